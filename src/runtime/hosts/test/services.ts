@@ -1,0 +1,285 @@
+import type {
+  ActionSheetAnswer,
+  ActionSheetOptions,
+  CredentialService,
+  DatePickerOptions,
+  DeviceFacts,
+  DialogAnswer,
+  DialogOptions,
+  FilePart,
+  HttpRequest,
+  HttpResult,
+  HttpService,
+  PermissionResult,
+  PopupMenuItem,
+  ProgressOptions,
+  StorageService,
+  SystemService,
+  ToastOptions,
+  UiService,
+} from '../../types';
+import type { VirtualClock } from './clock';
+
+/** Session store in memory; values are copied in and out as the phone's store does. */
+export class MemoryStorage implements StorageService {
+  readonly map = new Map<string, string>();
+  get(key: string): unknown {
+    const raw = this.map.get(key);
+    return raw === undefined ? null : JSON.parse(raw);
+  }
+  set(key: string, value: unknown): void {
+    this.map.set(key, JSON.stringify(value ?? null));
+  }
+  remove(key: string): void {
+    this.map.delete(key);
+  }
+}
+
+export class MemoryCredentials implements CredentialService {
+  readonly map = new Map<string, string>();
+  async get(key: string): Promise<string | null> {
+    return this.map.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.map.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.map.delete(key);
+  }
+}
+
+/** A scripted server reply. */
+export type Reply =
+  | { envelope: Record<string, unknown> }
+  | { status: number; body?: unknown }
+  | 'broken'
+  | 'none'
+  | 'network';
+
+export type ReplyFn = (req: SentRequest) => Reply;
+
+export interface SentRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  /** Last path segment: the action name for API addresses. */
+  action: string;
+  headers: Record<string, string>;
+  values: Record<string, unknown>;
+  files: FilePart[];
+  timeout: number;
+  cache: boolean;
+  settled: boolean;
+  /** Answers a request that is still waiting. */
+  respond(reply: Reply): void;
+}
+
+type Matcher = string | RegExp | ((req: SentRequest) => boolean);
+
+interface Route {
+  match: Matcher;
+  reply: Reply | ReplyFn;
+  once: boolean;
+}
+
+function matches(m: Matcher, req: SentRequest): boolean {
+  if (typeof m === 'string') return req.action === m || req.url === m;
+  if (m instanceof RegExp) return m.test(req.url);
+  return m(req);
+}
+
+export class FakeHttp implements HttpService {
+  readonly requests: SentRequest[] = [];
+  private routes: Route[] = [];
+
+  constructor(private readonly clock: VirtualClock) {}
+
+  /** Every later request that matches gets this reply (latest rule wins). */
+  reply(match: Matcher, reply: Reply | ReplyFn): void {
+    this.routes.unshift({ match, reply, once: false });
+  }
+
+  /** The next matching request gets this reply; used before standing rules. */
+  replyOnce(match: Matcher, reply: Reply | ReplyFn): void {
+    const firstStanding = this.routes.findIndex((r) => !r.once);
+    this.routes.splice(firstStanding < 0 ? this.routes.length : firstStanding, 0, { match, reply, once: true });
+  }
+
+  reset(): void {
+    this.routes = [];
+    this.requests.length = 0;
+  }
+
+  /** Requests of one action (or matching address). */
+  sent(match: Matcher): SentRequest[] {
+    return this.requests.filter((r) => matches(match, r));
+  }
+
+  last(match?: Matcher): SentRequest | undefined {
+    const list = match ? this.sent(match) : this.requests;
+    return list.at(-1);
+  }
+
+  request(req: HttpRequest): Promise<HttpResult> {
+    return new Promise<HttpResult>((resolve) => {
+      const path = req.url.split('?')[0];
+      let timer = 0;
+      const sent: SentRequest = {
+        method: req.method,
+        url: req.url,
+        action: path.slice(path.lastIndexOf('/') + 1),
+        headers: { ...(req.headers ?? {}) },
+        values: { ...(req.values ?? {}) },
+        files: [...(req.files ?? [])],
+        timeout: req.timeout,
+        cache: !!req.cache,
+        settled: false,
+        respond: (reply: Reply) => {
+          if (sent.settled || reply === 'none') return;
+          sent.settled = true;
+          this.clock.clearTimeout(timer);
+          resolve(toResult(reply));
+        },
+      };
+      this.requests.push(sent);
+      timer = this.clock.setTimeout(() => {
+        if (sent.settled) return;
+        sent.settled = true;
+        resolve({ ok: false, error: { kind: 'timeout', message: 'timeout' } });
+      }, req.timeout * 1000);
+      const route = this.routes.find((r) => matches(r.match, sent));
+      if (!route) return;
+      if (route.once) this.routes.splice(this.routes.indexOf(route), 1);
+      const reply = typeof route.reply === 'function' ? route.reply(sent) : route.reply;
+      // Replies arrive as steps of their own, after the sending step.
+      this.clock.defer(() => sent.respond(reply));
+    });
+  }
+}
+
+function toResult(reply: Exclude<Reply, 'none'>): HttpResult {
+  if (reply === 'broken') return { ok: false, error: { kind: 'parse', message: 'reply is not JSON', status: 200 } };
+  if (reply === 'network') return { ok: false, error: { kind: 'network', message: 'network error' } };
+  if ('envelope' in reply) return { ok: true, status: 200, body: structuredClone(reply.envelope) };
+  return { ok: true, status: reply.status, body: structuredClone(reply.body ?? {}) };
+}
+
+export interface ShownToast extends ToastOptions {
+  at: number;
+}
+
+export interface OpenDialog<O, A> {
+  kind: 'dialog' | 'actionSheet' | 'popupMenu' | 'datePicker';
+  options: O;
+  answered: boolean;
+  answer(a: A): void;
+}
+
+export class FakeUi implements UiService {
+  readonly toasts: ShownToast[] = [];
+  readonly dialogs: OpenDialog<DialogOptions, DialogAnswer>[] = [];
+  readonly sheets: OpenDialog<ActionSheetOptions, ActionSheetAnswer>[] = [];
+  readonly menus: OpenDialog<{ anchor: Element; items: PopupMenuItem[] }, number>[] = [];
+  readonly datePickers: OpenDialog<DatePickerOptions, string | null>[] = [];
+  progress: ProgressOptions | null = null;
+  readonly progressLog: ('show' | 'hide')[] = [];
+
+  constructor(private readonly clock: VirtualClock) {}
+
+  toast(o: ToastOptions): void {
+    this.toasts.push({ ...o, at: this.clock.now() });
+  }
+  dialog(o: DialogOptions): Promise<DialogAnswer> {
+    return this.open(this.dialogs, 'dialog', o);
+  }
+  actionSheet(o: ActionSheetOptions): Promise<ActionSheetAnswer> {
+    return this.open(this.sheets, 'actionSheet', o);
+  }
+  popupMenu(anchor: Element, items: PopupMenuItem[]): Promise<number> {
+    return this.open(this.menus, 'popupMenu', { anchor, items });
+  }
+  pickDate(o: DatePickerOptions): Promise<string | null> {
+    return this.open(this.datePickers, 'datePicker', o);
+  }
+  showProgress(o: ProgressOptions): void {
+    this.progress = o;
+    this.progressLog.push('show');
+  }
+  hideProgress(): void {
+    this.progress = null;
+    this.progressLog.push('hide');
+  }
+
+  private open<O, A>(list: OpenDialog<O, A>[], kind: OpenDialog<O, A>['kind'], options: O): Promise<A> {
+    return new Promise<A>((resolve) => {
+      const d: OpenDialog<O, A> = {
+        kind,
+        options,
+        answered: false,
+        answer: (a: A) => {
+          if (d.answered) return;
+          d.answered = true;
+          resolve(a);
+        },
+      };
+      list.push(d);
+    });
+  }
+
+  /** Dialogs still waiting for an answer. */
+  openDialogs(): OpenDialog<DialogOptions, DialogAnswer>[] {
+    return this.dialogs.filter((d) => !d.answered);
+  }
+  lastToast(): string | undefined {
+    return this.toasts.at(-1)?.msg;
+  }
+}
+
+export class FakeSystem implements SystemService {
+  readonly calls: string[] = [];
+  readonly copied: string[] = [];
+  readonly browser: string[] = [];
+  readonly permissionAsks: string[][] = [];
+  closed: { appId?: string } | null = null;
+  /** Permissions refused when asked. */
+  denied = new Set<string>();
+  granted = new Set<string>();
+
+  call(n: string): void {
+    this.calls.push(n);
+  }
+  copy(t: string): void {
+    this.copied.push(t);
+  }
+  async requestPermissions(names: string[]): Promise<PermissionResult[]> {
+    this.permissionAsks.push(names);
+    return names.map((name) => {
+      const granted = !this.denied.has(name);
+      if (granted) this.granted.add(name);
+      return { name, granted };
+    });
+  }
+  hasPermission(name: string): boolean {
+    return this.granted.has(name);
+  }
+  openBrowser(url: string): void {
+    this.browser.push(url);
+  }
+  closeApp(appId?: string): void {
+    this.closed = { appId };
+  }
+}
+
+export function defaultDevice(over: Partial<DeviceFacts> = {}): DeviceFacts {
+  return {
+    systemType: 'android',
+    systemVersion: '14',
+    deviceId: 'test-device-0001',
+    appVersion: '1.0.0',
+    winWidth: 375,
+    winHeight: 667,
+    safeArea: { top: 20, bottom: 0, left: 0, right: 0 },
+    connectionType: 'wifi',
+    appId: 'A4172530968316',
+    ...over,
+  };
+}
