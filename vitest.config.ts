@@ -1,8 +1,22 @@
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
+  define: {
+    __DEPLOYMENT__: JSON.stringify(process.env.DEPLOYMENT ?? '1'),
+    __LOCAL_SERVER_HOST__: JSON.stringify(process.env.LOCAL_SERVER_HOST ?? '127.0.0.1'),
+    __APP_VERSION__: JSON.stringify('1.0.0'),
+  },
   test: {
     environment: 'happy-dom',
+    environmentOptions: {
+      happyDOM: {
+        settings: {
+          disableJavaScriptFileLoading: true,
+          disableCSSFileLoading: true,
+          navigator: { userAgent: 'test-host' },
+        },
+      },
+    },
     include: ['test/unit/**/*.test.ts', 'server/**/*.test.ts'],
     restoreMocks: true,
   },

@@ -247,8 +247,22 @@ export interface SystemService {
   closeApp(appId?: string): void;
 }
 
+/** Photo browser over a list of pictures, with save to the album. */
+export interface PhotoService {
+  open(o: { images: string[]; activeIndex?: number }): void;
+  saveToAlbum(url: string): Promise<boolean>;
+}
+
+/** Local copies of server pictures. */
+export interface ImageCacheService {
+  /** A local address for the picture, or null when it could not be had. */
+  get(url: string): Promise<string | null>;
+}
+
 export interface Services {
   storage: StorageService;
+  photos: PhotoService;
+  imageCache: ImageCacheService;
   credentials: CredentialService;
   http: HttpService;
   ui: UiService;

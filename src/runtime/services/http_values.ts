@@ -24,6 +24,9 @@ export function formBody(values: Record<string, unknown> | undefined, files?: Fi
   if (!files || files.length === 0) return new URLSearchParams(entries(values));
   const fd = new FormData();
   for (const [k, v] of entries(values)) fd.append(k, v);
-  for (const f of files) fd.append(f.field, f.data, f.fileName);
+  for (const f of files) {
+    const file = f.data instanceof File ? f.data : new File([f.data], f.fileName, { type: f.type });
+    fd.append(f.field, file, f.fileName);
+  }
   return fd;
 }

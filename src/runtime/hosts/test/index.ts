@@ -12,9 +12,18 @@ import type {
   WinAnimation,
 } from '../../types';
 import { VirtualClock } from './clock';
-import { FakeHttp, FakeSystem, FakeUi, MemoryCredentials, MemoryStorage, defaultDevice } from './services';
+import {
+  FakeHttp,
+  FakeImageCache,
+  FakePhotos,
+  FakeSystem,
+  FakeUi,
+  MemoryCredentials,
+  MemoryStorage,
+  defaultDevice,
+} from './services';
 
-export { FakeHttp, FakeUi, FakeSystem, MemoryStorage, MemoryCredentials } from './services';
+export { FakeHttp, FakeUi, FakeSystem, MemoryStorage, MemoryCredentials, FakePhotos, FakeImageCache } from './services';
 export type { Reply, SentRequest } from './services';
 
 export interface BroadcastRecord {
@@ -45,7 +54,8 @@ class TestSurface implements Surface {
     return Promise.resolve();
   }
   makeWebView(url: string): HTMLElement {
-    const f = this.root.ownerDocument.createElement('iframe');
+    // A stand-in for the browser host's sandboxed iframe; happy-dom would try to load one.
+    const f = this.root.ownerDocument.createElement('div');
     f.className = 'rt-webview';
     f.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
     f.dataset.src = url; // not loaded in tests
@@ -87,6 +97,8 @@ export class TestApp {
   readonly system: FakeSystem;
   readonly storage: MemoryStorage;
   readonly credentials: MemoryCredentials;
+  readonly photos = new FakePhotos();
+  readonly imageCache = new FakeImageCache();
   readonly surface: TestSurface;
   readonly runtime: Runtime;
   readonly broadcasts: BroadcastRecord[] = [];
@@ -109,6 +121,8 @@ export class TestApp {
     this.surface = new TestSurface(root);
     const services: Services = {
       storage: this.storage,
+      photos: this.photos,
+      imageCache: this.imageCache,
       credentials: this.credentials,
       http: this.http,
       ui: this.ui,

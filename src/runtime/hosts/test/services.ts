@@ -10,6 +10,8 @@ import type {
   HttpRequest,
   HttpResult,
   HttpService,
+  ImageCacheService,
+  PhotoService,
   PermissionResult,
   PopupMenuItem,
   ProgressOptions,
@@ -100,8 +102,7 @@ export class FakeHttp implements HttpService {
 
   /** The next matching request gets this reply; used before standing rules. */
   replyOnce(match: Matcher, reply: Reply | ReplyFn): void {
-    const firstStanding = this.routes.findIndex((r) => !r.once);
-    this.routes.splice(firstStanding < 0 ? this.routes.length : firstStanding, 0, { match, reply, once: true });
+    this.routes.push({ match, reply, once: true });
   }
 
   reset(): void {
@@ -146,7 +147,9 @@ export class FakeHttp implements HttpService {
         sent.settled = true;
         resolve({ ok: false, error: { kind: 'timeout', message: 'timeout' } });
       }, req.timeout * 1000);
-      const route = this.routes.find((r) => matches(r.match, sent));
+      const route =
+        this.routes.find((r) => r.once && matches(r.match, sent)) ??
+        this.routes.find((r) => !r.once && matches(r.match, sent));
       if (!route) return;
       if (route.once) this.routes.splice(this.routes.indexOf(route), 1);
       const reply = typeof route.reply === 'function' ? route.reply(sent) : route.reply;
@@ -282,4 +285,27 @@ export function defaultDevice(over: Partial<DeviceFacts> = {}): DeviceFacts {
     appId: 'A4172530968316',
     ...over,
   };
+}
+
+export class FakePhotos implements PhotoService {
+  readonly opened: { images: string[]; activeIndex?: number }[] = [];
+  readonly saved: string[] = [];
+  saveResult = true;
+  open(o: { images: string[]; activeIndex?: number }): void {
+    this.opened.push(o);
+  }
+  async saveToAlbum(url: string): Promise<boolean> {
+    this.saved.push(url);
+    return this.saveResult;
+  }
+}
+
+export class FakeImageCache implements ImageCacheService {
+  /** Address → local copy; addresses not listed get no answer (null). */
+  readonly copies = new Map<string, string>();
+  readonly asked: string[] = [];
+  async get(url: string): Promise<string | null> {
+    this.asked.push(url);
+    return this.copies.get(url) ?? null;
+  }
 }
