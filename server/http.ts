@@ -1,0 +1,210 @@
+// Low-level HTTP helpers of the sample server: CORS, bodies, static folders.
+import { realpath, stat, readFile } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { extname, resolve, sep } from 'node:path';
+import type { StoredFiles, UploadedFile } from './lib';
+
+export const MAX_BODY = 64 * 1024 * 1024;
+
+export class BodyError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function setCors(req: IncomingMessage, res: ServerResponse): void {
+  const origin = req.headers.origin;
+  res.setHeader('Access-Control-Allow-Origin', origin || '*');
+  res.setHeader('Vary', 'Origin');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', 'auth, userName, content-type');
+  res.setHeader('Access-Control-Max-Age', '600');
+}
+
+export function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<Buffer> {
+  return new Promise((done, failed) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > limit) {
+        failed(new BodyError(413, '请求内容过大'));
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => done(Buffer.concat(chunks)));
+    req.on('error', failed);
+  });
+}
+
+function add(values: Record<string, string>, key: string, value: string): void {
+  // Repeated names arrive joined, as the production server reads them.
+  values[key] = key in values ? `${values[key]},${value}` : value;
+}
+
+export function searchValues(params: URLSearchParams): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const [k, v] of params) add(values, k, v);
+  return values;
+}
+
+/** Form values and file parts of a POST body (url-encoded, multipart or JSON). */
+export async function parseBody(
+  body: Buffer,
+  contentType: string | undefined,
+): Promise<{ values: Record<string, string>; files: UploadedFile[] }> {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  const files: UploadedFile[] = [];
+  if (body.length === 0) return { values: {}, files };
+  if (type === 'multipart/form-data') {
+    let form: FormData;
+    try {
+      form = await new Response(new Uint8Array(body), {
+        headers: { 'content-type': contentType ?? '' },
+      }).formData();
+    } catch {
+      throw new BodyError(400, '请求格式错误');
+    }
+    const values: Record<string, string> = {};
+    for (const [k, v] of form) {
+      if (typeof v === 'string') add(values, k, v);
+      else files.push({ field: k, name: v.name, type: v.type, data: Buffer.from(await v.arrayBuffer()) });
+    }
+    return { values, files };
+  }
+  if (type === 'application/json') {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(body.toString('utf8'));
+    } catch {
+      throw new BodyError(400, '请求格式错误');
+    }
+    const values: Record<string, string> = {};
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+      for (const [k, v] of Object.entries(parsed)) {
+        values[k] =
+          typeof v === 'string'
+            ? v
+            : v === null || v === undefined
+              ? ''
+              : typeof v === 'object'
+                ? JSON.stringify(v)
+                : String(v);
+      }
+    }
+    return { values, files };
+  }
+  // url-encoded, and anything unlabelled
+  return { values: searchValues(new URLSearchParams(body.toString('utf8'))), files };
+}
+
+export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(text);
+}
+
+export function sendText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  type = 'text/plain; charset=utf-8',
+): void {
+  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+  res.end(text);
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.htm': 'text/html; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.pdf': 'application/pdf',
+  '.doc': 'application/msword',
+  '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  '.xls': 'application/vnd.ms-excel',
+  '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  '.zip': 'application/zip',
+  '.mp4': 'video/mp4',
+  '.apk': 'application/vnd.android.package-archive',
+};
+
+export function contentType(path: string): string {
+  return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * The decoded request path, or null when it could leave the folder: bad escapes,
+ * NUL, backslashes or ".." segments are refused rather than cleaned up.
+ */
+export function safePath(rawPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(rawPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  const parts = decoded.split('/');
+  if (parts.some((p) => p === '..')) return null;
+  return '/' + parts.filter((p) => p !== '' && p !== '.').join('/');
+}
+
+/** Serves a stored file or a file under `root`; false when there is none. */
+export async function serveStatic(
+  req: IncomingMessage,
+  res: ServerResponse,
+  root: string,
+  path: string,
+  storage: StoredFiles,
+): Promise<boolean> {
+  const head = req.method === 'HEAD';
+  const stored = storage.get(path);
+  if (stored) {
+    res.writeHead(200, {
+      'Content-Type': stored.type,
+      'Content-Length': stored.data.length,
+      'Cache-Control': 'no-cache',
+    });
+    res.end(head ? undefined : stored.data);
+    return true;
+  }
+  const base = await realpath(root);
+  let file = resolve(base, '.' + path);
+  if (file !== base && !file.startsWith(base + sep)) return false;
+  try {
+    let info = await stat(file);
+    if (info.isDirectory()) {
+      file = resolve(file, 'index.html');
+      info = await stat(file);
+    }
+    if (!info.isFile()) return false;
+    // A link inside the folder must not lead out of it.
+    const real = await realpath(file);
+    if (!real.startsWith(base + sep)) return false;
+    const data = await readFile(real);
+    res.writeHead(200, {
+      'Content-Type': contentType(real),
+      'Content-Length': data.length,
+      'Cache-Control': 'no-cache',
+    });
+    res.end(head ? undefined : data);
+    return true;
+  } catch {
+    return false;
+  }
+}
