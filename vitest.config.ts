@@ -5,6 +5,7 @@ export default defineConfig({
     __DEPLOYMENT__: JSON.stringify(process.env.DEPLOYMENT ?? '1'),
     __LOCAL_SERVER_HOST__: JSON.stringify(process.env.LOCAL_SERVER_HOST ?? '127.0.0.1'),
     __APP_VERSION__: JSON.stringify('1.0.0'),
+    __E2E__: 'false',
   },
   test: {
     environment: 'happy-dom',
@@ -18,6 +19,7 @@ export default defineConfig({
       },
     },
     include: ['test/unit/**/*.test.ts', 'server/**/*.test.ts'],
+    setupFiles: ['test/unit/setup.ts'],
     restoreMocks: true,
   },
 });

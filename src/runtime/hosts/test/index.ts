@@ -1,3 +1,4 @@
+import './dom_fixes';
 import { Page, Runtime } from '../../core/runtime';
 import { makeLoader } from '../../core/registry';
 import type {
@@ -13,6 +14,9 @@ import type {
 } from '../../types';
 import { VirtualClock } from './clock';
 import {
+  FakeAppUpdate,
+  FakeCache,
+  FakeDownloads,
   FakeHttp,
   FakeImageCache,
   FakePhotos,
@@ -24,6 +28,7 @@ import {
 } from './services';
 
 export { FakeHttp, FakeUi, FakeSystem, MemoryStorage, MemoryCredentials, FakePhotos, FakeImageCache } from './services';
+export { FakeDownloads, FakeAppUpdate, FakeCache } from './services';
 export type { Reply, SentRequest } from './services';
 
 export interface BroadcastRecord {
@@ -99,6 +104,10 @@ export class TestApp {
   readonly credentials: MemoryCredentials;
   readonly photos = new FakePhotos();
   readonly imageCache = new FakeImageCache();
+  // Files: download manager, update module, cache.
+  readonly downloads: FakeDownloads;
+  readonly appUpdate: FakeAppUpdate;
+  readonly cache: FakeCache;
   readonly surface: TestSurface;
   readonly runtime: Runtime;
   readonly broadcasts: BroadcastRecord[] = [];
@@ -112,6 +121,9 @@ export class TestApp {
     this.system = new FakeSystem();
     this.storage = new MemoryStorage();
     this.credentials = new MemoryCredentials();
+    this.downloads = new FakeDownloads(this.clock);
+    this.appUpdate = new FakeAppUpdate(this.clock);
+    this.cache = new FakeCache(this.clock);
     for (const [k, v] of Object.entries(o.storage ?? {})) this.storage.set(k, v);
     this.device = defaultDevice(o.device);
     document.body.replaceChildren();
@@ -128,6 +140,9 @@ export class TestApp {
       ui: this.ui,
       system: this.system,
       device: () => this.device,
+      downloads: this.downloads,
+      appUpdate: this.appUpdate,
+      cache: this.cache,
     };
     const host: Host = { services, clock: this.clock, surface: this.surface };
     const own = o.appPages === false ? null : makeLoader(appModules);

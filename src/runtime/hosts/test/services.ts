@@ -1,5 +1,12 @@
 import type {
   ActionSheetAnswer,
+  AppUpdateService,
+  CacheService,
+  DownloadJob,
+  DownloadPick,
+  DownloadRequest,
+  DownloadService,
+  UpdateCheckResult,
   ActionSheetOptions,
   CredentialService,
   DatePickerOptions,
@@ -307,5 +314,113 @@ export class FakeImageCache implements ImageCacheService {
   async get(url: string): Promise<string | null> {
     this.asked.push(url);
     return this.copies.get(url) ?? null;
+  }
+}
+
+// ---------------------------------------------------------------- files: downloads, update, cache
+
+/** The download manager: every queued file is done at once; picks and errors are scripted. */
+export class FakeDownloads implements DownloadService {
+  readonly requests: DownloadRequest[] = [];
+  readonly jobs: DownloadJob[] = [];
+  readonly views: { title: string; onPick: (p: DownloadPick) => void; onError?: (e: unknown) => void }[] = [];
+  readonly opened: { path: string; autorotation?: boolean }[] = [];
+  /** When set, the manager refuses to queue with this error. */
+  refuse: unknown = null;
+  /** When set, the reader fails with this error. */
+  readerError: unknown = null;
+  private listeners = new Set<(job: DownloadJob) => void>();
+
+  constructor(private readonly clock: VirtualClock) {}
+
+  enqueue(req: DownloadRequest): Promise<DownloadJob> {
+    this.requests.push(structuredClone(req));
+    if (this.refuse !== null) return Promise.reject(this.refuse);
+    const name = req.save?.name ?? (req.url.split('?')[0].split('/').pop() || 'download');
+    const job: DownloadJob = {
+      id: this.jobs.length + 1,
+      url: req.url,
+      title: req.title ?? name,
+      savePath: `fs://${req.save?.folder ?? 'download'}/${name}`,
+      state: 'done',
+      percent: 100,
+      totalSize: 1024,
+      finishedSize: 1024,
+      mimeType: 'application/octet-stream',
+    };
+    this.jobs.push(job);
+    for (const cb of this.listeners) cb({ ...job });
+    return Promise.resolve({ ...job });
+  }
+  list(): DownloadJob[] {
+    return this.jobs.map((j) => ({ ...j }));
+  }
+  onChange(cb: (job: DownloadJob) => void): () => void {
+    this.listeners.add(cb);
+    return () => this.listeners.delete(cb);
+  }
+  openManagerView(o: { title: string }, onPick: (p: DownloadPick) => void, onError?: (e: unknown) => void): void {
+    this.views.push({ title: o.title, onPick, onError });
+  }
+  /** The user picks a download in the last view opened. */
+  pick(p: DownloadPick): void {
+    const v = this.views.at(-1);
+    if (!v) throw new Error('no manager view open');
+    this.clock.defer(() => v.onPick(p));
+  }
+  /** The last view reports an error instead of a pick. */
+  failView(err: unknown): void {
+    const v = this.views.at(-1);
+    if (!v) throw new Error('no manager view open');
+    this.clock.defer(() => v.onError?.(err));
+  }
+  openDocument(path: string, o?: { autorotation?: boolean }): Promise<void> {
+    this.opened.push({ path, autorotation: o?.autorotation });
+    return this.readerError !== null ? Promise.reject(this.readerError) : Promise.resolve();
+  }
+}
+
+/** The update module: answers with `result` after the step; downloads are finished by the test. */
+export class FakeAppUpdate implements AppUpdateService {
+  result: UpdateCheckResult | null = null;
+  readonly checks: { url: string }[] = [];
+  readonly downloads: { url: string; onProgress: (p: number) => void; done: (path: string | null) => void }[] = [];
+  readonly installed: string[] = [];
+
+  constructor(private readonly clock: VirtualClock) {}
+
+  check(o: { url: string }): Promise<UpdateCheckResult | null> {
+    this.checks.push({ ...o });
+    const answer = this.result === null ? null : structuredClone(this.result);
+    return new Promise((resolve) => this.clock.defer(() => resolve(answer)));
+  }
+  download(url: string, onProgress: (percent: number) => void): Promise<string | null> {
+    return new Promise((done) => this.downloads.push({ url, onProgress, done }));
+  }
+  /** Reports progress of the last download. */
+  progress(percent: number): void {
+    this.downloads.at(-1)?.onProgress(percent);
+  }
+  /** Ends the last download: its saved path, or null for a failure. */
+  finish(path: string | null): void {
+    this.downloads.at(-1)?.done(path);
+  }
+  install(path: string): void {
+    this.installed.push(path);
+  }
+}
+
+export class FakeCache implements CacheService {
+  bytes = 0;
+  clears = 0;
+  constructor(private readonly clock: VirtualClock) {}
+  size(): Promise<number> {
+    const n = this.bytes;
+    return new Promise((resolve) => this.clock.defer(() => resolve(n)));
+  }
+  clear(): Promise<void> {
+    this.clears++;
+    this.bytes = 0;
+    return new Promise((resolve) => this.clock.defer(() => resolve()));
   }
 }

@@ -1,0 +1,108 @@
+// Which server the client talks to. The deployment value is fixed when the app is built
+// (DEPLOYMENT, default "0" = production); everything else follows from it.
+import { HOST_SETTINGS } from './settings';
+
+export interface DeploymentConfig {
+  isLocation: string;
+  /** API base, without a trailing slash. */
+  APIurl: string;
+  ServerUrl: string;
+  linkUrl: string;
+  WebSite_Vrix: string;
+  defaultUserImg: string;
+  defaultWechatQRCodeImg: string;
+  ajaxTimeout: number;
+}
+
+/** The settings of one deployment value; any value other than "1", "2" and "4" is production. */
+export function deploymentConfig(isLocation: string, localHost: string): DeploymentConfig {
+  const value = String(isLocation);
+  const ports = HOST_SETTINGS.ports[value];
+  const hosts = ports
+    ? {
+        api: `http://${localHost}:${ports.api}`,
+        files: `http://${localHost}:${ports.files}`,
+        web: `http://${localHost}:${ports.web}`,
+      }
+    : HOST_SETTINGS.production;
+  return {
+    isLocation: value,
+    APIurl: hosts.api,
+    ServerUrl: hosts.files,
+    linkUrl: hosts.web,
+    WebSite_Vrix: '',
+    defaultUserImg: HOST_SETTINGS.defaultUserImg,
+    defaultWechatQRCodeImg: HOST_SETTINGS.defaultWechatQRCodeImg,
+    ajaxTimeout: HOST_SETTINGS.ajaxTimeout,
+  };
+}
+
+export const isLocation: string =
+  typeof __DEPLOYMENT__ !== 'undefined' && __DEPLOYMENT__ ? __DEPLOYMENT__ : '0';
+const localHost: string =
+  typeof __LOCAL_SERVER_HOST__ !== 'undefined' && __LOCAL_SERVER_HOST__ ? __LOCAL_SERVER_HOST__ : '127.0.0.1';
+
+export const config: DeploymentConfig = deploymentConfig(isLocation, localHost);
+
+/** Production settings whatever the deployment (the login and registration footers use them). */
+export const productionConfig: DeploymentConfig = deploymentConfig('0', localHost);
+
+export function getDataUrl(): string {
+  return config.APIurl;
+}
+
+export const APIurl = config.APIurl;
+export const ServerUrl = config.ServerUrl;
+export const linkUrl = config.linkUrl;
+export const WebSite_Vrix = config.WebSite_Vrix;
+export const defaultUserImg = config.defaultUserImg;
+export const defaultWechatQRCodeImg = config.defaultWechatQRCodeImg;
+export const ajaxTimeout = config.ajaxTimeout;
+
+const WEB_ADDRESS = /^https?:\/\//i;
+
+/** True for http(s) addresses. */
+export function isWebAddress(url: unknown): boolean {
+  return typeof url === 'string' && WEB_ADDRESS.test(url);
+}
+
+function originOf(url: string): string | null {
+  if (!isWebAddress(url)) return null;
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** True when the address is on one of the deployment's own hosts (API, file or web host). */
+export function isOwnAddressOf(cfg: DeploymentConfig, url: unknown): boolean {
+  if (typeof url !== 'string') return false;
+  const origin = originOf(url);
+  if (!origin) return false;
+  return [cfg.APIurl, cfg.ServerUrl, cfg.linkUrl].some((base) => originOf(base) === origin);
+}
+
+export function isOwnAddress(url: unknown): boolean {
+  return isOwnAddressOf(config, url);
+}
+
+/**
+ * Appends session values (token, user id …) to an address, URL-encoded, but only when the
+ * address is on the deployment's own hosts; any other address comes back unchanged.
+ */
+export function withSessionParams(
+  url: string,
+  params: Record<string, string | number | null | undefined>,
+  cfg: DeploymentConfig = config,
+): string {
+  if (!isOwnAddressOf(cfg, url)) return url;
+  const query = Object.entries(params)
+    .map(
+      ([k, v]) =>
+        `${encodeURIComponent(k)}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`,
+    )
+    .join('&');
+  if (!query) return url;
+  return url + (url.includes('?') ? '&' : '?') + query;
+}

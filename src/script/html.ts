@@ -1,0 +1,227 @@
+// Server rich text: character references decoded, markup sanitized before it is inserted.
+import createDOMPurify, { type DOMPurify } from 'dompurify';
+import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+
+const NAMED: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+  ensp: '\u2002',
+  emsp: '\u2003',
+  thinsp: '\u2009',
+  zwnj: '\u200c',
+  zwj: '\u200d',
+  lrm: '\u200e',
+  rlm: '\u200f',
+  shy: '\u00ad',
+  copy: '©',
+  reg: '®',
+  trade: '™',
+  hellip: '…',
+  mdash: '—',
+  ndash: '–',
+  lsquo: '‘',
+  rsquo: '’',
+  sbquo: '‚',
+  ldquo: '“',
+  rdquo: '”',
+  bdquo: '„',
+  laquo: '«',
+  raquo: '»',
+  lsaquo: '‹',
+  rsaquo: '›',
+  middot: '·',
+  bull: '•',
+  prime: '′',
+  Prime: '″',
+  times: '×',
+  divide: '÷',
+  plusmn: '±',
+  deg: '°',
+  permil: '‰',
+  micro: 'µ',
+  sect: '§',
+  para: '¶',
+  cent: '¢',
+  pound: '£',
+  yen: '¥',
+  euro: '€',
+  curren: '¤',
+  iexcl: '¡',
+  iquest: '¿',
+  frac12: '½',
+  frac14: '¼',
+  frac34: '¾',
+  sup1: '¹',
+  sup2: '²',
+  sup3: '³',
+  larr: '←',
+  rarr: '→',
+  uarr: '↑',
+  darr: '↓',
+  harr: '↔',
+  hearts: '♥',
+  spades: '♠',
+  clubs: '♣',
+  diams: '♦',
+  AMP: '&',
+  LT: '<',
+  GT: '>',
+  QUOT: '"',
+};
+
+function codePoint(n: number): string {
+  if (!Number.isFinite(n) || n <= 0 || n > 0x10ffff || (n >= 0xd800 && n <= 0xdfff)) return '\ufffd';
+  return String.fromCodePoint(n);
+}
+
+/** Turns named and numeric character references back into characters, in one pass. */
+export function html_decode(text: unknown): string {
+  if (text === null || text === undefined) return '';
+  return String(text).replace(
+    /&(?:#(\d{1,7})|#[xX]([0-9a-fA-F]{1,6})|([A-Za-z][A-Za-z0-9]{1,31}));/g,
+    (whole, dec, hex, name) => {
+      if (dec !== undefined) return codePoint(parseInt(dec, 10));
+      if (hex !== undefined) return codePoint(parseInt(hex, 16));
+      return Object.prototype.hasOwnProperty.call(NAMED, name) ? NAMED[name] : whole;
+    },
+  );
+}
+
+const ALLOWED_TAGS = [
+  'a',
+  'b',
+  'big',
+  'blockquote',
+  'br',
+  'caption',
+  'center',
+  'code',
+  'col',
+  'colgroup',
+  'dd',
+  'del',
+  'div',
+  'dl',
+  'dt',
+  'em',
+  'font',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'hr',
+  'i',
+  'img',
+  'ins',
+  'li',
+  'ol',
+  'p',
+  'pre',
+  's',
+  'small',
+  'span',
+  'strike',
+  'strong',
+  'sub',
+  'sup',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'tr',
+  'u',
+  'ul',
+];
+const ALLOWED_ATTR = [
+  'href',
+  'src',
+  'alt',
+  'title',
+  'width',
+  'height',
+  'style',
+  'class',
+  'colspan',
+  'rowspan',
+  'align',
+  'valign',
+  'color',
+  'size',
+  'face',
+  'border',
+  'cellpadding',
+  'cellspacing',
+];
+
+/** Web, mail and phone links, inline pictures, and addresses without a scheme. */
+function isSafeUrl(url: string): boolean {
+  const u = url.trim();
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(u);
+  if (!scheme) return true;
+  return /^(?:https?|mailto|tel)$/i.test(scheme[1]) || /^data:image\/(?:png|jpe?g|gif|webp);/i.test(u);
+}
+
+export interface SanitizeOptions {
+  /** Rewrites the address of each link (`href`) and picture (`src`) on the parsed markup. */
+  mapUrl?: (url: string, attr: 'href' | 'src', el: Element) => string;
+}
+
+let purifier: DOMPurify | null | undefined;
+
+/**
+ * The sanitizer, made on first use and checked once: where it does not work as it should, server
+ * markup is shown as plain text rather than inserted unchecked.
+ */
+function getPurifier(): DOMPurify | null {
+  if (purifier !== undefined) return purifier;
+  const p = typeof window !== 'undefined' ? createDOMPurify(window) : null;
+  const works =
+    !!p?.isSupported &&
+    p.sanitize('<p title="t" onclick="x()">a<script>b</script></p><img src="x" onerror="y"><em>c</em>', {
+      ALLOWED_TAGS,
+      ALLOWED_ATTR,
+    }) === '<p title="t">a</p><img src="x"><em>c</em>';
+  purifier = works ? p : null;
+  return purifier;
+}
+
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** Server markup reduced to an allow-list of formatting tags and attributes; no script, no handlers. */
+export function sanitizeHtml(markup: unknown, o: SanitizeOptions = {}): string {
+  if (markup === null || markup === undefined) return '';
+  const p = getPurifier();
+  if (!p) return escapeText(String(markup));
+  const mapUrl = o.mapUrl;
+  if (mapUrl) {
+    p.addHook('afterSanitizeAttributes', (node) => {
+      for (const attr of ['href', 'src'] as const) {
+        const v = node.getAttribute?.(attr);
+        if (v === null || v === undefined) continue;
+        const mapped = mapUrl(v, attr, node);
+        if (isSafeUrl(mapped)) node.setAttribute(attr, mapped);
+        else node.removeAttribute(attr);
+      }
+    });
+  }
+  try {
+    return p.sanitize(String(markup), { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false });
+  } finally {
+    if (mapUrl) p.removeHook('afterSanitizeAttributes');
+  }
+}
+
+/** Server markup as a lit-html value, sanitized: `${safeHtml(row.Content)}`. */
+export function safeHtml(markup: unknown, o?: SanitizeOptions) {
+  return unsafeHTML(sanitizeHtml(markup, o));
+}

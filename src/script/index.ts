@@ -1,0 +1,160 @@
+// The base library. Every screen calls `useBase(page)` once when it starts: that gives the
+// page-bound operations under their usual names and draws the user watermark.
+import type { PageContext } from '../runtime/types';
+import { type AjaxFn, makeAjax } from './ajax';
+import { _GetFormatDate, formatDateTime, getBeforeDate, getTodayDate } from './dates';
+import { html_decode, safeHtml, sanitizeHtml } from './html';
+import {
+  isnull,
+  number_IsNullOrWrong,
+  objToInt,
+  replaceAll,
+  string_IsNullOrEmpty,
+  trimUndefinedAndNull,
+} from './values';
+import { type FileOps, fileOps } from './files';
+import { type HelperOps, helperOps } from './helpers';
+import { type NavOps, navOps } from './nav';
+import { type PhotoOps, photoOps } from './photo';
+import { type RegionOps, regionOps } from './region';
+import { type SessionOps, sessionOps } from './session';
+import { type StorageOps, storageOps } from './storage';
+import {
+  PAGE_WATERMARK,
+  type WatermarkLook,
+  type WatermarkSettings,
+  drawWatermark,
+  watermarkText,
+} from './watermark';
+
+export * from './config';
+export * from './api';
+export * from './records';
+export * from './dates';
+export * from './values';
+export * from './html';
+export * from './files';
+export { LOGGED_IN } from './storage';
+export { CONNECT_FAILED, LOADING_TITLE } from './ajax';
+export type { AjaxData, AjaxFn, AjaxHeaders } from './ajax';
+export type { ShowDefaultType, ChangeBtnMode } from './helpers';
+export { pageAddress, navigationBar, NO_PATH_BAR, LOGIN_WINDOW } from './nav';
+export type { NavBarArg } from './nav';
+export { LOGOUT_REMOVES } from './session';
+export { matchOption } from './region';
+export type { RegionId } from './region';
+export { pictureSources, startIndex } from './photo';
+export {
+  PAGE_WATERMARK,
+  START_PAGE_WATERMARK,
+  watermarkLayout,
+  watermarkText,
+  type WatermarkGrid,
+  type WatermarkLook,
+  type WatermarkSettings,
+  type WatermarkText,
+} from './watermark';
+
+/** The header set most screens send, read once when the page loads. */
+export interface PageHeaders {
+  [name: string]: string;
+  auth: string;
+  userName: string;
+}
+
+export interface Base extends StorageOps, NavOps, HelperOps, SessionOps, RegionOps, PhotoOps, FileOps {
+  readonly page: PageContext;
+  _Ajax: AjaxFn;
+  /** `auth` from `token` and `userName` from `uname`, as stored when the page loaded. */
+  readonly headers: PageHeaders;
+  /** The local date n days before today (yyyy-MM-dd). */
+  getBeforeDate(n: number | string): string;
+  getTodayDate(): string;
+  /** Lays out the marks now and adds them 1000 ms later. */
+  watermark(settings: WatermarkSettings): void;
+  /** The watermark from the stored user record in the given look; nothing without a record. */
+  loadWaterFun(look?: WatermarkLook): void;
+  // The plain helpers, at hand beside the page-bound ones.
+  replaceAll: typeof replaceAll;
+  _GetFormatDate: typeof _GetFormatDate;
+  formatDateTime: typeof formatDateTime;
+  html_decode: typeof html_decode;
+  sanitizeHtml: typeof sanitizeHtml;
+  safeHtml: typeof safeHtml;
+  string_IsNullOrEmpty: typeof string_IsNullOrEmpty;
+  number_IsNullOrWrong: typeof number_IsNullOrWrong;
+  isnull: typeof isnull;
+  trimUndefinedAndNull: typeof trimUndefinedAndNull;
+  objToInt: typeof objToInt;
+}
+
+const PLAIN = {
+  replaceAll,
+  _GetFormatDate,
+  formatDateTime,
+  html_decode,
+  sanitizeHtml,
+  safeHtml,
+  string_IsNullOrEmpty,
+  number_IsNullOrWrong,
+  isnull,
+  trimUndefinedAndNull,
+  objToInt,
+};
+
+export interface UseBaseOptions {
+  /** Draw the every-page watermark (default true; the start page and a few static pages draw none). */
+  watermark?: boolean;
+}
+
+export function useBase(page: PageContext, o: UseBaseOptions = {}): Base {
+  const store = storageOps(page.services.storage);
+  const nav = navOps(page);
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  const headers: PageHeaders = {
+    auth: text(store._GetStorage('token')),
+    userName: text(store._GetStorage('uname')),
+  };
+
+  // Operations look each other up through `base`, so a page that replaces one (its own
+  // `OpenFile`, say) is served by its own everywhere.
+  const base = {} as Base;
+  const operation = (name: string) => {
+    const fn = (base as unknown as Record<string, unknown>)[name];
+    return typeof fn === 'function' ? (fn.bind(base) as () => unknown) : undefined;
+  };
+  const helpers = helperOps(page, operation);
+  const _Ajax = makeAjax(page, { openLogin: () => base.openLogin(), toast: (t) => base._toast(t) });
+
+  Object.assign(base, PLAIN, store, nav, helpers, {
+    page,
+    headers,
+    _Ajax,
+    getBeforeDate: (n: number | string) => getBeforeDate(n, page.now()),
+    getTodayDate: () => getTodayDate(page.now()),
+    watermark: (settings: WatermarkSettings) => drawWatermark(page, settings),
+    loadWaterFun(look: WatermarkLook = PAGE_WATERMARK) {
+      const txt = watermarkText(store._GetStorage('Myinfo'), page.now());
+      if (txt) drawWatermark(page, { ...look, watermark_txt: txt });
+    },
+  });
+  Object.assign(
+    base,
+    sessionOps(page, {
+      _ChangeBtn: (m) => base._ChangeBtn(m),
+      _toast: (t) => base._toast(t),
+      openLogin: (reload) => base.openLogin(reload),
+    }),
+    regionOps(page, {
+      _Ajax: (...args) => base._Ajax(...args),
+      ShowDefault: (t, k) => base.ShowDefault(t, k),
+      _toast: (t) => base._toast(t),
+      headers: () => headers,
+    }),
+    photoOps(page, (t) => base._toast(t)),
+    fileOps(page, { _toast: (t) => base._toast(t), operation }),
+  );
+
+  if (o.watermark !== false) base.loadWaterFun(PAGE_WATERMARK);
+  return base;
+}

@@ -1,0 +1,213 @@
+import { describe, expect, it, vi } from 'vitest';
+import { APIMethod, APIServer, ajaxTimeout } from '../../../src/script';
+import { envelope, probe } from './_probe';
+
+describe('_Ajax', () => {
+  it('without a login opens the login window, sends nothing, shows nothing and calls back nobody', async () => {
+    const { app, base } = await probe({ storeLoggedIn: false });
+    const ok = vi.fn();
+    const err = vi.fn();
+    base._Ajax(APIServer.GetProvince, 'GET', { values: {} }, 'json', ok, err);
+    await app.advance(61_000);
+    expect(app.http.requests).toHaveLength(0);
+    expect(app.ui.progressLog).toEqual([]);
+    expect(app.toasts()).toEqual([]);
+    expect(ok).not.toHaveBeenCalled();
+    expect(err).not.toHaveBeenCalled();
+    expect(app.windows()).toEqual(['root', 'login']);
+    expect(app.runtime.windowElement('login')?.classList.contains('rt-has-navbar')).toBe(false);
+  });
+
+  it.each([
+    ['no headers under the gate', undefined, true, { auth: 'tok-1' }],
+    ['null headers under the gate', null, true, { auth: 'tok-1' }],
+    ['own headers without auth', { userName: null }, true, { userName: '' }],
+    ['own headers, empty record', {}, true, {}],
+    ['gate off with a stored token', undefined, false, {}],
+    ['gate off with own headers', { auth: 'x' }, false, { auth: 'x' }],
+  ])('headers: %s', async (_name, headers, isLogin, sent) => {
+    const { app, base } = await probe();
+    app.http.reply('GetProvince', envelope(200, []));
+    base._Ajax(APIServer.GetProvince, 'GET', null, 'json', null, null, headers, isLogin);
+    await app.flush();
+    expect(app.http.last()?.headers).toEqual(sent);
+  });
+
+  it('sends the gated token only to the deployment own hosts', async () => {
+    const { app, base } = await probe();
+    app.http.reply(() => true, envelope(200));
+    base._Ajax('https://elsewhere.example/api/X/Y', 'GET');
+    await app.flush();
+    expect(app.http.last()?.headers).toEqual({});
+  });
+
+  it('fills defaults only for missing or null arguments', async () => {
+    const { app, base } = await probe();
+    app.http.reply(() => true, envelope(200));
+    base._Ajax(APIServer.Login, 'post', null, null, null, null, null, null, null, null, null);
+    await app.flush();
+    const r = app.http.last()!;
+    expect(r).toMatchObject({
+      method: 'POST',
+      values: {},
+      timeout: ajaxTimeout,
+      cache: false,
+      headers: { auth: 'tok-1' },
+    });
+
+    // false, 0 and '' are used as given: the gate is off, no cache, the time-out 0 and the tag ''.
+    const seen = vi.spyOn(app.http, 'request');
+    base._Ajax(
+      APIServer.GetCity,
+      'Get',
+      { values: { provinceId: 3 } },
+      '',
+      null,
+      null,
+      null,
+      false,
+      0,
+      7,
+      '',
+    );
+    await app.flush();
+    expect(seen.mock.calls[0][0]).toMatchObject({
+      method: 'GET',
+      headers: undefined,
+      values: { provinceId: 3 },
+      cache: false,
+      timeout: 7,
+      tag: '',
+    });
+    base._Ajax(APIServer.GetCity, 'GET', null, null, null, null, null, '', 1, 0);
+    await app.flush();
+    expect(seen.mock.calls[1][0]).toMatchObject({ headers: undefined, cache: true, timeout: 0 });
+  });
+
+  it('shows "加载中..." while the request runs and hides it when the reply arrives', async () => {
+    const { app, base } = await probe();
+    const order: string[] = [];
+    app.http.reply('GetProvince', 'none');
+    base._Ajax(APIServer.GetProvince, APIMethod.GetProvince, {}, 'json', () => order.push('callback'));
+    await app.flush();
+    expect(app.ui.progress).toMatchObject({ title: '加载中...', modal: true });
+    const hide = app.ui.hideProgress.bind(app.ui);
+    app.ui.hideProgress = () => {
+      order.push('hide');
+      hide();
+    };
+    app.http.last()!.respond(envelope(200, []));
+    await app.flush();
+    expect(app.ui.progress).toBeNull();
+    expect(order).toEqual(['hide', 'callback']);
+  });
+
+  it('hands every reply to the callback whatever its status and stores NewToken, even on 401', async () => {
+    const { app, base } = await probe();
+    const got: unknown[] = [];
+    app.http.reply('GetCity', envelope(401, null, { NewToken: 'tok-2' }));
+    base._Ajax(APIServer.GetCity, 'GET', {}, 'json', (r) => got.push(r));
+    await app.flush();
+    expect(got).toEqual([{ StatusCode: 401, Info: 'info-401', Data: null, NewToken: 'tok-2' }]);
+    expect(app.storage.get('token')).toBe('tok-2');
+
+    // A null NewToken changes nothing.
+    app.http.reply('GetCity', envelope(200, null, { NewToken: null }));
+    base._Ajax(APIServer.GetCity, 'GET', {}, 'json', (r) => got.push(r));
+    await app.flush();
+    expect(app.storage.get('token')).toBe('tok-2');
+  });
+
+  it.each(['network', 'broken'] as const)(
+    'on a %s failure runs the failure function, then shows "连接服务器失败"',
+    async (reply) => {
+      const { app, base } = await probe();
+      const order: string[] = [];
+      app.http.reply('GetCity', reply);
+      base._Ajax(
+        APIServer.GetCity,
+        'GET',
+        {},
+        'json',
+        () => order.push('ok'),
+        (e) => {
+          order.push(`err:${e.kind}`);
+          order.push(`toasts:${app.toasts().length}`);
+        },
+      );
+      await app.flush();
+      expect(order).toEqual([`err:${reply === 'network' ? 'network' : 'parse'}`, 'toasts:0']);
+      expect(app.toasts()).toEqual(['连接服务器失败']);
+      expect(app.ui.progress).toBeNull();
+    },
+  );
+
+  it('on a time-out after the given seconds runs the failure function', async () => {
+    const { app, base } = await probe();
+    const err = vi.fn();
+    app.http.reply('GetCity', 'none');
+    base._Ajax(APIServer.GetCity, 'GET', {}, 'json', null, err);
+    await app.advance(59_000);
+    expect(err).not.toHaveBeenCalled();
+    await app.advance(1_000);
+    expect(err).toHaveBeenCalledWith(expect.objectContaining({ kind: 'timeout' }));
+    expect(app.toasts()).toEqual(['连接服务器失败']);
+  });
+
+  it('without a failure function a failed request shows nothing', async () => {
+    const { app, base } = await probe();
+    app.http.reply('GetCity', 'network');
+    base._Ajax(APIServer.GetCity, 'GET', {}, 'json', vi.fn());
+    await app.flush();
+    expect(app.toasts()).toEqual([]);
+    expect(app.ui.progress).toBeNull();
+  });
+
+  it('treats a JSON body that is not a record as no reply', async () => {
+    const { app, base } = await probe();
+    const ok = vi.fn();
+    const err = vi.fn();
+    app.http.reply('GetCity', { status: 200, body: 'plain text' });
+    base._Ajax(APIServer.GetCity, 'GET', {}, 'json', ok, err);
+    await app.flush();
+    expect(ok).not.toHaveBeenCalled();
+    expect(err).toHaveBeenCalledWith(expect.objectContaining({ kind: 'parse' }));
+  });
+
+  it('passes named values and file parts through', async () => {
+    const { app, base } = await probe();
+    app.http.reply(() => true, envelope(200));
+    const file = { field: 'filedata', fileName: 'a.png', type: 'image/png', data: new Blob(['x']) };
+    base._Ajax(APIServer.UploadInstallFile, 'POST', { values: { RId: 4, AType: 7 }, files: [file] });
+    await app.flush();
+    expect(app.http.last()).toMatchObject({ method: 'POST', values: { RId: 4, AType: 7 }, files: [file] });
+  });
+
+  it('does not call back a page that closed while its request ran, but still takes the new token', async () => {
+    const { app, bases } = await probe();
+    await app.open({ name: 'second', url: 'html/test/probe_win', navigationBar: false });
+    const second = bases.get('second')!;
+    const ok = vi.fn();
+    app.http.reply('GetCity', 'none');
+    second._Ajax(APIServer.GetCity, 'GET', {}, 'json', ok);
+    await app.flush();
+    second._CloseWin();
+    app.http.last()!.respond(envelope(200, [], { NewToken: 'tok-9' }));
+    await app.flush();
+    expect(ok).not.toHaveBeenCalled();
+    expect(app.storage.get('token')).toBe('tok-9');
+    expect(app.ui.progress).toBeNull();
+  });
+
+  it('reports an error thrown by a callback to the runtime', async () => {
+    const { app, base } = await probe();
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    app.http.reply('GetCity', envelope(200));
+    base._Ajax(APIServer.GetCity, 'GET', {}, 'json', () => {
+      throw new Error('screen fault');
+    });
+    await app.flush();
+    expect(app.errors).toEqual([expect.objectContaining({ message: 'screen fault' })]);
+    quiet.mockRestore();
+  });
+});
