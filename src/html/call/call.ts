@@ -1,0 +1,64 @@
+// 寻呼: the paging tab of the start page, a fixed menu of the paging screens.
+import { html, render, svg, type TemplateResult } from 'lit-html';
+import type { PageContext } from '../../runtime/types';
+import { useBase } from '../../script';
+import './_call_tab.css';
+
+interface Tile {
+  title: string;
+  win: string;
+  icon: TemplateResult;
+  tone: string;
+}
+
+export const TILES: readonly Tile[] = [
+  {
+    title: '寻呼发布',
+    win: 'call_add_win',
+    icon: svg`<path d="M4 20l2-5L16 5l3 3L9 18z"/><path d="M14 7l3 3"/>`,
+    tone: 'blue',
+  },
+  {
+    title: '已收寻呼',
+    win: 'call_received_list_win',
+    icon: svg`<path d="M3 13l3-8h12l3 8v6H3z"/><path d="M3 13h5l1 3h6l1-3h5"/>`,
+    tone: 'green',
+  },
+  {
+    title: '已发寻呼',
+    win: 'call_sended_list_win',
+    icon: svg`<path d="M21 3 10 14"/><path d="M21 3l-7 18-4-7-7-4z"/>`,
+    tone: 'orange',
+  },
+  {
+    title: '寻呼管理',
+    win: 'call_manage_list_win',
+    icon: svg`<rect x="4" y="4" width="6" height="6" rx="1"/><rect x="14" y="4" width="6" height="6" rx="1"/><rect x="4" y="14" width="6" height="6" rx="1"/><rect x="14" y="14" width="6" height="6" rx="1"/>`,
+    tone: 'purple',
+  },
+];
+
+export function ready(page: PageContext): void {
+  const base = useBase(page);
+  render(
+    html`<ul class="list ct-menu">
+      ${TILES.map(
+        (t) =>
+          html`<li
+            class="list-item list-link ct-tile"
+            data-win=${t.win}
+            role="button"
+            tabindex="0"
+            @click=${() => base.openNavWin(t.win, 'call', t.title, '')}
+          >
+            <span class="ct-icon ct-${t.tone}" aria-hidden="true"
+              ><svg viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"
+                stroke-linejoin="round">${t.icon}</svg
+            ></span>
+            <span class="list-item-title">${t.title}</span>
+          </li>`,
+      )}
+    </ul>`,
+    page.root,
+  );
+}

@@ -1,0 +1,422 @@
+// Consignee editor: adds a receiving contact to a customer or edits one, with its own
+// province, city and district choices (a municipality offers its one city only). After a save
+// it tells the order editors which consignee to choose.
+import { html, render, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import type { HttpError, PageContext } from '../../../runtime/types';
+import {
+  APIMethod,
+  APIServer,
+  useBase,
+  type CityOption,
+  type DistrictOption,
+  type ProvinceOption,
+  type ReplyEnvelope,
+} from '../../../script';
+import type { ReceiveContactDetail, ReceiveContactSaveRequest } from './_contact_records';
+import { failureText, isMunicipality, MUNICIPALITIES, positiveId, text } from './_contact_shared';
+import type { CustomerRecord } from './_customer_records';
+import { CONTACT_WAY_MESSAGES, contactWayValid, type ContactWayKey } from './_customer_checks';
+
+/** The editor's field keys for the contact ways, in the order a save checks them. */
+type WayKey = 'mobile' | 'phone' | 'email' | 'Wechat' | 'oicq';
+const WAY_ORDER: readonly WayKey[] = ['mobile', 'phone', 'email', 'Wechat', 'oicq'];
+const WAY_RULE: Record<WayKey, ContactWayKey> = {
+  mobile: 'mobile',
+  phone: 'phone',
+  email: 'email',
+  Wechat: 'WeiXin',
+  oicq: 'oicq',
+};
+
+const PROVINCE_PLACEHOLDER = '=请选择省份=';
+const CITY_PLACEHOLDER = '=请选择城市=';
+const REGION_PLACEHOLDER = '=请选择区/县=';
+const PHONE_HINT = '例：010(区号)-67389669（电话号）-8888（分机号）';
+const EMAIL_HINT = '例：zhangsan@example.com';
+
+interface Option {
+  value: string;
+  text: string;
+}
+
+interface ConsigneeForm {
+  customername: string;
+  Name: string;
+  Duty: string;
+  Fulladdress: string;
+  mobile: string;
+  phone: string;
+  email: string;
+  oicq: string;
+  Wechat: string;
+  Department: string;
+  Note: string;
+}
+
+const EMPTY: ConsigneeForm = {
+  customername: '',
+  Name: '',
+  Duty: '',
+  Fulladdress: '',
+  mobile: '',
+  phone: '',
+  email: '',
+  oicq: '',
+  Wechat: '',
+  Department: '',
+  Note: '',
+};
+
+/** A list of choices with the one chosen (its value; "0" is the placeholder). */
+interface Choice {
+  options: Option[];
+  chosen: string;
+}
+
+const sameId = (a: unknown, b: unknown) => text(a).trim() !== '' && text(b).trim() !== '' && Number(a) === Number(b);
+
+/** A stored id that reads as a whole number above 0, as text; else null. */
+function storedId(v: unknown): string | null {
+  const t = text(v).trim();
+  if (!/^\d+$/.test(t)) return null;
+  return Number(t) > 0 ? String(Number(t)) : null;
+}
+
+/** The change text of the stored values: label'value', joined by commas; null stays null. */
+export function oldInfoOf(r: ReceiveContactDetail): string {
+  const v = (x: unknown) => (x === null || x === undefined ? 'null' : String(x));
+  const parts: [string, string][] = [
+    ['姓名', v(r.Name)],
+    ['手机号', v(r.Mobile)],
+    ['电话', v(r.Phone)],
+    ['微信', v(r.WeChat)],
+    ['Email', v(r.Email)],
+    ['QQ', v(r.QQ)],
+    ['部门', v(r.Department)],
+    ['职务', v(r.Duty)],
+    ['备注', v(r.Note)],
+    ['地址', v(r.ProvinceID) + v(r.CityID) + v(r.Fulladdress)],
+  ];
+  return parts.map(([label, value]) => `${label}'${value}'`).join(',');
+}
+
+function formOf(r: ReceiveContactDetail): ConsigneeForm {
+  return {
+    customername: text(r.customername),
+    Name: text(r.Name),
+    Duty: text(r.Duty),
+    Fulladdress: text(r.Fulladdress),
+    mobile: text(r.Mobile),
+    phone: text(r.Phone),
+    email: text(r.Email),
+    oicq: text(r.QQ),
+    Wechat: text(r.WeChat),
+    Department: text(r.Department),
+    Note: text(r.Note),
+  };
+}
+
+export function ready(page: PageContext): void {
+  const base = useBase(page);
+  const p = page.pageParam;
+  const consigneeId = positiveId(p.id);
+  const cusid = positiveId(p.cusid);
+  const saleType = positiveId(p.SaleType);
+  const editing = p.type === 'Edit';
+
+  let form: ConsigneeForm = { ...EMPTY };
+  /** The record as it arrived: the change text is built from it, not from the form. */
+  let stored: ReceiveContactDetail | null = null;
+  const province: Choice = { options: [], chosen: '0' };
+  const city: Choice = { options: [], chosen: '0' };
+  const region: Choice = { options: [], chosen: '0' };
+  let saving = false;
+  let saved = false;
+
+  const listError = (err: HttpError) => base._toast(failureText(err));
+
+  const load = <R>(key: 'GetProvince' | 'GetCity' | 'GetRegion', values: Record<string, unknown>, onRows: (rows: R[]) => void) => {
+    base._Ajax<ReplyEnvelope<R[]>>(
+      APIServer[key],
+      APIMethod[key],
+      { values },
+      'json',
+      (ret) => {
+        if (ret.StatusCode === 200) onRows(Array.isArray(ret.Data) ? ret.Data.filter((r) => r && typeof r === 'object') : []);
+        else if (ret.StatusCode === 401) base.ShowDefault('请重新登录', 'fail');
+        else base.ShowDefault(ret.Info, 'fail');
+      },
+      listError,
+    );
+  };
+
+  const has = (c: Choice, id: string) => c.options.some((o) => sameId(o.value, id));
+  const optionText = (c: Choice, placeholder: string) => c.options.find((o) => o.value === c.chosen)?.text ?? placeholder;
+
+  // ---------------------------------------------------------------- address choices
+
+  /** Districts of a city; a given district is chosen when it is in the list. */
+  const bindRegion = (cityId: string, regionId?: string | null, byName?: string) => {
+    load<DistrictOption>('GetRegion', { cityId }, (rows) => {
+      region.options = rows.map((r) => ({ value: text(r.RId), text: text(r.Region) }));
+      region.chosen = '0';
+      if (regionId && has(region, regionId)) region.chosen = region.options.find((o) => sameId(o.value, regionId))!.value;
+      else if (byName) region.chosen = region.options.find((o) => o.text.includes(byName))?.value ?? '0';
+      draw();
+    });
+  };
+
+  /** Cities of a province, by the municipality rule; a stored record chooses its own. */
+  const bindCity = (provinceId: string, provinceName: string, record?: ReceiveContactDetail) => {
+    load<CityOption>('GetCity', { provinceId }, (rows) => {
+      const all = rows.map((r) => ({ value: text(r.CId), text: text(r.City) }));
+      if (isMunicipality(provinceName)) {
+        const only = all.find((c) => MUNICIPALITIES.some((m) => c.text.includes(m)));
+        city.options = only ? [only] : [];
+        city.chosen = only ? only.value : '0';
+        draw();
+        if (!only) return bindRegion('0');
+        const storedCity = record ? storedId(record.CityID) : null;
+        if (!record || (storedCity && sameId(storedCity, only.value))) {
+          return bindRegion(only.value, record ? storedId(record.RegionID) : null);
+        }
+        // An older record keeps a city the rule no longer offers: its district by name.
+        return bindRegion(only.value, storedId(record.RegionID), only.text);
+      }
+      city.options = all;
+      city.chosen = '0';
+      const storedCity = record ? storedId(record.CityID) : null;
+      if (storedCity && has(city, storedCity)) {
+        city.chosen = city.options.find((o) => sameId(o.value, storedCity))!.value;
+        draw();
+        bindRegion(city.chosen, record ? storedId(record.RegionID) : null);
+        return;
+      }
+      draw();
+    });
+  };
+
+  const bindProvince = (record?: ReceiveContactDetail) => {
+    load<ProvinceOption>('GetProvince', {}, (rows) => {
+      province.options = rows.map((r) => ({ value: text(r.PId), text: text(r.Province) }));
+      province.chosen = '0';
+      const storedProvince = record ? storedId(record.ProvinceID) : null;
+      draw();
+      if (!storedProvince) return;
+      // A province the list does not offer stays unchosen, and so do its city and district.
+      const match = province.options.find((o) => sameId(o.value, storedProvince));
+      if (!match) return;
+      province.chosen = match.value;
+      draw();
+      bindCity(match.value, match.text, record);
+    });
+  };
+
+  const provinceChosen = (value: string) => {
+    province.chosen = value;
+    if (Number(value) > 0) bindCity(value, optionText(province, ''));
+  };
+
+  const cityChosen = (value: string) => {
+    city.chosen = value;
+    if (Number(value) > 0) bindRegion(value);
+  };
+
+  // ---------------------------------------------------------------- checks and save
+
+  const way = (key: WayKey) => form[key].trim();
+
+  const checkFormat = (key: WayKey): boolean => {
+    const v = way(key);
+    if (v === '' || contactWayValid(WAY_RULE[key], v)) return true;
+    base.ShowDefault(CONTACT_WAY_MESSAGES[WAY_RULE[key]], 'fail');
+    return false;
+  };
+
+  const request = (): ReceiveContactSaveRequest => {
+    // A city counts only under a chosen province, a district only under a chosen city:
+    // lists left over from an earlier choice are not saved as part of another address.
+    const provinceId = province.chosen;
+    const cityId = Number(provinceId) > 0 ? city.chosen : '0';
+    const regionId = Number(cityId) > 0 ? region.chosen : '0';
+    return {
+      action: consigneeId > 0 ? 'edit' : 'add',
+      cus_id: cusid,
+      id: consigneeId,
+      CName: form.Name.trim(),
+      Mobile: way('mobile'),
+      Email: way('email'),
+      Dept: form.Department,
+      Duty: form.Duty,
+      Note: form.Note,
+      QQ: way('oicq'),
+      Wechat: way('Wechat'),
+      Phone: way('phone'),
+      ProvinceID: provinceId,
+      CityID: cityId,
+      RegionID: regionId,
+      Fulladdress: form.Fulladdress,
+      province: optionText(province, PROVINCE_PLACEHOLDER),
+      city: cityId === '0' ? CITY_PLACEHOLDER : optionText(city, CITY_PLACEHOLDER),
+      oldInfo: editing && stored ? oldInfoOf(stored) : '',
+      SaleType: saleType,
+    };
+  };
+
+  const release = () => {
+    saving = false;
+    base._ChangeBtn('err');
+  };
+
+  const CheckSubmit = () => {
+    if (saving || saved) return;
+    saving = true;
+    base._ChangeBtn('status');
+    const stop = (message: string) => {
+      base.ShowDefault(message, 'fail');
+      release();
+    };
+    if (form.customername.trim() === '') return stop('客户名称为空，请重试！');
+    if (form.Name.trim() === '') return stop('请填写联系人姓名！');
+    if (WAY_ORDER.every((k) => way(k) === '')) return stop('请至少填一项联系方式！');
+    for (const key of WAY_ORDER) {
+      if (!checkFormat(key)) return stop('联系方式格式验证不通过，请重试！');
+    }
+
+    base._Ajax<ReplyEnvelope<unknown>>(
+      APIServer.AddReceiveContact,
+      APIMethod.AddReceiveContact,
+      { values: request() },
+      'json',
+      (ret) => {
+        if (ret.StatusCode !== 200) {
+          base._toast(ret.Info);
+          release();
+          return;
+        }
+        const newId = Number(ret.Data);
+        if (!(Number.isFinite(newId) && newId > 0)) {
+          release();
+          return;
+        }
+        saved = true;
+        const edited = consigneeId > 0;
+        base.ShowDefault(edited ? '修改成功！' : '添加成功！', 'success');
+        page.sendEvent('contactRefresh', { state: 'yes', contactId: edited ? consigneeId : newId });
+        page.setTimeout(() => {
+          if (edited) page.sendEvent('contactDetailRefresh', { state: 'yes' });
+          base._CloseWin();
+        }, 1000);
+      },
+      (err) => {
+        base._toast(failureText(err));
+        page.setTimeout(release, 1000);
+      },
+    );
+  };
+
+  // ---------------------------------------------------------------- markup
+
+  const set = (key: keyof ConsigneeForm) => (e: Event) => {
+    form[key] = (e.target as HTMLInputElement).value;
+  };
+
+  const field = (label: string, key: keyof ConsigneeForm, placeholder: string, check?: WayKey, required = false) =>
+    html`<div class="form-row">
+      <label class="form-label${required ? ' required' : ''}" for="rc-${key}">${label}</label>
+      <input
+        id="rc-${key}"
+        class="input"
+        name=${key}
+        type="text"
+        placeholder=${placeholder}
+        .value=${live(form[key])}
+        @input=${set(key)}
+        @change=${check ? () => checkFormat(check) : null}
+      />
+    </div>`;
+
+  const select = (id: string, label: string, placeholder: string, c: Choice, onChange: (v: string) => void) =>
+    html`<div class="form-row">
+      <label class="form-label" for=${id}>${label}</label>
+      <select
+        id=${id}
+        class="input ct-select"
+        data-chosen=${c.chosen}
+        @change=${(e: Event) => onChange((e.target as HTMLSelectElement).value)}
+      >
+        <option value="0">${placeholder}</option>
+        ${c.options.map((o) => html`<option value=${o.value}>${o.text}</option>`)}
+      </select>
+    </div>`;
+
+  const view = (): TemplateResult => html`<form class="form ct-form" @submit=${(e: Event) => e.preventDefault()}>
+      <div class="form-row">
+        <span class="form-label">客户名称</span><span class="ct-value" id="customername">${form.customername}</span>
+      </div>
+      ${field('联系人姓名', 'Name', '请输入联系人名称', undefined, true)} ${field('职务', 'Duty', '请输入职务')}
+      ${select('province', '省份', PROVINCE_PLACEHOLDER, province, provinceChosen)}
+      ${select('city', '城市', CITY_PLACEHOLDER, city, cityChosen)}
+      ${select('region', '区/县', REGION_PLACEHOLDER, region, (v) => (region.chosen = v))}
+      ${field(editing ? '详细地址' : '地址', 'Fulladdress', '请输入地址')}
+      ${field('手机号码', 'mobile', '请输入手机号码', 'mobile')} ${field('固定电话', 'phone', PHONE_HINT, 'phone')}
+      ${field('Email', 'email', EMAIL_HINT, 'email')} ${field('QQ', 'oicq', '请输入QQ号', 'oicq')}
+      ${field('微信', 'Wechat', '请输入微信号', 'Wechat')} ${field('部门', 'Department', '请输入部门')}
+      <div class="form-row ct-note">
+        <label class="form-label" for="rc-Note">备注</label>
+        <textarea id="rc-Note" name="Note" class="input" rows="3" .value=${live(form.Note)} @input=${set('Note')}></textarea>
+      </div>
+    </form>
+    <button type="button" class="btnok" @click=${CheckSubmit}>提交保存</button>
+    <div class="btn" hidden><span class="spinner" aria-hidden="true"></span>修改中……</div>`;
+
+  const draw = () => {
+    render(view(), page.root);
+    for (const sel of page.root.querySelectorAll<HTMLSelectElement>('select[data-chosen]')) {
+      const i = [...sel.options].findIndex((o) => o.value === sel.dataset.chosen);
+      sel.selectedIndex = i >= 0 ? i : 0;
+    }
+  };
+
+  // ---------------------------------------------------------------- entry
+
+  page.root.classList.add('ct-page');
+  draw();
+  base.init();
+
+  if (editing) {
+    base._Ajax<ReplyEnvelope<ReceiveContactDetail[]>>(
+      APIServer.GetReceiveContactDetail,
+      APIMethod.GetReceiveContactDetail,
+      { values: { id: consigneeId } },
+      'json',
+      (ret) => {
+        if (ret.StatusCode !== 200) return base._toast(ret.Info);
+        const row = Array.isArray(ret.Data) ? ret.Data[0] : undefined;
+        if (!row || typeof row !== 'object') return;
+        stored = { ...row };
+        form = formOf(row);
+        draw();
+        bindProvince(row);
+      },
+      () => undefined,
+    );
+  } else if (cusid > 0) {
+    base._Ajax<ReplyEnvelope<CustomerRecord[]>>(
+      APIServer.GetCustomerDetail,
+      APIMethod.GetCustomerDetail,
+      { values: { Id: cusid } },
+      'json',
+      (ret) => {
+        if (ret.StatusCode !== 200) return base._toast(ret.Info);
+        const customer = Array.isArray(ret.Data) ? ret.Data[0] : undefined;
+        if (!customer || typeof customer !== 'object') return;
+        form.customername = text(customer.customername);
+        draw();
+      },
+      () => undefined,
+    );
+    bindProvince();
+  }
+}

@@ -1,0 +1,157 @@
+// 工具: the tools tab of the start page. Nine tiles to the office tools; the diary tiles open
+// only inside their time windows, and 写周计划 asks the server which plans exist already.
+import { html, render, svg, type TemplateResult } from 'lit-html';
+import type { PageContext } from '../../runtime/types';
+import { APIMethod, APIServer, useBase, type ReplyEnvelope } from '../../script';
+import './_tools.css';
+
+export type DiaryMode = 'Add' | 'Add2';
+
+/** The user writes diaries in this client: `IsDiary` loosely equal to 0. */
+export function diaryOpen(isDiary: unknown): boolean {
+  if (typeof isDiary === 'number') return isDiary === 0;
+  if (typeof isDiary === 'boolean') return !isDiary;
+  if (typeof isDiary === 'string') return Number(isDiary) === 0;
+  return false;
+}
+
+export type TimeVerdict = { allow: true } | { allow: false; message: string | null };
+
+/**
+ * Whether a diary may be written ("Add") or made up ("Add2") at this moment: writing from 16:00
+ * on Saturdays and from 17:30 on other days, making up before 08:30 on any day. The weekday is the
+ * phone's own, like the hour: a UTC weekday would shift Saturday for users far west of UTC.
+ */
+export function diaryTime(mode: string, now: Date, user: unknown): TimeVerdict {
+  if (!user || typeof user !== 'object') return { allow: false, message: null };
+  if (!diaryOpen((user as Record<string, unknown>).IsDiary))
+    return { allow: false, message: '本系统日记已关闭，请到集团OA书写日记' };
+  const hour = now.getHours();
+  const minute = now.getMinutes();
+  if (mode === 'Add') {
+    const allowed = now.getDay() === 6 ? hour >= 16 : hour > 17 || (hour === 17 && minute >= 30);
+    return allowed ? { allow: true } : { allow: false, message: `还未到写日记时间，现在时间${hour}:${minute}` };
+  }
+  if (mode === 'Add2') {
+    const allowed = hour < 8 || (hour === 8 && minute < 30);
+    return allowed ? { allow: true } : { allow: false, message: '补记时间已过' };
+  }
+  return { allow: false, message: null };
+}
+
+interface WeeklyPlanCheckResult {
+  ID1: number;
+  ID2: number;
+}
+
+function planIds(data: unknown): WeeklyPlanCheckResult {
+  const d = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+  const id = (v: unknown) => {
+    const n = Number(v);
+    return Number.isFinite(n) && n > 0 ? n : 0;
+  };
+  return { ID1: id(d.ID1), ID2: id(d.ID2) };
+}
+
+interface Tile {
+  title: string;
+  key: string;
+  icon: TemplateResult;
+  tone: string;
+  tap: () => void;
+}
+
+const ICONS = {
+  write: svg`<path d="M4 20l2-5L16 5l3 3L9 18z"/><path d="M14 7l3 3"/>`,
+  makeUp: svg`<circle cx="12" cy="12" r="8"/><path d="M12 8v4l3 2"/>`,
+  query: svg`<circle cx="11" cy="11" r="6"/><path d="M20 20l-4.5-4.5"/>`,
+  manage: svg`<path d="M4 6h16M4 12h16M4 18h10"/>`,
+  plan: svg`<rect x="4" y="5" width="16" height="15" rx="2"/><path d="M4 10h16M9 3v4M15 3v4M9 14h6"/>`,
+  planQuery: svg`<rect x="4" y="5" width="16" height="15" rx="2"/><path d="M9 3v4M15 3v4"/><circle cx="12" cy="14" r="2.5"/>`,
+  planManage: svg`<rect x="4" y="5" width="16" height="15" rx="2"/><path d="M9 3v4M15 3v4M8 12h8M8 16h5"/>`,
+  cards: svg`<rect x="3" y="5" width="18" height="14" rx="2"/><circle cx="9" cy="11" r="2"/><path d="M6 16c.6-1.6 1.7-2.4 3-2.4s2.4.8 3 2.4M14 10h4M14 13h3"/>`,
+  notice: svg`<path d="M6 16V11a6 6 0 0 1 12 0v5l2 2H4z"/><path d="M10 20a2 2 0 0 0 4 0"/>`,
+};
+
+export function ready(page: PageContext): void {
+  const base = useBase(page);
+
+  /** Opens a window of the diary folder with its single page parameter `type`. */
+  function OpenWin(name: string, _address: string, type?: string | number): void {
+    // Not logged in: the login window is what the user needs now, not the screen above it.
+    if (!base.checkLogin()) return;
+    const pageParam = type === undefined ? {} : { type };
+    page.openWin({ name, url: `html/diary/${name}`, navigationBar: false, pageParam, delay: 100 });
+  }
+
+  function TimeCheck(mode: DiaryMode): boolean {
+    const verdict = diaryTime(mode, page.now(), base._GetStorage('Myinfo'));
+    if (!verdict.allow && verdict.message) base._toast(verdict.message);
+    return verdict.allow;
+  }
+
+  const showPlan = (ID: number, type: number) =>
+    page.openWin({ name: 'weeklyplan_show_win', url: 'html/diary/weeklyplan_show_win', navigationBar: false, pageParam: { ID, type }, delay: 100 });
+
+  const planChoice = (id: number, type: number) => {
+    if (id > 0) showPlan(id, type);
+    else OpenWin('weeklyplan_edit_win', 'weeklyplan_edit_win', type);
+  };
+
+  function OpenWeekPlan(): void {
+    base._Ajax<ReplyEnvelope>(
+      APIServer.WeeklyPlanCheck,
+      APIMethod.WeeklyPlanCheck,
+      { values: {} },
+      'json',
+      (ret) => {
+        if (Number(ret.StatusCode) !== 200) {
+          if (ret.Info !== undefined && ret.Info !== null && ret.Info !== '') base._toast(ret.Info);
+          return;
+        }
+        const { ID1, ID2 } = planIds(ret.Data);
+        void page.services.ui
+          .actionSheet({
+            title: '请选择',
+            buttons: [ID1 > 0 ? '查看本周计划' : '写本周计划', ID2 > 0 ? '查看下周计划' : '写下周计划'],
+          })
+          .then((a) => {
+            if (page.closed) return;
+            // Any other answer is a tap outside: no choice.
+            if (a.buttonIndex === 1) planChoice(ID1, 1);
+            else if (a.buttonIndex === 2) planChoice(ID2, 2);
+          });
+      },
+      () => undefined,
+      { auth: base._GetStorage('token') },
+    );
+  }
+
+  const tiles: Tile[] = [
+    { title: '日记录入', key: 'diary_add', icon: ICONS.write, tone: 'blue', tap: () => TimeCheck('Add') && OpenWin('diary_edit_win', 'diary_edit_win', 'Add') },
+    { title: '日记补记', key: 'diary_add2', icon: ICONS.makeUp, tone: 'teal', tap: () => TimeCheck('Add2') && OpenWin('diary_edit_win', 'diary_edit_win', 'Add2') },
+    { title: '日记查询', key: 'diary_list', icon: ICONS.query, tone: 'green', tap: () => OpenWin('diary_list_win', 'diary_list_win', '') },
+    { title: '日记管理', key: 'diary_admin', icon: ICONS.manage, tone: 'orange', tap: () => OpenWin('diary_adminlist_win', 'diary_adminlist_win', '') },
+    { title: '写周计划', key: 'plan_write', icon: ICONS.plan, tone: 'blue', tap: OpenWeekPlan },
+    { title: '周计划查询', key: 'plan_list', icon: ICONS.planQuery, tone: 'green', tap: () => OpenWin('weeklyplan_list_win', 'weeklyplan_list_win', '') },
+    { title: '周计划管理', key: 'plan_admin', icon: ICONS.planManage, tone: 'orange', tap: () => OpenWin('weeklyplan_adminlist_win', 'weeklyplan_adminlist_win') },
+    { title: '通讯录', key: 'cards', icon: ICONS.cards, tone: 'purple', tap: () => base.openNavWin('cards_list_win', 'cards', '通讯录', '') },
+    { title: '通知', key: 'notice', icon: ICONS.notice, tone: 'red', tap: () => base.openNavWin('notice_list_win', 'notice', '通知查询', '') },
+  ];
+
+  render(
+    html`<ul class="list tl-menu">
+      ${tiles.map(
+        (t) =>
+          html`<li class="list-item list-link tl-tile" data-key=${t.key} role="button" tabindex="0" @click=${() => t.tap()}>
+            <span class="tl-icon tl-${t.tone}" aria-hidden="true"
+              ><svg viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"
+                stroke-linejoin="round">${t.icon}</svg
+            ></span>
+            <span class="list-item-title">${t.title}</span>
+          </li>`,
+      )}
+    </ul>`,
+    page.root,
+  );
+}

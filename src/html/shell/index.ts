@@ -1,0 +1,233 @@
+// The start page (window `root`): one header per main tab, the tab bar, and between them the
+// frame group with the four tabs. Decides between the login window and the tabs, probes the
+// stored token once and reacts to an installed hot update.
+import { html, nothing, render, svg, type TemplateResult } from 'lit-html';
+import type { PageContext } from '../../runtime/types';
+import { APIServer, APIMethod, START_PAGE_WATERMARK, useBase, type ReplyEnvelope } from '../../script';
+import './_index.css';
+
+/** Header height below the status bar, px. */
+export const HEADER_HEIGHT = 44;
+/** Tab bar height above the bottom safe area, px. */
+export const TABBAR_HEIGHT = 50;
+
+interface Tab {
+  title: string;
+  label: string;
+  icon: TemplateResult;
+  frame: string;
+  url: string;
+  bounces: boolean;
+}
+
+const icon = (body: TemplateResult) =>
+  html`<svg class="tabbar-icon" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8"
+    stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">${body}</svg>`;
+
+const TABS: readonly Tab[] = [
+  {
+    title: '澄林',
+    label: '首页',
+    icon: icon(svg`<path d="M3 11l9-7 9 7"/><path d="M5 10v10h5v-6h4v6h5V10"/>`),
+    frame: 'main_new',
+    url: 'html/main_new',
+    bounces: true,
+  },
+  {
+    title: '寻呼',
+    label: '寻呼',
+    icon: icon(svg`<rect x="3" y="5" width="18" height="16" rx="2"/><path d="M3 10h18M8 3v4M16 3v4"/>`),
+    frame: 'call',
+    url: 'html/call',
+    bounces: false,
+  },
+  {
+    title: '工具',
+    label: '工具',
+    icon: icon(svg`<path d="M6 3h9l4 4v14H6z"/><path d="M14 3v5h5M9 12h7M9 16h7"/>`),
+    frame: 'tools',
+    url: 'html/tools',
+    bounces: true,
+  },
+  {
+    title: '个人中心',
+    label: '我的',
+    icon: icon(svg`<circle cx="12" cy="8" r="4"/><path d="M4 21c1.5-4 4.5-6 8-6s6.5 2 8 6"/>`),
+    frame: 'profile',
+    url: 'html/profile',
+    bounces: false,
+  },
+];
+
+const PLUS = html`<svg class="ix-head-icon" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2"
+  stroke-linecap="round" aria-hidden="true"><path d="M12 5v14M5 12h14"/></svg>`;
+const GEAR = html`<svg class="ix-head-icon" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8"
+  stroke-linecap="round" stroke-linejoin="round" aria-hidden="true"><circle cx="12" cy="12" r="3"/><path
+  d="M19.4 15a1.7 1.7 0 0 0 .3 1.8l.1.1a2 2 0 1 1-2.8 2.8l-.1-.1a1.7 1.7 0 0 0-1.8-.3 1.7 1.7 0 0 0-1 1.5V21a2 2 0 1 1-4 0v-.1a1.7 1.7 0 0 0-1.1-1.5 1.7 1.7 0 0 0-1.8.3l-.1.1a2 2 0 1 1-2.8-2.8l.1-.1a1.7 1.7 0 0 0 .3-1.8 1.7 1.7 0 0 0-1.5-1H3a2 2 0 1 1 0-4h.1a1.7 1.7 0 0 0 1.5-1.1 1.7 1.7 0 0 0-.3-1.8l-.1-.1a2 2 0 1 1 2.8-2.8l.1.1a1.7 1.7 0 0 0 1.8.3H9a1.7 1.7 0 0 0 1-1.5V3a2 2 0 1 1 4 0v.1a1.7 1.7 0 0 0 1 1.5 1.7 1.7 0 0 0 1.8-.3l.1-.1a2 2 0 1 1 2.8 2.8l-.1.1a1.7 1.7 0 0 0-.3 1.8V9a1.7 1.7 0 0 0 1.5 1H21a2 2 0 1 1 0 4h-.1a1.7 1.7 0 0 0-1.5 1z"/></svg>`;
+
+/** A stored window height that can size the tab frames, or null. */
+export function usableHeight(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : null;
+}
+
+export function ready(page: PageContext): void {
+  // The start page draws its own form of the watermark, and only at a logged-in start.
+  const base = useBase(page, { watermark: false });
+  const ui = page.services.ui;
+  const device = () => page.services.device();
+
+  // 1. The stored window height sizes the tab frames for the whole run.
+  if (usableHeight(base._GetStorage('winHeight')) === null) base._SetStorage('winHeight', device().winHeight);
+  // Read once: the probe goes with the token stored when the page loaded.
+  const token = base.headers.auth;
+
+  // 2. Header and tab bar grow by the status bar and the bottom safe area.
+  const { top, bottom } = device().safeArea;
+  const headerHeight = HEADER_HEIGHT + top;
+  const tabbarHeight = TABBAR_HEIGHT + bottom;
+
+  let active = 0;
+  let groupOpen = false;
+  let backKeyHeard = false;
+  let exitAsked = false;
+
+  const addCall = () => base.openNavWin('call_add_frm', 'call', '寻呼发布');
+  const openSettings = () =>
+    base.GotoWin('html/shell/publicWin_win', 'my_setting', '设置', '', 'user/my_setting', 'false');
+
+  const header = (tab: Tab, i: number) => {
+    const action =
+      i === 1
+        ? html`<button type="button" class="page-header-action ix-add" aria-label="寻呼发布" @click=${addCall}>${PLUS}</button>`
+        : i === 3
+          ? html`<button type="button" class="page-header-action ix-setting" aria-label="设置" @click=${openSettings}>${GEAR}</button>`
+          : nothing;
+    return html`<header
+      class="page-header ix-header ${i === active ? 'active' : ''}"
+      data-index=${i}
+      ?hidden=${i !== active}
+      style="padding-top:${top}px;height:${headerHeight}px"
+    >
+      <h1 class="page-header-title">${tab.title}</h1>
+      ${action}
+    </header>`;
+  };
+
+  const draw = () =>
+    render(
+      html`<div class="ix-page">
+        ${TABS.map(header)}
+        <nav class="tabbar ix-tabbar" style="padding-bottom:${bottom}px;height:${tabbarHeight}px">
+          ${TABS.map(
+            (tab, i) =>
+              html`<button
+                type="button"
+                class="tabbar-item ${i === active ? 'active' : ''}"
+                data-index=${i}
+                aria-current=${i === active ? 'page' : 'false'}
+                @click=${() => switchTab(i)}
+              >
+                ${tab.icon}<span class="tabbar-label">${tab.label}</span>
+              </button>`,
+          )}
+        </nav>
+      </div>`,
+      page.root,
+    );
+
+  function switchTab(i: number): void {
+    if (i === active) return;
+    active = i;
+    draw();
+    page.setFrameGroupIndex('group', i);
+  }
+
+  const clearPicks = () => {
+    base._SetStorage('checkStaffData', '');
+    base._SetStorage('checkDepData', '');
+  };
+
+  const closeWholeApp = (appId?: string) => page.services.system.closeApp(appId);
+
+  // One back press asks once. The silent close of the start window is folded into "确定":
+  // leaving empties the picks and then closes the app, never without asking.
+  function askExit(): void {
+    if (exitAsked) return;
+    exitAsked = true;
+    void ui
+      .dialog({ title: '提示', msg: '是否退出', buttons: ['确定', '取消'], style: 'system' })
+      .then((a) => {
+        exitAsked = false;
+        if (a.buttonIndex !== 1 || page.closed) return;
+        clearPicks();
+        closeWholeApp();
+      });
+  }
+
+  function openTabs(): void {
+    if (!backKeyHeard) {
+      backKeyHeard = true;
+      page.addEventListener('keyback', askExit);
+    }
+    page.sendEvent('Refresh', { state: 'yes', from: 'index' });
+    if (groupOpen) return; // a later login keeps the frames and the tab the user is on
+    groupOpen = true;
+    const winHeight = usableHeight(base._GetStorage('winHeight')) ?? device().winHeight;
+    page.openFrameGroup({
+      name: 'group',
+      rect: { x: 0, y: headerHeight, w: 'auto', h: Math.max(0, winHeight - headerHeight - tabbarHeight) },
+      index: 0,
+      scrollEnabled: false,
+      frames: TABS.map((t) => ({ name: t.frame, url: t.url, bounces: t.bounces, bgColor: '#ffffff' })),
+    });
+  }
+
+  function probeToken(): void {
+    base._Ajax<ReplyEnvelope>(
+      APIServer.CardsList,
+      APIMethod.CardsList,
+      { values: { pagesize: 0, page: 0, keyWords: '', dep_id: 0 } },
+      'json',
+      (ret) => {
+        if (Number(ret.StatusCode) === 401) {
+          base._toast('请重新登录');
+          page.setTimeout(() => base.openLogin(), 1000);
+          return;
+        }
+        if (ret.Info !== undefined && ret.Info !== null && ret.Info !== '') base._toast(ret.Info);
+      },
+      // Given so that the wrapper reports a failed transport.
+      () => undefined,
+      { auth: token },
+    );
+  }
+
+  function hotUpdated(): void {
+    void ui
+      .dialog({
+        title: '系统已经更新完成',
+        msg: '点击确定关闭程序，重新打开后更新生效。',
+        buttons: ['确定'],
+        style: 'system',
+      })
+      .then(() => {
+        if (!page.closed) closeWholeApp(device().appId);
+      });
+  }
+
+  draw();
+  // 3.–5.
+  page.addEventListener('smartupdatefinish', hotUpdated);
+  clearPicks();
+  page.addEventListener('login_success', openTabs);
+
+  // 6. Nobody logged in: the login window is open now; the tabs open on its login_success.
+  if (!base.checkLogin()) return;
+
+  // 7.
+  openTabs();
+  base.loadWaterFun(START_PAGE_WATERMARK);
+  probeToken();
+  page.sendEvent('Refresh', { state: 'yes', from: 'index' });
+}

@@ -1,0 +1,92 @@
+// Test host set-up for the contact and consignee screens: a bare start page, a stand-in for
+// the customer detail they close back to, and the usual list replies.
+import { createTestApp, type Reply, type SentRequest, type TestApp } from '../../../../src/runtime/hosts/test';
+
+export const STORE = { is_login: 'chenggong', token: 'tok-1', uid: 12, uname: '王晓明' };
+export const DIR = 'html/crm/customer';
+
+export function env(StatusCode: number, Data: unknown = null, Info = ''): Reply {
+  return { envelope: { StatusCode, Info, Data } };
+}
+
+export const PROVINCES = [
+  { PId: 1, Province: '北京' },
+  { PId: 2, Province: '天津' },
+  { PId: 9, Province: '上海' },
+  { PId: 10, Province: '江苏' },
+  { PId: 22, Province: '重庆' },
+];
+
+export const CITIES: Record<number, { CId: number; City: string }[]> = {
+  0: [],
+  1: [{ CId: 1, City: '北京市' }],
+  2: [{ CId: 2, City: '天津市' }],
+  9: [{ CId: 11, City: '上海市' }],
+  10: [
+    { CId: 12, City: '南京市' },
+    { CId: 13, City: '苏州市' },
+  ],
+  22: [{ CId: 32, City: '重庆市' }],
+};
+
+export const DISTRICTS: Record<number, { RId: number; Region: string }[]> = {
+  0: [],
+  1: [
+    { RId: 1, Region: '东城区' },
+    { RId: 3, Region: '朝阳区' },
+  ],
+  2: [{ RId: 7, Region: '和平区' }],
+  11: [{ RId: 29, Region: '黄浦区' }],
+  12: [
+    { RId: 34, Region: '玄武区' },
+    { RId: 35, Region: '鼓楼区' },
+  ],
+  13: [{ RId: 37, Region: '姑苏区' }],
+  32: [{ RId: 50, Region: '渝中区' }],
+};
+
+export const IDENTITIES = [
+  { Id: 1, Identity: '采购人员' },
+  { Id: 3, Identity: '技术负责人' },
+  { Id: 6, Identity: '其他' },
+];
+
+export const CUSTOMER = { customername: '华东理工大学分析测试中心', manager: 12 };
+
+/** The value of a request as it would go on the wire. */
+export const n = (r: SentRequest, key: string) => r.values[key];
+
+export async function contactApp(): Promise<TestApp> {
+  const app = createTestApp({
+    storage: STORE,
+    pages: {
+      'html/test/root': async () => ({ ready: () => undefined }),
+      [`${DIR}/customer_detail_win`]: async () => ({ ready: () => undefined }),
+    },
+  });
+  app.http.reply('GetProvince', env(200, PROVINCES));
+  app.http.reply('GetCity', (r) => env(200, CITIES[Number(r.values.provinceId)] ?? []));
+  app.http.reply('GetRegion', (r) => env(200, DISTRICTS[Number(r.values.cityId)] ?? []));
+  app.http.reply('GetIdentity', env(200, IDENTITIES));
+  app.http.reply('GetCustomerDetail', env(200, [CUSTOMER]));
+  await app.start('html/test/root');
+  return app;
+}
+
+/** Opens a window of this folder without the runtime's bar, as the screens open each other. */
+export async function openWin(app: TestApp, name: string, pageParam: Record<string, unknown>): Promise<void> {
+  // Not through `app.open`: a screen may close itself before the step ends.
+  app.runtime.openWin({ name, url: `${DIR}/${name}`, navigationBar: false, pageParam });
+  await app.flush();
+}
+
+/** Toasts with their marks, in order: "fail:…", "success:…" or the plain text. */
+export function shown(app: TestApp): string[] {
+  return app.ui.toasts.map((t) => (t.mark ? `${t.mark}:${t.msg}` : t.msg));
+}
+
+/** Options of a select: their texts, and the chosen one's text. */
+export function options(app: TestApp, win: string, frame: string, id: string): { texts: string[]; chosen: string } {
+  const sel = app.$(`select#${id}`, win, frame) as HTMLSelectElement;
+  return { texts: [...sel.options].map((o) => o.textContent ?? ''), chosen: sel.selectedOptions[0]?.textContent ?? '' };
+}
