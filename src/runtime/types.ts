@@ -259,6 +259,90 @@ export interface ImageCacheService {
   get(url: string): Promise<string | null>;
 }
 
+// ---------------------------------------------------------------- files: downloads, reader, update, cache
+
+/** A file for the download manager. */
+export interface DownloadRequest {
+  /** The source: an http(s) address. */
+  url: string;
+  /** Where to keep the file: a folder of the app's file area and a plain file name. None: the manager names and places it. */
+  save?: { folder: string; name: string };
+  /** Shown in the manager view. */
+  title?: string;
+  iconPath?: string;
+  allowResume?: boolean;
+  cache?: boolean;
+  networkTypes?: 'all' | 'wifi';
+}
+
+export type DownloadState = 'waiting' | 'downloading' | 'done' | 'failed';
+
+export interface DownloadJob {
+  /** Above 0. */
+  id: number;
+  url: string;
+  title: string;
+  /** The saved file's path (fs://folder/name). */
+  savePath: string;
+  state: DownloadState;
+  /** 0 to 100. */
+  percent: number;
+  totalSize: number;
+  finishedSize: number;
+  mimeType: string;
+}
+
+/** A download the user picked in the manager view. */
+export interface DownloadPick {
+  id: number;
+  savePath: string;
+}
+
+export interface DownloadService {
+  /** Queues a download; rejects (with the manager's error) when it is refused. */
+  enqueue(req: DownloadRequest): Promise<DownloadJob>;
+  /** Downloads of this run, oldest first, with their progress. */
+  list(): DownloadJob[];
+  /** Called on every change of a download; returns the function that stops the calls. */
+  onChange(cb: (job: DownloadJob) => void): () => void;
+  /** The manager view: `onPick` on every pick, `onError` when the view cannot show. */
+  openManagerView(o: { title: string }, onPick: (pick: DownloadPick) => void, onError?: (err: unknown) => void): void;
+  /** Opens a saved file in the document reader. */
+  openDocument(path: string, o?: { autorotation?: boolean }): Promise<void>;
+}
+
+/** The app-update module's answer. */
+export interface UpdateCheckResult {
+  status: boolean;
+  result?: {
+    update: boolean;
+    closed: boolean;
+    version: string;
+    versionDes: string;
+    closeTip: string;
+    updateTip: string;
+    /** Address of the installation package. */
+    source: string;
+    time: string;
+  };
+}
+
+export interface AppUpdateService {
+  /** Asks the publisher at `url` about the installed version; null when no answer came. */
+  check(o: { url: string }): Promise<UpdateCheckResult | null>;
+  /** Downloads a package, reporting per cent done; the saved path, or null when it failed. */
+  download(url: string, onProgress: (percent: number) => void): Promise<string | null>;
+  /** Hands a downloaded package to the system's installer (the browser host installs nothing). */
+  install(path: string): void;
+}
+
+/** The runtime's cache (downloaded files and other cached data). */
+export interface CacheService {
+  /** Bytes held. */
+  size(): Promise<number>;
+  clear(): Promise<void>;
+}
+
 export interface Services {
   storage: StorageService;
   photos: PhotoService;
@@ -268,6 +352,9 @@ export interface Services {
   ui: UiService;
   system: SystemService;
   device(): DeviceFacts;
+  downloads: DownloadService;
+  appUpdate: AppUpdateService;
+  cache: CacheService;
 }
 
 // ---------------------------------------------------------------- host

@@ -1,0 +1,249 @@
+import type {
+  ActionSheetAnswer,
+  ActionSheetOptions,
+  DatePickerOptions,
+  DialogAnswer,
+  DialogOptions,
+  PopupMenuItem,
+  ProgressOptions,
+  ToastMark,
+  ToastOptions,
+  UiService,
+} from '../../types';
+import { kitDialog } from './kit_dialog';
+import { popupMenu } from './menu';
+import type { BackStack } from './views';
+
+type IonicModule = typeof import('./ionic');
+
+// Ionic's icon reads ";utf8," data addresses as raw markup, so the SVG stays unencoded.
+const svg = (body: string) =>
+  `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
+
+const MARKS: Record<ToastMark, string> = {
+  success: svg('<circle cx="12" cy="12" r="10"/><path d="M7 12.5l3.2 3.2L17 9"/>'),
+  good: svg('<circle cx="12" cy="12" r="10"/><path d="M7 12.5l3.2 3.2L17 9"/>'),
+  fail: svg('<circle cx="12" cy="12" r="10"/><path d="M8.5 8.5l7 7M15.5 8.5l-7 7"/>'),
+  loading: svg('<path d="M12 2a10 10 0 1 0 10 10"/>'),
+};
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+export interface UiHosts {
+  /** Where Ionic overlays, menus and pop-ups go (above every window). */
+  overlays: HTMLElement;
+  /** Where the kit's own dialog goes: among the windows, so later windows cover it. */
+  layers: HTMLElement;
+  mode: 'ios' | 'md';
+  views: BackStack;
+}
+
+/** Dialogs, toasts and sheets with Ionic's widgets, loaded on first use. */
+export class BrowserUi implements UiService {
+  private mod: Promise<IonicModule> | null = null;
+  private toastSeq = 0;
+  private currentToast: HTMLIonToastElement | null = null;
+  private progressSeq = 0;
+  private progressEl: HTMLIonLoadingElement | null = null;
+  private stopped = false;
+
+  constructor(private readonly hosts: UiHosts) {}
+
+  private ionic(): Promise<IonicModule> {
+    this.mod ??= import('./ionic').then(
+      (m) => {
+        m.start(this.hosts.mode);
+        return m;
+      },
+      (err: unknown) => {
+        // A chunk that failed to load is fetched again next time.
+        this.mod = null;
+        throw err;
+      },
+    );
+    return this.mod;
+  }
+
+  /** Loads the common widgets ahead of their first use (after the first screen). */
+  warm(): void {
+    this.ionic().catch(() => undefined);
+  }
+
+  /** Removes every overlay: the app has closed. */
+  stop(): void {
+    this.stopped = true;
+    this.progressSeq++;
+    for (const el of this.hosts.overlays.querySelectorAll(
+      'ion-toast, ion-alert, ion-action-sheet, ion-loading, .rt-menu-layer',
+    ))
+      el.remove();
+    for (const el of this.hosts.layers.querySelectorAll('.rt-dialog-layer')) el.remove();
+  }
+
+  toast(o: ToastOptions): void {
+    if (this.stopped) return;
+    const seq = ++this.toastSeq;
+    void this.ionic()
+      .then(async ({ create }) => {
+        if (seq !== this.toastSeq || this.stopped) return; // a newer toast replaced this one
+        const el = await create('toast', this.hosts.overlays, {
+          message: o.msg,
+          duration: o.duration ?? 2000,
+          position: o.location ?? (o.mark ? 'middle' : 'bottom'),
+          icon: o.mark ? MARKS[o.mark] : undefined,
+          cssClass: o.mark ? ['rt-toast', 'rt-toast-mark', `rt-toast-${o.mark}`] : 'rt-toast',
+          swipeGesture: undefined,
+        });
+        const prev = this.currentToast;
+        this.currentToast = el;
+        if (prev) {
+          // Replaced at once: one toast on the screen at a time.
+          prev.animated = false;
+          void prev.dismiss();
+        }
+        void el.onDidDismiss().then(() => {
+          el.remove();
+          if (this.currentToast === el) this.currentToast = null;
+        });
+        await el.present();
+      })
+      .catch((err) => console.error('toast', err));
+  }
+
+  async dialog(o: DialogOptions): Promise<DialogAnswer> {
+    const buttons = o.buttons.length ? o.buttons : ['确定'];
+    if (o.links?.length || (o.checkbox && o.input))
+      return kitDialog(this.hosts.layers, { ...o, buttons }, this.hosts.mode);
+    let create: IonicModule['create'];
+    try {
+      ({ create } = await this.ionic());
+    } catch (err) {
+      // Without the widgets a question still has to be asked.
+      console.error('dialog widgets unavailable', err);
+      return kitDialog(this.hosts.layers, { ...o, buttons }, this.hosts.mode);
+    }
+    let picked = 0;
+    const inputs: HTMLIonAlertElement['inputs'] = [];
+    if (o.checkbox)
+      inputs.push({
+        type: 'checkbox',
+        name: 'check',
+        label: o.checkbox.label,
+        value: 'on',
+        checked: !!o.checkbox.checked,
+      });
+    if (o.input)
+      inputs.push({
+        type: o.input.type ?? 'text',
+        name: 'text',
+        value: o.input.value ?? '',
+        placeholder: o.input.placeholder ?? '',
+      });
+    const el = await create('alert', this.hosts.overlays, {
+      header: o.title || undefined,
+      message: o.msg || undefined,
+      backdropDismiss: false,
+      cssClass: ['rt-alert', `rt-alert-${o.style ?? 'kit'}`],
+      inputs,
+      buttons: buttons.map((text, i) => ({
+        text,
+        handler: () => {
+          picked = i + 1;
+        },
+      })),
+    });
+    await el.present();
+    const { data } = await el.onDidDismiss<{ values?: unknown }>();
+    el.remove();
+    const answer: DialogAnswer = { buttonIndex: picked || buttons.length };
+    const values = data?.values;
+    if (o.checkbox) answer.checked = Array.isArray(values) && values.includes('on');
+    if (o.input) answer.text = String((values as Record<string, unknown> | undefined)?.text ?? '');
+    return answer;
+  }
+
+  async actionSheet(o: ActionSheetOptions): Promise<ActionSheetAnswer> {
+    const { create } = await this.ionic();
+    const buttons: { text: string; role?: string; data: { i: number } }[] = [];
+    if (o.destructiveTitle) buttons.push({ text: o.destructiveTitle, role: 'destructive', data: { i: 0 } });
+    for (const text of o.buttons) buttons.push({ text, data: { i: 0 } });
+    const cancelIndex = buttons.length + 1;
+    if (o.cancelTitle) buttons.push({ text: o.cancelTitle, role: 'cancel', data: { i: 0 } });
+    buttons.forEach((b, i) => (b.data.i = i + 1));
+    const el = await create('actionSheet', this.hosts.overlays, {
+      header: o.title || undefined,
+      buttons,
+      cssClass: 'rt-sheet',
+    });
+    await el.present();
+    const { data } = await el.onDidDismiss<{ i?: number }>();
+    el.remove();
+    // Tapping outside counts as cancel.
+    return { buttonIndex: data?.i ?? cancelIndex };
+  }
+
+  popupMenu(anchor: Element, items: PopupMenuItem[]): Promise<number> {
+    return popupMenu(this.hosts.overlays, anchor, items, this.hosts.views);
+  }
+
+  showProgress(o: ProgressOptions): void {
+    if (this.stopped) return;
+    const seq = ++this.progressSeq;
+    void this.progressEl?.dismiss();
+    this.progressEl = null;
+    void this.ionic()
+      .then(async ({ create }) => {
+        if (seq !== this.progressSeq) return;
+        const modal = o.modal !== false;
+        const text = [o.title, o.text].filter(Boolean).join('\n');
+        const el = await create('loading', this.hosts.overlays, {
+          message: text || undefined,
+          spinner: 'crescent',
+          showBackdrop: modal,
+          cssClass: modal ? 'rt-progress' : ['rt-progress', 'rt-progress-free'],
+        });
+        if (seq !== this.progressSeq) {
+          el.remove();
+          return;
+        }
+        this.progressEl = el;
+        void el.onDidDismiss().then(() => el.remove());
+        await el.present();
+        // Hidden while it was being shown.
+        if (seq !== this.progressSeq) void el.dismiss();
+      })
+      .catch((err) => console.error('progress', err));
+  }
+
+  hideProgress(): void {
+    this.progressSeq++;
+    const el = this.progressEl;
+    this.progressEl = null;
+    void el?.dismiss();
+  }
+
+  async pickDate(o: DatePickerOptions): Promise<string | null> {
+    const { create } = await this.ionic();
+    let ok = false;
+    const el = await create('alert', this.hosts.overlays, {
+      header: o.title ?? '选择日期',
+      backdropDismiss: true,
+      cssClass: ['rt-alert', 'rt-date'],
+      inputs: [{ type: 'date', name: 'date', value: o.value && DATE.test(o.value) ? o.value : '' }],
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        {
+          text: '确定',
+          handler: () => {
+            ok = true;
+          },
+        },
+      ],
+    });
+    await el.present();
+    const { data } = await el.onDidDismiss<{ values?: Record<string, unknown> }>();
+    el.remove();
+    const v = String(data?.values?.date ?? '');
+    return ok && DATE.test(v) ? v : null;
+  }
+}
