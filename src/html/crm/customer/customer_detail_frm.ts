@@ -1,0 +1,431 @@
+// The customer detail: a header card over five tabs (basic data, contacts and consignees, leads,
+// inquiries and visits, invitations), each loaded in one request, with the header menu for new
+// work on the customer. Reloads when contacts, the customer or its records change.
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import type { EventPayload, PageContext } from '../../../runtime/types';
+import { APIMethod, APIServer, useBase, type ReplyEnvelope } from '../../../script';
+import type {
+  CustomerContactRow,
+  CustomerInvitationRecord,
+  CustomerReceiverRow,
+  CustomerRecord,
+  InquiryRecord,
+  LeadRecord,
+  VisitRecord,
+} from './_customer_records';
+import { datePart, dateTimeText, text } from './_customer_ui';
+import './_customer.css';
+
+type TabNo = 1 | 2 | 3 | 4 | 5;
+type ListKey = 'GetClueList' | 'GetCusActionRecords' | 'GetContactList' | 'GetCustomerInvitationList';
+type WayKind = 'phone' | 'wechat' | 'qq' | 'email';
+
+/** Tabs left to right with the number that selects each. */
+const TABS: ReadonlyArray<{ no: TabNo; label: string }> = [
+  { no: 1, label: '详细信息' },
+  { no: 4, label: '联系信息' },
+  { no: 2, label: '线索' },
+  { no: 3, label: '拜访/询单' },
+  { no: 5, label: '邀约' },
+];
+
+const MENU = [
+  { text: '新增联系人', icon: 'contact_add' },
+  { text: '新增线索', icon: 'clue_add' },
+  { text: '新增询单', icon: 'action_add' },
+  { text: '新增拜访', icon: 'visit_add' },
+  { text: '新增邀约', icon: 'invitation_add' },
+  { text: '修改', icon: 'contact_edit' },
+];
+
+const LEAD_STATES: Record<string, { label: string; cls: string }> = {
+  '0': { label: '待确认', cls: 'cu-orange' },
+  '1': { label: '有效', cls: 'cu-green' },
+  '2': { label: '无效', cls: 'cu-grey' },
+};
+
+const ORDER_STATE_CLASS: Record<string, string> = {
+  丢单: 'cu-orange',
+  跟单: 'cu-green',
+  成单: 'cu-blue',
+  部分成单: 'cu-blue',
+};
+
+const firstFilled = (...values: unknown[]) => text(values.find((v) => text(v) !== '') ?? '');
+const list = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter((r) => r && typeof r === 'object') : []) as T[];
+
+/** The first contact way that is filled, with the icon it shows. */
+function contactWay(ways: [unknown, WayKind][]): { value: string; kind: WayKind } | null {
+  for (const [v, kind] of ways) if (text(v) !== '') return { value: text(v), kind };
+  return null;
+}
+
+export function ready(page: PageContext): void {
+  const base = useBase(page);
+  const p = page.pageParam;
+  const cusId = p.id;
+  const h2 = Number(p.h2) || 0;
+
+  interface Areas {
+    tab: TabNo;
+    record: CustomerRecord | null;
+    leads: LeadRecord[];
+    actions: InquiryRecord[];
+    visits: VisitRecord[];
+    contacts: CustomerContactRow[];
+    receivers: CustomerReceiverRow[];
+    invitations: CustomerInvitationRecord[];
+    /** Tabs whose data has been drawn once. */
+    sized: Set<TabNo>;
+  }
+  const fresh = (): Areas => ({
+    tab: 1,
+    record: null,
+    leads: [],
+    actions: [],
+    visits: [],
+    contacts: [],
+    receivers: [],
+    invitations: [],
+    sized: new Set(),
+  });
+  let s = fresh();
+  /** Counts restarts; a menu opened before one is no longer answered. */
+  let generation = 0;
+
+  const headers = () => ({ auth: text(base._GetStorage('token')), userName: text(base._GetStorage('uname')) });
+
+  // ------------------------------------------------------------ loads
+
+  function request(key: 'GetCustomerDetail' | ListKey, values: Record<string, unknown>, onReply: (ret: ReplyEnvelope<unknown>) => void) {
+    base._Ajax<ReplyEnvelope<unknown>>(APIServer[key], APIMethod[key], { values }, 'json', onReply, () => undefined, headers());
+  }
+
+  /** A list reply: 200 hands over its `Data`; any other status shows `Info` and keeps the tab. */
+  function loadList(key: ListKey, values: Record<string, unknown>, tab: TabNo, take: (data: Record<string, unknown>) => void, after?: () => void) {
+    request(key, values, (ret) => {
+      if (ret.StatusCode === 200) {
+        const data = ret.Data && typeof ret.Data === 'object' ? (ret.Data as Record<string, unknown>) : {};
+        take(data);
+        s.sized.add(tab);
+      } else {
+        base._toast(ret.Info);
+      }
+      after?.();
+      draw();
+    });
+  }
+
+  function loadCustomer(): void {
+    request('GetCustomerDetail', { Id: cusId }, (ret) => {
+      if (ret.StatusCode === 200) {
+        const first: unknown = Array.isArray(ret.Data) ? ret.Data[0] : null;
+        if (first && typeof first === 'object') {
+          s.record = first as CustomerRecord;
+          s.sized.add(1);
+          draw();
+          return;
+        }
+        base._toast('信息不存在或已被删除！');
+        page.setTimeout(() => base._CloseWin(), 1000);
+      } else if (ret.StatusCode === 401) {
+        page.setTimeout(() => base.openLogin(), 500);
+      } else {
+        base._toast(ret.Info);
+        page.setTimeout(() => base._CloseWin(), 1000);
+      }
+    });
+  }
+
+  function loadLeads(): void {
+    const values = { page: 1, pageSize: 1000, cusId, startDate: '', endDate: '', state: -1, sourceProduct: '', contactInfo: '' };
+    loadList('GetClueList', values, 2, (d) => (s.leads = list<LeadRecord>(d.dt)));
+  }
+
+  function loadActivity(): void {
+    loadList('GetCusActionRecords', { cuid: cusId, page: 1, pageSize: 100 }, 3, (d) => {
+      s.actions = list<InquiryRecord>(d.action);
+      s.visits = list<VisitRecord>(d.visit);
+    });
+  }
+
+  function loadContacts(showTab: boolean): void {
+    loadList(
+      'GetContactList',
+      { cuid: cusId, page: 1, pageSize: 100 },
+      4,
+      (d) => {
+        s.contacts = list<CustomerContactRow>(d.contact);
+        s.receivers = list<CustomerReceiverRow>(d.receiver);
+      },
+      showTab ? () => (s.tab = 4) : undefined,
+    );
+  }
+
+  function loadInvitations(): void {
+    const values = { pageSize: 100, page: 1, cusId, startDate: '', endDate: '', customerName: '', typeId: 0 };
+    loadList('GetCustomerInvitationList', values, 5, (d) => (s.invitations = list<CustomerInvitationRecord>(d.dt)));
+  }
+
+  /** The customer and everything but the leads. */
+  function reloadAfterChange(showContacts: boolean): void {
+    loadCustomer();
+    loadActivity();
+    loadContacts(showContacts);
+    loadInvitations();
+  }
+
+  function start(): void {
+    generation++;
+    s = fresh();
+    draw();
+    loadCustomer();
+    loadLeads();
+    loadActivity();
+    loadContacts(false);
+    loadInvitations();
+  }
+
+  // ------------------------------------------------------------ windows
+
+  function open(win: string, pageParam: Record<string, unknown>, reload: boolean): void {
+    page.openWin({ name: win, url: `html/crm/customer/${win}`, navigationBar: false, reload, pageParam });
+  }
+
+  const added = { cusId, type: 'Add', from: 'customer_detail_win' };
+  const MENU_WINDOWS: (() => void)[] = [
+    () => open('contact_add_win', { cusid: cusId, type: 'Add', from: 'customer_detail_win' }, true),
+    () => open('clue_edit_win', { sourceRole: '业务员', ...added }, true),
+    () => open('action_add_win', added, true),
+    () => open('visit_add_win', added, true),
+    () => open('customerInvitation_edit_win', added, true),
+    () => open('customer_edit_win', { id: cusId, type: 'Edit' }, true),
+  ];
+
+  function openMenu(): void {
+    const anchor = page.root.querySelector('.cu-menu-anchor') ?? page.root;
+    const gen = generation;
+    void page.services.ui.popupMenu(anchor, MENU).then((i) => {
+      if (page.closed || gen !== generation) return;
+      MENU_WINDOWS[i]?.();
+    });
+  }
+
+  // ------------------------------------------------------------ drawing
+
+  function areaStyle(tab: TabNo): string {
+    if (!s.sized.has(tab)) return '';
+    const card = page.root.querySelector<HTMLElement>('.cu-detail-head')?.offsetHeight ?? 0;
+    const bar = page.root.querySelector<HTMLElement>('.cu-tabs')?.offsetHeight ?? 0;
+    const max = page.services.device().winHeight - card - bar - h2 - 35;
+    return `min-height:370px;max-height:${Math.max(0, max)}px`;
+  }
+
+  const card = (title: string, body: unknown, add?: () => void) => html`<section class="card cu-card">
+    <div class="cu-card-head">
+      <h2 class="card-title">${title}</h2>
+      ${add ? html`<button type="button" class="cu-new" @click=${add}><span class="cu-icon-pencil" aria-hidden="true"></span>新建</button>` : nothing}
+    </div>
+    ${body}
+  </section>`;
+
+  const labelled = (label: string, value: unknown) => html`<div class="cu-field">
+    <div class="cu-field-label">${label}</div>
+    <div class="cu-field-value">${value}</div>
+  </div>`;
+
+  function basicCard(r: CustomerRecord | null): TemplateResult {
+    if (!r) return card('基本信息', nothing);
+    const tags = text(r.Tags);
+    const chips = tags
+      .split(',')
+      .map((t) => t.trim())
+      .filter((t) => t !== '');
+    const showTags = tags.replace(/^[\s,]+|[\s,]+$/g, '') !== '';
+    return card(
+      '基本信息',
+      html`${labelled('客户名称', text(r.customername))}
+      ${text(r.aliasname) ? labelled('客户别称', text(r.aliasname)) : nothing}
+      ${showTags ? labelled('客户标签', html`<span class="cu-chips">${chips.map((c) => html`<span class="cu-chip">${c}</span>`)}</span>`) : nothing}
+      ${labelled('客户维护', text(r.cusweihu))} ${labelled('我的维护', text(r.MyWeiHu))}
+      ${text(r.hezuocompany) ? labelled('合作公司', text(r.hezuocompany)) : nothing}`,
+    );
+  }
+
+  /** A contact or consignee: name over its first contact way, the way's icon at the right. */
+  function personRow(name: unknown, way: { value: string; kind: WayKind } | null, openIt: () => void): TemplateResult {
+    return html`<li class="cu-person">
+      <div class="cu-person-main" @click=${openIt}>
+        <div class="cu-person-name">${text(name)}</div>
+        <div class="cu-person-way">${way?.value ?? ''}</div>
+      </div>
+      ${way
+        ? way.kind === 'phone'
+          ? html`<button type="button" class="cu-way cu-way-phone" aria-label="拨打" @click=${() => base.tel_call(way.value)}></button>`
+          : html`<span class="cu-way cu-way-${way.kind}" aria-hidden="true"></span>`
+        : nothing}
+    </li>`;
+  }
+
+  function contactsArea(): TemplateResult {
+    const contacts = s.contacts.map((c) =>
+      personRow(
+        c.name,
+        contactWay([
+          [c.mobile, 'phone'],
+          [c.phone, 'phone'],
+          [c.WeiXin, 'wechat'],
+          [c.oicq, 'qq'],
+          [c.email, 'email'],
+        ]),
+        () => open('contact_detail_win', { id: c.id, cusid: cusId }, true),
+      ),
+    );
+    const receivers = s.receivers.map((r) =>
+      personRow(
+        r.Name,
+        contactWay([
+          [r.Mobile, 'phone'],
+          [r.Phone, 'phone'],
+          [r.WeChat, 'wechat'],
+          [r.QQ, 'qq'],
+          [r.Email, 'email'],
+        ]),
+        () => open('receivecontact_detail_win', { id: r.Id, cusid: cusId }, true),
+      ),
+    );
+    return html`${card('联系人', html`<ul class="cu-people">${contacts}</ul>`, () =>
+      open('contact_add_win', { id: 0, type: 'Add', cusid: cusId, from: 'customer_detail_win' }, true),
+    )}
+    ${card('收货人', html`<ul class="cu-people">${receivers}</ul>`, () =>
+      open('receivecontact_add_win', { id: 0, type: 'Add', cusid: cusId, from: 'customer_detail_win' }, true),
+    )}`;
+  }
+
+  const recordRow = (onTap: () => void, lines: TemplateResult[]) =>
+    html`<li class="cu-record" @click=${onTap}>${lines}</li>`;
+  const line = (...parts: unknown[]) => html`<div class="cu-record-line">${parts}</div>`;
+  const pair = (label: string, value: unknown) => html`<span class="cu-pair">${label}${value}</span>`;
+
+  function leadsArea(): TemplateResult {
+    const rows = s.leads.map((l) => {
+      const st = LEAD_STATES[text(l.States)];
+      const engines = text(l.SearchEngines);
+      return recordRow(() => open('clue_detail_win', { id: l.Id }, false), [
+        html`<div class="cu-record-head">
+          <span class="cu-record-title">${firstFilled(l.Mobile, l.WeChat, l.Phone, l.Oicq)}</span>
+          ${st ? html`<span class="cu-badge ${st.cls}">${st.label}</span>` : nothing}
+        </div>`,
+        line(pair('来源产品：', text(l.SourceProduct))),
+        line(pair('来源途径：', `${engines}${engines ? ' ' : ''}${text(l.RCNumber)}`)),
+        line(pair('录入时间：', datePart(l.AddTime))),
+      ]);
+    });
+    return card('线索', html`<ul class="cu-records">${rows}</ul>`);
+  }
+
+  function activityArea(): TemplateResult {
+    const actions = s.actions.map((a) => {
+      const invalid = text(a.IsInvalid) !== '0';
+      const orderState = text(a.OrderState);
+      return recordRow(() => open('action_detail_win', { id: a.id }, false), [
+        html`<div class="cu-record-head">
+          <span class="cu-record-title">${text(a.customername)}</span>
+          <span class="cu-record-state"
+            >${invalid ? html`<span class="cu-red">(无效)</span>` : nothing}<span class=${ORDER_STATE_CLASS[orderState] ?? ''}
+              >${orderState}</span
+            ></span
+          >
+        </div>`,
+        line(pair('产品：', html`${text(a.ProductStr)}<span class="cu-red">${text(a.OtherProduct)}</span>`)),
+        line(pair('终端性质：', text(a.CPName)), pair('销售类型：', text(a.STName))),
+        line(pair('终端：', text(a.Terminal)), pair('录入时间：', datePart(a.act_date))),
+      ]);
+    });
+    const visits = s.visits.map((v) =>
+      recordRow(() => open('visit_detail_win', { id: v.id }, false), [
+        html`<div class="cu-record-head"><span class="cu-record-title">${text(v.customername)}</span></div>`,
+        line(pair('联系人：', text(v.Name)), pair('录入时间：', datePart(v.act_date))),
+        line(pair('沟通详情：', text(v.Note))),
+      ]),
+    );
+    return html`${card('询单', html`<ul class="cu-records">${actions}</ul>`)}
+    ${card('拜访', html`<ul class="cu-records">${visits}</ul>`)}`;
+  }
+
+  function invitationsArea(): TemplateResult {
+    const rows = s.invitations.map((i) =>
+      recordRow(() => open('customerInvitation_detail_win', { id: i.Id }, false), [
+        html`<div class="cu-record-head"><span class="cu-record-title">${text(i.customername)}</span></div>`,
+        line(pair('类型：', text(i.DataValue)), pair('沟通日期：', datePart(i.CommunicationDate))),
+      ]),
+    );
+    return card('邀约', html`<ul class="cu-records">${rows}</ul>`);
+  }
+
+  const AREAS: Record<TabNo, () => TemplateResult> = {
+    1: () => basicCard(s.record),
+    4: contactsArea,
+    2: leadsArea,
+    3: activityArea,
+    5: invitationsArea,
+  };
+
+  function draw(): void {
+    const r = s.record;
+    render(
+      html`<div class="cu-detail">
+        <span class="cu-menu-anchor" aria-hidden="true"></span>
+        <div class="cu-detail-head">
+          <span class="cu-avatar" aria-hidden="true"></span>
+          <div class="cu-detail-head-text">
+            <div class="cu-detail-name">${r ? text(r.customername) : ''}</div>
+            <div class="cu-detail-sub">别称：${r ? text(r.aliasname) : ''}</div>
+            <div class="cu-detail-sub">${r && r.AddDate ? `录入时间：${dateTimeText(r.AddDate)}` : '录入时间：'}</div>
+          </div>
+        </div>
+        <nav class="cu-tabs" role="tablist">
+          ${TABS.map(
+            (t) =>
+              html`<button
+                type="button"
+                role="tab"
+                class="cu-tab ${s.tab === t.no ? 'active' : ''}"
+                data-tab=${String(t.no)}
+                aria-selected=${s.tab === t.no ? 'true' : 'false'}
+                @click=${() => {
+                  s.tab = t.no;
+                  draw();
+                }}
+              >
+                ${t.label}
+              </button>`,
+          )}
+        </nav>
+        ${TABS.map(
+          (t) =>
+            html`<div class="cu-area" data-area=${String(t.no)} ?hidden=${s.tab !== t.no} style=${areaStyle(t.no)}>
+              ${AREAS[t.no]()}
+            </div>`,
+        )}
+      </div>`,
+      page.root,
+    );
+  }
+
+  // ------------------------------------------------------------ events
+
+  page.addEventListener('customerpopmenu', (ret: EventPayload) => {
+    // The invitation detail asks for a fresh screen after a delete; that also drops an open menu.
+    if (ret.value.sendPage === 'customerInvitation_detail') start();
+    else if (ret.value.state === 'yes') openMenu();
+  });
+  page.addEventListener('contactRefresh', (ret: EventPayload) => {
+    if (ret.value.state === 'yes') reloadAfterChange(true);
+  });
+  page.addEventListener('RefreshDetail', (ret: EventPayload) => {
+    if (ret.value.state === 'yes') reloadAfterChange(false);
+  });
+
+  start();
+}

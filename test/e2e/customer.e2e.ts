@@ -1,0 +1,180 @@
+// Customers in the browser: from the home tile "客户", search the list, add a customer with its
+// first contact up to the success page, and open the new customer's detail.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { openApp, settled, shot } from './support/app';
+import { launchChromium, type Browser, type Page } from './support/chromium';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const win = (name: string) => `.rt-app > .rt-win[data-name="${name}"]`;
+const frame = (w: string, f: string) => `${win(w)} .rt-frame[data-name="${f}"]`;
+
+/** Logs in on the sample server and puts the session where the app keeps it (as login does: no `uname`). */
+async function signIn(page: Page): Promise<void> {
+  const api = inject('apiURL');
+  if (!api) throw new Error('these tests need the sample server');
+  const res = await fetch(`${api.replace(/\/$/, '')}/api/Token/Login`, {
+    method: 'POST',
+    body: new URLSearchParams({ UserName: '13800000001', Password: Buffer.from('123456').toString('base64') }),
+  });
+  const user = ((await res.json()) as { Data: { Token: string; UId: number; UName: string } }).Data;
+  await page.evaluate((u) => {
+    const put = (k: string, v: unknown) => localStorage.setItem(`cl.${k}`, JSON.stringify(v));
+    put('is_login', 'chenggong');
+    put('token', u.Token);
+    put('uid', u.UId);
+    put('Myinfo', u);
+    put('IsAgree', 1);
+  }, user);
+}
+
+/** Waits until no request's progress indicator is showing. */
+async function idle(page: Page): Promise<void> {
+  await page.waitForFunction(() => ![...document.querySelectorAll('ion-loading')].some((l) => !l.classList.contains('overlay-hidden')));
+}
+
+/** A screenshot once the screen has stopped loading. */
+async function snap(page: Page, name: string): Promise<void> {
+  await idle(page);
+  await settled(page);
+  await shot(page, name);
+}
+
+async function onTop(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((n) => [...document.querySelectorAll('.rt-app > .rt-win')].at(-1)?.getAttribute('data-name') === n, name);
+  await settled(page);
+}
+
+describe('customers', () => {
+  it('home tile → list and search → new customer with its first contact → success page → its detail', async () => {
+    const phone = await openApp({}, browser);
+    const { page } = phone;
+    try {
+      await signIn(page);
+      await page.reload();
+      const tile = page.locator('.menu-tile[data-id="customer"]');
+      await tile.waitFor({ timeout: 20_000 });
+      await tile.click();
+      await onTop(page, 'customer_win');
+
+      const list = frame('customer_win', 'customer');
+      await page.locator(`${list} .cu-row`).first().waitFor();
+      await expect(page.locator(`${win('customer_win')} .page-header-title`).textContent()).resolves.toBe('我的客户');
+      expect(await page.locator(`${list} .cu-row`).count()).toBe(10);
+      await snap(page, 'customer-list');
+
+      // Search by name through the filter panel.
+      await page.locator(`${win('customer_win')} .cu-search`).click();
+      await page.locator(`${list} #top-right`).waitFor();
+      await page.locator(`${list} #cu-name`).fill('大学');
+      await snap(page, 'customer-filter');
+      await page.locator(`${list} .cu-confirm`).click();
+      await page.locator(`${list} #top-right`).waitFor({ state: 'hidden' });
+      const names = await page.locator(`${list} .cu-row-name`).allTextContents();
+      expect(names.length).toBeGreaterThan(0);
+      expect(names.every((n) => n.includes('大学'))).toBe(true);
+      await snap(page, 'customer-list-search');
+
+      // A new customer with its first contact.
+      const stamp = String(Date.now()).slice(-5);
+      const name = `广州天河仪器检测中心${stamp}`;
+      await page.locator(`${list} .cu-fab`).click();
+      await onTop(page, 'customer_edit_win');
+      const edit = frame('customer_edit_win', 'customer_edit_frm');
+      await page.locator(`${edit} #CPId option[value="5"]`).waitFor({ state: 'attached' });
+      await page.locator(`${edit} #customername`).fill(name);
+      await page.locator(`${edit} #customername`).blur();
+      await page.locator(`${edit} .cu-name-free`, { hasText: '该客户可用' }).waitFor();
+      await page.selectOption(`${edit} #CPId`, '5');
+      await page.locator(`${edit} #PropertyTag`).fill('色谱,新客户');
+      await page.locator(`${edit} input[name="size_id"][value="2"]`).check();
+      await page.selectOption(`${edit} #province`, '19');
+      await page.locator(`${edit} #city option[value="25"]`).waitFor({ state: 'attached' });
+      await page.selectOption(`${edit} #city`, '25');
+      await page.locator(`${edit} #fulladdress`).fill('天河路385号');
+      await page.locator(`${edit} #name`).fill('陈敏');
+      await page.locator(`${edit} #mobile`).fill('13711112222');
+      await page.locator(`${edit} #WeiXin`).fill('chenmin_lab');
+      await snap(page, 'customer-edit');
+
+      await page.locator(`${win('customer_edit_win')} .cu-save`).click();
+      await page.locator('ion-alert', { hasText: '确认信息无误并提交？' }).waitFor();
+      await snap(page, 'customer-edit-confirm');
+      await page.locator('ion-alert button', { hasText: '确定' }).click();
+      await expect(page.locator(`${win('customer_edit_win')} .cu-busy`).isVisible()).resolves.toBe(true);
+      await onTop(page, 'base_edit_tips');
+      const tips = frame('base_edit_tips', 'base_edit_tips');
+      await page.locator(`${tips} .cu-tips-text`, { hasText: '恭喜您新增客户成功，请继续新增询单' }).waitFor();
+      await snap(page, 'customer-success');
+
+      // Back on the editor (still busy), then back to the list and find the new customer.
+      await page.locator(`${tips} .cu-tips-back`).click();
+      await onTop(page, 'customer_edit_win');
+      await expect(page.locator(`${win('customer_edit_win')} .cu-save`).isVisible()).resolves.toBe(false);
+      await page.locator(`${win('customer_edit_win')} .page-header-back`).click();
+      await onTop(page, 'customer_win');
+      await page.locator(`${win('customer_win')} .cu-search`).click();
+      await page.locator(`${list} #cu-name`).fill(stamp);
+      await page.locator(`${list} .cu-confirm`).click();
+      const row = page.locator(`${list} .cu-row`, { hasText: name });
+      await row.waitFor();
+      await page.locator(`${list} #top-right`).waitFor({ state: 'hidden' });
+      await expect(row.locator('.cu-row-state').textContent()).resolves.toBe('普通未合作客户');
+      await row.locator('.cu-row-head').click();
+      await onTop(page, 'customer_detail_win');
+
+      const detail = frame('customer_detail_win', 'customer_detail_frm');
+      await page.locator(`${detail} .cu-detail-name`, { hasText: name }).waitFor();
+      await expect(page.locator(`${detail} .cu-chip`).allTextContents()).resolves.toEqual(['色谱', '新客户']);
+      await snap(page, 'customer-detail');
+      await page.locator(`${detail} .cu-tab`, { hasText: '联系信息' }).click();
+      await page.locator(`${detail} .cu-person`, { hasText: '陈敏' }).waitFor();
+      await expect(page.locator(`${detail} .cu-person`, { hasText: '陈敏' }).textContent()).resolves.toContain('13711112222');
+      await snap(page, 'customer-detail-contacts');
+
+      await page.locator(`${win('customer_detail_win')} .cu-menu-button`).click();
+      await page.locator('.rt-menu').waitFor();
+      await expect(page.locator('.rt-menu-item').allTextContents()).resolves.toEqual(['新增联系人', '新增线索', '新增询单', '新增拜访', '新增邀约', '修改']);
+      await snap(page, 'customer-detail-menu');
+      await page.locator('.rt-menu-item', { hasText: '修改' }).click();
+      await onTop(page, 'customer_edit_win');
+      await expect(page.locator(`${edit} #customername`).inputValue()).resolves.toBe(name);
+      await page.locator(`${edit} #city option[value="25"]:checked`).waitFor({ state: 'attached' });
+      await snap(page, 'customer-edit-existing');
+
+      // The home page's own pictures may come from hosts this machine cannot reach.
+      expect(phone.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('a customer of another detail tab: leads, inquiries and visits of a seeded customer', async () => {
+    const phone = await openApp({ start: 'e2e_index' }, browser);
+    const { page } = phone;
+    try {
+      await signIn(page);
+      await page.evaluate(() => {
+        const rt = (window as unknown as { __rt: { openWin(o: object): void } }).__rt;
+        rt.openWin({ name: 'customer_detail_win', url: 'html/crm/customer/customer_detail_win', navigationBar: false, pageParam: { id: 1001 } });
+      });
+      await onTop(page, 'customer_detail_win');
+      const detail = frame('customer_detail_win', 'customer_detail_frm');
+      await page.locator(`${detail} .cu-detail-name`, { hasText: '哈尔滨理工大学' }).waitFor();
+      await page.locator(`${detail} .cu-tab`, { hasText: '拜访/询单' }).click();
+      await page.locator(`${detail} .cu-area[data-area="3"] .cu-record`).first().waitFor();
+      await snap(page, 'customer-detail-activity');
+      await page.locator(`${detail} .cu-tab`, { hasText: '线索' }).click();
+      await snap(page, 'customer-detail-leads');
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+});

@@ -1,0 +1,423 @@
+import { describe, expect, it } from 'vitest';
+import type { TestApp } from '../../../../src/runtime/hosts/test';
+import { contactWayValid, type ContactWayKey } from '../../../../src/html/crm/customer/_customer_checks';
+import { choiceServer, choose, env, loggedInApp, options } from './customer_fixtures';
+
+const W = 'customer_edit_win';
+const F = 'customer_edit_frm';
+
+const RECORD = {
+  customername: '哈尔滨理工大学材料学院',
+  aliasname: '哈理工',
+  CPId: 3,
+  CPName: '医院',
+  PropertyTag: ',重点客户,年度采购',
+  Tags: '重点客户,年度采购',
+  size_id: 2,
+  ProviceID: 19,
+  provice: '广东',
+  CityID: 26,
+  city: '深圳市',
+  fulladdress: '学府路52号',
+  AddDate: '2025-03-01T09:00:00',
+};
+
+async function openEditor(pageParam: Record<string, unknown> = { from: 'customerlist' }, prepare?: (app: TestApp) => void) {
+  const app = loggedInApp();
+  choiceServer(app);
+  app.http.reply('CheckCustomerName', env(null, 402, '该客户名称可用'));
+  app.http.reply('AddCustomer', env(1036, 200, '添加成功'));
+  app.http.reply('GetCustomerDetail', env([RECORD]));
+  prepare?.(app);
+  await app.start('html/test_home');
+  await app.open({ name: W, url: 'html/crm/customer/customer_edit_win', navigationBar: false, pageParam });
+  return app;
+}
+
+const $ = <T extends HTMLElement = HTMLInputElement>(app: TestApp, sel: string) => app.$(sel, W, F) as T;
+const select = (app: TestApp, id: string) => $<HTMLSelectElement>(app, `#${id}`);
+
+type Form = Record<'customername' | 'CPId' | 'province' | 'city' | 'name' | 'mobile' | 'phone' | 'email' | 'oicq' | 'WeiXin' | 'PropertyTag' | 'fulladdress', string>;
+
+const GOOD: Form = {
+  customername: '广州天河检测中心',
+  CPId: '1',
+  province: '19',
+  city: '25',
+  name: '张伟',
+  mobile: '13912345678',
+  phone: '',
+  email: '',
+  oicq: '',
+  WeiXin: '',
+  PropertyTag: '',
+  fulladdress: '天河路1号',
+};
+
+async function fill(app: TestApp, over: Partial<Form> = {}) {
+  const v = { ...GOOD, ...over };
+  for (const k of ['customername', 'PropertyTag', 'fulladdress', 'name', 'mobile', 'phone', 'email', 'oicq', 'WeiXin'] as const) {
+    await app.type(`#${k}`, v[k], W, F);
+  }
+  await choose(app, select(app, 'CPId'), v.CPId);
+  await choose(app, select(app, 'province'), v.province);
+  await choose(app, select(app, 'city'), v.city);
+}
+
+/** Taps the window's save button and answers the confirmation. */
+async function submit(app: TestApp, button = 2) {
+  await app.tap('.cu-save', W);
+  await app.answer(button);
+}
+
+const saveButton = (app: TestApp) => app.$('.cu-save', W) as HTMLButtonElement;
+const busy = (app: TestApp) => app.$('.cu-busy', W);
+
+describe('customer editor: adding', () => {
+  it('draws the add form with the first contact and loads natures and provinces only', async () => {
+    const app = await openEditor();
+    expect(app.text(W)).toContain('编辑客户');
+    expect(app.http.requests.map((r) => r.action)).toEqual(['GetCustomerType', 'GetProvince']);
+    expect(options(select(app, 'CPId'))).toEqual(['0:请选择客户性质', '1:高校', '3:医院']);
+    expect(options(select(app, 'province'))).toEqual(['0:请选择省份', '8:黑龙江', '19:广东', '32:澳门']);
+    expect(options(select(app, 'city'))).toEqual(['0:请选择城市']);
+    expect(($(app, 'input[name="size_id"][value="1"]') as HTMLInputElement).checked).toBe(true);
+    expect(app.$$('.form-row', W, F).map((r) => r.querySelector('.form-label')?.textContent?.replace(/\s+/g, ''))).toEqual([
+      '客户名称',
+      '客户性质',
+      '贴标签（以逗号分隔）',
+      '客户级别',
+      '省份',
+      '城市',
+      '详细地址',
+      '联系人姓名',
+      '职务',
+      '固定电话（以下五项至少填一项）',
+      '手机号码',
+      'Email',
+      'QQ',
+      '微信',
+    ]);
+    expect($(app, '#duty').closest('.form-row')?.hasAttribute('hidden')).toBe(true);
+    expect($(app, '#customername').placeholder).toBe('请输入客户名称');
+  });
+
+  it('a new province loads its cities and leaves the placeholder chosen', async () => {
+    const app = await openEditor();
+    await choose(app, select(app, 'province'), '19');
+    expect(app.http.last('GetCity')?.values).toEqual({ provinceId: '19' });
+    expect(options(select(app, 'city'))).toEqual(['0:请选择城市', '25:广州市', '26:深圳市']);
+    expect(select(app, 'city').value).toBe('0');
+  });
+
+  it.each<[string, Partial<Form>, string[]]>([
+    ['an empty name comes first', { customername: '', CPId: '0', name: '' }, ['客户名称不能为空！']],
+    ['then the nature', { CPId: '0', province: '0' }, ['请选择客户性质！']],
+    ['then the province', { province: '0', name: '' }, ['请选择省份！']],
+    ['then the city', { city: '0', name: '' }, ['请选择城市！']],
+    ['then the contact name', { name: '', mobile: '' }, ['联系人不能为空！']],
+    ['then at least one contact way', { mobile: '' }, ['请至少填一项联系方式！']],
+    ['then the first bad way only, mobile before QQ', { mobile: 'abc', oicq: '0' }, ['手机号码格式不正确！', '联系方式格式验证不通过，请重试']],
+    ['fixed line before e-mail', { mobile: '', phone: '12345', email: 'x@' }, ['固话格式不正确！', '联系方式格式验证不通过，请重试']],
+    ['e-mail before WeChat', { mobile: '', email: 'x@', WeiXin: 'abc' }, ['邮箱格式不正确！', '联系方式格式验证不通过，请重试']],
+    ['WeChat before QQ', { mobile: '', WeiXin: 'abcde', oicq: '-1' }, ['微信格式不正确，请输入6-20个字母、数字、下划线或减号！', '联系方式格式验证不通过，请重试']],
+    ['QQ last', { mobile: '', oicq: 'qq' }, ['qq格式不正确！', '联系方式格式验证不通过，请重试']],
+  ])('checks in order: %s', async (_t, over, toasts) => {
+    const app = await openEditor();
+    await fill(app, over);
+    app.ui.toasts.length = 0;
+    await submit(app);
+    expect(app.toasts()).toEqual(toasts);
+    expect(app.ui.toasts.every((t) => t.mark === 'fail')).toBe(true);
+    expect(app.http.sent('AddCustomer')).toHaveLength(0);
+    expect(app.events('buttonShow').map((e) => e.value)).toEqual([{ state: 'yes' }]);
+    expect(saveButton(app).hidden).toBe(false);
+    expect(busy(app).hidden).toBe(true);
+    // Nothing typed is lost.
+    expect($(app, '#fulladdress').value).toBe('天河路1号');
+  });
+
+  it('the confirmation asks first; "取消" gives the button back and sends nothing', async () => {
+    const app = await openEditor();
+    await fill(app);
+    await app.tap('.cu-save', W);
+    expect(saveButton(app).hidden).toBe(true);
+    expect(busy(app).textContent).toContain('保存中……');
+    expect(app.ui.openDialogs()[0].options).toMatchObject({ title: '提交确认', msg: '确认信息无误并提交？', buttons: ['取消', '确定'] });
+    await app.answer(1);
+    expect(app.http.sent('AddCustomer')).toHaveLength(0);
+    expect(app.events('buttonShow')).toHaveLength(1);
+    expect(saveButton(app).hidden).toBe(false);
+  });
+
+  it('sends the new customer with its first contact; tags follow a comma; Macao needs no city', async () => {
+    const app = await openEditor();
+    await fill(app, { PropertyTag: '色谱,质谱', province: '32', city: '0', phone: '010-67389669-8888', WeiXin: 'zhang_wei', email: 'zw@example.com', oicq: '10086' });
+    await choose(app, select(app, 'CPId'), '3');
+    ($(app, 'input[name="size_id"][value="3"]') as HTMLInputElement).click();
+    await submit(app);
+    expect(app.http.sent('AddCustomer')).toHaveLength(1);
+    expect(app.http.last('AddCustomer')?.values).toEqual({
+      id: 0,
+      customername: '广州天河检测中心',
+      CPId: '3',
+      PropertyTag: ',色谱,质谱',
+      size_id: 3,
+      ProvinceID: '32',
+      CityID: '0',
+      fulladdress: '天河路1号',
+      name: '张伟',
+      duty: '',
+      phone: '010-67389669-8888',
+      mobile: '13912345678',
+      email: 'zw@example.com',
+      oicq: '10086',
+      WeiXin: 'zhang_wei',
+      province: '澳门',
+      city: '请选择城市',
+      oldCustomername: '',
+    });
+    expect(app.http.last('AddCustomer')?.method).toBe('GET');
+  });
+
+  it('success: a toast, RefreshList then RefreshDetail at once, the success page a second later; the button stays busy', async () => {
+    const app = await openEditor();
+    await fill(app);
+    await submit(app);
+    expect(app.ui.toasts.at(-1)).toMatchObject({ msg: '添加成功', mark: 'success' });
+    expect(app.events().filter((e) => e.name.startsWith('Refresh')).map((e) => [e.name, e.value])).toEqual([
+      ['RefreshList', { state: 'yes' }],
+      ['RefreshDetail', { state: 'yes' }],
+    ]);
+    expect(app.events('buttonShow')).toHaveLength(0);
+    expect(app.windows().at(-1)).toBe(W);
+    await app.advance(999);
+    expect(app.windows().at(-1)).toBe(W);
+    await app.advance(1);
+    expect(app.windows().at(-1)).toBe('base_edit_tips');
+    expect(app.page('base_edit_tips').pageParam).toEqual({
+      url: 'crm/customer/base_edit_tips',
+      name: 'base_edit_tips',
+      title: '提示',
+      bounces: false,
+      action: 'success',
+      from: 'customer_edit_win',
+      customerId: 1036,
+    });
+    expect(saveButton(app).hidden).toBe(true);
+  });
+
+  it('one tap, one record: a further submit after a success, or while the save runs, sends nothing', async () => {
+    const app = await openEditor({}, (a) => a.http.reply('AddCustomer', 'none'));
+    await fill(app);
+    await submit(app);
+    app.runtime.bus.send('customerSubmit', { state: 'yes' });
+    await app.flush();
+    expect(app.ui.openDialogs()).toHaveLength(0);
+    app.http.last('AddCustomer')?.respond(env(1036, 200, '添加成功'));
+    await app.flush();
+    app.runtime.bus.send('customerSubmit', { state: 'yes' });
+    await app.flush();
+    expect(app.ui.openDialogs()).toHaveLength(0);
+    expect(app.http.sent('AddCustomer')).toHaveLength(1);
+  });
+
+  it.each([
+    ['401', env(null, 401, '未登录'), '请重新登录'],
+    ['a refusal, whatever its Info', env(null, 402, '客户名称已存在'), '很遗憾您提交失败'],
+    ['no reply', 'network' as const, '连接服务器失败'],
+  ])('a save answered with %s shows its message and gives the button back', async (_t, reply, msg) => {
+    const app = await openEditor({}, (a) => a.http.reply('AddCustomer', reply));
+    await fill(app);
+    app.ui.toasts.length = 0;
+    await submit(app);
+    expect(app.ui.toasts[0]).toMatchObject({ msg, mark: 'fail' });
+    expect(app.events('buttonShow')).toHaveLength(1);
+    expect(app.events('RefreshList')).toHaveLength(0);
+    expect(saveButton(app).hidden).toBe(false);
+    expect(app.windows()).toEqual(['root', W]);
+    expect($(app, '#customername').value).toBe(GOOD.customername);
+    // The button works again.
+    await submit(app);
+    expect(app.http.sent('AddCustomer')).toHaveLength(2);
+  });
+});
+
+describe('customer editor: name check', () => {
+  it('a name that exists shows the red line with its links and blocks the save; a free name unblocks it', async () => {
+    const app = await openEditor({}, (a) => a.http.reply('CheckCustomerName', (r) => (r.values.customerName === '甲医院' ? env(1005, 200, '') : env(null, 402, ''))));
+    await fill(app, { customername: '甲医院' });
+    expect(app.http.last('CheckCustomerName')?.values).toEqual({ customerName: '甲医院' });
+    expect($(app, '.cu-name-check').textContent?.replace(/\s+/g, '')).toBe('客户名称已存在新增询单新增邀约');
+    expect($(app, '.cu-name-check').classList.contains('cu-name-taken')).toBe(true);
+    await submit(app);
+    expect(app.toasts().at(-1)).toBe('客户名称已存在！');
+
+    await app.tap('.cu-clash-inquiry', W, F);
+    expect(app.windows().at(-1)).toBe('action_add_win');
+    expect(app.page('action_add_win').pageParam).toEqual({ cusId: 1005 });
+    await app.tap('.cu-clash-invitation', W, F);
+    expect(app.windows().at(-1)).toBe('customerInvitation_edit_win');
+    expect(app.page('customerInvitation_edit_win').pageParam).toEqual({ cusId: 1005, type: 'Add', from: 'customer_edit_win' });
+
+    await app.type('#customername', '乙医院', W, F);
+    expect($(app, '.cu-name-check').textContent?.trim()).toBe('该客户可用');
+    await submit(app);
+    expect(app.http.sent('AddCustomer')).toHaveLength(1);
+  });
+
+  it('adding checks again whenever the field loses the focus; an empty name asks nothing', async () => {
+    const app = await openEditor();
+    await app.type('#customername', '丙公司', W, F);
+    $(app, '#customername').dispatchEvent(new Event('blur'));
+    await app.flush();
+    expect(app.http.sent('CheckCustomerName')).toHaveLength(2);
+    await app.type('#customername', '', W, F);
+    expect(app.http.sent('CheckCustomerName')).toHaveLength(2);
+    expect($(app, '.cu-name-check').textContent?.trim()).toBe('该客户可用');
+  });
+
+  it('a failed check changes nothing', async () => {
+    const app = await openEditor({}, (a) => a.http.reply('CheckCustomerName', 'network'));
+    await app.type('#customername', '丙公司', W, F);
+    expect($(app, '.cu-name-check').textContent?.trim()).toBe('');
+    expect(app.toasts()).toEqual([]);
+  });
+});
+
+describe('customer editor: editing', () => {
+  const EDIT = { id: 1001, type: 'Edit' };
+
+  it('loads the record, then its nature, province and city, each preselected; no contact fields', async () => {
+    const app = await openEditor(EDIT);
+    expect(app.http.requests.map((r) => r.action)).toEqual(['GetCustomerDetail', 'GetCustomerType', 'GetProvince', 'GetCity']);
+    expect(app.http.sent('GetCustomerDetail')[0].values).toEqual({ Id: 1001 });
+    expect(app.http.last('GetCity')?.values).toEqual({ provinceId: '19' });
+    expect($(app, '#customername').value).toBe(RECORD.customername);
+    expect(select(app, 'CPId').value).toBe('3');
+    expect(select(app, 'province').value).toBe('19');
+    expect(select(app, 'city').value).toBe('26');
+    expect($(app, '#fulladdress').value).toBe('学府路52号');
+    expect(app.text(W, F)).toContain('客户标签 重点客户,年度采购 贴标签');
+    expect(($(app, 'input[name="size_id"][value="2"]') as HTMLInputElement).checked).toBe(true);
+    expect(app.$$('#name, #mobile, #phone', W, F)).toHaveLength(0);
+  });
+
+  it('saving without changing the name checks nothing and sends the loaded tag value with a comma', async () => {
+    const app = await openEditor(EDIT);
+    await submit(app);
+    expect(app.http.sent('CheckCustomerName')).toHaveLength(0);
+    expect(app.http.last('AddCustomer')?.values).toEqual({
+      id: 1001,
+      customername: RECORD.customername,
+      CPId: '3',
+      PropertyTag: ',重点客户,年度采购,',
+      size_id: 2,
+      ProvinceID: '19',
+      CityID: '26',
+      fulladdress: '学府路52号',
+      name: '',
+      duty: '',
+      phone: '',
+      mobile: '',
+      email: '',
+      oicq: '',
+      WeiXin: '',
+      province: '广东',
+      city: '深圳市',
+      oldCustomername: RECORD.customername,
+    });
+  });
+
+  it('a record without a level checks none and sends 0; a success closes back to the detail a second later', async () => {
+    const app = await openEditor(EDIT, (a) => a.http.reply('GetCustomerDetail', env([{ ...RECORD, size_id: null }])));
+    await app.open({ name: 'customer_detail_win', url: 'html/test_detail', navigationBar: false });
+    await app.open({ name: W, url: 'html/crm/customer/customer_edit_win', navigationBar: false, pageParam: EDIT, reload: true });
+    expect(app.$$('input[name="size_id"]:checked', W, F)).toHaveLength(0);
+    await submit(app);
+    expect(app.http.last('AddCustomer')?.values.size_id).toBe(0);
+    expect(app.events('RefreshDetail')).toHaveLength(1);
+    await app.advance(1000);
+    expect(app.windows()).toEqual(['root', 'customer_detail_win']);
+  });
+
+  it('typing a taken name and then the own name again unblocks the save', async () => {
+    const app = await openEditor(EDIT, (a) => a.http.reply('CheckCustomerName', env(1009, 200, '')));
+    await app.type('#customername', '别家医院', W, F);
+    expect($(app, '.cu-name-check').textContent).toContain('客户名称已存在');
+    await app.type('#customername', RECORD.customername, W, F);
+    expect(app.http.sent('CheckCustomerName')).toHaveLength(1);
+    expect($(app, '.cu-name-check').textContent?.trim()).toBe('');
+    await submit(app);
+    expect(app.http.sent('AddCustomer')).toHaveLength(1);
+  });
+
+  it('a province changed by the user does not choose the stored city', async () => {
+    const app = await openEditor(EDIT);
+    await choose(app, select(app, 'province'), '8');
+    expect(select(app, 'city').value).toBe('0');
+    await choose(app, select(app, 'province'), '19');
+    expect(select(app, 'city').value).toBe('0');
+  });
+
+  it.each([
+    ['a refusal shows its Info', env(null, 402, '客户不存在'), ['客户不存在']],
+    ['an empty list says the record is gone', env([]), ['信息不存在或已被删除！']],
+    ['no reply shows nothing', 'network' as const, [] as string[]],
+  ])('record load: %s; no choices are loaded and a save stops at the checks', async (_t, reply, toasts) => {
+    const app = await openEditor(EDIT, (a) => a.http.reply('GetCustomerDetail', reply));
+    expect(app.toasts()).toEqual(toasts);
+    expect(app.http.requests.map((r) => r.action)).toEqual(['GetCustomerDetail']);
+    expect(options(select(app, 'CPId'))).toEqual(['0:请选择客户性质']);
+    await app.type('#customername', '新名字', W, F);
+    await submit(app);
+    expect(app.toasts().at(-1)).toBe('请选择客户性质！');
+    expect(app.http.sent('AddCustomer')).toHaveLength(0);
+  });
+
+  it.each([
+    ['401', env(null, 401, 'x'), '请重新登录'],
+    ['a refusal', env(null, 500, '服务器错误'), '服务器错误'],
+  ])('a nature list answered with %s shows a failure toast', async (_t, reply, msg) => {
+    const app = await openEditor({}, (a) => a.http.reply('GetCustomerType', reply));
+    expect(app.ui.toasts[0]).toMatchObject({ msg, mark: 'fail' });
+    expect(options(select(app, 'CPId'))).toEqual(['0:请选择客户性质']);
+  });
+});
+
+describe('contact way checks', () => {
+  it.each<[ContactWayKey, string, boolean]>([
+    ['mobile', '', true],
+    ['mobile', '13912345678', true],
+    ['mobile', '1391234567', false],
+    ['mobile', '+8613912345678', false],
+    ['mobile', '23912345678', false],
+    ['phone', '010-67389669', true],
+    ['phone', '010-67389669-8888', true],
+    ['phone', '0451-8194998', true],
+    ['phone', '67389669', false],
+    ['email', 'zw@example.com', true],
+    ['email', 'zw@', false],
+    ['WeiXin', 'abcde', false],
+    ['WeiXin', 'abcdef', true],
+    ['WeiXin', '微信号微信号', true],
+    ['WeiXin', 'a'.repeat(20), true],
+    ['WeiXin', 'a'.repeat(21), false],
+    ['oicq', '10086', true],
+    ['oicq', '  +12abc', true],
+    ['oicq', '0', false],
+    ['oicq', '-5', false],
+    ['oicq', 'qq', false],
+    ['oicq', '', true],
+  ])('%s %j passes: %s', (key, value, ok) => {
+    expect(contactWayValid(key, value)).toBe(ok);
+  });
+
+  it('a way that fails shows its message when the field is left', async () => {
+    const app = await openEditor();
+    await app.type('#mobile', '123', W, F);
+    $(app, '#mobile').dispatchEvent(new Event('blur'));
+    await app.flush();
+    expect(app.ui.toasts.at(-1)).toMatchObject({ msg: '手机号码格式不正确！', mark: 'fail' });
+  });
+});
