@@ -1,0 +1,452 @@
+// Files and the records they hang on: the web host's upload handler (two-step upload), the
+// registered attachments of letters and work orders, customer qualification files, and the
+// customer nature tree.
+import { randomBytes } from 'node:crypto';
+import { deflateSync } from 'node:zlib';
+import {
+  fail,
+  ok,
+  toNumber,
+  ymd,
+  type ActionContext,
+  type ActionDef,
+  type Db,
+  type WebContext,
+  type WebRoute,
+} from '../lib';
+import type { CustomerRow } from './customer';
+
+// ---------------------------------------------------------------- records
+
+/** A registered attachment (server/seed/attachFiles.json). */
+export interface AttachmentRow {
+  AId: number;
+  /** The owner record's id. */
+  RId: number;
+  /** 5 authorization letter, 7 work order. */
+  AType: number;
+  ATypeSecondary: number;
+  AAName: string;
+  AUrl: string;
+  /** Who registered it. */
+  UId: number;
+  AddDate: string;
+}
+
+/** A customer's qualification set (server/seed/attachQualifications.json). */
+export interface QualificationRow {
+  cus_id: number;
+  hidFilePath1: string;
+  hidFilePath2: string;
+  hidFilePath3: string;
+  hidFileName1: string;
+  hidFileName2: string;
+  hidFileName3: string;
+  hidOldFileName1: string;
+  hidOldFileName2: string;
+  hidOldFileName3: string;
+  hidFileSize1: number;
+  hidFileSize2: number;
+  hidFileSize3: number;
+  companyAddress: string;
+}
+
+/** Customers known under each other's names (server/seed/attachRelations.json). */
+interface RelationGroup {
+  CustomerIds: number[];
+}
+
+interface NatureGroup {
+  CPName: string;
+  child: { CPId: number; CPName: string }[];
+}
+
+/** The free nature text of a customer whose nature is 其他 (kept beside the customer). */
+interface OtherNature {
+  customerID: number;
+  text: string;
+}
+
+/** Owner kinds that take registered attachments. */
+export const OWNER_KINDS = [5, 7] as const;
+
+const uidOf = (ctx: ActionContext) => ctx.user?.session.UId ?? 0;
+const customers = (db: Db) => db.table<CustomerRow>('customers');
+
+function nowText(): string {
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${ymd(d)}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+// ---------------------------------------------------------------- upload handler
+
+const MB = 1024 * 1024;
+/** The limits the client enforces, kept here too. */
+export const HANDLER_LIMITS: Record<string, number> = {
+  UploadFile4: 500 * MB,
+  UploadFile: 20 * MB,
+  UploadFile3: 500 * MB,
+};
+
+/** Content types the hosts serve stored files under; anything else goes out as bytes. */
+const SAFE_TYPES: Record<string, string> = {
+  pdf: 'application/pdf',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  bmp: 'image/bmp',
+  webp: 'image/webp',
+  txt: 'text/plain; charset=utf-8',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  ppt: 'application/vnd.ms-powerpoint',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  zip: 'application/zip',
+  rar: 'application/vnd.rar',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+};
+
+/** The file's own name without folders or control characters, as the handler answers it. */
+export function plainName(name: string): string {
+  const base = name.replace(/\\/g, '/').split('/').pop() ?? '';
+  // eslint-disable-next-line no-control-regex
+  const CONTROL = /[\u0000-\u001f\u007f]/g;
+  const clean = base.replace(CONTROL, '').trim().slice(0, 120);
+  return clean || 'file';
+}
+
+function extensionOf(name: string): string {
+  const m = /\.([A-Za-z0-9]{1,8})$/.exec(name);
+  return m ? m[1].toLowerCase() : '';
+}
+
+/** The bytes of a data URL with Base64 data, or null when it is none. */
+export function decodeDataUrl(text: string): Buffer | null {
+  const m = /^data:[^,]*;base64,/i.exec(text);
+  if (!m) return null;
+  const b64 = text.slice(m[0].length).replace(/\s+/g, '');
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(b64)) return null;
+  return Buffer.from(b64, 'base64');
+}
+
+interface HandlerAnswer {
+  status: string;
+  path?: string;
+  filePath?: string;
+  name?: string;
+  fileName?: string;
+  size?: number;
+  msg?: string;
+}
+
+const refuse = (msg: string): HandlerAnswer => ({ status: '0', msg });
+
+function storeUpload(ctx: WebContext): HandlerAnswer {
+  if (!ctx.user) return refuse('请重新登录');
+  const action = ctx.values.action ?? '';
+  const limit = HANDLER_LIMITS[action];
+  if (!limit) return refuse('未知的上传方式');
+  let data: Buffer | null;
+  let name = ctx.values.FileName ?? '';
+  if (action === 'UploadFile3') {
+    const part = ctx.files.find((f) => f.field === 'filedata');
+    data = part ? part.data : null;
+    if (!name && part) name = part.name;
+  } else {
+    data = decodeDataUrl(ctx.values.filedata ?? '');
+  }
+  if (!data) return refuse('文件内容无效');
+  if (data.length === 0) return refuse('文件为空');
+  if (data.length > limit) return refuse(`文件最大支持${limit / MB}兆`);
+  const fileName = plainName(name);
+  const ext = extensionOf(fileName);
+  const stamp = ymd(new Date()).replace(/-/g, '');
+  const stored = `/UpLoadFile/${stamp}/${Date.now()}${randomBytes(3).toString('hex')}${ext ? '.' + ext : ''}`;
+  const path = ctx.storage.put(stored, data, SAFE_TYPES[ext] ?? 'application/octet-stream');
+  return { status: '1', path, filePath: path, name: fileName, fileName, size: data.length };
+}
+
+// ---------------------------------------------------------------- sample files of the seed
+
+function crc32(buf: Buffer): number {
+  let c = ~0;
+  for (const b of buf) {
+    c ^= b;
+    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
+  }
+  return ~c >>> 0;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+/** A small striped picture standing in for a photographed licence. */
+export function samplePng(width = 240, height = 160): Buffer {
+  const rows: Buffer[] = [];
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(1 + width * 3);
+    for (let x = 0; x < width; x++) {
+      const band = Math.floor((x + y) / 20) % 2;
+      const frame = x < 6 || y < 6 || x >= width - 6 || y >= height - 6;
+      const [r, g, b] = frame ? [34, 101, 254] : band ? [226, 235, 255] : [248, 250, 255];
+      row.set([r, g, b], 1 + x * 3);
+    }
+    rows.push(row);
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', ihdr),
+    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** A one-page PDF with a line of (ASCII) text. */
+export function samplePdf(title: string): Buffer {
+  const text = title.replace(/[^\x20-\x7e]/g, '').replace(/[()\\]/g, '');
+  const stream = `BT /F1 18 Tf 72 760 Td (${text}) Tj ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+  ];
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((o, i) => {
+    offsets.push(out.length);
+    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
+  });
+  const xref = out.length;
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const off of offsets) out += `${String(off).padStart(10, '0')} 00000 n \n`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out, 'latin1');
+}
+
+// ---------------------------------------------------------------- qualification
+
+const EMPTY_QUALIFICATION: Omit<QualificationRow, 'cus_id'> = {
+  hidFilePath1: '',
+  hidFilePath2: '',
+  hidFilePath3: '',
+  hidFileName1: '',
+  hidFileName2: '',
+  hidFileName3: '',
+  hidOldFileName1: '',
+  hidOldFileName2: '',
+  hidOldFileName3: '',
+  hidFileSize1: 0,
+  hidFileSize2: 0,
+  hidFileSize3: 0,
+  companyAddress: '',
+};
+
+/** A stored path the qualification may point at: empty, or a path of the web host. */
+function acceptablePath(p: string): boolean {
+  return p === '' || (/^\/[^\s]*$/.test(p) && !p.split('/').includes('..'));
+}
+
+// ---------------------------------------------------------------- actions
+
+export const actions: ActionDef[] = [
+  {
+    controller: 'Offline',
+    action: 'UploadInstallFile',
+    method: 'POST',
+    handle: (ctx) => {
+      const v = ctx.values;
+      const AType = toNumber(v.AType, 0);
+      const RId = toNumber(v.RId, 0);
+      const AAName = plainName(v.AAName ?? '');
+      const AUrl = (v.AUrl ?? '').trim();
+      if (!OWNER_KINDS.includes(AType as (typeof OWNER_KINDS)[number])) return fail(402, '附件类型不正确');
+      if (!(RId > 0)) return fail(402, '参数错误，请重新进入页面');
+      if (!(v.AAName ?? '').trim() || !acceptablePath(AUrl) || AUrl === '')
+        return fail(402, '文件信息不完整');
+      const rows = ctx.db.table<AttachmentRow>('attachFiles');
+      rows.push({
+        AId: ctx.db.nextId<AttachmentRow>('attachFiles', 'AId'),
+        RId,
+        AType,
+        ATypeSecondary: toNumber(v.ATypeSecondary, 0),
+        AAName,
+        AUrl,
+        UId: uidOf(ctx),
+        AddDate: nowText(),
+      });
+      return ok(null, '上传成功');
+    },
+  },
+  {
+    controller: 'Offline',
+    action: 'GetAttachList2',
+    method: 'GET',
+    handle: ({ values, db }) => {
+      const RId = toNumber(values.RId, 0);
+      const AType = toNumber(values.AType, 0);
+      const sec = toNumber(values.ATypeSecondary, 0);
+      const dt = db
+        .table<AttachmentRow>('attachFiles')
+        .filter((a) => a.RId === RId && a.AType === AType && a.ATypeSecondary === sec)
+        .map((a) => ({ AId: a.AId, AAName: a.AAName, AUrl: a.AUrl, AddDate: a.AddDate }));
+      return ok({ dt }, '查询成功');
+    },
+  },
+  {
+    controller: 'Offline',
+    action: 'DeleteAttach',
+    method: 'POST',
+    handle: ({ values, db }) => {
+      const rows = db.table<AttachmentRow>('attachFiles');
+      const i = rows.findIndex((a) => a.AId === toNumber(values.AId, 0));
+      if (i < 0) return fail(402, '附件不存在或已被删除');
+      rows.splice(i, 1);
+      return ok(null, '删除成功');
+    },
+  },
+  {
+    controller: 'Customer',
+    action: 'GetCustomerProperty',
+    method: 'GET',
+    handle: ({ db }) => ok(db.table<NatureGroup>('attachNatureTree'), '查询成功'),
+  },
+  {
+    controller: 'Customer',
+    action: 'CheckCustomerProperty',
+    method: 'GET',
+    // Data 1: the nature is missing and must be set first.
+    handle: ({ values, db }) => {
+      const c = customers(db).find((x) => x.customerID === toNumber(values.customerId, 0));
+      if (!c) return fail(402, '客户不存在或已被删除');
+      return c.CPId > 0 ? ok(0, '客户性质已设置') : ok(1, '请先设置客户性质');
+    },
+  },
+  {
+    controller: 'Customer',
+    action: 'EditCustomerProperty',
+    method: 'POST',
+    handle: ({ values, db }) => {
+      const id = toNumber(values.customerId, 0);
+      const c = customers(db).find((x) => x.customerID === id);
+      if (!c) return fail(402, '客户不存在或已被删除');
+      const cpid = toNumber(values.cpid, 0);
+      const nature = db
+        .table<NatureGroup>('attachNatureTree')
+        .flatMap((g) => g.child)
+        .find((n) => n.CPId === cpid);
+      if (!nature) return fail(402, '请选择客户性质');
+      const other = nature.CPName === '其他' || nature.CPName === '其它';
+      const typed = (values.otherCusNature ?? '').trim();
+      if (other && !typed) return fail(402, '请填写客户性质');
+      c.CPId = cpid;
+      const notes = db.table<OtherNature>('attachOtherNatures');
+      const i = notes.findIndex((n) => n.customerID === id);
+      if (i >= 0) notes.splice(i, 1);
+      if (other) notes.push({ customerID: id, text: typed });
+      return ok(null, '客户性质修改成功');
+    },
+  },
+  {
+    controller: 'Customer',
+    action: 'GetAliasListByCusID',
+    method: 'GET',
+    handle: ({ values, db }) => {
+      const id = toNumber(values.customerID, 0);
+      const self = customers(db).find((x) => x.customerID === id);
+      if (!self) return fail(402, '客户不存在或已被删除');
+      const group = db.table<RelationGroup>('attachRelations').find((g) => g.CustomerIds.includes(id));
+      const ids = [id, ...(group?.CustomerIds ?? []).filter((x) => x !== id)];
+      const cusRels = ids
+        .map((x) => customers(db).find((c) => c.customerID === x))
+        .filter((c): c is CustomerRow => !!c)
+        .map((c) => ({ customername: c.customername, CustomerIds: c.customerID }));
+      return ok([{ cusRels }], '查询成功');
+    },
+  },
+  {
+    controller: 'Customer',
+    action: 'GetCustomerAttach',
+    method: 'GET',
+    handle: ({ values, db }) => {
+      const id = toNumber(values.cus_id, 0);
+      if (!customers(db).some((c) => c.customerID === id)) return fail(402, '客户不存在或已被删除');
+      const row = db.table<QualificationRow>('attachQualifications').find((q) => q.cus_id === id);
+      const { cus_id: _id, ...record } = row ?? { cus_id: id, ...EMPTY_QUALIFICATION };
+      return ok([record], '查询成功');
+    },
+  },
+  {
+    controller: 'Customer',
+    action: 'EditCustomerAttach',
+    method: 'POST',
+    handle: ({ values, db }) => {
+      const id = toNumber(values.CusId, 0);
+      if (!customers(db).some((c) => c.customerID === id)) return fail(402, '客户不存在或已被删除');
+      const v = (k: string) => (values[k] ?? '').trim();
+      for (const n of [1, 2, 3]) {
+        if (!acceptablePath(v(`filePath${n}`))) return fail(402, '文件路径不正确');
+      }
+      const row: QualificationRow = {
+        cus_id: id,
+        hidFilePath1: v('filePath1'),
+        hidFilePath2: v('filePath2'),
+        hidFilePath3: v('filePath3'),
+        hidFileName1: v('fileName1'),
+        hidFileName2: v('fileName2'),
+        hidFileName3: v('fileName3'),
+        // A replaced file's old name stays as it was first given.
+        hidOldFileName1: v('oldFileName1') || v('fileName1'),
+        hidOldFileName2: v('oldFileName2') || v('fileName2'),
+        hidOldFileName3: v('oldFileName3') || v('fileName3'),
+        hidFileSize1: Math.max(0, Math.trunc(toNumber(values.fileSize1, 0))),
+        hidFileSize2: Math.max(0, Math.trunc(toNumber(values.fileSize2, 0))),
+        hidFileSize3: Math.max(0, Math.trunc(toNumber(values.fileSize3, 0))),
+        companyAddress: values.companyAddress ?? '',
+      };
+      const rows = db.table<QualificationRow>('attachQualifications');
+      const i = rows.findIndex((q) => q.cus_id === id);
+      if (i >= 0) rows[i] = row;
+      else rows.push(row);
+      return ok(null, '保存成功');
+    },
+  },
+];
+
+export const webRoutes: WebRoute[] = [
+  {
+    path: '/tools/webapi.ashx',
+    methods: ['POST'],
+    handle: (ctx) => ({ body: storeUpload(ctx) }),
+  },
+  {
+    // The seed's attachments and licences point at these stand-in files.
+    path: /^\/UpLoadFile\/sample\/[\w.-]+$/,
+    methods: ['GET'],
+    handle: ({ path }) => {
+      const name = path.slice(path.lastIndexOf('/') + 1);
+      const ext = extensionOf(name);
+      if (ext === 'pdf') return { type: 'application/pdf', body: samplePdf(`Sample document ${name}`) };
+      if (ext === 'png') return { type: 'image/png', body: samplePng() };
+      if (ext === 'txt')
+        return { type: 'text/plain; charset=utf-8', body: Buffer.from(`示例文件 ${name}\n`, 'utf8') };
+      return { status: 404, type: 'text/plain; charset=utf-8', body: '文件不存在' };
+    },
+  },
+];

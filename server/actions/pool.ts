@@ -1,0 +1,139 @@
+// The open customer pool: customers any user may contact (`IsHighSeas` 1), listed with a
+// filter and paged, and the view check that counts who has looked at a pool customer.
+//
+// The pool's own demo customers, with their contacts, visits and inquiries, live in the pool
+// seed files and join the shared tables the first time the pool is used after a start or
+// reset, so the customer and contact actions serve them like any other customer.
+import { fail, ok, page, toNumber, ymd, type ActionContext, type ActionDef, type Db } from '../lib';
+import type { CustomerNature, CustomerRow } from './customer';
+
+interface Province {
+  PId: number;
+  Province: string;
+}
+interface City {
+  CId: number;
+  PId: number;
+  City: string;
+}
+interface InquiryLike {
+  id: number;
+  cusId: number;
+  ProductStr: string;
+  OtherProduct: string;
+}
+
+/** One user's look at one pool customer on one day. */
+export interface PoolView {
+  uid: number;
+  cus_id: number;
+  day: string;
+}
+
+/** Distinct pool customers one user may open a day. */
+export const DAILY_VIEWS = 30;
+
+/** The pool seed tables and the shared tables they join. */
+const JOINS: ReadonlyArray<{ from: string; into: string; key: string }> = [
+  { from: 'poolCustomers', into: 'customers', key: 'customerID' },
+  { from: 'poolContacts', into: 'contacts', key: 'id' },
+  { from: 'poolVisits', into: 'customersVisits', key: 'id' },
+  { from: 'poolInquiries', into: 'customersInquiries', key: 'id' },
+];
+
+const joined = new WeakSet<Db>();
+
+/** Adds the pool's demo rows to the shared tables once per db (rows whose key is taken stay out). */
+export function joinPoolSeed(db: Db): void {
+  if (joined.has(db)) return;
+  joined.add(db);
+  for (const j of JOINS) {
+    const into = db.table<Record<string, unknown>>(j.into);
+    const taken = new Set(into.map((r) => r[j.key]));
+    for (const row of db.table<Record<string, unknown>>(j.from)) {
+      if (!taken.has(row[j.key])) into.push(structuredClone(row));
+    }
+  }
+}
+
+const uidOf = (ctx: ActionContext) => ctx.user?.session.UId ?? 0;
+
+function poolCustomers(db: Db): CustomerRow[] {
+  joinPoolSeed(db);
+  return db.table<CustomerRow>('customers').filter((c) => c.IsHighSeas === 1);
+}
+
+function listPool(ctx: ActionContext) {
+  const { values: v, db } = ctx;
+  const name = (v.customerName ?? '').trim();
+  const product = (v.actionProduct ?? '').trim();
+  const pid = toNumber(v.pid, 0);
+  const cid = toNumber(v.cid, 0);
+  const nature = toNumber(v.CustomerNature, -1);
+  const coop = toNumber(v.CooperateType, -1);
+  const inquiries = db.table<InquiryLike>('customersInquiries');
+  const natures = db.table<CustomerNature>('customersNatures');
+  const provinces = db.table<Province>('provinces');
+  const cities = db.table<City>('cities');
+
+  const rows = poolCustomers(db)
+    .filter((c) => !name || c.customername.includes(name))
+    .filter(
+      (c) =>
+        !product ||
+        inquiries.some(
+          (a) => a.cusId === c.customerID && `${a.ProductStr}${a.OtherProduct}`.includes(product),
+        ),
+    )
+    .filter((c) => pid === 0 || c.ProviceID === pid)
+    .filter((c) => cid === 0 || c.CityID === cid)
+    .filter((c) => nature === -1 || (nature === -2 ? !(c.CPId > 0) : c.CPId === nature))
+    .filter((c) => coop === -1 || c.CooperateType === coop)
+    .sort((a, b) => String(b.AddDate).localeCompare(String(a.AddDate)))
+    .map((c) => ({
+      id: c.customerID,
+      Customername: c.customername,
+      Province: provinces.find((p) => p.PId === c.ProviceID)?.Province ?? '',
+      city1: cities.find((x) => x.CId === c.CityID)?.City ?? '',
+      CPName: natures.find((n) => n.CPId === c.CPId)?.CPName ?? null,
+      AddDate: c.AddDate || null,
+      lastdate: c.lastdate || null,
+      viewerNumber: c.viewerNumber,
+    }));
+  return ok(page(rows, v.page ?? 1, v.pageSize ?? 10), '查询成功');
+}
+
+/**
+ * Data above 0 lets the user open the customer: the distinct pool customers the user may still
+ * open today, this one included. Looking again at a customer seen today costs nothing.
+ */
+function viewCheck(ctx: ActionContext) {
+  const id = toNumber(ctx.values.cus_id, 0);
+  const c = poolCustomers(ctx.db).find((x) => x.customerID === id);
+  if (!c) return fail(402, '该客户已不在公海中', 0);
+  const uid = uidOf(ctx);
+  const day = ymd(new Date());
+  const views = ctx.db.table<PoolView>('poolViews');
+  const today = views.filter((x) => x.uid === uid && x.day === day);
+  if (today.some((x) => x.cus_id === id)) return ok(DAILY_VIEWS - today.length + 1, '可以查看');
+  if (today.length >= DAILY_VIEWS) return ok(0, `今日查看公海客户已达上限（${DAILY_VIEWS}位），请明天再试`);
+  if (!views.some((x) => x.uid === uid && x.cus_id === id))
+    c.viewerNumber = (Number(c.viewerNumber) || 0) + 1;
+  views.push({ uid, cus_id: id, day });
+  return ok(DAILY_VIEWS - today.length, `今日还可查看${DAILY_VIEWS - today.length - 1}位公海客户`);
+}
+
+export const actions: ActionDef[] = [
+  {
+    controller: 'Customer',
+    action: 'GetCustomerOpenList',
+    method: 'GET',
+    handle: listPool,
+  },
+  {
+    controller: 'Customer',
+    action: 'GetCustomerViewCounts',
+    method: 'GET',
+    handle: viewCheck,
+  },
+];
