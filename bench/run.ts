@@ -9,6 +9,7 @@ import { ROOT, buildClient } from '../test/e2e/support/app-build';
 import { launchChromium, phoneContext } from '../test/e2e/support/chromium';
 import { startSampleServer } from '../test/e2e/support/sample-server';
 import { serveDir } from '../test/e2e/support/static-server';
+import { homeMeasures } from './home';
 
 export interface BenchContext {
   browser: Browser;
@@ -187,7 +188,7 @@ export const firstScreenJs: Measure = {
   },
 };
 
-export const measures: Measure[] = [firstScreen, tapToWindow, firstScreenJs];
+export const measures: Measure[] = [firstScreen, tapToWindow, firstScreenJs, ...homeMeasures];
 
 function line(m: Measure, r: Result): string {
   const v = (x: number) => `${x.toFixed(1)} ${m.unit}`;

@@ -22,7 +22,19 @@ describe('tile actions', () => {
     [
       'double quotes, blanks around the parts, a trailing empty argument',
       ' GotoWin ( "html/publicWin_win" , \'user_pro_ranking\' ,"化妆品销售额排名", "", "user/user_pro_ranking", ) ',
-      [{ op: 'GotoWin', args: ['html/publicWin_win', 'user_pro_ranking', '化妆品销售额排名', '', 'user/user_pro_ranking', undefined] }],
+      [
+        {
+          op: 'GotoWin',
+          args: [
+            'html/publicWin_win',
+            'user_pro_ranking',
+            '化妆品销售额排名',
+            '',
+            'user/user_pro_ranking',
+            undefined,
+          ],
+        },
+      ],
     ],
     [
       'numbers and empty arguments in the middle',
@@ -83,7 +95,9 @@ describe('tile actions', () => {
     );
     expect(done).toBe(2);
     expect(ops.openNavWin.mock.calls).toEqual([['7', 'crm/customer', '询单', '']]);
-    expect(ops.GotoWin.mock.calls).toEqual([['html/publicWin_win', 'r', 't', '', 'user/user_pro_ranking', 0]]);
+    expect(ops.GotoWin.mock.calls).toEqual([
+      ['html/publicWin_win', 'r', 't', '', 'user/user_pro_ranking', 0],
+    ]);
   });
 });
 

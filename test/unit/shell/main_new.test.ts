@@ -2,13 +2,17 @@ import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../../../src/runtime/hosts/test';
 import { FIGURES, LOGGED_IN, figureOf, home, menu, ok, refused } from './_home_fixture';
 
-const headings = (app: TestApp) => app.$$('.home-section', 'root').map((s) => s.querySelector('h2')?.textContent ?? '(none)');
+const headings = (app: TestApp) =>
+  app.$$('.home-section', 'root').map((s) => s.querySelector('h2')?.textContent ?? '(none)');
 
-const bar = (app: TestApp, name: string) => app.runtime.windowElement(name)?.querySelector(':scope > .rt-navbar') ?? null;
+const bar = (app: TestApp, name: string) =>
+  app.runtime.windowElement(name)?.querySelector(':scope > .rt-navbar') ?? null;
 
 describe('home page load', () => {
   it('clears the time filter but keeps the scope, then draws the sections in order and loads the figures', async () => {
-    const app = await home({ storage: { startTime: '2026-01-01', endTime: '2026-01-31', timeSlot: 'today', department: '1' } });
+    const app = await home({
+      storage: { startTime: '2026-01-01', endTime: '2026-01-31', timeSlot: 'today', department: '1' },
+    });
     expect(app.storage.get('department')).toBe('1');
     expect(headings(app)).toEqual(['仪表盘', '(none)', '客户管理', '审批流程']);
     // A shown section with no tiles keeps its heading; a section whose flag is missing is not drawn.
@@ -18,7 +22,12 @@ describe('home page load', () => {
     const [req] = app.http.sent('GetDashboardDetail');
     expect(req.method).toBe('GET');
     expect(req.headers.auth).toBe('tok-1');
-    expect(req.values).toEqual({ startTime: '2026-02-26', endTime: '2026-03-25', timeSlot: 'thismonth', department: '1' });
+    expect(req.values).toEqual({
+      startTime: '2026-02-26',
+      endTime: '2026-03-25',
+      timeSlot: 'thismonth',
+      department: '1',
+    });
     expect(app.$('.dash-filter-label', 'root').textContent).toBe('2026-02-26~2026-03-25');
     expect(app.storage.get('startTime')).toBe('2026-02-26');
     expect(app.storage.get('endTime')).toBe('2026-03-25');
@@ -112,7 +121,9 @@ describe('home tiles', () => {
 
   it('a tile whose action holds other code opens nothing', async () => {
     const app = await home({
-      menu: menu({ customerManageMenus: [{ titleName: 'x', idName: 'bad', onclickEvent: "openNavWin(prompt('x'))" }] }),
+      menu: menu({
+        customerManageMenus: [{ titleName: 'x', idName: 'bad', onclickEvent: "openNavWin(prompt('x'))" }],
+      }),
     });
     await app.tap('.menu-tile', 'root');
     expect(app.windows()).toEqual(['root']);
@@ -202,7 +213,9 @@ describe('home reloads', () => {
 
   it('a figure without a tile is skipped and a tile naming no figure keeps "0"', async () => {
     const app = await home({
-      menu: menu({ dashboardList: [{ numericalIdName: 'other', unitIdName: 'other_txt', titleName: '其他' }] }),
+      menu: menu({
+        dashboardList: [{ numericalIdName: 'other', unitIdName: 'other_txt', titleName: '其他' }],
+      }),
     });
     expect(figureOf(app, 'other')).toEqual({ text: '0', unit: '', size: [] });
     expect(app.storage.get('Myinfo')).toEqual(LOGGED_IN.Myinfo);

@@ -4,9 +4,15 @@ import { LOGGED_IN, figureOf, ok, refused } from './_home_fixture';
 
 const FRM = ['screen_win', 'screen_frm'] as const;
 
-async function screen(storage: Record<string, unknown> = {}, roles: unknown = ok('销售人员')): Promise<TestApp> {
+async function screen(
+  storage: Record<string, unknown> = {},
+  roles: unknown = ok('销售人员'),
+): Promise<TestApp> {
   // A bare start page: the home page would clear the stored time filter.
-  const app = createTestApp({ storage: { ...LOGGED_IN, ...storage }, pages: { 'html/test/blank': async () => ({ ready: () => undefined }) } });
+  const app = createTestApp({
+    storage: { ...LOGGED_IN, ...storage },
+    pages: { 'html/test/blank': async () => ({ ready: () => undefined }) },
+  });
   app.http.reply('GetRoleByUId', roles as never);
   await app.start('html/test/blank');
   await app.open({ name: 'screen_win', url: 'html/screen_win', navigationBar: false, animation: 'movein' });
@@ -14,7 +20,8 @@ async function screen(storage: Record<string, unknown> = {}, roles: unknown = ok
 }
 
 const lit = (app: TestApp) => app.$$('.screen-choice.active', ...FRM).map((b) => b.textContent?.trim());
-const dateValue = (app: TestApp, name: string) => (app.$(`input[name="${name}"]`, ...FRM) as HTMLInputElement).value;
+const dateValue = (app: TestApp, name: string) =>
+  (app.$(`input[name="${name}"]`, ...FRM) as HTMLInputElement).value;
 const stored = (app: TestApp) => ({
   startTime: app.storage.get('startTime'),
   endTime: app.storage.get('endTime'),
@@ -37,7 +44,12 @@ describe('filter screen form', () => {
     expect(dateValue(app, 'startTime')).toBe('2026-02-26');
     expect(app.$$('.screen-date-hint', ...FRM).every((h) => h.hidden)).toBe(true);
     await confirm(app);
-    expect(stored(app)).toEqual({ startTime: '2026-02-26', endTime: '2026-03-25', timeSlot: 'thismonth', department: '' });
+    expect(stored(app)).toEqual({
+      startTime: '2026-02-26',
+      endTime: '2026-03-25',
+      timeSlot: 'thismonth',
+      department: '',
+    });
     expect(app.events('dashboardRefresh').map((e) => e.value)).toEqual([{ state: 'yes' }]);
     await app.advance(199);
     expect(app.windows()).toContain('screen_win');
@@ -65,7 +77,11 @@ describe('filter screen form', () => {
     expect(lit(app)).toEqual(['本人']);
     await app.type('input[name="endTime"]', '2026-02-05', ...FRM);
     await confirm(app);
-    expect(stored(app)).toMatchObject({ startTime: '2026-01-05', endTime: '2026-02-05', timeSlot: 'thismonth' });
+    expect(stored(app)).toMatchObject({
+      startTime: '2026-01-05',
+      endTime: '2026-02-05',
+      timeSlot: 'thismonth',
+    });
   });
 
   it('placeholders hide on focus and come back on blur only when the field is empty', async () => {
@@ -83,13 +99,21 @@ describe('filter screen form', () => {
   });
 
   it('a slot tap empties the dates and keeps the scope lit; one date alone is stored as it is', async () => {
-    const app = await screen({ startTime: '2026-02-26', endTime: '2026-03-25', department: '1' }, ok('部门负责人'));
+    const app = await screen(
+      { startTime: '2026-02-26', endTime: '2026-03-25', department: '1' },
+      ok('部门负责人'),
+    );
     await app.tap('[data-slot="thisyear"]', ...FRM);
     expect(lit(app)).toEqual(['本年', '本部门']);
     expect([dateValue(app, 'startTime'), dateValue(app, 'endTime')]).toEqual(['', '']);
     await app.type('input[name="startTime"]', '2026-01-05', ...FRM);
     await confirm(app);
-    expect(stored(app)).toEqual({ startTime: '2026-01-05', endTime: '', timeSlot: 'thisyear', department: '1' });
+    expect(stored(app)).toEqual({
+      startTime: '2026-01-05',
+      endTime: '',
+      timeSlot: 'thisyear',
+      department: '1',
+    });
   });
 });
 
@@ -138,16 +162,24 @@ describe('filter screen scope and role check', () => {
 });
 
 describe('leaving the filter screen', () => {
-  it.each(['back button', 'back key'])('%s clears the time filter, keeps the scope and reloads nothing', async (how) => {
-    const app = await screen({ startTime: '2026-02-26', endTime: '2026-03-25', timeSlot: 'today', department: '1' });
-    const figureRequests = app.http.sent('GetDashboardDetail').length;
-    if (how === 'back button') await app.tap('.page-header-back', 'screen_win');
-    else await app.keyback();
-    expect(app.windows()).toEqual(['root']);
-    expect(stored(app)).toEqual({ startTime: '', endTime: '', timeSlot: '', department: '1' });
-    expect(app.events('dashboardRefresh')).toHaveLength(0);
-    expect(app.http.sent('GetDashboardDetail')).toHaveLength(figureRequests);
-  });
+  it.each(['back button', 'back key'])(
+    '%s clears the time filter, keeps the scope and reloads nothing',
+    async (how) => {
+      const app = await screen({
+        startTime: '2026-02-26',
+        endTime: '2026-03-25',
+        timeSlot: 'today',
+        department: '1',
+      });
+      const figureRequests = app.http.sent('GetDashboardDetail').length;
+      if (how === 'back button') await app.tap('.page-header-back', 'screen_win');
+      else await app.keyback();
+      expect(app.windows()).toEqual(['root']);
+      expect(stored(app)).toEqual({ startTime: '', endTime: '', timeSlot: '', department: '1' });
+      expect(app.events('dashboardRefresh')).toHaveLength(0);
+      expect(app.http.sent('GetDashboardDetail')).toHaveLength(figureRequests);
+    },
+  );
 
   it('"确定" makes the open home page reload its figures for the new filter', async () => {
     const app = createTestApp({ storage: { ...LOGGED_IN } });

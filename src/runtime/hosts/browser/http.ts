@@ -19,7 +19,7 @@ export class FetchHttp implements HttpService {
     }, ms);
     const init: RequestInit = {
       method: req.method,
-      headers: { ...(req.headers ?? {}) },
+      headers: headerValues(req.headers),
       signal: ctrl.signal,
       cache: req.cache ? 'default' : 'no-store',
       credentials: 'omit',
@@ -43,4 +43,15 @@ export class FetchHttp implements HttpService {
       clearTimeout(timer);
     }
   }
+}
+
+/**
+ * Header values outside Latin-1 (a Chinese user name) cannot travel in a browser request at
+ * all; such a value goes percent-encoded instead of failing the whole request.
+ */
+export function headerValues(h: Record<string, string> | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(h ?? {}))
+    out[k] = /^[\x20-\x7e\xa0-\xff\t]*$/.test(v) ? v : encodeURIComponent(v);
+  return out;
 }

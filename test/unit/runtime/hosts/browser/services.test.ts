@@ -83,6 +83,21 @@ const json = (body: unknown, status = 200) =>
   );
 
 describe('http', () => {
+  it('percent-encodes only header values a browser cannot send', async () => {
+    const f = fakeFetch(() => json({ StatusCode: 200 }));
+    await new FetchHttp(f.fn).request({
+      method: 'GET',
+      url: 'http://h/api/A/B',
+      headers: { auth: 'tok+/=', userName: '王晓明', empty: '' },
+      timeout: 5,
+    });
+    expect(f.calls[0][1].headers).toEqual({
+      auth: 'tok+/=',
+      userName: encodeURIComponent('王晓明'),
+      empty: '',
+    });
+  });
+
   it('sends GET values as the query string and POST values as a form body', async () => {
     const f = fakeFetch(() => json({ StatusCode: 200 }));
     const http = new FetchHttp(f.fn);

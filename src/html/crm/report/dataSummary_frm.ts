@@ -1,0 +1,6 @@
+import type { PageContext } from '../../../runtime/types';
+import { reportFrame } from './_report';
+
+export function ready(page: PageContext): void {
+  reportFrame(page, 'dataSummary_win');
+}
