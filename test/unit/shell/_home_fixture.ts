@@ -2,7 +2,9 @@
 import { createTestApp, type TestApp } from '../../../src/runtime/hosts/test';
 import type { MainMenu } from '../../../src/html/shell/_home';
 
-export const ACCOUNT_DATE = JSON.stringify({ monthDate: { startDate_Show: '2026-02-26', endDate_Show: '2026-03-25' } });
+export const ACCOUNT_DATE = JSON.stringify({
+  monthDate: { startDate_Show: '2026-02-26', endDate_Show: '2026-03-25' },
+});
 
 export const LOGGED_IN = {
   is_login: 'chenggong',
@@ -39,9 +41,14 @@ export function menu(over: Partial<MainMenu> = {}): MainMenu {
         titleName: '化妆品<br/>排名',
         className: 'txt overflow_div',
         isOverflowText: 1,
-        onclickEvent: "GotoWin('html/publicWin_win','user_pro_ranking','化妆品销售额排名','','user/user_pro_ranking','')",
+        onclickEvent:
+          "GotoWin('html/publicWin_win','user_pro_ranking','化妆品销售额排名','','user/user_pro_ranking','')",
       },
-      { titleName: '本月汇总', className: 'txt', onclickEvent: "openNavWin('monthSummary_win','crm/report','本月汇总','')" },
+      {
+        titleName: '本月汇总',
+        className: 'txt',
+        onclickEvent: "openNavWin('monthSummary_win','crm/report','本月汇总','')",
+      },
     ],
     isShowCustomerManage: 1,
     customerManageMenus: [
@@ -63,13 +70,26 @@ export function menu(over: Partial<MainMenu> = {}): MainMenu {
     isShowWorkFlow: 1,
     workflowList: [],
     isShowSupplierManage: 0,
-    supplierManageList: [{ titleName: '全部供应商', onclickEvent: "openNavWin('supplier_listAll_win','crm/supplier','全部供应商','')" }],
-    offlineList: [{ titleName: '我的任务', onclickEvent: "openNavWin('install_mylist_win','crm/offline','我的任务','')" }],
+    supplierManageList: [
+      {
+        titleName: '全部供应商',
+        onclickEvent: "openNavWin('supplier_listAll_win','crm/supplier','全部供应商','')",
+      },
+    ],
+    offlineList: [
+      { titleName: '我的任务', onclickEvent: "openNavWin('install_mylist_win','crm/offline','我的任务','')" },
+    ],
     ...over,
   };
 }
 
-export const FIGURES = { cusnum: 523, anum: 12345, sales: 1234.5, sales_cosmetic: 150000, invitenum: 250000000 };
+export const FIGURES = {
+  cusnum: 523,
+  anum: 12345,
+  sales: 1234.5,
+  sales_cosmetic: 150000,
+  invitenum: 250000000,
+};
 
 export const ok = (Data: unknown, Info = '查询成功') => ({ envelope: { StatusCode: 200, Info, Data } });
 export const refused = (StatusCode: number, Info: string) => ({ envelope: { StatusCode, Info, Data: null } });
