@@ -27,7 +27,11 @@ export function plainFileName(name: unknown, fallback = 'download'): string {
   const clean = String(name ?? '')
     // eslint-disable-next-line no-control-regex
     .replace(/[\u0000-\u001f\u007f-\u009f]/g, '')
-    .replace(/[\\/:*?"<>|]/g, '_')
+    // Folders go: their names join the file name, "." and ".." segments are dropped.
+    .split(/[\\/]+/)
+    .filter((part) => !/^\.*$/.test(part.trim()))
+    .join('_')
+    .replace(/[:*?"<>|]/g, '_')
     .replace(/\.{2,}/g, '.')
     .trim()
     .replace(/^\.+/, '')
@@ -59,7 +63,12 @@ export function webHostSource(path: unknown, cfg: DeploymentConfig = config): st
 }
 
 /** The document address with the session appended: only for the deployment's own hosts, URL-encoded. */
-export function browserAddress(address: unknown, token: unknown, uid: unknown, cfg: DeploymentConfig = config): string {
+export function browserAddress(
+  address: unknown,
+  token: unknown,
+  uid: unknown,
+  cfg: DeploymentConfig = config,
+): string {
   const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   return withSessionParams(text(address), { requestType: 'mobile', token: text(token), uid: text(uid) }, cfg);
 }
@@ -124,7 +133,10 @@ export function fileOps(page: PageContext, deps: FileDeps): FileOps {
               networkTypes: 'all',
             })
             // A refused download shows nothing and opens no view.
-            .then(() => run('openManagerView'), () => undefined);
+            .then(
+              () => run('openManagerView'),
+              () => undefined,
+            );
         },
         () => deps._toast(NO_WRITE_RIGHT),
       );
@@ -136,9 +148,10 @@ export function fileOps(page: PageContext, deps: FileDeps): FileOps {
         deps._toast(BAD_FILE_ADDRESS);
         return;
       }
-      downloads
-        .enqueue({ url, allowResume: true, cache: true, networkTypes: 'all' })
-        .then(() => run('openManagerView'), (err: unknown) => alert(errorJson(err)));
+      downloads.enqueue({ url, allowResume: true, cache: true, networkTypes: 'all' }).then(
+        () => run('openManagerView'),
+        (err: unknown) => alert(errorJson(err)),
+      );
     },
 
     openManagerView() {

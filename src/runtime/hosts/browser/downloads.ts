@@ -10,7 +10,14 @@ import type {
   PhotoService,
 } from '../../types';
 import './downloads.css';
-import { DocumentReader, type ViewStack, nameFromAddress, plainName, readWithProgress, sizeText } from './reader';
+import {
+  DocumentReader,
+  type ViewStack,
+  nameFromAddress,
+  plainName,
+  readWithProgress,
+  sizeText,
+} from './reader';
 import { BrowserAppUpdate } from './update';
 
 const WEB_ADDRESS = /^https?:\/\//i;
@@ -130,7 +137,11 @@ export class BrowserDownloads implements DownloadService, CacheService {
     return () => this.listeners.delete(cb);
   }
 
-  openManagerView(o: { title: string }, onPick: (p: DownloadPick) => void, onError?: (e: unknown) => void): void {
+  openManagerView(
+    o: { title: string },
+    onPick: (p: DownloadPick) => void,
+    onError?: (e: unknown) => void,
+  ): void {
     try {
       this.view?.close();
       this.view = this.managerView(o.title, onPick);
@@ -139,7 +150,10 @@ export class BrowserDownloads implements DownloadService, CacheService {
     }
   }
 
-  private managerView(title: string, onPick: (p: DownloadPick) => void): { el: HTMLElement; draw(): void; close(): void } {
+  private managerView(
+    title: string,
+    onPick: (p: DownloadPick) => void,
+  ): { el: HTMLElement; draw(): void; close(): void } {
     const doc = this.area.ownerDocument;
     const el = doc.createElement('div');
     el.className = 'rt-dl';
@@ -188,9 +202,13 @@ export class BrowserDownloads implements DownloadService, CacheService {
     title.textContent = job.title;
     const sub = doc.createElement('div');
     sub.className = 'rt-dl-sub';
-    const size = job.totalSize ? ` · ${sizeText(job.state === 'done' ? job.totalSize : job.finishedSize)}` : '';
+    const size = job.totalSize
+      ? ` · ${sizeText(job.state === 'done' ? job.totalSize : job.finishedSize)}`
+      : '';
     sub.textContent =
-      job.state === 'downloading' ? `${STATE_TEXT.downloading} ${job.percent}%${size}` : `${STATE_TEXT[job.state]}${size}`;
+      job.state === 'downloading'
+        ? `${STATE_TEXT.downloading} ${job.percent}%${size}`
+        : `${STATE_TEXT[job.state]}${size}`;
     const bar = doc.createElement('div');
     bar.className = 'rt-dl-bar';
     const fill = doc.createElement('span');

@@ -1,0 +1,98 @@
+// Shared code of the account screens: password rules, the Base64 of passwords, choices of the
+// basic information, picture fallbacks.
+import './_account.css';
+
+/** The generic titled window's page. */
+export const PUBLIC_WIN = 'html/publicWin_win';
+
+export const CJK = /[\u4e00-\u9fbb]/;
+
+/**
+ * The password change's checks, in their order; the first failing one's message, or null.
+ * The old password is only tested for being given: the server judges it.
+ */
+export function passwordChangeError(oldPwd: string, newPwd: string, confirm: string): string | null {
+  if (!oldPwd) return '请输入原密码';
+  if (!newPwd) return '请设置登录密码';
+  if (CJK.test(newPwd)) return '禁止输入中文';
+  if (!/[0-9]/.test(newPwd) || !/[a-zA-Z]/.test(newPwd) || newPwd.length < 8)
+    return '请确保密码包含数字、字母在内的最少8位字符';
+  if (newPwd === oldPwd) return '新密码与原密码一样';
+  if (newPwd !== confirm) return '新密码与确认密码不一致';
+  return null;
+}
+
+/** The registration form's checks, in their order; the first failing one's message, or null. */
+export function registerError(phone: string, code: string, password: string): string | null {
+  if (!phone) return '请输入手机号码';
+  if (phone.length < 11) return '手机号格式有误';
+  if (!code) return '请输入验证码';
+  if (code.length < 4) return '验证码格式有误';
+  if (!password) return '请设置登录密码';
+  if (password.length < 6) return '登录密码太过简单';
+  return null;
+}
+
+/** Standard Base64 of the text's UTF-8 bytes (plain Base64 for ASCII passwords). */
+export function base64Text(text: string): string {
+  let bin = '';
+  for (const b of new TextEncoder().encode(text)) bin += String.fromCharCode(b);
+  return btoa(bin);
+}
+
+/** Post codes of the basic information, in screen order. */
+export const POSTS: readonly { code: number; text: string }[] = [
+  { code: 0, text: '请选择' },
+  { code: 7, text: '营销岗' },
+  { code: 8, text: '营销支持岗' },
+  { code: 9, text: '职能岗' },
+  { code: 10, text: '研发岗' },
+  { code: 11, text: '生产岗' },
+  { code: 12, text: '工程岗' },
+];
+
+export const PARTIES: readonly string[] = ['群众', '预备党员', '党员'];
+
+/** The post of a stored code, or null when it matches none. */
+export function postOf(code: unknown): { code: number; text: string } | null {
+  if (code === undefined || code === null || code === '') return null;
+  return POSTS.find((p) => p.code === Number(code)) ?? null;
+}
+
+/** A server picture's address, or the stand-in when there is no path. */
+export function pictureAddress(host: string, path: unknown, fallback: string): string {
+  return typeof path === 'string' && path.trim() ? host + path : fallback;
+}
+
+/** A transparent picture: the frame of a picture that could not be had stays empty. */
+export const BLANK_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
+/**
+ * An <img> error handler that shows the stand-in once; when that fails too, the frame stays
+ * empty instead of showing the broken-picture mark (and nothing loops).
+ */
+export function fallbackTo(address: string): (e: Event) => void {
+  return (e) => {
+    const img = e.currentTarget as HTMLImageElement | null;
+    if (!img || img.dataset.missing) return;
+    if (img.dataset.fallback || img.getAttribute('src') === address) {
+      img.dataset.missing = '1';
+      img.alt = '';
+      img.src = BLANK_PICTURE;
+      return;
+    }
+    img.dataset.fallback = '1';
+    img.src = address;
+  };
+}
+
+/** A value shown as text: absent and null give the empty text. */
+export const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** The value of a field of the page. */
+export function fieldValue(root: HTMLElement, id: string): string {
+  const el = [...root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')].find(
+    (x) => x.id === id,
+  );
+  return el ? el.value : '';
+}

@@ -1,0 +1,213 @@
+// Basic information: the user's contact and personal details, saved to the server, whose new
+// user record then replaces the stored one.
+import { html, render } from 'lit-html';
+import type { PageContext } from '../../runtime/types';
+import {
+  APIServer,
+  ServerUrl,
+  type UserSession,
+  defaultUserImg,
+  defaultWechatQRCodeImg,
+  useBase,
+} from '../../script';
+import { PARTIES, POSTS, fallbackTo, fieldValue, pictureAddress, postOf, shown } from './_account';
+
+type Field = 'Mobile' | 'Fax' | 'MobilePhone' | 'Email' | 'Area' | 'VacationDate' | 'VacationWorker';
+
+const INPUTS: { label: string; field: Field; hint: string }[] = [
+  { label: '电话', field: 'Mobile', hint: '请输入电话' },
+  { label: '传真', field: 'Fax', hint: '请输入传真' },
+  { label: '手机', field: 'MobilePhone', hint: '请输入手机' },
+  { label: 'E-mail', field: 'Email', hint: '请输入E-mail' },
+];
+
+export function ready(page: PageContext): void {
+  const base = useBase(page);
+  const me = base._GetStorage<UserSession>('Myinfo');
+  const info: Partial<UserSession> = me && typeof me === 'object' ? me : {};
+  let sex: '男' | '女' = info.Sex === '男' ? '男' : '女';
+  let post = postOf(info.PostId);
+  let party: string | null = PARTIES.includes(shown(info.Party)) ? shown(info.Party) : null;
+  let busy = false;
+  let saved = false;
+
+  const input = (label: string, field: Field, hint: string) =>
+    html`<div class="form-row">
+      <label class="form-label" for=${field}>${label}</label>
+      <input class="input" id=${field} .value=${shown(info[field])} placeholder=${hint} />
+    </div>`;
+
+  const text = (label: string, value: unknown) =>
+    html`<div class="form-row">
+      <span class="form-label">${label}</span><span class="form-text">${shown(value)}</span>
+    </div>`;
+
+  const draw = () =>
+    render(
+      html`<div class="acct acct-edit">
+        <div class="form">
+          <div class="form-row form-row-pic">
+            <span class="form-label">头像</span>
+            <img
+              class="acct-avatar"
+              alt="头像"
+              src=${pictureAddress(ServerUrl, info.Picture, defaultUserImg)}
+              @error=${fallbackTo(defaultUserImg)}
+            />
+          </div>
+          <div class="form-row form-row-pic">
+            <span class="form-label">二维码</span>
+            <img
+              class="acct-qr"
+              alt="二维码"
+              src=${pictureAddress(ServerUrl, info.WeilXinPic, defaultWechatQRCodeImg)}
+              @error=${fallbackTo(defaultWechatQRCodeImg)}
+            />
+          </div>
+          ${text('姓名', info.UName)}
+          <div class="form-row">
+            <span class="form-label">性别</span>
+            ${(['男', '女'] as const).map(
+              (s) =>
+                html`<label class="acct-radio"
+                  ><input
+                    type="radio"
+                    name="Sex"
+                    value=${s}
+                    .checked=${sex === s}
+                    @change=${() => {
+                      sex = s;
+                    }}
+                  />${s}</label
+                >`,
+            )}
+          </div>
+          ${text('部门', info.DepName)} ${text('职务', info.DutyName)}
+          ${INPUTS.map((f) => input(f.label, f.field, f.hint))} ${text('单位', info.Company)}
+          ${input('区域', 'Area', '请输入区域')}
+          <div class="form-row">
+            <label class="form-label" for="PostId">岗位</label>
+            <select
+              class="input"
+              id="PostId"
+              @change=${(e: Event) => {
+                post = postOf((e.target as HTMLSelectElement).value);
+              }}
+            >
+              <option value="" hidden></option>
+              ${POSTS.map((p) => html`<option value=${p.code}>${p.text}</option>`)}
+            </select>
+          </div>
+          <div class="form-row">
+            <label class="form-label" for="Party">政治面貌</label>
+            <select
+              class="input"
+              id="Party"
+              @change=${(e: Event) => {
+                const v = (e.target as HTMLSelectElement).value;
+                party = PARTIES.includes(v) ? v : null;
+              }}
+            >
+              <option value="" hidden></option>
+              ${PARTIES.map((p) => html`<option value=${p}>${p}</option>`)}
+            </select>
+          </div>
+          ${input('请假时间', 'VacationDate', '请输入请假时间')}
+          ${input('工作接手人', 'VacationWorker', '请输入工作接手人')}
+        </div>
+        <button type="button" class="btnok" @click=${CheckSubmit}>立即修改</button>
+        <div class="btn" hidden><span class="spinner"></span>修改中</div>
+      </div>`,
+      page.root,
+    );
+
+  function CheckSubmit() {
+    if (busy || saved) return;
+    base._ChangeBtn('process');
+    const restore = () => {
+      busy = false;
+      base._ChangeBtn('err');
+    };
+    if (!me || typeof me !== 'object') {
+      restore();
+      base._toast('请重新登录');
+      return;
+    }
+    if (!base.checkLogin()) {
+      restore();
+      return;
+    }
+    busy = true;
+    const v = (id: Field) => fieldValue(page.root, id);
+    const values: Record<string, unknown> = {
+      type: 0,
+      UName: shown(info.UName),
+      Sex: sex,
+      Mobile: v('Mobile'),
+      Fax: v('Fax'),
+      MobilePhone: v('MobilePhone'),
+      Email: v('Email'),
+    };
+    if (post) {
+      values.Post = post.text;
+      values.PostId = post.code;
+    }
+    values.Area = v('Area');
+    if (party !== null) values.Party = party;
+    values.VacationDate = v('VacationDate');
+    values.VacationWorker = v('VacationWorker');
+    values.UId = shown(base._GetStorage('uid'));
+    values.Token = shown(base._GetStorage('token'));
+
+    base._Ajax<{ StatusCode: number; Info: string; Data: unknown }>(
+      APIServer.UserEdit,
+      'POST',
+      { values },
+      'json',
+      (ret) => {
+        const record = ret?.Data;
+        if (Number(ret?.StatusCode) !== 200) {
+          base._toast(ret?.Info ?? '');
+          restore();
+          return;
+        }
+        // A success without the new record must not wipe the stored one.
+        if (!record || typeof record !== 'object' || Array.isArray(record)) {
+          base._toast(ret?.Info || '保存失败请稍后重试！');
+          restore();
+          return;
+        }
+        saved = true;
+        base._SetStorage('Myinfo', record);
+        base._SendEvent('UpdataUserinfo');
+        page.setTimeout(() => {
+          restore();
+          const btn = page.root.querySelector<HTMLButtonElement>('.btnok');
+          if (btn) btn.disabled = true;
+          base._toast('基本信息修改成功！');
+        }, 2000);
+        page.setTimeout(() => {
+          page.openWin({
+            name: 'my_info_win',
+            url: 'html/user/my_info_win',
+            navigationBar: false,
+            reload: true,
+            pageParam: { UId: base._GetStorage('uid') },
+          });
+        }, 3000);
+      },
+      () => page.setTimeout(restore, 1000),
+      { auth: base.headers.auth },
+    );
+  }
+
+  draw();
+  // The stored choices, once the options are there.
+  const select = (id: string, v: string) => {
+    const el = page.root.querySelector<HTMLSelectElement>(`select#${id}`);
+    if (el) el.value = v;
+  };
+  select('PostId', post ? String(post.code) : '');
+  select('Party', party ?? '');
+  base.init();
+}

@@ -1,0 +1,120 @@
+// The user card: one user's details as the server has them. It asks the server through the
+// runtime's own request, without the request wrapper's progress and time-out.
+import { html, render } from 'lit-html';
+import type { PageContext } from '../../runtime/types';
+import {
+  APIServer,
+  ServerUrl,
+  _GetFormatDate,
+  defaultUserImg,
+  defaultWechatQRCodeImg,
+  useBase,
+} from '../../script';
+import { fallbackTo, pictureAddress, shown } from './_account';
+
+/** `Data` of `Userinfo`. */
+export interface UserCard {
+  Picture: string | null;
+  WeilXinPic: string | null;
+  Name: string | null;
+  DutyName: string | null;
+  Area: string | null;
+  Post: string | null;
+  Party: string | null;
+  Mobile: string | null;
+  Mobilephone: string | null;
+  loginIP: string | null;
+  Lastdate: string | null;
+}
+
+/** The runtime's own request time-out, in seconds. */
+export const CARD_TIMEOUT = 30;
+export const LOAD_FAILED = '加载数据失败！';
+
+export function ready(page: PageContext): void {
+  const base = useBase(page);
+  let card: Partial<UserCard> | null = null;
+
+  const row = (label: unknown, value: unknown, tap?: () => void) =>
+    html`<div class="form-row ${tap ? 'acct-tap' : ''}" @click=${tap ?? null}>
+      <span class="form-label">${shown(label)}</span><span class="form-text">${shown(value)}</span>
+    </div>`;
+
+  const dial = (n: unknown) => (shown(n) ? () => base.tel_call(shown(n)) : undefined);
+  const openPicture = (e: Event) => base.OpenImgList(e.currentTarget as Element);
+
+  const draw = () => {
+    const c = card;
+    render(
+      c
+        ? html`<div class="acct acct-card">
+            <div class="form">
+              <div class="form-row form-row-pic">
+                <span class="form-label">头像</span>
+                <img
+                  class="acct-avatar"
+                  alt="头像"
+                  src=${pictureAddress(ServerUrl, c.Picture, defaultUserImg)}
+                  @error=${fallbackTo(defaultUserImg)}
+                  @click=${openPicture}
+                />
+              </div>
+              <div class="form-row form-row-pic">
+                <span class="form-label">二维码</span>
+                <img
+                  class="acct-qr"
+                  alt="二维码"
+                  src=${pictureAddress(ServerUrl, c.WeilXinPic, defaultWechatQRCodeImg)}
+                  @error=${fallbackTo(defaultWechatQRCodeImg)}
+                  @click=${openPicture}
+                />
+              </div>
+              ${row('姓名', c.Name)} ${row('职务', c.DutyName)} ${row('单位', c.Area)} ${row('岗位', c.Post)}
+              ${row('政治面貌', c.Party)} ${row('联系电话', c.Mobile, dial(c.Mobile))}
+              ${row('手机', c.Mobilephone, dial(c.Mobilephone))}
+              ${row(c.loginIP, _GetFormatDate(c.Lastdate, 'yyyy-MM-dd h:m:s'))}
+            </div>
+          </div>`
+        : html`<div class="acct acct-card"></div>`,
+      page.root,
+    );
+  };
+
+  draw();
+  if (!base.checkLogin()) return;
+
+  void page.services.http
+    .request({
+      method: 'GET',
+      url: APIServer.Userinfo,
+      headers: { auth: shown(base._GetStorage('token')) },
+      values: { userId: shown(page.pageParam.UId) },
+      timeout: CARD_TIMEOUT,
+    })
+    .then((res) => {
+      if (page.closed) return;
+      const body =
+        res.ok && res.body && typeof res.body === 'object' ? (res.body as Record<string, unknown>) : null;
+      if (!body) {
+        base._toast(LOAD_FAILED);
+        return;
+      }
+      const status = Number(body.StatusCode);
+      if (status === 200) {
+        const data = body.Data;
+        if (!data || typeof data !== 'object' || Array.isArray(data)) {
+          base._toast(LOAD_FAILED);
+          return;
+        }
+        card = data as Partial<UserCard>;
+        draw();
+      } else if (status === 401) {
+        // The session is over: end it whole, as logout does, and ask for a new login.
+        base.logout();
+        base._toast('请重新登录');
+      } else {
+        // A refusal keeps the session and says why.
+        base._toast(shown(body.Info));
+      }
+    });
+}

@@ -1,0 +1,197 @@
+// Registration (iOS): a mainland mobile number, the code sent by SMS and a password.
+import { html, render } from 'lit-html';
+import type { PageContext } from '../../runtime/types';
+import { APIServer, type ReplyEnvelope, productionConfig, useBase } from '../../script';
+import { PUBLIC_WIN, base64Text, fieldValue, registerError } from './_account';
+
+/** Seconds the code control waits before it may be tapped again. */
+export const COUNTDOWN = 120;
+export const ALREADY_REGISTERED = '该手机号已被注册！';
+/** Sets the two characters of "密码" apart. */
+const EM_SPACE = '\u2003';
+
+export function ready(page: PageContext): void {
+  const base = useBase(page);
+  const deviceId = () => page.services.device().deviceId;
+  const status = (ret: ReplyEnvelope | null | undefined) => Number(ret?.StatusCode);
+
+  // Countdown: null while the control "获取验证码" is shown.
+  let secondsLeft: number | null = null;
+  let pinText = '获取验证码';
+  let timer: number | null = null;
+  // Set once an account was made: one tap, one account.
+  let registered = false;
+  let submitting = false;
+
+  const draw = () =>
+    render(
+      html`<div class="acct acct-reg">
+        <div class="form">
+          <div class="form-row">
+            <span class="form-label">国家/地区</span>
+            <span class="reg-cc"
+              >+<input class="reg-cc-code" value="86" readonly aria-label="国家代码"
+            /></span>
+            <button
+              type="button"
+              class="reg-region"
+              @click=${() => base._toast('当前仅支持中国大陆手机用户')}
+            >
+              中国
+            </button>
+          </div>
+          <div class="form-row">
+            <label class="form-label" for="UserName">手机号</label>
+            <input
+              class="input"
+              id="UserName"
+              type="tel"
+              inputmode="tel"
+              maxlength="11"
+              placeholder="填写手机号码"
+            />
+          </div>
+          <div class="form-row">
+            <label class="form-label" for="PIN">验证码</label>
+            <input class="input" id="PIN" type="tel" inputmode="tel" maxlength="4" placeholder="填写验证码" />
+            <button type="button" class="reg-pin" ?hidden=${secondsLeft !== null} @click=${SendPIN}>
+              ${pinText}
+            </button>
+            <span class="reg-count" ?hidden=${secondsLeft === null}>${secondsLeft ?? ''} 's</span>
+          </div>
+          <div class="form-row">
+            <label class="form-label" for="Password">密${EM_SPACE}码</label>
+            <input class="input" id="Password" type="password" maxlength="16" placeholder="请设置登录密码" />
+          </div>
+        </div>
+        <div class="reg-agree">
+          <span class="reg-tick" aria-checked="true" role="checkbox">✓</span>同意<a
+            href="#"
+            @click=${(e: Event) => agreement(e, 'service', '服务协议', '/crm/app/service.html')}
+            >《服务协议》</a
+          ><a href="#" @click=${(e: Event) => agreement(e, 'privacy', '隐私协议', '/crm/app/privacy.html')}
+            >《隐私政策》</a
+          >
+        </div>
+        <button type="button" class="btnok" @click=${CheckSubmit}>立即注册</button>
+        <div class="btn" hidden><span class="spinner"></span>注册中</div>
+      </div>`,
+      page.root,
+    );
+
+  function agreement(e: Event, name: string, title: string, path: string) {
+    e.preventDefault();
+    // The agreements are the production ones whatever the deployment.
+    base.GotoWin(PUBLIC_WIN, name, title, '', productionConfig.linkUrl + path);
+  }
+
+  function startCountdown() {
+    if (timer !== null) page.clearInterval(timer);
+    let step = 0;
+    timer = page.setInterval(() => {
+      step++;
+      if (step < COUNTDOWN) {
+        secondsLeft = COUNTDOWN - step;
+      } else {
+        secondsLeft = null;
+        pinText = '重新获取';
+        if (timer !== null) page.clearInterval(timer);
+        timer = null;
+      }
+      draw();
+    }, 1000);
+  }
+
+  function SendPIN() {
+    const phone = fieldValue(page.root, 'UserName');
+    if (!phone) return base._toast('请输入手机号');
+    if (phone.length !== 11) return base._toast('手机号格式不正确');
+    const values = { UserName: phone, DeviceId: deviceId() };
+    base._Ajax(
+      APIServer.IsMerber,
+      'POST',
+      { values },
+      'json',
+      (ret) => {
+        const s = status(ret);
+        if (s === 200) sendSms(values);
+        else if (s === 401) base._toast(ret.Info);
+        else if (s === 402) {
+          base._toast(ALREADY_REGISTERED);
+          if (!registered && !submitting) base._ChangeBtn('err');
+        }
+      },
+      () => undefined,
+      null,
+      false,
+    );
+  }
+
+  function sendSms(values: Record<string, string>) {
+    base._Ajax(
+      APIServer.SendSms,
+      'POST',
+      { values },
+      'json',
+      (ret) => {
+        const s = status(ret);
+        if (s === 200) startCountdown();
+        else if (s === 401) base._toast(ret.Info);
+      },
+      () => undefined,
+      null,
+      false,
+    );
+  }
+
+  function CheckSubmit() {
+    if (registered || submitting) return;
+    const phone = fieldValue(page.root, 'UserName');
+    const code = fieldValue(page.root, 'PIN');
+    const password = fieldValue(page.root, 'Password');
+    const problem = registerError(phone, code, password);
+    if (problem) return base._toast(problem);
+    submitting = true;
+    base._ChangeBtn('status');
+    const restore = () => {
+      submitting = false;
+      base._ChangeBtn('err');
+    };
+    base._Ajax(
+      APIServer.Reg,
+      'POST',
+      { values: { UserName: phone, Password: base64Text(password), DeviceId: deviceId(), OldPwd: code } },
+      'json',
+      (ret) => {
+        const s = status(ret);
+        if (s === 200) {
+          registered = true;
+          base._SetStorage('phone', phone);
+          page.setTimeout(() => {
+            submitting = false;
+            base._ChangeBtn('err');
+            disableSubmit();
+            base._toast('注册成功！');
+          }, 2000);
+          page.setTimeout(() => base.openLogin(), 3000);
+        } else if (s === 402) {
+          base._toast(ALREADY_REGISTERED);
+          restore();
+        } else {
+          base._toast(ret?.Info ?? '注册失败');
+          restore();
+        }
+      },
+      () => page.setTimeout(restore, 1000),
+      null,
+      false,
+    );
+  }
+
+  function disableSubmit() {
+    const btn = page.root.querySelector<HTMLButtonElement>('.btnok');
+    if (btn) btn.disabled = true;
+  }
+
+  draw();
+}

@@ -1,0 +1,75 @@
+// Account cancellation: what is given up, and the red button that asks and then cancels.
+import { html, render } from 'lit-html';
+import type { PageContext } from '../../runtime/types';
+import { APIServer, useBase } from '../../script';
+import { shown } from './_account';
+
+export const LOSSES = [
+  '一、寻呼功能',
+  '二、日记功能：',
+  '三、日程安排：',
+  '四、通讯录：',
+  '五、到款管理',
+  '六、通知、新闻、知识等',
+];
+
+export function ready(page: PageContext): void {
+  const base = useBase(page);
+  const ui = page.services.ui;
+  // From the confirmation until the reply is handled, and for good after a cancellation.
+  let busy = false;
+
+  const draw = () =>
+    render(
+      html`<div class="acct acct-unsub">
+        <div class="card">
+          <p class="unsub-lead"><b>注销后，您将放弃以下功能：</b></p>
+          ${LOSSES.map((t) => html`<p class="unsub-line">${t}</p>`)}
+        </div>
+        <button type="button" class="button button-danger unsub-btn" ?disabled=${busy} @click=${unsubscribe}>
+          注销
+        </button>
+      </div>`,
+      page.root,
+    );
+
+  function unsubscribe() {
+    if (busy) return;
+    void ui
+      .dialog({ title: '提示信息', msg: '确定要注销账户吗？', buttons: ['取消', '确定'], style: 'kit' })
+      .then((a) => {
+        if (a.buttonIndex !== 2 || page.closed || busy) return;
+        send();
+      });
+  }
+
+  function send() {
+    // Without a session the login window opens and nothing is sent.
+    if (!base.checkLogin()) return;
+    busy = true;
+    draw();
+    const uid = Number.parseInt(shown(base._GetStorage('uid')), 10);
+    base._Ajax(
+      APIServer.Unsubscribe,
+      'GET',
+      { values: { uid: Number.isNaN(uid) ? 0 : uid } },
+      'json',
+      (ret) => {
+        if (Number(ret?.StatusCode) === 200) {
+          base.logout();
+          return;
+        }
+        busy = false;
+        draw();
+        void ui.dialog({ msg: shown(ret?.Info), buttons: ['确定'], style: 'system' });
+      },
+      () => {
+        busy = false;
+        draw();
+      },
+      { auth: shown(base._GetStorage('token')), userName: shown(base._GetStorage('uname')) },
+    );
+  }
+
+  draw();
+}
