@@ -342,8 +342,10 @@ export function ready(page: PageContext): void {
       page.closeToWin('root', 'push');
       return;
     }
-    const names = page.windows();
-    for (const name of names.slice(names.indexOf(page.winName) + 1).reverse()) page.closeWin(name, 'push');
+    // Every other window goes, below the login as well as above it: the start page comes
+    // forward, and nothing may be left hidden beneath it.
+    for (const name of page.windows().filter((n) => n !== 'root' && n !== page.winName).reverse())
+      page.closeWin(name, 'push');
   }
 
   draw();

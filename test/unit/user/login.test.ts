@@ -144,6 +144,22 @@ describe('success sequence', () => {
     expect(a.errors).toEqual([]);
   });
 
+  it('leaves no window behind the start page when the login was opened over others', async () => {
+    const blank = async () => ({ ready: () => undefined });
+    const a = await loginApp({ storage: AGREED, pages: { 'html/user/edit_pwd': blank } });
+    a.http.reply('Login', envelope(200, '登录成功', USER));
+    a.http.reply('GetDepartmentList', envelope(200, '', '[]'));
+    // A password change logs out and opens the login above its own window.
+    a.page('login').closeWin();
+    await a.open({ name: 'edit_pwd', url: 'html/user/edit_pwd', navigationBar: false });
+    await a.open({ name: 'login', url: 'html/user/login', navigationBar: false });
+    await a.open({ name: 'reg', url: 'html/user/reg', navigationBar: false });
+    expect(a.windows()).toEqual(['root', 'edit_pwd', 'login', 'reg']);
+    await submit(a, '13800000001', '123456');
+    await a.advance(2000);
+    expect(a.windows()).toEqual(['root']);
+  });
+
   it('asks for the tree at 700 ms, brings the start page forward 100 ms after it and closes the login after its toast', async () => {
     const a = await loginApp({ storage: AGREED });
     a.http.reply('Login', envelope(200, '登录成功', USER));
