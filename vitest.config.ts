@@ -2,8 +2,9 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   define: {
-    __DEPLOYMENT__: JSON.stringify(process.env.DEPLOYMENT ?? '1'),
-    __LOCAL_SERVER_HOST__: JSON.stringify(process.env.LOCAL_SERVER_HOST ?? '127.0.0.1'),
+    // Page tests run in the local deployment whatever the shell says, so addresses are fixed.
+    __DEPLOYMENT__: JSON.stringify('1'),
+    __LOCAL_SERVER_HOST__: JSON.stringify('127.0.0.1'),
     __APP_VERSION__: JSON.stringify('1.0.0'),
     __E2E__: 'false',
   },
