@@ -280,6 +280,15 @@ export function page<T>(
   return { dt: rows.slice((n - 1) * s, n * s), totalCount: rows.length };
 }
 
+/** The page a list request asks for by its `page` and `pageSize` values. */
+export function listPage<T>(
+  rows: readonly T[],
+  values: Record<string, string | undefined>,
+  defaultSize = 10,
+): { dt: T[]; totalCount: number } {
+  return page(rows, values.page ?? '1', values.pageSize ?? String(defaultSize));
+}
+
 /** A request value as a number; `fallback` when it is missing or not a number. */
 export function toNumber(v: unknown, fallback = 0): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : fallback;

@@ -3,17 +3,17 @@
 // host the app's update check and its package.
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import {
-  accountingPeriod,
   fail,
   ok,
   passwordMatches,
   toNumber,
   type ActionDef,
   type Db,
+  type ReplyEnvelope,
   type UserAccount,
-  type UserSessionRecord,
   type WebRoute,
 } from '../lib';
+import { decodePassword, localStamp, sessionOf } from './_shared';
 import { departmentName, type Department, type Staff } from './_org';
 
 /** An SMS code sent by this run (the code itself is printed in the server's log). */
@@ -64,15 +64,9 @@ interface AppRelease {
 
 const SMS_TTL_MS = 10 * 60 * 1000;
 const MOBILE = /^1\d{10}$/;
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const CJK = /[\u4e00-\u9fbb]/;
 const DEFAULT_PICTURE = '/UpLoadFile/avatar/user.png';
-
-function decodePassword(text: string | undefined): string | null {
-  if (!text || !BASE64.test(text)) return null;
-  return Buffer.from(text, 'base64').toString('utf8');
-}
 
 function hashed(password: string): { PasswordSalt: string; PasswordSha256: string } {
   const salt = randomBytes(8).toString('hex');
@@ -94,22 +88,8 @@ export function passwordProblem(pw: string): string | null {
 const users = (db: Db) => db.table<UserAccount>('users');
 const findUser = (db: Db, uid: number) => users(db).find((u) => u.session.UId === uid);
 
-function sessionOf(account: UserAccount, token: string): UserSessionRecord {
-  return {
-    ...account.session,
-    Token: token,
-    accountDate: account.session.accountDate ?? JSON.stringify({ monthDate: accountingPeriod(new Date()) }),
-  };
-}
-
 function postName(db: Db, id: unknown): string {
   return db.table<PostRow>('accountPosts').find((p) => p.ID === toNumber(id, -1))?.PostName ?? '';
-}
-
-/** `yyyy-MM-ddTHH:mm:ss` in server local time. */
-function localStamp(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
 /** Compares dotted version numbers: negative when a is older than b. */
@@ -131,6 +111,13 @@ function validCode(db: Db, phone: string, now = Date.now()): SmsCode | undefined
     .at(-1);
 }
 
+/** Why a number cannot be registered; null when it can. */
+function registrationRefusal(db: Db, phone: string): ReplyEnvelope | null {
+  if (!MOBILE.test(phone)) return fail(401, '手机号格式不正确');
+  if (users(db).some((u) => u.UserName === phone)) return fail(402, '该手机号已被注册');
+  return null;
+}
+
 export const actions: ActionDef[] = [
   {
     controller: 'Token',
@@ -138,10 +125,7 @@ export const actions: ActionDef[] = [
     method: 'POST',
     gated: false,
     handle: ({ values, db }) => {
-      const phone = values.UserName ?? '';
-      if (!MOBILE.test(phone)) return fail(401, '手机号格式不正确');
-      if (users(db).some((u) => u.UserName === phone)) return fail(402, '该手机号已被注册');
-      return ok(null, '手机号可以注册');
+      return registrationRefusal(db, values.UserName ?? '') ?? ok(null, '手机号可以注册');
     },
   },
   {
@@ -171,8 +155,8 @@ export const actions: ActionDef[] = [
     gated: false,
     handle: ({ values, db }) => {
       const phone = values.UserName ?? '';
-      if (!MOBILE.test(phone)) return fail(401, '手机号格式不正确');
-      if (users(db).some((u) => u.UserName === phone)) return fail(402, '该手机号已被注册');
+      const refusal = registrationRefusal(db, phone);
+      if (refusal) return refusal;
       const sms = validCode(db, phone);
       if (!sms || sms.code !== (values.OldPwd ?? '')) return fail(403, '验证码错误或已过期');
       const password = decodePassword(values.Password);
@@ -353,7 +337,7 @@ export const actions: ActionDef[] = [
         UId: user?.session.UId ?? 0,
         type,
         content: content.slice(0, 2000),
-        AddTime: localStamp(new Date()),
+        AddTime: localStamp(),
       });
       return ok(id, '提交成功');
     },

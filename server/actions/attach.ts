@@ -3,17 +3,8 @@
 // customer nature tree.
 import { randomBytes } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
-import {
-  fail,
-  ok,
-  toNumber,
-  ymd,
-  type ActionContext,
-  type ActionDef,
-  type Db,
-  type WebContext,
-  type WebRoute,
-} from '../lib';
+import { fail, ok, toNumber, ymd, type ActionDef, type WebContext, type WebRoute } from '../lib';
+import { customerById, localStamp, uidOf } from './_shared';
 import type { CustomerRow } from './customer';
 
 // ---------------------------------------------------------------- records
@@ -69,15 +60,6 @@ interface OtherNature {
 
 /** Owner kinds that take registered attachments. */
 export const OWNER_KINDS = [5, 7] as const;
-
-const uidOf = (ctx: ActionContext) => ctx.user?.session.UId ?? 0;
-const customers = (db: Db) => db.table<CustomerRow>('customers');
-
-function nowText(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${ymd(d)}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
 
 // ---------------------------------------------------------------- upload handler
 
@@ -289,7 +271,7 @@ export const actions: ActionDef[] = [
         AAName,
         AUrl,
         UId: uidOf(ctx),
-        AddDate: nowText(),
+        AddDate: localStamp(),
       });
       return ok(null, '上传成功');
     },
@@ -333,7 +315,7 @@ export const actions: ActionDef[] = [
     method: 'GET',
     // Data 1: the nature is missing and must be set first.
     handle: ({ values, db }) => {
-      const c = customers(db).find((x) => x.customerID === toNumber(values.customerId, 0));
+      const c = customerById(db, toNumber(values.customerId, 0));
       if (!c) return fail(402, '客户不存在或已被删除');
       return c.CPId > 0 ? ok(0, '客户性质已设置') : ok(1, '请先设置客户性质');
     },
@@ -344,7 +326,7 @@ export const actions: ActionDef[] = [
     method: 'POST',
     handle: ({ values, db }) => {
       const id = toNumber(values.customerId, 0);
-      const c = customers(db).find((x) => x.customerID === id);
+      const c = customerById(db, id);
       if (!c) return fail(402, '客户不存在或已被删除');
       const cpid = toNumber(values.cpid, 0);
       const nature = db
@@ -369,12 +351,12 @@ export const actions: ActionDef[] = [
     method: 'GET',
     handle: ({ values, db }) => {
       const id = toNumber(values.customerID, 0);
-      const self = customers(db).find((x) => x.customerID === id);
+      const self = customerById(db, id);
       if (!self) return fail(402, '客户不存在或已被删除');
       const group = db.table<RelationGroup>('attachRelations').find((g) => g.CustomerIds.includes(id));
       const ids = [id, ...(group?.CustomerIds ?? []).filter((x) => x !== id)];
       const cusRels = ids
-        .map((x) => customers(db).find((c) => c.customerID === x))
+        .map((x) => customerById(db, x))
         .filter((c): c is CustomerRow => !!c)
         .map((c) => ({ customername: c.customername, CustomerIds: c.customerID }));
       return ok([{ cusRels }], '查询成功');
@@ -386,7 +368,7 @@ export const actions: ActionDef[] = [
     method: 'GET',
     handle: ({ values, db }) => {
       const id = toNumber(values.cus_id, 0);
-      if (!customers(db).some((c) => c.customerID === id)) return fail(402, '客户不存在或已被删除');
+      if (!customerById(db, id)) return fail(402, '客户不存在或已被删除');
       const row = db.table<QualificationRow>('attachQualifications').find((q) => q.cus_id === id);
       const { cus_id: _id, ...record } = row ?? { cus_id: id, ...EMPTY_QUALIFICATION };
       return ok([record], '查询成功');
@@ -398,7 +380,7 @@ export const actions: ActionDef[] = [
     method: 'POST',
     handle: ({ values, db }) => {
       const id = toNumber(values.CusId, 0);
-      if (!customers(db).some((c) => c.customerID === id)) return fail(402, '客户不存在或已被删除');
+      if (!customerById(db, id)) return fail(402, '客户不存在或已被删除');
       const v = (k: string) => (values[k] ?? '').trim();
       for (const n of [1, 2, 3]) {
         if (!acceptablePath(v(`filePath${n}`))) return fail(402, '文件路径不正确');

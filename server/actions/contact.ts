@@ -4,7 +4,8 @@
 // and may delete it; any other user changes only identity, say, traits, relation and
 // department. A consignee may be changed or deleted by the user who added it or by the
 // customer's manager.
-import { fail, ok, toNumber, type ActionContext, type ActionDef, type Db } from '../lib';
+import { fail, ok, toNumber, type ActionContext, type ActionDef, type Db, type ReplyEnvelope } from '../lib';
+import { regionNames, uidOf } from './_shared';
 
 /** A contact as the seed (server/seed/contacts.json) and the server keep it. */
 export interface ContactRow {
@@ -94,14 +95,6 @@ function knownCustomer(db: Db, cusId: number): boolean {
   return db.table<CustomerLike>('customers').length === 0 || !!customerOf(db, cusId);
 }
 
-function regionNames(db: Db, pid: number, cid: number, rid: number) {
-  const p = db.table<{ PId: number; Province: string }>('provinces').find((x) => x.PId === pid);
-  const c = db.table<{ CId: number; City: string }>('cities').find((x) => x.CId === cid);
-  const r = db.table<{ RId: number; Region: string }>('districts').find((x) => x.RId === rid);
-  return { Province: p?.Province ?? '', City: c?.City ?? '', Region: r?.Region ?? '' };
-}
-
-const uidOf = (ctx: ActionContext) => ctx.user?.session.UId ?? 0;
 const str = (v: string | undefined) => (v ?? '').trim();
 const now = () => new Date().toISOString().slice(0, 19);
 
@@ -179,14 +172,26 @@ function consigneeDetail(db: Db, r: ConsigneeRow) {
   };
 }
 
-/** The contact named by `id` and `cus_id`, or the refusal to send. */
-function contactFor(ctx: ActionContext) {
+/** The row named by `id` that belongs to the customer `cus_id` (when given), or the refusal to send. */
+function rowFor<T extends { cus_id: number }>(
+  ctx: ActionContext,
+  list: T[],
+  idOf: (row: T) => number,
+  what: string,
+): { row: T; refusal?: undefined } | { row?: undefined; refusal: ReplyEnvelope } {
   const id = toNumber(ctx.values.id, 0);
-  const c = contacts(ctx.db).find((x) => x.id === id);
-  if (!c) return { refusal: fail(402, '联系人不存在或已被删除') };
+  const row = list.find((x) => idOf(x) === id);
+  if (!row) return { refusal: fail(402, `${what}不存在或已被删除`) };
   const cusId = toNumber(ctx.values.cus_id, 0);
-  if (cusId > 0 && cusId !== c.cus_id) return { refusal: fail(402, '联系人不属于该客户') };
-  return { contact: c };
+  if (cusId > 0 && cusId !== row.cus_id) return { refusal: fail(402, `${what}不属于该客户`) };
+  return { row };
+}
+
+const contactFor = (ctx: ActionContext) => rowFor(ctx, contacts(ctx.db), (c) => c.id, '联系人');
+
+function removeRow<T>(list: T[], row: T): ReplyEnvelope {
+  list.splice(list.indexOf(row), 1);
+  return ok(null, '删除成功');
 }
 
 function mayChangeConsignee(db: Db, r: ConsigneeRow, uid: number): boolean {
@@ -309,11 +314,9 @@ export const actions: ActionDef[] = [
     method: 'GET',
     handle: (ctx) => {
       const found = contactFor(ctx);
-      if (!found.contact) return found.refusal;
-      if (found.contact.UId !== uidOf(ctx)) return fail(403, '只能删除自己添加的联系人');
-      const list = contacts(ctx.db);
-      list.splice(list.indexOf(found.contact), 1);
-      return ok(null, '删除成功');
+      if (!found.row) return found.refusal;
+      if (found.row.UId !== uidOf(ctx)) return fail(403, '只能删除自己添加的联系人');
+      return removeRow(contacts(ctx.db), found.row);
     },
   },
   {
@@ -322,9 +325,9 @@ export const actions: ActionDef[] = [
     method: 'GET',
     handle: (ctx) => {
       const found = contactFor(ctx);
-      if (!found.contact) return found.refusal;
-      if (!(found.contact.IsValid > 0)) return fail(402, '该联系人已标记为无效');
-      found.contact.IsValid = 0;
+      if (!found.row) return found.refusal;
+      if (!(found.row.IsValid > 0)) return fail(402, '该联系人已标记为无效');
+      found.row.IsValid = 0;
       return ok(null, '已标记为无效');
     },
   },
@@ -334,10 +337,10 @@ export const actions: ActionDef[] = [
     method: 'GET',
     handle: (ctx) => {
       const found = contactFor(ctx);
-      if (!found.contact) return found.refusal;
+      if (!found.row) return found.refusal;
       const uid = uidOf(ctx);
-      if (found.contact.contactedBy.includes(uid)) return fail(402, '您已标记过已联系');
-      found.contact.contactedBy.push(uid);
+      if (found.row.contactedBy.includes(uid)) return fail(402, '您已标记过已联系');
+      found.row.contactedBy.push(uid);
       return ok(null, '已标记为已联系');
     },
   },
@@ -426,15 +429,10 @@ export const actions: ActionDef[] = [
     action: 'ReceiveContactsDelete',
     method: 'GET',
     handle: (ctx) => {
-      const { values, db } = ctx;
-      const list = consignees(db);
-      const r = list.find((x) => x.Id === toNumber(values.id, 0));
-      if (!r) return fail(402, '收货人不存在或已被删除');
-      const cusId = toNumber(values.cus_id, 0);
-      if (cusId > 0 && cusId !== r.cus_id) return fail(402, '收货人不属于该客户');
-      if (!mayChangeConsignee(db, r, uidOf(ctx))) return fail(403, '无权删除他人的收货人');
-      list.splice(list.indexOf(r), 1);
-      return ok(null, '删除成功');
+      const found = rowFor(ctx, consignees(ctx.db), (r) => r.Id, '收货人');
+      if (!found.row) return found.refusal;
+      if (!mayChangeConsignee(ctx.db, found.row, uidOf(ctx))) return fail(403, '无权删除他人的收货人');
+      return removeRow(consignees(ctx.db), found.row);
     },
   },
 ];

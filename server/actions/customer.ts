@@ -1,8 +1,10 @@
 // Customers: the user's list, the record, the name check, adding and editing (with the first
 // contact), and what the customer detail lists: contacts and consignees, inquiries and
 // visits, leads and invitations of one customer.
-import { fail, ok, page, toNumber, ymd, type ActionContext, type ActionDef, type Db } from '../lib';
+import { fail, ok, listPage, toNumber, type ActionContext, type ActionDef, type Db } from '../lib';
 import type { Staff } from './_org';
+import { customerById, customers, localStamp, provinces, regionNames, uidOf } from './_shared';
+import type { ConsigneeRow, ContactRow } from './contact';
 
 /** A customer as the seed keeps it (server/seed/customers.json). */
 export interface CustomerRow {
@@ -32,45 +34,6 @@ export interface CustomerRow {
 export interface CustomerNature {
   CPId: number;
   CPName: string;
-}
-
-/** Contacts and consignees as the contact screens' seed keeps them. */
-interface ContactRow {
-  id: number;
-  cus_id: number;
-  UId: number;
-  name: string;
-  duty: string;
-  ProvinceId: number;
-  CityID: number;
-  RegionId: number;
-  Fulladdress: string;
-  mobile: string;
-  phone: string;
-  email: string;
-  oicq: string;
-  WeiXin: string;
-  department: string;
-  contactsIdentityId: number;
-  contactsIdentity: string;
-  discoursePower: string;
-  characteristic: string;
-  relation: number;
-  note: string;
-  IsValid: number;
-  contactedBy: number[];
-  AddDate: string;
-}
-
-interface ConsigneeRow {
-  Id: number;
-  cus_id: number;
-  Name: string;
-  Mobile: string;
-  Phone: string;
-  Email: string;
-  QQ: string;
-  WeChat: string;
 }
 
 interface InquiryRow {
@@ -120,23 +83,15 @@ interface InvitationRow {
   CommunicationDate: string;
 }
 
-interface Province {
-  PId: number;
-  Province: string;
-}
-interface City {
-  CId: number;
-  PId: number;
-  City: string;
-}
-
-const customers = (db: Db) => db.table<CustomerRow>('customers');
-const uidOf = (ctx: ActionContext) => ctx.user?.session.UId ?? 0;
-
 /** A value that may come under either spelling (`Id` / `id`, `cusId` / `cusid`). */
 function either(values: Record<string, string>, ...names: string[]): string | undefined {
   for (const n of names) if (values[n] !== undefined) return values[n];
   return undefined;
+}
+
+/** The customer and the row count a list of the customer detail asks for. */
+function detailQuery(values: Record<string, string>): { cid: number; size: number } {
+  return { cid: toNumber(either(values, 'cuid', 'cusId'), 0), size: Math.max(0, toNumber(values.pageSize, 100)) };
 }
 
 /** The tags for display: the stored tag text's non-empty parts, each once. */
@@ -148,12 +103,6 @@ export function tagsOf(propertyTag: string | null | undefined): string {
   return [...new Set(parts)].join(',');
 }
 
-function nowText(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${ymd(d)}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
 function findByName(db: Db, name: string, except = 0): CustomerRow | undefined {
   const want = name.trim();
   return customers(db).find((c) => c.customerID !== except && c.customername.trim() === want);
@@ -163,6 +112,7 @@ function findByName(db: Db, name: string, except = 0): CustomerRow | undefined {
 function customerRecord(db: Db, c: CustomerRow, uid: number) {
   const nature = db.table<CustomerNature>('customersNatures').find((n) => n.CPId === c.CPId);
   const keeper = db.table<Staff>('staff').find((s) => s.id === c.manager);
+  const names = regionNames(db, c.ProviceID, c.CityID);
   return {
     customername: c.customername,
     aliasname: c.aliasname,
@@ -172,9 +122,9 @@ function customerRecord(db: Db, c: CustomerRow, uid: number) {
     Tags: tagsOf(c.PropertyTag),
     size_id: c.size_id,
     ProviceID: c.ProviceID,
-    provice: db.table<Province>('provinces').find((p) => p.PId === c.ProviceID)?.Province ?? '',
+    provice: names.Province,
     CityID: c.CityID,
-    city: db.table<City>('cities').find((x) => x.CId === c.CityID)?.City ?? '',
+    city: names.City,
     fulladdress: c.fulladdress,
     AddDate: c.AddDate,
     lastdate: c.lastdate,
@@ -218,7 +168,7 @@ function listCustomers(ctx: ActionContext) {
       addDate: c.AddDate,
       lastdate: c.lastdate,
     }));
-  return ok(page(rows, v.page ?? '1', v.pageSize ?? '10'), '查询成功');
+  return ok(listPage(rows, v), '查询成功');
 }
 
 const CONTACT_WAYS = ['phone', 'mobile', 'email', 'oicq', 'WeiXin'] as const;
@@ -233,7 +183,7 @@ function saveCustomer(ctx: ActionContext) {
   const pid = toNumber(v.ProvinceID, 0);
   if (!name) return fail(402, '客户名称不能为空');
   if (!db.table<CustomerNature>('customersNatures').some((n) => n.CPId === cpid)) return fail(402, '请选择客户性质');
-  if (!db.table<Province>('provinces').some((p) => p.PId === pid)) return fail(402, '请选择省份');
+  if (!provinces(db).some((p) => p.PId === pid)) return fail(402, '请选择省份');
   const level = toNumber(v.size_id, 0);
   const fields = {
     customername: name,
@@ -246,7 +196,7 @@ function saveCustomer(ctx: ActionContext) {
   };
 
   if (id > 0) {
-    const c = customers(db).find((x) => x.customerID === id);
+    const c = customerById(db, id);
     if (!c) return fail(402, '客户不存在或已被删除');
     if (c.manager !== uid) return fail(403, '您不是该客户的维护人，无权修改');
     if (findByName(db, name, id)) return fail(402, '客户名称已存在');
@@ -258,7 +208,7 @@ function saveCustomer(ctx: ActionContext) {
   const contactName = (v.name ?? '').trim();
   if (!contactName) return fail(402, '联系人不能为空');
   if (CONTACT_WAYS.every((k) => !(v[k] ?? '').trim())) return fail(402, '请至少填一项联系方式');
-  const now = nowText();
+  const now = localStamp();
   const newId = db.nextId<CustomerRow>('customers', 'customerID');
   customers(db).push({
     customerID: newId,
@@ -327,7 +277,7 @@ export const actions: ActionDef[] = [
     method: 'GET',
     handle: (ctx) => {
       const id = toNumber(either(ctx.values, 'Id', 'id'), 0);
-      const c = customers(ctx.db).find((x) => x.customerID === id);
+      const c = customerById(ctx.db, id);
       if (!c) return fail(402, '客户不存在或已被删除');
       return ok([customerRecord(ctx.db, c, uidOf(ctx))], '查询成功');
     },
@@ -354,8 +304,7 @@ export const actions: ActionDef[] = [
     action: 'GetContactList',
     method: 'GET',
     handle: ({ values, db }) => {
-      const cid = toNumber(either(values, 'cuid', 'cusId'), 0);
-      const size = Math.max(0, toNumber(values.pageSize, 100));
+      const { cid, size } = detailQuery(values);
       const contact = db
         .table<ContactRow>('contacts')
         .filter((c) => c.cus_id === cid)
@@ -374,9 +323,8 @@ export const actions: ActionDef[] = [
     action: 'GetCusActionRecords',
     method: 'GET',
     handle: ({ values, db }) => {
-      const cid = toNumber(either(values, 'cuid', 'cusId'), 0);
-      const size = Math.max(0, toNumber(values.pageSize, 100));
-      const name = customers(db).find((c) => c.customerID === cid)?.customername ?? '';
+      const { cid, size } = detailQuery(values);
+      const name = customerById(db, cid)?.customername ?? '';
       const action = db
         .table<InquiryRow>('customersInquiries')
         .filter((a) => a.cusId === cid)
@@ -414,7 +362,7 @@ export const actions: ActionDef[] = [
         .filter((l) => !contact || [l.Mobile, l.WeChat, l.Phone, l.Oicq].some((w) => w.includes(contact)))
         .sort((a, b) => b.AddTime.localeCompare(a.AddTime))
         .map(({ cusId: _c, UId: _u, ...l }) => l);
-      return ok(page(rows, v.page ?? '1', v.pageSize ?? '10'), '查询成功');
+      return ok(listPage(rows, v), '查询成功');
     },
   },
   {
@@ -438,7 +386,7 @@ export const actions: ActionDef[] = [
         .map((i) => ({ Id: i.Id, customername: byId.get(i.cusId) ?? '', DataValue: i.DataValue, CommunicationDate: i.CommunicationDate }))
         .filter((i) => !name || i.customername.includes(name))
         .sort((a, b) => b.CommunicationDate.localeCompare(a.CommunicationDate));
-      return ok(page(rows, v.page ?? '1', v.pageSize ?? '10'), '查询成功');
+      return ok(listPage(rows, v), '查询成功');
     },
   },
 ];

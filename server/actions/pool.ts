@@ -4,18 +4,10 @@
 // The pool's own demo customers, with their contacts, visits and inquiries, live in the pool
 // seed files and join the shared tables the first time the pool is used after a start or
 // reset, so the customer and contact actions serve them like any other customer.
-import { fail, ok, page, toNumber, ymd, type ActionContext, type ActionDef, type Db } from '../lib';
+import { fail, ok, listPage, toNumber, ymd, type ActionContext, type ActionDef, type Db } from '../lib';
+import { customers, regionNames, uidOf } from './_shared';
 import type { CustomerNature, CustomerRow } from './customer';
 
-interface Province {
-  PId: number;
-  Province: string;
-}
-interface City {
-  CId: number;
-  PId: number;
-  City: string;
-}
 interface InquiryLike {
   id: number;
   cusId: number;
@@ -56,11 +48,9 @@ export function joinPoolSeed(db: Db): void {
   }
 }
 
-const uidOf = (ctx: ActionContext) => ctx.user?.session.UId ?? 0;
-
 function poolCustomers(db: Db): CustomerRow[] {
   joinPoolSeed(db);
-  return db.table<CustomerRow>('customers').filter((c) => c.IsHighSeas === 1);
+  return customers(db).filter((c) => c.IsHighSeas === 1);
 }
 
 function listPool(ctx: ActionContext) {
@@ -73,8 +63,6 @@ function listPool(ctx: ActionContext) {
   const coop = toNumber(v.CooperateType, -1);
   const inquiries = db.table<InquiryLike>('customersInquiries');
   const natures = db.table<CustomerNature>('customersNatures');
-  const provinces = db.table<Province>('provinces');
-  const cities = db.table<City>('cities');
 
   const rows = poolCustomers(db)
     .filter((c) => !name || c.customername.includes(name))
@@ -90,17 +78,20 @@ function listPool(ctx: ActionContext) {
     .filter((c) => nature === -1 || (nature === -2 ? !(c.CPId > 0) : c.CPId === nature))
     .filter((c) => coop === -1 || c.CooperateType === coop)
     .sort((a, b) => String(b.AddDate).localeCompare(String(a.AddDate)))
-    .map((c) => ({
-      id: c.customerID,
-      Customername: c.customername,
-      Province: provinces.find((p) => p.PId === c.ProviceID)?.Province ?? '',
-      city1: cities.find((x) => x.CId === c.CityID)?.City ?? '',
-      CPName: natures.find((n) => n.CPId === c.CPId)?.CPName ?? null,
-      AddDate: c.AddDate || null,
-      lastdate: c.lastdate || null,
-      viewerNumber: c.viewerNumber,
-    }));
-  return ok(page(rows, v.page ?? 1, v.pageSize ?? 10), '查询成功');
+    .map((c) => {
+      const names = regionNames(db, c.ProviceID, c.CityID);
+      return {
+        id: c.customerID,
+        Customername: c.customername,
+        Province: names.Province,
+        city1: names.City,
+        CPName: natures.find((n) => n.CPId === c.CPId)?.CPName ?? null,
+        AddDate: c.AddDate || null,
+        lastdate: c.lastdate || null,
+        viewerNumber: c.viewerNumber,
+      };
+    });
+  return ok(listPage(rows, v), '查询成功');
 }
 
 /**

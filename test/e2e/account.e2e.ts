@@ -3,19 +3,12 @@
 // logout; on Android the update offer, and downloads opened from the download manager.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { openApp, settled, shot, type Phone } from './support/app';
-import { launchChromium, type Browser, type Page } from './support/chromium';
+import { shot, type Phone } from './support/app';
+import type { Page } from './support/chromium';
+import { frame, onTop as waitOnTop, ownErrors, useBrowser, win } from './support/helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
-const win = (name: string) => `.rt-app > .rt-win[data-name="${name}"]`;
-const frame = (w: string, f = w) => `${win(w)} .rt-frame[data-name="${f}"]`;
 const PROFILE = `${win('root')} .rt-group-frame[data-name="profile"]`;
 
 // A number of its own per run: the sample server is shared by the browser tests.
@@ -24,14 +17,7 @@ const FIRST_PASSWORD = 'abc123';
 const NEW_PASSWORD = 'abc12345';
 const NEW_MOBILE = `137${String(Date.now()).slice(-8)}`;
 
-async function onTop(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (n) => [...document.querySelectorAll('.rt-app > .rt-win')].at(-1)?.getAttribute('data-name') === n,
-    name,
-    { timeout: 15_000 },
-  );
-  await settled(page);
-}
+const onTop = (page: Page, name: string) => waitOnTop(page, name, 15_000);
 
 async function toast(page: Page, text: string): Promise<void> {
   try {
@@ -84,14 +70,11 @@ async function logIn(page: Page, account: string, password: string): Promise<voi
   await onTop(page, 'root');
 }
 
-/** Errors of the run, without the stand-in pictures of the production host (no such host here). */
-const ownErrors = (p: Phone) => p.errors.filter((e) => !e.includes('net::ERR_NAME_NOT_RESOLVED'));
-
 describe('account screens on iOS', () => {
   let phone: Phone;
   let page: Page;
   beforeAll(async () => {
-    phone = await openApp({ system: 'ios' }, browser);
+    phone = await browser.open({ system: 'ios' });
     page = phone.page;
     // Consent given before: the login form shows at once.
     await page.evaluate(() => localStorage.setItem('cl.IsAgree', JSON.stringify('1')));
@@ -276,7 +259,7 @@ describe('account screens on iOS', () => {
 
 describe('settings and downloads on Android', () => {
   it('offers the newer version and downloads the package, which is only offered for saving', async () => {
-    const phone = await openApp({ system: 'android' }, browser);
+    const phone = await browser.open({ system: 'android' });
     const { page } = phone;
     try {
       await page.evaluate(() => localStorage.setItem('cl.IsAgree', JSON.stringify('1')));
@@ -321,7 +304,7 @@ describe('settings and downloads on Android', () => {
   });
 
   it('downloads files into the manager; a PDF opens page by page, a picture in the photo browser', async () => {
-    const phone = await openApp({ system: 'android', start: 'html/account_files' }, browser);
+    const phone = await browser.open({ system: 'android', start: 'html/account_files' });
     const { page } = phone;
     try {
       await page.locator('#pdf').click();

@@ -1,19 +1,13 @@
 // The shipped start: the app opens its start page, full screen on a phone, framed on a desktop.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, shot } from './support/app';
-import { launchChromium, type Browser } from './support/chromium';
+import { describe, expect, it } from 'vitest';
+import { shot } from './support/app';
+import { useBrowser } from './support/helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('start', () => {
   it('opens the start page as the window root on a phone screen', async () => {
-    const phone = await openApp({}, browser);
+    const phone = await browser.open({});
     try {
       const { page } = phone;
       await expect(page.locator('.rt-win').count()).resolves.toBeGreaterThan(0);
@@ -38,7 +32,7 @@ describe('start', () => {
   });
 
   it('sits in a centred phone frame on a wide screen', async () => {
-    const phone = await openApp({ width: 1280, height: 800 }, browser);
+    const phone = await browser.open({ width: 1280, height: 800 });
     try {
       const box = await phone.page.locator('#app').boundingBox();
       expect(box?.width).toBe(375);

@@ -4,84 +4,24 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { samplePdf, samplePng } from '../../server/actions/attach';
-import { openApp, settled, shot, type Phone } from './support/app';
-import { launchChromium, type Browser, type Page } from './support/chromium';
+import { shot, type Phone } from './support/app';
+import type { Page } from './support/chromium';
+import { frame, idle, openWindow, signIn, snap, useBrowser, win } from './support/helpers';
 
-let browser: Browser;
+const browser = useBrowser();
 let dir: string;
 beforeAll(async () => {
-  browser = await launchChromium();
   dir = mkdtempSync(join(tmpdir(), 'attach-e2e-'));
   writeFileSync(join(dir, '授权书盖章页.pdf'), samplePdf('Authorization letter, stamped'));
   writeFileSync(join(dir, '现场照片.png'), samplePng(320, 200));
   writeFileSync(join(dir, '营业执照新版.png'), samplePng(200, 280));
 });
-afterAll(async () => {
-  await browser?.close();
-});
-
-const win = (name: string) => `.rt-app > .rt-win[data-name="${name}"]`;
-const frame = (w: string, f: string) => `${win(w)} .rt-frame[data-name="${f}"]`;
-
-/** Logs in on the sample server and stores the session as the login screen does (no `uname`). */
-async function signIn(page: Page): Promise<void> {
-  const api = inject('apiURL');
-  if (!api) throw new Error('these tests need the sample server');
-  const res = await fetch(`${api.replace(/\/$/, '')}/api/Token/Login`, {
-    method: 'POST',
-    body: new URLSearchParams({
-      UserName: '13800000001',
-      Password: Buffer.from('123456').toString('base64'),
-    }),
-  });
-  const user = ((await res.json()) as { Data: { Token: string; UId: number; UName: string } }).Data;
-  await page.evaluate((u) => {
-    const put = (k: string, v: unknown) => localStorage.setItem(`cl.${k}`, JSON.stringify(v));
-    put('is_login', 'chenggong');
-    put('token', u.Token);
-    put('uid', u.UId);
-    put('Myinfo', u);
-    put('IsAgree', 1);
-  }, user);
-}
-
-async function idle(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => ![...document.querySelectorAll('ion-loading')].some((l) => !l.classList.contains('overlay-hidden')),
-  );
-}
-
-async function snap(page: Page, name: string): Promise<void> {
-  await idle(page);
-  await settled(page);
-  await shot(page, name);
-}
-
-async function onTop(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (n) => [...document.querySelectorAll('.rt-app > .rt-win')].at(-1)?.getAttribute('data-name') === n,
-    name,
-  );
-  await settled(page);
-}
-
-async function openWindow(page: Page, name: string, pageParam: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    ([n, p]) => {
-      const rt = (window as unknown as { __rt: { openWin(o: object): void } }).__rt;
-      rt.openWin({ name: n, url: `html/crm/customer/${n}`, navigationBar: false, pageParam: p });
-    },
-    [name, pageParam] as const,
-  );
-  await onTop(page, name);
-}
-
 // The sample server is shared with the other browser tests: nothing here resets it, and the
 // checks hold whatever earlier runs left.
 async function withPhone(fn: (p: Phone) => Promise<void>): Promise<void> {
-  const phone = await openApp({ start: 'e2e_index' }, browser);
+  const phone = await browser.open({ start: 'e2e_index' });
   try {
     await signIn(phone.page);
     await fn(phone);

@@ -2,19 +2,18 @@
 // add and edit a consignee, and delete it again, against the sample server.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../server/index';
-import { openApp, settled, shot, type Phone } from './support/app';
-import { launchChromium, type Browser, type Page } from './support/chromium';
+import { shot, type Phone } from './support/app';
+import type { Page } from './support/chromium';
+import { frame, onTop, openWindow, signIn, snap, useBrowser, win } from './support/helpers';
 
 // A sample server of this file's own, behind the app's usual addresses: other browser tests
 // reset the shared one while they run.
 let server: RunningServer;
-let browser: Browser;
+const browser = useBrowser();
 beforeAll(async () => {
   server = await startServer({ apiPort: 0, filePort: 0, webPort: 0, quiet: true });
-  browser = await launchChromium();
 });
 afterAll(async () => {
-  await browser?.close();
   await server?.close();
 });
 
@@ -29,59 +28,15 @@ async function useOwnServer(phone: Phone): Promise<void> {
   });
 }
 
-const win = (name: string) => `.rt-app > .rt-win[data-name="${name}"]`;
-const frame = (w: string, f: string) => `${win(w)} .rt-frame[data-name="${f}"]`;
-
-/** Logs in on the sample server and puts the session where the app keeps it. */
-async function signIn(page: Page): Promise<void> {
-  const res = await fetch(`${server.urls.api}/api/Token/Login`, {
-    method: 'POST',
-    body: new URLSearchParams({ UserName: '13800000001', Password: Buffer.from('123456').toString('base64') }),
-  });
-  const user = ((await res.json()) as { Data: { Token: string; UId: number; UName: string } }).Data;
-  await page.evaluate((u) => {
-    const put = (k: string, v: unknown) => localStorage.setItem(`cl.${k}`, JSON.stringify(v));
-    put('is_login', 'chenggong');
-    put('token', u.Token);
-    put('uid', u.UId);
-    put('Myinfo', u);
-  }, user);
-}
-
-async function openWindow(page: Page, name: string, pageParam: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    ([n, p]) => {
-      const rt = (window as unknown as { __rt: { openWin(o: object): void } }).__rt;
-      rt.openWin({ name: n, url: `html/crm/customer/${n}`, navigationBar: false, pageParam: p });
-    },
-    [name, pageParam] as const,
-  );
-  await page.locator(win(name)).waitFor();
-  await settled(page);
-}
-
-/** Waits for the window on top. */
-async function onTop(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((n) => [...document.querySelectorAll('.rt-app > .rt-win')].at(-1)?.getAttribute('data-name') === n, name);
-  await settled(page);
-}
-
-/** A screenshot once no request's progress indicator covers the screen. */
-async function snap(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => [...document.querySelectorAll('ion-loading')].every((l) => l.classList.contains('overlay-hidden')));
-  await settled(page);
-  await shot(page, name);
-}
-
 async function confirm(page: Page): Promise<void> {
   await page.locator('ion-alert button', { hasText: '确定' }).click();
 }
 
 async function withApp(name: string, fn: (p: Phone) => Promise<void>): Promise<void> {
-  const phone = await openApp({ start: 'e2e_index' }, browser);
+  const phone = await browser.open({ start: 'e2e_index' });
   try {
     await useOwnServer(phone);
-    await signIn(phone.page);
+    await signIn(phone.page, { api: server.urls.api, agreed: false });
     await fn(phone);
     expect(phone.errors).toEqual([]);
   } catch (err) {

@@ -1,15 +1,8 @@
 // The protected credential store keeps no clear text anywhere the browser stores data.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp } from './support/app';
-import { launchChromium, type Browser } from './support/chromium';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './support/helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const SECRET = 'Geheim-密码-4711';
 
@@ -63,7 +56,7 @@ async function dumpStores(page: import('playwright-core').Page): Promise<{ text:
 
 describe('credential store', () => {
   it('keeps only ciphertext under a non-extractable key, and reads it back after a reload', async () => {
-    const phone = await openApp({ start: 'e2e_index' }, browser);
+    const phone = await browser.open({ start: 'e2e_index' });
     const { page } = phone;
     try {
       await page.tap('#secret');

@@ -1,59 +1,13 @@
 // Customers in the browser: from the home tile "客户", search the list, add a customer with its
 // first contact up to the success page, and open the new customer's detail.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openApp, settled, shot } from './support/app';
-import { launchChromium, type Browser, type Page } from './support/chromium';
+import { describe, expect, it } from 'vitest';
+import { frame, onTop, scriptErrors, signIn, snap, useBrowser, win } from './support/helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const win = (name: string) => `.rt-app > .rt-win[data-name="${name}"]`;
-const frame = (w: string, f: string) => `${win(w)} .rt-frame[data-name="${f}"]`;
-
-/** Logs in on the sample server and puts the session where the app keeps it (as login does: no `uname`). */
-async function signIn(page: Page): Promise<void> {
-  const api = inject('apiURL');
-  if (!api) throw new Error('these tests need the sample server');
-  const res = await fetch(`${api.replace(/\/$/, '')}/api/Token/Login`, {
-    method: 'POST',
-    body: new URLSearchParams({ UserName: '13800000001', Password: Buffer.from('123456').toString('base64') }),
-  });
-  const user = ((await res.json()) as { Data: { Token: string; UId: number; UName: string } }).Data;
-  await page.evaluate((u) => {
-    const put = (k: string, v: unknown) => localStorage.setItem(`cl.${k}`, JSON.stringify(v));
-    put('is_login', 'chenggong');
-    put('token', u.Token);
-    put('uid', u.UId);
-    put('Myinfo', u);
-    put('IsAgree', 1);
-  }, user);
-}
-
-/** Waits until no request's progress indicator is showing. */
-async function idle(page: Page): Promise<void> {
-  await page.waitForFunction(() => ![...document.querySelectorAll('ion-loading')].some((l) => !l.classList.contains('overlay-hidden')));
-}
-
-/** A screenshot once the screen has stopped loading. */
-async function snap(page: Page, name: string): Promise<void> {
-  await idle(page);
-  await settled(page);
-  await shot(page, name);
-}
-
-async function onTop(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((n) => [...document.querySelectorAll('.rt-app > .rt-win')].at(-1)?.getAttribute('data-name') === n, name);
-  await settled(page);
-}
+const browser = useBrowser();
 
 describe('customers', () => {
   it('home tile → list and search → new customer with its first contact → success page → its detail', async () => {
-    const phone = await openApp({}, browser);
+    const phone = await browser.open({});
     const { page } = phone;
     try {
       await signIn(page);
@@ -149,14 +103,14 @@ describe('customers', () => {
       await snap(page, 'customer-edit-existing');
 
       // The home page's own pictures may come from hosts this machine cannot reach.
-      expect(phone.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+      expect(scriptErrors(phone)).toEqual([]);
     } finally {
       await phone.close();
     }
   });
 
   it('a customer of another detail tab: leads, inquiries and visits of a seeded customer', async () => {
-    const phone = await openApp({ start: 'e2e_index' }, browser);
+    const phone = await browser.open({ start: 'e2e_index' });
     const { page } = phone;
     try {
       await signIn(page);

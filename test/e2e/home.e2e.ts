@@ -1,16 +1,11 @@
 // From the login to the home menu: the dashboard figures, a tile opening its window, the
 // filter changing the figures, and the product ranking paged to its end.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, settled, shot, type Phone } from './support/app';
-import { launchChromium, type Browser, type Page } from './support/chromium';
+import { settled, shot, type Phone } from './support/app';
+import type { Page } from './support/chromium';
+import { ownErrors, useBrowser } from './support/helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const HOME = '.rt-win[data-name="root"] .rt-frame[data-name="main_new"]';
 const RANKING = '.rt-win[data-name="user_pro_ranking"] .rt-frame[data-name="user_pro_ranking"]';
@@ -37,9 +32,6 @@ async function calm(page: Page, toasts = false): Promise<void> {
   );
 }
 
-/** Errors of the run, without the profile tab's picture from the production host (no such host here). */
-const ownErrors = (p: Phone) => p.errors.filter((e) => !e.includes('net::ERR_NAME_NOT_RESOLVED'));
-
 const figures = (page: Page) =>
   page
     .locator(`${HOME} .dash-num`)
@@ -61,7 +53,7 @@ async function scrollRanking(page: Page): Promise<void> {
 describe('home', () => {
   let phone: Phone;
   beforeAll(async () => {
-    phone = await openApp({}, browser);
+    phone = await browser.open({});
     await logIn(phone.page);
   });
   afterAll(async () => {

@@ -1,35 +1,21 @@
 // First start in the browser: consent, login with a seed account, the start page with its
 // four tabs, and restarts that skip the consent and prefill the remembered account.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, settled, shot } from './support/app';
-import { launchChromium, type Browser, type Page } from './support/chromium';
+import { describe, expect, it } from 'vitest';
+import { settled, shot } from './support/app';
+import type { Page } from './support/chromium';
+import { onTop as waitOnTop, scriptErrors, useBrowser, win } from './support/helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const win = (name: string) => `.rt-app > .rt-win[data-name="${name}"]`;
+const browser = useBrowser();
 
 async function topWindow(page: Page): Promise<string | null> {
   return page.evaluate(() => [...document.querySelectorAll('.rt-app > .rt-win')].at(-1)?.getAttribute('data-name') ?? null);
 }
 
-async function onTop(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (n) => [...document.querySelectorAll('.rt-app > .rt-win')].at(-1)?.getAttribute('data-name') === n,
-    name,
-    { timeout: 15_000 },
-  );
-  await settled(page);
-}
+const onTop = (page: Page, name: string) => waitOnTop(page, name, 15_000);
 
 describe('login', () => {
   it('consent → login → start page, then restarts without the consent', async () => {
-    const phone = await openApp({}, browser);
+    const phone = await browser.open({});
     const { page } = phone;
     try {
       // First start: the login window holds only the consent dialog.
@@ -122,14 +108,14 @@ describe('login', () => {
       expect(stored).toContain('cl.remcounter');
       expect(stored).not.toContain('123456');
       // Pictures of other tabs may be out of reach here; nothing else may fail.
-      expect(phone.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+      expect(scriptErrors(phone)).toEqual([]);
     } finally {
       await phone.close();
     }
   });
 
   it('a wrong password shows the server\'s message and keeps the form', async () => {
-    const phone = await openApp({}, browser);
+    const phone = await browser.open({});
     const { page } = phone;
     try {
       await page.evaluate(() => localStorage.setItem('cl.IsAgree', JSON.stringify('1')));
@@ -149,7 +135,7 @@ describe('login', () => {
   });
 
   it('the back key on the consent asks the refusal question; "关闭应用" closes the app', async () => {
-    const phone = await openApp({}, browser);
+    const phone = await browser.open({});
     const { page } = phone;
     try {
       await page.locator('.rt-dialog-layer .rt-dialog').waitFor();

@@ -1,65 +1,11 @@
 // The open customer pool in the browser: from the home tile "公海客户", page the pool to its
 // end, filter it, and open a pool customer after the view check, then one of its contacts.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openApp, settled, shot } from './support/app';
-import { launchChromium, type Browser, type Page } from './support/chromium';
+import { describe, expect, it } from 'vitest';
+import { shot } from './support/app';
+import type { Page } from './support/chromium';
+import { apiBase, frame, idle, onTop, signIn, snap, useBrowser, win } from './support/helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const win = (name: string) => `.rt-app > .rt-win[data-name="${name}"]`;
-const frame = (w: string, f: string) => `${win(w)} .rt-frame[data-name="${f}"]`;
-const apiBase = () => {
-  const api = inject('apiURL');
-  if (!api) throw new Error('these tests need the sample server');
-  return api.replace(/\/$/, '');
-};
-
-/** Logs in on the sample server and stores the session as the login screen does. */
-async function signIn(page: Page): Promise<string> {
-  const res = await fetch(`${apiBase()}/api/Token/Login`, {
-    method: 'POST',
-    body: new URLSearchParams({
-      UserName: '13800000001',
-      Password: Buffer.from('123456').toString('base64'),
-    }),
-  });
-  const user = ((await res.json()) as { Data: { Token: string; UId: number; UName: string } }).Data;
-  await page.evaluate((u) => {
-    const put = (k: string, v: unknown) => localStorage.setItem(`cl.${k}`, JSON.stringify(v));
-    put('is_login', 'chenggong');
-    put('token', u.Token);
-    put('uid', u.UId);
-    put('Myinfo', u);
-    put('IsAgree', 1);
-  }, user);
-  return user.Token;
-}
-
-async function idle(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => ![...document.querySelectorAll('ion-loading')].some((l) => !l.classList.contains('overlay-hidden')),
-  );
-}
-
-async function snap(page: Page, name: string): Promise<void> {
-  await idle(page);
-  await settled(page);
-  await shot(page, name);
-}
-
-async function onTop(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (n) => [...document.querySelectorAll('.rt-app > .rt-win')].at(-1)?.getAttribute('data-name') === n,
-    name,
-  );
-  await settled(page);
-}
+const browser = useBrowser();
 
 /** Scrolls the frame to its bottom (from a little above it, so the runtime reports it again). */
 async function scrollToBottom(page: Page, scroller: string): Promise<void> {
@@ -74,7 +20,7 @@ async function scrollToBottom(page: Page, scroller: string): Promise<void> {
 
 describe('open customer pool', () => {
   it('home tile → page to the end → filter → view check → pool customer → pool contact', async () => {
-    const phone = await openApp({}, browser);
+    const phone = await browser.open({});
     const { page } = phone;
     // The start page asks the production image host for the default avatar, which does not
     // resolve here; any other failed request or page error fails the test.

@@ -1,23 +1,12 @@
 // The browser host in Chromium: windows, frames, groups, widgets, keys and web frames.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appURL, openApp, settled, shot, type Phone } from './support/app';
-import { launchChromium, type Browser } from './support/chromium';
+import { describe, expect, it } from 'vitest';
+import { appURL, settled, shot, type AppOptions, type Phone } from './support/app';
+import { useBrowser, win } from './support/helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
-const win = (name: string) => `.rt-app > .rt-win[data-name="${name}"]`;
-
-async function withApp(
-  fn: (p: Phone) => Promise<void>,
-  o: Parameters<typeof openApp>[0] = {},
-): Promise<void> {
-  const phone = await openApp({ start: 'e2e_index', ...o }, browser);
+async function withApp(fn: (p: Phone) => Promise<void>, o: AppOptions = {}): Promise<void> {
+  const phone = await browser.open({ start: 'e2e_index', ...o });
   try {
     await fn(phone);
     expect(phone.errors).toEqual([]);

@@ -1,8 +1,8 @@
 // 寻呼: the paging tab of the start page, a fixed menu of the paging screens.
-import { html, render, svg, type TemplateResult } from 'lit-html';
+import { svg, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
 import { useBase } from '../../script';
-import './_call_tab.css';
+import { renderTileMenu } from '../_tiles';
 
 interface Tile {
   title: string;
@@ -40,25 +40,9 @@ export const TILES: readonly Tile[] = [
 
 export function ready(page: PageContext): void {
   const base = useBase(page);
-  render(
-    html`<ul class="list ct-menu">
-      ${TILES.map(
-        (t) =>
-          html`<li
-            class="list-item list-link ct-tile"
-            data-win=${t.win}
-            role="button"
-            tabindex="0"
-            @click=${() => base.openNavWin(t.win, 'call', t.title, '')}
-          >
-            <span class="ct-icon ct-${t.tone}" aria-hidden="true"
-              ><svg viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"
-                stroke-linejoin="round">${t.icon}</svg
-            ></span>
-            <span class="list-item-title">${t.title}</span>
-          </li>`,
-      )}
-    </ul>`,
+  renderTileMenu(
     page.root,
+    'ct',
+    TILES.map((t) => ({ ...t, tap: () => base.openNavWin(t.win, 'call', t.title, '') })),
   );
 }

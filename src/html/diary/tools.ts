@@ -1,9 +1,9 @@
 // 工具: the tools tab of the start page. Nine tiles to the office tools; the diary tiles open
 // only inside their time windows, and 写周计划 asks the server which plans exist already.
-import { html, render, svg, type TemplateResult } from 'lit-html';
+import { svg } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
 import { APIMethod, APIServer, useBase, type ReplyEnvelope } from '../../script';
-import './_tools.css';
+import { renderTileMenu, type MenuTile } from '../_tiles';
 
 export type DiaryMode = 'Add' | 'Add2';
 
@@ -51,14 +51,6 @@ function planIds(data: unknown): WeeklyPlanCheckResult {
     return Number.isFinite(n) && n > 0 ? n : 0;
   };
   return { ID1: id(d.ID1), ID2: id(d.ID2) };
-}
-
-interface Tile {
-  title: string;
-  key: string;
-  icon: TemplateResult;
-  tone: string;
-  tap: () => void;
 }
 
 const ICONS = {
@@ -127,7 +119,7 @@ export function ready(page: PageContext): void {
     );
   }
 
-  const tiles: Tile[] = [
+  const tiles: MenuTile[] = [
     { title: '日记录入', key: 'diary_add', icon: ICONS.write, tone: 'blue', tap: () => TimeCheck('Add') && OpenWin('diary_edit_win', 'diary_edit_win', 'Add') },
     { title: '日记补记', key: 'diary_add2', icon: ICONS.makeUp, tone: 'teal', tap: () => TimeCheck('Add2') && OpenWin('diary_edit_win', 'diary_edit_win', 'Add2') },
     { title: '日记查询', key: 'diary_list', icon: ICONS.query, tone: 'green', tap: () => OpenWin('diary_list_win', 'diary_list_win', '') },
@@ -139,19 +131,5 @@ export function ready(page: PageContext): void {
     { title: '通知', key: 'notice', icon: ICONS.notice, tone: 'red', tap: () => base.openNavWin('notice_list_win', 'notice', '通知查询', '') },
   ];
 
-  render(
-    html`<ul class="list tl-menu">
-      ${tiles.map(
-        (t) =>
-          html`<li class="list-item list-link tl-tile" data-key=${t.key} role="button" tabindex="0" @click=${() => t.tap()}>
-            <span class="tl-icon tl-${t.tone}" aria-hidden="true"
-              ><svg viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"
-                stroke-linejoin="round">${t.icon}</svg
-            ></span>
-            <span class="list-item-title">${t.title}</span>
-          </li>`,
-      )}
-    </ul>`,
-    page.root,
-  );
+  renderTileMenu(page.root, 'tl', tiles);
 }

@@ -1,5 +1,7 @@
 // Shared code of the account screens: password rules, the Base64 of passwords, choices of the
-// basic information, picture fallbacks.
+// basic information, picture fallbacks and the picture rows.
+import { html, type TemplateResult } from 'lit-html';
+import { ServerUrl, defaultUserImg, defaultWechatQRCodeImg } from '../../script';
 import './_account.css';
 
 /** The generic titled window's page. */
@@ -84,6 +86,27 @@ export function fallbackTo(address: string): (e: Event) => void {
     img.dataset.fallback = '1';
     img.src = address;
   };
+}
+
+/** The avatar and QR code rows of the basic information and the user card; `onTap` opens a picture. */
+export function pictureRows(avatar: unknown, qrCode: unknown, onTap?: (e: Event) => void): TemplateResult[] {
+  const pictures = [
+    { label: '头像', cls: 'acct-avatar', path: avatar, fallback: defaultUserImg },
+    { label: '二维码', cls: 'acct-qr', path: qrCode, fallback: defaultWechatQRCodeImg },
+  ];
+  return pictures.map(
+    (p) =>
+      html`<div class="form-row form-row-pic">
+        <span class="form-label">${p.label}</span>
+        <img
+          class=${p.cls}
+          alt=${p.label}
+          src=${pictureAddress(ServerUrl, p.path, p.fallback)}
+          @error=${fallbackTo(p.fallback)}
+          @click=${onTap}
+        />
+      </div>`,
+  );
 }
 
 /** A value shown as text: absent and null give the empty text. */

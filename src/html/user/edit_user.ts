@@ -2,15 +2,8 @@
 // user record then replaces the stored one.
 import { html, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
-import {
-  APIServer,
-  ServerUrl,
-  type UserSession,
-  defaultUserImg,
-  defaultWechatQRCodeImg,
-  useBase,
-} from '../../script';
-import { PARTIES, POSTS, fallbackTo, fieldValue, pictureAddress, postOf, shown } from './_account';
+import { APIServer, type UserSession, useBase } from '../../script';
+import { PARTIES, POSTS, fieldValue, pictureRows, postOf, shown } from './_account';
 
 type Field = 'Mobile' | 'Fax' | 'MobilePhone' | 'Email' | 'Area' | 'VacationDate' | 'VacationWorker';
 
@@ -46,24 +39,7 @@ export function ready(page: PageContext): void {
     render(
       html`<div class="acct acct-edit">
         <div class="form">
-          <div class="form-row form-row-pic">
-            <span class="form-label">头像</span>
-            <img
-              class="acct-avatar"
-              alt="头像"
-              src=${pictureAddress(ServerUrl, info.Picture, defaultUserImg)}
-              @error=${fallbackTo(defaultUserImg)}
-            />
-          </div>
-          <div class="form-row form-row-pic">
-            <span class="form-label">二维码</span>
-            <img
-              class="acct-qr"
-              alt="二维码"
-              src=${pictureAddress(ServerUrl, info.WeilXinPic, defaultWechatQRCodeImg)}
-              @error=${fallbackTo(defaultWechatQRCodeImg)}
-            />
-          </div>
+          ${pictureRows(info.Picture, info.WeilXinPic)}
           ${text('姓名', info.UName)}
           <div class="form-row">
             <span class="form-label">性别</span>

@@ -2,15 +2,8 @@
 // runtime's own request, without the request wrapper's progress and time-out.
 import { html, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
-import {
-  APIServer,
-  ServerUrl,
-  _GetFormatDate,
-  defaultUserImg,
-  defaultWechatQRCodeImg,
-  useBase,
-} from '../../script';
-import { fallbackTo, pictureAddress, shown } from './_account';
+import { APIServer, _GetFormatDate, useBase } from '../../script';
+import { pictureRows, shown } from './_account';
 
 /** `Data` of `Userinfo`. */
 export interface UserCard {
@@ -49,26 +42,7 @@ export function ready(page: PageContext): void {
       c
         ? html`<div class="acct acct-card">
             <div class="form">
-              <div class="form-row form-row-pic">
-                <span class="form-label">头像</span>
-                <img
-                  class="acct-avatar"
-                  alt="头像"
-                  src=${pictureAddress(ServerUrl, c.Picture, defaultUserImg)}
-                  @error=${fallbackTo(defaultUserImg)}
-                  @click=${openPicture}
-                />
-              </div>
-              <div class="form-row form-row-pic">
-                <span class="form-label">二维码</span>
-                <img
-                  class="acct-qr"
-                  alt="二维码"
-                  src=${pictureAddress(ServerUrl, c.WeilXinPic, defaultWechatQRCodeImg)}
-                  @error=${fallbackTo(defaultWechatQRCodeImg)}
-                  @click=${openPicture}
-                />
-              </div>
+              ${pictureRows(c.Picture, c.WeilXinPic, openPicture)}
               ${row('姓名', c.Name)} ${row('职务', c.DutyName)} ${row('单位', c.Area)} ${row('岗位', c.Post)}
               ${row('政治面貌', c.Party)} ${row('联系电话', c.Mobile, dial(c.Mobile))}
               ${row('手机', c.Mobilephone, dial(c.Mobilephone))}

@@ -1,19 +1,16 @@
 // What the attachment, qualification, nature and open-pool screens share: the window's own
-// header and footer, the frame between them, and small value helpers.
-import { html, nothing, type TemplateResult } from 'lit-html';
-import type { PageContext, Rect } from '../../../runtime/types';
-import { config, isWebAddress, leadingNumber, objToInt } from '../../../script';
+// header and footer, and small value helpers.
+import { html, render, type TemplateResult } from 'lit-html';
+import type { PageContext } from '../../../runtime/types';
+import { config, isWebAddress, leadingNumber, objToInt, type Base } from '../../../script';
+import { datePart, text } from './_customer_ui';
+import { frameSave, openFrameBelow, pageHeader, type FrameBelow } from './_window';
 
-/** Height of a page header below the status bar, in px. */
-export const HEADER_HEIGHT = 44;
+export { datePart, text };
+export { HEADER_HEIGHT, PAGE_DIR } from './_window';
+
 /** Height of a window footer that holds one big button. */
 export const FOOTER_HEIGHT = 68;
-export const PAGE_DIR = 'html/crm/customer';
-
-/** A value as display text: null and undefined give "". */
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
 
 /** A page parameter or field as a whole number: 0 when absent or not beginning with one. */
 export function wholeNumber(v: unknown): number {
@@ -21,11 +18,19 @@ export function wholeNumber(v: unknown): number {
   return n === null || !Number.isFinite(n) ? 0 : Math.trunc(n);
 }
 
-/** The date part of a server time ("2024-03-01T09:30:00" → "2024-03-01"). */
-export function datePart(v: unknown): string {
-  const t = text(v);
-  const i = t.indexOf('T');
-  return i >= 0 ? t.slice(0, i) : t;
+/** The owner and kind of the attachments an attachment screen shows, from its page parameters. */
+export function attachmentParams(p: Record<string, unknown>): {
+  RId: number;
+  type: number;
+  typeSecondary: number;
+  isEdit: number;
+} {
+  return {
+    RId: wholeNumber(p.RId),
+    type: wholeNumber(p.type),
+    typeSecondary: wholeNumber(p.typeSecondary),
+    isEdit: wholeNumber(p.isEdit),
+  };
 }
 
 /** The reply's message, or the fallback when it has none. */
@@ -54,30 +59,9 @@ export function attachmentAddress(url: unknown): string {
   return isWebAddress(u) ? u : config.linkUrl + u;
 }
 
-/** The header a window draws for itself: back button, title, at most one action. */
-export function pageHeader(
-  page: PageContext,
-  title: string,
-  back: () => void,
-  action?: TemplateResult,
-): TemplateResult {
-  const top = page.services.device().safeArea.top;
-  return html`<header
-    class="page-header at-header"
-    style="padding-top:${top}px;height:${HEADER_HEIGHT + top}px"
-  >
-    <button type="button" class="page-header-back" aria-label="返回" @click=${back}>‹</button>
-    <h1 class="page-header-title">${title}</h1>
-    ${action ?? nothing}
-  </header>`;
-}
-
-/** Where a window's frame goes: under the header, down to the footer (or the bottom). */
-export function frameRect(page: PageContext, withFooter: boolean): Rect {
-  const d = page.services.device();
-  const y = HEADER_HEIGHT + d.safeArea.top;
-  if (!withFooter) return { x: 0, y, w: 'auto', h: 'auto' };
-  return { x: 0, y, w: 'auto', h: Math.max(0, d.winHeight - y - FOOTER_HEIGHT - d.safeArea.bottom) };
+/** The header of these screens' windows. */
+export function attachHeader(page: PageContext, title: string, back: () => void, action?: TemplateResult): TemplateResult {
+  return pageHeader(page, title, back, action, 'at-header');
 }
 
 /** A window's footer: one big button and the busy text that takes its place. */
@@ -101,4 +85,26 @@ export function saveFooter(o: {
       <span class="spinner" aria-hidden="true"></span>${o.busyText}
     </div>
   </footer>`;
+}
+
+/** A window of a header, its frame and the footer button that asks the frame to save. */
+export function saveFooterWindow(
+  page: PageContext,
+  base: Base,
+  o: { title: string; label: string; event: string; frame: FrameBelow },
+): void {
+  const save = frameSave(page, o.event, draw);
+
+  function draw(): void {
+    render(
+      html`<div class="at-win">
+        ${attachHeader(page, o.title, () => base._CloseWin())}
+        ${saveFooter({ label: o.label, busyText: '保存中……', busy: save.busy, onTap: save.tap })}
+      </div>`,
+      page.root,
+    );
+  }
+
+  draw();
+  openFrameBelow(page, { ...o.frame, footerHeight: FOOTER_HEIGHT });
 }

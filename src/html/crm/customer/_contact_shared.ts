@@ -1,30 +1,43 @@
 // Pieces the contact and consignee screens share: the window header, id parameters, menu
 // icons and the municipality rule of consignee addresses.
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import type { HttpError, PageContext } from '../../../runtime/types';
-import type { Base } from '../../../script';
+import { APIMethod, APIServer, type AjaxHeaders, type Base, type ReplyEnvelope } from '../../../script';
+import type { ReceiveContactDetail } from './_contact_records';
+import { positiveId, text } from './_customer_ui';
+import { headerAction, headerWindow } from './_window';
 import './_contact.css';
 
-export const HEADER_HEIGHT = 44;
-export const PAGE_DIR = 'html/crm/customer';
-
-/** A page parameter that holds a record id: its number when above 0, else 0. */
-export function positiveId(v: unknown): number {
-  if (typeof v !== 'number' && typeof v !== 'string') return 0;
-  if (typeof v === 'string' && v.trim() === '') return 0;
-  const n = Number(v);
-  return Number.isFinite(n) && n > 0 ? n : 0;
-}
-
-/** A value as text for a form or a card; null and absent give "". */
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
+export { positiveId, text };
+export { PAGE_DIR } from './_window';
 
 /** What a failed transport says, for the toast before the wrapper's own message. */
 export function failureText(err: HttpError | null | undefined): string {
   if (!err) return '';
   return err.message || JSON.stringify(err);
+}
+
+/** The consignee as its detail and its editor load it; a refusal shows its message. */
+export function loadConsignee(
+  base: Base,
+  id: number,
+  onRow: (row: ReceiveContactDetail) => void,
+  headers?: AjaxHeaders,
+): void {
+  base._Ajax<ReplyEnvelope<ReceiveContactDetail[]>>(
+    APIServer.GetReceiveContactDetail,
+    APIMethod.GetReceiveContactDetail,
+    { values: { id } },
+    'json',
+    (ret) => {
+      if (ret.StatusCode !== 200) return base._toast(ret.Info);
+      const row = Array.isArray(ret.Data) ? ret.Data[0] : undefined;
+      if (!row || typeof row !== 'object') return;
+      onRow(row);
+    },
+    () => undefined,
+    headers,
+  );
 }
 
 /** Whether the page's window is the one on top (menus of windows beneath stay shut). */
@@ -45,28 +58,14 @@ export function openWindowWithFrame(
   page: PageContext,
   base: Base,
   title: string,
-  frame: { name: string; pageParam: Record<string, unknown>; className?: string },
+  frame: { name: string; pageParam: Record<string, unknown> },
   action?: HeaderAction,
 ): void {
-  const top = page.services.device().safeArea.top;
-  render(
-    html`<header class="page-header ct-header" style="padding-top:${top}px;height:${HEADER_HEIGHT + top}px">
-      <button type="button" class="page-header-back" aria-label="返回" @click=${() => base._CloseWin()}>‹</button>
-      <h1 class="page-header-title">${title}</h1>
-      ${action
-        ? html`<button type="button" class="page-header-action ct-more" aria-label=${action.label} @click=${action.onTap}>
-            <span aria-hidden="true">⋯</span>
-          </button>`
-        : null}
-    </header>`,
-    page.root,
-  );
-  page.openFrame({
-    name: frame.name,
-    url: `${PAGE_DIR}/${frame.name}`,
-    rect: { x: 0, y: HEADER_HEIGHT + top, w: 'auto', h: 'auto' },
-    pageParam: frame.pageParam,
-    bounces: false,
+  headerWindow(page, base, {
+    title,
+    headerClass: 'ct-header',
+    action: action && headerAction('ct-more', action.label, action.onTap, html`<span aria-hidden="true">⋯</span>`),
+    frame: { ...frame, bounces: false },
   });
 }
 

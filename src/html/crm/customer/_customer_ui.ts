@@ -1,17 +1,4 @@
-// Pieces the customer screens share: the page header and small text helpers.
-import { html, nothing, type TemplateResult } from 'lit-html';
-
-/** Height of a page header below the status bar, in px. */
-export const HEADER_HEIGHT = 44;
-
-/** The header a window draws for itself: back button, title, at most one action. */
-export function pageHeader(title: string, top: number, back: () => void, action?: TemplateResult): TemplateResult {
-  return html`<header class="page-header" style="padding-top:${top}px;height:${HEADER_HEIGHT + top}px">
-    <button type="button" class="page-header-back" aria-label="返回" @click=${back}>‹</button>
-    <h1 class="page-header-title">${title}</h1>
-    ${action ?? nothing}
-  </header>`;
-}
+// Small value helpers of the customer screens.
 
 /** A value as display text: null and undefined give "". */
 export function text(v: unknown): string {

@@ -4,25 +4,15 @@ import { html, nothing, render } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { APIMethod, APIServer, useBase, type ReplyEnvelope } from '../../../script';
 import type { AttachListRow } from './_attach_records';
-import {
-  BAD_ADDRESS_TEXT,
-  attachmentAddress,
-  infoOf,
-  records,
-  statusOf,
-  text,
-  wholeNumber,
-} from './_attach_ui';
+import { BAD_ADDRESS_TEXT, attachmentAddress, attachmentParams, infoOf, records, statusOf, text } from './_attach_ui';
 import './_attach.css';
 
 export function ready(page: PageContext): void {
   const base = useBase(page);
   const p = page.pageParam;
-  const RId = wholeNumber(p.RId);
-  const type = wholeNumber(p.type);
-  const typeSecondary = wholeNumber(p.typeSecondary);
+  const { RId, type, typeSecondary, isEdit } = attachmentParams(p);
   // A read-only view offers no deleting.
-  const canDelete = wholeNumber(p.isEdit) > 0;
+  const canDelete = isEdit > 0;
 
   let rows: AttachListRow[] = [];
   let loaded = false;

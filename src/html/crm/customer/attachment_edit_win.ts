@@ -4,7 +4,7 @@ import { html, render } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
 import { APIMethod, APIServer, useBase, type ReplyEnvelope } from '../../../script';
 import type { UploadInstallRequest } from './_attach_records';
-import { PAGE_DIR, frameRect, infoOf, pageHeader, statusOf, text, wholeNumber } from './_attach_ui';
+import { FOOTER_HEIGHT, attachHeader, attachmentParams, infoOf, statusOf, text } from './_attach_ui';
 import {
   READ_FAILED_TEXT,
   SimulatedProgress,
@@ -18,6 +18,7 @@ import {
   type ProgressRun,
   type StoredUpload,
 } from './_upload';
+import { openFrameBelow } from './_window';
 import './_attach.css';
 
 const FILE_FIELD = 'upfile';
@@ -27,10 +28,7 @@ const RESET_MS = 750;
 export function ready(page: PageContext): void {
   const base = useBase(page);
   const p = page.pageParam;
-  const RId = wholeNumber(p.RId);
-  const type = wholeNumber(p.type);
-  const typeSecondary = wholeNumber(p.typeSecondary);
-  const isEdit = wholeNumber(p.isEdit);
+  const { RId, type, typeSecondary, isEdit } = attachmentParams(p);
   const title = text(p.title).trim() !== '' ? text(p.title) : '附件';
 
   const control = new UploadControl();
@@ -149,18 +147,17 @@ export function ready(page: PageContext): void {
   function draw(): void {
     render(
       html`<div class="at-win">
-        ${pageHeader(page, title, () => base._CloseWin())} ${isEdit > 0 ? footer() : null}
+        ${attachHeader(page, title, () => base._CloseWin())} ${isEdit > 0 ? footer() : null}
       </div>`,
       page.root,
     );
   }
 
   draw();
-  page.openFrame({
+  openFrameBelow(page, {
     name: 'attachment_edit_frm',
-    url: `${PAGE_DIR}/attachment_edit_frm`,
-    rect: frameRect(page, isEdit > 0),
     pageParam: { RId: p.RId, type: p.type, typeSecondary: p.typeSecondary, isEdit: p.isEdit },
     bounces: true,
+    footerHeight: isEdit > 0 ? FOOTER_HEIGHT : undefined,
   });
 }

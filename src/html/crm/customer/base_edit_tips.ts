@@ -2,6 +2,7 @@
 import { html, nothing, render } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
 import { useBase } from '../../../script';
+import { openNewInquiry } from './_window';
 import './_customer.css';
 
 export function ready(page: PageContext): void {
@@ -10,14 +11,7 @@ export function ready(page: PageContext): void {
   const success = p.action === 'success' && p.from === 'customer_edit_win';
 
   function newInquiry(): void {
-    page.openWin({
-      name: 'action_add_win',
-      url: 'html/crm/customer/action_add_win',
-      title: '新增询单',
-      navigationBar: false,
-      bounces: false,
-      pageParam: { cusId: p.customerId },
-    });
+    openNewInquiry(page, { cusId: p.customerId });
   }
 
   render(

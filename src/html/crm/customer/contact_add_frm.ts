@@ -13,6 +13,18 @@ import {
   type ReplyEnvelope,
 } from '../../../script';
 import {
+  EMAIL_HINT,
+  PHONE_HINT,
+  SaveGuard,
+  choicesRefused,
+  formProblem,
+  inputRow,
+  loadCustomerName,
+  saveButton,
+  showChosen,
+  wayCheck,
+} from './_contact_form';
+import {
   CONTACT_RELATIONS,
   type ContactDetailData,
   type ContactDetailRow,
@@ -20,8 +32,7 @@ import {
   type ContactSaveRequest,
 } from './_contact_records';
 import { failureText, positiveId, text } from './_contact_shared';
-import type { CustomerRecord } from './_customer_records';
-import { CONTACT_WAY_MESSAGES, CONTACT_WAY_ORDER, contactWayValid, type ContactWayKey } from './_customer_checks';
+import { CONTACT_WAY_ORDER, type ContactWayKey } from './_customer_checks';
 
 type Mode = 'add' | 'owner' | 'other';
 
@@ -77,8 +88,6 @@ const EMPTY: ContactForm = {
 };
 
 const OTHER_IDENTITY = '其他';
-const PHONE_HINT = '例：010(区号)-67389669（电话号）-8888（分机号）';
-const EMAIL_HINT = '例：zhangsan@example.com';
 
 const sameId = (a: unknown, b: unknown) => text(a) !== '' && text(b) !== '' && Number(a) === Number(b);
 /** A region id as the loaders take it: absent, null and "" are not given; 0 is. */
@@ -124,14 +133,9 @@ export function ready(page: PageContext): void {
   let provinces: ProvinceOption[] = [];
   let cities: CityOption[] = [];
   let identities: ContactIdentityOption[] = [];
-  /** From the tap until the reply is handled, and for good after a success. */
-  let saving = false;
-  let saved = false;
+  const guard = new SaveGuard(page, base);
 
-  const listFailed = (ret: ReplyEnvelope) => {
-    if (ret.StatusCode === 401) base.ShowDefault('请重新登录', 'fail');
-    else base.ShowDefault(ret.Info, 'fail');
-  };
+  const listFailed = (ret: ReplyEnvelope) => choicesRefused(base, ret);
   const listError = (err: HttpError) => base._toast(failureText(err));
 
   // ---------------------------------------------------------------- choice lists
@@ -205,13 +209,7 @@ export function ready(page: PageContext): void {
 
   const fieldValue = (key: ContactWayKey) => form[key].trim();
 
-  /** One field's format; a failure is a fail toast and nothing else. */
-  const checkFormat = (key: ContactWayKey): boolean => {
-    const v = fieldValue(key);
-    if (v === '' || contactWayValid(key, v)) return true;
-    base.ShowDefault(CONTACT_WAY_MESSAGES[key], 'fail');
-    return false;
-  };
+  const checkFormat = wayCheck<ContactWayKey>(base, fieldValue, (key) => key);
 
   const request = (): ContactSaveRequest => ({
     id: contactId,
@@ -237,26 +235,11 @@ export function ready(page: PageContext): void {
     relation: String(form.relation),
   });
 
-  const release = () => {
-    saving = false;
-    base._ChangeBtn('err');
-  };
-
   const CheckSubmit = () => {
-    if (saving || saved) return;
-    saving = true;
-    base._ChangeBtn('status');
-    const stop = (message: string) => {
-      base.ShowDefault(message, 'fail');
-      release();
-    };
-    if (form.customername.trim() === '') return stop('客户名称为空，请重试！');
-    if (form.name.trim() === '') return stop('请填写联系人姓名！');
-    if (CONTACT_WAY_ORDER.every((k) => fieldValue(k) === '')) return stop('请至少填一项联系方式！');
-    for (const key of CONTACT_WAY_ORDER) {
-      if (!checkFormat(key)) return stop('联系方式格式验证不通过，请重试！');
-    }
-    if (!(Number(form.identityId) > 0)) return stop('请选择联系人身份！');
+    if (!guard.begin()) return;
+    const problem = formProblem(form.customername, form.name, CONTACT_WAY_ORDER, fieldValue, checkFormat);
+    if (problem) return guard.stop(problem);
+    if (!(Number(form.identityId) > 0)) return guard.stop('请选择联系人身份！');
 
     base._Ajax<ReplyEnvelope>(
       APIServer.AddContact,
@@ -266,22 +249,15 @@ export function ready(page: PageContext): void {
       (ret) => {
         if (ret.StatusCode !== 200) {
           base._toast('很遗憾操作失败，请重试！');
-          release();
+          guard.release();
           return;
         }
-        saved = true;
-        base.ShowDefault(contactId > 0 ? '修改成功！' : '添加成功！', 'success');
-        page.sendEvent('contactRefresh', { state: 'yes' });
-        page.setTimeout(() => {
-          if (contactId > 0) page.sendEvent('contactDetailRefresh', { state: 'yes' });
+        guard.succeeded(contactId > 0, { state: 'yes' }, () => {
           if (from) base._CloseToWin(from);
           else base._CloseWin();
-        }, 1000);
+        });
       },
-      (err) => {
-        base._toast(failureText(err));
-        page.setTimeout(release, 1000);
-      },
+      (err) => guard.failed(err),
     );
   };
 
@@ -292,19 +268,16 @@ export function ready(page: PageContext): void {
   };
 
   const field = (label: string, key: keyof ContactForm & string, placeholder: string, check?: ContactWayKey, required = false) =>
-    html`<div class="form-row">
-      <label class="form-label${required ? ' required' : ''}" for="ct-${key}">${label}</label>
-      <input
-        id="ct-${key}"
-        class="input"
-        name=${key}
-        type="text"
-        placeholder=${placeholder}
-        .value=${live(text(form[key]))}
-        @input=${set(key)}
-        @change=${check ? () => checkFormat(check) : null}
-      />
-    </div>`;
+    inputRow({
+      id: `ct-${key}`,
+      name: key,
+      label,
+      placeholder,
+      value: text(form[key]),
+      onInput: set(key),
+      check: check && (() => checkFormat(check)),
+      required,
+    });
 
   const shown = (label: string, value: string) =>
     html`<div class="form-row"><span class="form-label">${label}</span><span class="ct-value">${value}</span></div>`;
@@ -413,17 +386,12 @@ export function ready(page: PageContext): void {
             : html`<textarea id="ct-note" name="note" class="input" rows="3" .value=${live(form.note)} @input=${set('note')}></textarea>`}
         </div>
       </form>
-      <button type="button" class="btnok" @click=${CheckSubmit}>提交保存</button>
-      <div class="btn" hidden><span class="spinner" aria-hidden="true"></span>修改中……</div>`;
+      ${saveButton(CheckSubmit)}`;
   };
 
   const draw = () => {
     render(view(), page.root);
-    // Each choice shows the value the form holds (the placeholder when that is not offered).
-    for (const sel of page.root.querySelectorAll<HTMLSelectElement>('select[data-chosen]')) {
-      const i = [...sel.options].findIndex((o) => sameId(o.value, sel.dataset.chosen));
-      sel.selectedIndex = i >= 0 ? i : 0;
-    }
+    showChosen(page.root, sameId);
   };
 
   // ---------------------------------------------------------------- entry
@@ -452,20 +420,10 @@ export function ready(page: PageContext): void {
       () => undefined,
     );
   } else if (cusid > 0) {
-    base._Ajax<ReplyEnvelope<CustomerRecord[]>>(
-      APIServer.GetCustomerDetail,
-      APIMethod.GetCustomerDetail,
-      { values: { Id: cusid } },
-      'json',
-      (ret) => {
-        if (ret.StatusCode !== 200) return base._toast(ret.Info);
-        const customer = Array.isArray(ret.Data) ? ret.Data[0] : undefined;
-        if (!customer || typeof customer !== 'object') return;
-        form.customername = text(customer.customername);
-        draw();
-      },
-      () => undefined,
-    );
+    loadCustomerName(base, cusid, (name) => {
+      form.customername = name;
+      draw();
+    });
     loadProvinces();
     identitybind(cusid);
   }

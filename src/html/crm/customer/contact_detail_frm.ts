@@ -1,13 +1,13 @@
 // Contact detail: one contact, read-only. Its normal menu edits or deletes the contact; the
 // pool menu (from the open pool) marks it invalid or contacted, or starts a visit or an
 // inquiry for the customer with this contact chosen.
-import { html, render, type TemplateResult } from 'lit-html';
+import { render, type TemplateResult } from 'lit-html';
 import type { PageContext, PopupMenuItem } from '../../../runtime/types';
 import { APIMethod, APIServer, useBase, type ReplyEnvelope } from '../../../script';
+import { RecordActions, cardLine, detailCard } from './_contact_detail';
+import { openNewInquiry } from './_window';
 import type { ContactOpenData, ContactOpenDetail } from './_contact_records';
-import { CUSTOMER_IMAGE, ICONS, PAGE_DIR, cardLabel, onTop, positiveId, text } from './_contact_shared';
-
-type Action = 'ContactsDelete' | 'ContactsInvalid' | 'ContactsContacted';
+import { ICONS, PAGE_DIR, positiveId, text } from './_contact_shared';
 
 const POOL_ENTRIES: readonly PopupMenuItem[] = [
   { text: '标记为无效', icon: ICONS.invalid },
@@ -30,39 +30,25 @@ export function ready(page: PageContext): void {
   const p = page.pageParam;
   const contactId = positiveId(p.id);
   let cusid = positiveId(p.cusid);
+  const actions = new RecordActions(page, base);
   let record: ContactOpenDetail | null = null;
   let entries: PopupMenuItem[] = [...POOL_ENTRIES];
-  /** One change at a time; a delete ends the screen. */
-  let busy = false;
-  let deleted = false;
-  let menuOpen = false;
 
-  const headers = () => base.headers;
-
-  const line = (label: string, value: unknown, dial = false) => {
-    const v = text(value);
-    return html`<div class="ct-line">
-      <span class="ct-line-label">${cardLabel(label)}</span>
-      <span class="ct-line-value"
-        >${dial && v !== ''
-          ? html`<button type="button" class="ct-tel" @click=${() => base.tel_call(v)}>${v}</button>`
-          : v}</span
-      >
-    </div>`;
-  };
+  const line = (label: string, value: unknown, dial = false) => cardLine(base, label, value, dial);
 
   const view = (): TemplateResult => {
     const r = record;
-    return html`<span class="ct-menu-anchor" aria-hidden="true"></span>
-      <div class="ct-card">
-        <div class="ct-card-head">
-          <img class="ct-avatar" src=${CUSTOMER_IMAGE} alt="" />
-          <h2 class="ct-card-name">${text(r?.name)}</h2>
-        </div>
-        ${line('手机', r?.mobile, true)} ${line('电话', r?.phone, true)} ${line('Email', r?.email)} ${line('QQ', r?.oicq)}
-        ${line('微信', r?.WeiXin)} ${line('部门', r?.department)} ${line('职务', r?.duty)}
-        ${line('地址', text(r?.Province) + text(r?.City) + text(r?.Fulladdress))} ${line('备注', r?.note)}
-      </div>`;
+    return detailCard(r?.name, [
+      line('手机', r?.mobile, true),
+      line('电话', r?.phone, true),
+      line('Email', r?.email),
+      line('QQ', r?.oicq),
+      line('微信', r?.WeiXin),
+      line('部门', r?.department),
+      line('职务', r?.duty),
+      line('地址', text(r?.Province) + text(r?.City) + text(r?.Fulladdress)),
+      line('备注', r?.note),
+    ]);
   };
 
   const draw = () => render(view(), page.root);
@@ -86,87 +72,28 @@ export function ready(page: PageContext): void {
         draw();
       },
       () => undefined,
-      headers(),
+      base.headers,
     );
   };
 
-  /** A change on the server after the system confirmation. */
-  const change = (action: Action, question: string, done: (ret: ReplyEnvelope) => void) => {
-    if (busy || deleted) return;
-    busy = true;
-    void page.services.ui.dialog({ msg: question, buttons: ['取消', '确定'], style: 'system' }).then((a) => {
-      if (page.closed) return;
-      if (a.buttonIndex !== 2) {
-        busy = false;
-        return;
-      }
-      base._Ajax<ReplyEnvelope>(
-        APIServer[action],
-        APIMethod[action],
-        { values: { id: contactId, cus_id: cusid } },
-        'json',
-        (ret) => {
-          busy = false;
-          if (ret.StatusCode !== 200) return base._toast(ret.Info);
-          done(ret);
-        },
-        () => {
-          busy = false;
-        },
-        headers(),
-      );
-    });
-  };
-
-  const remove = () =>
-    change('ContactsDelete', '确定要删除吗？', () => {
-      deleted = true;
-      base.ShowDefault('删除成功', 'success');
-      page.sendEvent('contactRefresh', { state: 'yes' });
-      page.setTimeout(() => base._CloseToWin('customer_detail_win'), 1000);
-    });
-
   const mark = (action: 'ContactsInvalid' | 'ContactsContacted', question: string) =>
-    change(action, question, (ret) => {
+    actions.change(action, question, () => ({ id: contactId, cus_id: cusid }), (ret) => {
       base.ShowDefault(ret.Info, 'success');
       page.sendEvent('contactDetailRefresh', { state: 'yes' });
     });
 
-  const anchor = () => page.root.querySelector('.ct-menu-anchor') ?? page.root;
-
-  const openMenu = (items: PopupMenuItem[], picked: (i: number) => void) => {
-    // The event is app-wide: only the screen in front answers it, and only once at a time.
-    if (menuOpen || !onTop(page)) return;
-    menuOpen = true;
-    void page.services.ui.popupMenu(anchor(), items).then((i) => {
-      menuOpen = false;
-      if (!page.closed && i >= 0) picked(i);
-    });
-  };
-
   const showPopup = () =>
-    openMenu(
-      [
-        { text: '修改', icon: ICONS.contact_edit },
-        { text: '删除', icon: ICONS.delete },
-      ],
-      (i) => {
-        if (i === 0) {
-          page.openWin({
-            name: 'contact_add_win',
-            url: `${PAGE_DIR}/contact_add_win`,
-            navigationBar: false,
-            reload: true,
-            pageParam: { id: contactId, type: 'Edit', cusid, from: 'contact_detail_win' },
-          });
-        } else if (i === 1) remove();
-      },
+    actions.editMenu(
+      'contact_add_win',
+      { id: contactId, type: 'Edit', cusid, from: 'contact_detail_win' },
+      'ContactsDelete',
+      () => ({ id: contactId, cus_id: cusid }),
     );
 
   const showPopup2 = () => {
     if (!(cusid > 0)) cusid = positiveId(record?.cus_id);
     const items = [...entries];
-    openMenu(items, (i) => {
+    actions.openMenu(items, (i) => {
       const t = items[i]?.text ?? '';
       if (t.includes('无效')) mark('ContactsInvalid', '确定标记为无效吗？');
       else if (t.includes('已联系')) mark('ContactsContacted', '确定已联系吗？');
@@ -179,14 +106,7 @@ export function ready(page: PageContext): void {
           pageParam: { cusId: cusid, contactId, type: 'Add', from: 'contact_detail_win' },
         });
       else if (t.includes('询单'))
-        page.openWin({
-          name: 'action_add_win',
-          url: `${PAGE_DIR}/action_add_win`,
-          title: '新增询单',
-          navigationBar: false,
-          bounces: false,
-          pageParam: { cusId: cusid, contactId, from: 'contact_detail_win' },
-        });
+        openNewInquiry(page, { cusId: cusid, contactId, from: 'contact_detail_win' });
     });
   };
 
@@ -198,8 +118,6 @@ export function ready(page: PageContext): void {
   page.addEventListener('contactpopmenu2', (e) => {
     if (e.value.state === 'yes') showPopup2();
   });
-  page.addEventListener('contactDetailRefresh', (e) => {
-    if (e.value.state === 'yes' && !deleted) load();
-  });
+  actions.reloadOnRefresh(load);
   load();
 }

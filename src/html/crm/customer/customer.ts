@@ -5,11 +5,8 @@ import type { EventPayload, PageContext } from '../../../runtime/types';
 import {
   APIMethod,
   APIServer,
-  hasMorePages,
   readPagedReply,
   useBase,
-  type CityOption,
-  type ProvinceOption,
   type ReplyEnvelope,
 } from '../../../script';
 import {
@@ -18,22 +15,28 @@ import {
   getCusState,
   type CustomerListQuery,
   type CustomerListRow,
-  type CustomerTypeOption,
 } from './_customer_records';
 import { datePart, text } from './_customer_ui';
+import {
+  FilterChoices,
+  FilterPanel,
+  PagedList,
+  clearFields,
+  filterPanel,
+  selectRow,
+  textRow,
+  type Choice,
+} from './_list';
 import './_customer.css';
 
 const PAGE_SIZE = 10;
-
-interface Choice {
-  value: string | number;
-  text: string;
-}
 
 const YES_NO: Choice[] = [
   { value: 1, text: '是' },
   { value: 0, text: '否' },
 ];
+
+const SELECTS = ['cu-nature', 'cu-state', 'cu-cooperate', 'cu-mall', 'cu-highseas', 'province', 'city'] as const;
 
 /** Windows a row opens, each reloaded when it is open already. */
 const ROW_LINKS: ReadonlyArray<{ label: string; win: string }> = [
@@ -45,27 +48,9 @@ const ROW_LINKS: ReadonlyArray<{ label: string; win: string }> = [
 
 export function ready(page: PageContext): void {
   const base = useBase(page);
-  const ui = page.services.ui;
 
-  const state = {
-    /** The page last loaded. */
-    page: 1,
-    /** -1 until the first reply: nothing loaded yet. */
-    totalCount: -1,
-    rows: [] as CustomerListRow[],
-    natures: [{ value: -1, text: '客户性质' }] as Choice[],
-    provinces: [{ value: 0, text: '=省份=' }] as Choice[],
-    cities: [{ value: 0, text: '=城市=' }] as Choice[],
-    filterOpen: false,
-  };
-  /** Counts list requests; a reply to an older one is dropped. */
-  let generation = 0;
-  /** A next page is on its way. */
-  let loadingMore = false;
-
-  const select = (id: string) => page.root.querySelector<HTMLSelectElement>(`#${id}`);
   const field = (id: string) => page.root.querySelector<HTMLInputElement>(`#${id}`);
-  const valueOf = (id: string, fallback: string) => select(id)?.value ?? fallback;
+  const valueOf = (id: string, fallback: string) => page.root.querySelector<HTMLSelectElement>(`#${id}`)?.value ?? fallback;
 
   // ------------------------------------------------------------ server
 
@@ -86,138 +71,59 @@ export function ready(page: PageContext): void {
     };
   }
 
-  /** Loads page n; page 1 replaces the rows, later pages are added. The page number moves only on success. */
-  function getList(n: number): void {
-    const gen = ++generation;
-    loadingMore = n > 1;
-    base._Ajax<ReplyEnvelope<unknown>>(
-      APIServer.GetCustomerList,
-      APIMethod.GetCustomerList,
-      { values: filterValues(n) },
-      'json',
-      (ret) => {
-        ui.hideProgress();
-        if (gen !== generation) return;
-        loadingMore = false;
-        if (ret.StatusCode === 200) {
-          const data = ret.Data as Record<string, unknown> | null;
-          if (!data || typeof data !== 'object' || !Array.isArray(data.dt)) {
-            base._toast('数据加载失败，请稍后重试');
-            return;
-          }
-          const { rows, total } = readPagedReply<CustomerListRow>(data);
-          const good = rows.filter((r) => r && typeof r === 'object');
-          state.rows = n === 1 ? good : [...state.rows, ...good];
-          state.totalCount = total;
-          state.page = n;
-          draw();
-        } else if (ret.StatusCode === 401) {
-          page.setTimeout(() => base.openLogin(), 1000);
-        } else {
-          base._toast(ret.Info);
-          page.setTimeout(() => base._CloseWin(), 1000);
+  /** Ten customers a page, by the filter's values. */
+  const list = new PagedList<CustomerListRow>(page, {
+    pageSize: PAGE_SIZE,
+    hideProgress: true,
+    send: (n, reply, failed) =>
+      base._Ajax<ReplyEnvelope<unknown>>(
+        APIServer.GetCustomerList,
+        APIMethod.GetCustomerList,
+        { values: filterValues(n) },
+        'json',
+        reply,
+        failed,
+      ),
+    read: (ret) => {
+      if (ret.StatusCode === 200) {
+        const data = ret.Data as Record<string, unknown> | null;
+        if (!data || typeof data !== 'object' || !Array.isArray(data.dt)) {
+          base._toast('数据加载失败，请稍后重试');
+          return null;
         }
-      },
-      () => {
-        ui.hideProgress();
-        if (gen === generation) loadingMore = false;
-      },
-    );
-  }
+        return readPagedReply<unknown>(data);
+      }
+      if (ret.StatusCode === 401) {
+        page.setTimeout(() => base.openLogin(), 1000);
+      } else {
+        base._toast(ret.Info);
+        page.setTimeout(() => base._CloseWin(), 1000);
+      }
+      return null;
+    },
+    draw: () => draw(),
+  });
 
   function reload(): void {
-    state.page = 1;
-    getList(1);
+    list.page = 1;
+    list.load(1);
   }
 
-  /** A choice list from the server: 200 rebuilds it on its first entry, anything else leaves it. */
-  function loadChoices<R>(
-    key: 'GetCustomerType' | 'GetProvince' | 'GetCity',
-    values: Record<string, unknown>,
-    build: (rows: R[]) => void,
-    selectId: string,
-  ): void {
-    base._Ajax<ReplyEnvelope<unknown>>(
-      APIServer[key],
-      APIMethod[key],
-      { values },
-      'json',
-      (ret) => {
-        if (ret.StatusCode !== 200) return;
-        build((Array.isArray(ret.Data) ? ret.Data : []).filter((r) => r && typeof r === 'object') as R[]);
-        draw();
-        const sel = select(selectId);
-        if (sel) sel.selectedIndex = 0;
-      },
-      () => undefined,
-    );
-  }
-
-  function loadNatures(): void {
-    loadChoices<CustomerTypeOption>(
-      'GetCustomerType',
-      {},
-      (rows) => {
-        state.natures = [
-          { value: -1, text: '客户性质' },
-          { value: -2, text: '未设置' },
-          ...rows.map((r) => ({ value: text(r.CPId), text: text(r.CPName) })),
-        ];
-      },
-      'cu-nature',
-    );
-  }
-
-  function loadProvinces(): void {
-    loadChoices<ProvinceOption>(
-      'GetProvince',
-      {},
-      (rows) => {
-        state.provinces = [{ value: 0, text: '=省份=' }, ...rows.map((r) => ({ value: text(r.PId), text: text(r.Province) }))];
-      },
-      'province',
-    );
-  }
-
-  function loadCities(): void {
-    loadChoices<CityOption>(
-      'GetCity',
-      { provinceId: valueOf('province', '0') },
-      (rows) => {
-        state.cities = [{ value: 0, text: '=城市=' }, ...rows.map((r) => ({ value: text(r.CId), text: text(r.City) }))];
-      },
-      'city',
-    );
-  }
+  const choices = new FilterChoices({
+    base,
+    root: page.root,
+    status: (ret) => ret.StatusCode,
+    draw: () => draw(),
+    ids: { nature: 'cu-nature', province: 'province', city: 'city' },
+    natures: [{ value: -1, text: '客户性质' }],
+  });
 
   // ------------------------------------------------------------ filter
 
+  const filter = new FilterPanel(page, base, () => draw(), reload);
+
   /** Every choice back on its first entry and the name emptied; the city keeps its list. */
-  function clearFilters(): void {
-    for (const id of ['cu-nature', 'cu-state', 'cu-cooperate', 'cu-mall', 'cu-highseas', 'province', 'city']) {
-      const sel = select(id);
-      if (sel) sel.selectedIndex = 0;
-    }
-    const name = field('cu-name');
-    if (name) name.value = '';
-  }
-
-  function openFilter(): void {
-    state.filterOpen = true;
-    draw();
-    base.showPopup();
-  }
-
-  function closeFilter(): void {
-    state.filterOpen = false;
-    base.hidePopup();
-    draw();
-  }
-
-  function confirmFilter(): void {
-    reload();
-    page.setTimeout(closeFilter, 100);
-  }
+  const clearFilters = () => clearFields(page.root, SELECTS, ['cu-name']);
 
   // ------------------------------------------------------------ windows
 
@@ -239,16 +145,7 @@ export function ready(page: PageContext): void {
 
   // ------------------------------------------------------------ drawing
 
-  const options = (list: readonly Choice[]) => list.map((o) => html`<option value=${String(o.value)}>${o.text}</option>`);
   const fixed = (name: string, list: readonly Choice[]) => [{ value: -1, text: name }, ...list];
-
-  const filterRow = (label: string, id: string, list: readonly Choice[], onChange?: () => void) =>
-    html`<label class="cu-filter-row">
-      <span class="cu-filter-label">${label}</span>
-      <select id=${id} class="cu-filter-input" @change=${onChange ?? (() => undefined)}>
-        ${options(list)}
-      </select>
-    </label>`;
 
   const rowTemplate = (row: CustomerListRow) => html`<li class="card cu-row">
     <div class="cu-row-head" @click=${() => openDetail(row)}>
@@ -268,28 +165,21 @@ export function ready(page: PageContext): void {
     render(
       html`<div class="cu-page cu-fixed-host">
         <ul class="cu-list">
-          ${state.rows.map(rowTemplate)}
+          ${list.rows.map(rowTemplate)}
         </ul>
         <button type="button" class="cu-fab" aria-label="新增客户" @click=${addCustomer}>+</button>
-        <div class="cu-mask" ?hidden=${!state.filterOpen} @click=${closeFilter}></div>
-        <div id="top-right" class="cu-filter" hidden>
-          <div class="cu-filter-title">筛选条件</div>
-          ${filterRow('客户性质：', 'cu-nature', state.natures)}
-          ${filterRow('客户状态：', 'cu-state', fixed('客户状态', CUSTOMER_STATES))}
-          ${filterRow('合作次数：', 'cu-cooperate', fixed('合作次数', COOPERATE_TYPES))}
-          ${filterRow('商城会员：', 'cu-mall', fixed('商城会员', YES_NO))}
-          ${filterRow('公海客户：', 'cu-highseas', fixed('公海客户', YES_NO))}
-          ${filterRow('省份：', 'province', state.provinces, loadCities)}
-          ${filterRow('城市：', 'city', state.cities)}
-          <label class="cu-filter-row">
-            <span class="cu-filter-label">客户名称：</span>
-            <input id="cu-name" class="cu-filter-input" type="text" placeholder="客户名称" />
-          </label>
-          <div class="cu-filter-buttons">
-            <button type="button" class="button cu-clear" @click=${clearFilters}>清除条件</button>
-            <button type="button" class="button button-primary cu-confirm" @click=${confirmFilter}>确定</button>
-          </div>
-        </div>
+        ${filterPanel(
+          'cu',
+          filter,
+          html`${selectRow('cu', '客户性质：', 'cu-nature', choices.natures)}
+          ${selectRow('cu', '客户状态：', 'cu-state', fixed('客户状态', CUSTOMER_STATES))}
+          ${selectRow('cu', '合作次数：', 'cu-cooperate', fixed('合作次数', COOPERATE_TYPES))}
+          ${selectRow('cu', '商城会员：', 'cu-mall', fixed('商城会员', YES_NO))}
+          ${selectRow('cu', '公海客户：', 'cu-highseas', fixed('公海客户', YES_NO))}
+          ${selectRow('cu', '省份：', 'province', choices.provinces, choices.loadCities)}
+          ${selectRow('cu', '城市：', 'city', choices.cities)} ${textRow('cu', '客户名称：', 'cu-name', '客户名称')}`,
+          clearFilters,
+        )}
       </div>`,
       page.root,
     );
@@ -300,45 +190,26 @@ export function ready(page: PageContext): void {
   draw();
 
   page.addEventListener('customerpopup', (ret: EventPayload) => {
-    if (ret.value.state === 'yes') openFilter();
+    if (ret.value.state === 'yes') filter.show();
   });
 
-  page.addEventListener(
-    'scrolltobottom',
-    () => {
-      if (hasMorePages(state.page, PAGE_SIZE, state.totalCount)) {
-        if (page.services.device().connectionType === 'none') {
-          base._toast('网络未连接');
-          return;
-        }
-        if (loadingMore) return;
-        ui.showProgress({ title: '努力加载中...', text: '请稍后...', modal: false });
-        getList(state.page + 1);
-      } else if (state.totalCount > -1) {
-        base._toast('没有更多数据了！');
-      }
-    },
-    { threshold: -100 },
-  );
-
-  page.setRefreshHeader({ textDown: '下拉刷新...', textUp: '松开刷新...' }, () => {
+  list.listen(base, () => {
     clearFilters();
     reload();
-    page.setTimeout(() => page.refreshHeaderLoadDone(), 500);
   });
 
   page.addEventListener('Refresh', (ret: EventPayload) => {
     if (ret.value.state !== 'yes') return;
     reload();
     if (ret.value.from === 'index') {
-      loadNatures();
-      loadProvinces();
+      choices.loadNatures();
+      choices.loadProvinces();
     }
   });
 
   // On iOS the frame asks for a login first; elsewhere the request wrapper's own gate serves.
   if (page.services.device().systemType === 'ios' && !base.checkLogin()) return;
-  loadNatures();
-  loadProvinces();
-  getList(1);
+  choices.loadNatures();
+  choices.loadProvinces();
+  list.load(1);
 }

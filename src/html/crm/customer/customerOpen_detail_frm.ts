@@ -6,12 +6,12 @@ import type { EventPayload, PageContext } from '../../../runtime/types';
 import { APIMethod, APIServer, useBase, type ReplyEnvelope } from '../../../script';
 import type { CustomerContactRow, CustomerRecord, InquiryRecord, VisitRecord } from './_customer_records';
 import { PAGE_DIR, datePart, infoOf, records, statusOf, text } from './_attach_ui';
+import { contactWayOf, inquiryRow, personRow, recordLine, recordPair, tabbedAreas, type Tab } from './_detail';
 import './_pool.css';
 
 type TabNo = 1 | 2 | 3;
-type WayKind = 'phone' | 'wechat' | 'qq' | 'email';
 
-const TABS: ReadonlyArray<{ no: TabNo; label: string }> = [
+const TABS: readonly Tab<TabNo>[] = [
   { no: 1, label: '联系人' },
   { no: 2, label: '拜访记录' },
   { no: 3, label: '询单列表' },
@@ -35,25 +35,6 @@ const MENU = [
     icon: icon('<rect x="3" y="5" width="18" height="16" rx="2"/><path d="M3 10h18M8 3v4M16 3v4"/>'),
   },
 ];
-
-const ORDER_STATE_CLASS: Record<string, string> = {
-  丢单: 'po-orange',
-  跟单: 'po-green',
-  成单: 'po-blue',
-  部分成单: 'po-blue',
-};
-
-function contactWay(c: CustomerContactRow): { value: string; kind: WayKind } | null {
-  const ways: [unknown, WayKind][] = [
-    [c.mobile, 'phone'],
-    [c.phone, 'phone'],
-    [c.WeiXin, 'wechat'],
-    [c.oicq, 'qq'],
-    [c.email, 'email'],
-  ];
-  for (const [v, kind] of ways) if (text(v) !== '') return { value: text(v), kind };
-  return null;
-}
 
 /** "最后联系" as shown: the "T" as a blank, the rest kept. */
 const lastContact = (v: unknown) => text(v).replace('T', ' ');
@@ -153,40 +134,14 @@ export function ready(page: PageContext): void {
 
   // ------------------------------------------------------------ drawing
 
-  function areaStyle(no: TabNo): string {
-    if (!sized.has(no)) return '';
-    const card = page.root.querySelector<HTMLElement>('.po-detail-head')?.offsetHeight ?? 0;
-    const bar = page.root.querySelector<HTMLElement>('.po-tabs')?.offsetHeight ?? 0;
-    const max = page.services.device().winHeight - card - bar - h2 - 35;
-    return `min-height:370px;max-height:${Math.max(0, max)}px`;
-  }
-
   const empty = html`<li class="po-empty">暂无记录</li>`;
-  const line = (...parts: unknown[]) => html`<div class="po-record-line">${parts}</div>`;
-  const pair = (label: string, value: unknown) => html`<span class="po-pair">${label}${value}</span>`;
+  const line = (...parts: unknown[]) => recordLine('po', ...parts);
+  const pair = (label: string, value: unknown) => recordPair('po', label, value);
 
-  function contactRow(c: CustomerContactRow): TemplateResult {
-    const way = contactWay(c);
-    const openIt = () => open('contact_detail_win', { id: c.id, cusid: cusId, isHideOperate: 1 }, true);
-    return html`<li class="po-person">
-      <div class="po-person-main" @click=${openIt}>
-        <div class="po-person-name">${text(c.name)}</div>
-        <div class="po-person-way">${way?.value ?? ''}</div>
-      </div>
-      ${
-        way
-          ? way.kind === 'phone'
-            ? html`<button
-                type="button"
-                class="po-way po-way-phone"
-                aria-label="拨打"
-                @click=${() => base.tel_call(way.value)}
-              ></button>`
-            : html`<span class="po-way po-way-${way.kind}" aria-hidden="true"></span>`
-          : nothing
-      }
-    </li>`;
-  }
+  const contactRow = (c: CustomerContactRow): TemplateResult =>
+    personRow('po', base, c.name, contactWayOf(c), () =>
+      open('contact_detail_win', { id: c.id, cusid: cusId, isHideOperate: 1 }, true),
+    );
 
   function contactsArea(): TemplateResult {
     return html`<section class="card po-card">
@@ -221,24 +176,7 @@ export function ready(page: PageContext): void {
   }
 
   function actionsArea(): TemplateResult {
-    const rows = actions.map((a) => {
-      const invalid = text(a.IsInvalid) !== '0';
-      const orderState = text(a.OrderState);
-      return html`<li class="po-record" @click=${() => open('action_detail_win', { id: a.id }, false)}>
-        <div class="po-record-head">
-          <span class="po-record-title">${text(a.customername)}</span>
-          <span class="po-record-state"
-            >${invalid ? html`<span class="po-red">(无效)</span>` : nothing}<span
-              class=${ORDER_STATE_CLASS[orderState] ?? ''}
-              >${orderState}</span
-            ></span
-          >
-        </div>
-        ${line(pair('产品：', html`${text(a.ProductStr)}<span class="po-red">${text(a.OtherProduct)}</span>`))}
-        ${line(pair('终端性质：', text(a.CPName)), pair('销售类型：', text(a.STName)))}
-        ${line(pair('终端：', text(a.Terminal)), pair('录入时间：', datePart(a.act_date)))}
-      </li>`;
-    });
+    const rows = actions.map((a) => inquiryRow('po', a, () => open('action_detail_win', { id: a.id }, false)));
     return html`<ul class="card po-records">
       ${rows.length ? rows : empty}
     </ul>`;
@@ -264,35 +202,19 @@ export function ready(page: PageContext): void {
             <div class="po-detail-sub">最后联系：${r && r.lastdate ? lastContact(r.lastdate) : ''}</div>
           </div>
         </div>
-        <nav class="po-tabs" role="tablist">
-          ${TABS.map(
-            (t) =>
-              html`<button
-                type="button"
-                role="tab"
-                class="po-tab ${tab === t.no ? 'active' : ''}"
-                data-tab=${String(t.no)}
-                aria-selected=${tab === t.no ? 'true' : 'false'}
-                @click=${() => {
-                  tab = t.no;
-                  draw();
-                }}
-              >
-                ${t.label}
-              </button>`,
-          )}
-        </nav>
-        ${TABS.map(
-          (t) =>
-            html`<div
-              class="po-area"
-              data-area=${String(t.no)}
-              ?hidden=${tab !== t.no}
-              style=${areaStyle(t.no)}
-            >
-              ${AREAS[t.no]()}
-            </div>`,
-        )}
+        ${tabbedAreas({
+          prefix: 'po',
+          page,
+          tabs: TABS,
+          current: tab,
+          sized,
+          h2,
+          choose: (no) => {
+            tab = no;
+            draw();
+          },
+          area: (no) => AREAS[no](),
+        })}
       </div>`,
       page.root,
     );

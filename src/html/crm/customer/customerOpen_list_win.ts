@@ -1,32 +1,20 @@
 // The open customer pool's window: header with the search button over the list frame.
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
 import { useBase } from '../../../script';
-import { PAGE_DIR, frameRect, pageHeader } from './_attach_ui';
+import { headerAction, headerWindow } from './_window';
 import './_pool.css';
 
 export function ready(page: PageContext): void {
-  const base = useBase(page);
-  render(
-    pageHeader(
-      page,
-      '公海客户（可联系）',
-      () => base._CloseWin(),
-      html`<button
-        type="button"
-        class="page-header-action po-search"
-        aria-label="筛选"
-        @click=${() => page.sendEvent('customerpopup', { state: 'yes' })}
-      >
-        <span class="po-icon-search" aria-hidden="true"></span>
-      </button>`,
+  headerWindow(page, useBase(page), {
+    title: '公海客户（可联系）',
+    headerClass: 'at-header',
+    action: headerAction(
+      'po-search',
+      '筛选',
+      () => page.sendEvent('customerpopup', { state: 'yes' }),
+      html`<span class="po-icon-search" aria-hidden="true"></span>`,
     ),
-    page.root,
-  );
-  page.openFrame({
-    name: 'customerOpen_list_frm',
-    url: `${PAGE_DIR}/customerOpen_list_frm`,
-    rect: frameRect(page, false),
-    bounces: true,
+    frame: { name: 'customerOpen_list_frm', bounces: true },
   });
 }

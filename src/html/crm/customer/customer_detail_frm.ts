@@ -14,14 +14,14 @@ import type {
   VisitRecord,
 } from './_customer_records';
 import { datePart, dateTimeText, text } from './_customer_ui';
+import { contactWayOf, inquiryRow, personRow, receiverWayOf, recordLine, recordPair, tabbedAreas, type Tab } from './_detail';
 import './_customer.css';
 
 type TabNo = 1 | 2 | 3 | 4 | 5;
 type ListKey = 'GetClueList' | 'GetCusActionRecords' | 'GetContactList' | 'GetCustomerInvitationList';
-type WayKind = 'phone' | 'wechat' | 'qq' | 'email';
 
 /** Tabs left to right with the number that selects each. */
-const TABS: ReadonlyArray<{ no: TabNo; label: string }> = [
+const TABS: readonly Tab<TabNo>[] = [
   { no: 1, label: '详细信息' },
   { no: 4, label: '联系信息' },
   { no: 2, label: '线索' },
@@ -44,21 +44,8 @@ const LEAD_STATES: Record<string, { label: string; cls: string }> = {
   '2': { label: '无效', cls: 'cu-grey' },
 };
 
-const ORDER_STATE_CLASS: Record<string, string> = {
-  丢单: 'cu-orange',
-  跟单: 'cu-green',
-  成单: 'cu-blue',
-  部分成单: 'cu-blue',
-};
-
 const firstFilled = (...values: unknown[]) => text(values.find((v) => text(v) !== '') ?? '');
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter((r) => r && typeof r === 'object') : []) as T[];
-
-/** The first contact way that is filled, with the icon it shows. */
-function contactWay(ways: [unknown, WayKind][]): { value: string; kind: WayKind } | null {
-  for (const [v, kind] of ways) if (text(v) !== '') return { value: text(v), kind };
-  return null;
-}
 
 export function ready(page: PageContext): void {
   const base = useBase(page);
@@ -213,14 +200,6 @@ export function ready(page: PageContext): void {
 
   // ------------------------------------------------------------ drawing
 
-  function areaStyle(tab: TabNo): string {
-    if (!s.sized.has(tab)) return '';
-    const card = page.root.querySelector<HTMLElement>('.cu-detail-head')?.offsetHeight ?? 0;
-    const bar = page.root.querySelector<HTMLElement>('.cu-tabs')?.offsetHeight ?? 0;
-    const max = page.services.device().winHeight - card - bar - h2 - 35;
-    return `min-height:370px;max-height:${Math.max(0, max)}px`;
-  }
-
   const card = (title: string, body: unknown, add?: () => void) => html`<section class="card cu-card">
     <div class="cu-card-head">
       <h2 class="card-title">${title}</h2>
@@ -252,46 +231,13 @@ export function ready(page: PageContext): void {
     );
   }
 
-  /** A contact or consignee: name over its first contact way, the way's icon at the right. */
-  function personRow(name: unknown, way: { value: string; kind: WayKind } | null, openIt: () => void): TemplateResult {
-    return html`<li class="cu-person">
-      <div class="cu-person-main" @click=${openIt}>
-        <div class="cu-person-name">${text(name)}</div>
-        <div class="cu-person-way">${way?.value ?? ''}</div>
-      </div>
-      ${way
-        ? way.kind === 'phone'
-          ? html`<button type="button" class="cu-way cu-way-phone" aria-label="拨打" @click=${() => base.tel_call(way.value)}></button>`
-          : html`<span class="cu-way cu-way-${way.kind}" aria-hidden="true"></span>`
-        : nothing}
-    </li>`;
-  }
-
   function contactsArea(): TemplateResult {
     const contacts = s.contacts.map((c) =>
-      personRow(
-        c.name,
-        contactWay([
-          [c.mobile, 'phone'],
-          [c.phone, 'phone'],
-          [c.WeiXin, 'wechat'],
-          [c.oicq, 'qq'],
-          [c.email, 'email'],
-        ]),
-        () => open('contact_detail_win', { id: c.id, cusid: cusId }, true),
-      ),
+      personRow('cu', base, c.name, contactWayOf(c), () => open('contact_detail_win', { id: c.id, cusid: cusId }, true)),
     );
     const receivers = s.receivers.map((r) =>
-      personRow(
-        r.Name,
-        contactWay([
-          [r.Mobile, 'phone'],
-          [r.Phone, 'phone'],
-          [r.WeChat, 'wechat'],
-          [r.QQ, 'qq'],
-          [r.Email, 'email'],
-        ]),
-        () => open('receivecontact_detail_win', { id: r.Id, cusid: cusId }, true),
+      personRow('cu', base, r.Name, receiverWayOf(r), () =>
+        open('receivecontact_detail_win', { id: r.Id, cusid: cusId }, true),
       ),
     );
     return html`${card('联系人', html`<ul class="cu-people">${contacts}</ul>`, () =>
@@ -304,8 +250,8 @@ export function ready(page: PageContext): void {
 
   const recordRow = (onTap: () => void, lines: TemplateResult[]) =>
     html`<li class="cu-record" @click=${onTap}>${lines}</li>`;
-  const line = (...parts: unknown[]) => html`<div class="cu-record-line">${parts}</div>`;
-  const pair = (label: string, value: unknown) => html`<span class="cu-pair">${label}${value}</span>`;
+  const line = (...parts: unknown[]) => recordLine('cu', ...parts);
+  const pair = (label: string, value: unknown) => recordPair('cu', label, value);
 
   function leadsArea(): TemplateResult {
     const rows = s.leads.map((l) => {
@@ -325,23 +271,7 @@ export function ready(page: PageContext): void {
   }
 
   function activityArea(): TemplateResult {
-    const actions = s.actions.map((a) => {
-      const invalid = text(a.IsInvalid) !== '0';
-      const orderState = text(a.OrderState);
-      return recordRow(() => open('action_detail_win', { id: a.id }, false), [
-        html`<div class="cu-record-head">
-          <span class="cu-record-title">${text(a.customername)}</span>
-          <span class="cu-record-state"
-            >${invalid ? html`<span class="cu-red">(无效)</span>` : nothing}<span class=${ORDER_STATE_CLASS[orderState] ?? ''}
-              >${orderState}</span
-            ></span
-          >
-        </div>`,
-        line(pair('产品：', html`${text(a.ProductStr)}<span class="cu-red">${text(a.OtherProduct)}</span>`)),
-        line(pair('终端性质：', text(a.CPName)), pair('销售类型：', text(a.STName))),
-        line(pair('终端：', text(a.Terminal)), pair('录入时间：', datePart(a.act_date))),
-      ]);
-    });
+    const actions = s.actions.map((a) => inquiryRow('cu', a, () => open('action_detail_win', { id: a.id }, false)));
     const visits = s.visits.map((v) =>
       recordRow(() => open('visit_detail_win', { id: v.id }, false), [
         html`<div class="cu-record-head"><span class="cu-record-title">${text(v.customername)}</span></div>`,
@@ -384,30 +314,19 @@ export function ready(page: PageContext): void {
             <div class="cu-detail-sub">${r && r.AddDate ? `录入时间：${dateTimeText(r.AddDate)}` : '录入时间：'}</div>
           </div>
         </div>
-        <nav class="cu-tabs" role="tablist">
-          ${TABS.map(
-            (t) =>
-              html`<button
-                type="button"
-                role="tab"
-                class="cu-tab ${s.tab === t.no ? 'active' : ''}"
-                data-tab=${String(t.no)}
-                aria-selected=${s.tab === t.no ? 'true' : 'false'}
-                @click=${() => {
-                  s.tab = t.no;
-                  draw();
-                }}
-              >
-                ${t.label}
-              </button>`,
-          )}
-        </nav>
-        ${TABS.map(
-          (t) =>
-            html`<div class="cu-area" data-area=${String(t.no)} ?hidden=${s.tab !== t.no} style=${areaStyle(t.no)}>
-              ${AREAS[t.no]()}
-            </div>`,
-        )}
+        ${tabbedAreas({
+          prefix: 'cu',
+          page,
+          tabs: TABS,
+          current: s.tab,
+          sized: s.sized,
+          h2,
+          choose: (no) => {
+            s.tab = no;
+            draw();
+          },
+          area: (no) => AREAS[no](),
+        })}
       </div>`,
       page.root,
     );

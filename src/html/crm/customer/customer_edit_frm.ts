@@ -20,6 +20,7 @@ import {
   type CustomerTypeOption,
 } from './_customer_records';
 import { positiveId, text } from './_customer_ui';
+import { openNewInquiry } from './_window';
 import './_customer.css';
 
 interface Choice {
@@ -139,14 +140,7 @@ export function ready(page: PageContext): void {
   }
 
   function newInquiry(): void {
-    page.openWin({
-      name: 'action_add_win',
-      url: 'html/crm/customer/action_add_win',
-      title: '新增询单',
-      navigationBar: false,
-      bounces: false,
-      pageParam: { cusId: clashId },
-    });
+    openNewInquiry(page, { cusId: clashId });
   }
 
   function newInvitation(): void {

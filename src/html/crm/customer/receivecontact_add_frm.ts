@@ -13,10 +13,21 @@ import {
   type ProvinceOption,
   type ReplyEnvelope,
 } from '../../../script';
+import {
+  EMAIL_HINT,
+  PHONE_HINT,
+  SaveGuard,
+  choicesRefused,
+  formProblem,
+  inputRow,
+  loadCustomerName,
+  saveButton,
+  showChosen,
+  wayCheck,
+} from './_contact_form';
 import type { ReceiveContactDetail, ReceiveContactSaveRequest } from './_contact_records';
-import { failureText, isMunicipality, MUNICIPALITIES, positiveId, text } from './_contact_shared';
-import type { CustomerRecord } from './_customer_records';
-import { CONTACT_WAY_MESSAGES, contactWayValid, type ContactWayKey } from './_customer_checks';
+import { failureText, isMunicipality, loadConsignee, MUNICIPALITIES, positiveId, text } from './_contact_shared';
+import type { ContactWayKey } from './_customer_checks';
 
 /** The editor's field keys for the contact ways, in the order a save checks them. */
 type WayKey = 'mobile' | 'phone' | 'email' | 'Wechat' | 'oicq';
@@ -32,8 +43,6 @@ const WAY_RULE: Record<WayKey, ContactWayKey> = {
 const PROVINCE_PLACEHOLDER = '=请选择省份=';
 const CITY_PLACEHOLDER = '=请选择城市=';
 const REGION_PLACEHOLDER = '=请选择区/县=';
-const PHONE_HINT = '例：010(区号)-67389669（电话号）-8888（分机号）';
-const EMAIL_HINT = '例：zhangsan@example.com';
 
 interface Option {
   value: string;
@@ -131,8 +140,7 @@ export function ready(page: PageContext): void {
   const province: Choice = { options: [], chosen: '0' };
   const city: Choice = { options: [], chosen: '0' };
   const region: Choice = { options: [], chosen: '0' };
-  let saving = false;
-  let saved = false;
+  const guard = new SaveGuard(page, base);
 
   const listError = (err: HttpError) => base._toast(failureText(err));
 
@@ -144,8 +152,7 @@ export function ready(page: PageContext): void {
       'json',
       (ret) => {
         if (ret.StatusCode === 200) onRows(Array.isArray(ret.Data) ? ret.Data.filter((r) => r && typeof r === 'object') : []);
-        else if (ret.StatusCode === 401) base.ShowDefault('请重新登录', 'fail');
-        else base.ShowDefault(ret.Info, 'fail');
+        else choicesRefused(base, ret);
       },
       listError,
     );
@@ -227,12 +234,7 @@ export function ready(page: PageContext): void {
 
   const way = (key: WayKey) => form[key].trim();
 
-  const checkFormat = (key: WayKey): boolean => {
-    const v = way(key);
-    if (v === '' || contactWayValid(WAY_RULE[key], v)) return true;
-    base.ShowDefault(CONTACT_WAY_MESSAGES[WAY_RULE[key]], 'fail');
-    return false;
-  };
+  const checkFormat = wayCheck<WayKey>(base, way, (key) => WAY_RULE[key]);
 
   const request = (): ReceiveContactSaveRequest => {
     // A city counts only under a chosen province, a district only under a chosen city:
@@ -264,25 +266,10 @@ export function ready(page: PageContext): void {
     };
   };
 
-  const release = () => {
-    saving = false;
-    base._ChangeBtn('err');
-  };
-
   const CheckSubmit = () => {
-    if (saving || saved) return;
-    saving = true;
-    base._ChangeBtn('status');
-    const stop = (message: string) => {
-      base.ShowDefault(message, 'fail');
-      release();
-    };
-    if (form.customername.trim() === '') return stop('客户名称为空，请重试！');
-    if (form.Name.trim() === '') return stop('请填写联系人姓名！');
-    if (WAY_ORDER.every((k) => way(k) === '')) return stop('请至少填一项联系方式！');
-    for (const key of WAY_ORDER) {
-      if (!checkFormat(key)) return stop('联系方式格式验证不通过，请重试！');
-    }
+    if (!guard.begin()) return;
+    const problem = formProblem(form.customername, form.Name, WAY_ORDER, way, checkFormat);
+    if (problem) return guard.stop(problem);
 
     base._Ajax<ReplyEnvelope<unknown>>(
       APIServer.AddReceiveContact,
@@ -292,27 +279,18 @@ export function ready(page: PageContext): void {
       (ret) => {
         if (ret.StatusCode !== 200) {
           base._toast(ret.Info);
-          release();
+          guard.release();
           return;
         }
         const newId = Number(ret.Data);
         if (!(Number.isFinite(newId) && newId > 0)) {
-          release();
+          guard.release();
           return;
         }
-        saved = true;
         const edited = consigneeId > 0;
-        base.ShowDefault(edited ? '修改成功！' : '添加成功！', 'success');
-        page.sendEvent('contactRefresh', { state: 'yes', contactId: edited ? consigneeId : newId });
-        page.setTimeout(() => {
-          if (edited) page.sendEvent('contactDetailRefresh', { state: 'yes' });
-          base._CloseWin();
-        }, 1000);
+        guard.succeeded(edited, { state: 'yes', contactId: edited ? consigneeId : newId }, () => base._CloseWin());
       },
-      (err) => {
-        base._toast(failureText(err));
-        page.setTimeout(release, 1000);
-      },
+      (err) => guard.failed(err),
     );
   };
 
@@ -323,19 +301,16 @@ export function ready(page: PageContext): void {
   };
 
   const field = (label: string, key: keyof ConsigneeForm, placeholder: string, check?: WayKey, required = false) =>
-    html`<div class="form-row">
-      <label class="form-label${required ? ' required' : ''}" for="rc-${key}">${label}</label>
-      <input
-        id="rc-${key}"
-        class="input"
-        name=${key}
-        type="text"
-        placeholder=${placeholder}
-        .value=${live(form[key])}
-        @input=${set(key)}
-        @change=${check ? () => checkFormat(check) : null}
-      />
-    </div>`;
+    inputRow({
+      id: `rc-${key}`,
+      name: key,
+      label,
+      placeholder,
+      value: form[key],
+      onInput: set(key),
+      check: check && (() => checkFormat(check)),
+      required,
+    });
 
   const select = (id: string, label: string, placeholder: string, c: Choice, onChange: (v: string) => void) =>
     html`<div class="form-row">
@@ -368,15 +343,11 @@ export function ready(page: PageContext): void {
         <textarea id="rc-Note" name="Note" class="input" rows="3" .value=${live(form.Note)} @input=${set('Note')}></textarea>
       </div>
     </form>
-    <button type="button" class="btnok" @click=${CheckSubmit}>提交保存</button>
-    <div class="btn" hidden><span class="spinner" aria-hidden="true"></span>修改中……</div>`;
+    ${saveButton(CheckSubmit)}`;
 
   const draw = () => {
     render(view(), page.root);
-    for (const sel of page.root.querySelectorAll<HTMLSelectElement>('select[data-chosen]')) {
-      const i = [...sel.options].findIndex((o) => o.value === sel.dataset.chosen);
-      sel.selectedIndex = i >= 0 ? i : 0;
-    }
+    showChosen(page.root, (option, chosen) => option === chosen);
   };
 
   // ---------------------------------------------------------------- entry
@@ -386,37 +357,17 @@ export function ready(page: PageContext): void {
   base.init();
 
   if (editing) {
-    base._Ajax<ReplyEnvelope<ReceiveContactDetail[]>>(
-      APIServer.GetReceiveContactDetail,
-      APIMethod.GetReceiveContactDetail,
-      { values: { id: consigneeId } },
-      'json',
-      (ret) => {
-        if (ret.StatusCode !== 200) return base._toast(ret.Info);
-        const row = Array.isArray(ret.Data) ? ret.Data[0] : undefined;
-        if (!row || typeof row !== 'object') return;
-        stored = { ...row };
-        form = formOf(row);
-        draw();
-        bindProvince(row);
-      },
-      () => undefined,
-    );
+    loadConsignee(base, consigneeId, (row) => {
+      stored = { ...row };
+      form = formOf(row);
+      draw();
+      bindProvince(row);
+    });
   } else if (cusid > 0) {
-    base._Ajax<ReplyEnvelope<CustomerRecord[]>>(
-      APIServer.GetCustomerDetail,
-      APIMethod.GetCustomerDetail,
-      { values: { Id: cusid } },
-      'json',
-      (ret) => {
-        if (ret.StatusCode !== 200) return base._toast(ret.Info);
-        const customer = Array.isArray(ret.Data) ? ret.Data[0] : undefined;
-        if (!customer || typeof customer !== 'object') return;
-        form.customername = text(customer.customername);
-        draw();
-      },
-      () => undefined,
-    );
+    loadCustomerName(base, cusid, (name) => {
+      form.customername = name;
+      draw();
+    });
     bindProvince();
   }
 }

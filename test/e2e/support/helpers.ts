@@ -1,0 +1,113 @@
+// What the browser test files share: one browser per file, window and frame selectors, a
+// signed-in session seeded into the app's store, waits before screenshots, and the page errors
+// that count.
+import { afterAll, beforeAll, inject } from 'vitest';
+import { openApp, settled, shot, type AppOptions, type Phone } from './app';
+import { launchChromium, type Browser, type Page } from './chromium';
+
+/** One browser for the tests of a file: launched before them, closed after them. */
+export function useBrowser(): { open(o?: AppOptions): Promise<Phone> } {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    open: (o = {}) => {
+      if (!browser) throw new Error('the browser starts before the tests');
+      return openApp(o, browser);
+    },
+  };
+}
+
+export const win = (name: string) => `.rt-app > .rt-win[data-name="${name}"]`;
+export const frame = (w: string, f = w) => `${win(w)} .rt-frame[data-name="${f}"]`;
+
+/** The sample server's API address, without a closing "/". */
+export function apiBase(): string {
+  const api = inject('apiURL');
+  if (!api) throw new Error('these tests need the sample server');
+  return api.replace(/\/$/, '');
+}
+
+export interface SignInOptions {
+  /** The API address of the sample server to log in on; default the shared one. */
+  api?: string;
+  /** Whether the agreements count as accepted (`IsAgree`); default yes. */
+  agreed?: boolean;
+}
+
+/**
+ * Logs the sales demo user in on the sample server and stores the session as the login screen
+ * does (no `uname`). Returns the token.
+ */
+export async function signIn(page: Page, o: SignInOptions = {}): Promise<string> {
+  const res = await fetch(`${o.api ?? apiBase()}/api/Token/Login`, {
+    method: 'POST',
+    body: new URLSearchParams({
+      UserName: '13800000001',
+      Password: Buffer.from('123456').toString('base64'),
+    }),
+  });
+  const user = ((await res.json()) as { Data: { Token: string; UId: number; UName: string } }).Data;
+  await page.evaluate(
+    ([u, agreed]) => {
+      const put = (k: string, v: unknown) => localStorage.setItem(`cl.${k}`, JSON.stringify(v));
+      put('is_login', 'chenggong');
+      put('token', u.Token);
+      put('uid', u.UId);
+      put('Myinfo', u);
+      if (agreed) put('IsAgree', 1);
+    },
+    [user, o.agreed ?? true] as const,
+  );
+  return user.Token;
+}
+
+/** Waits for the window on top. */
+export async function onTop(page: Page, name: string, timeout?: number): Promise<void> {
+  await page.waitForFunction(
+    (n) => [...document.querySelectorAll('.rt-app > .rt-win')].at(-1)?.getAttribute('data-name') === n,
+    name,
+    timeout === undefined ? undefined : { timeout },
+  );
+  await settled(page);
+}
+
+/** Opens a window of the customer screens the way the screens do, and waits until it is on top. */
+export async function openWindow(
+  page: Page,
+  name: string,
+  pageParam: Record<string, unknown>,
+): Promise<void> {
+  await page.evaluate(
+    ([n, p]) => {
+      const rt = (window as unknown as { __rt: { openWin(o: object): void } }).__rt;
+      rt.openWin({ name: n, url: `html/crm/customer/${n}`, navigationBar: false, pageParam: p });
+    },
+    [name, pageParam] as const,
+  );
+  await onTop(page, name);
+}
+
+/** Waits until no request's progress indicator is showing. */
+export async function idle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-loading')].every((l) => l.classList.contains('overlay-hidden')),
+  );
+}
+
+/** A screenshot once the screen has stopped loading and moving. */
+export async function snap(page: Page, name: string): Promise<void> {
+  await idle(page);
+  await settled(page);
+  await shot(page, name);
+}
+
+/** The page's errors, without the pictures of the production host (no such host here). */
+export const ownErrors = (p: Phone) => p.errors.filter((e) => !e.includes('net::ERR_NAME_NOT_RESOLVED'));
+
+/** The page's errors, without resources that failed to load (the home page's pictures of other hosts). */
+export const scriptErrors = (p: Phone) => p.errors.filter((e) => !e.startsWith('Failed to load resource'));
