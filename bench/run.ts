@@ -1,7 +1,7 @@
 // `npm run bench`: start-up and window-opening times of the built app in headless Chromium,
 // each against a plain static page that draws the same elements (the floor), and the size of
 // the JavaScript loaded before the first screen. Add a measure by appending to `measures`.
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
@@ -20,8 +20,9 @@ export interface BenchContext {
   /** Folder served at `floorURL`, where measures write their plain pages. */
   floorDir: string;
   floorURL: string;
-  /** Folder of the shipped build. */
+  /** Folders of the shipped build and of the one with the test pages. */
   distDir: string;
+  testDistDir: string;
   runs: number;
 }
 
@@ -47,44 +48,84 @@ const median = (xs: number[]) => {
 };
 
 /**
- * In the page from its start: `__drawn(selector)` resolves with the time (ms since navigation)
- * of the first frame painted after the selector matched; `__t0` is set by the first pointerdown.
+ * In the page from its start: `__drawn(selector)` resolves once the first frame that shows the
+ * selector has been drawn, with the time (ms since navigation) the main thread finished that
+ * frame, and the page as that frame showed it (markup of #app, loaded stylesheets). The check
+ * runs in each frame's animation callbacks, before that frame's style, layout and paint; a task
+ * posted from there runs after them. `__t0` is set by the first pointerdown. Selectors named in
+ * `__watch` before the probe runs are watched from the first frame on, so a plain page that shows
+ * them at once is timed the same way as the app, whenever the bench asks.
  */
 const PROBE = `
   window.__t0 = null;
   addEventListener('pointerdown', () => { if (window.__t0 === null) window.__t0 = performance.now(); }, true);
-  window.__drawn = (sel) => new Promise((resolve) => {
-    const look = () => {
-      if (document.querySelector(sel)) requestAnimationFrame(() => resolve(performance.now()));
-      else requestAnimationFrame(look);
-    };
-    look();
+  const watches = new Map();
+  const shot = (sel) => ({
+    html: document.getElementById('app')?.outerHTML ?? '',
+    win: document.querySelector(sel)?.closest('.rt-win')?.outerHTML ?? '',
+    sheets: [...document.querySelectorAll('link[rel="stylesheet"]')].filter((l) => l.sheet).map((l) => l.href),
+    styles: [...document.querySelectorAll('style')].map((s) => s.textContent),
   });
+  window.__drawn = (sel) => {
+    let w = watches.get(sel);
+    if (!w) {
+      w = new Promise((resolve) => {
+        const look = () => {
+          if (!document.querySelector(sel)) return requestAnimationFrame(look);
+          const seen = shot(sel);
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => resolve({ t: performance.now(), ...seen });
+          ch.port2.postMessage(null);
+        };
+        requestAnimationFrame(look);
+      });
+      watches.set(sel, w);
+    }
+    return w;
+  };
+  for (const sel of window.__watch ?? []) window.__drawn(sel);
 `;
 
-async function phonePage(ctx: BenchContext): Promise<{ page: Page; close(): Promise<void> }> {
+interface Drawn {
+  t: number;
+  /** #app, and the window that holds the selector. */
+  html: string;
+  win: string;
+  sheets: string[];
+  styles: string[];
+}
+
+async function phonePage(
+  ctx: BenchContext,
+  watch: string[] = [],
+): Promise<{ page: Page; close(): Promise<void> }> {
   const context = await phoneContext(ctx.browser);
+  if (watch.length) await context.addInitScript(`window.__watch = ${JSON.stringify(watch)};`);
   await context.addInitScript(PROBE);
   const page = await context.newPage();
   return { page, close: () => context.close() };
 }
 
 const drawn = (page: Page, sel: string) =>
-  page.evaluate((s) => (window as unknown as { __drawn(s: string): Promise<number> }).__drawn(s), sel);
+  page.evaluate((s) => (window as unknown as { __drawn(s: string): Promise<Drawn> }).__drawn(s), sel);
 
-/** The built page's stylesheets, copied beside the floor page so both load the same CSS. */
-function floorPage(ctx: BenchContext, name: string, body: string, script = ''): string {
-  const html = readFileSync(join(ctx.distDir, 'index.html'), 'utf8');
-  const links = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[1]);
-  const tags = links.map((href) => {
-    copyFileSync(join(ctx.distDir, href), join(ctx.floorDir, basename(href)));
-    return `<link rel="stylesheet" href="./${basename(href)}">`;
+/**
+ * A plain page with the markup and the stylesheets the app showed (sheets copied beside it from
+ * the folder the app is served from, so both load them alike), and no script but `script`.
+ */
+function floorPage(ctx: BenchContext, name: string, seen: Drawn, servedFrom: string, script = ''): string {
+  const tags = seen.sheets.map((href) => {
+    const file = basename(new URL(href).pathname);
+    copyFileSync(join(servedFrom, new URL(href).pathname), join(ctx.floorDir, file));
+    return `<link rel="stylesheet" href="./${file}">`;
   });
+  const styles = seen.styles.map((css) => `<style>${css}</style>`);
   writeFileSync(
     join(ctx.floorDir, `${name}.html`),
     `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">` +
       `<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">` +
-      `<link rel="icon" href="data:,">${tags.join('')}</head><body>${body}${script}</body></html>`,
+      `<link rel="icon" href="data:,">${tags.join('')}${styles.join('')}</head>` +
+      `<body>${seen.html}${script}</body></html>`,
   );
   return new URL(`${name}.html`, ctx.floorURL).href;
 }
@@ -96,20 +137,22 @@ export const firstScreen: Measure = {
   unit: 'ms',
   async run(ctx) {
     const app: number[] = [];
-    let snapshot = '';
+    let seen: Drawn | null = null;
     for (let i = 0; i < ctx.runs; i++) {
-      const p = await phonePage(ctx);
+      const p = await phonePage(ctx, [ROOT_DRAWN]);
       await p.page.goto(ctx.appURL, { waitUntil: 'commit' });
-      app.push(await drawn(p.page, ROOT_DRAWN));
-      snapshot ||= await p.page.evaluate(() => document.getElementById('app')!.outerHTML);
+      const d = await drawn(p.page, ROOT_DRAWN);
+      app.push(d.t);
+      seen ??= d;
       await p.close();
     }
-    const url = floorPage(ctx, 'first-screen', snapshot);
+    // The floor shows what the app's first frame with the start page showed, nothing more.
+    const url = floorPage(ctx, 'first-screen', seen!, ctx.distDir);
     const floor: number[] = [];
     for (let i = 0; i < ctx.runs; i++) {
-      const p = await phonePage(ctx);
+      const p = await phonePage(ctx, [ROOT_DRAWN]);
       await p.page.goto(url, { waitUntil: 'commit' });
-      floor.push(await drawn(p.page, ROOT_DRAWN));
+      floor.push((await drawn(p.page, ROOT_DRAWN)).t);
       await p.close();
     }
     return { value: median(app), floor: median(floor) };
@@ -118,6 +161,23 @@ export const firstScreen: Measure = {
 
 const WIN_DRAWN = '.rt-win[data-name="e2e_win"] .rt-frame[data-name="e2e_frm"] .rt-page > *';
 
+/** Ready to tap: the start page drawn and settled. */
+async function tapReady(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForSelector('#open-win');
+  await page.waitForTimeout(200);
+}
+
+/** When the last script asked for after `since` had arrived, in ms since navigation (NaN: none). */
+const lastScriptAfter = (page: Page, since: number) =>
+  page.evaluate((t0) => {
+    const ends = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime >= t0 && /\.m?js(\?|$)/.test(new URL(e.name).pathname))
+      .map((e) => (e as PerformanceResourceTiming).responseEnd);
+    return ends.length ? Math.max(...ends) : NaN;
+  }, since);
+
 export const tapToWindow: Measure = {
   name: 'tap → new window frame drawn',
   unit: 'ms',
@@ -125,46 +185,46 @@ export const tapToWindow: Measure = {
     const start = new URL(ctx.testAppURL);
     start.searchParams.set('start', 'e2e_index');
     const app: number[] = [];
+    const afterModule: number[] = [];
     let before = '';
-    let after = '';
+    let seen: Drawn | null = null;
     for (let i = 0; i < ctx.runs; i++) {
       const p = await phonePage(ctx);
-      await p.page.goto(start.href);
-      await p.page.waitForSelector('#open-win');
-      await p.page.waitForTimeout(200);
+      await tapReady(p.page, start.href);
       before ||= await p.page.evaluate(() => document.getElementById('app')!.outerHTML);
       const wait = drawn(p.page, WIN_DRAWN);
       await p.page.tap('#open-win');
-      const t1 = await wait;
+      const d = await wait;
       const t0 = await p.page.evaluate(() => (window as unknown as { __t0: number }).__t0);
-      app.push(t1 - t0);
-      after ||= await p.page.evaluate(
-        () => document.querySelector('.rt-win[data-name="e2e_win"]')!.outerHTML,
-      );
+      app.push(d.t - t0);
+      afterModule.push(d.t - (await lastScriptAfter(p.page, t0)));
+      seen ??= d;
       await p.close();
     }
-    // The floor draws the same window at once on the tap.
+    // The floor draws the same window at once on the tap, with the stylesheets the app had then.
     const script = `<script>
-      const winHtml = ${JSON.stringify(after)};
+      const winHtml = ${JSON.stringify(seen!.win)};
       document.getElementById('open-win').addEventListener('click', () => {
         document.querySelector('.rt-app').insertAdjacentHTML('beforeend', winHtml);
       });
     </script>`;
-    const url = floorPage(ctx, 'tap-window', before, script);
+    const url = floorPage(ctx, 'tap-window', { ...seen!, html: before }, ctx.testDistDir, script);
     const floor: number[] = [];
     for (let i = 0; i < ctx.runs; i++) {
       const p = await phonePage(ctx);
-      await p.page.goto(url);
-      await p.page.waitForSelector('#open-win');
-      await p.page.waitForTimeout(200);
+      await tapReady(p.page, url);
       const wait = drawn(p.page, WIN_DRAWN);
       await p.page.tap('#open-win');
-      const t1 = await wait;
+      const d = await wait;
       const t0 = await p.page.evaluate(() => (window as unknown as { __t0: number }).__t0);
-      floor.push(t1 - t0);
+      floor.push(d.t - t0);
       await p.close();
     }
-    return { value: median(app), floor: median(floor) };
+    return {
+      value: median(app),
+      floor: median(floor),
+      note: `last module arrived → drawn ${median(afterModule).toFixed(1)} ms`,
+    };
   },
 };
 
@@ -172,7 +232,7 @@ export const firstScreenJs: Measure = {
   name: 'JavaScript before the first screen (gzip)',
   unit: 'KB',
   async run(ctx) {
-    const p = await phonePage(ctx);
+    const p = await phonePage(ctx, [ROOT_DRAWN]);
     const bodies = new Map<string, Promise<Buffer>>();
     let open = true;
     p.page.on('response', (r) => {
@@ -202,7 +262,7 @@ function line(m: Measure, r: Result): string {
 }
 
 export async function runBench(
-  runs = Number(process.env.BENCH_RUNS ?? 5),
+  runs = Number(process.env.BENCH_RUNS ?? 9),
 ): Promise<{ m: Measure; r: Result }[]> {
   const cache = resolve(ROOT, 'node_modules/.cache/bench');
   const distDir = join(cache, 'dist');
@@ -225,6 +285,7 @@ export async function runBench(
     floorDir,
     floorURL: floor.url,
     distDir,
+    testDistDir: testDir,
     runs,
   };
   const out: { m: Measure; r: Result }[] = [];
