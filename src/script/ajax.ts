@@ -58,19 +58,19 @@ export function makeAjax(page: PageContext, deps: AjaxDeps): AjaxFn {
   const store = storageOps(page.services.storage);
   const ui = page.services.ui;
 
-  return function _Ajax<T = ReplyEnvelope>(
-    url: string | null | undefined,
-    method: string,
-    data?: AjaxData | null,
-    _dataType?: string | null,
-    _callback?: ((ret: T) => void) | null,
-    _callbackerr?: ((err: HttpError) => void) | null,
-    headers?: AjaxHeaders | null,
-    isLogin?: unknown,
-    cache?: unknown,
-    timeout?: number | null,
-    tag?: string | null,
-  ): void {
+  const _Ajax: AjaxFn = function (
+    url,
+    method,
+    data,
+    _dataType,
+    _callback,
+    _callbackerr,
+    headers,
+    isLogin,
+    cache,
+    timeout,
+    tag,
+  ) {
     const req: AjaxData = given(data) ? data : {};
     const gate = given(isLogin) ? isLogin : true;
     const useCache = given(cache) ? cache : false;
@@ -137,7 +137,7 @@ export function makeAjax(page: PageContext, deps: AjaxDeps): AjaxFn {
         if (body) {
           if (typeof _callback !== 'function') return;
           try {
-            _callback(body as T);
+            (_callback as (ret: unknown) => void)(body);
           } catch (e) {
             reportLater(page, e);
           }
@@ -148,4 +148,5 @@ export function makeAjax(page: PageContext, deps: AjaxDeps): AjaxFn {
         );
       });
   };
+  return _Ajax;
 }

@@ -41,7 +41,11 @@ export class EventBus {
     return (this.regs.get(name) ?? []).filter((r) => r.owner === owner).map((r) => r.cb);
   }
 
-  send(name: string, value: Record<string, unknown> = {}): void {
+  /** Sees every broadcast as it is sent (the test host records them). */
+  onSend: ((name: string, value: Record<string, unknown>, sender: object | null) => void) | null = null;
+
+  send(name: string, value: Record<string, unknown> = {}, sender: object | null = null): void {
+    this.onSend?.(name, value, sender);
     this.clock.defer(() => this.deliver(name, value));
   }
 

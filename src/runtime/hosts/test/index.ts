@@ -89,9 +89,6 @@ class TestSurface implements Surface {
   }
 }
 
-let senderPatched = false;
-let currentSender: BroadcastRecord['from'] = null;
-
 const appModules = import.meta.glob(['/src/html/**/*.ts', '!/src/html/**/_*.ts']);
 
 /** The in-memory host: every page runs on happy-dom with a virtual clock. */
@@ -150,29 +147,9 @@ export class TestApp {
     const loader: PageLoader = async (address) => (extra && (await extra(address))) || (own && (await own(address)));
     this.runtime = new Runtime(host, loader);
     // Record every broadcast with its sender.
-    const send = this.runtime.bus.send.bind(this.runtime.bus);
-    this.runtime.bus.send = (name, value = {}) => {
-      this.broadcasts.push({ name, value: { ...value }, at: this.clock.now(), from: this.sender });
-      send(name, value);
-    };
-    this.patchSender();
-  }
-
-  private get sender(): BroadcastRecord['from'] {
-    return currentSender;
-  }
-
-  private patchSender(): void {
-    if (senderPatched) return;
-    senderPatched = true;
-    const original = Page.prototype.sendEvent;
-    Page.prototype.sendEvent = function (this: Page, name: string, extra?: Record<string, unknown>) {
-      currentSender = { win: this.winName, frame: this.frameName };
-      try {
-        original.call(this, name, extra);
-      } finally {
-        currentSender = null;
-      }
+    this.runtime.bus.onSend = (name, value, sender) => {
+      const from = sender instanceof Page ? { win: sender.winName, frame: sender.frameName } : null;
+      this.broadcasts.push({ name, value: { ...value }, at: this.clock.now(), from });
     };
   }
 
