@@ -8,7 +8,7 @@ import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { samplePdf, samplePng } from '../../server/actions/attach';
 import { shot, type Phone } from './support/app';
 import type { Page } from './support/chromium';
-import { frame, idle, openWindow, signIn, snap, useBrowser, win } from './support/helpers';
+import { frame, idle, openWindow, serverLog, signIn, snap, useBrowser, win } from './support/helpers';
 
 const browser = useBrowser();
 let dir: string;
@@ -185,10 +185,7 @@ describe('nature editor', () => {
       await page.locator(`${win('customerProperty_edit_win')} .at-footer-button`).click();
       await page.locator(`${win('customerProperty_edit_win')} .at-footer-busy`).waitFor();
       await idle(page);
-      const api = new URL(inject('apiURL')!);
-      const log = (await (await fetch(`${api.origin}/__control/log?action=EditCustomerProperty`)).json()) as {
-        values: Record<string, string>;
-      }[];
+      const log = await serverLog('EditCustomerProperty');
       expect(log.at(-1)?.values).toMatchObject({
         customerId: '1009',
         cpid: '9',

@@ -99,6 +99,16 @@ export async function idle(page: Page): Promise<void> {
   );
 }
 
+/** The sample server's log of an action, waiting (up to 5 s) until it holds at least `atLeast` requests. */
+export async function serverLog<T = { values: Record<string, string> }>(action: string, atLeast = 1): Promise<T[]> {
+  const url = `${apiBase()}/__control/log?action=${encodeURIComponent(action)}`;
+  for (let tries = 0; ; tries++) {
+    const log = (await (await fetch(url)).json()) as T[];
+    if (log.length >= atLeast || tries >= 50) return log;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 /** A screenshot once the screen has stopped loading and moving. */
 export async function snap(page: Page, name: string): Promise<void> {
   await idle(page);
