@@ -273,7 +273,7 @@ export async function runBench(
   await buildClient({ e2e: false, outDir: distDir });
   await buildClient({ e2e: true, outDir: testDir });
   const [app, testApp, floor] = await Promise.all([serveDir(distDir), serveDir(testDir), serveDir(floorDir)]);
-  const sample = await startSampleServer().catch((err: unknown) => {
+  const sample = await startSampleServer([app.url, testApp.url]).catch((err: unknown) => {
     console.warn(`sample server not started: ${err instanceof Error ? err.message : String(err)}`);
     return null;
   });

@@ -12,17 +12,18 @@ interface Running {
   urls: { api: string; file: string; web: string };
 }
 
-async function startSample(): Promise<Running | null> {
+/** `origins`: where the dev server serves the app; its pages call the sample server. */
+async function startSample(origins: string[]): Promise<Running | null> {
   const entry = resolve(root, 'server/index.ts');
   if (!existsSync(entry)) {
     console.log('No sample server in this tree (server/index.ts): starting the client only.');
     return null;
   }
   const { startServer } = (await import(pathToFileURL(entry).href)) as {
-    startServer(o?: { quiet?: boolean }): Promise<Running>;
+    startServer(o?: { quiet?: boolean; origins?: string[] }): Promise<Running>;
   };
   try {
-    return await startServer({ quiet: true });
+    return await startServer({ quiet: true, origins });
   } catch (err) {
     console.error(`Sample server could not start: ${err instanceof Error ? err.message : String(err)}`);
     console.error('Is another `npm start` still running? The client starts anyway.');
@@ -30,9 +31,9 @@ async function startSample(): Promise<Running | null> {
   }
 }
 
-const sample = await startSample();
 const vite = await createServer({ root, configFile: resolve(root, 'vite.config.ts') });
 await vite.listen();
+const sample = await startSample(vite.resolvedUrls?.local ?? []);
 
 console.log('');
 if (sample) {

@@ -1,11 +1,14 @@
 // @vitest-environment node
+// The core: gate and routing, the test control, origins, the web and file hosts, start-up.
 import { request as httpRequest } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type LogEntry, type RunningServer } from '../index';
-import { ok, type ActionModule, type ReplyEnvelope } from '../lib';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startServer } from '../index';
+import { ok, type Subsystem } from '../lib';
+import { useSampleServer } from './client';
 
-// A small module beside the real action files: a state change to undo by reset, and web routes.
-const fixture: ActionModule = {
+// A small subsystem beside the listed ones: a state change to undo by reset, and web routes.
+const probe: Subsystem = {
+  name: 'probe',
   actions: [
     {
       controller: 'Probe',
@@ -39,64 +42,8 @@ const fixture: ActionModule = {
   ],
 };
 
-let srv: RunningServer;
-const tokens: Record<string, string> = {};
-
-type Values = Record<string, string>;
-
-async function call(
-  path: string,
-  opts: {
-    method?: 'GET' | 'POST';
-    values?: Values;
-    token?: string;
-    body?: FormData;
-    signal?: AbortSignal;
-  } = {},
-): Promise<ReplyEnvelope> {
-  const res = await send(path, opts);
-  expect(res.status).toBe(200);
-  return (await res.json()) as ReplyEnvelope;
-}
-
-function send(
-  path: string,
-  opts: {
-    method?: 'GET' | 'POST';
-    values?: Values;
-    token?: string;
-    body?: FormData;
-    signal?: AbortSignal;
-  } = {},
-): Promise<Response> {
-  const method = opts.method ?? 'GET';
-  const qs = new URLSearchParams(opts.values ?? {}).toString();
-  const url = `${srv.urls.api}/api/${path}${method === 'GET' && qs ? `?${qs}` : ''}`;
-  const headers: Record<string, string> = opts.token ? { auth: opts.token, userName: '' } : {};
-  const body = method === 'POST' ? (opts.body ?? new URLSearchParams(opts.values ?? {})) : undefined;
-  return fetch(url, { method, headers, body, signal: opts.signal });
-}
-
-async function login(user: string, password: string): Promise<ReplyEnvelope> {
-  return call('Token/Login', {
-    method: 'POST',
-    values: {
-      UserName: user,
-      Password: Buffer.from(password).toString('base64'),
-      WorkModel: 'on',
-      DeviceId: 'dev-1',
-    },
-  });
-}
-
-async function control(what: string, body: unknown = {}): Promise<Response> {
-  return fetch(`${srv.urls.api}/__control/${what}`, { method: 'POST', body: JSON.stringify(body) });
-}
-
-async function controlLog(action?: string): Promise<LogEntry[]> {
-  const q = action ? `?action=${encodeURIComponent(action)}` : '';
-  return (await (await fetch(`${srv.urls.api}/__control/log${q}`)).json()) as LogEntry[];
-}
+const APP_ORIGIN = 'http://localhost:8080';
+const sample = useSampleServer({ subsystems: [probe], origins: [`${APP_ORIGIN}/index.html`] });
 
 /** A raw GET whose path is sent exactly as written (fetch would tidy up ".."). */
 function rawGet(base: string, path: string): Promise<{ status: number; body: Buffer; type: string }> {
@@ -118,285 +65,106 @@ function rawGet(base: string, path: string): Promise<{ status: number; body: Buf
   });
 }
 
-beforeAll(async () => {
-  srv = await startServer({ apiPort: 0, filePort: 0, webPort: 0, quiet: true, modules: [fixture] });
-  for (const [k, user] of [
-    ['sales', '13800000001'],
-    ['manager', '13800000002'],
-  ] as const) {
-    tokens[k] = ((await login(user, '123456')).Data as { Token: string }).Token;
-  }
-});
-
-afterAll(async () => {
-  await srv?.close();
-});
-
-beforeEach(async () => {
-  await control('reset');
-});
-
-describe('login', () => {
-  it('answers the user record with a fresh token', async () => {
-    const r = await login('13800000001', '123456');
-    expect(r.StatusCode).toBe(200);
-    const s = r.Data as Record<string, unknown>;
-    for (const f of [
-      'UId',
-      'Token',
-      'DiaryType',
-      'UName',
-      'MobilePhone',
-      'Mobile',
-      'Fax',
-      'Email',
-      'Area',
-      'Picture',
-      'WeilXinPic',
-      'Sex',
-      'DepName',
-      'DutyName',
-      'Company',
-      'PostId',
-      'Party',
-      'VacationDate',
-      'VacationWorker',
-      'accountDate',
-      'IsDiary',
-    ]) {
-      expect(s, f).toHaveProperty(f);
-    }
-    expect(s.UId).toBeGreaterThan(0);
-    expect(s.Token).not.toBe(tokens.sales);
-    const period = JSON.parse(String(s.accountDate)) as {
-      monthDate: { startDate_Show: string; endDate_Show: string };
-    };
-    expect(period.monthDate.startDate_Show).toMatch(/^\d{4}-\d{2}-26$/);
-    expect(period.monthDate.endDate_Show).toMatch(/^\d{4}-\d{2}-25$/);
-    expect(s.IsDiary).toBe(0);
-    expect(((await login('13800000002', '123456')).Data as { IsDiary: number }).IsDiary).toBe(1);
-  });
-
-  it.each([
-    ['wrong password', '13800000001', Buffer.from('654321').toString('base64')],
-    ['unknown account', '13800009999', Buffer.from('123456').toString('base64')],
-    ['account with a trailing space', '13800000001 ', Buffer.from('123456').toString('base64')],
-    ['password not Base64-encoded', '13800000001', '123456'],
-    ['no password', '13800000001', ''],
-  ])('refuses a %s with 402', async (_case, UserName, Password) => {
-    const r = await call('Token/Login', {
-      method: 'POST',
-      values: { UserName, Password, WorkModel: 'on', DeviceId: 'd' },
-    });
-    expect(r.StatusCode).toBe(402);
-    expect(r.Info).toMatch(/[\u4e00-\u9fff]/);
-    expect(r.Data).toBeNull();
-  });
-
-  it('takes the login as multipart too', async () => {
-    const form = new FormData();
-    form.set('UserName', '13800000002');
-    form.set('Password', Buffer.from('123456').toString('base64'));
-    const r = await call('Token/Login', { method: 'POST', body: form });
-    expect(r.StatusCode).toBe(200);
-    expect((r.Data as { UId: number }).UId).toBe(3);
-  });
-});
+const totalOf = async (keyWords: string) =>
+  ((await sample.call('CardsList', { pagesize: '20', page: '1', keyWords })).Data as { totalCount: number })
+    .totalCount;
 
 describe('gate and routing', () => {
   it.each([
-    ['no auth header', undefined, 401],
-    ['a token this server never issued', 'not-a-token', 401],
-    ['a token it issued', 'sales', 200],
-  ])('a gated action with %s answers %i', async (_case, token, status) => {
-    const r = await call('Customer/GetProvince', { token: token && (tokens[token] ?? token) });
+    ['no auth header', { as: null }, 401],
+    ['a token this server never issued', { token: 'not-a-token' }, 401],
+    ['a token it issued', {}, 200],
+  ] as const)('a gated action with %s answers %i', async (_case, who, status) => {
+    const r = await sample.call('Customer/GetProvince', {}, who);
     expect(r.StatusCode).toBe(status);
     if (status === 401) expect(r).toEqual({ StatusCode: 401, Info: '请重新登录', Data: null });
   });
 
   it('routes controller and action without regard to case', async () => {
-    const r = await call('customer/getPROVINCE', { token: tokens.sales });
-    expect(r.StatusCode).toBe(200);
+    expect((await sample.call('customer/getPROVINCE')).StatusCode).toBe(200);
   });
 
   it.each(['Customer/NoSuchThing', 'Nope/GetProvince', 'Customer', 'Customer/GetProvince/extra'])(
     'answers %s as unknown',
     async (path) => {
-      expect(await call(path, { token: tokens.sales })).toEqual({
-        StatusCode: 404,
-        Info: '未知的操作',
-        Data: null,
-      });
+      const res = await fetch(`${sample.urls.api}/api/${path}`, { headers: { auth: sample.tokens.sales } });
+      expect(await res.json()).toEqual({ StatusCode: 404, Info: '未知的操作', Data: null });
     },
   );
 
   it('refuses an action sent with the other method', async () => {
-    const r = await call('Customer/GetProvince', { method: 'POST', token: tokens.sales });
+    const r = await sample.call('Customer/GetProvince', {}, { method: 'POST' });
     expect(r.StatusCode).toBe(405);
   });
 
   it('hands out a new token every 25th gated request and keeps the old one valid', async () => {
-    const { Token } = (await login('13800000001', '123456')).Data as { Token: string };
+    const { Token } = (await sample.login('13800000001')).Data as { Token: string };
     const renewals: (string | undefined)[] = [];
     for (let i = 0; i < 25; i++)
-      renewals.push((await call('Customer/GetProvince', { token: Token })).NewToken);
+      renewals.push((await sample.call('GetProvince', {}, { token: Token })).NewToken);
     expect(renewals.slice(0, 24).every((t) => t === undefined)).toBe(true);
     const fresh = renewals[24];
     expect(fresh).toBeTruthy();
-    expect((await call('Customer/GetProvince', { token: fresh })).StatusCode).toBe(200);
-    expect((await call('Customer/GetProvince', { token: Token })).StatusCode).toBe(200);
-  });
-});
-
-describe('regions', () => {
-  it('lists provinces with the special ids', async () => {
-    const r = await call('Customer/GetProvince', { token: tokens.sales });
-    const list = r.Data as { PId: number; Province: string }[];
-    expect(Object.keys(list[0]).sort()).toEqual(['PId', 'Province']);
-    const byName = new Map(list.map((p) => [p.Province, p.PId]));
-    expect(byName.get('澳门')).toBe(32);
-    expect(byName.get('香港')).toBe(34);
-    for (const p of ['北京', '上海', '天津', '重庆', '广东', '台湾']) expect(byName.has(p), p).toBe(true);
-  });
-
-  async function cities(provinceId: string) {
-    return (await call('Customer/GetCity', { token: tokens.sales, values: { provinceId } })).Data as {
-      CId: number;
-      City: string;
-    }[];
-  }
-  async function districts(cityId: string | number) {
-    return (await call('Customer/GetRegion', { token: tokens.sales, values: { cityId: String(cityId) } }))
-      .Data as { RId: number; Region: string }[];
-  }
-
-  it('follows the chain from province to district', async () => {
-    const bj = await cities('1');
-    expect(bj).toEqual([{ CId: expect.any(Number), City: '北京市' }]);
-    const ds = await districts(bj[0].CId);
-    expect(ds.map((d) => d.Region)).toContain('海淀区');
-    expect(Object.keys(ds[0]).sort()).toEqual(['RId', 'Region']);
-  });
-
-  it('gives 澳门 no cities and 香港 cities without districts', async () => {
-    expect(await cities('32')).toEqual([]);
-    const hk = await cities('34');
-    expect(hk.length).toBeGreaterThan(0);
-    for (const c of hk) expect(await districts(c.CId)).toEqual([]);
-  });
-
-  it.each(['0', '', 'abc'])('answers an empty list for province id %j', async (id) => {
-    expect(await cities(id)).toEqual([]);
-  });
-});
-
-describe('office', () => {
-  it('sends the department tree as JSON text', async () => {
-    const r = await call('User/GetDepartmentList', { token: tokens.sales });
-    expect(typeof r.Data).toBe('string');
-    const tree = JSON.parse(r.Data as string) as {
-      id: number;
-      dep_name: string;
-      deplevel: number;
-      Staff: { id: number; name: string }[];
-      children: unknown[];
-    }[];
-    expect(tree.length).toBeGreaterThan(1);
-    const sales = tree.find((d) => d.dep_name === '销售中心');
-    expect(sales?.children.length).toBeGreaterThan(0);
-    expect(JSON.stringify(tree)).toContain('"name":"王晓明"');
-  });
-
-  it.each([
-    [{ pagesize: '0', page: '0', keyWords: '', dep_id: '0' }, 0, 26],
-    [{ pagesize: '20', page: '1', keyWords: '', dep_id: '0' }, 20, 26],
-    [{ pagesize: '20', page: '2', keyWords: '', dep_id: '0' }, 6, 26],
-    [{ pagesize: '20', page: '1', keyWords: '王晓明', dep_id: '0' }, 1, 1],
-    [{ pagesize: '20', page: '1', keyWords: '13800000002', dep_id: '0' }, 1, 1],
-    [{ pagesize: '20', page: '1', keyWords: '没有这个人', dep_id: '0' }, 0, 0],
-  ])('pages the address book for %j', async (values, rows, total) => {
-    const r = await call('Cards/GetList', { token: tokens.sales, values });
-    expect(r.StatusCode).toBe(200);
-    expect(r.Info).not.toBe('');
-    const data = r.Data as { dt: Record<string, unknown>[]; totalCount: number };
-    expect(data.dt).toHaveLength(rows);
-    expect(data.totalCount).toBe(total);
-    if (rows)
-      expect(Object.keys(data.dt[0]).sort()).toEqual(['dep_name', 'duty_name', 'id', 'mobilephone', 'name']);
-  });
-
-  it.each([
-    ['sales', { ID1: 0, ID2: 0 }],
-    ['manager', { ID1: 57, ID2: 0 }],
-  ])('checks the weekly plans of the %s user', async (who, data) => {
-    const r = await call('WeeklyPlan/GetCheck', { token: tokens[who] });
-    expect(r).toMatchObject({ StatusCode: 200, Data: data });
+    expect((await sample.call('GetProvince', {}, { token: fresh })).StatusCode).toBe(200);
+    expect((await sample.call('GetProvince', {}, { token: Token })).StatusCode).toBe(200);
   });
 });
 
 describe('test control', () => {
   it('scripts an envelope for a number of requests, by key or by controller/action', async () => {
-    await control('reply', {
+    await sample.control('reply', {
       action: 'CardsList',
       reply: { envelope: { StatusCode: 500, Info: '维护中', Data: null } },
       times: 1,
     });
     const v = { pagesize: '0', page: '0' };
-    expect(await call('Cards/GetList', { token: tokens.sales, values: v })).toEqual({
-      StatusCode: 500,
-      Info: '维护中',
-      Data: null,
-    });
-    expect((await call('Cards/GetList', { token: tokens.sales, values: v })).StatusCode).toBe(200);
+    expect(await sample.call('Cards/GetList', v)).toEqual({ StatusCode: 500, Info: '维护中', Data: null });
+    expect((await sample.call('Cards/GetList', v)).StatusCode).toBe(200);
 
-    await control('reply', {
+    await sample.control('reply', {
       action: 'Token/Login',
       reply: { envelope: { StatusCode: 200, Info: '', Data: { UId: 0 } } },
     });
-    for (let i = 0; i < 2; i++) expect((await login('13800000001', '123456')).Data).toEqual({ UId: 0 });
+    for (let i = 0; i < 2; i++) expect((await sample.login('13800000001')).Data).toEqual({ UId: 0 });
   });
 
   it('scripts an HTTP status with a body', async () => {
-    await control('reply', { action: 'GetProvince', reply: { status: 502, body: { msg: 'gateway' } } });
-    const res = await send('Customer/GetProvince', { token: tokens.sales });
+    await sample.control('reply', {
+      action: 'GetProvince',
+      reply: { status: 502, body: { msg: 'gateway' } },
+    });
+    const res = await sample.send('Customer/GetProvince');
     expect(res.status).toBe(502);
     expect(await res.json()).toEqual({ msg: 'gateway' });
   });
 
   it('scripts a broken body', async () => {
-    await control('reply', { action: 'GetProvince', reply: 'broken' });
-    const res = await send('Customer/GetProvince', { token: tokens.sales });
+    await sample.control('reply', { action: 'GetProvince', reply: 'broken' });
+    const res = await sample.send('Customer/GetProvince');
     await expect(res.json()).rejects.toThrow();
   });
 
   it('scripts no answer until the client gives up, and reset lifts it', async () => {
-    await control('reply', { action: 'GetProvince', reply: 'none' });
+    await sample.control('reply', { action: 'GetProvince', reply: 'none' });
     await expect(
-      send('Customer/GetProvince', { token: tokens.sales, signal: AbortSignal.timeout(150) }),
+      sample.send('Customer/GetProvince', {}, { signal: AbortSignal.timeout(150) }),
     ).rejects.toThrow();
-    await control('reset');
-    expect((await call('Customer/GetProvince', { token: tokens.sales })).StatusCode).toBe(200);
+    await sample.reset();
+    expect((await sample.call('Customer/GetProvince')).StatusCode).toBe(200);
   });
 
   it('reset drops a waiting request and restores the seed', async () => {
-    await control('reply', { action: 'GetProvince', reply: 'none' });
-    const waiting = send('Customer/GetProvince', { token: tokens.sales }).then(
+    await sample.control('reply', { action: 'GetProvince', reply: 'none' });
+    const waiting = sample.send('Customer/GetProvince').then(
       () => 'answered',
       () => 'dropped',
     );
     await new Promise((r) => setTimeout(r, 50));
-    await call('Probe/AddPerson', { method: 'POST', token: tokens.sales, values: { name: '测试员' } });
-    const find = { pagesize: '20', page: '1', keyWords: '测试员' };
-    expect(
-      ((await call('Cards/GetList', { token: tokens.sales, values: find })).Data as { totalCount: number })
-        .totalCount,
-    ).toBe(1);
-    await control('reset');
+    await sample.call('Probe/AddPerson', { name: '测试员' }, { method: 'POST' });
+    expect(await totalOf('测试员')).toBe(1);
+    await sample.reset();
     expect(await waiting).toBe('dropped');
-    expect(
-      ((await call('Cards/GetList', { token: tokens.sales, values: find })).Data as { totalCount: number })
-        .totalCount,
-    ).toBe(0);
+    expect(await totalOf('测试员')).toBe(0);
   });
 
   it.each([
@@ -405,21 +173,18 @@ describe('test control', () => {
     [{ action: 'Login', reply: { status: 42 } }],
     [{ action: 'Login', reply: 'none', times: 0 }],
   ])('refuses a malformed override %j', async (body) => {
-    expect((await control('reply', body)).status).toBe(400);
+    expect((await sample.control('reply', body)).status).toBe(400);
   });
 
   it('logs what was sent, without the auth header or any token', async () => {
     const form = new FormData();
     form.set('content', '你好');
-    form.set('Token', tokens.sales);
+    form.set('Token', sample.tokens.sales);
     form.set('filedata', new Blob([Buffer.from('abc')], { type: 'text/plain' }), 'a.txt');
-    await call('Call/SendCall', { method: 'POST', token: tokens.sales, body: form });
-    await call('Cards/GetList', {
-      token: tokens.sales,
-      values: { pagesize: '20', page: '1', keyWords: '周' },
-    });
+    await sample.call('Call/SendCall', {}, { method: 'POST', body: form, headers: { userName: '' } });
+    await sample.call('CardsList', { pagesize: '20', page: '1', keyWords: '周' });
 
-    const [sent] = await controlLog('Call/SendCall');
+    const [sent] = await sample.log('Call/SendCall');
     expect(sent).toMatchObject({
       controller: 'Call',
       action: 'SendCall',
@@ -429,33 +194,98 @@ describe('test control', () => {
       hasAuth: true,
       userName: '',
     });
-    const [cards] = await controlLog('CardsList');
+    const [cards] = await sample.log('CardsList');
     expect(cards).toMatchObject({
       controller: 'Cards',
       action: 'GetList',
       key: 'CardsList',
       values: { keyWords: '周' },
     });
-    expect(JSON.stringify(await controlLog())).not.toContain(tokens.sales);
+    expect(JSON.stringify(await sample.log())).not.toContain(sample.tokens.sales);
   });
 
-  it('is absent when switched off', async () => {
-    process.env.SAMPLE_SERVER_CONTROL = '0';
-    const off = await startServer({ apiPort: 0, filePort: 0, webPort: 0, quiet: true }).finally(() => {
-      delete process.env.SAMPLE_SERVER_CONTROL;
+  it('masks passwords in the log by their names, however they are sent', async () => {
+    const secrets = {
+      Password: 'bG9naW4tc2VjcmV0',
+      OldPwd: 'old-secret-1',
+      NewPwd: 'new-secret-2',
+      pwd: 'plain-3',
+    };
+    await sample.call('Token/Login', { UserName: '13800000001', ...secrets }, { as: null });
+    await sample.call('PwdEdit', {
+      UserId: 12,
+      UserName: '13800000001',
+      Password: 'abc12345x',
+      OldPwd: 'wrong-9',
     });
+    const form = new FormData();
+    form.set('Password2', 'form-secret-4');
+    form.set('IsPass', '1');
+    await sample.call('AddFeedBack', {}, { body: form });
+
+    const [login] = await sample.log('Login');
+    expect(login.values).toEqual({
+      UserName: '13800000001',
+      Password: '[password]',
+      OldPwd: '[password]',
+      NewPwd: '[password]',
+      pwd: '[password]',
+    });
+    const [feedback] = await sample.log('AddFeedBack');
+    expect(feedback.values).toEqual({ Password2: '[password]', IsPass: '1' });
+    const text = JSON.stringify(await sample.log());
+    for (const s of [...Object.values(secrets), 'abc12345x', 'wrong-9', 'form-secret-4'])
+      expect(text).not.toContain(s);
+  });
+});
+
+describe('switching the test control on', () => {
+  afterEach(() => {
+    delete process.env.SAMPLE_SERVER_CONTROL;
+  });
+
+  it.each([
+    ['by default', undefined, undefined, false],
+    ['with SAMPLE_SERVER_CONTROL=1', '1', undefined, true],
+    ['with SAMPLE_SERVER_CONTROL=0', '0', undefined, false],
+    ['by the start option', undefined, true, true],
+    ['when the option says no, whatever the environment', '1', false, false],
+  ])('%s: on is %s', async (_case, env, control, on) => {
+    if (env !== undefined) process.env.SAMPLE_SERVER_CONTROL = env;
+    const srv = await startServer({ apiPort: 0, filePort: 0, webPort: 0, quiet: true, control });
     try {
-      const res = await fetch(`${off.urls.api}/__control/reset`, { method: 'POST', body: '{}' });
-      expect(await res.json()).toEqual({ StatusCode: 404, Info: '未知的操作', Data: null });
+      const scripted = await fetch(`${srv.urls.api}/__control/reply`, {
+        method: 'POST',
+        body: JSON.stringify({
+          action: 'Token/Login',
+          reply: { envelope: { StatusCode: 200, Info: '', Data: 'x' } },
+        }),
+      });
+      const login = (await (
+        await fetch(`${srv.urls.api}/api/Token/Login`, {
+          method: 'POST',
+          body: new URLSearchParams({ UserName: 'x' }),
+        })
+      ).json()) as { Data: unknown };
+      const sms = await fetch(`${srv.urls.web}/__control/sms?UserName=13800000001`);
+      if (on) {
+        expect(scripted.status).toBe(200);
+        expect(login.Data).toBe('x');
+        expect(sms.status).toBe(200);
+      } else {
+        expect(await scripted.json()).toEqual({ StatusCode: 404, Info: '未知的操作', Data: null });
+        expect(login.Data).toBeNull();
+        expect(sms.status).toBe(404);
+      }
     } finally {
-      await off.close();
+      await srv.close();
     }
   });
 });
 
-describe('CORS', () => {
+describe('origins', () => {
   it.each(['api', 'file', 'web'] as const)('answers the preflight on the %s port', async (port) => {
-    const res = await fetch(`${srv.urls[port]}/api/Token/Login`, {
+    const res = await fetch(`${sample.urls[port]}/api/Token/Login`, {
       method: 'OPTIONS',
       headers: {
         Origin: 'http://127.0.0.1:5173',
@@ -470,29 +300,62 @@ describe('CORS', () => {
   });
 
   it('marks ordinary answers for the calling origin', async () => {
-    const res = await fetch(`${srv.urls.api}/api/Customer/GetProvince`, {
+    const res = await fetch(`${sample.urls.api}/api/Customer/GetProvince`, {
       headers: { Origin: 'http://localhost:8080' },
     });
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8080');
+  });
+
+  it.each([
+    ['the dev server', 'http://127.0.0.1:5173', true],
+    ['the dev server by name', 'http://localhost:5173', true],
+    ['an origin the starter passed', APP_ORIGIN, true],
+    ['another port', 'http://127.0.0.1:5174', false],
+    ['another scheme', 'https://127.0.0.1:5173', false],
+    ['a look-alike host', 'http://127.0.0.1.example.com:5173', false],
+    ['a sandboxed frame', 'null', false],
+    ['a site of its own', 'https://example.org', false],
+  ])('%s (%s) may call: %s', async (_case, origin, allowed) => {
+    const preflight = await fetch(`${sample.urls.api}/__control/reset`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflight.status).toBe(allowed ? 204 : 403);
+    const api = await fetch(`${sample.urls.api}/api/Customer/GetProvince`, { headers: { Origin: origin } });
+    expect(api.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+
+    // A plain POST needs no preflight: the server itself must refuse a foreign page's control request.
+    await sample.call('Probe/AddPerson', { name: '测试员' }, { method: 'POST' });
+    const reset = await fetch(`${sample.urls.api}/__control/reset`, {
+      method: 'POST',
+      headers: { Origin: origin, 'content-type': 'text/plain' },
+      body: '{}',
+    });
+    const log = await fetch(`${sample.urls.api}/__control/log`, { headers: { Origin: origin } });
+    const sms = await fetch(`${sample.urls.web}/__control/sms?UserName=13800000001`, {
+      headers: { Origin: origin },
+    });
+    expect([reset.status, log.status, sms.status]).toEqual(allowed ? [200, 200, 200] : [403, 403, 403]);
+    expect(await totalOf('测试员')).toBe(allowed ? 0 : 1);
   });
 });
 
 describe('web and file hosts', () => {
   it('serves the agreement pages and the avatar', async () => {
     for (const page of ['service', 'privacy']) {
-      const res = await fetch(`${srv.urls.web}/crm/app/${page}.html`);
+      const res = await fetch(`${sample.urls.web}/crm/app/${page}.html`);
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
       expect(await res.text()).toContain(page === 'service' ? '服务协议' : '隐私协议');
     }
-    const img = await fetch(`${srv.urls.file}/UpLoadFile/avatar/user.png`);
+    const img = await fetch(`${sample.urls.file}/UpLoadFile/avatar/user.png`);
     expect(img.headers.get('content-type')).toBe('image/png');
     expect(
       Buffer.from(await img.arrayBuffer())
         .subarray(1, 4)
         .toString(),
     ).toBe('PNG');
-    expect((await fetch(`${srv.urls.web}/crm/app/nothing.html`)).status).toBe(404);
+    expect((await fetch(`${sample.urls.web}/crm/app/nothing.html`)).status).toBe(404);
   });
 
   it.each([
@@ -504,21 +367,21 @@ describe('web and file hosts', () => {
     '/crm/app/service.html%00.png',
     '/%E0%A4%A',
   ])('refuses %s', async (path) => {
-    for (const base of [srv.urls.web, srv.urls.file]) {
+    for (const base of [sample.urls.web, sample.urls.file]) {
       const r = await rawGet(base, path);
       expect(r.status).toBeGreaterThanOrEqual(400);
       expect(r.body.toString()).not.toContain('"devDependencies"');
     }
   });
 
-  it('runs a web route of an action file and serves what it stored', async () => {
+  it('runs a web route of a subsystem and serves what it stored', async () => {
     const form = new FormData();
     form.set('action', 'UploadFile3');
     form.set('filedata', new Blob([Buffer.from('hello')], { type: 'text/plain' }), 'note.txt');
-    const res = await fetch(`${srv.urls.web}/tools/echo.ashx?FileName=note.txt`, {
+    const res = await fetch(`${sample.urls.web}/tools/echo.ashx?FileName=note.txt`, {
       method: 'POST',
       body: form,
-      headers: { auth: tokens.manager },
+      headers: { auth: sample.tokens.manager },
     });
     const body = (await res.json()) as { values: Record<string, string>; uid: number; stored: string };
     expect(body).toEqual({
@@ -526,30 +389,41 @@ describe('web and file hosts', () => {
       uid: 3,
       stored: '/UpLoadFile/probe/note.txt',
     });
-    for (const base of [srv.urls.web, srv.urls.file])
+    for (const base of [sample.urls.web, sample.urls.file])
       expect(await (await fetch(base + body.stored)).text()).toBe('hello');
-    expect((await fetch(`${srv.urls.web}/tools/echo.ashx`)).status).toBe(405);
+    expect((await fetch(`${sample.urls.web}/tools/echo.ashx`)).status).toBe(405);
 
-    await control('reset');
-    expect((await fetch(srv.urls.web + body.stored)).status).toBe(404);
+    await sample.reset();
+    expect((await fetch(sample.urls.web + body.stored)).status).toBe(404);
   });
 
   it('lets a web route be scripted like an action', async () => {
-    await control('reply', { action: 'echo.ashx', reply: { status: 500 }, times: 1 });
+    await sample.control('reply', { action: 'echo.ashx', reply: { status: 500 }, times: 1 });
     expect(
-      (await fetch(`${srv.urls.web}/tools/echo.ashx`, { method: 'POST', body: new URLSearchParams() }))
+      (await fetch(`${sample.urls.web}/tools/echo.ashx`, { method: 'POST', body: new URLSearchParams() }))
         .status,
     ).toBe(500);
   });
 });
 
 describe('start-up', () => {
-  it('refuses two files registering the same action', async () => {
-    const twin: ActionModule = {
-      actions: [{ controller: 'token', action: 'LOGIN', method: 'POST', gated: false, handle: () => ok() }],
-    };
+  it.each([
+    [
+      'two subsystems registering the same action',
+      {
+        name: 'twin',
+        actions: [{ controller: 'token', action: 'LOGIN', method: 'POST', gated: false, handle: () => ok() }],
+      },
+      /Login is registered twice \(shell, twin\)/i,
+    ],
+    [
+      'two subsystems seeding the same table',
+      { name: 'twin', seed: { staff: [] } },
+      /"staff" is given twice/,
+    ],
+  ] satisfies [string, Subsystem, RegExp][])('refuses %s', async (_case, twin, message) => {
     await expect(
-      startServer({ apiPort: 0, filePort: 0, webPort: 0, quiet: true, modules: [twin] }),
-    ).rejects.toThrow(/twice/);
+      startServer({ apiPort: 0, filePort: 0, webPort: 0, quiet: true, subsystems: [twin] }),
+    ).rejects.toThrow(message);
   });
 });

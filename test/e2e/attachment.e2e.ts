@@ -5,7 +5,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { samplePdf, samplePng } from '../../server/actions/attach';
+import { samplePdf, samplePng } from '../../server/subsystems/customer/attachments';
 import { shot, type Phone } from './support/app';
 import type { Page } from './support/chromium';
 import { frame, idle, openWindow, serverLog, signIn, snap, useBrowser, win } from './support/helpers';

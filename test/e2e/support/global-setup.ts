@@ -20,7 +20,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   // A plain page for the web-frame tests, served beside the app (same origin on purpose).
   writeFileSync(join(E2E_DIST, 'probe.html'), '<!doctype html><meta charset="utf-8"><p>probe</p>');
   const app = await serveDir(E2E_DIST);
-  const sample = await startSampleServer();
+  const sample = await startSampleServer([app.url]);
   project.provide('appURL', app.url);
   project.provide('apiURL', sample?.api ?? null);
   return async () => {

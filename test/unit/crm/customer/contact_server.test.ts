@@ -1,32 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../../../../server/index';
-import type { ReplyEnvelope } from '../../../../server/lib';
+import { describe, expect, it } from 'vitest';
+import { useSampleServer } from '../../../../server/test/client';
 
-let srv: RunningServer;
-/** 王晓明 (UId 12) keeps customer 1001; 李建国 (UId 3) keeps 1005. */
-const token: Record<'sales' | 'other', string> = { sales: '', other: '' };
-
-async function call(action: string, values: Record<string, string | number> = {}, who: keyof typeof token | null = 'sales', method: 'GET' | 'POST' = 'GET'): Promise<ReplyEnvelope> {
-  const body = new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)]));
-  const url = `${srv.urls.api}/api/Customer/${action}${method === 'GET' ? `?${body}` : ''}`;
-  const res = await fetch(url, {
-    method,
-    headers: who ? { auth: token[who], userName: '' } : {},
-    body: method === 'POST' ? body : undefined,
-  });
-  return (await res.json()) as ReplyEnvelope;
-}
-
-const post = (action: string, values: Record<string, string | number>, who: keyof typeof token = 'sales') => call(action, values, who, 'POST');
-
-async function login(user: string): Promise<string> {
-  const res = await fetch(`${srv.urls.api}/api/Token/Login`, {
-    method: 'POST',
-    body: new URLSearchParams({ UserName: user, Password: Buffer.from('123456').toString('base64') }),
-  });
-  return ((await res.json()) as { Data: { Token: string } }).Data.Token;
-}
+/** 王晓明 (UId 12, `sales`) keeps customer 1001; 李建国 (UId 3, `manager`) keeps 1005. */
+const sample = useSampleServer();
 
 const CONTACT = {
   id: 0,
@@ -75,94 +52,80 @@ const CONSIGNEE = {
   SaleType: 0,
 };
 
-beforeAll(async () => {
-  srv = await startServer({ apiPort: 0, filePort: 0, webPort: 0, quiet: true });
-  token.sales = await login('13800000001');
-  token.other = await login('13800000002');
-});
-
-afterAll(async () => {
-  await srv?.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${srv.urls.api}/__control/reset`, { method: 'POST', body: '{}' });
-});
-
 describe('contacts', () => {
   it('refuses a request without a token', async () => {
-    expect((await call('GetContactsList', { cusId: 1001 }, null)).StatusCode).toBe(401);
+    expect((await sample.call('GetContactsList', { cusId: 1001 }, { as: null })).StatusCode).toBe(401);
   });
 
   it('lists a customer’s contact choices in lower case, and gives one with its private fields', async () => {
-    const list = await call('GetContactsList', { cusId: 1001 });
+    const list = await sample.call('GetContactsList', { cusId: 1001 });
     expect(list.StatusCode).toBe(200);
     const rows = list.Data as Record<string, unknown>[];
     expect(rows.length).toBeGreaterThanOrEqual(2);
     expect(Object.keys(rows[0]).sort()).toEqual(['id', 'mobile', 'name', 'phone']);
-    const d = (await call('GetContactDetail', { id: rows[0].id as number })).Data as { dt: Record<string, unknown>[]; loguid: number };
+    const d = (await sample.call('GetContactDetail', { id: rows[0].id as number })).Data as { dt: Record<string, unknown>[]; loguid: number };
     expect(d.loguid).toBe(12);
     expect(d.dt[0]).toMatchObject({ name: rows[0].name, cus_id: 1001, customername: '哈尔滨理工大学材料科学与工程学院', Province: '黑龙江', City: '哈尔滨市' });
-    const open = (await call('GetContactDetail_open', { id: rows[0].id as number })).Data as { dt: Record<string, unknown>[]; isContacted: number };
+    const open = (await sample.call('GetContactDetail_open', { id: rows[0].id as number })).Data as { dt: Record<string, unknown>[]; isContacted: number };
     expect(open.dt[0]).not.toHaveProperty('UId');
     expect(open.dt[0]).not.toHaveProperty('discoursePower');
     expect(open.isContacted).toBe(0);
-    expect(((await call('GetContactDetail_open', { id: 99999 })).Data as { dt: unknown[] }).dt).toEqual([]);
+    expect(((await sample.call('GetContactDetail_open', { id: 99999 })).Data as { dt: unknown[] }).dt).toEqual([]);
   });
 
   it('adds a contact owned by the user; refuses one without identity or for an unknown customer', async () => {
-    const added = await post('AddContact', CONTACT);
+    const added = await sample.call('AddContact', CONTACT);
     expect(added.StatusCode).toBe(200);
-    const d = (await call('GetContactDetail', { id: added.Data as number })).Data as { dt: Record<string, unknown>[] };
+    const d = (await sample.call('GetContactDetail', { id: added.Data as number })).Data as { dt: Record<string, unknown>[] };
     expect(d.dt[0]).toMatchObject({ name: '孙丽', UId: 12, relation: 2, contactsIdentityId: 1 });
-    expect((await post('AddContact', { ...CONTACT, contactsIdentityId: 0 })).StatusCode).toBe(402);
-    expect((await post('AddContact', { ...CONTACT, cus_id: 4242 })).StatusCode).toBe(402);
+    expect((await sample.call('AddContact', { ...CONTACT, contactsIdentityId: 0 })).StatusCode).toBe(402);
+    expect((await sample.call('AddContact', { ...CONTACT, cus_id: 4242 })).StatusCode).toBe(402);
   });
 
   it('the owner changes every field; another user only identity, say, traits, relation and department', async () => {
-    const id = (await post('AddContact', CONTACT)).Data as number;
+    const id = (await sample.call('AddContact', CONTACT)).Data as number;
     const change = { ...CONTACT, id, name: '孙丽丽', mobile: '13600009999', discoursePower: '决定预算', relation: 4 };
-    expect((await post('AddContact', change, 'other')).StatusCode).toBe(200);
-    let row = ((await call('GetContactDetail', { id })).Data as { dt: Record<string, unknown>[] }).dt[0];
+    expect((await sample.call('AddContact', change, { as: 'manager' })).StatusCode).toBe(200);
+    let row = ((await sample.call('GetContactDetail', { id })).Data as { dt: Record<string, unknown>[] }).dt[0];
     expect(row).toMatchObject({ name: '孙丽', mobile: '13600001234', discoursePower: '决定预算', relation: 4 });
-    expect((await post('AddContact', change)).StatusCode).toBe(200);
-    row = ((await call('GetContactDetail', { id })).Data as { dt: Record<string, unknown>[] }).dt[0];
+    expect((await sample.call('AddContact', change)).StatusCode).toBe(200);
+    row = ((await sample.call('GetContactDetail', { id })).Data as { dt: Record<string, unknown>[] }).dt[0];
     expect(row).toMatchObject({ name: '孙丽丽', mobile: '13600009999' });
   });
 
   it('only the owner deletes a contact, and only under its own customer', async () => {
-    const id = (await post('AddContact', CONTACT)).Data as number;
-    expect((await call('ContactsDelete', { id, cus_id: 1001 }, 'other')).StatusCode).toBe(403);
-    expect((await call('ContactsDelete', { id, cus_id: 1002 })).StatusCode).toBe(402);
-    expect((await call('ContactsDelete', { id, cus_id: 1001 })).StatusCode).toBe(200);
-    expect(((await call('GetContactDetail', { id })).Data as { dt: unknown[] }).dt).toEqual([]);
+    const id = (await sample.call('AddContact', CONTACT)).Data as number;
+    expect((await sample.call('ContactsDelete', { id, cus_id: 1001 }, { as: 'manager' })).StatusCode).toBe(403);
+    expect((await sample.call('ContactsDelete', { id, cus_id: 1002 })).StatusCode).toBe(402);
+    expect((await sample.call('ContactsDelete', { id, cus_id: 1001 })).StatusCode).toBe(200);
+    expect(((await sample.call('GetContactDetail', { id })).Data as { dt: unknown[] }).dt).toEqual([]);
   });
 
   it('pool actions: invalid once for everybody, contacted per user', async () => {
-    const id = (await post('AddContact', CONTACT)).Data as number;
-    const invalid = await call('ContactsInvalid', { id, cus_id: 1001 }, 'other');
+    const id = (await sample.call('AddContact', CONTACT)).Data as number;
+    const invalid = await sample.call('ContactsInvalid', { id, cus_id: 1001 }, { as: 'manager' });
     expect([invalid.StatusCode, invalid.Info]).toEqual([200, '已标记为无效']);
-    expect((await call('ContactsInvalid', { id, cus_id: 1001 })).StatusCode).toBe(402);
-    expect(((await call('GetContactDetail_open', { id })).Data as { dt: { IsValid: number }[] }).dt[0].IsValid).toBe(0);
-    expect((await call('ContactsContacted', { id, cus_id: 1001 }, 'other')).StatusCode).toBe(200);
-    expect((await call('ContactsContacted', { id, cus_id: 1001 }, 'other')).StatusCode).toBe(402);
-    expect(((await call('GetContactDetail_open', { id }, 'other')).Data as { isContacted: number }).isContacted).toBe(1);
-    expect(((await call('GetContactDetail_open', { id })).Data as { isContacted: number }).isContacted).toBe(0);
+    expect((await sample.call('ContactsInvalid', { id, cus_id: 1001 })).StatusCode).toBe(402);
+    expect(((await sample.call('GetContactDetail_open', { id })).Data as { dt: { IsValid: number }[] }).dt[0].IsValid).toBe(0);
+    expect((await sample.call('ContactsContacted', { id, cus_id: 1001 }, { as: 'manager' })).StatusCode).toBe(200);
+    expect((await sample.call('ContactsContacted', { id, cus_id: 1001 }, { as: 'manager' })).StatusCode).toBe(402);
+    expect(((await sample.call('GetContactDetail_open', { id }, { as: 'manager' })).Data as { isContacted: number }).isContacted).toBe(1);
+    expect(((await sample.call('GetContactDetail_open', { id })).Data as { isContacted: number }).isContacted).toBe(0);
   });
 
   it('gives the identities', async () => {
-    const r = await call('GetIdentity', { cusId: 1001 });
+    const r = await sample.call('GetIdentity', { cusId: 1001 });
     expect((r.Data as { Identity: string }[]).map((i) => i.Identity)).toContain('其他');
   });
 });
 
 describe('consignees', () => {
   it('adds one and answers its id; lists and details spell their fields as the client reads them', async () => {
-    const added = await post('AddReceiveContact', CONSIGNEE);
+    const added = await sample.call('AddReceiveContact', CONSIGNEE);
     expect(added.StatusCode).toBe(200);
     const id = added.Data as number;
     expect(id).toBeGreaterThan(0);
-    const rows = (await call('GetReceiveContactsList', { cusId: 1001 })).Data as Record<string, unknown>[];
+    const rows = (await sample.call('GetReceiveContactsList', { cusId: 1001 })).Data as Record<string, unknown>[];
     expect(rows.find((r) => r.id === id)).toEqual({
       id,
       name: '周敏',
@@ -174,28 +137,28 @@ describe('consignees', () => {
       CityID: 1,
       RegionID: 3,
     });
-    const d = ((await call('GetReceiveContactDetail', { id })).Data as Record<string, unknown>[])[0];
+    const d = ((await sample.call('GetReceiveContactDetail', { id })).Data as Record<string, unknown>[])[0];
     expect(d).toMatchObject({ customername: '哈尔滨理工大学材料科学与工程学院', Name: '周敏', Province: '北京', City: '北京市', Region: '朝阳区' });
   });
 
   it('keeps after-sales consignees apart', async () => {
-    const id = (await post('AddReceiveContact', { ...CONSIGNEE, SaleType: 2 })).Data as number;
-    const plain = (await call('GetReceiveContactsList', { cusid: 1001 })).Data as { id: number }[];
-    const after = (await call('GetReceiveContactsList', { cusId: 1001, SaleType: 2 })).Data as { id: number }[];
+    const id = (await sample.call('AddReceiveContact', { ...CONSIGNEE, SaleType: 2 })).Data as number;
+    const plain = (await sample.call('GetReceiveContactsList', { cusid: 1001 })).Data as { id: number }[];
+    const after = (await sample.call('GetReceiveContactsList', { cusId: 1001, SaleType: 2 })).Data as { id: number }[];
     expect(plain.map((r) => r.id)).not.toContain(id);
     expect(after.map((r) => r.id)).toContain(id);
   });
 
   it('is changed and deleted by who added it or by the customer’s manager, nobody else', async () => {
-    const id = (await post('AddReceiveContact', CONSIGNEE)).Data as number;
+    const id = (await sample.call('AddReceiveContact', CONSIGNEE)).Data as number;
     const edit = { ...CONSIGNEE, action: 'edit', id, CName: '周敏敏', oldInfo: "姓名'周敏'" };
-    const refused = await post('AddReceiveContact', edit, 'other');
+    const refused = await sample.call('AddReceiveContact', edit, { as: 'manager' });
     expect([refused.StatusCode, refused.Data]).toEqual([403, 0]);
-    expect((await post('AddReceiveContact', edit)).Data).toBe(id);
-    expect(((await call('GetReceiveContactDetail', { id })).Data as { Name: string }[])[0].Name).toBe('周敏敏');
-    expect((await call('ReceiveContactsDelete', { id, cus_id: 1001 }, 'other')).StatusCode).toBe(403);
-    expect((await call('ReceiveContactsDelete', { id, cus_id: 1001 })).StatusCode).toBe(200);
-    expect((await call('GetReceiveContactDetail', { id })).Data).toEqual([]);
+    expect((await sample.call('AddReceiveContact', edit)).Data).toBe(id);
+    expect(((await sample.call('GetReceiveContactDetail', { id })).Data as { Name: string }[])[0].Name).toBe('周敏敏');
+    expect((await sample.call('ReceiveContactsDelete', { id, cus_id: 1001 }, { as: 'manager' })).StatusCode).toBe(403);
+    expect((await sample.call('ReceiveContactsDelete', { id, cus_id: 1001 })).StatusCode).toBe(200);
+    expect((await sample.call('GetReceiveContactDetail', { id })).Data).toEqual([]);
   });
 
   it.each([
@@ -203,7 +166,7 @@ describe('consignees', () => {
     ['no contact way', { Mobile: '' }],
     ['an unknown customer', { cus_id: 4242 }],
   ])('refuses a consignee with %s and answers no id', async (_n, change) => {
-    const r = await post('AddReceiveContact', { ...CONSIGNEE, ...change });
+    const r = await sample.call('AddReceiveContact', { ...CONSIGNEE, ...change });
     expect(r.StatusCode).toBe(402);
     expect(r.Data).toBe(0);
   });

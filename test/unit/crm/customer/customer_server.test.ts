@@ -1,18 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../../../../server/index';
-import type { ReplyEnvelope } from '../../../../server/lib';
+import { describe, expect, it } from 'vitest';
+import { useSampleServer } from '../../../../server/test/client';
 
-let srv: RunningServer;
-const token: Record<'sales' | 'manager', string> = { sales: '', manager: '' };
+const sample = useSampleServer();
 
 type Paged = { dt: Record<string, unknown>[]; totalCount: number };
-
-async function call(path: string, values: Record<string, string | number> = {}, who: keyof typeof token = 'sales') {
-  const qs = new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)])).toString();
-  const res = await fetch(`${srv.urls.api}/api/${path}${qs ? `?${qs}` : ''}`, { headers: { auth: token[who], userName: '' } });
-  return (await res.json()) as ReplyEnvelope;
-}
 
 const LIST = {
   CustomerNature: -1,
@@ -50,35 +42,15 @@ const NEW = {
   oldCustomername: '',
 };
 
-beforeAll(async () => {
-  srv = await startServer({ apiPort: 0, filePort: 0, webPort: 0, quiet: true });
-  for (const [k, user] of [
-    ['sales', '13800000001'],
-    ['manager', '13800000002'],
-  ] as const) {
-    const body = new URLSearchParams({ UserName: user, Password: Buffer.from('123456').toString('base64'), WorkModel: 'on', DeviceId: 'd' });
-    const res = await fetch(`${srv.urls.api}/api/Token/Login`, { method: 'POST', body });
-    token[k] = ((await res.json()) as { Data: { Token: string } }).Data.Token;
-  }
-});
-
-beforeEach(async () => {
-  await fetch(`${srv.urls.api}/__control/reset`, { method: 'POST' });
-});
-
-afterAll(async () => {
-  await srv.close();
-});
-
 describe('customer actions of the sample server', () => {
   it('lists only the user’s own customers, ten a page, newest first', async () => {
-    const first = (await call('Customer/GetCustomerList', LIST)).Data as Paged;
+    const first = (await sample.call('Customer/GetCustomerList', LIST)).Data as Paged;
     expect(first.dt).toHaveLength(10);
     expect(first.totalCount).toBeGreaterThan(20);
     expect(Object.keys(first.dt[0]).sort()).toEqual(['addDate', 'cusState', 'customerID', 'customername', 'lastdate']);
-    const third = (await call('Customer/GetCustomerList', { ...LIST, page: 3 })).Data as Paged;
+    const third = (await sample.call('Customer/GetCustomerList', { ...LIST, page: 3 })).Data as Paged;
     expect(third.dt.length).toBe(first.totalCount - 20);
-    const other = (await call('Customer/GetCustomerList', LIST, 'manager')).Data as Paged;
+    const other = (await sample.call('Customer/GetCustomerList', LIST, { as: 'manager' })).Data as Paged;
     const mine = new Set(first.dt.map((r) => r.customerID));
     expect(other.dt.some((r) => mine.has(r.customerID))).toBe(false);
   });
@@ -89,37 +61,37 @@ describe('customer actions of the sample server', () => {
     ['a province', { pid: 23 }],
     ['a state', { CustomerState: 5 }],
   ])('filters by %s', async (_t, filter) => {
-    const all = (await call('Customer/GetCustomerList', { ...LIST, pageSize: 100 })).Data as Paged;
-    const some = (await call('Customer/GetCustomerList', { ...LIST, ...filter, pageSize: 100 })).Data as Paged;
+    const all = (await sample.call('Customer/GetCustomerList', { ...LIST, pageSize: 100 })).Data as Paged;
+    const some = (await sample.call('Customer/GetCustomerList', { ...LIST, ...filter, pageSize: 100 })).Data as Paged;
     expect(some.totalCount).toBeGreaterThan(0);
     expect(some.totalCount).toBeLessThan(all.totalCount);
   });
 
   it('gives the record with its display texts; natures come from the Action controller', async () => {
-    const r = await call('Customer/GetCustomerDetail', { Id: 1001 });
+    const r = await sample.call('Customer/GetCustomerDetail', { Id: 1001 });
     const rec = (r.Data as Record<string, unknown>[])[0];
     expect(rec).toMatchObject({ customername: '哈尔滨理工大学材料科学与工程学院', Tags: '重点客户,年度采购', MyWeiHu: '是', cusweihu: '王晓明', provice: '黑龙江', city: '哈尔滨市', manager: 12 });
-    const natures = (await call('Action/GetCustomerType')).Data as { CPId: number; CPName: string }[];
+    const natures = (await sample.call('Action/GetCustomerType')).Data as { CPId: number; CPName: string }[];
     expect(natures.map((n) => n.CPName)).toContain('医院');
-    expect((await call('Customer/GetCustomerDetail', { Id: 9999 })).StatusCode).not.toBe(200);
+    expect((await sample.call('Customer/GetCustomerDetail', { Id: 9999 })).StatusCode).not.toBe(200);
   });
 
   it('a name check answers 200 with the id for a taken name and another status for a free one', async () => {
-    expect(await call('Customer/CheckCustomerName', { customerName: '济南市疾病预防控制中心' })).toMatchObject({ StatusCode: 200, Data: 1007 });
-    expect((await call('Customer/CheckCustomerName', { customerName: '不存在的客户' })).StatusCode).not.toBe(200);
+    expect(await sample.call('Customer/CheckCustomerName', { customerName: '济南市疾病预防控制中心' })).toMatchObject({ StatusCode: 200, Data: 1007 });
+    expect((await sample.call('Customer/CheckCustomerName', { customerName: '不存在的客户' })).StatusCode).not.toBe(200);
   });
 
   it('adds a customer with its first contact, owned by the user; the name is then taken', async () => {
-    const r = await call('Customer/AddCustomer', NEW);
+    const r = await sample.call('Customer/AddCustomer', NEW);
     expect(r.StatusCode).toBe(200);
     const id = r.Data as number;
     expect(id).toBeGreaterThan(1035);
-    const rec = ((await call('Customer/GetCustomerDetail', { Id: id })).Data as Record<string, unknown>[])[0];
+    const rec = ((await sample.call('Customer/GetCustomerDetail', { Id: id })).Data as Record<string, unknown>[])[0];
     expect(rec).toMatchObject({ customername: NEW.customername, Tags: '招标,色谱', manager: 12, MyWeiHu: '是' });
-    const lists = (await call('Customer/GetContactList', { cuid: id, page: 1, pageSize: 100 })).Data as { contact: Record<string, unknown>[] };
+    const lists = (await sample.call('Customer/GetContactList', { cuid: id, page: 1, pageSize: 100 })).Data as { contact: Record<string, unknown>[] };
     expect(lists.contact).toEqual([{ id: expect.any(Number), name: '陈敏', mobile: '13711112222', phone: '', WeiXin: '', oicq: '', email: '' }]);
-    expect((await call('Customer/AddCustomer', NEW)).StatusCode).toBe(402);
-    expect((await call('Customer/CheckCustomerName', { customerName: NEW.customername })).Data).toBe(id);
+    expect((await sample.call('Customer/AddCustomer', NEW)).StatusCode).toBe(402);
+    expect((await sample.call('Customer/CheckCustomerName', { customerName: NEW.customername })).Data).toBe(id);
   });
 
   it.each([
@@ -127,30 +99,30 @@ describe('customer actions of the sample server', () => {
     ['no contact way', { mobile: '' }],
     ['no nature', { CPId: 0 }],
   ])('refuses a new customer with %s', async (_t, over) => {
-    expect((await call('Customer/AddCustomer', { ...NEW, ...over })).StatusCode).toBe(402);
+    expect((await sample.call('Customer/AddCustomer', { ...NEW, ...over })).StatusCode).toBe(402);
   });
 
   it('only the keeper may edit a customer', async () => {
     const edit = { ...NEW, id: 1001, customername: '哈尔滨理工大学材料学院', oldCustomername: '哈尔滨理工大学材料科学与工程学院', name: '', mobile: '' };
-    expect((await call('Customer/AddCustomer', edit, 'manager')).StatusCode).toBe(403);
-    const r = await call('Customer/AddCustomer', edit);
+    expect((await sample.call('Customer/AddCustomer', edit, { as: 'manager' })).StatusCode).toBe(403);
+    const r = await sample.call('Customer/AddCustomer', edit);
     expect(r).toMatchObject({ StatusCode: 200, Data: 1001 });
-    const rec = ((await call('Customer/GetCustomerDetail', { Id: 1001 })).Data as Record<string, unknown>[])[0];
+    const rec = ((await sample.call('Customer/GetCustomerDetail', { Id: 1001 })).Data as Record<string, unknown>[])[0];
     expect(rec).toMatchObject({ customername: '哈尔滨理工大学材料学院', CPId: 5, ProviceID: 19 });
-    expect((await call('Customer/AddCustomer', { ...edit, customername: '济南市疾病预防控制中心' })).StatusCode).toBe(402);
+    expect((await sample.call('Customer/AddCustomer', { ...edit, customername: '济南市疾病预防控制中心' })).StatusCode).toBe(402);
   });
 
   it('lists one customer’s contacts, consignees, inquiries, visits, leads and invitations', async () => {
-    const lists = (await call('Customer/GetContactList', { cuid: 1001, page: 1, pageSize: 100 })).Data as Record<string, Record<string, unknown>[]>;
+    const lists = (await sample.call('Customer/GetContactList', { cuid: 1001, page: 1, pageSize: 100 })).Data as Record<string, Record<string, unknown>[]>;
     expect(lists.contact.length).toBeGreaterThan(0);
     expect(Object.keys(lists.receiver[0]).sort()).toEqual(['Email', 'Id', 'Mobile', 'Name', 'Phone', 'QQ', 'WeChat']);
-    const acts = (await call('Customer/GetCusActionRecords', { cuid: 1001, page: 1, pageSize: 100 })).Data as Record<string, Record<string, unknown>[]>;
+    const acts = (await sample.call('Customer/GetCusActionRecords', { cuid: 1001, page: 1, pageSize: 100 })).Data as Record<string, Record<string, unknown>[]>;
     expect(acts.action.length).toBeGreaterThan(0);
     expect(acts.action[0].customername).toBe('哈尔滨理工大学材料科学与工程学院');
-    const leads = (await call('Clue/GetList', { page: 1, pageSize: 1000, cusId: 1001, startDate: '', endDate: '', state: -1, sourceProduct: '', contactInfo: '' }))
+    const leads = (await sample.call('Clue/GetList', { page: 1, pageSize: 1000, cusId: 1001, startDate: '', endDate: '', state: -1, sourceProduct: '', contactInfo: '' }))
       .Data as Paged;
     expect(leads.dt.length).toBe(leads.totalCount);
-    const inv = (await call('CustomerInvitation/GetList', { pageSize: 100, page: 1, cusId: 1002, startDate: '', endDate: '', customerName: '', typeId: 0 })).Data as Paged;
+    const inv = (await sample.call('CustomerInvitation/GetList', { pageSize: 100, page: 1, cusId: 1002, startDate: '', endDate: '', customerName: '', typeId: 0 })).Data as Paged;
     expect(inv.dt.every((i) => i.customername === '厦门海沧食品检验检测中心')).toBe(true);
   });
 });

@@ -4,9 +4,23 @@
 // The pool's own demo customers, with their contacts, visits and inquiries, live in the pool
 // seed files and join the shared tables the first time the pool is used after a start or
 // reset, so the customer and contact actions serve them like any other customer.
-import { fail, ok, listPage, toNumber, ymd, type ActionContext, type ActionDef, type Db } from '../lib';
-import { customers, regionNames, uidOf } from './_shared';
-import type { CustomerNature, CustomerRow } from './customer';
+import {
+  choice,
+  contains,
+  fail,
+  listRows,
+  ok,
+  picked,
+  text,
+  toNumber,
+  uidOf,
+  ymd,
+  type ActionContext,
+  type ActionDef,
+  type Db,
+} from '../../lib';
+import { regionNames } from '../shell/records';
+import { CUSTOMERS, customers, natureChoice, natures, type CustomerRow } from './records';
 
 interface InquiryLike {
   id: number;
@@ -53,46 +67,41 @@ function poolCustomers(db: Db): CustomerRow[] {
   return customers(db).filter((c) => c.IsHighSeas === 1);
 }
 
-function listPool(ctx: ActionContext) {
-  const { values: v, db } = ctx;
-  const name = (v.customerName ?? '').trim();
-  const product = (v.actionProduct ?? '').trim();
-  const pid = toNumber(v.pid, 0);
-  const cid = toNumber(v.cid, 0);
-  const nature = toNumber(v.CustomerNature, -1);
-  const coop = toNumber(v.CooperateType, -1);
-  const inquiries = db.table<InquiryLike>('customersInquiries');
-  const natures = db.table<CustomerNature>('customersNatures');
-
-  const rows = poolCustomers(db)
-    .filter((c) => !name || c.customername.includes(name))
-    .filter(
-      (c) =>
-        !product ||
-        inquiries.some(
-          (a) => a.cusId === c.customerID && `${a.ProductStr}${a.OtherProduct}`.includes(product),
-        ),
-    )
-    .filter((c) => pid === 0 || c.ProviceID === pid)
-    .filter((c) => cid === 0 || c.CityID === cid)
-    .filter((c) => nature === -1 || (nature === -2 ? !(c.CPId > 0) : c.CPId === nature))
-    .filter((c) => coop === -1 || c.CooperateType === coop)
-    .sort((a, b) => String(b.AddDate).localeCompare(String(a.AddDate)))
-    .map((c) => {
-      const names = regionNames(db, c.ProviceID, c.CityID);
-      return {
-        id: c.customerID,
-        Customername: c.customername,
-        Province: names.Province,
-        city1: names.City,
-        CPName: natures.find((n) => n.CPId === c.CPId)?.CPName ?? null,
-        AddDate: c.AddDate || null,
-        lastdate: c.lastdate || null,
-        viewerNumber: c.viewerNumber,
-      };
-    });
-  return ok(listPage(rows, v), '查询成功');
+/** Whether one of the customer's inquiries names the product (an empty text names every one). */
+function inquiredFor(db: Db, c: CustomerRow, product: string | undefined): boolean {
+  const p = text(product);
+  return (
+    !p ||
+    db
+      .table<InquiryLike>('customersInquiries')
+      .some((a) => a.cusId === c.customerID && `${a.ProductStr}${a.OtherProduct}`.includes(p))
+  );
 }
+
+const listPool = listRows(CUSTOMERS, {
+  rows: (ctx) => poolCustomers(ctx.db),
+  where: (c, { values: v, db }) =>
+    contains(c.customername, v.customerName) &&
+    inquiredFor(db, c, v.actionProduct) &&
+    picked(v.pid, c.ProviceID) &&
+    picked(v.cid, c.CityID) &&
+    natureChoice(v.CustomerNature, c.CPId) &&
+    choice(v.CooperateType, c.CooperateType),
+  order: (a, b) => String(b.AddDate).localeCompare(String(a.AddDate)),
+  show: (c, { db }) => {
+    const names = regionNames(db, c.ProviceID, c.CityID);
+    return {
+      id: c.customerID,
+      Customername: c.customername,
+      Province: names.Province,
+      city1: names.City,
+      CPName: natures(db).find((n) => n.CPId === c.CPId)?.CPName ?? null,
+      AddDate: c.AddDate || null,
+      lastdate: c.lastdate || null,
+      viewerNumber: c.viewerNumber,
+    };
+  },
+});
 
 /**
  * Data above 0 lets the user open the customer: the distinct pool customers the user may still

@@ -1,43 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { REPORT_PAGES, readDay, slotRange } from '../actions/home';
-import { startServer, type RunningServer } from '../index';
-import type { ReplyEnvelope } from '../lib';
+import { describe, expect, it } from 'vitest';
+import { useSampleServer } from '../../test/client';
+import { REPORT_PAGES, readDay, slotRange } from './home';
 
-let srv: RunningServer;
-const tokens: Record<string, string> = {};
-
-async function call(
-  action: string,
-  token: string,
-  values: Record<string, string | number> = {},
-): Promise<ReplyEnvelope> {
-  const u = new URL(`${srv.urls.api}/api/${action}`);
-  for (const [k, v] of Object.entries(values)) u.searchParams.set(k, String(v));
-  const res = await fetch(u, { headers: { auth: token } });
-  return (await res.json()) as ReplyEnvelope;
-}
-
-async function login(user: string): Promise<string> {
-  const body = new URLSearchParams({ UserName: user, Password: Buffer.from('123456').toString('base64') });
-  const res = await fetch(`${srv.urls.api}/api/Token/Login`, { method: 'POST', body });
-  return ((await res.json()) as { Data: { Token: string } }).Data.Token;
-}
-
-beforeAll(async () => {
-  srv = await startServer({ apiPort: 0, filePort: 0, webPort: 0, quiet: true });
-  tokens.sales = await login('13800000001');
-  tokens.manager = await login('13800000002');
-});
-afterAll(() => srv.close());
+const sample = useSampleServer();
 
 const period = { type: 8, sort: 1, startDate: '2026-01-01', endDate: '2026-3-10 23:59:59', pid: 6651 };
 
 describe('home actions', () => {
   it('the menu has every section; the sales user reaches the ranking of the client, the manager the report', async () => {
     const [sales, manager] = await Promise.all([
-      call('User/GetMainMenu', tokens.sales),
-      call('User/GetMainMenu', tokens.manager),
+      sample.call('User/GetMainMenu'),
+      sample.call('User/GetMainMenu', {}, { as: 'manager' }),
     ]);
     const m = manager.Data as Record<string, unknown[] | number>;
     for (const flag of [
@@ -53,12 +27,12 @@ describe('home actions', () => {
       (d as { saleVolumnList: { onclickEvent: string }[] }).saleVolumnList[i].onclickEvent;
     expect(action(sales.Data, 1)).toContain("GotoWin('html/publicWin_win','user_pro_ranking'");
     expect(action(manager.Data, 1)).toContain("openNavWin('userProRanking_win','crm/report'");
-    expect(await call('User/GetMainMenu', 'nope')).toMatchObject({ StatusCode: 401 });
+    expect(await sample.call('User/GetMainMenu', {}, { token: 'nope' })).toMatchObject({ StatusCode: 401 });
   });
 
   it('figures grow with the period and the department scope', async () => {
     const fig = async (values: Record<string, string>) =>
-      (await call('Customer/GetDashboardDetail', tokens.sales, values)).Data as Record<string, number>;
+      (await sample.call('Customer/GetDashboardDetail', values)).Data as Record<string, number>;
     const week = await fig({
       startTime: '2026-03-02',
       endTime: '2026-03-08',
@@ -73,10 +47,10 @@ describe('home actions', () => {
   });
 
   it('roles, and the ranking in pages of 20 with a podium of three', async () => {
-    expect((await call('User/GetRoleByUId', tokens.manager)).Data).toContain('部门负责人');
-    expect((await call('User/GetRoleByUId', tokens.sales)).Data).not.toContain('负责人');
-    const top = await call('Achievement/GetAchievementList', tokens.sales, { top: 3, ...period });
-    const p3 = await call('Achievement/GetAchievementListPage', tokens.sales, {
+    expect((await sample.call('User/GetRoleByUId', {}, { as: 'manager' })).Data).toContain('部门负责人');
+    expect((await sample.call('User/GetRoleByUId')).Data).not.toContain('负责人');
+    const top = await sample.call('Achievement/GetAchievementList', { top: 3, ...period });
+    const p3 = await sample.call('Achievement/GetAchievementListPage', {
       ...period,
       pageIndex: 3,
       pageSize: 20,
@@ -85,7 +59,7 @@ describe('home actions', () => {
     expect((top.Data as unknown[]).length).toBe(3);
     expect(d.totalCount).toBeGreaterThan(40);
     expect(d.dt[0].row).toBe(41);
-    const empty = await call('Achievement/GetAchievementListPage', tokens.sales, {
+    const empty = await sample.call('Achievement/GetAchievementListPage', {
       ...period,
       pid: 1,
       pageIndex: 1,
@@ -97,17 +71,17 @@ describe('home actions', () => {
   it('report pages open with a token of this run and refuse others', async () => {
     for (const name of REPORT_PAGES) {
       const res = await fetch(
-        `${srv.urls.web}/crm/Report/${name}.aspx?source=app&code=${encodeURIComponent(tokens.sales)}`,
+        `${sample.urls.web}/crm/Report/${name}.aspx?source=app&code=${encodeURIComponent(sample.tokens.sales)}`,
       );
       expect(res.headers.get('content-type')).toContain('text/html');
       const text = await res.text();
       expect(text).toContain('王晓明');
     }
     const bad = await (
-      await fetch(`${srv.urls.web}/crm/Report/DataSummary_app.aspx?source=app&code=x`)
+      await fetch(`${sample.urls.web}/crm/Report/DataSummary_app.aspx?source=app&code=x`)
     ).text();
     expect(bad).toContain('登录已失效');
-    expect((await fetch(`${srv.urls.web}/crm/Report/Other.aspx?source=app&code=x`)).status).toBe(404);
+    expect((await fetch(`${sample.urls.web}/crm/Report/Other.aspx?source=app&code=x`)).status).toBe(404);
   });
 
   it.each([

@@ -3,9 +3,9 @@
 import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { fail, ok, page, toNumber, weekStart, type ActionDef, type WebRoute } from '../lib';
+import { fail, listPage, ok, toNumber, weekStart, type ActionDef, type WebRoute } from '../../lib';
 
-const REPORT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'web', 'crm', 'Report');
+const REPORT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'web', 'crm', 'Report');
 
 /** Report pages the web host knows. */
 export const REPORT_PAGES = [
@@ -206,7 +206,7 @@ export const actions: ActionDef[] = [
     handle: ({ values, db, urls }) => {
       const r = ranking(values, db, urls.file);
       if (r.StatusCode !== 200) return fail(r.StatusCode, EMPTY_PERIOD);
-      return ok(page(r.rows, values.pageIndex ?? '1', values.pageSize ?? '20'), '查询成功');
+      return ok(listPage(r.rows, values, { page: 'pageIndex', defaultSize: 20 }), '查询成功');
     },
   },
 ];

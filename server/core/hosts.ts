@@ -1,8 +1,8 @@
-// Low-level HTTP helpers of the sample server: CORS, bodies, static folders.
+// HTTP of the three hosts: which origins may call, bodies, static folders.
 import { realpath, stat, readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
-import type { StoredFiles, UploadedFile } from './lib';
+import type { StoredFiles, UploadedFile } from '../lib';
 
 export const MAX_BODY = 64 * 1024 * 1024;
 
@@ -15,13 +15,38 @@ export class BodyError extends Error {
   }
 }
 
-export function setCors(req: IncomingMessage, res: ServerResponse): void {
-  const origin = req.headers.origin;
-  res.setHeader('Access-Control-Allow-Origin', origin || '*');
+/** The dev server's port; the app's own origins are on it. */
+export const DEV_PORT = 5173;
+
+/** The host as it appears in a URL: a wildcard address as loopback, IPv6 in brackets. */
+export function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::' || host === '') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/** Origins whose pages may call the server: the dev server's on this host, and those given. */
+export function ownOrigins(host: string, given: readonly string[] = []): Set<string> {
+  const hosts = new Set(['127.0.0.1', 'localhost', urlHost(host)]);
+  const own = new Set([...hosts].map((h) => `http://${h}:${DEV_PORT}`));
+  for (const o of given) own.add(new URL(o).origin);
+  return own;
+}
+
+/**
+ * Marks the answer for the calling page's origin when it is one of ours; false for a foreign
+ * origin, whose page then cannot read the answer. Requests without an origin (tools, tests,
+ * navigations) are nobody's page and pass.
+ */
+export function allowOrigin(req: IncomingMessage, res: ServerResponse, own: ReadonlySet<string>): boolean {
   res.setHeader('Vary', 'Origin');
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  if (!own.has(origin)) return false;
+  res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', 'auth, userName, content-type');
   res.setHeader('Access-Control-Max-Age', '600');
+  return true;
 }
 
 export function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<Buffer> {

@@ -3,13 +3,24 @@
 // customer nature tree.
 import { randomBytes } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
-import { fail, ok, toNumber, ymd, type ActionDef, type WebContext, type WebRoute } from '../lib';
-import { customerById, localStamp, uidOf } from './_shared';
-import type { CustomerRow } from './customer';
+import {
+  deleteRow,
+  fail,
+  localStamp,
+  ok,
+  tableOf,
+  toNumber,
+  uidOf,
+  ymd,
+  type ActionDef,
+  type WebContext,
+  type WebRoute,
+} from '../../lib';
+import { customerById, type CustomerRow } from './records';
 
 // ---------------------------------------------------------------- records
 
-/** A registered attachment (server/seed/attachFiles.json). */
+/** A registered attachment (seed/attachFiles.json). */
 export interface AttachmentRow {
   AId: number;
   /** The owner record's id. */
@@ -24,7 +35,7 @@ export interface AttachmentRow {
   AddDate: string;
 }
 
-/** A customer's qualification set (server/seed/attachQualifications.json). */
+/** A customer's qualification set (seed/attachQualifications.json). */
 export interface QualificationRow {
   cus_id: number;
   hidFilePath1: string;
@@ -42,7 +53,7 @@ export interface QualificationRow {
   companyAddress: string;
 }
 
-/** Customers known under each other's names (server/seed/attachRelations.json). */
+/** Customers known under each other's names (seed/attachRelations.json). */
 interface RelationGroup {
   CustomerIds: number[];
 }
@@ -57,6 +68,8 @@ interface OtherNature {
   customerID: number;
   text: string;
 }
+
+const ATTACHMENTS = tableOf<AttachmentRow>('attachFiles', 'AId', '附件');
 
 /** Owner kinds that take registered attachments. */
 export const OWNER_KINDS = [5, 7] as const;
@@ -295,13 +308,7 @@ export const actions: ActionDef[] = [
     controller: 'Offline',
     action: 'DeleteAttach',
     method: 'POST',
-    handle: ({ values, db }) => {
-      const rows = db.table<AttachmentRow>('attachFiles');
-      const i = rows.findIndex((a) => a.AId === toNumber(values.AId, 0));
-      if (i < 0) return fail(402, '附件不存在或已被删除');
-      rows.splice(i, 1);
-      return ok(null, '删除成功');
-    },
+    handle: deleteRow(ATTACHMENTS, { param: 'AId' }),
   },
   {
     controller: 'Customer',

@@ -1,51 +1,16 @@
 // @vitest-environment node
 // The upload handler and the attachment, qualification, nature and pool actions of the sample server.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DAILY_VIEWS } from '../actions/pool';
-import { startServer, type RunningServer } from '../index';
-import type { ReplyEnvelope } from '../lib';
+import { describe, expect, it } from 'vitest';
+import { useSampleServer } from '../../test/client';
+import { DAILY_VIEWS } from './pool';
 
-let srv: RunningServer;
-let token = '';
+const sample = useSampleServer();
 
-beforeAll(async () => {
-  srv = await startServer({ apiPort: 0, filePort: 0, webPort: 0, quiet: true });
-});
-afterAll(() => srv.close());
-beforeEach(async () => {
-  await fetch(`${srv.urls.api}/__control/reset`, { method: 'POST' });
-  const r = await api(
-    'Token',
-    'Login',
-    { UserName: '13800000001', Password: Buffer.from('123456').toString('base64') },
-    'POST',
-    '',
-  );
-  token = (r.Data as { Token: string }).Token;
-});
-
-async function api(
-  controller: string,
-  action: string,
-  values: Record<string, string | number>,
-  method: 'GET' | 'POST' = 'GET',
-  auth = token,
-): Promise<ReplyEnvelope> {
-  const params = new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)]));
-  const url = `${srv.urls.api}/api/${controller}/${action}${method === 'GET' ? `?${params}` : ''}`;
-  const res = await fetch(url, {
-    method,
-    headers: {
-      ...(auth ? { auth } : {}),
-      ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
-    },
-    body: method === 'POST' ? params.toString() : undefined,
-  });
-  return (await res.json()) as ReplyEnvelope;
-}
-
-async function upload(body: URLSearchParams | FormData, auth = token): Promise<Record<string, unknown>> {
-  const res = await fetch(`${srv.urls.web}/tools/webapi.ashx`, {
+async function upload(
+  body: URLSearchParams | FormData,
+  auth = sample.tokens.sales,
+): Promise<Record<string, unknown>> {
+  const res = await fetch(`${sample.urls.web}/tools/webapi.ashx`, {
     method: 'POST',
     headers: auth ? { auth } : {},
     body,
@@ -68,7 +33,7 @@ describe('upload handler', () => {
     expect(answer).toMatchObject({ status: '1', name: '报价单.pdf', fileName: '报价单.pdf', size: 10 });
     expect(answer.path).toMatch(/^\/UpLoadFile\/\d{8}\/\w+\.pdf$/);
     expect(answer.filePath).toBe(answer.path);
-    const back = await fetch(`${srv.urls.web}${answer.path}`);
+    const back = await fetch(`${sample.urls.web}${answer.path}`);
     expect(back.headers.get('content-type')).toBe('application/pdf');
     expect(await back.text()).toBe('%PDF-1.4 x');
   });
@@ -89,7 +54,7 @@ describe('upload handler', () => {
         filedata: dataUrl('<script>1</script>', 'text/html'),
       }),
     );
-    const back = await fetch(`${srv.urls.web}${answer.path}`);
+    const back = await fetch(`${sample.urls.web}${answer.path}`);
     expect(back.headers.get('content-type')).toBe('application/octet-stream');
   });
 
@@ -114,7 +79,10 @@ describe('upload handler', () => {
       '文件为空',
     ],
   ])('refuses %s', async (_label, values, auth, msg) => {
-    expect(await upload(new URLSearchParams(values), auth ?? token)).toEqual({ status: '0', msg });
+    expect(await upload(new URLSearchParams(values), auth ?? sample.tokens.sales)).toEqual({
+      status: '0',
+      msg,
+    });
   });
 
   it('refuses a contract file above 20 MB', async () => {
@@ -125,9 +93,9 @@ describe('upload handler', () => {
   });
 
   it('serves the seed stand-in files', async () => {
-    const pdf = await fetch(`${srv.urls.web}/UpLoadFile/sample/auth-3001-stamp.pdf`);
+    const pdf = await fetch(`${sample.urls.web}/UpLoadFile/sample/auth-3001-stamp.pdf`);
     expect((await pdf.text()).startsWith('%PDF-1.4')).toBe(true);
-    const png = Buffer.from(await (await fetch(`${srv.urls.web}/UpLoadFile/sample/a.png`)).arrayBuffer());
+    const png = Buffer.from(await (await fetch(`${sample.urls.web}/UpLoadFile/sample/a.png`)).arrayBuffer());
     expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
   });
 });
@@ -135,27 +103,28 @@ describe('upload handler', () => {
 describe('attachments', () => {
   it('registers, lists by owner kind and deletes', async () => {
     const owner = { RId: 3001, AType: 5, ATypeSecondary: 2 };
-    const before = (await api('Offline', 'GetAttachList2', owner)).Data as {
+    const before = (await sample.call('Offline/GetAttachList2', owner)).Data as {
       dt: { AId: number; AAName: string }[];
     };
-    const added = await api(
-      'Offline',
-      'UploadInstallFile',
-      { AAName: '新盖章页.pdf', AUrl: '/UpLoadFile/20260310/1.pdf', ...owner },
-      'POST',
-    );
+    const added = await sample.call('Offline/UploadInstallFile', {
+      AAName: '新盖章页.pdf',
+      AUrl: '/UpLoadFile/20260310/1.pdf',
+      ...owner,
+    });
     expect(added.StatusCode).toBe(200);
     const after = (
-      (await api('Offline', 'GetAttachList2', owner)).Data as { dt: { AId: number; AAName: string }[] }
+      (await sample.call('Offline/GetAttachList2', owner)).Data as { dt: { AId: number; AAName: string }[] }
     ).dt;
     expect(after).toHaveLength(before.dt.length + 1);
     const other = (
-      (await api('Offline', 'GetAttachList2', { ...owner, ATypeSecondary: -1 })).Data as { dt: unknown[] }
+      (await sample.call('Offline/GetAttachList2', { ...owner, ATypeSecondary: -1 })).Data as {
+        dt: unknown[];
+      }
     ).dt;
     expect(other.some((r) => (r as { AAName: string }).AAName === '新盖章页.pdf')).toBe(false);
     const row = after.find((r) => r.AAName === '新盖章页.pdf')!;
-    expect((await api('Offline', 'DeleteAttach', { AId: row.AId }, 'POST')).StatusCode).toBe(200);
-    expect((await api('Offline', 'DeleteAttach', { AId: row.AId }, 'POST')).StatusCode).toBe(402);
+    expect((await sample.call('Offline/DeleteAttach', { AId: row.AId })).StatusCode).toBe(200);
+    expect((await sample.call('Offline/DeleteAttach', { AId: row.AId })).StatusCode).toBe(402);
   });
 
   it.each([
@@ -163,7 +132,7 @@ describe('attachments', () => {
     [{ AAName: 'a.pdf', AUrl: '/a.pdf', RId: 0, AType: 5, ATypeSecondary: 1 }, '参数错误，请重新进入页面'],
     [{ AAName: 'a.pdf', AUrl: '', RId: 1, AType: 5, ATypeSecondary: 1 }, '文件信息不完整'],
   ])('refuses the registration %j', async (values, info) => {
-    expect(await api('Offline', 'UploadInstallFile', values, 'POST')).toMatchObject({
+    expect(await sample.call('Offline/UploadInstallFile', values)).toMatchObject({
       StatusCode: 402,
       Info: info,
     });
@@ -172,7 +141,7 @@ describe('attachments', () => {
 
 describe('qualification and nature', () => {
   it('lists the customer first and its related names after it', async () => {
-    const r = await api('Customer', 'GetAliasListByCusID', { customerID: 1031 });
+    const r = await sample.call('Customer/GetAliasListByCusID', { customerID: 1031 });
     expect((r.Data as { cusRels: { CustomerIds: number }[] }[])[0].cusRels.map((x) => x.CustomerIds)).toEqual(
       [1031, 1025],
     );
@@ -197,11 +166,9 @@ describe('qualification and nature', () => {
       fileSize3: 0,
       companyAddress: '成都市武侯区',
     };
-    expect((await api('Customer', 'EditCustomerAttach', values, 'POST')).StatusCode).toBe(200);
-    const [rec] = (await api('Customer', 'GetCustomerAttach', { cus_id: 1031, aliasid: 0 })).Data as Record<
-      string,
-      unknown
-    >[];
+    expect((await sample.call('Customer/EditCustomerAttach', values)).StatusCode).toBe(200);
+    const [rec] = (await sample.call('Customer/GetCustomerAttach', { cus_id: 1031, aliasid: 0 }))
+      .Data as Record<string, unknown>[];
     expect(rec).toMatchObject({
       hidFilePath2: '/UpLoadFile/1/b.png',
       hidFileName2: 'b.png',
@@ -210,20 +177,19 @@ describe('qualification and nature', () => {
       companyAddress: '成都市武侯区',
     });
     expect(
-      (await api('Customer', 'EditCustomerAttach', { ...values, filePath1: '/../etc/passwd' }, 'POST'))
+      (await sample.call('Customer/EditCustomerAttach', { ...values, filePath1: '/../etc/passwd' }))
         .StatusCode,
     ).toBe(402);
   });
 
   it('sets a nature, asks for the text of 其他, and the check follows', async () => {
-    expect((await api('Customer', 'CheckCustomerProperty', { customerId: 1009 })).Data).toBe(1);
+    expect((await sample.call('Customer/CheckCustomerProperty', { customerId: 1009 })).Data).toBe(1);
     const other = { customerId: 1009, cpid: 9, cpName: '其他', otherCusNature: ' ' };
-    expect((await api('Customer', 'EditCustomerProperty', other, 'POST')).Info).toBe('请填写客户性质');
+    expect((await sample.call('Customer/EditCustomerProperty', other)).Info).toBe('请填写客户性质');
     expect(
-      (await api('Customer', 'EditCustomerProperty', { ...other, otherCusNature: '学会' }, 'POST'))
-        .StatusCode,
+      (await sample.call('Customer/EditCustomerProperty', { ...other, otherCusNature: '学会' })).StatusCode,
     ).toBe(200);
-    expect((await api('Customer', 'CheckCustomerProperty', { customerId: 1009 })).Data).toBe(0);
+    expect((await sample.call('Customer/CheckCustomerProperty', { customerId: 1009 })).Data).toBe(0);
   });
 });
 
@@ -231,7 +197,7 @@ describe('open pool', () => {
   type Page = { dt: { id: number; Customername: string; viewerNumber: number }[]; totalCount: number };
   const list = async (values: Record<string, string | number> = {}) =>
     (
-      await api('Customer', 'GetCustomerOpenList', {
+      await sample.call('Customer/GetCustomerOpenList', {
         customerName: '',
         actionProduct: '',
         pid: 0,
@@ -259,17 +225,17 @@ describe('open pool', () => {
 
   it('counts a viewer once and lets the pool customer open through the customer actions', async () => {
     const row = (await list()).dt[0];
-    const check = await api('Customer', 'GetCustomerViewCounts', { cus_id: row.id });
+    const check = await sample.call('Customer/GetCustomerViewCounts', { cus_id: row.id });
     expect(check.StatusCode).toBe(200);
     expect(Number(check.Data)).toBe(DAILY_VIEWS);
-    await api('Customer', 'GetCustomerViewCounts', { cus_id: row.id });
+    await sample.call('Customer/GetCustomerViewCounts', { cus_id: row.id });
     expect((await list()).dt[0].viewerNumber).toBe(row.viewerNumber + 1);
-    const detail = await api('Customer', 'GetCustomerDetail', { Id: row.id });
+    const detail = await sample.call('Customer/GetCustomerDetail', { Id: row.id });
     expect((detail.Data as { customername: string }[])[0].customername).toBe(row.Customername);
   });
 
   it('refuses a customer outside the pool', async () => {
-    expect(await api('Customer', 'GetCustomerViewCounts', { cus_id: 1001 })).toMatchObject({
+    expect(await sample.call('Customer/GetCustomerViewCounts', { cus_id: 1001 })).toMatchObject({
       StatusCode: 402,
       Data: 0,
     });
@@ -277,8 +243,8 @@ describe('open pool', () => {
 
   it('each new pool customer of the day costs one view', async () => {
     const ids = (await list({ pageSize: 100 })).dt.map((r) => r.id);
-    const first = await api('Customer', 'GetCustomerViewCounts', { cus_id: ids[0] });
-    const second = await api('Customer', 'GetCustomerViewCounts', { cus_id: ids[1] });
+    const first = await sample.call('Customer/GetCustomerViewCounts', { cus_id: ids[0] });
+    const second = await sample.call('Customer/GetCustomerViewCounts', { cus_id: ids[1] });
     expect(Number(second.Data)).toBe(Number(first.Data) - 1);
   });
 });

@@ -4,17 +4,16 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import {
   fail,
+  localStamp,
   ok,
-  passwordMatches,
   toNumber,
   type ActionDef,
   type Db,
   type ReplyEnvelope,
-  type UserAccount,
   type WebRoute,
-} from '../lib';
-import { decodePassword, localStamp, sessionOf } from './_shared';
-import { departmentName, type Department, type Staff } from './_org';
+} from '../../lib';
+import { decodePassword, passwordMatches, sessionOf, users } from './login';
+import { departmentName, departments, staff } from './records';
 
 /** An SMS code sent by this run (the code itself is printed in the server's log). */
 interface SmsCode {
@@ -49,7 +48,7 @@ interface Feedback {
   AddTime: string;
 }
 
-/** The published app version (server/seed/accountApp.json). */
+/** The published app version (seed/accountApp.json). */
 interface AppRelease {
   version: string;
   versionDes: string;
@@ -85,7 +84,6 @@ export function passwordProblem(pw: string): string | null {
   return null;
 }
 
-const users = (db: Db) => db.table<UserAccount>('users');
 const findUser = (db: Db, uid: number) => users(db).find((u) => u.session.UId === uid);
 
 function postName(db: Db, id: unknown): string {
@@ -161,7 +159,7 @@ export const actions: ActionDef[] = [
       if (!sms || sms.code !== (values.OldPwd ?? '')) return fail(403, '验证码错误或已过期');
       const password = decodePassword(values.Password);
       if (password === null || password.length < 6) return fail(403, '登录密码太过简单');
-      const taken = [...users(db).map((u) => u.session.UId), ...db.table<Staff>('staff').map((s) => s.id)];
+      const taken = [...users(db).map((u) => u.session.UId), ...staff(db).map((s) => s.id)];
       const uid = Math.max(0, ...taken) + 1;
       users(db).push({
         UserName: phone,
@@ -275,19 +273,19 @@ export const actions: ActionDef[] = [
           '查询成功',
         );
       }
-      const staff = db.table<Staff>('staff').find((p) => p.id === uid);
-      if (!staff) return fail(403, '用户不存在');
+      const person = staff(db).find((p) => p.id === uid);
+      if (!person) return fail(403, '用户不存在');
       return ok(
         {
           Picture: DEFAULT_PICTURE,
           WeilXinPic: '',
-          Name: staff.name,
-          DutyName: staff.duty_name,
-          Area: departmentName(db, staff.depIds[0]),
+          Name: person.name,
+          DutyName: person.duty_name,
+          Area: departmentName(db, person.depIds[0]),
           Post: '',
           Party: '',
           Mobile: '',
-          Mobilephone: staff.mobilephone,
+          Mobilephone: person.mobilephone,
           loginIP: extra?.loginIP ?? '',
           Lastdate: extra?.Lastdate ?? '',
         },
@@ -316,9 +314,7 @@ export const actions: ActionDef[] = [
     method: 'GET',
     handle: ({ db }) =>
       ok(
-        db
-          .table<Department>('departments')
-          .map((d) => ({ id: d.id, dep_name: d.dep_name, SuperiorId: d.SuperiorId })),
+        departments(db).map((d) => ({ id: d.id, dep_name: d.dep_name, SuperiorId: d.SuperiorId })),
         '查询成功',
       ),
   },
@@ -387,12 +383,11 @@ export const webRoutes: WebRoute[] = [
     },
   },
   {
-    // Local use and browser tests only (off with the test control): the last code sent to a number.
+    // Browser tests only: the last code sent to a number.
     path: '/__control/sms',
     methods: ['GET'],
+    control: true,
     handle: ({ query, db }) => {
-      if (process.env.SAMPLE_SERVER_CONTROL === '0')
-        return { status: 404, type: 'text/plain; charset=utf-8', body: '' };
       const sms = validCode(db, query.UserName ?? '');
       return { body: { UserName: query.UserName ?? '', code: sms?.code ?? null } };
     },

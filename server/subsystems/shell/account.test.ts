@@ -1,55 +1,28 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { compareVersions, passwordProblem } from '../actions/account';
-import { startServer, type RunningServer } from '../index';
-import type { ReplyEnvelope } from '../lib';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReplyEnvelope } from '../../lib';
+import { useSampleServer } from '../../test/client';
+import { compareVersions, passwordProblem } from './account';
 
-let srv: RunningServer;
-
-beforeAll(async () => {
-  srv = await startServer({ apiPort: 0, filePort: 0, webPort: 0, quiet: true });
-});
-afterAll(() => srv.close());
-beforeEach(async () => {
-  await fetch(`${srv.urls.api}/__control/reset`, { method: 'POST' });
+const sample = useSampleServer();
+beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64');
 
-async function api(
-  controller: string,
-  action: string,
-  values: Record<string, string | number>,
-  o: { method?: 'GET' | 'POST'; token?: string } = {},
-): Promise<ReplyEnvelope> {
-  const method = o.method ?? 'POST';
-  const params = new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)]));
-  const url = `${srv.urls.api}/api/${controller}/${action}${method === 'GET' ? `?${params}` : ''}`;
-  const res = await fetch(url, {
-    method,
-    headers: {
-      ...(o.token ? { auth: o.token } : {}),
-      ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
-    },
-    body: method === 'POST' ? params.toString() : undefined,
-  });
-  return (await res.json()) as ReplyEnvelope;
-}
-
-const login = (UserName: string, password: string) =>
-  api('Token', 'Login', { UserName, Password: b64(password), WorkModel: 'on', DeviceId: 'd1' });
+const login = (UserName: string, password: string) => sample.login(UserName, password);
 
 async function smsCode(phone: string): Promise<string | null> {
-  const res = await fetch(`${srv.urls.web}/__control/sms?UserName=${phone}`);
+  const res = await fetch(`${sample.urls.web}/__control/sms?UserName=${phone}`);
   return ((await res.json()) as { code: string | null }).code;
 }
 
 async function register(phone: string, password: string): Promise<ReplyEnvelope> {
-  expect((await api('Token', 'IsMerber', { UserName: phone, DeviceId: 'd1' })).StatusCode).toBe(200);
-  expect((await api('Token', 'SendSms', { UserName: phone, DeviceId: 'd1' })).StatusCode).toBe(200);
+  expect((await sample.call('Token/IsMerber', { UserName: phone, DeviceId: 'd1' })).StatusCode).toBe(200);
+  expect((await sample.call('Token/SendSms', { UserName: phone, DeviceId: 'd1' })).StatusCode).toBe(200);
   const code = await smsCode(phone);
-  return api('Token', 'Reg', {
+  return sample.call('Token/Reg', {
     UserName: phone,
     Password: b64(password),
     DeviceId: 'd1',
@@ -65,14 +38,14 @@ describe('registration', () => {
     const me = reply.Data as { UId: number; MobilePhone: string; Token: string };
     expect(me.UId).toBeGreaterThan(0);
     expect(me.MobilePhone).toBe('13911112222');
-    expect((await api('Token', 'IsMerber', { UserName: '13911112222', DeviceId: 'd1' })).StatusCode).toBe(
-      402,
-    );
+    expect(
+      (await sample.call('Token/IsMerber', { UserName: '13911112222', DeviceId: 'd1' })).StatusCode,
+    ).toBe(402);
     expect((await login('13911112222', 'wrong1')).StatusCode).toBe(402);
   });
 
   it('prints the code in the log for local use', async () => {
-    await api('Token', 'SendSms', { UserName: '13911113333', DeviceId: 'd1' });
+    await sample.call('Token/SendSms', { UserName: '13911113333', DeviceId: 'd1' });
     const code = await smsCode('13911113333');
     expect(code).toMatch(/^\d{4}$/);
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining(`13911113333: ${code}`));
@@ -84,7 +57,7 @@ describe('registration', () => {
     ['a registered number', { UserName: '13800000001' }, 402],
     ['a number that is no mobile number', { UserName: '2391111444' }, 401],
   ])('refuses %s', async (_n, over, status) => {
-    await api('Token', 'SendSms', { UserName: '13911114444', DeviceId: 'd1' });
+    await sample.call('Token/SendSms', { UserName: '13911114444', DeviceId: 'd1' });
     const code = (await smsCode('13911114444')) ?? '';
     const values = {
       UserName: '13911114444',
@@ -93,14 +66,14 @@ describe('registration', () => {
       OldPwd: code,
       ...over,
     };
-    expect((await api('Token', 'Reg', values)).StatusCode).toBe(status);
+    expect((await sample.call('Token/Reg', values)).StatusCode).toBe(status);
   });
 
   it('a code serves one registration', async () => {
-    await api('Token', 'SendSms', { UserName: '13911115555', DeviceId: 'd1' });
+    await sample.call('Token/SendSms', { UserName: '13911115555', DeviceId: 'd1' });
     const code = (await smsCode('13911115555')) ?? '';
     const values = { UserName: '13911115555', Password: b64('abc123'), DeviceId: 'd1', OldPwd: code };
-    expect((await api('Token', 'Reg', values)).StatusCode).toBe(200);
+    expect((await sample.call('Token/Reg', values)).StatusCode).toBe(200);
     expect(await smsCode('13911115555')).toBeNull();
   });
 });
@@ -114,9 +87,8 @@ describe('the signed-in account', () => {
   it('changes the password; the new one logs in, the old one no more', async () => {
     const { uid, token } = await session();
     const change = (over: Record<string, string | number>) =>
-      api(
-        'User',
-        'PwdEdit',
+      sample.call(
+        'User/PwdEdit',
         { UserId: uid, UserName: '13800000001', Password: 'new12345', OldPwd: '123456', ...over },
         { token },
       );
@@ -130,9 +102,8 @@ describe('the signed-in account', () => {
 
   it('saves the basic information, answers the whole new record, and the card shows it', async () => {
     const { uid, token } = await session();
-    const reply = await api(
-      'User',
-      'UserEdit',
+    const reply = await sample.call(
+      'User/UserEdit',
       {
         type: 0,
         UName: '王晓明',
@@ -161,7 +132,7 @@ describe('the signed-in account', () => {
       Party: '党员',
       Token: token,
     });
-    const card = await api('User', 'GetOneInfo', { userId: uid }, { method: 'GET', token });
+    const card = await sample.call('User/GetOneInfo', { userId: uid }, { token });
     expect(card.Data).toMatchObject({
       Name: '王晓明',
       Area: '华东区',
@@ -178,35 +149,34 @@ describe('the signed-in account', () => {
     ['an unknown post', { PostId: 99 }],
   ])('refuses to save %s', async (_n, over) => {
     const { uid, token } = await session();
-    const reply = await api('User', 'UserEdit', { type: 0, UId: uid, Email: '', ...over }, { token });
+    const reply = await sample.call('User/UserEdit', { type: 0, UId: uid, Email: '', ...over }, { token });
     expect(reply.StatusCode).toBe(403);
   });
 
   it('shows a colleague of the address book on the card; an unknown id is refused', async () => {
     const { token } = await session();
-    const card = await api('User', 'GetOneInfo', { userId: 1 }, { method: 'GET', token });
+    const card = await sample.call('User/GetOneInfo', { userId: 1 }, { token });
     expect(card.Data).toMatchObject({ Name: '陈志远', DutyName: '总经理' });
-    expect((await api('User', 'GetOneInfo', { userId: 9999 }, { method: 'GET', token })).StatusCode).toBe(
-      403,
-    );
-    expect((await api('User', 'GetOneInfo', { userId: 1 }, { method: 'GET' })).StatusCode).toBe(401);
+    expect((await sample.call('User/GetOneInfo', { userId: 9999 }, { token })).StatusCode).toBe(403);
+    expect((await sample.call('User/GetOneInfo', { userId: 1 }, { as: null })).StatusCode).toBe(401);
   });
 
   it('stores feedback of ten characters or more', async () => {
     const { token } = await session();
     expect(
-      (await api('User', 'AddFeedBack', { type: 1, content: '列表翻页时偶尔会卡住' }, { token })).Data,
+      (await sample.call('User/AddFeedBack', { type: 1, content: '列表翻页时偶尔会卡住' }, { token })).Data,
     ).toBeGreaterThan(0);
-    expect((await api('User', 'AddFeedBack', { type: 1, content: '太短了' }, { token })).Data).toBe(0);
+    expect((await sample.call('User/AddFeedBack', { type: 1, content: '太短了' }, { token })).Data).toBe(0);
     expect(
-      (await api('User', 'AddFeedBack', { type: 0, content: '列表翻页时偶尔会卡住' }, { token })).StatusCode,
+      (await sample.call('User/AddFeedBack', { type: 0, content: '列表翻页时偶尔会卡住' }, { token }))
+        .StatusCode,
     ).toBe(403);
   });
 
   it('lists duties, posts and departments', async () => {
     const { token } = await session();
     for (const action of ['GetDutyList', 'GetUpostList', 'GetDepList']) {
-      const reply = await api('User', action, {}, { method: 'GET', token });
+      const reply = await sample.call(`User/${action}`, {}, { token });
       expect(reply.StatusCode).toBe(200);
       expect((reply.Data as unknown[]).length).toBeGreaterThan(0);
     }
@@ -215,23 +185,19 @@ describe('the signed-in account', () => {
   it('cancels the own account only; afterwards it neither logs in nor keeps its session', async () => {
     expect((await register('13911116666', 'abc123')).StatusCode).toBe(200);
     const me = (await login('13911116666', 'abc123')).Data as { UId: number; Token: string };
-    expect(
-      (await api('User', 'Unsubscribe', { uid: 12 }, { method: 'GET', token: me.Token })).StatusCode,
-    ).toBe(403);
-    expect(
-      (await api('User', 'Unsubscribe', { uid: me.UId }, { method: 'GET', token: me.Token })).StatusCode,
-    ).toBe(200);
+    expect((await sample.call('User/Unsubscribe', { uid: 12 }, { token: me.Token })).StatusCode).toBe(403);
+    expect((await sample.call('User/Unsubscribe', { uid: me.UId }, { token: me.Token })).StatusCode).toBe(
+      200,
+    );
     expect((await login('13911116666', 'abc123')).StatusCode).toBe(402);
-    expect(
-      (await api('User', 'GetOneInfo', { userId: 1 }, { method: 'GET', token: me.Token })).StatusCode,
-    ).toBe(401);
+    expect((await sample.call('User/GetOneInfo', { userId: 1 }, { token: me.Token })).StatusCode).toBe(401);
   });
 });
 
 describe('app update', () => {
   const check = async (appVersion: string, systemType = 'android') => {
     const res = await fetch(
-      `${srv.urls.web}/app/update/check?appVersion=${appVersion}&systemType=${systemType}`,
+      `${sample.urls.web}/app/update/check?appVersion=${appVersion}&systemType=${systemType}`,
     );
     return (await res.json()) as {
       status: boolean;
@@ -257,7 +223,7 @@ describe('app update', () => {
     expect(pkg.status).toBe(200);
     expect(pkg.headers.get('content-type')).toBe('application/vnd.android.package-archive');
     expect((await pkg.arrayBuffer()).byteLength).toBeGreaterThan(100_000);
-    expect((await fetch(`${srv.urls.web}/app/download/other.apk`)).status).toBe(404);
+    expect((await fetch(`${sample.urls.web}/app/download/other.apk`)).status).toBe(404);
   });
 
   it.each([
@@ -274,7 +240,7 @@ describe('files on the web host', () => {
     ['/UpLoadFile/docs/sample.pdf', 'application/pdf', '%PDF-'],
     ['/UpLoadFile/docs/sample.png', 'image/png', '\u0089PNG'],
   ])('serves %s', async (path, type, head) => {
-    const res = await fetch(srv.urls.web + path);
+    const res = await fetch(sample.urls.web + path);
     expect(res.headers.get('content-type')).toBe(type);
     const bytes = Buffer.from(await res.arrayBuffer());
     expect(bytes.subarray(0, head.length).toString('latin1')).toBe(head);

@@ -1,47 +1,29 @@
-// Staff and departments of the seed, shared by the shell and office actions.
-import type { Db } from '../lib';
+// The department tree with its people, which the client caches after a login.
+import { ok, type ActionDef, type Db } from '../../lib';
+import { departments, staff, type Department } from './records';
 
-export interface Staff {
-  id: number;
-  name: string;
-  /** Departments the person stands in; the first is their own. */
-  depIds: number[];
-  duty: number | null;
-  duty_name: string;
-  RID: number | null;
-  mobilephone: string;
-  Sex: string;
-}
-
-export interface Department {
-  id: number;
-  dep_name: string;
-  deplevel: number;
-  SuperiorId: number;
-}
-
-export interface StaffEntry {
+interface StaffEntry {
   id: number;
   name: string;
   RID: number | null;
   duty: number | null;
 }
 
-export interface DepartmentNode extends Department {
+interface DepartmentNode extends Department {
   Staff: StaffEntry[];
   children: DepartmentNode[];
 }
 
 /** The department tree in seed order: top departments with their people and sub-departments. */
 export function departmentTree(db: Db): DepartmentNode[] {
-  const deps = db.table<Department>('departments');
-  const staff = db.table<Staff>('staff');
+  const deps = departments(db);
+  const people = staff(db);
   const seen = new Set<number>();
   const node = (d: Department): DepartmentNode => {
     seen.add(d.id);
     return {
       ...d,
-      Staff: staff
+      Staff: people
         .filter((s) => s.depIds.includes(d.id))
         .map((s) => ({ id: s.id, name: s.name, RID: s.RID, duty: s.duty })),
       // A department listed under itself (bad seed) must not loop.
@@ -52,6 +34,12 @@ export function departmentTree(db: Db): DepartmentNode[] {
   return deps.filter((d) => !known.has(d.SuperiorId)).map(node);
 }
 
-export function departmentName(db: Db, id: number | undefined): string {
-  return db.table<Department>('departments').find((d) => d.id === id)?.dep_name ?? '';
-}
+export const actions: ActionDef[] = [
+  {
+    controller: 'User',
+    action: 'GetDepartmentList',
+    method: 'GET',
+    // The client caches this text as it comes and parses it itself.
+    handle: ({ db }) => ok(JSON.stringify(departmentTree(db)), '查询成功'),
+  },
+];

@@ -1,0 +1,8 @@
+// What subsystems build on: types, state, replies, paging, values, dates and generic handlers.
+export * from './dates';
+export * from './paging';
+export * from './records';
+export * from './reply';
+export * from './state';
+export * from './types';
+export * from './values';

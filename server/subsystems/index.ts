@@ -1,0 +1,5 @@
+// The subsystems the sample server serves, one line each, named after the client's folders.
+// Two subsystems that register the same action or seed the same table stop the start-up.
+export { subsystem as shell } from './shell';
+export { subsystem as customer } from './customer';
+export { subsystem as office } from './office';

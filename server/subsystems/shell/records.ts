@@ -1,0 +1,64 @@
+// Staff, departments and regions: the shell's tables that other subsystems read.
+import { tableOf, type Db } from '../../lib';
+
+export interface Staff {
+  id: number;
+  name: string;
+  /** Departments the person stands in; the first is their own. */
+  depIds: number[];
+  duty: number | null;
+  duty_name: string;
+  RID: number | null;
+  mobilephone: string;
+  Sex: string;
+}
+
+export interface Department {
+  id: number;
+  dep_name: string;
+  deplevel: number;
+  SuperiorId: number;
+}
+
+export const STAFF = tableOf<Staff>('staff', 'id', '用户');
+export const staff = (db: Db) => db.table<Staff>(STAFF.name);
+export const departments = (db: Db) => db.table<Department>('departments');
+
+export function departmentName(db: Db, id: number | undefined): string {
+  return departments(db).find((d) => d.id === id)?.dep_name ?? '';
+}
+
+export interface Province {
+  PId: number;
+  Province: string;
+}
+
+export interface City {
+  CId: number;
+  PId: number;
+  City: string;
+}
+
+export interface District {
+  RId: number;
+  CId: number;
+  Region: string;
+}
+
+export const provinces = (db: Db) => db.table<Province>('provinces');
+export const cities = (db: Db) => db.table<City>('cities');
+export const districts = (db: Db) => db.table<District>('districts');
+
+/** The names of a province, city and district; "" for an id the tables do not hold. */
+export function regionNames(
+  db: Db,
+  pid: number,
+  cid: number,
+  rid = 0,
+): { Province: string; City: string; Region: string } {
+  return {
+    Province: provinces(db).find((p) => p.PId === pid)?.Province ?? '',
+    City: cities(db).find((c) => c.CId === cid)?.City ?? '',
+    Region: districts(db).find((d) => d.RId === rid)?.Region ?? '',
+  };
+}
