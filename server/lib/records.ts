@@ -20,6 +20,13 @@ export const tableOf = <T>(name: string, id: keyof T & string, what: string): Ta
 
 export const rowsOf = <T>(ctx: Pick<ActionContext, 'db'>, t: Table<T>): T[] => ctx.db.table<T>(t.name);
 
+/** The named fields of a row, for a reply that shows only those. */
+export function pick<T, K extends keyof T>(row: T, ...keys: K[]): Pick<T, K> {
+  const out = {} as Pick<T, K>;
+  for (const k of keys) out[k] = row[k];
+  return out;
+}
+
 // ---------------------------------------------------------------- filters
 
 /** A choice of a filter panel: -1 (or nothing) lets every value through. */

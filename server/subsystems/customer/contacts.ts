@@ -12,6 +12,7 @@ import {
   localStamp,
   ok,
   ownedBy,
+  pick,
   refuse,
   saveRow,
   text,
@@ -47,77 +48,46 @@ interface IdentityRow {
   Identity: string;
 }
 
+const WAYS = ['mobile', 'phone', 'email', 'oicq', 'WeiXin'] as const;
+
+/** Fields of a contact that both of its details show. */
+const SHOWN = [
+  'name',
+  'duty',
+  'ProvinceId',
+  'CityID',
+  'Fulladdress',
+  'department',
+  'note',
+  'cus_id',
+] as const;
+
 function contactDetail(db: Db, c: ContactRow) {
-  const names = regionNames(db, c.ProvinceId, c.CityID, c.RegionId);
+  const { Province, City } = regionNames(db, c.ProvinceId, c.CityID, c.RegionId);
   return {
     customername: customerById(db, c.cus_id)?.customername ?? '',
-    name: c.name,
-    UId: c.UId,
-    duty: c.duty,
-    Province: names.Province,
-    City: names.City,
-    ProvinceId: c.ProvinceId,
-    CityID: c.CityID,
-    Fulladdress: c.Fulladdress,
-    mobile: c.mobile,
-    phone: c.phone,
-    email: c.email,
-    oicq: c.oicq,
-    WeiXin: c.WeiXin,
-    department: c.department,
-    contactsIdentityId: c.contactsIdentityId,
-    contactsIdentity: c.contactsIdentity,
-    discoursePower: c.discoursePower,
-    characteristic: c.characteristic,
-    relation: c.relation,
-    note: c.note,
-    cus_id: c.cus_id,
+    Province,
+    City,
+    ...pick(c, ...SHOWN, ...WAYS, 'UId', 'contactsIdentityId', 'contactsIdentity', 'relation'),
+    ...pick(c, 'discoursePower', 'characteristic'),
   };
 }
 
+/** A pool contact: no owner, identity or traits. */
 function contactOpen(db: Db, c: ContactRow) {
-  const names = regionNames(db, c.ProvinceId, c.CityID, c.RegionId);
-  return {
-    name: c.name,
-    mobile: c.mobile,
-    phone: c.phone,
-    email: c.email,
-    oicq: c.oicq,
-    WeiXin: c.WeiXin,
-    department: c.department,
-    duty: c.duty,
-    Province: names.Province,
-    City: names.City,
-    ProvinceId: c.ProvinceId,
-    CityID: c.CityID,
-    RegionId: c.RegionId,
-    Fulladdress: c.Fulladdress,
-    note: c.note,
-    cus_id: c.cus_id,
-    IsValid: c.IsValid,
-  };
+  const { Province, City } = regionNames(db, c.ProvinceId, c.CityID, c.RegionId);
+  return { Province, City, ...pick(c, ...SHOWN, ...WAYS, 'RegionId', 'IsValid') };
 }
 
 function consigneeDetail(db: Db, r: ConsigneeRow) {
-  const names = regionNames(db, r.ProvinceID, r.CityID, r.RegionID);
+  const { Province, City, Region } = regionNames(db, r.ProvinceID, r.CityID, r.RegionID);
   return {
     customername: customerById(db, r.cus_id)?.customername ?? '',
-    Name: r.Name,
-    Duty: r.Duty,
-    ProvinceID: r.ProvinceID,
-    CityID: r.CityID,
-    RegionID: r.RegionID,
-    Province: names.Province,
-    City: names.City,
-    Region: names.Region,
-    Fulladdress: r.Fulladdress,
-    Mobile: r.Mobile,
-    Phone: r.Phone,
-    Email: r.Email,
-    QQ: r.QQ,
-    WeChat: r.WeChat,
-    Department: r.Department,
-    Note: r.Note,
+    Province,
+    City,
+    Region,
+    ...pick(r, 'Name', 'Duty', 'ProvinceID', 'CityID', 'RegionID', 'Fulladdress', 'Department', 'Note'),
+    ...pick(r, 'Mobile', 'Phone', 'Email', 'QQ', 'WeChat'),
   };
 }
 
@@ -132,8 +102,6 @@ const mayChangeConsignee =
     r.UId === uidOf(ctx) || customerById(ctx.db, r.cus_id)?.manager === uidOf(ctx)
       ? null
       : refuse(info, 403, data);
-
-const WAYS = ['mobile', 'phone', 'email', 'oicq', 'WeiXin'] as const;
 
 /** What any user may change on any contact. */
 function sharedFields(v: Record<string, string>) {
@@ -313,13 +281,7 @@ export const actions: ActionDef[] = [
         .map((r) => ({
           id: r.Id,
           name: r.Name,
-          Department: r.Department,
-          Mobile: r.Mobile,
-          Phone: r.Phone,
-          Fulladdress: r.Fulladdress,
-          ProvinceID: r.ProvinceID,
-          CityID: r.CityID,
-          RegionID: r.RegionID,
+          ...pick(r, 'Department', 'Mobile', 'Phone', 'Fulladdress', 'ProvinceID', 'CityID', 'RegionID'),
         }));
       return ok(rows, '查询成功');
     },

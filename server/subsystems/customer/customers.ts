@@ -12,6 +12,7 @@ import {
   localStamp,
   ok,
   ownedBy,
+  pick,
   picked,
   saveRow,
   tableOf,
@@ -289,27 +290,11 @@ export const actions: ActionDef[] = [
       const contact = contacts(db)
         .filter((c) => c.cus_id === cid)
         .slice(0, size)
-        .map((c) => ({
-          id: c.id,
-          name: c.name,
-          mobile: c.mobile,
-          phone: c.phone,
-          WeiXin: c.WeiXin,
-          oicq: c.oicq,
-          email: c.email,
-        }));
+        .map((c) => pick(c, 'id', 'name', 'mobile', 'phone', 'WeiXin', 'oicq', 'email'));
       const receiver = consignees(db)
         .filter((r) => r.cus_id === cid)
         .slice(0, size)
-        .map((r) => ({
-          Id: r.Id,
-          Name: r.Name,
-          Mobile: r.Mobile,
-          Phone: r.Phone,
-          WeChat: r.WeChat,
-          QQ: r.QQ,
-          Email: r.Email,
-        }));
+        .map((r) => pick(r, 'Id', 'Name', 'Mobile', 'Phone', 'WeChat', 'QQ', 'Email'));
       return ok({ contact, receiver }, '查询成功');
     },
   },

@@ -3,7 +3,16 @@
 import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { fail, listPage, ok, toNumber, weekStart, type ActionDef, type WebRoute } from '../../lib';
+import {
+  fail,
+  listPage,
+  ok,
+  toNumber,
+  weekStart,
+  type ActionDef,
+  type Handler,
+  type WebRoute,
+} from '../../lib';
 
 const REPORT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'web', 'crm', 'Report');
 
@@ -125,6 +134,16 @@ function ranking(
   return { StatusCode: 200, rows };
 }
 
+type RankedRow = ReturnType<typeof ranking>['rows'][number];
+
+/** The ranking of the asked period, as the podium or a page shows it. */
+const rankingReply =
+  (answer: (rows: RankedRow[], values: Record<string, string>) => unknown): Handler =>
+  ({ values, db, urls }) => {
+    const r = ranking(values, db, urls.file);
+    return r.StatusCode !== 200 ? fail(r.StatusCode, EMPTY_PERIOD) : ok(answer(r.rows, values), '查询成功');
+  };
+
 const escapeHtml = (s: string) =>
   s.replace(
     /[&<>"']/g,
@@ -192,22 +211,14 @@ export const actions: ActionDef[] = [
     action: 'GetAchievementList',
     key: 'getUserProRanking',
     method: 'GET',
-    handle: ({ values, db, urls }) => {
-      const r = ranking(values, db, urls.file);
-      if (r.StatusCode !== 200) return fail(r.StatusCode, EMPTY_PERIOD);
-      return ok(r.rows.slice(0, Math.max(0, toNumber(values.top, 3))), '查询成功');
-    },
+    handle: rankingReply((rows, values) => rows.slice(0, Math.max(0, toNumber(values.top, 3)))),
   },
   {
     controller: 'Achievement',
     action: 'GetAchievementListPage',
     key: 'getUserProRankingPage',
     method: 'GET',
-    handle: ({ values, db, urls }) => {
-      const r = ranking(values, db, urls.file);
-      if (r.StatusCode !== 200) return fail(r.StatusCode, EMPTY_PERIOD);
-      return ok(listPage(r.rows, values, { page: 'pageIndex', defaultSize: 20 }), '查询成功');
-    },
+    handle: rankingReply((rows, values) => listPage(rows, values, { page: 'pageIndex', defaultSize: 20 })),
   },
 ];
 
