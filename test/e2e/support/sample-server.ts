@@ -38,7 +38,10 @@ async function answersControl(origins: string[]): Promise<boolean> {
   }
 }
 
-/** `origins`: the addresses the app is served from, whose pages call the server. null when the project has no sample server yet. */
+/**
+ * `origins`: the addresses the app is served from, whose pages call the server. null when the
+ * project has no sample server yet.
+ */
 export async function startSampleServer(origins: string[] = []): Promise<SampleServer | null> {
   const entry = resolve(ROOT, 'server/index.ts');
   if (!existsSync(entry)) {
