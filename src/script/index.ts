@@ -34,6 +34,7 @@ export * from './dates';
 export * from './values';
 export * from './html';
 export * from './files';
+export * from './id_run';
 export { LOGGED_IN } from './storage';
 export { CONNECT_FAILED, LOADING_TITLE } from './ajax';
 export type { AjaxData, AjaxFn, AjaxHeaders } from './ajax';
