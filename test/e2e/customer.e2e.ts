@@ -57,11 +57,11 @@ describe('customers', () => {
       await page.locator(`${edit} #WeiXin`).fill('chenmin_lab');
       await snap(page, 'customer-edit');
 
-      await page.locator(`${win('customer_edit_win')} .cu-save`).click();
+      await page.locator(`${win('customer_edit_win')} .save-footer-button`).click();
       await page.locator('ion-alert', { hasText: '确认信息无误并提交？' }).waitFor();
       await snap(page, 'customer-edit-confirm');
       await page.locator('ion-alert button', { hasText: '确定' }).click();
-      await expect(page.locator(`${win('customer_edit_win')} .cu-busy`).isVisible()).resolves.toBe(true);
+      await expect(page.locator(`${win('customer_edit_win')} .save-footer-busy`).isVisible()).resolves.toBe(true);
       await onTop(page, 'base_edit_tips');
       const tips = frame('base_edit_tips', 'base_edit_tips');
       await page.locator(`${tips} .cu-tips-text`, { hasText: '恭喜您新增客户成功，请继续新增询单' }).waitFor();
@@ -70,7 +70,7 @@ describe('customers', () => {
       // Back on the editor (still busy), then back to the list and find the new customer.
       await page.locator(`${tips} .cu-tips-back`).click();
       await onTop(page, 'customer_edit_win');
-      await expect(page.locator(`${win('customer_edit_win')} .cu-save`).isVisible()).resolves.toBe(false);
+      await expect(page.locator(`${win('customer_edit_win')} .save-footer-button`).isVisible()).resolves.toBe(false);
       await page.locator(`${win('customer_edit_win')} .page-header-back`).click();
       await onTop(page, 'customer_win');
       await page.locator(`${win('customer_win')} .cu-search`).click();

@@ -3,7 +3,7 @@
 import { svg } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
 import { APIMethod, APIServer, useBase, type ReplyEnvelope } from '../../script';
-import { renderTileMenu, type MenuTile } from '../_tiles';
+import { renderTileMenu, type MenuTile } from '../../kit/tiles';
 
 export type DiaryMode = 'Add' | 'Add2';
 

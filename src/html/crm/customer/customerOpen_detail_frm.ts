@@ -3,10 +3,21 @@
 // contact menu.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
-import { APIMethod, APIServer, useBase, type ReplyEnvelope } from '../../../script';
-import type { CustomerContactRow, CustomerRecord, InquiryRecord, VisitRecord } from './_customer_records';
-import { PAGE_DIR, datePart, infoOf, records, statusOf, text } from './_attach_ui';
-import { contactWayOf, inquiryRow, personRow, recordLine, recordPair, tabbedAreas, type Tab } from './_detail';
+import {
+  APIMethod,
+  APIServer,
+  datePart,
+  infoOf,
+  records,
+  statusOf,
+  text,
+  useBase,
+  type ReplyEnvelope,
+} from '../../../script';
+import { RecordActions, personRow, recordLine, recordPair, tabbedAreas, type Tab } from '../../../kit/detail';
+import { contactWayOf, inquiryRow } from './_detail';
+import { openCustomerWin } from './_links';
+import type { CustomerContactRow, CustomerRecord, InquiryRecord, VisitRecord } from './_records';
 import './_pool.css';
 
 type TabNo = 1 | 2 | 3;
@@ -114,9 +125,9 @@ export function ready(page: PageContext): void {
 
   // ------------------------------------------------------------ windows
 
-  function open(win: string, pageParam: Record<string, unknown>, reload: boolean): void {
-    page.openWin({ name: win, url: `${PAGE_DIR}/${win}`, navigationBar: false, reload, pageParam });
-  }
+  const open = (win: string, pageParam: Record<string, unknown>, reload: boolean) =>
+    openCustomerWin(page, win, pageParam, reload);
+  const menu = new RecordActions(page, base, '.po-menu-anchor');
 
   const from = 'customerOpen_detail_win';
   const MENU_WINDOWS: (() => void)[] = [
@@ -126,10 +137,7 @@ export function ready(page: PageContext): void {
   ];
 
   function openMenu(): void {
-    const anchor = page.root.querySelector('.po-menu-anchor') ?? page.root;
-    void page.services.ui.popupMenu(anchor, MENU).then((i) => {
-      if (!page.closed) MENU_WINDOWS[i]?.();
-    });
+    void menu.openMenu(MENU, (i) => MENU_WINDOWS[i]?.());
   }
 
   // ------------------------------------------------------------ drawing
@@ -193,7 +201,7 @@ export function ready(page: PageContext): void {
           <span class="po-avatar" aria-hidden="true"></span>
           <div class="po-detail-head-text">
             <div class="po-detail-title">
-              <span class="po-detail-name">${r ? text(r.customername) : ''}</span>
+              <span class="po-detail-name two-lines">${r ? text(r.customername) : ''}</span>
               ${r && text(r.CPName) ? html`<span class="po-chip">${text(r.CPName)}</span>` : nothing}
             </div>
             <div class="po-detail-sub">省份城市：${r ? text(r.provice) + text(r.city) : ''}</div>

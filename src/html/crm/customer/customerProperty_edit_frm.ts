@@ -2,14 +2,24 @@
 // free text. After the save the contact editor opens for the same customer.
 import { html, render } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
-import { APIMethod, APIServer, useBase, type ReplyEnvelope } from '../../../script';
+import {
+  APIMethod,
+  APIServer,
+  infoOf,
+  records,
+  statusOf,
+  text,
+  useBase,
+  wholeNumber,
+  type ReplyEnvelope,
+} from '../../../script';
 import {
   isOtherNature,
   type CustomerPropertyGroup,
   type CustomerPropertyNature,
   type CustomerPropertySaveRequest,
-} from './_attach_records';
-import { PAGE_DIR, infoOf, records, statusOf, text, wholeNumber } from './_attach_ui';
+} from './_records';
+import { PAGE_DIR } from './_links';
 import './_attach.css';
 
 export function ready(page: PageContext): void {

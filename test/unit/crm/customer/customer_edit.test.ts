@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../../../../src/runtime/hosts/test';
-import { contactWayValid, type ContactWayKey } from '../../../../src/html/crm/customer/_customer_checks';
+import { contactWayValid, type ContactWayKey } from '../../../../src/kit/checks';
 import { choiceServer, choose, env, loggedInApp, options } from './customer_fixtures';
 
 const W = 'customer_edit_win';
@@ -66,12 +66,12 @@ async function fill(app: TestApp, over: Partial<Form> = {}) {
 
 /** Taps the window's save button and answers the confirmation. */
 async function submit(app: TestApp, button = 2) {
-  await app.tap('.cu-save', W);
+  await app.tap('.save-footer-button', W);
   await app.answer(button);
 }
 
-const saveButton = (app: TestApp) => app.$('.cu-save', W) as HTMLButtonElement;
-const busy = (app: TestApp) => app.$('.cu-busy', W);
+const saveButton = (app: TestApp) => app.$('.save-footer-button', W) as HTMLButtonElement;
+const busy = (app: TestApp) => app.$('.save-footer-busy', W);
 
 describe('customer editor: adding', () => {
   it('draws the add form with the first contact and loads natures and provinces only', async () => {
@@ -140,7 +140,7 @@ describe('customer editor: adding', () => {
   it('the confirmation asks first; "取消" gives the button back and sends nothing', async () => {
     const app = await openEditor();
     await fill(app);
-    await app.tap('.cu-save', W);
+    await app.tap('.save-footer-button', W);
     expect(saveButton(app).hidden).toBe(true);
     expect(busy(app).textContent).toContain('保存中……');
     expect(app.ui.openDialogs()[0].options).toMatchObject({ title: '提交确认', msg: '确认信息无误并提交？', buttons: ['取消', '确定'] });
