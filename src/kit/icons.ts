@@ -1,4 +1,5 @@
-// Menu icons and the stand-in person picture, as data addresses so they need no file host.
+// Menu icons, the stand-in person picture and the fallback of a picture that does not load; data
+// addresses, so they need no file host.
 
 const svg = (body: string) =>
   `data:image/svg+xml;utf8,${encodeURIComponent(
@@ -19,3 +20,25 @@ export const ICONS = {
 export const PERSON_IMAGE = `data:image/svg+xml;utf8,${encodeURIComponent(
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" fill="#dfe8ff"/><circle cx="32" cy="25" r="12" fill="#2265fe"/><path d="M10 60a22 22 0 0 1 44 0z" fill="#2265fe"/></svg>',
 )}`;
+
+/** A transparent picture: the frame of a picture that could not be had stays empty. */
+export const BLANK_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
+/**
+ * An <img> error handler that shows the stand-in once; when that fails too, the frame stays
+ * empty instead of showing the broken-picture mark (and nothing loops).
+ */
+export function fallbackTo(address: string): (e: Event) => void {
+  return (e) => {
+    const img = e.currentTarget as HTMLImageElement | null;
+    if (!img || img.dataset.missing) return;
+    if (img.dataset.fallback || img.getAttribute('src') === address) {
+      img.dataset.missing = '1';
+      img.alt = '';
+      img.src = BLANK_PICTURE;
+      return;
+    }
+    img.dataset.fallback = '1';
+    img.src = address;
+  };
+}

@@ -2,7 +2,7 @@
 import { html, nothing, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
 import { ServerUrl, type UserSession, defaultUserImg, useBase } from '../../script';
-import { fallbackTo } from '../user/_account';
+import { fallbackTo } from '../../kit/icons';
 
 const PUBLIC_WIN = 'html/publicWin_win';
 

@@ -2,8 +2,8 @@
 // user record then replaces the stored one.
 import { html, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
-import { APIServer, type UserSession, useBase } from '../../script';
-import { PARTIES, POSTS, fieldValue, pictureRows, postOf, shown } from './_account';
+import { APIServer, text, useBase, type UserSession } from '../../script';
+import { PARTIES, POSTS, fieldValue, pictureRows, postOf } from './_account';
 
 type Field = 'Mobile' | 'Fax' | 'MobilePhone' | 'Email' | 'Area' | 'VacationDate' | 'VacationWorker';
 
@@ -20,19 +20,19 @@ export function ready(page: PageContext): void {
   const info: Partial<UserSession> = me && typeof me === 'object' ? me : {};
   let sex: '男' | '女' = info.Sex === '男' ? '男' : '女';
   let post = postOf(info.PostId);
-  let party: string | null = PARTIES.includes(shown(info.Party)) ? shown(info.Party) : null;
+  let party: string | null = PARTIES.includes(text(info.Party)) ? text(info.Party) : null;
   let busy = false;
   let saved = false;
 
   const input = (label: string, field: Field, hint: string) =>
     html`<div class="form-row">
       <label class="form-label" for=${field}>${label}</label>
-      <input class="input" id=${field} .value=${shown(info[field])} placeholder=${hint} />
+      <input class="input" id=${field} .value=${text(info[field])} placeholder=${hint} />
     </div>`;
 
-  const text = (label: string, value: unknown) =>
+  const textRow = (label: string, value: unknown) =>
     html`<div class="form-row">
-      <span class="form-label">${label}</span><span class="form-text">${shown(value)}</span>
+      <span class="form-label">${label}</span><span class="form-text">${text(value)}</span>
     </div>`;
 
   const draw = () =>
@@ -40,7 +40,7 @@ export function ready(page: PageContext): void {
       html`<div class="acct acct-edit">
         <div class="form">
           ${pictureRows(info.Picture, info.WeilXinPic)}
-          ${text('姓名', info.UName)}
+          ${textRow('姓名', info.UName)}
           <div class="form-row">
             <span class="form-label">性别</span>
             ${(['男', '女'] as const).map(
@@ -58,8 +58,8 @@ export function ready(page: PageContext): void {
                 >`,
             )}
           </div>
-          ${text('部门', info.DepName)} ${text('职务', info.DutyName)}
-          ${INPUTS.map((f) => input(f.label, f.field, f.hint))} ${text('单位', info.Company)}
+          ${textRow('部门', info.DepName)} ${textRow('职务', info.DutyName)}
+          ${INPUTS.map((f) => input(f.label, f.field, f.hint))} ${textRow('单位', info.Company)}
           ${input('区域', 'Area', '请输入区域')}
           <div class="form-row">
             <label class="form-label" for="PostId">岗位</label>
@@ -117,7 +117,7 @@ export function ready(page: PageContext): void {
     const v = (id: Field) => fieldValue(page.root, id);
     const values: Record<string, unknown> = {
       type: 0,
-      UName: shown(info.UName),
+      UName: text(info.UName),
       Sex: sex,
       Mobile: v('Mobile'),
       Fax: v('Fax'),
@@ -132,8 +132,8 @@ export function ready(page: PageContext): void {
     if (party !== null) values.Party = party;
     values.VacationDate = v('VacationDate');
     values.VacationWorker = v('VacationWorker');
-    values.UId = shown(base._GetStorage('uid'));
-    values.Token = shown(base._GetStorage('token'));
+    values.UId = text(base._GetStorage('uid'));
+    values.Token = text(base._GetStorage('token'));
 
     base._Ajax<{ StatusCode: number; Info: string; Data: unknown }>(
       APIServer.UserEdit,

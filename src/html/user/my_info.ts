@@ -2,8 +2,8 @@
 // runtime's own request, without the request wrapper's progress and time-out.
 import { html, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
-import { APIServer, _GetFormatDate, useBase } from '../../script';
-import { pictureRows, shown } from './_account';
+import { _GetFormatDate, APIServer, text, useBase } from '../../script';
+import { pictureRows } from './_account';
 
 /** `Data` of `Userinfo`. */
 export interface UserCard {
@@ -30,10 +30,10 @@ export function ready(page: PageContext): void {
 
   const row = (label: unknown, value: unknown, tap?: () => void) =>
     html`<div class="form-row ${tap ? 'acct-tap' : ''}" @click=${tap ?? null}>
-      <span class="form-label">${shown(label)}</span><span class="form-text">${shown(value)}</span>
+      <span class="form-label">${text(label)}</span><span class="form-text">${text(value)}</span>
     </div>`;
 
-  const dial = (n: unknown) => (shown(n) ? () => base.tel_call(shown(n)) : undefined);
+  const dial = (n: unknown) => (text(n) ? () => base.tel_call(text(n)) : undefined);
   const openPicture = (e: Event) => base.OpenImgList(e.currentTarget as Element);
 
   const draw = () => {
@@ -61,8 +61,8 @@ export function ready(page: PageContext): void {
     .request({
       method: 'GET',
       url: APIServer.Userinfo,
-      headers: { auth: shown(base._GetStorage('token')) },
-      values: { userId: shown(page.pageParam.UId) },
+      headers: { auth: text(base._GetStorage('token')) },
+      values: { userId: text(page.pageParam.UId) },
       timeout: CARD_TIMEOUT,
     })
     .then((res) => {
@@ -88,7 +88,7 @@ export function ready(page: PageContext): void {
         base._toast('请重新登录');
       } else {
         // A refusal keeps the session and says why.
-        base._toast(shown(body.Info));
+        base._toast(text(body.Info));
       }
     });
 }

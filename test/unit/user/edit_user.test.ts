@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../../../src/runtime/hosts/test';
 import { ServerUrl, defaultUserImg, defaultWechatQRCodeImg } from '../../../src/script';
-import { BLANK_PICTURE } from '../../../src/html/user/_account';
+import { BLANK_PICTURE } from '../../../src/kit/icons';
 import { ME, accountApp, busyState, envelope, openHosted } from './_account_fixture';
 
 const W = 'edit_user';
