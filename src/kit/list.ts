@@ -119,15 +119,17 @@ export class PagedList<R> {
   };
 
   /**
-   * The runtime's scroll to the bottom asks for the next page; pull-to-refresh runs `beforePull`
-   * (emptying a filter, say) and reloads, and closes its header after 500 ms.
+   * The runtime's scroll to the bottom asks for the next page. Pull-to-refresh runs `beforePull`
+   * (emptying a filter, say) and reloads, or runs `pull` in place of the reload; its header
+   * closes after 500 ms.
    */
-  listen(beforePull?: () => void): void {
+  listen(o: { beforePull?: () => void; pull?: () => void } = {}): void {
     const page = this.screen;
     page.addEventListener('scrolltobottom', () => this.more(), { threshold: -100 });
     page.setRefreshHeader({ textDown: '下拉刷新...', textUp: '松开刷新...' }, () => {
-      beforePull?.();
-      if (this.o.refresh === 'shown') this.reloadShown();
+      o.beforePull?.();
+      if (o.pull) o.pull();
+      else if (this.o.refresh === 'shown') this.reloadShown();
       else this.reload();
       page.setTimeout(() => page.refreshHeaderLoadDone(), 500);
     });

@@ -3,7 +3,7 @@
 // stored token once and reacts to an installed hot update.
 import { html, render, svg, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
-import { APIServer, APIMethod, START_PAGE_WATERMARK, useBase, type ReplyEnvelope } from '../../script';
+import { APIMethod, APIServer, START_PAGE_WATERMARK, statusOf, useBase, type ReplyEnvelope } from '../../script';
 import { headerAction, headerBottom, pageHeader } from '../../kit/header';
 import './_index.css';
 
@@ -186,7 +186,7 @@ export function ready(page: PageContext): void {
       { values: { pagesize: 0, page: 0, keyWords: '', dep_id: 0 } },
       'json',
       (ret) => {
-        if (Number(ret.StatusCode) === 401) {
+        if (statusOf(ret) === 401) {
           base._toast('请重新登录');
           page.setTimeout(() => base.openLogin(), 1000);
           return;

@@ -2,7 +2,7 @@
 // logs in again with the new password.
 import { html, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
-import { APIServer, text, useBase } from '../../script';
+import { APIServer, statusOf, text, useBase } from '../../script';
 import { fieldValue, passwordChangeError } from './_account';
 
 export function ready(page: PageContext): void {
@@ -60,7 +60,7 @@ export function ready(page: PageContext): void {
       },
       'json',
       (ret) => {
-        if (Number(ret?.StatusCode) !== 200) {
+        if (statusOf(ret) !== 200) {
           base._toast(ret?.Info ?? '');
           restore();
           return;

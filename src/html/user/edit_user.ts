@@ -2,7 +2,7 @@
 // user record then replaces the stored one.
 import { html, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
-import { APIServer, text, useBase, type UserSession } from '../../script';
+import { APIServer, statusOf, text, useBase, type UserSession } from '../../script';
 import { PARTIES, POSTS, fieldValue, pictureRows, postOf } from './_account';
 
 type Field = 'Mobile' | 'Fax' | 'MobilePhone' | 'Email' | 'Area' | 'VacationDate' | 'VacationWorker';
@@ -142,7 +142,7 @@ export function ready(page: PageContext): void {
       'json',
       (ret) => {
         const record = ret?.Data;
-        if (Number(ret?.StatusCode) !== 200) {
+        if (statusOf(ret) !== 200) {
           base._toast(ret?.Info ?? '');
           restore();
           return;

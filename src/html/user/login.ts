@@ -2,7 +2,7 @@
 // remembered account, and the fixed sequence that follows a successful login.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
-import { APIMethod, APIServer, LOGGED_IN, productionConfig, text, useBase, type ReplyEnvelope } from '../../script';
+import { APIMethod, APIServer, LOGGED_IN, productionConfig, statusOf, text, useBase, type ReplyEnvelope } from '../../script';
 import './_login.css';
 
 /** Name of the remembered password in the protected credential storage. */
@@ -263,7 +263,7 @@ export function ready(page: PageContext): void {
       },
       'json',
       (ret) => {
-        const code = Number(ret.StatusCode);
+        const code = statusOf(ret);
         if (code === 401 || code === 402) {
           base._toast(text(ret.Info) || '登录失败');
           restore();
@@ -318,7 +318,7 @@ export function ready(page: PageContext): void {
       { values: {} },
       'json',
       (ret) => {
-        if (Number(ret.StatusCode) === 200) {
+        if (statusOf(ret) === 200) {
           const tree = ret.Data;
           if (typeof tree === 'string') base._SetStorage('dpData', tree);
           else if (Array.isArray(tree)) base._SetStorage('dpData', JSON.stringify(tree));

@@ -1,7 +1,7 @@
 // Account cancellation: what is given up, and the red button that asks and then cancels.
 import { html, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
-import { APIServer, text, useBase } from '../../script';
+import { APIServer, statusOf, text, useBase } from '../../script';
 
 export const LOSSES = [
   '一、寻呼功能',
@@ -54,7 +54,7 @@ export function ready(page: PageContext): void {
       { values: { uid: Number.isNaN(uid) ? 0 : uid } },
       'json',
       (ret) => {
-        if (Number(ret?.StatusCode) === 200) {
+        if (statusOf(ret) === 200) {
           base.logout();
           return;
         }

@@ -162,7 +162,7 @@ export function ready(page: PageContext): void {
 
   filter.openOn('customerpopup');
   // A pull empties the filter first, then loads page 1.
-  list.listen(clearFilters);
+  list.listen({ beforePull: clearFilters });
 
   page.addEventListener('Refresh', (ret: EventPayload) => {
     if (ret.value.state !== 'yes') return;

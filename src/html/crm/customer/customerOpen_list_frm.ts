@@ -173,7 +173,7 @@ export function ready(page: PageContext): void {
   page.addEventListener('RefreshList', (ret: EventPayload) => {
     if (ret.value.state === 'yes') reload();
   });
-  list.listen(clearFilters);
+  list.listen({ beforePull: clearFilters });
 
   void choices.loadNatures();
   void choices.loadProvinces();
