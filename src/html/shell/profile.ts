@@ -3,6 +3,7 @@ import { html, nothing, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
 import { defaultUserImg, latest, ServerUrl, useBase, type UserSession } from '../../script';
 import { fallbackTo } from '../../kit/icons';
+import './_profile.css';
 
 const PUBLIC_WIN = 'html/publicWin_win';
 
