@@ -38,7 +38,7 @@ export * from './files';
 export { LOGGED_IN } from './storage';
 export { CONNECT_FAILED, LOADING_TITLE, readReply } from './ajax';
 export type { AjaxData, AjaxFn, AjaxHeaders, Reply, RequestFn, RequestOptions } from './ajax';
-export { latest, type Latest, type Ticket } from './latest';
+export { latest, latestByKey, type Latest, type Ticket } from './latest';
 export type { ShowDefaultType, ChangeBtnMode } from './helpers';
 export { pageAddress, navigationBar, NO_PATH_BAR, LOGIN_WINDOW } from './nav';
 export type { NavBarArg } from './nav';

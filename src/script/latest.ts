@@ -24,3 +24,13 @@ export function latest(): Latest {
     },
   };
 }
+
+/** One `latest()` a key: loads of different actions do not make each other stale. */
+export function latestByKey<K extends string>(): (key: K) => Ticket {
+  const byKey = new Map<K, Latest>();
+  return (key) => {
+    let l = byKey.get(key);
+    if (!l) byKey.set(key, (l = latest()));
+    return l.take();
+  };
+}

@@ -1,6 +1,6 @@
 // The choices of the customer and open pool filters: natures, provinces and a province's cities.
 // A 200 reply rebuilds a list and chooses its first entry; anything else leaves it as it is.
-import { text, type Base } from '../../../script';
+import { latest, text, type Base } from '../../../script';
 import { RegionChain, loadChoices } from '../../../kit/choices';
 import type { FilterOption } from '../../../kit/filter';
 import type { CustomerTypeOption } from './_records';
@@ -20,6 +20,7 @@ export class FilterChoices {
   provinces: FilterOption[] = [{ value: 0, text: '=省份=' }];
   cities: FilterOption[] = [{ value: 0, text: '=城市=' }];
   private readonly region: RegionChain;
+  private readonly natureLoads = latest();
 
   constructor(private readonly o: FilterChoiceOptions) {
     this.natures = o.natures;
@@ -34,7 +35,10 @@ export class FilterChoices {
   }
 
   loadNatures = async (): Promise<void> => {
-    const rows = await loadChoices<CustomerTypeOption>(this.o.base, 'GetCustomerType', {}, { refused: 'silent' });
+    const rows = await loadChoices<CustomerTypeOption>(this.o.base, 'GetCustomerType', {}, {
+      refused: 'silent',
+      ticket: this.natureLoads.take(),
+    });
     if (!rows) return;
     this.natures = [
       { value: -1, text: '客户性质' },

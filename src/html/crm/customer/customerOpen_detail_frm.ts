@@ -8,6 +8,7 @@ import {
   APIServer,
   datePart,
   infoOf,
+  latestByKey,
   records,
   statusOf,
   text,
@@ -15,6 +16,7 @@ import {
   type ReplyEnvelope,
 } from '../../../script';
 import { RecordActions, personRow, recordLine, recordPair, tabbedAreas, type Tab } from '../../../kit/detail';
+import { ICONS } from '../../../kit/icons';
 import { contactWayOf, inquiryRow } from './_detail';
 import { openCustomerWin } from './_links';
 import type { CustomerContactRow, CustomerRecord, InquiryRecord, VisitRecord } from './_records';
@@ -28,23 +30,10 @@ const TABS: readonly Tab<TabNo>[] = [
   { no: 3, label: '询单列表' },
 ];
 
-const icon = (body: string) =>
-  `data:image/svg+xml;utf8,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#2265fe" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`,
-  )}`;
-
 const MENU = [
-  {
-    text: '新增联系人',
-    icon: icon(
-      '<circle cx="9" cy="8" r="4"/><path d="M2 21c0-4 3-7 7-7s7 3 7 7"/><path d="M19 8v6M16 11h6"/>',
-    ),
-  },
-  { text: '新增询单', icon: icon('<path d="M6 3h9l4 4v14H6z"/><path d="M9 12h7M9 16h7M9 8h3"/>') },
-  {
-    text: '新增拜访',
-    icon: icon('<rect x="3" y="5" width="18" height="16" rx="2"/><path d="M3 10h18M8 3v4M16 3v4"/>'),
-  },
+  { text: '新增联系人', icon: ICONS.contact_add },
+  { text: '新增询单', icon: ICONS.inquiry },
+  { text: '新增拜访', icon: ICONS.calendar },
 ];
 
 /** "最后联系" as shown: the "T" as a blank, the rest kept. */
@@ -64,17 +53,23 @@ export function ready(page: PageContext): void {
   /** Tabs whose data has arrived: they get their sizing. */
   const sized = new Set<TabNo>();
 
+  type LoadKey = 'GetCustomerDetail' | 'GetCusActionRecords' | 'GetContactList';
+  /** Reloads can overlap: only the newest reply of each action is drawn. */
+  const newest = latestByKey<LoadKey>();
+
   function request(
-    key: 'GetCustomerDetail' | 'GetCusActionRecords' | 'GetContactList',
+    key: LoadKey,
     values: Record<string, unknown>,
     on200: (data: unknown) => void,
   ): void {
+    const fresh = newest(key);
     base._Ajax<ReplyEnvelope<unknown>>(
       APIServer[key],
       APIMethod[key],
       { values },
       'json',
       (ret) => {
+        if (!fresh()) return;
         // Any refusal, 401 included, only says so: the screen stays as it was.
         if (statusOf(ret) !== 200) {
           base._toast(infoOf(ret));

@@ -9,6 +9,7 @@ import {
   datePart,
   dateTimeText,
   latest,
+  latestByKey,
   records,
   statusOf,
   text,
@@ -97,8 +98,15 @@ export function ready(page: PageContext): void {
 
   // ------------------------------------------------------------ loads
 
+  /** Reloads can overlap: only the newest reply of each action is drawn. */
+  const newest = latestByKey<'GetCustomerDetail' | ListKey>();
+
   function request(key: 'GetCustomerDetail' | ListKey, values: Record<string, unknown>, onReply: (ret: ReplyEnvelope<unknown>) => void) {
-    base._Ajax<ReplyEnvelope<unknown>>(APIServer[key], APIMethod[key], { values }, 'json', onReply, () => undefined, headers());
+    const fresh = newest(key);
+    const reply = (ret: ReplyEnvelope<unknown>) => {
+      if (fresh()) onReply(ret);
+    };
+    base._Ajax<ReplyEnvelope<unknown>>(APIServer[key], APIMethod[key], { values }, 'json', reply, () => undefined, headers());
   }
 
   /** A list reply: 200 hands over its `Data`; any other status shows `Info` and keeps the tab. */
