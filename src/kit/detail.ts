@@ -6,6 +6,7 @@ import type { PageContext, PopupMenuItem } from '../runtime/types';
 import { APIMethod, APIServer, statusOf, text, type ActionKey, type AjaxHeaders, type Base, type ReplyEnvelope } from '../script';
 import { confirm, popupMenu } from './dialogs';
 import { PERSON_IMAGE } from './icons';
+import './detail.css';
 
 export type WayKind = 'phone' | 'wechat' | 'qq' | 'email';
 export type ContactWay = { value: string; kind: WayKind };

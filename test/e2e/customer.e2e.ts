@@ -1,6 +1,7 @@
 // Customers in the browser: from the home tile "客户", search the list, add a customer with its
 // first contact up to the success page, and open the new customer's detail.
 import { describe, expect, it } from 'vitest';
+import { control, resetServer } from './support/app';
 import { frame, onTop, scriptErrors, signIn, snap, useBrowser, win } from './support/helpers';
 
 const browser = useBrowser();
@@ -128,6 +129,34 @@ describe('customers', () => {
       await snap(page, 'customer-detail-leads');
       expect(phone.errors).toEqual([]);
     } finally {
+      await phone.close();
+    }
+  });
+
+  it('a 500-character customer name takes two lines of the detail head, and the tabs stay on the screen', async () => {
+    const phone = await browser.open({ start: 'e2e_index' });
+    const { page } = phone;
+    try {
+      await signIn(page);
+      const long = '哈尔滨理工大学材料科学与工程学院分析测试中心'.repeat(23).slice(0, 500);
+      await control('GetCustomerDetail', { envelope: { StatusCode: 200, Info: '', Data: [{ customername: long, aliasname: '', AddDate: '2025-03-01T09:00:00' }] } }, 1);
+      await page.evaluate(() => {
+        const rt = (window as unknown as { __rt: { openWin(o: object): void } }).__rt;
+        rt.openWin({ name: 'customer_detail_win', url: 'html/crm/customer/customer_detail_win', navigationBar: false, pageParam: { id: 1001 } });
+      });
+      await onTop(page, 'customer_detail_win');
+      const detail = frame('customer_detail_win', 'customer_detail_frm');
+      const name = page.locator(`${detail} .cu-detail-name`);
+      await name.filter({ hasText: long.slice(0, 20) }).waitFor();
+      const box = (await name.boundingBox())!;
+      const lineHeight = await name.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+      expect(box.height).toBeLessThanOrEqual(2 * lineHeight + 1);
+      const tabs = (await page.locator(`${detail} .cu-tabs`).boundingBox())!;
+      expect(tabs.y + tabs.height).toBeLessThan(667 / 2);
+      await snap(page, 'customer-detail-long-name');
+      expect(scriptErrors(phone)).toEqual([]);
+    } finally {
+      await resetServer();
       await phone.close();
     }
   });
