@@ -9,7 +9,7 @@ import type { Choice } from './choices';
 /** What a field holds: phone numbers bring up the phone keypad, e-mail addresses the e-mail keyboard. */
 export type FieldKind = 'text' | 'tel' | 'email';
 
-export const inputType = (kind: FieldKind = 'text'): string => kind;
+/** The `inputmode` of a field: none for plain text. */
 export const inputMode = (kind: FieldKind = 'text'): string | typeof nothing => (kind === 'text' ? nothing : kind);
 
 /** The keyboard of a contact way's field. */
@@ -34,7 +34,7 @@ export function inputRow(o: {
       id=${o.id}
       class="input"
       name=${o.name}
-      type=${inputType(o.kind)}
+      type=${o.kind ?? 'text'}
       inputmode=${inputMode(o.kind)}
       placeholder=${o.placeholder}
       .value=${live(o.value)}

@@ -3,15 +3,16 @@
 import { html, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
 import { APIServer, statusOf, text, useBase, type UserSession } from '../../script';
+import { inputMode, type FieldKind } from '../../kit/fields';
 import { PARTIES, POSTS, fieldValue, pictureRows, postOf } from './_account';
 
 type Field = 'Mobile' | 'Fax' | 'MobilePhone' | 'Email' | 'Area' | 'VacationDate' | 'VacationWorker';
 
-const INPUTS: { label: string; field: Field; hint: string }[] = [
-  { label: '电话', field: 'Mobile', hint: '请输入电话' },
-  { label: '传真', field: 'Fax', hint: '请输入传真' },
-  { label: '手机', field: 'MobilePhone', hint: '请输入手机' },
-  { label: 'E-mail', field: 'Email', hint: '请输入E-mail' },
+const INPUTS: { label: string; field: Field; hint: string; kind: FieldKind }[] = [
+  { label: '电话', field: 'Mobile', hint: '请输入电话', kind: 'tel' },
+  { label: '传真', field: 'Fax', hint: '请输入传真', kind: 'tel' },
+  { label: '手机', field: 'MobilePhone', hint: '请输入手机', kind: 'tel' },
+  { label: 'E-mail', field: 'Email', hint: '请输入E-mail', kind: 'email' },
 ];
 
 export function ready(page: PageContext): void {
@@ -24,10 +25,17 @@ export function ready(page: PageContext): void {
   let busy = false;
   let saved = false;
 
-  const input = (label: string, field: Field, hint: string) =>
+  const input = (label: string, field: Field, hint: string, kind: FieldKind = 'text') =>
     html`<div class="form-row">
       <label class="form-label" for=${field}>${label}</label>
-      <input class="input" id=${field} .value=${text(info[field])} placeholder=${hint} />
+      <input
+        class="input"
+        id=${field}
+        type=${kind}
+        inputmode=${inputMode(kind)}
+        .value=${text(info[field])}
+        placeholder=${hint}
+      />
     </div>`;
 
   const textRow = (label: string, value: unknown) =>
@@ -59,7 +67,7 @@ export function ready(page: PageContext): void {
             )}
           </div>
           ${textRow('部门', info.DepName)} ${textRow('职务', info.DutyName)}
-          ${INPUTS.map((f) => input(f.label, f.field, f.hint))} ${textRow('单位', info.Company)}
+          ${INPUTS.map((f) => input(f.label, f.field, f.hint, f.kind))} ${textRow('单位', info.Company)}
           ${input('区域', 'Area', '请输入区域')}
           <div class="form-row">
             <label class="form-label" for="PostId">岗位</label>

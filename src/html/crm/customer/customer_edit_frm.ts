@@ -17,7 +17,7 @@ import {
 import { CONTACT_WAY_MESSAGES, CONTACT_WAY_ORDER, contactWayValid, type ContactWayKey } from '../../../kit/checks';
 import { RegionChain, loadChoices, type Choice } from '../../../kit/choices';
 import { confirm } from '../../../kit/dialogs';
-import { inputMode, inputType, wayKind, type FieldKind } from '../../../kit/fields';
+import { inputMode, wayKind, type FieldKind } from '../../../kit/fields';
 import { SaveGuard, windowButton } from '../../../kit/save';
 import { openCustomerWin, openNewInquiry } from './_links';
 import { CUSTOMER_LEVELS, type CustomerRecord, type CustomerSaveRequest, type CustomerTypeOption } from './_records';
@@ -265,7 +265,7 @@ export function ready(page: PageContext): void {
     html`<input
       id=${id}
       class="input"
-      type=${inputType(kind)}
+      type=${kind}
       inputmode=${inputMode(kind)}
       placeholder=${placeholder}
       .value=${initial}

@@ -243,6 +243,24 @@ describe('customer editor: adding', () => {
   });
 });
 
+describe('customer editor: keyboards', () => {
+  it('phone fields bring up the phone keypad, the e-mail field the e-mail keyboard', async () => {
+    const app = await openEditor();
+    const kinds = ['mobile', 'phone', 'email', 'oicq', 'customername'].map((id) => [
+      id,
+      $(app, `#${id}`).getAttribute('type'),
+      $(app, `#${id}`).getAttribute('inputmode'),
+    ]);
+    expect(kinds).toEqual([
+      ['mobile', 'tel', 'tel'],
+      ['phone', 'tel', 'tel'],
+      ['email', 'email', 'email'],
+      ['oicq', 'text', null],
+      ['customername', 'text', null],
+    ]);
+  });
+});
+
 describe('customer editor: name check', () => {
   it('a name that exists shows the red line with its links and blocks the save; a free name unblocks it', async () => {
     const app = await openEditor({}, (a) => a.http.reply('CheckCustomerName', (r) => (r.values.customerName === '甲医院' ? env(1005, 200, '') : env(null, 402, ''))));
