@@ -73,7 +73,7 @@ type Outcome = { body: Record<string, unknown> } | { error: HttpError };
 
 /**
  * The headers a request carries: under the login gate the caller's, or else `auth` for the
- * deployment's own hosts; outside it only the caller's. Undefined stops the request (not logged in).
+ * deployment's own hosts; outside it only the caller's. `stop` when the gate finds no login.
  */
 function requestHeaders(
   store: ReturnType<typeof storageOps>,
