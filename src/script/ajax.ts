@@ -1,7 +1,8 @@
 // The one way screens call the server.
 import type { FilePart, HttpError, PageContext } from '../runtime/types';
+import { APIMethod, APIServer, type ActionKey } from './api';
 import { ajaxTimeout, isOwnAddress } from './config';
-import type { ReplyEnvelope } from './records';
+import { infoOf, statusOf, type ReplyEnvelope } from './records';
 import { LOGGED_IN, storageOps } from './storage';
 
 /** The request: its named values and, for uploads, file parts. */
@@ -54,10 +55,96 @@ export interface AjaxDeps {
   toast(text: string): void;
 }
 
-export function makeAjax(page: PageContext, deps: AjaxDeps): AjaxFn {
+/** One request as the core sends it. */
+interface CoreRequest {
+  url: string | null | undefined;
+  method: string;
+  data: AjaxData;
+  headers: AjaxHeaders | null | undefined;
+  gate: unknown;
+  cache: unknown;
+  timeout: number;
+  tag: string;
+  progress: boolean;
+}
+
+/** What came back: a JSON record, or a failed transport. */
+type Outcome = { body: Record<string, unknown> } | { error: HttpError };
+
+/**
+ * The headers a request carries: under the login gate the caller's, or else `auth` for the
+ * deployment's own hosts; outside it only the caller's. `stop` when the gate finds no login.
+ */
+function requestHeaders(
+  store: ReturnType<typeof storageOps>,
+  req: CoreRequest,
+): { stop: true } | { stop: false; headers: Record<string, string> | undefined } {
+  if (!req.gate) return { stop: false, headers: given(req.headers) ? headerTexts(req.headers) : undefined };
+  if (store._GetStorage('is_login') !== LOGGED_IN) return { stop: true };
+  if (given(req.headers)) return { stop: false, headers: headerTexts(req.headers) };
+  // The session token goes only to the deployment's own hosts.
+  if (isOwnAddress(req.url)) return { stop: false, headers: { auth: String(store._GetStorage('token') ?? '') } };
+  return { stop: false, headers: undefined };
+}
+
+/**
+ * Sends a request and hands its outcome to `done` while the page is open. A `NewToken` in a reply
+ * is stored even when the page has closed. Nothing is reported when the login gate stops it.
+ */
+function sendCore(page: PageContext, deps: AjaxDeps, req: CoreRequest, done: (o: Outcome) => void): void {
   const store = storageOps(page.services.storage);
   const ui = page.services.ui;
+  const h = requestHeaders(store, req);
+  if (h.stop) {
+    deps.openLogin();
+    return;
+  }
+  if (req.progress) ui.showProgress({ title: LOADING_TITLE, text: '', modal: true });
+  const hide = () => {
+    if (req.progress) ui.hideProgress();
+  };
 
+  if (!req.url) {
+    page.setTimeout(() => {
+      hide();
+      done({ error: { kind: 'network', message: 'no address for this action' } });
+    }, 0);
+    return;
+  }
+
+  void page.services.http
+    .request({
+      method: String(req.method).toUpperCase() === 'POST' ? 'POST' : 'GET',
+      url: req.url,
+      headers: h.headers,
+      values: req.data.values ?? {},
+      files: req.data.files,
+      timeout: req.timeout,
+      cache: !!req.cache,
+      tag: req.tag,
+    })
+    .then(
+      (res) => res,
+      (e: unknown) => ({ ok: false as const, error: { kind: 'network' as const, message: String(e) } }),
+    )
+    .then((res) => {
+      // A body that is not a JSON record is no reply a screen could read.
+      const body =
+        res.ok && typeof res.body === 'object' && res.body !== null
+          ? (res.body as Record<string, unknown>)
+          : null;
+      if (body && given(body.NewToken)) store._SetStorage('token', body.NewToken);
+      hide();
+      if (page.closed) return;
+      if (body) done({ body });
+      else
+        done({
+          error: res.ok ? { kind: 'parse', message: 'reply is not a JSON record', status: res.status } : res.error,
+        });
+    });
+}
+
+export function makeAjax(page: PageContext, deps: AjaxDeps): AjaxFn {
   const _Ajax: AjaxFn = function (
     url,
     method,
@@ -71,82 +158,109 @@ export function makeAjax(page: PageContext, deps: AjaxDeps): AjaxFn {
     timeout,
     tag,
   ) {
-    const req: AjaxData = given(data) ? data : {};
-    const gate = given(isLogin) ? isLogin : true;
-    const useCache = given(cache) ? cache : false;
-    const seconds = given(timeout) ? timeout : ajaxTimeout;
-    const label = given(tag) ? tag : '';
-
-    let sendHeaders: Record<string, string> | undefined;
-    if (gate) {
-      if (store._GetStorage('is_login') !== LOGGED_IN) {
-        deps.openLogin();
+    const req: CoreRequest = {
+      url,
+      method,
+      data: given(data) ? data : {},
+      headers,
+      gate: given(isLogin) ? isLogin : true,
+      cache: given(cache) ? cache : false,
+      timeout: given(timeout) ? timeout : ajaxTimeout,
+      tag: given(tag) ? tag : '',
+      progress: true,
+    };
+    sendCore(page, deps, req, (o) => {
+      if ('body' in o) {
+        if (typeof _callback !== 'function') return;
+        try {
+          (_callback as (ret: unknown) => void)(o.body);
+        } catch (e) {
+          reportLater(page, e);
+        }
         return;
       }
-      if (given(headers)) sendHeaders = headerTexts(headers);
-      // The session token goes only to the deployment's own hosts.
-      else if (isOwnAddress(url)) sendHeaders = { auth: String(store._GetStorage('token') ?? '') };
-    } else if (given(headers)) {
-      sendHeaders = headerTexts(headers);
-    }
-
-    const fail = (err: HttpError) => {
       if (typeof _callbackerr !== 'function') return;
       try {
-        _callbackerr(err);
+        _callbackerr(o.error);
       } catch (e) {
         reportLater(page, e);
       }
       deps.toast(CONNECT_FAILED);
-    };
+    });
+  };
+  return _Ajax;
+}
 
-    ui.showProgress({ title: LOADING_TITLE, text: '', modal: true });
+// ---------------------------------------------------------------- typed requests
 
-    if (!url) {
-      page.setTimeout(() => {
-        ui.hideProgress();
-        fail({ kind: 'network', message: 'no address for this action' });
-      }, 0);
-      return;
-    }
+/** A reply read by its status: 200, 401, any other status with its `Info`, or no reply at all. */
+export type Reply<T> =
+  | { kind: 'ok'; data: T; info: string; body: ReplyEnvelope<T> }
+  | { kind: 'login'; info: string; body: ReplyEnvelope<unknown> }
+  | { kind: 'refused'; status: number; info: string; body: ReplyEnvelope<unknown> }
+  | { kind: 'failed'; error: HttpError };
 
-    void page.services.http
-      .request({
-        method: String(method).toUpperCase() === 'POST' ? 'POST' : 'GET',
-        url,
-        headers: sendHeaders,
-        values: req.values ?? {},
-        files: req.files,
-        timeout: seconds,
-        cache: !!useCache,
-        tag: label,
-      })
-      .then(
-        (res) => res,
-        (e: unknown) => ({ ok: false as const, error: { kind: 'network' as const, message: String(e) } }),
-      )
-      .then((res) => {
-        // A body that is not a JSON record is no reply a screen could read.
-        const body =
-          res.ok && typeof res.body === 'object' && res.body !== null
-            ? (res.body as Record<string, unknown>)
-            : null;
-        if (body && given(body.NewToken)) store._SetStorage('token', body.NewToken);
-        ui.hideProgress();
-        if (page.closed) return;
-        if (body) {
-          if (typeof _callback !== 'function') return;
+export interface RequestOptions {
+  /** Sent as given; without them the login gate adds `auth` for the deployment's own hosts. */
+  headers?: AjaxHeaders | null;
+  /** The login gate (default on): without a login the login window opens and nothing is sent. */
+  login?: boolean;
+  /** Seconds (default the deployment's time-out). */
+  timeout?: number;
+  /** The modal progress while the request runs (default on). */
+  progress?: boolean;
+  files?: FilePart[];
+  /** "连接服务器失败" after a failed transport (default on), as `_Ajax` says it. */
+  failureToast?: boolean;
+  /** A screen's own word on a failed transport, said before the wrapper's. */
+  onFailure?: (err: HttpError) => void;
+}
+
+export type RequestFn = <T = unknown>(
+  key: ActionKey,
+  values?: Record<string, unknown>,
+  options?: RequestOptions,
+) => Promise<Reply<T>>;
+
+/** Reads a reply record by its status. */
+export function readReply<T>(body: Record<string, unknown>): Reply<T> {
+  const env = body as unknown as ReplyEnvelope<T>;
+  const status = statusOf(body);
+  const info = infoOf(body);
+  if (status === 200) return { kind: 'ok', data: env.Data, info, body: env };
+  if (status === 401) return { kind: 'login', info, body: env };
+  return { kind: 'refused', status, info, body: env };
+}
+
+/**
+ * An action of the table by its key. The promise settles only while the page is open, and not
+ * at all when the login gate stops the request.
+ */
+export function makeRequest(page: PageContext, deps: AjaxDeps): RequestFn {
+  return <T>(key: ActionKey, values: Record<string, unknown> = {}, o: RequestOptions = {}) =>
+    new Promise<Reply<T>>((resolve) => {
+      const req: CoreRequest = {
+        url: APIServer[key],
+        method: APIMethod[key],
+        data: { values, files: o.files },
+        headers: o.headers,
+        gate: o.login ?? true,
+        cache: false,
+        timeout: o.timeout ?? ajaxTimeout,
+        tag: '',
+        progress: o.progress ?? true,
+      };
+      sendCore(page, deps, req, (out) => {
+        if ('body' in out) return resolve(readReply<T>(out.body));
+        if (o.onFailure) {
           try {
-            (_callback as (ret: unknown) => void)(body);
+            o.onFailure(out.error);
           } catch (e) {
             reportLater(page, e);
           }
-          return;
         }
-        fail(
-          res.ok ? { kind: 'parse', message: 'reply is not a JSON record', status: res.status } : res.error,
-        );
+        if (o.failureToast ?? true) deps.toast(CONNECT_FAILED);
+        resolve({ kind: 'failed', error: out.error });
       });
-  };
-  return _Ajax;
+    });
 }

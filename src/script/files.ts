@@ -3,6 +3,7 @@
 import type { PageContext, PermissionResult } from '../runtime/types';
 import { type DeploymentConfig, config, withSessionParams } from './config';
 import { storageOps } from './storage';
+import { text } from './values';
 
 /** Folder of the app's file area that `OpenDownFile` saves into. */
 export const DOWNLOAD_FOLDER = 'downloadManager';
@@ -69,7 +70,6 @@ export function browserAddress(
   uid: unknown,
   cfg: DeploymentConfig = config,
 ): string {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   return withSessionParams(text(address), { requestType: 'mobile', token: text(token), uid: text(uid) }, cfg);
 }
 

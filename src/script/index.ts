@@ -1,7 +1,7 @@
 // The base library. Every screen calls `useBase(page)` once when it starts: that gives the
 // page-bound operations under their usual names and draws the user watermark.
 import type { PageContext } from '../runtime/types';
-import { type AjaxFn, makeAjax } from './ajax';
+import { type AjaxFn, type RequestFn, makeAjax, makeRequest } from './ajax';
 import { _GetFormatDate, formatDateTime, getBeforeDate, getTodayDate } from './dates';
 import { html_decode, safeHtml, sanitizeHtml } from './html';
 import {
@@ -10,6 +10,7 @@ import {
   objToInt,
   replaceAll,
   string_IsNullOrEmpty,
+  text,
   trimUndefinedAndNull,
 } from './values';
 import { type FileOps, fileOps } from './files';
@@ -36,8 +37,9 @@ export * from './html';
 export * from './files';
 export * from './id_run';
 export { LOGGED_IN } from './storage';
-export { CONNECT_FAILED, LOADING_TITLE } from './ajax';
-export type { AjaxData, AjaxFn, AjaxHeaders } from './ajax';
+export { CONNECT_FAILED, LOADING_TITLE, readReply } from './ajax';
+export type { AjaxData, AjaxFn, AjaxHeaders, Reply, RequestFn, RequestOptions } from './ajax';
+export { latest, latestByKey, type Latest, type Ticket } from './latest';
 export type { ShowDefaultType, ChangeBtnMode } from './helpers';
 export { pageAddress, navigationBar, NO_PATH_BAR, LOGIN_WINDOW } from './nav';
 export type { NavBarArg } from './nav';
@@ -66,6 +68,8 @@ export interface PageHeaders {
 export interface Base extends StorageOps, NavOps, HelperOps, SessionOps, RegionOps, PhotoOps, FileOps {
   readonly page: PageContext;
   _Ajax: AjaxFn;
+  /** An action of the table by key, its reply read by status. */
+  request: RequestFn;
   /** `auth` from `token` and `userName` from `uname`, as stored when the page loaded. */
   readonly headers: PageHeaders;
   /** The local date n days before today (yyyy-MM-dd). */
@@ -111,7 +115,6 @@ export interface UseBaseOptions {
 export function useBase(page: PageContext, o: UseBaseOptions = {}): Base {
   const store = storageOps(page.services.storage);
   const nav = navOps(page);
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   const headers: PageHeaders = {
     auth: text(store._GetStorage('token')),
     userName: text(store._GetStorage('uname')),
@@ -125,12 +128,15 @@ export function useBase(page: PageContext, o: UseBaseOptions = {}): Base {
     return typeof fn === 'function' ? (fn.bind(base) as () => unknown) : undefined;
   };
   const helpers = helperOps(page, operation);
-  const _Ajax = makeAjax(page, { openLogin: () => base.openLogin(), toast: (t) => base._toast(t) });
+  const wrapperDeps = { openLogin: () => base.openLogin(), toast: (t: string) => base._toast(t) };
+  const _Ajax = makeAjax(page, wrapperDeps);
+  const request = makeRequest(page, wrapperDeps);
 
   Object.assign(base, PLAIN, store, nav, helpers, {
     page,
     headers,
     _Ajax,
+    request,
     getBeforeDate: (n: number | string) => getBeforeDate(n, page.now()),
     getTodayDate: () => getTodayDate(page.now()),
     watermark: (settings: WatermarkSettings) => drawWatermark(page, settings),

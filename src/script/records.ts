@@ -10,6 +10,19 @@ export interface ReplyEnvelope<D = unknown> {
   NewToken?: string | null;
 }
 
+/** The status of a reply envelope; NaN for a reply without one. */
+export function statusOf(ret: unknown): number {
+  const s = ret && typeof ret === 'object' ? (ret as Record<string, unknown>).StatusCode : undefined;
+  return typeof s === 'number' ? s : typeof s === 'string' && s.trim() !== '' ? Number(s) : NaN;
+}
+
+/** The reply's message, or the fallback when it has none. */
+export function infoOf(ret: unknown, fallback = ''): string {
+  const info = ret && typeof ret === 'object' ? (ret as Record<string, unknown>).Info : undefined;
+  const t = info === undefined || info === null ? '' : String(info);
+  return t !== '' ? t : fallback;
+}
+
 /** List replies: most lists. */
 export interface PagedDt<R> {
   dt: R[];

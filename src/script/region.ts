@@ -2,7 +2,8 @@
 import type { HttpError, PageContext } from '../runtime/types';
 import type { AjaxFn, AjaxHeaders } from './ajax';
 import { APIMethod, APIServer } from './api';
-import type { CityOption, DistrictOption, ProvinceOption, ReplyEnvelope } from './records';
+import { latest } from './latest';
+import { statusOf, type CityOption, type DistrictOption, type ProvinceOption, type ReplyEnvelope } from './records';
 
 export type RegionId = number | string | null | undefined;
 
@@ -61,20 +62,25 @@ export function regionOps(page: PageContext, deps: RegionDeps): RegionOps {
   const control = (id: 'province' | 'city' | 'region') =>
     [...page.root.querySelectorAll<HTMLSelectElement>('select[id]')].find((s) => s.id === id) ?? null;
 
+  // A choice made again before its list came: only the newest list of each step fills it.
+  const steps = { GetProvince: latest(), GetCity: latest(), GetRegion: latest() };
+
   /** One step of the chain: 200 fills the control, anything else stops it with a message. */
   const load = <R>(
     key: 'GetProvince' | 'GetCity' | 'GetRegion',
     values: Record<string, unknown>,
     onRows: (rows: R[]) => void,
   ) => {
+    const fresh = steps[key].take();
     deps._Ajax<ReplyEnvelope<R[]>>(
       APIServer[key],
       APIMethod[key],
       { values },
       'json',
       (ret) => {
-        if (ret.StatusCode === 200) onRows(Array.isArray(ret.Data) ? ret.Data : []);
-        else if (ret.StatusCode === 401) deps.ShowDefault('请重新登录', 'fail');
+        if (!fresh()) return;
+        if (statusOf(ret) === 200) onRows(Array.isArray(ret.Data) ? ret.Data : []);
+        else if (statusOf(ret) === 401) deps.ShowDefault('请重新登录', 'fail');
         else deps.ShowDefault(ret.Info, 'fail');
       },
       (err: HttpError) => deps._toast(JSON.stringify(err)),

@@ -1,5 +1,41 @@
 // Value guards and text helpers used across screens.
 
+/** A value as display text: absent and null give "". */
+export function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
+/** The date part of a server time ("2024-03-01T09:30:00" → "2024-03-01"). */
+export function datePart(v: unknown): string {
+  const t = text(v);
+  const i = t.indexOf('T');
+  return i >= 0 ? t.slice(0, i) : t;
+}
+
+/** yyyy-MM-dd HH:mm:ss of a server time: "T" as a blank, everything from the first "." dropped. */
+export function dateTimeText(v: unknown): string {
+  const t = text(v);
+  const dot = t.indexOf('.');
+  return (dot >= 0 ? t.slice(0, dot) : t).replace('T', ' ');
+}
+
+/** A number above 0 read from a page parameter or reply value; 0 otherwise. */
+export function positiveId(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+/** A page parameter or field as a whole number: 0 when absent or not beginning with one. */
+export function wholeNumber(v: unknown): number {
+  const n = leadingNumber(objToInt(v, 0));
+  return n === null || !Number.isFinite(n) ? 0 : Math.trunc(n);
+}
+
+/** Rows of a list value, dropping anything that is no record. */
+export function records<T>(v: unknown): T[] {
+  return (Array.isArray(v) ? v.filter((r) => r && typeof r === 'object') : []) as T[];
+}
+
 /** Every occurrence of a plain search text replaced, letters compared without regard to case. */
 export function replaceAll(text: unknown, search: unknown, replacement: unknown): string {
   const src = text === null || text === undefined ? '' : String(text);

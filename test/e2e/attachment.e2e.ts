@@ -57,7 +57,7 @@ describe('attachment screen', () => {
       expect(before.slice(0, 2)).toEqual(['授权书盖章扫描件.pdf', '授权书盖章页照片.png']);
       await snap(page, 'attachment-list');
 
-      const upload = `${win('attachment_edit_win')} .at-footer-button`;
+      const upload = `${win('attachment_edit_win')} .save-footer-button`;
       const busy = page.locator(`${win('attachment_edit_win')} .up-busy`);
       await chooseFile(page, upload, '授权书盖章页.pdf');
       await busy.filter({ hasText: '上传成功' }).waitFor();
@@ -133,7 +133,7 @@ describe('attachment screen', () => {
       await expect(
         page.locator(`${win('attachment_edit_win')} .page-header-title`).textContent(),
       ).resolves.toBe('附件');
-      expect(await page.locator(`${win('attachment_edit_win')} .at-footer`).count()).toBe(0);
+      expect(await page.locator(`${win('attachment_edit_win')} .save-footer`).count()).toBe(0);
       expect(await page.locator(`${list} .at-delete`).count()).toBe(0);
       await snap(page, 'attachment-readonly');
     }));
@@ -159,8 +159,8 @@ describe('qualification screen', () => {
       await page.locator(`${frm} #companyAddress`).fill('四川省成都市高新区天府五街200号菁蓉汇5栋');
       await snap(page, 'qualification-replaced');
 
-      await page.locator(`${win('customer_qualification_win')} .at-footer-button`).click();
-      await page.locator(`${win('customer_qualification_win')} .at-footer-button`).waitFor();
+      await page.locator(`${win('customer_qualification_win')} .save-footer-button`).click();
+      await page.locator(`${win('customer_qualification_win')} .save-footer-button`).waitFor();
       await idle(page);
       await expect(page.locator(`${frm} #companyAddress`).inputValue()).resolves.toBe(
         '四川省成都市高新区天府五街200号菁蓉汇5栋',
@@ -182,8 +182,8 @@ describe('nature editor', () => {
       await page.locator(`${frm} .np-radio`, { hasText: '其他' }).click();
       await page.locator(`${frm} #otherCusNature`).fill('行业学会');
       await snap(page, 'nature-other');
-      await page.locator(`${win('customerProperty_edit_win')} .at-footer-button`).click();
-      await page.locator(`${win('customerProperty_edit_win')} .at-footer-busy`).waitFor();
+      await page.locator(`${win('customerProperty_edit_win')} .save-footer-button`).click();
+      await page.locator(`${win('customerProperty_edit_win')} .save-footer-busy`).waitFor();
       await idle(page);
       const log = await serverLog('EditCustomerProperty');
       expect(log.at(-1)?.values).toMatchObject({

@@ -1,6 +1,7 @@
 // Customers in the browser: from the home tile "客户", search the list, add a customer with its
 // first contact up to the success page, and open the new customer's detail.
 import { describe, expect, it } from 'vitest';
+import { control, resetServer } from './support/app';
 import { frame, onTop, scriptErrors, signIn, snap, useBrowser, win } from './support/helpers';
 
 const browser = useBrowser();
@@ -57,11 +58,11 @@ describe('customers', () => {
       await page.locator(`${edit} #WeiXin`).fill('chenmin_lab');
       await snap(page, 'customer-edit');
 
-      await page.locator(`${win('customer_edit_win')} .cu-save`).click();
+      await page.locator(`${win('customer_edit_win')} .save-footer-button`).click();
       await page.locator('ion-alert', { hasText: '确认信息无误并提交？' }).waitFor();
       await snap(page, 'customer-edit-confirm');
       await page.locator('ion-alert button', { hasText: '确定' }).click();
-      await expect(page.locator(`${win('customer_edit_win')} .cu-busy`).isVisible()).resolves.toBe(true);
+      await expect(page.locator(`${win('customer_edit_win')} .save-footer-busy`).isVisible()).resolves.toBe(true);
       await onTop(page, 'base_edit_tips');
       const tips = frame('base_edit_tips', 'base_edit_tips');
       await page.locator(`${tips} .cu-tips-text`, { hasText: '恭喜您新增客户成功，请继续新增询单' }).waitFor();
@@ -70,7 +71,7 @@ describe('customers', () => {
       // Back on the editor (still busy), then back to the list and find the new customer.
       await page.locator(`${tips} .cu-tips-back`).click();
       await onTop(page, 'customer_edit_win');
-      await expect(page.locator(`${win('customer_edit_win')} .cu-save`).isVisible()).resolves.toBe(false);
+      await expect(page.locator(`${win('customer_edit_win')} .save-footer-button`).isVisible()).resolves.toBe(false);
       await page.locator(`${win('customer_edit_win')} .page-header-back`).click();
       await onTop(page, 'customer_win');
       await page.locator(`${win('customer_win')} .cu-search`).click();
@@ -128,6 +129,34 @@ describe('customers', () => {
       await snap(page, 'customer-detail-leads');
       expect(phone.errors).toEqual([]);
     } finally {
+      await phone.close();
+    }
+  });
+
+  it('a 500-character customer name takes two lines of the detail head, and the tabs stay on the screen', async () => {
+    const phone = await browser.open({ start: 'e2e_index' });
+    const { page } = phone;
+    try {
+      await signIn(page);
+      const long = '哈尔滨理工大学材料科学与工程学院分析测试中心'.repeat(23).slice(0, 500);
+      await control('GetCustomerDetail', { envelope: { StatusCode: 200, Info: '', Data: [{ customername: long, aliasname: '', AddDate: '2025-03-01T09:00:00' }] } }, 1);
+      await page.evaluate(() => {
+        const rt = (window as unknown as { __rt: { openWin(o: object): void } }).__rt;
+        rt.openWin({ name: 'customer_detail_win', url: 'html/crm/customer/customer_detail_win', navigationBar: false, pageParam: { id: 1001 } });
+      });
+      await onTop(page, 'customer_detail_win');
+      const detail = frame('customer_detail_win', 'customer_detail_frm');
+      const name = page.locator(`${detail} .cu-detail-name`);
+      await name.filter({ hasText: long.slice(0, 20) }).waitFor();
+      const box = (await name.boundingBox())!;
+      const lineHeight = await name.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+      expect(box.height).toBeLessThanOrEqual(2 * lineHeight + 1);
+      const tabs = (await page.locator(`${detail} .cu-tabs`).boundingBox())!;
+      expect(tabs.y + tabs.height).toBeLessThan(667 / 2);
+      await snap(page, 'customer-detail-long-name');
+      expect(scriptErrors(phone)).toEqual([]);
+    } finally {
+      await resetServer();
       await phone.close();
     }
   });

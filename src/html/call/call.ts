@@ -2,7 +2,7 @@
 import { svg, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
 import { useBase } from '../../script';
-import { renderTileMenu } from '../_tiles';
+import { renderTileMenu } from '../../kit/tiles';
 
 interface Tile {
   title: string;

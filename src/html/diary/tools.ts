@@ -2,8 +2,8 @@
 // only inside their time windows, and 写周计划 asks the server which plans exist already.
 import { svg } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
-import { APIMethod, APIServer, useBase, type ReplyEnvelope } from '../../script';
-import { renderTileMenu, type MenuTile } from '../_tiles';
+import { APIMethod, APIServer, statusOf, useBase, type ReplyEnvelope } from '../../script';
+import { renderTileMenu, type MenuTile } from '../../kit/tiles';
 
 export type DiaryMode = 'Add' | 'Add2';
 
@@ -97,7 +97,7 @@ export function ready(page: PageContext): void {
       { values: {} },
       'json',
       (ret) => {
-        if (Number(ret.StatusCode) !== 200) {
+        if (statusOf(ret) !== 200) {
           if (ret.Info !== undefined && ret.Info !== null && ret.Info !== '') base._toast(ret.Info);
           return;
         }

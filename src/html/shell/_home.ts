@@ -1,6 +1,6 @@
 // Shared by the home page and its filter screen: the menu records, tile actions, figure
 // formats, the time slots and the accounting period.
-import { leadingNumber } from '../../script';
+import { leadingNumber, text as textOf } from '../../script';
 
 // ---------------------------------------------------------------- records
 
@@ -305,14 +305,12 @@ export interface StoredFilter {
   department: string;
 }
 
-const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 export function readFilter(get: (key: string) => unknown): StoredFilter {
   return {
-    startTime: asText(get('startTime')),
-    endTime: asText(get('endTime')),
-    timeSlot: asText(get('timeSlot')),
-    department: asText(get('department')),
+    startTime: textOf(get('startTime')),
+    endTime: textOf(get('endTime')),
+    timeSlot: textOf(get('timeSlot')),
+    department: textOf(get('department')),
   };
 }
 
@@ -351,8 +349,8 @@ export function accountPeriod(accountDate: unknown): { start: string; end: strin
   if (!rec || typeof rec !== 'object') return null;
   const month = (rec as { monthDate?: unknown }).monthDate;
   if (!month || typeof month !== 'object') return null;
-  const start = asText((month as Record<string, unknown>).startDate_Show);
-  const end = asText((month as Record<string, unknown>).endDate_Show);
+  const start = textOf((month as Record<string, unknown>).startDate_Show);
+  const end = textOf((month as Record<string, unknown>).endDate_Show);
   return start && end ? { start, end } : 'empty';
 }
 

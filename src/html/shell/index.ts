@@ -1,13 +1,12 @@
 // The start page (window `root`): one header per main tab, the tab bar, and between them the
 // frame group with the four tabs. Decides between the login window and the tabs, probes the
 // stored token once and reacts to an installed hot update.
-import { html, nothing, render, svg, type TemplateResult } from 'lit-html';
+import { html, render, svg, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
-import { APIServer, APIMethod, START_PAGE_WATERMARK, useBase, type ReplyEnvelope } from '../../script';
+import { APIMethod, APIServer, START_PAGE_WATERMARK, statusOf, useBase, type ReplyEnvelope } from '../../script';
+import { headerAction, headerBottom, pageHeader } from '../../kit/header';
 import './_index.css';
 
-/** Header height below the status bar, px. */
-export const HEADER_HEIGHT = 44;
 /** Tab bar height above the bottom safe area, px. */
 export const TABBAR_HEIGHT = 50;
 
@@ -83,8 +82,8 @@ export function ready(page: PageContext): void {
   const token = base.headers.auth;
 
   // 2. Header and tab bar grow by the status bar and the bottom safe area.
-  const { top, bottom } = device().safeArea;
-  const headerHeight = HEADER_HEIGHT + top;
+  const { bottom } = device().safeArea;
+  const headerHeight = headerBottom(page);
   const tabbarHeight = TABBAR_HEIGHT + bottom;
 
   let active = 0;
@@ -99,19 +98,16 @@ export function ready(page: PageContext): void {
   const header = (tab: Tab, i: number) => {
     const action =
       i === 1
-        ? html`<button type="button" class="page-header-action ix-add" aria-label="寻呼发布" @click=${addCall}>${PLUS}</button>`
+        ? headerAction('ix-add', '寻呼发布', addCall, PLUS)
         : i === 3
-          ? html`<button type="button" class="page-header-action ix-setting" aria-label="设置" @click=${openSettings}>${GEAR}</button>`
-          : nothing;
-    return html`<header
-      class="page-header ix-header ${i === active ? 'active' : ''}"
-      data-index=${i}
-      ?hidden=${i !== active}
-      style="padding-top:${top}px;height:${headerHeight}px"
-    >
-      <h1 class="page-header-title">${tab.title}</h1>
-      ${action}
-    </header>`;
+          ? headerAction('ix-setting', '设置', openSettings, GEAR)
+          : undefined;
+    return pageHeader(page, {
+      title: tab.title,
+      action,
+      headerClass: `ix-header ${i === active ? 'active' : ''}`,
+      hidden: i !== active,
+    });
   };
 
   const draw = () =>
@@ -190,7 +186,7 @@ export function ready(page: PageContext): void {
       { values: { pagesize: 0, page: 0, keyWords: '', dep_id: 0 } },
       'json',
       (ret) => {
-        if (Number(ret.StatusCode) === 401) {
+        if (statusOf(ret) === 401) {
           base._toast('请重新登录');
           page.setTimeout(() => base.openLogin(), 1000);
           return;

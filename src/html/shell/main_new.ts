@@ -2,7 +2,7 @@
 // filter, and the tiles that open business screens.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { HttpError, PageContext } from '../../runtime/types';
-import { APIServer, type ReplyEnvelope, type UserSession, useBase } from '../../script';
+import { APIServer, statusOf, useBase, type ReplyEnvelope, type UserSession } from '../../script';
 import './_home.css';
 import {
   AMOUNT_FIGURES,
@@ -173,7 +173,7 @@ export function ready(page: PageContext): void {
       { values: q.values },
       'json',
       (ret) => {
-        if (ret.StatusCode !== 200) return toastInfo(ret);
+        if (statusOf(ret) !== 200) return toastInfo(ret);
         const data = ret.Data && typeof ret.Data === 'object' ? ret.Data : null;
         if (!data) return base._toast(BAD_REPLY);
         for (const name of COUNT_FIGURES) figures.set(name, formatCount(data[name]));
@@ -191,7 +191,7 @@ export function ready(page: PageContext): void {
       { values: {} },
       'json',
       (ret) => {
-        if (ret.StatusCode !== 200) return toastInfo(ret);
+        if (statusOf(ret) !== 200) return toastInfo(ret);
         if (!ret.Data || typeof ret.Data !== 'object' || Array.isArray(ret.Data))
           return base._toast(BAD_REPLY);
         menu = ret.Data;

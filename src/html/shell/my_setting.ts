@@ -3,7 +3,7 @@
 import { html, nothing, render } from 'lit-html';
 import type { PageContext, UpdateCheckResult } from '../../runtime/types';
 import { isWebAddress, linkUrl, useBase } from '../../script';
-import '../user/_account.css';
+import './_profile.css';
 
 const PUBLIC_WIN = 'html/publicWin_win';
 /** Where the update module asks whether a newer version is published. */

@@ -1,8 +1,9 @@
 // The profile tab "我的": the user's picture, name and phone, and the way to the account screens.
 import { html, nothing, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
-import { ServerUrl, type UserSession, defaultUserImg, useBase } from '../../script';
-import { fallbackTo } from '../user/_account';
+import { defaultUserImg, latest, ServerUrl, useBase, type UserSession } from '../../script';
+import { fallbackTo } from '../../kit/icons';
+import './_profile.css';
 
 const PUBLIC_WIN = 'html/publicWin_win';
 
@@ -12,7 +13,8 @@ export function ready(page: PageContext): void {
   let user: Partial<UserSession> | null = null;
   let avatar = defaultUserImg;
   let loginBlock = false;
-  let drawSeq = 0;
+  // Only the newest draw takes the picture it asked for.
+  const pictureLoads = latest();
 
   const entries: { text: string; name: string; title: string; frame: string }[] = [
     { text: '基本信息', name: 'edit_user', title: '基本信息', frame: 'user/edit_user' },
@@ -59,7 +61,7 @@ export function ready(page: PageContext): void {
     const me = base._GetStorage<UserSession>('Myinfo');
     if (!me || typeof me !== 'object') return;
     user = me;
-    const seq = ++drawSeq;
+    const fresh = pictureLoads.take();
     const picture = typeof me.Picture === 'string' && me.Picture ? ServerUrl + me.Picture : '';
     draw();
     if (!picture) {
@@ -69,12 +71,12 @@ export function ready(page: PageContext): void {
     }
     void page.services.imageCache.get(picture).then(
       (local) => {
-        if (page.closed || seq !== drawSeq) return;
+        if (page.closed || !fresh()) return;
         avatar = local ?? defaultUserImg;
         draw();
       },
       () => {
-        if (page.closed || seq !== drawSeq) return;
+        if (page.closed || !fresh()) return;
         avatar = defaultUserImg;
         draw();
       },

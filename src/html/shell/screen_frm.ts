@@ -2,7 +2,7 @@
 import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { HttpError, PageContext } from '../../runtime/types';
-import { APIServer, type ReplyEnvelope, parseServerDate, useBase, ymd } from '../../script';
+import { APIServer, parseServerDate, statusOf, useBase, ymd, type ReplyEnvelope } from '../../script';
 import './_home.css';
 import { DEFAULT_SLOT, TIME_SLOTS, mayChooseDepartment, readFilter } from './_home';
 
@@ -130,7 +130,7 @@ export function ready(page: PageContext): void {
       { values: {} },
       'json',
       (ret) => {
-        if (ret.StatusCode === 200) {
+        if (statusOf(ret) === 200) {
           showDepartment = mayChooseDepartment(ret.Data);
           draw();
           return;

@@ -3,6 +3,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { ServerUrl, defaultUserImg, defaultWechatQRCodeImg } from '../../script';
 import './_account.css';
+import { fallbackTo } from '../../kit/icons';
 
 /** The generic titled window's page. */
 export const PUBLIC_WIN = 'html/publicWin_win';
@@ -66,28 +67,6 @@ export function pictureAddress(host: string, path: unknown, fallback: string): s
   return typeof path === 'string' && path.trim() ? host + path : fallback;
 }
 
-/** A transparent picture: the frame of a picture that could not be had stays empty. */
-export const BLANK_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
-
-/**
- * An <img> error handler that shows the stand-in once; when that fails too, the frame stays
- * empty instead of showing the broken-picture mark (and nothing loops).
- */
-export function fallbackTo(address: string): (e: Event) => void {
-  return (e) => {
-    const img = e.currentTarget as HTMLImageElement | null;
-    if (!img || img.dataset.missing) return;
-    if (img.dataset.fallback || img.getAttribute('src') === address) {
-      img.dataset.missing = '1';
-      img.alt = '';
-      img.src = BLANK_PICTURE;
-      return;
-    }
-    img.dataset.fallback = '1';
-    img.src = address;
-  };
-}
-
 /** The avatar and QR code rows of the basic information and the user card; `onTap` opens a picture. */
 export function pictureRows(avatar: unknown, qrCode: unknown, onTap?: (e: Event) => void): TemplateResult[] {
   const pictures = [
@@ -108,9 +87,6 @@ export function pictureRows(avatar: unknown, qrCode: unknown, onTap?: (e: Event)
       </div>`,
   );
 }
-
-/** A value shown as text: absent and null give the empty text. */
-export const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The value of a field of the page. */
 export function fieldValue(root: HTMLElement, id: string): string {

@@ -2,8 +2,8 @@
 // logs in again with the new password.
 import { html, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
-import { APIServer, useBase } from '../../script';
-import { fieldValue, passwordChangeError, shown } from './_account';
+import { APIServer, statusOf, text, useBase } from '../../script';
+import { fieldValue, passwordChangeError } from './_account';
 
 export function ready(page: PageContext): void {
   const base = useBase(page);
@@ -52,15 +52,15 @@ export function ready(page: PageContext): void {
       'POST',
       {
         values: {
-          UserId: shown(base._GetStorage('uid')),
-          UserName: shown(base._GetStorage('counter')),
+          UserId: text(base._GetStorage('uid')),
+          UserName: text(base._GetStorage('counter')),
           Password: newPwd,
           OldPwd: oldPwd,
         },
       },
       'json',
       (ret) => {
-        if (Number(ret?.StatusCode) !== 200) {
+        if (statusOf(ret) !== 200) {
           base._toast(ret?.Info ?? '');
           restore();
           return;
@@ -76,7 +76,7 @@ export function ready(page: PageContext): void {
         page.setTimeout(() => base.logout(), 3000);
       },
       () => page.setTimeout(restore, 1000),
-      { auth: shown(base._GetStorage('token')) },
+      { auth: text(base._GetStorage('token')) },
     );
   }
 }

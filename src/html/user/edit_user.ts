@@ -2,16 +2,17 @@
 // user record then replaces the stored one.
 import { html, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
-import { APIServer, type UserSession, useBase } from '../../script';
-import { PARTIES, POSTS, fieldValue, pictureRows, postOf, shown } from './_account';
+import { APIServer, statusOf, text, useBase, type UserSession } from '../../script';
+import { inputMode, type FieldKind } from '../../kit/fields';
+import { PARTIES, POSTS, fieldValue, pictureRows, postOf } from './_account';
 
 type Field = 'Mobile' | 'Fax' | 'MobilePhone' | 'Email' | 'Area' | 'VacationDate' | 'VacationWorker';
 
-const INPUTS: { label: string; field: Field; hint: string }[] = [
-  { label: '电话', field: 'Mobile', hint: '请输入电话' },
-  { label: '传真', field: 'Fax', hint: '请输入传真' },
-  { label: '手机', field: 'MobilePhone', hint: '请输入手机' },
-  { label: 'E-mail', field: 'Email', hint: '请输入E-mail' },
+const INPUTS: { label: string; field: Field; hint: string; kind: FieldKind }[] = [
+  { label: '电话', field: 'Mobile', hint: '请输入电话', kind: 'tel' },
+  { label: '传真', field: 'Fax', hint: '请输入传真', kind: 'tel' },
+  { label: '手机', field: 'MobilePhone', hint: '请输入手机', kind: 'tel' },
+  { label: 'E-mail', field: 'Email', hint: '请输入E-mail', kind: 'email' },
 ];
 
 export function ready(page: PageContext): void {
@@ -20,19 +21,26 @@ export function ready(page: PageContext): void {
   const info: Partial<UserSession> = me && typeof me === 'object' ? me : {};
   let sex: '男' | '女' = info.Sex === '男' ? '男' : '女';
   let post = postOf(info.PostId);
-  let party: string | null = PARTIES.includes(shown(info.Party)) ? shown(info.Party) : null;
+  let party: string | null = PARTIES.includes(text(info.Party)) ? text(info.Party) : null;
   let busy = false;
   let saved = false;
 
-  const input = (label: string, field: Field, hint: string) =>
+  const input = (label: string, field: Field, hint: string, kind: FieldKind = 'text') =>
     html`<div class="form-row">
       <label class="form-label" for=${field}>${label}</label>
-      <input class="input" id=${field} .value=${shown(info[field])} placeholder=${hint} />
+      <input
+        class="input"
+        id=${field}
+        type=${kind}
+        inputmode=${inputMode(kind)}
+        .value=${text(info[field])}
+        placeholder=${hint}
+      />
     </div>`;
 
-  const text = (label: string, value: unknown) =>
+  const textRow = (label: string, value: unknown) =>
     html`<div class="form-row">
-      <span class="form-label">${label}</span><span class="form-text">${shown(value)}</span>
+      <span class="form-label">${label}</span><span class="form-text">${text(value)}</span>
     </div>`;
 
   const draw = () =>
@@ -40,7 +48,7 @@ export function ready(page: PageContext): void {
       html`<div class="acct acct-edit">
         <div class="form">
           ${pictureRows(info.Picture, info.WeilXinPic)}
-          ${text('姓名', info.UName)}
+          ${textRow('姓名', info.UName)}
           <div class="form-row">
             <span class="form-label">性别</span>
             ${(['男', '女'] as const).map(
@@ -58,8 +66,8 @@ export function ready(page: PageContext): void {
                 >`,
             )}
           </div>
-          ${text('部门', info.DepName)} ${text('职务', info.DutyName)}
-          ${INPUTS.map((f) => input(f.label, f.field, f.hint))} ${text('单位', info.Company)}
+          ${textRow('部门', info.DepName)} ${textRow('职务', info.DutyName)}
+          ${INPUTS.map((f) => input(f.label, f.field, f.hint, f.kind))} ${textRow('单位', info.Company)}
           ${input('区域', 'Area', '请输入区域')}
           <div class="form-row">
             <label class="form-label" for="PostId">岗位</label>
@@ -117,7 +125,7 @@ export function ready(page: PageContext): void {
     const v = (id: Field) => fieldValue(page.root, id);
     const values: Record<string, unknown> = {
       type: 0,
-      UName: shown(info.UName),
+      UName: text(info.UName),
       Sex: sex,
       Mobile: v('Mobile'),
       Fax: v('Fax'),
@@ -132,8 +140,8 @@ export function ready(page: PageContext): void {
     if (party !== null) values.Party = party;
     values.VacationDate = v('VacationDate');
     values.VacationWorker = v('VacationWorker');
-    values.UId = shown(base._GetStorage('uid'));
-    values.Token = shown(base._GetStorage('token'));
+    values.UId = text(base._GetStorage('uid'));
+    values.Token = text(base._GetStorage('token'));
 
     base._Ajax<{ StatusCode: number; Info: string; Data: unknown }>(
       APIServer.UserEdit,
@@ -142,7 +150,7 @@ export function ready(page: PageContext): void {
       'json',
       (ret) => {
         const record = ret?.Data;
-        if (Number(ret?.StatusCode) !== 200) {
+        if (statusOf(ret) !== 200) {
           base._toast(ret?.Info ?? '');
           restore();
           return;

@@ -2,7 +2,7 @@
 // remembered account, and the fixed sequence that follows a successful login.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
-import { APIMethod, APIServer, LOGGED_IN, productionConfig, useBase, type ReplyEnvelope } from '../../script';
+import { APIMethod, APIServer, LOGGED_IN, productionConfig, statusOf, text, useBase, type ReplyEnvelope } from '../../script';
 import './_login.css';
 
 /** Name of the remembered password in the protected credential storage. */
@@ -29,8 +29,6 @@ function userId(data: unknown): number {
   const n = Number((data as Record<string, unknown>).UId);
   return Number.isFinite(n) ? n : 0;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 const LOGO: TemplateResult = html`<svg class="lg-logo-mark" viewBox="0 0 64 64" aria-hidden="true">
   <rect width="64" height="64" rx="16" fill="#2265fe" />
@@ -265,7 +263,7 @@ export function ready(page: PageContext): void {
       },
       'json',
       (ret) => {
-        const code = Number(ret.StatusCode);
+        const code = statusOf(ret);
         if (code === 401 || code === 402) {
           base._toast(text(ret.Info) || '登录失败');
           restore();
@@ -320,7 +318,7 @@ export function ready(page: PageContext): void {
       { values: {} },
       'json',
       (ret) => {
-        if (Number(ret.StatusCode) === 200) {
+        if (statusOf(ret) === 200) {
           const tree = ret.Data;
           if (typeof tree === 'string') base._SetStorage('dpData', tree);
           else if (Array.isArray(tree)) base._SetStorage('dpData', JSON.stringify(tree));

@@ -1,9 +1,9 @@
-// The user card: one user's details as the server has them. It asks the server through the
-// runtime's own request, without the request wrapper's progress and time-out.
+// The user card: one user's details as the server has them. Its request keeps the runtime's own
+// shape (its time-out, no progress, no message of the wrapper's), but a renewed token is kept.
 import { html, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
-import { APIServer, _GetFormatDate, useBase } from '../../script';
-import { pictureRows, shown } from './_account';
+import { _GetFormatDate, text, useBase } from '../../script';
+import { pictureRows } from './_account';
 
 /** `Data` of `Userinfo`. */
 export interface UserCard {
@@ -30,10 +30,10 @@ export function ready(page: PageContext): void {
 
   const row = (label: unknown, value: unknown, tap?: () => void) =>
     html`<div class="form-row ${tap ? 'acct-tap' : ''}" @click=${tap ?? null}>
-      <span class="form-label">${shown(label)}</span><span class="form-text">${shown(value)}</span>
+      <span class="form-label">${text(label)}</span><span class="form-text">${text(value)}</span>
     </div>`;
 
-  const dial = (n: unknown) => (shown(n) ? () => base.tel_call(shown(n)) : undefined);
+  const dial = (n: unknown) => (text(n) ? () => base.tel_call(text(n)) : undefined);
   const openPicture = (e: Event) => base.OpenImgList(e.currentTarget as Element);
 
   const draw = () => {
@@ -57,38 +57,35 @@ export function ready(page: PageContext): void {
   draw();
   if (!base.checkLogin()) return;
 
-  void page.services.http
-    .request({
-      method: 'GET',
-      url: APIServer.Userinfo,
-      headers: { auth: shown(base._GetStorage('token')) },
-      values: { userId: shown(page.pageParam.UId) },
-      timeout: CARD_TIMEOUT,
-    })
-    .then((res) => {
-      if (page.closed) return;
-      const body =
-        res.ok && res.body && typeof res.body === 'object' ? (res.body as Record<string, unknown>) : null;
-      if (!body) {
-        base._toast(LOAD_FAILED);
-        return;
-      }
-      const status = Number(body.StatusCode);
-      if (status === 200) {
-        const data = body.Data;
+  void base
+    .request<unknown>(
+      'Userinfo',
+      { userId: text(page.pageParam.UId) },
+      {
+        headers: { auth: text(base._GetStorage('token')) },
+        timeout: CARD_TIMEOUT,
+        progress: false,
+        failureToast: false,
+      },
+    )
+    .then((r) => {
+      if (r.kind === 'ok') {
+        const data = r.data;
         if (!data || typeof data !== 'object' || Array.isArray(data)) {
           base._toast(LOAD_FAILED);
           return;
         }
         card = data as Partial<UserCard>;
         draw();
-      } else if (status === 401) {
+      } else if (r.kind === 'login') {
         // The session is over: end it whole, as logout does, and ask for a new login.
         base.logout();
         base._toast('请重新登录');
-      } else {
+      } else if (r.kind === 'refused') {
         // A refusal keeps the session and says why.
-        base._toast(shown(body.Info));
+        base._toast(r.info);
+      } else {
+        base._toast(LOAD_FAILED);
       }
     });
 }

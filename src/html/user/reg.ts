@@ -1,7 +1,7 @@
 // Registration (iOS): a mainland mobile number, the code sent by SMS and a password.
 import { html, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
-import { APIServer, type ReplyEnvelope, productionConfig, useBase } from '../../script';
+import { APIServer, productionConfig, statusOf, useBase } from '../../script';
 import { PUBLIC_WIN, base64Text, fieldValue, registerError } from './_account';
 
 /** Seconds the code control waits before it may be tapped again. */
@@ -13,7 +13,6 @@ const EM_SPACE = '\u2003';
 export function ready(page: PageContext): void {
   const base = useBase(page);
   const deviceId = () => page.services.device().deviceId;
-  const status = (ret: ReplyEnvelope | null | undefined) => Number(ret?.StatusCode);
 
   // Countdown: null while the control "获取验证码" is shown.
   let secondsLeft: number | null = null;
@@ -113,7 +112,7 @@ export function ready(page: PageContext): void {
       { values },
       'json',
       (ret) => {
-        const s = status(ret);
+        const s = statusOf(ret);
         if (s === 200) sendSms(values);
         else if (s === 401) base._toast(ret.Info);
         else if (s === 402) {
@@ -134,7 +133,7 @@ export function ready(page: PageContext): void {
       { values },
       'json',
       (ret) => {
-        const s = status(ret);
+        const s = statusOf(ret);
         if (s === 200) startCountdown();
         else if (s === 401) base._toast(ret.Info);
       },
@@ -163,7 +162,7 @@ export function ready(page: PageContext): void {
       { values: { UserName: phone, Password: base64Text(password), DeviceId: deviceId(), OldPwd: code } },
       'json',
       (ret) => {
-        const s = status(ret);
+        const s = statusOf(ret);
         if (s === 200) {
           registered = true;
           base._SetStorage('phone', phone);

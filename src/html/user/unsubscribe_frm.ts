@@ -1,8 +1,7 @@
 // Account cancellation: what is given up, and the red button that asks and then cancels.
 import { html, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
-import { APIServer, useBase } from '../../script';
-import { shown } from './_account';
+import { APIServer, statusOf, text, useBase } from '../../script';
 
 export const LOSSES = [
   '一、寻呼功能',
@@ -48,26 +47,26 @@ export function ready(page: PageContext): void {
     if (!base.checkLogin()) return;
     busy = true;
     draw();
-    const uid = Number.parseInt(shown(base._GetStorage('uid')), 10);
+    const uid = Number.parseInt(text(base._GetStorage('uid')), 10);
     base._Ajax(
       APIServer.Unsubscribe,
       'GET',
       { values: { uid: Number.isNaN(uid) ? 0 : uid } },
       'json',
       (ret) => {
-        if (Number(ret?.StatusCode) === 200) {
+        if (statusOf(ret) === 200) {
           base.logout();
           return;
         }
         busy = false;
         draw();
-        void ui.dialog({ msg: shown(ret?.Info), buttons: ['确定'], style: 'system' });
+        void ui.dialog({ msg: text(ret?.Info), buttons: ['确定'], style: 'system' });
       },
       () => {
         busy = false;
         draw();
       },
-      { auth: shown(base._GetStorage('token')), userName: shown(base._GetStorage('uname')) },
+      { auth: text(base._GetStorage('token')), userName: text(base._GetStorage('uname')) },
     );
   }
 

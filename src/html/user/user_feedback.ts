@@ -1,7 +1,7 @@
 // Feedback: a problem type and a free text sent to the server; the screen stays open for the next one.
 import { html, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
-import { APIServer, useBase } from '../../script';
+import { APIServer, statusOf, useBase } from '../../script';
 
 export const TYPES: readonly { code: number; text: string }[] = [
   { code: 1, text: '功能异常' },
@@ -100,7 +100,7 @@ export function ready(page: PageContext): void {
       { values: { type, content } },
       'json',
       (ret) => {
-        if (Number(ret?.StatusCode) === 200) {
+        if (statusOf(ret) === 200) {
           if (Number(ret.Data) > 0) {
             base.ShowDefault('恭喜您提交成功', 'success');
             type = 0;

@@ -2,7 +2,8 @@
 // full ranking page by page.
 import { html, nothing, render } from 'lit-html';
 import type { HttpError, PageContext } from '../../runtime/types';
-import { APIServer, type ReplyEnvelope, readPagedReply, useBase } from '../../script';
+import { APIServer, latest, readPagedReply, statusOf, text, useBase, type ReplyEnvelope } from '../../script';
+import { PagedList } from '../../kit/list';
 import './_ranking.css';
 import {
   type Period,
@@ -16,8 +17,6 @@ import {
   rankingRows,
 } from './_ranking';
 
-export const NO_MORE = '没有更多数据了！';
-export const OFFLINE = '网络未连接';
 /** The server's answer for a period without sales. */
 export const EMPTY_PERIOD = '查询失败！';
 
@@ -42,18 +41,13 @@ const placeholder = (): Place => ({ name: '虚位以待', amount: '0', avatar: n
 
 export function ready(page: PageContext): void {
   const base = useBase(page);
-  const ui = page.services.ui;
 
   let tab: RankingTab = 1;
   let period: Period = rankingPeriod(1, page.now());
-  let pageNo = 1;
-  let totalCount = -1;
-  let rows: ProductRankingRow[] = [];
   // Rows of page 1: their first three ranks show medals.
   let firstPage = 0;
-  let loadingMore = false;
-  // Replies of an earlier period or reload are dropped.
-  let generation = 0;
+  // Podium replies of an earlier period or reload are dropped.
+  const podiumLoads = latest();
   let podium: Place[] = [1, 2, 3].map((n) => ({ name: `业务${n}`, amount: '0', avatar: null }));
 
   const rankCell = (r: ProductRankingRow, i: number) => {
@@ -105,7 +99,7 @@ export function ready(page: PageContext): void {
             </tr>
           </thead>
           <tbody>
-            ${rows.map(
+            ${list.rows.map(
               (r, i) =>
                 html`<tr class="ranking-row">
                   <td class="ranking-rank">${rankCell(r, i)}</td>
@@ -115,7 +109,7 @@ export function ready(page: PageContext): void {
             )}
           </tbody>
         </table>
-        ${totalCount === 0 ? html`<p class="list-empty">暂无排名</p>` : nothing}
+        ${list.totalCount === 0 ? html`<p class="list-empty">暂无排名</p>` : nothing}
       </div>`,
       page.root,
     );
@@ -128,61 +122,47 @@ export function ready(page: PageContext): void {
     pid: RANKING_PRODUCT,
   });
 
-  const loadList = (want: number) => {
-    const gen = generation;
-    if (want > 1) loadingMore = true;
-    base._Ajax<ReplyEnvelope<unknown>>(
-      APIServer.getUserProRankingPage,
-      'GET',
-      { values: { ...periodValues(), pageIndex: want, pageSize: RANKING_PAGE_SIZE } },
-      'json',
-      (ret) => {
-        ui.hideProgress();
-        if (gen !== generation) return;
-        if (want > 1) loadingMore = false;
-        if (ret.StatusCode === 200) {
-          const { rows: got, total } = readPagedReply<ProductRankingRow>(ret.Data);
-          const list = rankingRows(got);
-          rows = want === 1 ? list : [...rows, ...list];
-          if (want === 1) firstPage = list.length;
-          pageNo = want;
-          totalCount = total;
-        } else if (ret.Info === EMPTY_PERIOD) {
-          if (want === 1) {
-            rows = [];
-            firstPage = 0;
-            pageNo = 1;
-            totalCount = 0;
-          }
-        } else {
-          base._toast(ret.Info);
-        }
-        draw();
-      },
-      (_err: HttpError) => {
-        ui.hideProgress();
-        if (gen === generation && want > 1) loadingMore = false;
-      },
-    );
-  };
+  const list = new PagedList<ProductRankingRow>(page, base, {
+    key: 'getUserProRankingPage',
+    pageSize: RANKING_PAGE_SIZE,
+    query: (n) => ({ ...periodValues(), pageIndex: n, pageSize: RANKING_PAGE_SIZE }),
+    pageKey: 'pageIndex',
+    hideProgress: true,
+    read: (reply, n) => {
+      if (reply.kind === 'ok') {
+        const { rows: got, total } = readPagedReply<ProductRankingRow>(reply.data);
+        const rows = rankingRows(got);
+        if (n === 1) firstPage = rows.length;
+        return { rows, total };
+      }
+      if (reply.info === EMPTY_PERIOD) {
+        if (n > 1) return null;
+        firstPage = 0;
+        return { rows: [], total: 0 };
+      }
+      base._toast(reply.info);
+      return null;
+    },
+    draw: () => draw(),
+  });
 
   const loadPodium = () => {
-    const gen = generation;
+    const fresh = podiumLoads.take();
     base._Ajax<ReplyEnvelope<unknown>>(
       APIServer.getUserProRanking,
       'GET',
       { values: { top: 3, ...periodValues() } },
       'json',
       (ret) => {
-        if (gen !== generation) return;
-        if (ret.StatusCode === 200) {
-          const list = Array.isArray(ret.Data) ? rankingRows(ret.Data) : [];
-          const fits = list.length >= 1 && list.length <= 3;
+        if (!fresh()) return;
+        if (statusOf(ret) === 200) {
+          const top = Array.isArray(ret.Data) ? rankingRows(ret.Data) : [];
+          const fits = top.length >= 1 && top.length <= 3;
           podium = [0, 1, 2].map((i) => {
-            const r = fits ? list[i] : undefined;
+            const r = fits ? top[i] : undefined;
             return r
               ? {
-                  name: String(r.userName ?? ''),
+                  name: text(r.userName),
                   amount: rankingAmount(r.sellingPrice),
                   avatar: avatarOf(r.picture),
                 }
@@ -200,10 +180,7 @@ export function ready(page: PageContext): void {
   };
 
   const reload = () => {
-    generation++;
-    loadingMore = false;
-    pageNo = 1;
-    loadList(1);
+    list.reload();
     loadPodium();
   };
 
@@ -215,29 +192,8 @@ export function ready(page: PageContext): void {
     reload();
   }
 
-  page.addEventListener(
-    'scrolltobottom',
-    () => {
-      if (pageNo * RANKING_PAGE_SIZE < totalCount) {
-        if (loadingMore) return;
-        if (page.services.device().connectionType === 'none') {
-          ui.toast({ msg: OFFLINE, duration: 2000, location: 'bottom' });
-          return;
-        }
-        ui.showProgress({ title: '努力加载中...', text: '请稍后...', modal: false });
-        // The page number moves on only when the page has come.
-        loadList(pageNo + 1);
-      } else if (totalCount > -1) {
-        ui.toast({ msg: NO_MORE, duration: 2000, location: 'bottom' });
-      }
-    },
-    { threshold: -100 },
-  );
-
-  page.setRefreshHeader({ textDown: '下拉刷新...', textUp: '松开刷新...' }, () => {
-    reload();
-    page.setTimeout(() => page.refreshHeaderLoadDone(), 500);
-  });
+  // A pull reloads page 1 and the podium.
+  list.listen({ pull: reload });
 
   draw();
   reload();

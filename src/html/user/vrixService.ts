@@ -2,7 +2,6 @@
 import type { PageContext } from '../../runtime/types';
 import { openAgreement } from './_agreement';
 
-export { HEADER_HEIGHT } from './_agreement';
 export const AGREEMENT_PAGE = '/crm/app/service.html';
 
 export function ready(page: PageContext): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../../../src/runtime/hosts/test';
 import { ServerUrl, defaultUserImg, defaultWechatQRCodeImg } from '../../../src/script';
-import { BLANK_PICTURE } from '../../../src/html/user/_account';
+import { BLANK_PICTURE } from '../../../src/kit/icons';
 import { ME, accountApp, busyState, envelope, openHosted } from './_account_fixture';
 
 const W = 'edit_user';
@@ -138,6 +138,14 @@ describe('basic information: the form', () => {
     }
     if ('Party' in over) expect(values).not.toHaveProperty('Party');
     expect(values).toMatchObject(sent);
+  });
+});
+
+describe('basic information: keyboards', () => {
+  it('the numbers bring up the phone keypad, the e-mail field the e-mail keyboard', async () => {
+    const app = await openEditor();
+    const kinds = ['Mobile', 'Fax', 'MobilePhone', 'Email', 'Area'].map((id) => app.$(`#${id}`, W, W).getAttribute('type'));
+    expect(kinds).toEqual(['tel', 'tel', 'tel', 'email', 'text']);
   });
 });
 

@@ -87,9 +87,9 @@ describe('user card', () => {
     expect(app.system.calls).toEqual(['010-62358801', '13800000001']);
   });
 
-  it('does not store a NewToken of its reply', async () => {
+  it('keeps a NewToken of its reply, as every other request does', async () => {
     const app = await openCard({ envelope: { StatusCode: 200, Info: '', Data: CARD, NewToken: 'tok-2' } });
-    expect(app.storage.get('token')).toBe('tok-1');
+    expect(app.storage.get('token')).toBe('tok-2');
   });
 
   it('401: the session ends as logout ends it, and the login window opens', async () => {

@@ -2,7 +2,7 @@
 import { html, nothing, render } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
 import { useBase } from '../../../script';
-import { openNewInquiry } from './_window';
+import { openNewInquiry } from './_links';
 import './_customer.css';
 
 export function ready(page: PageContext): void {

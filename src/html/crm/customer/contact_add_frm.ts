@@ -4,35 +4,20 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { HttpError, PageContext } from '../../../runtime/types';
-import {
-  APIMethod,
-  APIServer,
-  useBase,
-  type CityOption,
-  type ProvinceOption,
-  type ReplyEnvelope,
-} from '../../../script';
-import {
-  EMAIL_HINT,
-  PHONE_HINT,
-  SaveGuard,
-  choicesRefused,
-  formProblem,
-  inputRow,
-  loadCustomerName,
-  saveButton,
-  showChosen,
-  wayCheck,
-} from './_contact_form';
+import { APIMethod, APIServer, positiveId, statusOf, text, useBase, type ReplyEnvelope } from '../../../script';
+import { CONTACT_WAY_ORDER, type ContactWayKey } from '../../../kit/checks';
+import { RegionChain, loadChoices, type Choice, type ChoiceLoad } from '../../../kit/choices';
+import { choiceSelect, inputRow, sameId, saveButton, showChosen, wayKind } from '../../../kit/fields';
+import { SaveGuard, failureText } from '../../../kit/save';
+import { EMAIL_HINT, PHONE_HINT, contactSaved, formProblem, loadCustomerName, wayCheck } from './_contact_form';
 import {
   CONTACT_RELATIONS,
   type ContactDetailData,
   type ContactDetailRow,
   type ContactIdentityOption,
   type ContactSaveRequest,
-} from './_contact_records';
-import { failureText, positiveId, text } from './_contact_shared';
-import { CONTACT_WAY_ORDER, type ContactWayKey } from './_customer_checks';
+} from './_records';
+import './_contact.css';
 
 type Mode = 'add' | 'owner' | 'other';
 
@@ -89,7 +74,6 @@ const EMPTY: ContactForm = {
 
 const OTHER_IDENTITY = '其他';
 
-const sameId = (a: unknown, b: unknown) => text(a) !== '' && text(b) !== '' && Number(a) === Number(b);
 /** A region id as the loaders take it: absent, null and "" are not given; 0 is. */
 const givenId = (v: unknown) => v !== undefined && v !== null && v !== '';
 
@@ -130,65 +114,42 @@ export function ready(page: PageContext): void {
 
   let mode: Mode = 'add';
   let form: ContactForm = { ...EMPTY };
-  let provinces: ProvinceOption[] = [];
-  let cities: CityOption[] = [];
+  let provinces: Choice[] = [];
+  let cities: Choice[] = [];
   let identities: ContactIdentityOption[] = [];
   const guard = new SaveGuard(page, base);
 
-  const listFailed = (ret: ReplyEnvelope) => choicesRefused(base, ret);
-  const listError = (err: HttpError) => base._toast(failureText(err));
+  // A refused list says why; a failed transport says what failed, then the wrapper's word.
+  const lists: ChoiceLoad = { refused: 'say', onFailure: (err: HttpError) => base._toast(failureText(err)) };
+  const region = new RegionChain(base, lists);
 
   // ---------------------------------------------------------------- choice lists
 
-  const loadCities = (provinceId: string, cityId?: string) => {
-    base._Ajax<ReplyEnvelope<CityOption[]>>(
-      APIServer.GetCity,
-      APIMethod.GetCity,
-      { values: { provinceId } },
-      'json',
-      (ret) => {
-        if (ret.StatusCode !== 200) return listFailed(ret);
-        cities = Array.isArray(ret.Data) ? ret.Data : [];
-        form.CityID = cityId !== undefined && givenId(cityId) ? cityId : '0';
-        draw();
-      },
-      listError,
-    );
+  const loadCities = async (provinceId: string, cityId?: string) => {
+    const list = await region.cities(provinceId);
+    if (!list) return;
+    cities = list;
+    form.CityID = cityId !== undefined && givenId(cityId) ? cityId : '0';
+    draw();
   };
 
-  const loadProvinces = (provinceId?: string, cityId?: string) => {
-    base._Ajax<ReplyEnvelope<ProvinceOption[]>>(
-      APIServer.GetProvince,
-      APIMethod.GetProvince,
-      { values: {} },
-      'json',
-      (ret) => {
-        if (ret.StatusCode !== 200) return listFailed(ret);
-        provinces = Array.isArray(ret.Data) ? ret.Data : [];
-        draw();
-        if (provinceId !== undefined) loadCities(provinceId, cityId);
-      },
-      listError,
-    );
+  const loadProvinces = async (provinceId?: string, cityId?: string) => {
+    const list = await region.provinces();
+    if (!list) return;
+    provinces = list;
+    draw();
+    if (provinceId !== undefined) void loadCities(provinceId, cityId);
   };
 
   const identityText = (id: string) => identities.find((i) => sameId(i?.Id, id))?.Identity ?? '';
 
   /** The identity choices; a stored id is chosen, and 其他 opens its box. */
-  const identitybind = (customerId: unknown, chosen?: string) => {
-    base._Ajax<ReplyEnvelope<ContactIdentityOption[]>>(
-      APIServer.GetIdentity,
-      APIMethod.GetIdentity,
-      { values: { cusId: customerId } },
-      'json',
-      (ret) => {
-        if (ret.StatusCode !== 200) return listFailed(ret);
-        identities = Array.isArray(ret.Data) ? ret.Data.filter((i) => i && typeof i === 'object') : [];
-        if (chosen !== undefined) form.otherShown = identityText(chosen).includes(OTHER_IDENTITY);
-        draw();
-      },
-      listError,
-    );
+  const identitybind = async (customerId: unknown, chosen?: string) => {
+    const rows = await loadChoices<ContactIdentityOption>(base, 'GetIdentity', { cusId: customerId }, lists);
+    if (!rows) return;
+    identities = rows;
+    if (chosen !== undefined) form.otherShown = identityText(chosen).includes(OTHER_IDENTITY);
+    draw();
   };
 
   /** The user chose an identity. */
@@ -247,14 +208,15 @@ export function ready(page: PageContext): void {
       { values: request() },
       'json',
       (ret) => {
-        if (ret.StatusCode !== 200) {
+        if (statusOf(ret) !== 200) {
           base._toast('很遗憾操作失败，请重试！');
           guard.release();
           return;
         }
-        guard.succeeded(contactId > 0, { state: 'yes' }, () => {
-          if (from) base._CloseToWin(from);
-          else base._CloseWin();
+        contactSaved(page, base, guard, {
+          edited: contactId > 0,
+          refresh: { state: 'yes' },
+          close: () => (from ? base._CloseToWin(from) : base._CloseWin()),
         });
       },
       (err) => guard.failed(err),
@@ -269,6 +231,7 @@ export function ready(page: PageContext): void {
 
   const field = (label: string, key: keyof ContactForm & string, placeholder: string, check?: ContactWayKey, required = false) =>
     inputRow({
+      kind: wayKind(check),
       id: `ct-${key}`,
       name: key,
       label,
@@ -282,51 +245,20 @@ export function ready(page: PageContext): void {
   const shown = (label: string, value: string) =>
     html`<div class="form-row"><span class="form-label">${label}</span><span class="ct-value">${value}</span></div>`;
 
-  const choice = <R>(
-    id: string,
-    placeholder: string,
-    rows: R[],
-    value: (r: R) => unknown,
-    label: (r: R) => unknown,
-    chosen: string,
-    onChange: (v: string) => void,
-  ) => html`<select
-    id=${id}
-    class="input ct-select"
-    data-chosen=${chosen}
-    @change=${(e: Event) => onChange((e.target as HTMLSelectElement).value)}
-  >
-    <option value="0">${placeholder}</option>
-    ${rows.map((r) => html`<option value=${text(value(r))}>${text(label(r))}</option>`)}
-  </select>`;
+  const choice = (id: string, placeholder: string, options: Choice[], chosen: string, onChange: (v: string) => void) =>
+    choiceSelect({ id, placeholder, options, chosen, onChange, cls: 'ct-select' });
 
   const regionChoices = (hidden: boolean) => html`
     <div class="form-row${hidden ? ' hidden' : ''}">
       <label class="form-label" for="province">省份</label>
-      ${choice(
-        'province',
-        '=请选择省份=',
-        provinces,
-        (r) => r?.PId,
-        (r) => r?.Province,
-        form.ProvinceID,
-        (v) => {
-          form.ProvinceID = v;
-          loadCities(v);
-        },
-      )}
+      ${choice('province', '=请选择省份=', provinces, form.ProvinceID, (v) => {
+        form.ProvinceID = v;
+        void loadCities(v);
+      })}
     </div>
     <div class="form-row${hidden ? ' hidden' : ''}">
       <label class="form-label" for="city">城市</label>
-      ${choice(
-        'city',
-        '=请选择城市=',
-        cities,
-        (r) => r?.CId,
-        (r) => r?.City,
-        form.CityID,
-        (v) => (form.CityID = v),
-      )}
+      ${choice('city', '=请选择城市=', cities, form.CityID, (v) => (form.CityID = v))}
     </div>`;
 
   const view = (): TemplateResult => {
@@ -353,9 +285,7 @@ export function ready(page: PageContext): void {
           ${choice(
             'identity',
             '=请选择身份=',
-            identities,
-            (r) => r.Id,
-            (r) => r.Identity,
+            identities.map((r) => ({ value: text(r.Id), text: text(r.Identity) })),
             form.identityId,
             showInput,
           )}
@@ -407,14 +337,14 @@ export function ready(page: PageContext): void {
       { values: { id: contactId } },
       'json',
       (ret) => {
-        if (ret.StatusCode !== 200) return base._toast(ret.Info);
+        if (statusOf(ret) !== 200) return base._toast(ret.Info);
         const row = Array.isArray(ret.Data?.dt) ? ret.Data.dt[0] : undefined;
         if (!row || typeof row !== 'object') return;
         mode = sameId(ret.Data.loguid, row.UId) ? 'owner' : 'other';
         form = formOf(row);
         draw();
-        loadProvinces(givenId(row.ProvinceId) ? form.ProvinceID : undefined, givenId(row.CityID) ? form.CityID : undefined);
-        identitybind(row.cus_id, form.identityId);
+        void loadProvinces(givenId(row.ProvinceId) ? form.ProvinceID : undefined, givenId(row.CityID) ? form.CityID : undefined);
+        void identitybind(row.cus_id, form.identityId);
       },
       // A failed transport: the wrapper's message says it all.
       () => undefined,
@@ -424,7 +354,7 @@ export function ready(page: PageContext): void {
       form.customername = name;
       draw();
     });
-    loadProvinces();
-    identitybind(cusid);
+    void loadProvinces();
+    void identitybind(cusid);
   }
 }

@@ -3,11 +3,13 @@
 // inquiry for the customer with this contact chosen.
 import { render, type TemplateResult } from 'lit-html';
 import type { PageContext, PopupMenuItem } from '../../../runtime/types';
-import { APIMethod, APIServer, useBase, type ReplyEnvelope } from '../../../script';
-import { RecordActions, cardLine, detailCard } from './_contact_detail';
-import { openNewInquiry } from './_window';
-import type { ContactOpenData, ContactOpenDetail } from './_contact_records';
-import { ICONS, PAGE_DIR, positiveId, text } from './_contact_shared';
+import { APIMethod, APIServer, positiveId, statusOf, text, useBase, type ReplyEnvelope } from '../../../script';
+import { RecordActions, cardLine, detailCard } from '../../../kit/detail';
+import { ICONS } from '../../../kit/icons';
+import { editMenu, reloadOnRefresh } from './_contact_detail';
+import { openCustomerWin, openNewInquiry } from './_links';
+import type { ContactOpenData, ContactOpenDetail } from './_records';
+import './_contact.css';
 
 const POOL_ENTRIES: readonly PopupMenuItem[] = [
   { text: '标记为无效', icon: ICONS.invalid },
@@ -60,7 +62,7 @@ export function ready(page: PageContext): void {
       { values: { id: contactId } },
       'json',
       (ret) => {
-        if (ret.StatusCode !== 200) return base._toast(ret.Info);
+        if (statusOf(ret) !== 200) return base._toast(ret.Info);
         const row = Array.isArray(ret.Data?.dt) ? ret.Data.dt[0] : undefined;
         if (!row || typeof row !== 'object') {
           base.ShowDefault('信息不存在或已被删除！', 'fail');
@@ -77,34 +79,28 @@ export function ready(page: PageContext): void {
   };
 
   const mark = (action: 'ContactsInvalid' | 'ContactsContacted', question: string) =>
-    actions.change(action, question, () => ({ id: contactId, cus_id: cusid }), (ret) => {
+    void actions.change(action, question, () => ({ id: contactId, cus_id: cusid }), (ret) => {
       base.ShowDefault(ret.Info, 'success');
       page.sendEvent('contactDetailRefresh', { state: 'yes' });
     });
 
   const showPopup = () =>
-    actions.editMenu(
-      'contact_add_win',
-      { id: contactId, type: 'Edit', cusid, from: 'contact_detail_win' },
-      'ContactsDelete',
-      () => ({ id: contactId, cus_id: cusid }),
-    );
+    editMenu(page, base, actions, {
+      editor: 'contact_add_win',
+      pageParam: { id: contactId, type: 'Edit', cusid, from: 'contact_detail_win' },
+      remove: 'ContactsDelete',
+      values: () => ({ id: contactId, cus_id: cusid }),
+    });
 
   const showPopup2 = () => {
     if (!(cusid > 0)) cusid = positiveId(record?.cus_id);
     const items = [...entries];
-    actions.openMenu(items, (i) => {
+    void actions.openMenu(items, (i) => {
       const t = items[i]?.text ?? '';
       if (t.includes('无效')) mark('ContactsInvalid', '确定标记为无效吗？');
       else if (t.includes('已联系')) mark('ContactsContacted', '确定已联系吗？');
       else if (t.includes('拜访'))
-        page.openWin({
-          name: 'visit_add_win',
-          url: `${PAGE_DIR}/visit_add_win`,
-          navigationBar: false,
-          reload: true,
-          pageParam: { cusId: cusid, contactId, type: 'Add', from: 'contact_detail_win' },
-        });
+        openCustomerWin(page, 'visit_add_win', { cusId: cusid, contactId, type: 'Add', from: 'contact_detail_win' });
       else if (t.includes('询单'))
         openNewInquiry(page, { cusId: cusid, contactId, from: 'contact_detail_win' });
     });
@@ -118,6 +114,6 @@ export function ready(page: PageContext): void {
   page.addEventListener('contactpopmenu2', (e) => {
     if (e.value.state === 'yes') showPopup2();
   });
-  actions.reloadOnRefresh(load);
+  reloadOnRefresh(page, actions, load);
   load();
 }

@@ -2,36 +2,21 @@
 // pull-to-refresh; each row leads to the customer and to new sales work for it.
 import { html, render } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
-import {
-  APIMethod,
-  APIServer,
-  readPagedReply,
-  useBase,
-  type ReplyEnvelope,
-} from '../../../script';
+import { datePart, readPagedReply, text, useBase } from '../../../script';
+import { FilterPanel, clearFields, filterPanel, selectRow, textRow, type FilterOption } from '../../../kit/filter';
+import { PAGE_SIZE, PagedList } from '../../../kit/list';
+import { FilterChoices } from './_filter';
+import { openCustomerWin } from './_links';
 import {
   COOPERATE_TYPES,
   CUSTOMER_STATES,
   getCusState,
   type CustomerListQuery,
   type CustomerListRow,
-} from './_customer_records';
-import { datePart, text } from './_customer_ui';
-import {
-  FilterChoices,
-  FilterPanel,
-  PagedList,
-  clearFields,
-  filterPanel,
-  selectRow,
-  textRow,
-  type Choice,
-} from './_list';
+} from './_records';
 import './_customer.css';
 
-const PAGE_SIZE = 10;
-
-const YES_NO: Choice[] = [
+const YES_NO: FilterOption[] = [
   { value: 1, text: '是' },
   { value: 0, text: '否' },
 ];
@@ -72,31 +57,23 @@ export function ready(page: PageContext): void {
   }
 
   /** Ten customers a page, by the filter's values. */
-  const list = new PagedList<CustomerListRow>(page, {
-    pageSize: PAGE_SIZE,
+  const list = new PagedList<CustomerListRow>(page, base, {
+    key: 'GetCustomerList',
+    query: filterValues,
     hideProgress: true,
-    send: (n, reply, failed) =>
-      base._Ajax<ReplyEnvelope<unknown>>(
-        APIServer.GetCustomerList,
-        APIMethod.GetCustomerList,
-        { values: filterValues(n) },
-        'json',
-        reply,
-        failed,
-      ),
-    read: (ret) => {
-      if (ret.StatusCode === 200) {
-        const data = ret.Data as Record<string, unknown> | null;
+    read: (reply) => {
+      if (reply.kind === 'ok') {
+        const data = reply.data as Record<string, unknown> | null;
         if (!data || typeof data !== 'object' || !Array.isArray(data.dt)) {
           base._toast('数据加载失败，请稍后重试');
           return null;
         }
         return readPagedReply<unknown>(data);
       }
-      if (ret.StatusCode === 401) {
+      if (reply.kind === 'login') {
         page.setTimeout(() => base.openLogin(), 1000);
       } else {
-        base._toast(ret.Info);
+        base._toast(reply.info);
         page.setTimeout(() => base._CloseWin(), 1000);
       }
       return null;
@@ -104,15 +81,11 @@ export function ready(page: PageContext): void {
     draw: () => draw(),
   });
 
-  function reload(): void {
-    list.page = 1;
-    list.load(1);
-  }
+  const reload = list.reload;
 
   const choices = new FilterChoices({
     base,
     root: page.root,
-    status: (ret) => ret.StatusCode,
     draw: () => draw(),
     ids: { nature: 'cu-nature', province: 'province', city: 'city' },
     natures: [{ value: -1, text: '客户性质' }],
@@ -127,9 +100,7 @@ export function ready(page: PageContext): void {
 
   // ------------------------------------------------------------ windows
 
-  function openRowWin(win: string, pageParam: Record<string, unknown>): void {
-    page.openWin({ name: win, url: `html/crm/customer/${win}`, navigationBar: false, reload: true, pageParam });
-  }
+  const openRowWin = (win: string, pageParam: Record<string, unknown>) => openCustomerWin(page, win, pageParam);
 
   function openDetail(row: CustomerListRow): void {
     openRowWin('customer_detail_win', { id: row.customerID });
@@ -145,7 +116,7 @@ export function ready(page: PageContext): void {
 
   // ------------------------------------------------------------ drawing
 
-  const fixed = (name: string, list: readonly Choice[]) => [{ value: -1, text: name }, ...list];
+  const fixed = (name: string, list: readonly FilterOption[]) => [{ value: -1, text: name }, ...list];
 
   const rowTemplate = (row: CustomerListRow) => html`<li class="card cu-row">
     <div class="cu-row-head" @click=${() => openDetail(row)}>
@@ -176,7 +147,7 @@ export function ready(page: PageContext): void {
           ${selectRow('cu', '合作次数：', 'cu-cooperate', fixed('合作次数', COOPERATE_TYPES))}
           ${selectRow('cu', '商城会员：', 'cu-mall', fixed('商城会员', YES_NO))}
           ${selectRow('cu', '公海客户：', 'cu-highseas', fixed('公海客户', YES_NO))}
-          ${selectRow('cu', '省份：', 'province', choices.provinces, choices.loadCities)}
+          ${selectRow('cu', '省份：', 'province', choices.provinces, () => void choices.loadCities())}
           ${selectRow('cu', '城市：', 'city', choices.cities)} ${textRow('cu', '客户名称：', 'cu-name', '客户名称')}`,
           clearFilters,
         )}
@@ -189,27 +160,22 @@ export function ready(page: PageContext): void {
 
   draw();
 
-  page.addEventListener('customerpopup', (ret: EventPayload) => {
-    if (ret.value.state === 'yes') filter.show();
-  });
-
-  list.listen(base, () => {
-    clearFilters();
-    reload();
-  });
+  filter.openOn('customerpopup');
+  // A pull empties the filter first, then loads page 1.
+  list.listen({ beforePull: clearFilters });
 
   page.addEventListener('Refresh', (ret: EventPayload) => {
     if (ret.value.state !== 'yes') return;
     reload();
     if (ret.value.from === 'index') {
-      choices.loadNatures();
-      choices.loadProvinces();
+      void choices.loadNatures();
+      void choices.loadProvinces();
     }
   });
 
   // On iOS the frame asks for a login first; elsewhere the request wrapper's own gate serves.
   if (page.services.device().systemType === 'ios' && !base.checkLogin()) return;
-  choices.loadNatures();
-  choices.loadProvinces();
+  void choices.loadNatures();
+  void choices.loadProvinces();
   list.load(1);
 }

@@ -3,10 +3,23 @@
 // contact menu.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
-import { APIMethod, APIServer, useBase, type ReplyEnvelope } from '../../../script';
-import type { CustomerContactRow, CustomerRecord, InquiryRecord, VisitRecord } from './_customer_records';
-import { PAGE_DIR, datePart, infoOf, records, statusOf, text } from './_attach_ui';
-import { contactWayOf, inquiryRow, personRow, recordLine, recordPair, tabbedAreas, type Tab } from './_detail';
+import {
+  APIMethod,
+  APIServer,
+  datePart,
+  infoOf,
+  latestByKey,
+  records,
+  statusOf,
+  text,
+  useBase,
+  type ReplyEnvelope,
+} from '../../../script';
+import { RecordActions, personRow, recordLine, recordPair, tabbedAreas, type Tab } from '../../../kit/detail';
+import { ICONS } from '../../../kit/icons';
+import { contactWayOf, inquiryRow } from './_detail';
+import { openCustomerWin } from './_links';
+import type { CustomerContactRow, CustomerRecord, InquiryRecord, VisitRecord } from './_records';
 import './_pool.css';
 
 type TabNo = 1 | 2 | 3;
@@ -17,23 +30,10 @@ const TABS: readonly Tab<TabNo>[] = [
   { no: 3, label: '询单列表' },
 ];
 
-const icon = (body: string) =>
-  `data:image/svg+xml;utf8,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#2265fe" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`,
-  )}`;
-
 const MENU = [
-  {
-    text: '新增联系人',
-    icon: icon(
-      '<circle cx="9" cy="8" r="4"/><path d="M2 21c0-4 3-7 7-7s7 3 7 7"/><path d="M19 8v6M16 11h6"/>',
-    ),
-  },
-  { text: '新增询单', icon: icon('<path d="M6 3h9l4 4v14H6z"/><path d="M9 12h7M9 16h7M9 8h3"/>') },
-  {
-    text: '新增拜访',
-    icon: icon('<rect x="3" y="5" width="18" height="16" rx="2"/><path d="M3 10h18M8 3v4M16 3v4"/>'),
-  },
+  { text: '新增联系人', icon: ICONS.contact_add },
+  { text: '新增询单', icon: ICONS.inquiry },
+  { text: '新增拜访', icon: ICONS.calendar },
 ];
 
 /** "最后联系" as shown: the "T" as a blank, the rest kept. */
@@ -53,17 +53,23 @@ export function ready(page: PageContext): void {
   /** Tabs whose data has arrived: they get their sizing. */
   const sized = new Set<TabNo>();
 
+  type LoadKey = 'GetCustomerDetail' | 'GetCusActionRecords' | 'GetContactList';
+  /** Reloads can overlap: only the newest reply of each action is drawn. */
+  const newest = latestByKey<LoadKey>();
+
   function request(
-    key: 'GetCustomerDetail' | 'GetCusActionRecords' | 'GetContactList',
+    key: LoadKey,
     values: Record<string, unknown>,
     on200: (data: unknown) => void,
   ): void {
+    const fresh = newest(key);
     base._Ajax<ReplyEnvelope<unknown>>(
       APIServer[key],
       APIMethod[key],
       { values },
       'json',
       (ret) => {
+        if (!fresh()) return;
         // Any refusal, 401 included, only says so: the screen stays as it was.
         if (statusOf(ret) !== 200) {
           base._toast(infoOf(ret));
@@ -114,9 +120,9 @@ export function ready(page: PageContext): void {
 
   // ------------------------------------------------------------ windows
 
-  function open(win: string, pageParam: Record<string, unknown>, reload: boolean): void {
-    page.openWin({ name: win, url: `${PAGE_DIR}/${win}`, navigationBar: false, reload, pageParam });
-  }
+  const open = (win: string, pageParam: Record<string, unknown>, reload: boolean) =>
+    openCustomerWin(page, win, pageParam, reload);
+  const menu = new RecordActions(page, base, '.po-menu-anchor');
 
   const from = 'customerOpen_detail_win';
   const MENU_WINDOWS: (() => void)[] = [
@@ -126,10 +132,7 @@ export function ready(page: PageContext): void {
   ];
 
   function openMenu(): void {
-    const anchor = page.root.querySelector('.po-menu-anchor') ?? page.root;
-    void page.services.ui.popupMenu(anchor, MENU).then((i) => {
-      if (!page.closed) MENU_WINDOWS[i]?.();
-    });
+    void menu.openMenu(MENU, (i) => MENU_WINDOWS[i]?.());
   }
 
   // ------------------------------------------------------------ drawing
@@ -193,7 +196,7 @@ export function ready(page: PageContext): void {
           <span class="po-avatar" aria-hidden="true"></span>
           <div class="po-detail-head-text">
             <div class="po-detail-title">
-              <span class="po-detail-name">${r ? text(r.customername) : ''}</span>
+              <span class="po-detail-name two-lines">${r ? text(r.customername) : ''}</span>
               ${r && text(r.CPName) ? html`<span class="po-chip">${text(r.CPName)}</span>` : nothing}
             </div>
             <div class="po-detail-sub">省份城市：${r ? text(r.provice) + text(r.city) : ''}</div>

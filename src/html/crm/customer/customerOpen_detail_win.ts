@@ -2,11 +2,13 @@
 import { html } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
 import { useBase } from '../../../script';
-import { headerAction, headerBottom, headerWindow } from './_window';
+import { headerAction, headerBottom, headerWindow } from '../../../kit/header';
+import { PAGE_DIR } from './_links';
 import './_pool.css';
 
 export function ready(page: PageContext): void {
-  headerWindow(page, useBase(page), {
+  const base = useBase(page);
+  headerWindow(page, () => base._CloseWin(), {
     title: '客户详情',
     headerClass: 'at-header',
     action: headerAction(
@@ -17,6 +19,7 @@ export function ready(page: PageContext): void {
     ),
     frame: {
       name: 'customerOpen_detail_frm',
+      url: `${PAGE_DIR}/customerOpen_detail_frm`,
       pageParam: { id: page.pageParam.id, h2: headerBottom(page) },
       bounces: false,
     },

@@ -5,32 +5,36 @@ import type { EventPayload, PageContext } from '../../../runtime/types';
 import {
   APIMethod,
   APIServer,
+  datePart,
+  dateTimeText,
+  infoOf,
   readPagedReply,
+  statusOf,
+  text,
   useBase,
+  wholeNumber,
   type ReplyEnvelope,
 } from '../../../script';
-import { dateTimeText } from './_customer_ui';
-import { PAGE_DIR, datePart, infoOf, statusOf, text, wholeNumber } from './_attach_ui';
 import {
-  FilterChoices,
   FilterPanel,
-  PagedList,
   clearFields,
   filterPanel,
+  filterValue,
   selectRow,
   textRow,
-  type Choice,
-} from './_list';
-import type { OpenPoolCustomerRow, OpenPoolQuery } from './_pool_records';
+  type FilterOption,
+} from '../../../kit/filter';
+import { PAGE_SIZE, PagedList } from '../../../kit/list';
+import { FilterChoices } from './_filter';
+import { openCustomerWin } from './_links';
+import type { OpenPoolCustomerRow, OpenPoolQuery } from './_records';
 import './_pool.css';
 
-const PAGE_SIZE = 10;
-
-const NATURE_FIRST: Choice[] = [
+const NATURE_FIRST: FilterOption[] = [
   { value: -1, text: '客户性质' },
   { value: -2, text: '未设置' },
 ];
-const COOPERATION: Choice[] = [
+const COOPERATION: FilterOption[] = [
   { value: -1, text: '合作次数' },
   { value: 0, text: '未合作' },
   { value: 1, text: '一次合作' },
@@ -46,8 +50,7 @@ export function ready(page: PageContext): void {
   /** A view check is on its way. */
   let checking = false;
 
-  const valueOf = (id: string, fallback: string) =>
-    page.root.querySelector<HTMLSelectElement | HTMLInputElement>(`#${id}`)?.value ?? fallback;
+  const valueOf = (id: string, fallback: string) => filterValue(page.root, id, fallback);
 
   // ------------------------------------------------------------ server
 
@@ -65,24 +68,15 @@ export function ready(page: PageContext): void {
   }
 
   /** Ten pool customers a page, by the filter's values. */
-  const list = new PagedList<OpenPoolCustomerRow>(page, {
-    pageSize: PAGE_SIZE,
-    send: (n, reply, failed) =>
-      base._Ajax<ReplyEnvelope<unknown>>(
-        APIServer.GetCustomerOpenList,
-        APIMethod.GetCustomerOpenList,
-        { values: query(n) },
-        'json',
-        reply,
-        failed,
-      ),
-    read: (ret) => {
-      const status = statusOf(ret);
-      if (status === 200) return readPagedReply<unknown>(ret.Data);
-      if (status === 401) {
+  const list = new PagedList<OpenPoolCustomerRow>(page, base, {
+    key: 'GetCustomerOpenList',
+    query,
+    read: (reply) => {
+      if (reply.kind === 'ok') return readPagedReply<unknown>(reply.data);
+      if (reply.kind === 'login') {
         base.openLogin();
       } else {
-        base._toast(infoOf(ret));
+        base._toast(reply.info);
         page.setTimeout(() => base._CloseWin(), 1000);
       }
       return null;
@@ -90,12 +84,11 @@ export function ready(page: PageContext): void {
     draw: () => draw(),
   });
 
-  const reload = () => list.load(1);
+  const reload = list.reload;
 
   const choices = new FilterChoices({
     base,
     root: page.root,
-    status: statusOf,
     draw: () => draw(),
     ids: { nature: 'po-nature', province: 'po-province', city: 'po-city' },
     natures: [...NATURE_FIRST],
@@ -122,13 +115,7 @@ export function ready(page: PageContext): void {
       (ret) => {
         checking = false;
         if (statusOf(ret) === 200 && wholeNumber(ret.Data) > 0) {
-          page.openWin({
-            name: 'customerOpen_detail_win',
-            url: `${PAGE_DIR}/customerOpen_detail_win`,
-            navigationBar: false,
-            reload: true,
-            pageParam: { id },
-          });
+          openCustomerWin(page, 'customerOpen_detail_win', { id });
         } else {
           base._toast(infoOf(ret, '暂无查看权限'));
         }
@@ -167,7 +154,7 @@ export function ready(page: PageContext): void {
           'po',
           filter,
           html`${textRow('po', '客户名称：', 'po-name')} ${textRow('po', '询单产品：', 'po-product')}
-          ${selectRow('po', '省份：', 'po-province', choices.provinces, choices.loadCities)}
+          ${selectRow('po', '省份：', 'po-province', choices.provinces, () => void choices.loadCities())}
           ${selectRow('po', '城市：', 'po-city', choices.cities)}
           ${selectRow('po', '客户性质：', 'po-nature', choices.natures)}
           ${selectRow('po', '合作次数：', 'po-cooperate', COOPERATION)}`,
@@ -182,18 +169,13 @@ export function ready(page: PageContext): void {
 
   draw();
 
-  page.addEventListener('customerpopup', (ret: EventPayload) => {
-    if (ret.value.state === 'yes') filter.show();
-  });
+  filter.openOn('customerpopup');
   page.addEventListener('RefreshList', (ret: EventPayload) => {
     if (ret.value.state === 'yes') reload();
   });
-  list.listen(base, () => {
-    clearFilters();
-    reload();
-  });
+  list.listen({ beforePull: clearFilters });
 
-  choices.loadNatures();
-  choices.loadProvinces();
+  void choices.loadNatures();
+  void choices.loadProvinces();
   list.load(1);
 }

@@ -2,11 +2,13 @@
 import { html } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
 import { useBase } from '../../../script';
-import { headerAction, headerWindow } from './_window';
+import { headerAction, headerWindow } from '../../../kit/header';
+import { PAGE_DIR } from './_links';
 import './_pool.css';
 
 export function ready(page: PageContext): void {
-  headerWindow(page, useBase(page), {
+  const base = useBase(page);
+  headerWindow(page, () => base._CloseWin(), {
     title: '公海客户（可联系）',
     headerClass: 'at-header',
     action: headerAction(
@@ -15,6 +17,6 @@ export function ready(page: PageContext): void {
       () => page.sendEvent('customerpopup', { state: 'yes' }),
       html`<span class="po-icon-search" aria-hidden="true"></span>`,
     ),
-    frame: { name: 'customerOpen_list_frm', bounces: true },
+    frame: { name: 'customerOpen_list_frm', url: `${PAGE_DIR}/customerOpen_list_frm`, bounces: true },
   });
 }

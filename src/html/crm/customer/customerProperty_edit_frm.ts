@@ -2,14 +2,25 @@
 // free text. After the save the contact editor opens for the same customer.
 import { html, render } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
-import { APIMethod, APIServer, useBase, type ReplyEnvelope } from '../../../script';
+import {
+  APIMethod,
+  APIServer,
+  infoOf,
+  records,
+  statusOf,
+  text,
+  useBase,
+  wholeNumber,
+  type ReplyEnvelope,
+} from '../../../script';
 import {
   isOtherNature,
   type CustomerPropertyGroup,
   type CustomerPropertyNature,
   type CustomerPropertySaveRequest,
-} from './_attach_records';
-import { PAGE_DIR, infoOf, records, statusOf, text, wholeNumber } from './_attach_ui';
+} from './_records';
+import { SaveGuard, windowButton } from '../../../kit/save';
+import { PAGE_DIR } from './_links';
 import './_attach.css';
 
 export function ready(page: PageContext): void {
@@ -22,9 +33,7 @@ export function ready(page: PageContext): void {
   let otherText = '';
   let showOther = false;
   /** A save is on its way, or succeeded. */
-  let saving = false;
-
-  const buttonShow = () => page.sendEvent('buttonShow', { state: 'yes' });
+  const guard = new SaveGuard(page, base, windowButton(page));
 
   function load(): void {
     base._Ajax<ReplyEnvelope<unknown>>(
@@ -50,11 +59,11 @@ export function ready(page: PageContext): void {
 
   function refuse(message: string): void {
     base._toast(message);
-    buttonShow();
+    guard.release();
   }
 
   function save(): void {
-    if (saving) return;
+    if (!guard.begin()) return;
     const cpid = chosen ? wholeNumber(chosen.CPId) : 0;
     if (!chosen || !(cpid > 0)) return refuse('请选择客户性质');
     if (isOtherNature(chosen.CPName) && otherText.trim() === '') return refuse('请填写客户性质');
@@ -64,7 +73,6 @@ export function ready(page: PageContext): void {
       cpName: text(chosen.CPName),
       otherCusNature: otherText,
     };
-    saving = true;
     base._Ajax<ReplyEnvelope<unknown>>(
       APIServer.EditCustomerProperty,
       APIMethod.EditCustomerProperty,
@@ -74,6 +82,7 @@ export function ready(page: PageContext): void {
         const status = statusOf(ret);
         if (status === 200) {
           // The footer stays busy; this window stays under the contact editor.
+          guard.succeeded();
           base._toast(infoOf(ret, '保存成功'));
           page.setTimeout(() => {
             if (from !== 'action_add_win') return;
@@ -86,14 +95,9 @@ export function ready(page: PageContext): void {
           }, 1000);
           return;
         }
-        saving = false;
         refuse(status === 401 ? '请重新登录' : infoOf(ret, '保存失败'));
       },
-      () => {
-        saving = false;
-        base.ShowDefault('连接服务器失败', 'fail');
-        buttonShow();
-      },
+      () => guard.stop('连接服务器失败'),
     );
   }
 

@@ -3,7 +3,22 @@
 // work on the customer. Reloads when contacts, the customer or its records change.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
-import { APIMethod, APIServer, useBase, type ReplyEnvelope } from '../../../script';
+import {
+  APIMethod,
+  APIServer,
+  datePart,
+  dateTimeText,
+  latest,
+  latestByKey,
+  records,
+  statusOf,
+  text,
+  useBase,
+  type ReplyEnvelope,
+} from '../../../script';
+import { RecordActions, personRow, recordLine, recordPair, tabbedAreas, type Tab } from '../../../kit/detail';
+import { contactWayOf, inquiryRow, receiverWayOf } from './_detail';
+import { openCustomerWin } from './_links';
 import type {
   CustomerContactRow,
   CustomerInvitationRecord,
@@ -12,9 +27,7 @@ import type {
   InquiryRecord,
   LeadRecord,
   VisitRecord,
-} from './_customer_records';
-import { datePart, dateTimeText, text } from './_customer_ui';
-import { contactWayOf, inquiryRow, personRow, receiverWayOf, recordLine, recordPair, tabbedAreas, type Tab } from './_detail';
+} from './_records';
 import './_customer.css';
 
 type TabNo = 1 | 2 | 3 | 4 | 5;
@@ -45,7 +58,6 @@ const LEAD_STATES: Record<string, { label: string; cls: string }> = {
 };
 
 const firstFilled = (...values: unknown[]) => text(values.find((v) => text(v) !== '') ?? '');
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter((r) => r && typeof r === 'object') : []) as T[];
 
 export function ready(page: PageContext): void {
   const base = useBase(page);
@@ -77,21 +89,30 @@ export function ready(page: PageContext): void {
     sized: new Set(),
   });
   let s = fresh();
-  /** Counts restarts; a menu opened before one is no longer answered. */
-  let generation = 0;
+  /** A menu opened before a restart is no longer answered. */
+  const restarts = latest();
+  let current = restarts.take();
+  const actions = new RecordActions(page, base, '.cu-menu-anchor');
 
   const headers = () => ({ auth: text(base._GetStorage('token')), userName: text(base._GetStorage('uname')) });
 
   // ------------------------------------------------------------ loads
 
+  /** Reloads can overlap: only the newest reply of each action is drawn. */
+  const newest = latestByKey<'GetCustomerDetail' | ListKey>();
+
   function request(key: 'GetCustomerDetail' | ListKey, values: Record<string, unknown>, onReply: (ret: ReplyEnvelope<unknown>) => void) {
-    base._Ajax<ReplyEnvelope<unknown>>(APIServer[key], APIMethod[key], { values }, 'json', onReply, () => undefined, headers());
+    const fresh = newest(key);
+    const reply = (ret: ReplyEnvelope<unknown>) => {
+      if (fresh()) onReply(ret);
+    };
+    base._Ajax<ReplyEnvelope<unknown>>(APIServer[key], APIMethod[key], { values }, 'json', reply, () => undefined, headers());
   }
 
   /** A list reply: 200 hands over its `Data`; any other status shows `Info` and keeps the tab. */
   function loadList(key: ListKey, values: Record<string, unknown>, tab: TabNo, take: (data: Record<string, unknown>) => void, after?: () => void) {
     request(key, values, (ret) => {
-      if (ret.StatusCode === 200) {
+      if (statusOf(ret) === 200) {
         const data = ret.Data && typeof ret.Data === 'object' ? (ret.Data as Record<string, unknown>) : {};
         take(data);
         s.sized.add(tab);
@@ -105,7 +126,7 @@ export function ready(page: PageContext): void {
 
   function loadCustomer(): void {
     request('GetCustomerDetail', { Id: cusId }, (ret) => {
-      if (ret.StatusCode === 200) {
+      if (statusOf(ret) === 200) {
         const first: unknown = Array.isArray(ret.Data) ? ret.Data[0] : null;
         if (first && typeof first === 'object') {
           s.record = first as CustomerRecord;
@@ -115,7 +136,7 @@ export function ready(page: PageContext): void {
         }
         base._toast('信息不存在或已被删除！');
         page.setTimeout(() => base._CloseWin(), 1000);
-      } else if (ret.StatusCode === 401) {
+      } else if (statusOf(ret) === 401) {
         page.setTimeout(() => base.openLogin(), 500);
       } else {
         base._toast(ret.Info);
@@ -126,13 +147,13 @@ export function ready(page: PageContext): void {
 
   function loadLeads(): void {
     const values = { page: 1, pageSize: 1000, cusId, startDate: '', endDate: '', state: -1, sourceProduct: '', contactInfo: '' };
-    loadList('GetClueList', values, 2, (d) => (s.leads = list<LeadRecord>(d.dt)));
+    loadList('GetClueList', values, 2, (d) => (s.leads = records<LeadRecord>(d.dt)));
   }
 
   function loadActivity(): void {
     loadList('GetCusActionRecords', { cuid: cusId, page: 1, pageSize: 100 }, 3, (d) => {
-      s.actions = list<InquiryRecord>(d.action);
-      s.visits = list<VisitRecord>(d.visit);
+      s.actions = records<InquiryRecord>(d.action);
+      s.visits = records<VisitRecord>(d.visit);
     });
   }
 
@@ -142,8 +163,8 @@ export function ready(page: PageContext): void {
       { cuid: cusId, page: 1, pageSize: 100 },
       4,
       (d) => {
-        s.contacts = list<CustomerContactRow>(d.contact);
-        s.receivers = list<CustomerReceiverRow>(d.receiver);
+        s.contacts = records<CustomerContactRow>(d.contact);
+        s.receivers = records<CustomerReceiverRow>(d.receiver);
       },
       showTab ? () => (s.tab = 4) : undefined,
     );
@@ -151,7 +172,7 @@ export function ready(page: PageContext): void {
 
   function loadInvitations(): void {
     const values = { pageSize: 100, page: 1, cusId, startDate: '', endDate: '', customerName: '', typeId: 0 };
-    loadList('GetCustomerInvitationList', values, 5, (d) => (s.invitations = list<CustomerInvitationRecord>(d.dt)));
+    loadList('GetCustomerInvitationList', values, 5, (d) => (s.invitations = records<CustomerInvitationRecord>(d.dt)));
   }
 
   /** The customer and everything but the leads. */
@@ -163,7 +184,7 @@ export function ready(page: PageContext): void {
   }
 
   function start(): void {
-    generation++;
+    current = restarts.take();
     s = fresh();
     draw();
     loadCustomer();
@@ -175,9 +196,8 @@ export function ready(page: PageContext): void {
 
   // ------------------------------------------------------------ windows
 
-  function open(win: string, pageParam: Record<string, unknown>, reload: boolean): void {
-    page.openWin({ name: win, url: `html/crm/customer/${win}`, navigationBar: false, reload, pageParam });
-  }
+  const open = (win: string, pageParam: Record<string, unknown>, reload: boolean) =>
+    openCustomerWin(page, win, pageParam, reload);
 
   const added = { cusId, type: 'Add', from: 'customer_detail_win' };
   const MENU_WINDOWS: (() => void)[] = [
@@ -190,11 +210,9 @@ export function ready(page: PageContext): void {
   ];
 
   function openMenu(): void {
-    const anchor = page.root.querySelector('.cu-menu-anchor') ?? page.root;
-    const gen = generation;
-    void page.services.ui.popupMenu(anchor, MENU).then((i) => {
-      if (page.closed || gen !== generation) return;
-      MENU_WINDOWS[i]?.();
+    const opened = current;
+    void actions.openMenu(MENU, (i) => {
+      if (opened()) MENU_WINDOWS[i]?.();
     });
   }
 
@@ -309,7 +327,7 @@ export function ready(page: PageContext): void {
         <div class="cu-detail-head">
           <span class="cu-avatar" aria-hidden="true"></span>
           <div class="cu-detail-head-text">
-            <div class="cu-detail-name">${r ? text(r.customername) : ''}</div>
+            <div class="cu-detail-name two-lines">${r ? text(r.customername) : ''}</div>
             <div class="cu-detail-sub">别称：${r ? text(r.aliasname) : ''}</div>
             <div class="cu-detail-sub">${r && r.AddDate ? `录入时间：${dateTimeText(r.AddDate)}` : '录入时间：'}</div>
           </div>

@@ -6,29 +6,22 @@ import {
   APIMethod,
   APIServer,
   cityWaivedByName,
+  latest,
   matchOption,
+  positiveId,
+  statusOf,
+  text,
   useBase,
-  type CityOption,
-  type ProvinceOption,
   type ReplyEnvelope,
 } from '../../../script';
-import { CONTACT_WAY_MESSAGES, CONTACT_WAY_ORDER, contactWayValid, type ContactWayKey } from './_customer_checks';
-import {
-  CUSTOMER_LEVELS,
-  type CustomerRecord,
-  type CustomerSaveRequest,
-  type CustomerTypeOption,
-} from './_customer_records';
-import { positiveId, text } from './_customer_ui';
-import { openNewInquiry } from './_window';
+import { CONTACT_WAY_MESSAGES, CONTACT_WAY_ORDER, contactWayValid, type ContactWayKey } from '../../../kit/checks';
+import { RegionChain, loadChoices, type Choice } from '../../../kit/choices';
+import { confirm } from '../../../kit/dialogs';
+import { inputMode, wayKind, type FieldKind } from '../../../kit/fields';
+import { SaveGuard, windowButton } from '../../../kit/save';
+import { openCustomerWin, openNewInquiry } from './_links';
+import { CUSTOMER_LEVELS, type CustomerRecord, type CustomerSaveRequest, type CustomerTypeOption } from './_records';
 import './_customer.css';
-
-interface Choice {
-  value: string;
-  text: string;
-}
-
-type ChoiceKey = 'GetCustomerType' | 'GetProvince' | 'GetCity';
 
 const NATURE_PLACEHOLDER: Choice = { value: '0', text: '请选择客户性质' };
 const PROVINCE_PLACEHOLDER: Choice = { value: '0', text: '请选择省份' };
@@ -52,8 +45,11 @@ export function ready(page: PageContext): void {
   /** Id of the customer whose name the last check found; 0 when the name is free. */
   let clashId = 0;
   let nameResult: 'exists' | 'free' | null = null;
+  /** Only the check of the newest name counts. */
+  const nameChecks = latest();
   /** From the confirmation until the reply is handled, and for good after a success. */
-  let submitting = false;
+  const guard = new SaveGuard(page, base, windowButton(page));
+  const region = new RegionChain(base, { refused: 'say' });
 
   const $ = <T extends HTMLElement>(sel: string) => page.root.querySelector<T>(sel);
   const value = (id: string) => $<HTMLInputElement | HTMLSelectElement>(`#${id}`)?.value ?? '';
@@ -65,16 +61,6 @@ export function ready(page: PageContext): void {
 
   // ------------------------------------------------------------ choices
 
-  /** 200 rebuilds the choice; 401 and other statuses say so; a failed transport stays silent. */
-  function loadChoice<R>(key: ChoiceKey, values: Record<string, unknown>, onRows: (rows: R[]) => void): void {
-    base._Ajax<ReplyEnvelope<unknown>>(APIServer[key], APIMethod[key], { values }, 'json', (ret) => {
-      if (ret.StatusCode === 200) {
-        onRows((Array.isArray(ret.Data) ? ret.Data : []).filter((r) => r && typeof r === 'object') as R[]);
-      } else if (ret.StatusCode === 401) fail('请重新登录');
-      else fail(ret.Info);
-    });
-  }
-
   /** Draws new options, then puts the choice on `id` (or on the placeholder). */
   function setChoice(selId: string, id: unknown): void {
     draw();
@@ -84,27 +70,28 @@ export function ready(page: PageContext): void {
     sel.selectedIndex = i >= 0 ? i : 0;
   }
 
-  function loadNatures(preselect: boolean): void {
-    loadChoice<CustomerTypeOption>('GetCustomerType', {}, (rows) => {
-      natures = [NATURE_PLACEHOLDER, ...rows.map((r) => ({ value: text(r.CPId), text: text(r.CPName) }))];
-      setChoice('CPId', preselect ? loaded.CPId : null);
-    });
+  // 200 rebuilds a choice; 401 and other statuses say so, a failed transport too.
+  async function loadNatures(preselect: boolean): Promise<void> {
+    const rows = await loadChoices<CustomerTypeOption>(base, 'GetCustomerType', {}, { refused: 'say' });
+    if (!rows) return;
+    natures = [NATURE_PLACEHOLDER, ...rows.map((r) => ({ value: text(r.CPId), text: text(r.CPName) }))];
+    setChoice('CPId', preselect ? loaded.CPId : null);
   }
 
-  function loadProvinces(preselect: boolean): void {
-    loadChoice<ProvinceOption>('GetProvince', {}, (rows) => {
-      provinces = [PROVINCE_PLACEHOLDER, ...rows.map((r) => ({ value: text(r.PId), text: text(r.Province) }))];
-      setChoice('province', preselect ? loaded.ProviceID : null);
-      if (preselect) loadCities(true);
-    });
+  async function loadProvinces(preselect: boolean): Promise<void> {
+    const list = await region.provinces();
+    if (!list) return;
+    provinces = [PROVINCE_PLACEHOLDER, ...list];
+    setChoice('province', preselect ? loaded.ProviceID : null);
+    if (preselect) void loadCities(true);
   }
 
   /** Only the load after the edit prefill chooses the stored city. */
-  function loadCities(preselect: boolean): void {
-    loadChoice<CityOption>('GetCity', { provinceId: value('province') }, (rows) => {
-      cities = [CITY_PLACEHOLDER, ...rows.map((r) => ({ value: text(r.CId), text: text(r.City) }))];
-      setChoice('city', preselect ? loaded.CityID : null);
-    });
+  async function loadCities(preselect: boolean): Promise<void> {
+    const list = await region.cities(value('province'));
+    if (!list) return;
+    cities = [CITY_PLACEHOLDER, ...list];
+    setChoice('city', preselect ? loaded.CityID : null);
   }
 
   // ------------------------------------------------------------ name check
@@ -113,7 +100,8 @@ export function ready(page: PageContext): void {
     const name = value('customername');
     if (name === '') return;
     if (name === loaded.customername) {
-      // The customer's own name never clashes with itself.
+      // The customer's own name never clashes with itself; a check still on its way no longer counts.
+      nameChecks.drop();
       if (clashId > 0 || nameResult) {
         clashId = 0;
         nameResult = null;
@@ -121,13 +109,15 @@ export function ready(page: PageContext): void {
       }
       return;
     }
+    const fresh = nameChecks.take();
     base._Ajax<ReplyEnvelope<unknown>>(
       APIServer.CheckCustomerName,
       APIMethod.CheckCustomerName,
       { values: { customerName: name } },
       'json',
       (ret) => {
-        if (ret.StatusCode === 200) {
+        if (!fresh()) return;
+        if (statusOf(ret) === 200) {
           clashId = positiveId(ret.Data);
           nameResult = 'exists';
         } else {
@@ -144,13 +134,7 @@ export function ready(page: PageContext): void {
   }
 
   function newInvitation(): void {
-    page.openWin({
-      name: 'customerInvitation_edit_win',
-      url: 'html/crm/customer/customerInvitation_edit_win',
-      navigationBar: false,
-      reload: true,
-      pageParam: { cusId: clashId, type: 'Add', from: 'customer_edit_win' },
-    });
+    openCustomerWin(page, 'customerInvitation_edit_win', { cusId: clashId, type: 'Add', from: 'customer_edit_win' });
   }
 
   // ------------------------------------------------------------ contact ways
@@ -162,11 +146,6 @@ export function ready(page: PageContext): void {
   }
 
   // ------------------------------------------------------------ submit
-
-  function giveBack(): void {
-    submitting = false;
-    page.sendEvent('buttonShow', { state: 'yes' });
-  }
 
   /** The message of the first check that fails, in order; null when all pass. */
   function firstFailure(): string | null {
@@ -221,7 +200,8 @@ export function ready(page: PageContext): void {
       { values: saveRequest() },
       'json',
       (ret) => {
-        if (ret.StatusCode === 200) {
+        if (statusOf(ret) === 200) {
+          guard.succeeded();
           base.ShowDefault(ret.Info, 'success');
           page.sendEvent('RefreshList', { state: 'yes' });
           page.sendEvent('RefreshDetail', { state: 'yes' });
@@ -229,36 +209,22 @@ export function ready(page: PageContext): void {
           page.setTimeout(() => (editing ? base._CloseToWin('customer_detail_win') : openSuccessPage(newId)), 1000);
           return;
         }
-        fail(ret.StatusCode === 401 ? '请重新登录' : '很遗憾您提交失败');
-        giveBack();
+        guard.stop(statusOf(ret) === 401 ? '请重新登录' : '很遗憾您提交失败');
       },
-      () => {
-        fail('连接服务器失败');
-        giveBack();
-      },
+      () => guard.stop('连接服务器失败'),
     );
   }
 
-  function submit(): void {
+  async function submit(): Promise<void> {
     // One tap, one record: a second broadcast while a save runs (or after it succeeded) is ignored.
-    if (submitting) return;
-    submitting = true;
-    void page.services.ui
-      .dialog({ title: '提交确认', msg: '确认信息无误并提交？', buttons: ['取消', '确定'], style: 'kit' })
-      .then((answer) => {
-        if (page.closed) return;
-        if (answer.buttonIndex !== 2) {
-          giveBack();
-          return;
-        }
-        const problem = firstFailure();
-        if (problem) {
-          fail(problem);
-          giveBack();
-          return;
-        }
-        save();
-      });
+    if (!guard.begin()) return;
+    if (!(await confirm(page, '确认信息无误并提交？', { title: '提交确认' }))) {
+      if (!page.closed) guard.release();
+      return;
+    }
+    const problem = firstFailure();
+    if (problem) return guard.stop(problem);
+    save();
   }
 
   function openSuccessPage(newId: unknown): void {
@@ -289,18 +255,26 @@ export function ready(page: PageContext): void {
       ${control}
     </div>`;
 
-  const input = (id: string, placeholder: string, initial = '', extra: Partial<{ blur: () => void; change: () => void }> = {}) =>
+  const input = (
+    id: string,
+    placeholder: string,
+    initial = '',
+    extra: Partial<{ blur: () => void; change: () => void }> = {},
+    kind: FieldKind = 'text',
+  ) =>
     html`<input
       id=${id}
       class="input"
-      type="text"
+      type=${kind}
+      inputmode=${inputMode(kind)}
       placeholder=${placeholder}
       .value=${initial}
       @blur=${extra.blur ?? (() => undefined)}
       @change=${extra.change ?? (() => undefined)}
     />`;
 
-  const wayInput = (key: ContactWayKey, placeholder: string) => input(key, placeholder, '', { blur: () => void checkFormat(key) });
+  const wayInput = (key: ContactWayKey, placeholder: string) =>
+    input(key, placeholder, '', { blur: () => void checkFormat(key) }, wayKind(key));
 
   const nameCheckLine = () => {
     if (nameResult === 'exists')
@@ -333,7 +307,7 @@ export function ready(page: PageContext): void {
       ${r ? row('客户标签', html`<span class="cu-readonly">${text(r.Tags)}</span>`) : nothing}
       ${row(html`贴标签 <small>（以逗号分隔）</small>`, input('PropertyTag', '多个标签请以逗号分隔'))}
       ${row('客户级别', levelRadios(r ? Number(r.size_id) : 1))}
-      ${row('省份', html`<select id="province" class="input" @change=${() => loadCities(false)}>${options(provinces)}</select>`, true)}
+      ${row('省份', html`<select id="province" class="input" @change=${() => void loadCities(false)}>${options(provinces)}</select>`, true)}
       ${row('城市', html`<select id="city" class="input">${options(cities)}</select>`, true)}
       ${row('详细地址', input('fulladdress', '详细地址', r ? text(r.fulladdress) : ''))}`;
   };
@@ -361,12 +335,12 @@ export function ready(page: PageContext): void {
   base.init();
   draw();
   page.addEventListener('customerSubmit', (ret: EventPayload) => {
-    if (ret.value.state === 'yes') submit();
+    if (ret.value.state === 'yes') void submit();
   });
 
   if (!editing) {
-    loadNatures(false);
-    loadProvinces(false);
+    void loadNatures(false);
+    void loadProvinces(false);
     return;
   }
   base._Ajax<ReplyEnvelope<unknown>>(
@@ -375,7 +349,7 @@ export function ready(page: PageContext): void {
     { values: { Id: p.id } },
     'json',
     (ret) => {
-      if (ret.StatusCode !== 200) {
+      if (statusOf(ret) !== 200) {
         base._toast(ret.Info);
         return;
       }
@@ -392,8 +366,8 @@ export function ready(page: PageContext): void {
       loaded.PropertyTag = text(record.PropertyTag);
       loaded.customername = text(record.customername);
       draw();
-      loadNatures(true);
-      loadProvinces(true);
+      void loadNatures(true);
+      void loadProvinces(true);
     },
   );
 }

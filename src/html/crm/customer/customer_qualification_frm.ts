@@ -3,14 +3,25 @@
 // Uploaded files change only the screen until the save.
 import { html, nothing, render } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
-import { APIMethod, APIServer, useBase, type ReplyEnvelope } from '../../../script';
+import {
+  APIMethod,
+  APIServer,
+  infoOf,
+  latest,
+  records,
+  statusOf,
+  text,
+  useBase,
+  wholeNumber,
+  type ReplyEnvelope,
+} from '../../../script';
 import {
   QUALIFICATION_SLOTS,
   type CustomerAttachSaveRequest,
   type CustomerQualificationFiles,
   type CustomerRelation,
-} from './_attach_records';
-import { attachmentAddress, infoOf, records, statusOf, text, wholeNumber } from './_attach_ui';
+} from './_records';
+import { attachmentAddress } from '../../../kit/attachments';
 import {
   READ_FAILED_TEXT,
   SimulatedProgress,
@@ -23,7 +34,7 @@ import {
   refuseFile,
   sendToHandler,
   type ProgressRun,
-} from './_upload';
+} from '../../../kit/upload';
 import './_attach.css';
 
 /** Kinds the chooser offers for a licence file. */
@@ -61,8 +72,8 @@ export function ready(page: PageContext): void {
   /** null until the slots have been drawn. */
   let slots: Slot[] | null = null;
   let companyAddress = '';
-  /** Counts slot loads; an upload that began before the last load does not write into it. */
-  let loadGen = 0;
+  /** Slot loads: only the newest reply fills the slots. */
+  const slotLoads = latest();
 
   const controls: Record<SlotNo, UploadControl> = {
     1: new UploadControl(),
@@ -118,14 +129,14 @@ export function ready(page: PageContext): void {
   }
 
   function loadSlots(): void {
+    const fresh = slotLoads.take();
     request(
       'GetCustomerAttach',
       { cus_id: currentCustomerId(), aliasid: 0 },
       (ret) => {
-        if (statusOf(ret) !== 200) return;
+        if (!fresh() || statusOf(ret) !== 200) return;
         const first: unknown = Array.isArray(ret.Data) ? ret.Data[0] : null;
         const r = (first && typeof first === 'object' ? first : {}) as Partial<CustomerQualificationFiles>;
-        loadGen++;
         slots = SLOT_NOS.map((n) => slotFrom(r, n));
         companyAddress = text(r.companyAddress);
         draw();
@@ -185,7 +196,7 @@ export function ready(page: PageContext): void {
       base._toast(refusal);
       return;
     }
-    const gen = loadGen;
+    const into = slots;
     c.busy();
     runs[n] = progress.start((percent) => {
       c.percent = percent;
@@ -196,7 +207,7 @@ export function ready(page: PageContext): void {
       stored: (s) => {
         const slot = slots?.[n - 1];
         // The slots were loaded again meanwhile (perhaps for another name): the file has no place.
-        if (!slot || gen !== loadGen) {
+        if (!slot || slots !== into) {
           failSlot(n, '资质信息已刷新，请重新上传');
           return;
         }

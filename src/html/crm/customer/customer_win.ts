@@ -2,11 +2,12 @@
 import { html } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
 import { useBase } from '../../../script';
-import { headerAction, headerWindow } from './_window';
+import { headerAction, headerWindow } from '../../../kit/header';
 import './_customer.css';
 
 export function ready(page: PageContext): void {
-  headerWindow(page, useBase(page), {
+  const base = useBase(page);
+  headerWindow(page, () => base._CloseWin(), {
     title: '我的客户',
     action: headerAction(
       'cu-search',

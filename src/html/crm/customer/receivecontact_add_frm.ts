@@ -4,30 +4,14 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { HttpError, PageContext } from '../../../runtime/types';
-import {
-  APIMethod,
-  APIServer,
-  useBase,
-  type CityOption,
-  type DistrictOption,
-  type ProvinceOption,
-  type ReplyEnvelope,
-} from '../../../script';
-import {
-  EMAIL_HINT,
-  PHONE_HINT,
-  SaveGuard,
-  choicesRefused,
-  formProblem,
-  inputRow,
-  loadCustomerName,
-  saveButton,
-  showChosen,
-  wayCheck,
-} from './_contact_form';
-import type { ReceiveContactDetail, ReceiveContactSaveRequest } from './_contact_records';
-import { failureText, isMunicipality, loadConsignee, MUNICIPALITIES, positiveId, text } from './_contact_shared';
-import type { ContactWayKey } from './_customer_checks';
+import { APIMethod, APIServer, positiveId, statusOf, text, useBase, type ReplyEnvelope } from '../../../script';
+import type { ContactWayKey } from '../../../kit/checks';
+import { RegionChain, type Choice as Option } from '../../../kit/choices';
+import { choiceSelect, inputRow, sameId, saveButton, showChosen, wayKind } from '../../../kit/fields';
+import { SaveGuard, failureText } from '../../../kit/save';
+import { EMAIL_HINT, PHONE_HINT, contactSaved, formProblem, loadCustomerName, wayCheck } from './_contact_form';
+import { isMunicipality, loadConsignee, MUNICIPALITIES } from './_contact_shared';
+import type { ReceiveContactDetail, ReceiveContactSaveRequest } from './_records';
 
 /** The editor's field keys for the contact ways, in the order a save checks them. */
 type WayKey = 'mobile' | 'phone' | 'email' | 'Wechat' | 'oicq';
@@ -43,11 +27,6 @@ const WAY_RULE: Record<WayKey, ContactWayKey> = {
 const PROVINCE_PLACEHOLDER = '=请选择省份=';
 const CITY_PLACEHOLDER = '=请选择城市=';
 const REGION_PLACEHOLDER = '=请选择区/县=';
-
-interface Option {
-  value: string;
-  text: string;
-}
 
 interface ConsigneeForm {
   customername: string;
@@ -83,7 +62,6 @@ interface Choice {
   chosen: string;
 }
 
-const sameId = (a: unknown, b: unknown) => text(a).trim() !== '' && text(b).trim() !== '' && Number(a) === Number(b);
 
 /** A stored id that reads as a whole number above 0, as text; else null. */
 function storedId(v: unknown): string | null {
@@ -142,21 +120,8 @@ export function ready(page: PageContext): void {
   const region: Choice = { options: [], chosen: '0' };
   const guard = new SaveGuard(page, base);
 
-  const listError = (err: HttpError) => base._toast(failureText(err));
-
-  const load = <R>(key: 'GetProvince' | 'GetCity' | 'GetRegion', values: Record<string, unknown>, onRows: (rows: R[]) => void) => {
-    base._Ajax<ReplyEnvelope<R[]>>(
-      APIServer[key],
-      APIMethod[key],
-      { values },
-      'json',
-      (ret) => {
-        if (ret.StatusCode === 200) onRows(Array.isArray(ret.Data) ? ret.Data.filter((r) => r && typeof r === 'object') : []);
-        else choicesRefused(base, ret);
-      },
-      listError,
-    );
-  };
+  // A refused list says why; a failed transport says what failed, then the wrapper's word.
+  const chain = new RegionChain(base, { refused: 'say', onFailure: (err: HttpError) => base._toast(failureText(err)) });
 
   const has = (c: Choice, id: string) => c.options.some((o) => sameId(o.value, id));
   const optionText = (c: Choice, placeholder: string) => c.options.find((o) => o.value === c.chosen)?.text ?? placeholder;
@@ -165,8 +130,9 @@ export function ready(page: PageContext): void {
 
   /** Districts of a city; a given district is chosen when it is in the list. */
   const bindRegion = (cityId: string, regionId?: string | null, byName?: string) => {
-    load<DistrictOption>('GetRegion', { cityId }, (rows) => {
-      region.options = rows.map((r) => ({ value: text(r.RId), text: text(r.Region) }));
+    void chain.districts(cityId).then((rows) => {
+      if (!rows) return;
+      region.options = rows;
       region.chosen = '0';
       if (regionId && has(region, regionId)) region.chosen = region.options.find((o) => sameId(o.value, regionId))!.value;
       else if (byName) region.chosen = region.options.find((o) => o.text.includes(byName))?.value ?? '0';
@@ -176,8 +142,9 @@ export function ready(page: PageContext): void {
 
   /** Cities of a province, by the municipality rule; a stored record chooses its own. */
   const bindCity = (provinceId: string, provinceName: string, record?: ReceiveContactDetail) => {
-    load<CityOption>('GetCity', { provinceId }, (rows) => {
-      const all = rows.map((r) => ({ value: text(r.CId), text: text(r.City) }));
+    void chain.cities(provinceId).then((rows) => {
+      if (!rows) return;
+      const all = rows;
       if (isMunicipality(provinceName)) {
         const only = all.find((c) => MUNICIPALITIES.some((m) => c.text.includes(m)));
         city.options = only ? [only] : [];
@@ -205,8 +172,9 @@ export function ready(page: PageContext): void {
   };
 
   const bindProvince = (record?: ReceiveContactDetail) => {
-    load<ProvinceOption>('GetProvince', {}, (rows) => {
-      province.options = rows.map((r) => ({ value: text(r.PId), text: text(r.Province) }));
+    void chain.provinces().then((rows) => {
+      if (!rows) return;
+      province.options = rows;
       province.chosen = '0';
       const storedProvince = record ? storedId(record.ProvinceID) : null;
       draw();
@@ -277,7 +245,7 @@ export function ready(page: PageContext): void {
       { values: request() },
       'json',
       (ret) => {
-        if (ret.StatusCode !== 200) {
+        if (statusOf(ret) !== 200) {
           base._toast(ret.Info);
           guard.release();
           return;
@@ -288,7 +256,11 @@ export function ready(page: PageContext): void {
           return;
         }
         const edited = consigneeId > 0;
-        guard.succeeded(edited, { state: 'yes', contactId: edited ? consigneeId : newId }, () => base._CloseWin());
+        contactSaved(page, base, guard, {
+          edited,
+          refresh: { state: 'yes', contactId: edited ? consigneeId : newId },
+          close: () => base._CloseWin(),
+        });
       },
       (err) => guard.failed(err),
     );
@@ -302,6 +274,7 @@ export function ready(page: PageContext): void {
 
   const field = (label: string, key: keyof ConsigneeForm, placeholder: string, check?: WayKey, required = false) =>
     inputRow({
+      kind: wayKind(check && WAY_RULE[check]),
       id: `rc-${key}`,
       name: key,
       label,
@@ -315,15 +288,7 @@ export function ready(page: PageContext): void {
   const select = (id: string, label: string, placeholder: string, c: Choice, onChange: (v: string) => void) =>
     html`<div class="form-row">
       <label class="form-label" for=${id}>${label}</label>
-      <select
-        id=${id}
-        class="input ct-select"
-        data-chosen=${c.chosen}
-        @change=${(e: Event) => onChange((e.target as HTMLSelectElement).value)}
-      >
-        <option value="0">${placeholder}</option>
-        ${c.options.map((o) => html`<option value=${o.value}>${o.text}</option>`)}
-      </select>
+      ${choiceSelect({ id, placeholder, options: c.options, chosen: c.chosen, onChange, cls: 'ct-select' })}
     </div>`;
 
   const view = (): TemplateResult => html`<form class="form ct-form" @submit=${(e: Event) => e.preventDefault()}>

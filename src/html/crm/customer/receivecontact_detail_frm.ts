@@ -1,10 +1,11 @@
 // Consignee detail: one receiving contact, read-only, with a menu to edit or delete it.
 import { render, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
-import { useBase } from '../../../script';
-import { RecordActions, cardLine, detailCard } from './_contact_detail';
-import type { ReceiveContactDetail } from './_contact_records';
-import { loadConsignee, positiveId, text } from './_contact_shared';
+import { positiveId, text, useBase } from '../../../script';
+import { RecordActions, cardLine, detailCard } from '../../../kit/detail';
+import { editMenu, reloadOnRefresh } from './_contact_detail';
+import { loadConsignee } from './_contact_shared';
+import type { ReceiveContactDetail } from './_records';
 
 export function ready(page: PageContext): void {
   const base = useBase(page);
@@ -46,18 +47,18 @@ export function ready(page: PageContext): void {
     );
 
   const showPopup = () =>
-    actions.editMenu(
-      'receivecontact_add_win',
-      { id: consigneeId, type: 'Edit', cusid, from: 'receivecontact_detail_win' },
-      'ReceiveContactsDelete',
-      () => ({ id: consigneeId, cus_id: cusid }),
-    );
+    editMenu(page, base, actions, {
+      editor: 'receivecontact_add_win',
+      pageParam: { id: consigneeId, type: 'Edit', cusid, from: 'receivecontact_detail_win' },
+      remove: 'ReceiveContactsDelete',
+      values: () => ({ id: consigneeId, cus_id: cusid }),
+    });
 
   page.root.classList.add('ct-page', 'ct-detail');
   draw();
   page.addEventListener('contactpopmenu', (e) => {
     if (e.value.state === 'yes') showPopup();
   });
-  actions.reloadOnRefresh(load);
+  reloadOnRefresh(page, actions, load);
   load();
 }

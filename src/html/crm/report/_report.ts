@@ -2,10 +2,9 @@
 // report page, in an embedded browser view, over itself.
 import { html, render } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
-import { linkUrl, useBase, withSessionParams } from '../../../script';
+import { linkUrl, text, useBase, withSessionParams } from '../../../script';
+import { headerAction, headerBottom, headerWindow } from '../../../kit/header';
 import './_report.css';
-
-export const HEADER_HEIGHT = 44;
 
 export interface ReportScreen {
   title: string;
@@ -34,36 +33,24 @@ export type ReportWindow = keyof typeof REPORTS;
 
 /** The report's address; the token goes along URL-encoded, and only to the web host. */
 export function reportAddress(report: string, token: unknown, web: string = linkUrl): string {
-  const code = token === undefined || token === null ? '' : String(token);
-  return withSessionParams(`${web}/crm/Report/${report}.aspx`, { source: 'app', code });
+  return withSessionParams(`${web}/crm/Report/${report}.aspx`, { source: 'app', code: text(token) });
 }
 
 export function reportWindow(page: PageContext, win: ReportWindow): void {
   const base = useBase(page, { watermark: false });
   const { title, frame } = REPORTS[win];
-  const top = page.services.device().safeArea.top;
-  const yh = HEADER_HEIGHT + top;
+  const yh = headerBottom(page);
   const refreshData = () => page.sendEvent('refreshData', { state: 'yes' });
 
-  render(
-    html`<header class="page-header" style="padding-top:${top}px;height:${yh}px">
-      <button type="button" class="page-header-back" aria-label="返回" @click=${() => base._CloseWin()}>
-        ‹
-      </button>
-      <h1 class="page-header-title">${title}</h1>
-      <button type="button" class="page-header-action report-refresh" aria-label="刷新" @click=${refreshData}>
-        <span class="report-refresh-icon" aria-hidden="true">↻</span>
-      </button>
-    </header>`,
-    page.root,
-  );
-
-  page.openFrame({
-    name: frame,
-    url: `html/crm/report/${frame}`,
-    rect: { x: 0, y: yh, w: 'auto', h: 'auto' },
-    bounces: false,
-    pageParam: { yh },
+  headerWindow(page, () => base._CloseWin(), {
+    title,
+    action: headerAction(
+      'report-refresh',
+      '刷新',
+      refreshData,
+      html`<span class="report-refresh-icon" aria-hidden="true">↻</span>`,
+    ),
+    frame: { name: frame, url: `html/crm/report/${frame}`, bounces: false, pageParam: { yh } },
   });
 }
 

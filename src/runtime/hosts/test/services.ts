@@ -182,6 +182,8 @@ export interface OpenDialog<O, A> {
   options: O;
   answered: boolean;
   answer(a: A): void;
+  /** The widget fails to open: the caller's promise rejects. */
+  fail(err?: unknown): void;
 }
 
 export class FakeUi implements UiService {
@@ -220,7 +222,7 @@ export class FakeUi implements UiService {
   }
 
   private open<O, A>(list: OpenDialog<O, A>[], kind: OpenDialog<O, A>['kind'], options: O): Promise<A> {
-    return new Promise<A>((resolve) => {
+    return new Promise<A>((resolve, reject) => {
       const d: OpenDialog<O, A> = {
         kind,
         options,
@@ -229,6 +231,11 @@ export class FakeUi implements UiService {
           if (d.answered) return;
           d.answered = true;
           resolve(a);
+        },
+        fail: (err: unknown = new Error('widget failed to load')) => {
+          if (d.answered) return;
+          d.answered = true;
+          reject(err);
         },
       };
       list.push(d);

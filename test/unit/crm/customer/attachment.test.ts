@@ -41,7 +41,7 @@ async function openAttachments(
   await openWin(app, WIN, params);
 }
 
-const uploadButton = () => app.$('.at-footer-button', WIN);
+const uploadButton = () => app.$('.save-footer-button', WIN);
 const busy = () => app.$('.up-busy', WIN);
 const bar = () => app.$$('.up-progress-text', WIN)[0]?.textContent ?? null;
 
@@ -287,7 +287,7 @@ describe('the window', () => {
 
   it('read-only: no footer and no "删除", but opening and download stay', async () => {
     await openAttachments({ RId: 1, type: 5, typeSecondary: -1, isEdit: 0 });
-    expect(app.$$('.at-footer', WIN)).toHaveLength(0);
+    expect(app.$$('.save-footer', WIN)).toHaveLength(0);
     expect(app.$$('.at-card', WIN, FRM)).toHaveLength(2);
     expect(app.$$('.at-delete', WIN, FRM)).toHaveLength(0);
     expect(app.$$('.at-download', WIN, FRM)).toHaveLength(2);

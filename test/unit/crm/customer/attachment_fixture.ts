@@ -61,5 +61,6 @@ export async function pick(
 /** The Base64 text of a data URL, decoded. */
 export function dataUrlText(v: unknown): string {
   const s = String(v);
-  return Buffer.from(s.slice(s.indexOf(',') + 1), 'base64').toString('utf8');
+  const bytes = Uint8Array.from(atob(s.slice(s.indexOf(',') + 1)), (c) => c.charCodeAt(0));
+  return new TextDecoder().decode(bytes);
 }

@@ -55,14 +55,14 @@ describe('success page after a new customer', () => {
     await choose(app, app.$('#city', W, F) as HTMLSelectElement, '25');
     await app.type('#name', '张伟', W, F);
     await app.type('#mobile', '13912345678', W, F);
-    await app.tap('.cu-save', W);
+    await app.tap('.save-footer-button', W);
     await app.answer(2);
     await app.advance(1000);
     await app.tap('.cu-tips-back', 'base_edit_tips', 'base_edit_tips');
     expect(app.windows()).toEqual(['root', W]);
     expect((app.$('#customername', W, F) as HTMLInputElement).value).toBe('新客户');
-    expect(app.$('.cu-save', W).hidden).toBe(true);
-    expect(app.$('.cu-busy', W).hidden).toBe(false);
+    expect(app.$('.save-footer-button', W).hidden).toBe(true);
+    expect(app.$('.save-footer-busy', W).hidden).toBe(false);
   });
 
   it('opened for anything but a new customer it offers only the way back', async () => {

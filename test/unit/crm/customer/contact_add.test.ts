@@ -138,6 +138,25 @@ describe('contact editor: loading', () => {
   });
 });
 
+describe('contact editor: keyboards', () => {
+  it('phone fields bring up the phone keypad, the e-mail field the e-mail keyboard, the others plain text', async () => {
+    const app = await contactApp();
+    await addForm(app);
+    const kinds = ['mobile', 'phone', 'email', 'oicq', 'WeiXin', 'name'].map((n) => {
+      const el = $(app, `[name=${n}]`);
+      return [n, el.getAttribute('type'), el.getAttribute('inputmode')];
+    });
+    expect(kinds).toEqual([
+      ['mobile', 'tel', 'tel'],
+      ['phone', 'tel', 'tel'],
+      ['email', 'email', 'email'],
+      ['oicq', 'text', null],
+      ['WeiXin', 'text', null],
+      ['name', 'text', null],
+    ]);
+  });
+});
+
 describe('contact editor: identity', () => {
   it('其他 clears and shows its box; any other identity writes its text there and hides it', async () => {
     const app = await contactApp();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { TestApp } from '../../../../src/runtime/hosts/test';
 import { poolMode } from '../../../../src/html/crm/customer/contact_detail_win';
 import { contactApp, env, openWin, shown, STORE } from './_contact_fixture';
@@ -169,6 +169,22 @@ describe('contact detail: normal menu', () => {
     expect(app.events('contactRefresh')).toHaveLength(0);
     await app.advance(2000);
     expect(app.windows()).toContain(WIN);
+  });
+
+  it('a confirmation that fails to open frees the record again: the next 删除 asks once more', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const app = await contactApp();
+    app.http.reply('ContactsDelete', env(200, null, 'ok'));
+    await detail(app);
+    await more(app);
+    await pick(app, 1);
+    app.ui.openDialogs()[0].fail();
+    await app.flush();
+    await more(app);
+    await pick(app, 1);
+    expect(app.ui.openDialogs()).toHaveLength(1);
+    await app.answer(2);
+    expect(app.http.sent('ContactsDelete')).toHaveLength(1);
   });
 
   it('one delete at a time, and none after it succeeded', async () => {

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { TestApp } from '../../../../src/runtime/hosts/test';
-import { contactWayValid, type ContactWayKey } from '../../../../src/html/crm/customer/_customer_checks';
-import { choiceServer, choose, env, loggedInApp, options } from './customer_fixtures';
+import { contactWayValid, type ContactWayKey } from '../../../../src/kit/checks';
+import { CITIES, choiceServer, choose, env, loggedInApp, options } from './customer_fixtures';
 
 const W = 'customer_edit_win';
 const F = 'customer_edit_frm';
@@ -66,12 +66,12 @@ async function fill(app: TestApp, over: Partial<Form> = {}) {
 
 /** Taps the window's save button and answers the confirmation. */
 async function submit(app: TestApp, button = 2) {
-  await app.tap('.cu-save', W);
+  await app.tap('.save-footer-button', W);
   await app.answer(button);
 }
 
-const saveButton = (app: TestApp) => app.$('.cu-save', W) as HTMLButtonElement;
-const busy = (app: TestApp) => app.$('.cu-busy', W);
+const saveButton = (app: TestApp) => app.$('.save-footer-button', W) as HTMLButtonElement;
+const busy = (app: TestApp) => app.$('.save-footer-busy', W);
 
 describe('customer editor: adding', () => {
   it('draws the add form with the first contact and loads natures and provinces only', async () => {
@@ -140,7 +140,7 @@ describe('customer editor: adding', () => {
   it('the confirmation asks first; "取消" gives the button back and sends nothing', async () => {
     const app = await openEditor();
     await fill(app);
-    await app.tap('.cu-save', W);
+    await app.tap('.save-footer-button', W);
     expect(saveButton(app).hidden).toBe(true);
     expect(busy(app).textContent).toContain('保存中……');
     expect(app.ui.openDialogs()[0].options).toMatchObject({ title: '提交确认', msg: '确认信息无误并提交？', buttons: ['取消', '确定'] });
@@ -243,6 +243,24 @@ describe('customer editor: adding', () => {
   });
 });
 
+describe('customer editor: keyboards', () => {
+  it('phone fields bring up the phone keypad, the e-mail field the e-mail keyboard', async () => {
+    const app = await openEditor();
+    const kinds = ['mobile', 'phone', 'email', 'oicq', 'customername'].map((id) => [
+      id,
+      $(app, `#${id}`).getAttribute('type'),
+      $(app, `#${id}`).getAttribute('inputmode'),
+    ]);
+    expect(kinds).toEqual([
+      ['mobile', 'tel', 'tel'],
+      ['phone', 'tel', 'tel'],
+      ['email', 'email', 'email'],
+      ['oicq', 'text', null],
+      ['customername', 'text', null],
+    ]);
+  });
+});
+
 describe('customer editor: name check', () => {
   it('a name that exists shows the red line with its links and blocks the save; a free name unblocks it', async () => {
     const app = await openEditor({}, (a) => a.http.reply('CheckCustomerName', (r) => (r.values.customerName === '甲医院' ? env(1005, 200, '') : env(null, 402, ''))));
@@ -275,6 +293,23 @@ describe('customer editor: name check', () => {
     await app.type('#customername', '', W, F);
     expect(app.http.sent('CheckCustomerName')).toHaveLength(2);
     expect($(app, '.cu-name-check').textContent?.trim()).toBe('该客户可用');
+  });
+
+  it.each([
+    { order: 'the older check answered last', answers: [1, 0] },
+    { order: 'the older check answered first', answers: [0, 1] },
+  ])('only the check of the newest name counts ($order)', async ({ answers }) => {
+    const app = await openEditor({}, (a) => a.http.reply('CheckCustomerName', 'none'));
+    await fill(app, { customername: '甲医院' });
+    await app.type('#customername', '乙医院', W, F);
+    const replies: Record<string, ReturnType<typeof env>> = { 甲医院: env(1005, 200, ''), 乙医院: env(null, 402, '') };
+    for (const name of answers.map((i) => ['甲医院', '乙医院'][i])) {
+      for (const r of app.http.sent('CheckCustomerName').filter((c) => c.values.customerName === name)) r.respond(replies[name]);
+      await app.flush();
+    }
+    expect($(app, '.cu-name-check').textContent?.trim()).toBe('该客户可用');
+    await submit(app);
+    expect(app.http.sent('AddCustomer')).toHaveLength(1);
   });
 
   it('a failed check changes nothing', async () => {
@@ -382,6 +417,39 @@ describe('customer editor: editing', () => {
     const app = await openEditor({}, (a) => a.http.reply('GetCustomerType', reply));
     expect(app.ui.toasts[0]).toMatchObject({ msg, mark: 'fail' });
     expect(options(select(app, 'CPId'))).toEqual(['0:请选择客户性质']);
+  });
+});
+
+describe('customer editor: choices and widgets that fail', () => {
+  it('a city list of an earlier province that comes last does not replace the newer one', async () => {
+    const app = await openEditor({}, (a) => a.http.reply('GetCity', 'none'));
+    await choose(app, select(app, 'province'), '8');
+    await choose(app, select(app, 'province'), '19');
+    const [heilongjiang, guangdong] = app.http.sent('GetCity');
+    guangdong.respond(env(CITIES['19']));
+    await app.flush();
+    heilongjiang.respond(env(CITIES['8']));
+    await app.flush();
+    expect(options(select(app, 'city'))).toEqual(['0:请选择城市', '25:广州市', '26:深圳市']);
+  });
+
+  it('a nature list that cannot be had says "连接服务器失败" instead of leaving an empty choice', async () => {
+    const app = await openEditor({}, (a) => a.http.reply('GetCustomerType', 'network'));
+    expect(app.toasts()).toEqual(['连接服务器失败']);
+    expect(options(select(app, 'CPId'))).toEqual(['0:请选择客户性质']);
+  });
+
+  it('a confirmation that fails to open gives the button back, and the next tap asks again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const app = await openEditor();
+    await fill(app);
+    await app.tap('.save-footer-button', W);
+    app.ui.openDialogs()[0].fail();
+    await app.flush();
+    expect(saveButton(app).hidden).toBe(false);
+    expect(app.http.sent('AddCustomer')).toHaveLength(0);
+    await submit(app);
+    expect(app.http.sent('AddCustomer')).toHaveLength(1);
   });
 });
 

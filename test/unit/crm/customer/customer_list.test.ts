@@ -175,6 +175,17 @@ describe('customer list frame', () => {
     expect(names(app)).toHaveLength(20);
   });
 
+  it('a pull-to-refresh that fails keeps the page shown, so the scroll after it shows no customer twice', async () => {
+    const app = await openList({ total: 35 });
+    await app.scrollToBottom(W, F);
+    app.http.replyOnce('GetCustomerList', 'network');
+    await app.pull(W, F);
+    await app.scrollToBottom(W, F);
+    expect(listRequests(app).map((r) => r.values.page)).toEqual([1, 2, 1, 3]);
+    expect(names(app)).toHaveLength(30);
+    expect(new Set(names(app)).size).toBe(30);
+  });
+
   it('a scroll while a next page is on its way asks for nothing more', async () => {
     const app = await openList({ total: 25 });
     app.http.replyOnce('GetCustomerList', 'none');

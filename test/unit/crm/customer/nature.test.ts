@@ -56,10 +56,10 @@ const otherRow = () => app.$('.np-other', WIN, FRM);
 
 async function save(reply?: Reply) {
   if (reply) app.http.reply('EditCustomerProperty', reply);
-  await app.tap('.at-footer-button', WIN);
+  await app.tap('.save-footer-button', WIN);
 }
 
-const buttonBack = () => app.$('.at-footer-button', WIN).hidden === false;
+const buttonBack = () => app.$('.save-footer-button', WIN).hidden === false;
 
 describe('the tree', () => {
   it('draws the prompt, each group under "├ " with its natures, nothing chosen and the text row hidden', async () => {

@@ -51,7 +51,7 @@ const barOf = (n: number) => slot(n).querySelector('.up-progress-text')?.textCon
 
 async function save(reply: Reply) {
   app.http.reply('EditCustomerAttach', reply);
-  await app.tap('.at-footer-button', WIN);
+  await app.tap('.save-footer-button', WIN);
 }
 
 describe('loading', () => {
@@ -237,11 +237,11 @@ describe('saving', () => {
   it('the window footer is busy from the tap until the frame answers', async () => {
     await openScreen();
     app.http.reply('EditCustomerAttach', 'none');
-    await app.tap('.at-footer-button', WIN);
+    await app.tap('.save-footer-button', WIN);
     expect(app.events('submitQualification').map((e) => e.value)).toEqual([{ state: 'yes' }]);
-    expect(app.$('.at-footer-button', WIN).hidden).toBe(true);
-    expect(app.$('.at-footer-busy', WIN).textContent).toContain('保存中……');
-    await app.tap('.at-footer-button', WIN);
+    expect(app.$('.save-footer-button', WIN).hidden).toBe(true);
+    expect(app.$('.save-footer-busy', WIN).textContent).toContain('保存中……');
+    await app.tap('.save-footer-button', WIN);
     expect(app.http.sent('EditCustomerAttach')).toHaveLength(1);
   });
 
@@ -263,7 +263,7 @@ describe('saving', () => {
     await save(reply);
     expect(app.toasts()).toEqual(toasts);
     expect(app.events('buttonShow').map((e) => e.value)).toEqual([{ state: 'yes' }]);
-    expect(app.$('.at-footer-button', WIN).hidden).toBe(false);
+    expect(app.$('.save-footer-button', WIN).hidden).toBe(false);
     expect(app.events('refreshAttach')).toHaveLength(refreshes ? 1 : 0);
     expect(app.http.sent('GetCustomerAttach')).toHaveLength(slotLoads + (refreshes ? 1 : 0));
     await app.advance(1000);
@@ -274,20 +274,20 @@ describe('saving', () => {
     app = await makeApp();
     app.http.reply('GetAliasListByCusID', env(500, null, 'x'));
     await openWin(app, WIN, { CusId: 1005 });
-    await app.tap('.at-footer-button', WIN);
+    await app.tap('.save-footer-button', WIN);
     expect(app.http.sent('EditCustomerAttach')).toHaveLength(0);
     expect(app.toasts()).toEqual(['资质信息未加载，无法保存']);
-    expect(app.$('.at-footer-button', WIN).hidden).toBe(false);
+    expect(app.$('.save-footer-button', WIN).hidden).toBe(false);
   });
 
   it('refuses a save while a file is still on its way, so it is not dropped', async () => {
     await openScreen();
     app.http.reply(HANDLER, 'none');
     await pick(app, '#upfile1', file('a.pdf'), WIN, FRM);
-    await app.tap('.at-footer-button', WIN);
+    await app.tap('.save-footer-button', WIN);
     expect(app.http.sent('EditCustomerAttach')).toHaveLength(0);
     expect(app.toasts()).toEqual(['文件上传中，请稍后保存']);
-    expect(app.$('.at-footer-button', WIN).hidden).toBe(false);
+    expect(app.$('.save-footer-button', WIN).hidden).toBe(false);
   });
 
   it('a pull loads the names and slots again and ends 500 ms later', async () => {

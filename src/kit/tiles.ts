@@ -2,7 +2,7 @@
 // colour and a title; a tap runs the tile's action.
 import { html, render, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
-import './_tiles.css';
+import './tiles.css';
 
 export interface MenuTile {
   title: string;

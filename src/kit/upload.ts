@@ -2,8 +2,9 @@
 // answers with the stored path and name; the caller then registers the path or keeps it in its
 // form. Also the hidden file field, the simulated progress bar and the upload control's states.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { PageContext } from '../../../runtime/types';
-import { config, type AjaxData, type AjaxHeaders, type Base } from '../../../script';
+import type { PageContext } from '../runtime/types';
+import { config, type AjaxData, type AjaxHeaders, type Base } from '../script';
+import './upload.css';
 
 export const UPLOAD_HANDLER_PATH = '/tools/webapi.ashx';
 

@@ -1,8 +1,8 @@
 // The shared upload helper: which handler answers count as stored, and the file-part form.
 import { describe, expect, it, vi } from 'vitest';
-import { refuseFile, sendToHandler, storedUpload } from '../../../../src/html/crm/customer/_upload';
-import { useBase } from '../../../../src/script';
-import { HANDLER, LINK, MB, file, handlerAnswer, makeApp } from './attachment_fixture';
+import { refuseFile, sendToHandler, storedUpload } from '../../../src/kit/upload';
+import { useBase } from '../../../src/script';
+import { HANDLER, LINK, MB, file, handlerAnswer, makeApp } from '../crm/customer/attachment_fixture';
 
 describe('storedUpload', () => {
   it.each([

@@ -1,4 +1,4 @@
-// Format checks of the contact ways a customer editor takes. An empty field always passes.
+// Format checks of the contact ways editors take (mobile, fixed line, e-mail, WeChat, QQ). An empty field always passes.
 import isEmail from 'validator/es/lib/isEmail';
 import isMobilePhone from 'validator/es/lib/isMobilePhone';
 

@@ -1,0 +1,62 @@
+// Questions through the runtime's widgets. A widget that fails to open counts as "no", so a
+// screen that set a busy flag before asking always gets it back.
+import type { ActionSheetOptions, DatePickerOptions, DialogOptions, PageContext, PopupMenuItem } from '../runtime/types';
+
+export interface ConfirmOptions {
+  title?: string;
+  /** The two buttons as shown; default "取消" then "确定". */
+  buttons?: [string, string];
+  /** Which of the two confirms (1 or 2); default the second. */
+  yes?: 1 | 2;
+  style?: DialogOptions['style'];
+}
+
+/** A two-button question: true only for the confirming button while the page is open. */
+export async function confirm(page: PageContext, msg: string | undefined, o: ConfirmOptions = {}): Promise<boolean> {
+  const buttons = o.buttons ?? ['取消', '确定'];
+  try {
+    const a = await page.services.ui.dialog({
+      ...(o.title !== undefined ? { title: o.title } : {}),
+      ...(msg !== undefined ? { msg } : {}),
+      buttons: [...buttons],
+      style: o.style ?? 'kit',
+    });
+    return !page.closed && a.buttonIndex === (o.yes ?? 2);
+  } catch (err) {
+    console.error('dialog failed to open', err);
+    return false;
+  }
+}
+
+/** An action sheet's answer (1-based, as the runtime counts), or 0 when it could not open. */
+export async function actionSheet(page: PageContext, o: ActionSheetOptions): Promise<number> {
+  try {
+    const a = await page.services.ui.actionSheet(o);
+    return page.closed ? 0 : a.buttonIndex;
+  } catch (err) {
+    console.error('action sheet failed to open', err);
+    return 0;
+  }
+}
+
+/** The picked date (yyyy-MM-dd), or null when cancelled or the picker could not open. */
+export async function pickDate(page: PageContext, o: DatePickerOptions): Promise<string | null> {
+  try {
+    const d = await page.services.ui.pickDate(o);
+    return page.closed ? null : d;
+  } catch (err) {
+    console.error('date picker failed to open', err);
+    return null;
+  }
+}
+
+/** The picked item's 0-based index, or -1 when dismissed or the menu could not open. */
+export async function popupMenu(page: PageContext, anchor: Element, items: readonly PopupMenuItem[]): Promise<number> {
+  try {
+    const i = await page.services.ui.popupMenu(anchor, [...items]);
+    return page.closed ? -1 : i;
+  } catch (err) {
+    console.error('menu failed to open', err);
+    return -1;
+  }
+}

@@ -1,0 +1,83 @@
+// Editor fields: text rows with the keyboard their content needs, choice lists that show the
+// value the form holds, and the frame's own save button.
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { text } from '../script';
+import type { ContactWayKey } from './checks';
+import type { Choice } from './choices';
+
+/** What a field holds: phone numbers bring up the phone keypad, e-mail addresses the e-mail keyboard. */
+export type FieldKind = 'text' | 'tel' | 'email';
+
+/** The `inputmode` of a field: none for plain text. */
+export const inputMode = (kind: FieldKind = 'text'): string | typeof nothing => (kind === 'text' ? nothing : kind);
+
+/** The keyboard of a contact way's field. */
+export const wayKind = (key?: ContactWayKey): FieldKind =>
+  key === 'email' ? 'email' : key === 'mobile' || key === 'phone' ? 'tel' : 'text';
+
+/** One text row of a form. */
+export function inputRow(o: {
+  id: string;
+  name: string;
+  label: string;
+  placeholder: string;
+  value: string;
+  onInput: (e: Event) => void;
+  check?: () => void;
+  required?: boolean;
+  kind?: FieldKind;
+}): TemplateResult {
+  return html`<div class="form-row">
+    <label class="form-label${o.required ? ' required' : ''}" for=${o.id}>${o.label}</label>
+    <input
+      id=${o.id}
+      class="input"
+      name=${o.name}
+      type=${o.kind ?? 'text'}
+      inputmode=${inputMode(o.kind)}
+      placeholder=${o.placeholder}
+      .value=${live(o.value)}
+      @input=${o.onInput}
+      @change=${o.check ?? null}
+    />
+  </div>`;
+}
+
+/** A choice list with its placeholder first; `chosen` is put back by `showChosen` after a draw. */
+export function choiceSelect(o: {
+  id: string;
+  placeholder: string;
+  options: readonly Choice[];
+  chosen: string;
+  onChange: (value: string) => void;
+  cls?: string;
+}): TemplateResult {
+  return html`<select
+    id=${o.id}
+    class="input ${o.cls ?? ''}"
+    data-chosen=${o.chosen}
+    @change=${(e: Event) => o.onChange((e.target as HTMLSelectElement).value)}
+  >
+    <option value="0">${o.placeholder}</option>
+    ${o.options.map((c) => html`<option value=${c.value}>${c.text}</option>`)}
+  </select>`;
+}
+
+/** Each choice of the page shows the value the form holds (the placeholder when that is not offered). */
+export function showChosen(root: HTMLElement, same: (option: string, chosen: string | undefined) => boolean): void {
+  for (const sel of root.querySelectorAll<HTMLSelectElement>('select[data-chosen]')) {
+    const i = [...sel.options].findIndex((o) => same(o.value, sel.dataset.chosen));
+    sel.selectedIndex = i >= 0 ? i : 0;
+  }
+}
+
+/** Ids compared as numbers, neither empty. */
+export const sameId = (a: unknown, b: unknown): boolean =>
+  text(a).trim() !== '' && text(b).trim() !== '' && Number(a) === Number(b);
+
+/** The editor's own save button and the busy text that takes its place. */
+export function saveButton(onTap: () => void, label = '提交保存', busyText = '修改中……'): TemplateResult {
+  return html`<button type="button" class="btnok" @click=${onTap}>${label}</button>
+    <div class="btn" hidden><span class="spinner" aria-hidden="true"></span>${busyText}</div>`;
+}

@@ -1,0 +1,168 @@
+// Saving: the footer button of a window that hands the save to its frame, and the guard a frame
+// keeps from the tap until the reply is handled (and for good after a success).
+import { html, render, type TemplateResult } from 'lit-html';
+import type { EventPayload, HttpError, PageContext } from '../runtime/types';
+import type { Base } from '../script';
+import { openFrameBelow, pageHeader, type FrameBelow } from './header';
+import './save.css';
+
+export const SAVING_TEXT = '保存中……';
+/** Height of a window footer that holds one big button. */
+export const FOOTER_HEIGHT = 68;
+/** The frame's event that gives the window's button back. */
+export const BUTTON_SHOW = 'buttonShow';
+
+export interface FrameSave {
+  readonly busy: boolean;
+  tap(): void;
+}
+
+/**
+ * The window side: a tap asks the frame to save (`event` with `state` "yes") and keeps the button
+ * busy until the frame gives it back with `buttonShow`; after a success the frame gives nothing
+ * back, so the button stays busy until the window closes.
+ */
+export function frameSave(page: PageContext, event: string, draw: () => void, giveBack = BUTTON_SHOW): FrameSave {
+  let busy = false;
+  page.addEventListener(giveBack, (ret: EventPayload) => {
+    if (ret.value.state !== 'yes') return;
+    busy = false;
+    draw();
+  });
+  return {
+    get busy() {
+      return busy;
+    },
+    tap() {
+      if (busy) return;
+      busy = true;
+      draw();
+      page.sendEvent(event, { state: 'yes' });
+    },
+  };
+}
+
+/** A window's footer: one big button and the busy text that takes its place. */
+export function saveFooter(o: {
+  label: string;
+  busy: boolean;
+  onTap: () => void;
+  busyText?: string;
+  /** Height without the bottom safe area (default `FOOTER_HEIGHT`). */
+  height?: number;
+}): TemplateResult {
+  return html`<footer class="save-footer" style="min-height:${o.height ?? FOOTER_HEIGHT}px">
+    <button type="button" class="btnok save-footer-button" ?hidden=${o.busy} ?disabled=${o.busy} @click=${o.onTap}>
+      ${o.label}
+    </button>
+    <div class="btn save-footer-busy" ?hidden=${!o.busy}>
+      <span class="spinner" aria-hidden="true"></span>${o.busyText ?? SAVING_TEXT}
+    </div>
+  </footer>`;
+}
+
+export interface SaveWindowOptions {
+  title: string;
+  /** The button's text. */
+  label: string;
+  /** The frame's save event. */
+  event: string;
+  busyText?: string;
+  footerHeight?: number;
+  headerClass?: string;
+  frame: FrameBelow;
+}
+
+/** A window of a header, its frame and the footer button that asks the frame to save. */
+export function saveFooterWindow(page: PageContext, base: Base, o: SaveWindowOptions): void {
+  const save = frameSave(page, o.event, draw);
+  const height = o.footerHeight ?? FOOTER_HEIGHT;
+
+  function draw(): void {
+    render(
+      html`<div class="save-window">
+        ${pageHeader(page, { title: o.title, back: () => base._CloseWin(), headerClass: o.headerClass })}
+        ${saveFooter({ label: o.label, busyText: o.busyText, busy: save.busy, onTap: save.tap, height })}
+      </div>`,
+      page.root,
+    );
+  }
+
+  draw();
+  openFrameBelow(page, { ...o.frame, footerHeight: height });
+}
+
+/** How a guarded save shows its busy state and gives the control back. */
+export interface GuardControl {
+  busy(): void;
+  release(): void;
+}
+
+/** The frame's own save button (`.btnok` over its `.btn` busy text). */
+export const ownButton = (base: Base): GuardControl => ({
+  busy: () => base._ChangeBtn('status'),
+  release: () => base._ChangeBtn('err'),
+});
+
+/** The window's footer button, given back by the frame's event. */
+export const windowButton = (page: PageContext, event = BUTTON_SHOW): GuardControl => ({
+  busy: () => undefined,
+  release: () => page.sendEvent(event, { state: 'yes' }),
+});
+
+/** One tap, one record: a save runs from the tap until its reply is handled, and never again after a success. */
+export class SaveGuard {
+  private saving = false;
+  private saved = false;
+
+  constructor(
+    private readonly page: PageContext,
+    private readonly base: Base,
+    private readonly control: GuardControl = ownButton(base),
+  ) {}
+
+  get running(): boolean {
+    return this.saving;
+  }
+
+  get done(): boolean {
+    return this.saved;
+  }
+
+  /** Starts a save: false while one runs or after a success. */
+  begin(): boolean {
+    if (this.saving || this.saved) return false;
+    this.saving = true;
+    this.control.busy();
+    return true;
+  }
+
+  release(): void {
+    this.saving = false;
+    this.control.release();
+  }
+
+  /** A check failed: its message, and the button back. */
+  stop(message: unknown): void {
+    this.base.ShowDefault(message, 'fail');
+    this.release();
+  }
+
+  /** A failed transport: what failed, and the button back after `delay` ms. */
+  failed(err: HttpError, delay = 1000): void {
+    this.base._toast(failureText(err));
+    this.page.setTimeout(() => this.release(), delay);
+  }
+
+  /** A success: the control stays busy until the window closes. */
+  succeeded(): void {
+    this.saving = false;
+    this.saved = true;
+  }
+}
+
+/** What a failed transport says, for the toast before the wrapper's own message. */
+export function failureText(err: HttpError | null | undefined): string {
+  if (!err) return '';
+  return err.message || JSON.stringify(err);
+}

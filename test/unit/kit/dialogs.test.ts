@@ -1,0 +1,43 @@
+import { describe, expect, it, vi } from 'vitest';
+import { actionSheet, confirm, pickDate, popupMenu } from '../../../src/kit/dialogs';
+import { probe } from '../script/_probe';
+
+describe('confirm', () => {
+  it.each([
+    { buttons: undefined, yes: undefined, tapped: 2, answer: true },
+    { buttons: undefined, yes: undefined, tapped: 1, answer: false },
+    { buttons: ['确定', '取消'] as [string, string], yes: 1 as const, tapped: 1, answer: true },
+    { buttons: ['确定', '取消'] as [string, string], yes: 1 as const, tapped: 2, answer: false },
+  ])('buttons $buttons, confirming $yes: tapping $tapped answers $answer', async ({ buttons, yes, tapped, answer }) => {
+    const { app, base } = await probe();
+    const asked = confirm(base.page, '确定要删除吗？', { buttons, yes });
+    await app.flush();
+    expect(app.ui.dialogs[0].options).toMatchObject({ msg: '确定要删除吗？', buttons: buttons ?? ['取消', '确定'] });
+    await app.answer(tapped);
+    await expect(asked).resolves.toBe(answer);
+  });
+
+  it('answers "no" when the dialog fails to open', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { app, base } = await probe();
+    const asked = confirm(base.page, '确认信息无误并提交？');
+    await app.flush();
+    app.ui.dialogs[0].fail();
+    await expect(asked).resolves.toBe(false);
+  });
+});
+
+describe('the other widgets when they fail to open', () => {
+  it.each([
+    { name: 'action sheet', ask: (p: Parameters<typeof actionSheet>[0]) => actionSheet(p, { buttons: ['拍照'] }), list: 'sheets' as const, none: 0 },
+    { name: 'date picker', ask: (p: Parameters<typeof pickDate>[0]) => pickDate(p, { value: '2026-03-10' }), list: 'datePickers' as const, none: null },
+    { name: 'menu', ask: (p: Parameters<typeof popupMenu>[0]) => popupMenu(p, p.root, [{ text: '修改' }]), list: 'menus' as const, none: -1 },
+  ])('$name: answers $none', async ({ ask, list, none }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { app, base } = await probe();
+    const asked = ask(base.page);
+    await app.flush();
+    app.ui[list][0].fail();
+    await expect(asked).resolves.toBe(none);
+  });
+});

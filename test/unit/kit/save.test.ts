@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import type { TestApp } from '../../../src/runtime/hosts/test';
+import type { PageContext } from '../../../src/runtime/types';
+import { useBase } from '../../../src/script';
+import { SaveGuard, saveFooterWindow, windowButton } from '../../../src/kit/save';
+import { probe } from '../script/_probe';
+
+/** A window with the footer save over a frame that answers its save event as the test says. */
+async function footerApp(busyText?: string) {
+  let frame: PageContext | null = null;
+  const { app } = await probe({
+    pages: {
+      'html/test/save_win': async () => ({
+        ready: (page: PageContext) =>
+          saveFooterWindow(page, useBase(page), {
+            title: '编辑',
+            label: '提交保存',
+            event: 'submitThing',
+            busyText,
+            frame: { name: 'save_frm', url: 'html/test/save_frm', bounces: false },
+          }),
+      }),
+      'html/test/save_frm': async () => ({ ready: (page: PageContext) => void (frame = page) }),
+    },
+  });
+  await app.open({ name: 'save_win', url: 'html/test/save_win', navigationBar: false });
+  return { app, frame: () => frame! };
+}
+
+const button = (app: TestApp) => app.$('.save-footer-button', 'save_win') as HTMLButtonElement;
+const busy = (app: TestApp) => app.$('.save-footer-busy', 'save_win');
+const shown = (app: TestApp) => (button(app).hidden ? `busy:${busy(app).textContent?.trim()}` : 'button');
+
+describe('footer save', () => {
+  it.each([
+    { name: 'a tap hides the button and asks the frame', steps: [] as string[], state: 'busy:保存中……', sends: 1 },
+    { name: 'a second tap while busy asks nothing more', steps: ['tap'], state: 'busy:保存中……', sends: 1 },
+    { name: 'buttonShow "yes" gives the button back', steps: ['give'], state: 'button', sends: 1 },
+    { name: 'buttonShow without "yes" changes nothing', steps: ['other'], state: 'busy:保存中……', sends: 1 },
+    { name: 'a success gives nothing back: busy until the window closes', steps: ['wait'], state: 'busy:保存中……', sends: 1 },
+    { name: 'given back, a tap asks again', steps: ['give', 'tap'], state: 'busy:保存中……', sends: 2 },
+  ])('$name', async ({ steps, state, sends }) => {
+    const { app, frame } = await footerApp();
+    await app.tap('.save-footer-button', 'save_win');
+    for (const s of steps) {
+      if (s === 'tap') await app.tap(button(app));
+      if (s === 'give') frame().sendEvent('buttonShow', { state: 'yes' });
+      if (s === 'other') frame().sendEvent('buttonShow', { state: 'no' });
+      if (s === 'wait') await app.advance(5000);
+      await app.flush();
+    }
+    expect(shown(app)).toBe(state);
+    expect(app.events('submitThing').map((e) => e.value)).toEqual(Array(sends).fill({ state: 'yes' }));
+  });
+
+  it('shows the busy text the screen gives', async () => {
+    const { app } = await footerApp('提交中……');
+    await app.tap('.save-footer-button', 'save_win');
+    expect(shown(app)).toBe('busy:提交中……');
+  });
+});
+
+describe('save guard', () => {
+  async function guarded() {
+    const { app, base } = await probe();
+    return { app, base, guard: new SaveGuard(base.page, base, windowButton(base.page)) };
+  }
+
+  it('runs one save at a time and none after a success', async () => {
+    const { guard } = await guarded();
+    expect(guard.begin()).toBe(true);
+    expect(guard.begin()).toBe(false);
+    guard.release();
+    expect(guard.begin()).toBe(true);
+    guard.succeeded();
+    expect([guard.running, guard.done, guard.begin()]).toEqual([false, true, false]);
+  });
+
+  it.each([
+    { name: 'a refused check', act: (g: SaveGuard) => g.stop('请选择客户性质！'), at0: 1, toast: '请选择客户性质！' },
+    { name: 'a failed transport, a second later', act: (g: SaveGuard) => g.failed({ kind: 'network', message: 'network error' }), at0: 0, toast: 'network error' },
+  ])('$name gives the window button back', async ({ act, at0, toast }) => {
+    const { app, guard } = await guarded();
+    guard.begin();
+    act(guard);
+    await app.flush();
+    expect(app.events('buttonShow')).toHaveLength(at0);
+    await app.advance(1000);
+    expect(app.events('buttonShow').map((e) => e.value)).toEqual([{ state: 'yes' }]);
+    expect(app.toasts()).toEqual([toast]);
+    expect(guard.begin()).toBe(true);
+  });
+});
