@@ -1,0 +1,130 @@
+// The search bar of the address book, notice and weekly plan lists: a text box with a clear mark
+// and a side button. The searched text rides across a reload of the list page in the session
+// entry `key`; the page takes it into its box when it loads and empties the entry.
+import { html, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import type { PageContext } from '../runtime/types';
+import type { Base } from '../script';
+import './search_bar.css';
+
+export const SEARCH_KEY = 'key';
+export const SEARCH_TEXT = '搜索';
+export const CANCEL_TEXT = '取消';
+
+export interface SearchBarOptions {
+  placeholder?: string;
+  /** Starts the list page again (default: this frame page, with its parameters). */
+  reloadPage?: () => void;
+  draw: () => void;
+}
+
+/** Starts this frame page again with its address and parameters. */
+export function reloadFramePage(page: PageContext): void {
+  if (!page.frameName) return;
+  const name = page.frameName;
+  page.openFrame({ name, url: page.address, pageParam: page.pageParam, reload: true });
+}
+
+export class SearchBar {
+  /** What the box holds. */
+  value = '';
+  /** The side button is in view. */
+  active = false;
+  /** The user typed text since the page loaded or the box was cleared: the button reads "搜索". */
+  private typed = false;
+
+  constructor(
+    private readonly page: PageContext,
+    private readonly base: Base,
+    private readonly o: SearchBarOptions,
+  ) {}
+
+  /** At page load: the carried text goes into the box and the entry is emptied; page 1 asks with it. */
+  take(): string {
+    const carried = this.base._GetStorage(SEARCH_KEY);
+    this.value = typeof carried === 'string' ? carried : carried == null ? '' : String(carried);
+    this.base._SetStorage(SEARCH_KEY, '');
+    this.active = this.value !== '';
+    this.typed = false;
+    return this.value;
+  }
+
+  get buttonText(): string {
+    return this.typed && this.value !== '' ? SEARCH_TEXT : CANCEL_TEXT;
+  }
+
+  private input(): HTMLInputElement | null {
+    return this.page.root.querySelector<HTMLInputElement>('.search-bar-input');
+  }
+
+  private reload(text: string): void {
+    this.input()?.blur();
+    this.base._SetStorage(SEARCH_KEY, text);
+    (this.o.reloadPage ?? (() => reloadFramePage(this.page)))();
+  }
+
+  private readonly focus = (): void => {
+    if (this.active) return;
+    this.active = true;
+    this.o.draw();
+  };
+
+  private readonly typing = (e: Event): void => {
+    this.value = (e.target as HTMLInputElement).value;
+    this.typed = this.value !== '';
+    this.o.draw();
+  };
+
+  private readonly clear = (): void => {
+    this.value = '';
+    this.typed = false;
+    const f = this.input();
+    if (f) f.value = '';
+    this.o.draw();
+  };
+
+  private readonly side = (): void => {
+    if (this.value === '') {
+      this.active = false;
+      this.input()?.blur();
+      this.o.draw();
+      return;
+    }
+    this.reload(this.buttonText === CANCEL_TEXT ? '' : this.value);
+  };
+
+  private readonly submit = (e: Event): void => {
+    e.preventDefault();
+    this.reload(this.value);
+  };
+
+  template(): TemplateResult {
+    const searching = this.buttonText === SEARCH_TEXT;
+    return html`<form class="search-bar${this.active ? ' active' : ''}" action="" @submit=${this.submit}>
+      <div class="search-bar-box">
+        <input
+          class="search-bar-input"
+          type="search"
+          enterkeyhint="search"
+          placeholder=${this.o.placeholder ?? '搜索'}
+          .value=${live(this.value)}
+          @focus=${this.focus}
+          @click=${this.focus}
+          @input=${this.typing}
+        />
+        <button
+          type="button"
+          class="search-bar-clear"
+          aria-label="清除"
+          ?hidden=${this.value === ''}
+          @click=${this.clear}
+        >
+          ×
+        </button>
+      </div>
+      <button type="button" class="search-bar-side${searching ? ' highlight' : ''}" @click=${this.side}>
+        ${this.buttonText}
+      </button>
+    </form>`;
+  }
+}
