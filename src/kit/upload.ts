@@ -171,8 +171,9 @@ export interface ProgressRun {
 }
 
 /**
- * The simulated progress of a page: 5 % at the start, 5 more every 550 ms up to 95 %, while the
- * page's running flag is set. The flag is one per page: ending any upload stops every bar.
+ * The simulated progress of a page: 5 % at the start, 5 more every 550 ms (or the step time
+ * given) up to 95 %, while the page's running flag is set. The flag is one per page: ending any
+ * upload stops every bar.
  */
 export class SimulatedProgress {
   running = false;
@@ -181,7 +182,10 @@ export class SimulatedProgress {
   static readonly TOP = 95;
   static readonly EVERY_MS = 550;
 
-  constructor(private readonly page: PageContext) {}
+  constructor(
+    private readonly page: PageContext,
+    private readonly everyMs = SimulatedProgress.EVERY_MS,
+  ) {}
 
   start(draw: (percent: number) => void): ProgressRun {
     this.running = true;
@@ -192,9 +196,9 @@ export class SimulatedProgress {
       if (ended || !this.running || this.page.closed || p >= SimulatedProgress.TOP) return;
       p += SimulatedProgress.STEP;
       draw(p);
-      if (p < SimulatedProgress.TOP) this.page.setTimeout(step, SimulatedProgress.EVERY_MS);
+      if (p < SimulatedProgress.TOP) this.page.setTimeout(step, this.everyMs);
     };
-    this.page.setTimeout(step, SimulatedProgress.EVERY_MS);
+    this.page.setTimeout(step, this.everyMs);
     return {
       end: () => {
         ended = true;

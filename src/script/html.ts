@@ -193,7 +193,8 @@ function getPurifier(): DOMPurify | null {
   return purifier;
 }
 
-function escapeText(text: string): string {
+/** Plain text for a place in markup. */
+export function escapeText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
