@@ -25,8 +25,11 @@ type Row =
   | { kind: 'person'; person: PickedPerson; checked: boolean }
   | { kind: 'dep'; node: DepartmentNode; index: number; prefix: string; checked: boolean };
 
-/** Where a nested department page starts: under the status bar on systems other than iOS. */
-export const nestedTop = (system: string): number => (system === 'ios' ? 0 : 25);
+/**
+ * Nested department pages cover the window's header from its top edge: the header here holds the
+ * status bar's room itself on every system, so a page starting lower would leave a cut strip of it.
+ */
+export const NESTED_TOP = 0;
 
 export function ready(page: PageContext): void {
   const base = useBase(page);
@@ -98,12 +101,11 @@ export function ready(page: PageContext): void {
   }
 
   function openDepartment(node: DepartmentNode, index: number): void {
-    const top = nestedTop(page.services.device().systemType);
     const name = `call_department_frm_${text(node.id)}`;
     page.openFrame({
       name,
       url: page.address,
-      rect: { x: 0, y: top, w: 'auto', h: Math.max(0, Number(p.h) - top || 0) },
+      rect: { x: 0, y: NESTED_TOP, w: 'auto', h: Math.max(0, Number(p.h) - NESTED_TOP || 0) },
       bgColor: 'rgba(0,0,0,0)',
       bounces: false,
       pageParam: {

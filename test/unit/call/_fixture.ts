@@ -48,10 +48,9 @@ export const TREE = [
   { id: 9, dep_name: '综合管理部', deplevel: 1 },
 ];
 
-export async function makeApp(storage: Record<string, unknown> = {}, system: 'android' | 'ios' = 'android'): Promise<TestApp> {
+export async function makeApp(storage: Record<string, unknown> = {}): Promise<TestApp> {
   const app = createTestApp({
     storage: { ...STORE, ...storage },
-    device: { systemType: system },
     pages: {
       'html/test/root': async () => ({ ready: () => undefined }),
       'html/user/login': async () => ({ ready: () => undefined }),

@@ -9,8 +9,8 @@ const FIRST = 'call_department_frm';
 let app: TestApp;
 afterEach(() => expect(app?.errors ?? []).toEqual([]));
 
-async function openPicker(params: Record<string, unknown> = {}, storage: Record<string, unknown> = {}, system?: 'ios') {
-  app = await makeApp({ dpData: JSON.stringify(TREE), checkStaffData: '', checkDepData: '', ...storage }, system);
+async function openPicker(params: Record<string, unknown> = {}, storage: Record<string, unknown> = {}) {
+  app = await makeApp({ dpData: JSON.stringify(TREE), checkStaffData: '', checkDepData: '', ...storage });
   await openCall(app, WIN, params);
 }
 
@@ -57,20 +57,13 @@ describe('tree pages', () => {
     expect(p.pageParam).toMatchObject({ DepId: 5, depname: '华北销售部', NoId: 0, name: nested, h });
     expect(JSON.parse(String(p.pageParam.Data)).id).toBe(5);
     const el = app.runtime.windowElement(WIN)!.querySelector<HTMLElement>(`[data-name="${nested}"]`)!;
-    expect([el.style.top, el.style.height]).toEqual(['25px', `${h - 25}px`]);
+    expect([el.style.top, el.style.height]).toEqual(['0px', `${h}px`]);
     expect(rowTexts(nested)).toEqual(['王晓明', '李建国', '北京办事处']);
     expect(app.$$('.cd-check', WIN, nested).map((b) => (b as HTMLInputElement).checked)).toEqual([true, false, true]);
     expect(app.text(WIN, nested)).toContain('华北销售部');
     // Back closes only this page.
     await app.tap('.page-header-back', WIN, nested);
     expect(app.frames(WIN)).toEqual([FIRST, 'call_department_frm_2']);
-  });
-
-  it('starts nested pages at the top edge on iOS', async () => {
-    await openPicker({}, {}, 'ios');
-    await openDep('销售中心');
-    const el = app.runtime.windowElement(WIN)!.querySelector<HTMLElement>('[data-name="call_department_frm_2"]')!;
-    expect(el.style.top).toBe('0px');
   });
 
   it('with DepId -1 lists the given people only, and a swipe closes the window', async () => {
