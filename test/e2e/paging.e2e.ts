@@ -30,7 +30,8 @@ async function pickIn(page: Page, path: string[], names: string[], shotName?: st
     current = `${win(PICKER)} .rt-frame[data-name^="call_department_frm_"]:last-of-type`;
     await page.locator(`${current} .page-header-title`, { hasText: dep }).waitFor();
   }
-  for (const name of names) await page.locator(`${current} .cd-person`, { hasText: name }).locator('input').check();
+  for (const name of names)
+    await page.locator(`${current} .cd-person`, { hasText: name }).locator('input').check();
   for (const name of names) await page.locator(`${win(PICKER)} .cd-chip`, { hasText: name }).waitFor();
   if (shotName) await snap(page, `${shotName}-nested`);
   await page.locator(`${win(PICKER)} .cd-submit`).click();
@@ -110,7 +111,9 @@ describe('paging', () => {
 
       await page.locator(`${reply} .cs-send`).click();
       await onTop(page, 'call_received_list_win');
-      const answered = (await serverLog('CallSend')).map((e) => e.values).find((v) => v.content.startsWith('收到，明天'))!;
+      const answered = (await serverLog('CallSend'))
+        .map((e) => e.values)
+        .find((v) => v.content.startsWith('收到，明天'))!;
       expect(answered.ids).toBe(',1,,12,,3,');
       expect(answered.content).toContain(marker);
       expect(answered.content).not.toContain('href');

@@ -7,7 +7,8 @@ const sample = useSampleServer();
 
 type Rows = { dt: Record<string, unknown>[]; totalCount: number };
 const LIST = { pagesize: 15, page: 1, startDate: '', endDate: '', keyWords: '', userName: '' };
-const dataUrl = (bytes: Buffer, type = 'application/pdf') => `data:${type};base64,${bytes.toString('base64')}`;
+const dataUrl = (bytes: Buffer, type = 'application/pdf') =>
+  `data:${type};base64,${bytes.toString('base64')}`;
 
 async function upload(bytes: Buffer, title = '报价.pdf', as: 'sales' | 'manager' = 'sales') {
   return sample.call(
@@ -35,7 +36,11 @@ describe('lists', () => {
 
   it.each([
     ['CallReceivedList', { userName: '李建国' }, (r: Record<string, unknown>) => r.username === '李建国'],
-    ['CallReceivedList', { keyWords: '报价单' }, (r: Record<string, unknown>) => String(r.content).includes('报价单')],
+    [
+      'CallReceivedList',
+      { keyWords: '报价单' },
+      (r: Record<string, unknown>) => String(r.content).includes('报价单'),
+    ],
     ['CallManageList', { userName: '王晓明' }, (r: Record<string, unknown>) => r.name === '王晓明'],
   ] as const)('%s filters by %j', async (key, filter, holds) => {
     const rows = ((await sample.call(key, { ...LIST, pagesize: 100, ...filter })).Data as Rows).dt;
@@ -46,7 +51,10 @@ describe('lists', () => {
   it('keeps to the days asked for', async () => {
     const all = ((await sample.call('CallManageList', { ...LIST, pagesize: 100 })).Data as Rows).dt;
     const day = String(all[3].date_).slice(0, 10);
-    const rows = ((await sample.call('CallManageList', { ...LIST, pagesize: 100, startDate: day, endDate: day })).Data as Rows).dt;
+    const rows = (
+      (await sample.call('CallManageList', { ...LIST, pagesize: 100, startDate: day, endDate: day }))
+        .Data as Rows
+    ).dt;
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.every((r) => String(r.date_).startsWith(day))).toBe(true);
   });
@@ -86,7 +94,9 @@ describe('sending', () => {
   });
 
   it('a reply marks the answered message as replied for the one who replied', async () => {
-    const before = ((await sample.call('CallReceivedList', LIST)).Data as Rows).dt.find((r) => r.state === 0)!;
+    const before = ((await sample.call('CallReceivedList', LIST)).Data as Rows).dt.find(
+      (r) => r.state === 0,
+    )!;
     const r = await sample.call('CallSend', {
       callId: String(before.call_id),
       content: '收到',
@@ -159,7 +169,12 @@ describe('upload', () => {
       base64: dataUrl(Buffer.from('<script>alert(1)</script>'), 'text/html'),
       title: 'x.html',
     });
-    await sample.call('CallSend', { content: '页', ids: ',3,', fileIDs: JSON.stringify([String(r.Data)]), fileNames: '["x.html"]' });
+    await sample.call('CallSend', {
+      content: '页',
+      ids: ',3,',
+      fileIDs: JSON.stringify([String(r.Data)]),
+      fileNames: '["x.html"]',
+    });
     const rows = ((await sample.call('CallReceivedList', LIST, { as: 'manager' })).Data as Rows).dt;
     const href = String(rows[0].content).match(/href="([^"]+)"/)![1];
     expect((await fetch(href)).headers.get('content-type')).toBe('application/octet-stream');

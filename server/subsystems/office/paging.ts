@@ -61,7 +61,9 @@ const newestFirst = (a: CallRow, b: CallRow) => b.date_.localeCompare(a.date_) |
 /** The list filter: publisher's full name, words of the body, the days. */
 function matches(c: CallRow, { values: v }: ActionContext): boolean {
   const who = text(v.userName);
-  return (!who || c.name === who) && contains(c.content, v.keyWords) && inDays(c.date_, v.startDate, v.endDate);
+  return (
+    (!who || c.name === who) && contains(c.content, v.keyWords) && inDays(c.date_, v.startDate, v.endDate)
+  );
 }
 
 const received = (c: CallRow, uid: number) => c.to.find((t) => t.isExternal === 0 && t.id === uid);
@@ -110,7 +112,9 @@ function send(ctx: ActionContext) {
   const fileIds = listValue(v.fileIDs).map(Number);
   const fileNames = listValue(v.fileNames);
   if (fileIds.length !== fileNames.length) return fail(402, '附件信息不完整');
-  const files = fileIds.map((id) => ctx.db.table<CallFileRow>(FILES.name).find((f) => f.id === id && f.uid === uid));
+  const files = fileIds.map((id) =>
+    ctx.db.table<CallFileRow>(FILES.name).find((f) => f.id === id && f.uid === uid),
+  );
   if (files.some((f) => !f)) return fail(402, '附件不存在或已被删除');
 
   const callId = toNumber(v.callId, 0);
@@ -120,7 +124,9 @@ function send(ctx: ActionContext) {
     if (!answered) return notFound(CALLS.what);
   }
 
-  const links = files.map((f, i) => `<a href="{file}${f!.path}">${escape(fileNames[i] || f!.title)}</a>`).join('');
+  const links = files
+    .map((f, i) => `<a href="{file}${f!.path}">${escape(fileNames[i] || f!.title)}</a>`)
+    .join('');
   calls(ctx).push({
     id: ctx.db.nextId<CallRow>(CALLS.name, 'id'),
     fbID: uid,
@@ -129,7 +135,12 @@ function send(ctx: ActionContext) {
     content: content + links,
     date_: serverTime(),
     to: [
-      ...ids.map((id) => ({ id, name: people.find((s) => s.id === id)!.name, isExternal: 0 as const, state: 0 })),
+      ...ids.map((id) => ({
+        id,
+        name: people.find((s) => s.id === id)!.name,
+        isExternal: 0 as const,
+        state: 0,
+      })),
       ...externals.map((id) => ({ id, name: EXTERNALS[id], isExternal: 1 as const, state: 0 })),
     ],
     fileIDs: fileIds,

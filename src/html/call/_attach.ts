@@ -79,10 +79,14 @@ export class CallAttachments {
       fileMIME: file.type,
     };
     void this.base
-      .request<unknown>('UploadCallFile', { ...values }, {
-        progress: false,
-        onFailure: () => this.base._toast(CALL_UPLOAD_FAILED),
-      })
+      .request<unknown>(
+        'UploadCallFile',
+        { ...values },
+        {
+          progress: false,
+          onFailure: () => this.base._toast(CALL_UPLOAD_FAILED),
+        },
+      )
       .then((r) => {
         if (r.kind === 'ok') {
           const id = typeof r.data === 'number' || typeof r.data === 'string' ? text(r.data).trim() : '';
@@ -148,7 +152,9 @@ export class CallAttachments {
       <ul class="ca-files">
         ${this.fileIDs.map((id, i) => {
           const name = this.fileNames[i] ?? '';
-          return html`<li class="ca-file" data-id=${id} @click=${() => void this.remove(id, name)}>${name}</li>`;
+          return html`<li class="ca-file" data-id=${id} @click=${() => void this.remove(id, name)}>
+            ${name}
+          </li>`;
         })}
       </ul>
     </div>`;

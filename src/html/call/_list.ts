@@ -130,11 +130,11 @@ export function callListFrame(page: PageContext, name: CallListName): void {
   }
 
   const dateRow = (label: string, id: 'cl-start' | 'cl-end', placeholder?: string) =>
-    html`<label class="cl-filter-row">
-      <span class="cl-filter-label">${label}</span>
+    html`<label class="filter-row cl-filter-row">
+      <span class="filter-label cl-filter-label">${label}</span>
       <input
         id=${id}
-        class="cl-filter-input"
+        class="filter-input cl-filter-input"
         type="text"
         readonly
         placeholder=${placeholder ?? ''}
@@ -145,7 +145,12 @@ export function callListFrame(page: PageContext, name: CallListName): void {
   function open(row: ReceivedCallRow & CallListRow): void {
     const id = positiveId(kind.id(row));
     if (!id) return;
-    page.openWin({ name: 'call_show_win', url: 'html/call/call_show_win', navigationBar: false, pageParam: { ID: id } });
+    page.openWin({
+      name: 'call_show_win',
+      url: 'html/call/call_show_win',
+      navigationBar: false,
+      pageParam: { ID: id },
+    });
   }
 
   const rowTemplate = (row: ReceivedCallRow & CallListRow): TemplateResult =>
@@ -167,8 +172,9 @@ export function callListFrame(page: PageContext, name: CallListName): void {
         ${filterPanel(
           'cl',
           filter,
-          html`${textRow('cl', '寻呼发布人：', 'cl-user', '寻呼发布人全称')} ${dateRow('起始日期：', 'cl-start')}
-          ${dateRow('结束日期：', 'cl-end', '结束时间')} ${textRow('cl', '寻呼内容：', 'cl-key', '寻呼内容')}`,
+          html`${textRow('cl', '寻呼发布人：', 'cl-user', '寻呼发布人全称')}
+          ${dateRow('起始日期：', 'cl-start')} ${dateRow('结束日期：', 'cl-end', '结束时间')}
+          ${textRow('cl', '寻呼内容：', 'cl-key', '寻呼内容')}`,
           clear,
         )}
       </div>`,

@@ -33,9 +33,11 @@ export function readMessage(data: unknown): Message {
 
 /** Sends `CallInfo`; only a 200 reply gives a message. */
 export function loadMessage(base: Base, id: unknown, loaded: (m: Message) => void): void {
-  void base.request<unknown>('CallInfo', { ID: id }, { onFailure: () => base._toast('参数错误') }).then((r) => {
-    if (r.kind === 'ok') loaded(readMessage(r.data));
-  });
+  void base
+    .request<unknown>('CallInfo', { ID: id }, { onFailure: () => base._toast('参数错误') })
+    .then((r) => {
+      if (r.kind === 'ok') loaded(readMessage(r.data));
+    });
 }
 
 /** The heading "相关人" with its fold label: "折叠" while the names show, "展开" while folded. */
@@ -48,7 +50,9 @@ export function foldHead(folded: boolean, toggle: () => void): TemplateResult {
 
 /** The message's heading line: the publisher and the time. */
 export const headLine = (m: Message): TemplateResult =>
-  html`<div class="cm-head"><span class="cm-name">${m.name}</span> <span class="cm-time">${m.time}</span></div>`;
+  html`<div class="cm-head">
+    <span class="cm-name">${m.name}</span> <span class="cm-time">${m.time}</span>
+  </div>`;
 
 /** The from line over the body: dashes, the publisher and the time in brackets, dashes. */
 export const fromLine = (m: Message, dashes: number): string =>

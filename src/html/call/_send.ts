@@ -1,6 +1,7 @@
 // What paging compose and reply share: the picked people with their chips and id run, and the
 // send of `CallSend` with its busy button and reply paths.
 import { html, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import type { EventPayload, PageContext } from '../../runtime/types';
 import { idRun, removeId, text, type Base } from '../../script';
 import { SaveGuard } from '../../kit/save';
@@ -135,7 +136,21 @@ export class CallSender {
 
   /** The send button, or its busy text while a send runs (and after a success). */
   button(label: string, busyText: string, onTap: () => void): TemplateResult {
-    return html`<button type="button" class="btnok cs-send" ?hidden=${this.sending} @click=${onTap}>${label}</button>
+    return html`<button type="button" class="btnok cs-send" ?hidden=${this.sending} @click=${onTap}>
+        ${label}
+      </button>
       <div class="btn cs-sending" ?hidden=${!this.sending}>${busyText}</div>`;
   }
+}
+
+/** The message's text box; `typed` gets every change. */
+export function contentBox(rows: number, value: string, typed: (text: string) => void): TemplateResult {
+  return html`<textarea
+    id="call-content"
+    class="cp-text"
+    rows=${rows}
+    placeholder="请输入寻呼内容……"
+    .value=${live(value)}
+    @input=${(e: Event) => typed((e.target as HTMLTextAreaElement).value)}
+  ></textarea>`;
 }

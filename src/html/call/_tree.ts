@@ -2,7 +2,8 @@
 // for a search. Null entries and missing or empty `Staff` and `children` add nothing.
 import type { DepartmentNode, PickedPerson, StaffEntry } from './_records';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** A JSON text parsed, or undefined when it is none. */
 export function parseJson(text: unknown): unknown {
@@ -36,7 +37,9 @@ export function staffOf(node: DepartmentNode | null | undefined): StaffEntry[] {
 }
 
 /** The sub-departments with their index in `children`, nulls skipped. */
-export function childrenOf(node: DepartmentNode | null | undefined): { node: DepartmentNode; index: number }[] {
+export function childrenOf(
+  node: DepartmentNode | null | undefined,
+): { node: DepartmentNode; index: number }[] {
   return entries(asList(node?.children ?? []));
 }
 
@@ -49,7 +52,10 @@ export function entries(list: readonly (DepartmentNode | null)[]): { node: Depar
   return out;
 }
 
-const person = (s: StaffEntry): PickedPerson => ({ id: s.id, name: s.name === undefined || s.name === null ? '' : String(s.name) });
+const person = (s: StaffEntry): PickedPerson => ({
+  id: s.id,
+  name: s.name === undefined || s.name === null ? '' : String(s.name),
+});
 
 /** The department's people, depth first: its own, then each child's with theirs; repeats kept. */
 export function collectStaff(node: DepartmentNode): PickedPerson[] {
@@ -108,6 +114,8 @@ export function peopleOf(data: unknown): PickedPerson[] | null {
   const v = typeof data === 'string' ? parseJson(data) : data;
   if (!Array.isArray(v)) return null;
   return v
-    .filter((p): p is PickedPerson => isRecord(p) && p.id !== undefined && p.id !== null && String(p.id) !== '')
+    .filter(
+      (p): p is PickedPerson => isRecord(p) && p.id !== undefined && p.id !== null && String(p.id) !== '',
+    )
     .map((p) => ({ id: p.id, name: p.name === undefined || p.name === null ? '' : String(p.name) }));
 }

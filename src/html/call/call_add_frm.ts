@@ -1,11 +1,10 @@
 // 寻呼发布: the compose page, in its own window or as the frame of `call_add_win`. A message
 // goes with its text, the files uploaded so far and the people picked.
 import { html, render } from 'lit-html';
-import { live } from 'lit-html/directives/live.js';
 import type { EventPayload, PageContext } from '../../runtime/types';
 import { useBase } from '../../script';
 import { CallAttachments } from './_attach';
-import { CallSender, Recipients } from './_send';
+import { CallSender, Recipients, contentBox } from './_send';
 import './_call.css';
 
 export function ready(page: PageContext): void {
@@ -31,14 +30,7 @@ export function ready(page: PageContext): void {
       html`<div class="cp-page">
         <section class="cp-section">
           <label class="cp-label" for="call-content">寻呼内容：</label>
-          <textarea
-            id="call-content"
-            class="cp-text"
-            rows="8"
-            placeholder="请输入寻呼内容……"
-            .value=${live(content)}
-            @input=${(e: Event) => (content = (e.target as HTMLTextAreaElement).value)}
-          ></textarea>
+          ${contentBox(8, content, (t) => (content = t))}
         </section>
         <section class="cp-section">
           <div class="cp-label">附件</div>

@@ -39,7 +39,11 @@ export function ready(page: PageContext): void {
   const hasDepId = p.DepId !== undefined && p.DepId !== null && text(p.DepId) !== '';
   // A tree handed over in `Data` is this page's, even an empty one; the cache serves otherwise.
   const given = typeof p.Data === 'string' ? p.Data.trim() !== '' : p.Data !== undefined && p.Data !== null;
-  let tree: unknown = given ? (typeof p.Data === 'string' ? parseJson(p.Data) : p.Data) : parseJson(base._GetStorage('dpData'));
+  let tree: unknown = given
+    ? typeof p.Data === 'string'
+      ? parseJson(p.Data)
+      : p.Data
+    : parseJson(base._GetStorage('dpData'));
   let rows: Row[] = [];
 
   const stores = () => ({

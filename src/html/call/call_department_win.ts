@@ -41,7 +41,10 @@ export function ready(page: PageContext): void {
   };
 
   const submit = () => {
-    page.sendEvent('ChangeStaff', { state: 'yes', Data: JSON.stringify(chips.map((c) => ({ id: c.id, name: c.name }))) });
+    page.sendEvent('ChangeStaff', {
+      state: 'yes',
+      Data: JSON.stringify(chips.map((c) => ({ id: c.id, name: c.name }))),
+    });
     base._CloseWin();
   };
 
@@ -53,8 +56,14 @@ export function ready(page: PageContext): void {
           <div class="cd-chips">
             ${chips.map(
               (c) =>
-                html`<button type="button" class="cd-chip" data-id=${String(c.id)} @click=${() => dropChip(c)}>
-                  <span class="cd-chip-name">${c.name}</span><span class="cd-chip-close" aria-label="移除">×</span>
+                html`<button
+                  type="button"
+                  class="cd-chip"
+                  data-id=${String(c.id)}
+                  @click=${() => dropChip(c)}
+                >
+                  <span class="cd-chip-name">${c.name}</span
+                  ><span class="cd-chip-close" aria-label="移除">×</span>
                 </button>`,
             )}
           </div>

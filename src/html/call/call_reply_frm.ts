@@ -7,7 +7,7 @@ import { addId, escapeText, safeHtml, useBase } from '../../script';
 import { CallAttachments } from './_attach';
 import { inertLinks, quotedBody } from './_body';
 import { foldHead, fromLine, headLine, loadMessage, type Message } from './_message';
-import { CallSender, Recipients } from './_send';
+import { CallSender, Recipients, contentBox } from './_send';
 import './_call.css';
 
 interface Box {
@@ -89,15 +89,7 @@ export function ready(page: PageContext): void {
       m
         ? html`<div class="cp-page cr-page">
             <section class="cp-section">
-              ${headLine(m)}
-              <textarea
-                id="call-content"
-                class="cp-text"
-                rows="20"
-                placeholder="请输入寻呼内容……"
-                .value=${live(typed)}
-                @input=${(e: Event) => (typed = (e.target as HTMLTextAreaElement).value)}
-              ></textarea>
+              ${headLine(m)} ${contentBox(20, typed, (t) => (typed = t))}
               <div class="cm-from">${fromLine(m, 7)}</div>
               <div class="cr-quote call-body" @click=${inertLinks}>${safeHtml(quoted)}</div>
             </section>

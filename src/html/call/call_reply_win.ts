@@ -9,6 +9,11 @@ export function ready(page: PageContext): void {
   headerWindow(page, () => base._CloseWin(), {
     title: '寻呼回复',
     backText: '返回',
-    frame: { name: 'call_reply_frm', url: 'html/call/call_reply_frm', pageParam: { ID: page.pageParam.ID }, bounces: true },
+    frame: {
+      name: 'call_reply_frm',
+      url: 'html/call/call_reply_frm',
+      pageParam: { ID: page.pageParam.ID },
+      bounces: true,
+    },
   });
 }

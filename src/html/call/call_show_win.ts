@@ -11,7 +11,12 @@ export function ready(page: PageContext): void {
     title: '寻呼详情',
     backText: '返回',
     action: headerAction('cm-reply-button', '回复', () =>
-      page.openWin({ name: 'call_reply_win', url: 'html/call/call_reply_win', navigationBar: false, pageParam: { ID } }),
+      page.openWin({
+        name: 'call_reply_win',
+        url: 'html/call/call_reply_win',
+        navigationBar: false,
+        pageParam: { ID },
+      }),
     ),
     frame: { name: 'call_show_frm', url: 'html/call/call_show_frm', pageParam: { ID }, bounces: true },
   });

@@ -36,7 +36,15 @@ export const TREE = [
             dep_name: '北京办事处',
             deplevel: 3,
             Staff: [{ id: 14, name: '孙浩然' }],
-            children: [{ id: 80, dep_name: '海淀组', deplevel: 4, Staff: [{ id: 81, name: '钱佳怡' }], children: [null] }],
+            children: [
+              {
+                id: 80,
+                dep_name: '海淀组',
+                deplevel: 4,
+                Staff: [{ id: 81, name: '钱佳怡' }],
+                children: [null],
+              },
+            ],
           },
         ],
       },
@@ -60,6 +68,10 @@ export async function makeApp(storage: Record<string, unknown> = {}): Promise<Te
   return app;
 }
 
-export async function openCall(app: TestApp, name: string, pageParam: Record<string, unknown> = {}): Promise<void> {
+export async function openCall(
+  app: TestApp,
+  name: string,
+  pageParam: Record<string, unknown> = {},
+): Promise<void> {
   await app.open({ name, url: `html/call/${name}`, navigationBar: false, pageParam });
 }

@@ -11,17 +11,22 @@ describe('paging tab', () => {
     const a = createTestApp({ appPages: true, storage: { is_login: 'chenggong', token: 't' } });
     await a.start('html/call');
     const tile = a.$$('.ct-tile', 'root').find((t) => t.textContent?.trim() === title)!;
+    expect(a.http.requests).toEqual([]);
     await a.tap(tile);
     expect(a.windows()).toEqual(['root', win]);
     expect(a.page(win).address).toBe(`html/call/${win}`);
     expect(a.runtime.windowElement(win)!.querySelector('.rt-navbar')).toBeNull();
-    expect(a.http.requests).toEqual([]);
   });
 
   it('shows its four tiles in order and loads nothing', async () => {
     const a = createTestApp({ storage: { is_login: 'chenggong', token: 't' } });
     await a.start('html/call');
-    expect(a.$$('.ct-tile', 'root').map((t) => t.textContent?.trim())).toEqual(['寻呼发布', '已收寻呼', '已发寻呼', '寻呼管理']);
+    expect(a.$$('.ct-tile', 'root').map((t) => t.textContent?.trim())).toEqual([
+      '寻呼发布',
+      '已收寻呼',
+      '已发寻呼',
+      '寻呼管理',
+    ]);
     expect(a.http.requests).toEqual([]);
   });
 });

@@ -90,7 +90,12 @@ describe('compose window and recipients', () => {
     app.runtime.bus.deliver('calladd', { state: 'yes' });
     await app.flush();
     expect(app.http.sent('SendCall')).toHaveLength(1);
-    expect(app.http.last('SendCall')!.values).toEqual({ content: '   ', fileIDs: [], fileNames: [], ids: ',12,,1,' });
+    expect(app.http.last('SendCall')!.values).toEqual({
+      content: '   ',
+      fileIDs: [],
+      fileNames: [],
+      ids: ',12,,1,',
+    });
     expect(app.ui.progress).toMatchObject({ title: '发送中...', text: '请稍后...', modal: false });
     expect(app.$('.cs-sending', WIN, FRM).hidden).toBe(false);
   });
@@ -162,7 +167,7 @@ describe('send replies', () => {
 describe('attachment block', () => {
   const bar = () => app.$$('.up-progress-text', WIN, FRM).map((b) => b.textContent);
   const busy = () => app.$('.ca-busy', WIN, FRM);
-  const files = () => app.$$('.ca-file', WIN, FRM).map((f) => [f.dataset.id, f.textContent]);
+  const files = () => app.$$('.ca-file', WIN, FRM).map((f) => [f.dataset.id, f.textContent?.trim()]);
 
   it.each([
     ['report.pdf', 'pdf'],
@@ -189,11 +194,20 @@ describe('attachment block', () => {
     await pick(app, 'input[type=file]', file('季度报价.v2.pdf', '%PDF-1.4'), WIN, FRM);
     const v = app.http.last('UploadCallFile')!.values;
     expect(Object.keys(v)).toEqual(['base64', 'fileExt', 'data_size', 'title', 'fileMIME']);
-    expect(v).toMatchObject({ fileExt: 'pdf', data_size: 8, title: '季度报价.v2.pdf', fileMIME: 'application/pdf' });
+    expect(v).toMatchObject({
+      fileExt: 'pdf',
+      data_size: 8,
+      title: '季度报价.v2.pdf',
+      fileMIME: 'application/pdf',
+    });
     expect(String(v.base64)).toMatch(/^data:application\/pdf;base64,/);
     expect(dataUrlText(v.base64)).toBe('%PDF-1.4');
     expect(bar()).toEqual(['5%']);
-    expect([busy().hidden, busy().textContent, app.$('.ca-upload', WIN, FRM).hidden]).toEqual([false, '上传中ing', true]);
+    expect([busy().hidden, busy().textContent, app.$('.ca-upload', WIN, FRM).hidden]).toEqual([
+      false,
+      '上传中ing',
+      true,
+    ]);
     await app.advance(750);
     expect(bar()).toEqual(['10%']);
     await app.advance(750 * 17);
@@ -210,29 +224,36 @@ describe('attachment block', () => {
     ['no reply', 'network', '上传失败', ['上传文件失败！', '连接服务器失败'], []],
     ['unreadable', 'read', '上传失败', ['上传文件失败！'], []],
   ];
-  it.each(outcomes)('%s: shows the outcome 750 ms, then the button again', async (_, reply, label, toasts, list) => {
-    await openCompose();
-    if (reply === 'read')
-      vi.spyOn(FileReader.prototype, 'readAsDataURL').mockImplementation(function (this: FileReader) {
-        queueMicrotask(() => this.onerror?.(new ProgressEvent('error') as ProgressEvent<FileReader>));
-      });
-    else app.http.reply('UploadCallFile', reply);
-    await pick(app, 'input[type=file]', file('a.pdf'), WIN, FRM);
-    expect(busy().textContent).toBe(label);
-    expect(busy().classList.contains(label === '上传成功' ? 'ca-success' : 'ca-danger')).toBe(true);
-    expect(bar()).toEqual(label === '上传成功' ? ['100%'] : ['5%']);
-    expect(app.toasts()).toEqual(toasts);
-    expect(files()).toEqual(list);
-    await app.advance(749);
-    expect(app.$('.ca-upload', WIN, FRM).hidden).toBe(true);
-    await app.advance(1);
-    expect([app.$('.ca-upload', WIN, FRM).hidden, busy().hidden, busy().textContent]).toEqual([false, true, '上传中ing']);
-    expect(busy().classList.contains('ca-warning')).toBe(true);
-    expect(bar()).toEqual([]);
-    await app.advance(3000);
-    expect(bar()).toEqual([]);
-    if (_ === '401') expect(app.windows().at(-1)).toBe('login');
-  });
+  it.each(outcomes)(
+    '%s: shows the outcome 750 ms, then the button again',
+    async (_, reply, label, toasts, list) => {
+      await openCompose();
+      if (reply === 'read')
+        vi.spyOn(FileReader.prototype, 'readAsDataURL').mockImplementation(function (this: FileReader) {
+          queueMicrotask(() => this.onerror?.(new ProgressEvent('error') as ProgressEvent<FileReader>));
+        });
+      else app.http.reply('UploadCallFile', reply);
+      await pick(app, 'input[type=file]', file('a.pdf'), WIN, FRM);
+      expect(busy().textContent).toBe(label);
+      expect(busy().classList.contains(label === '上传成功' ? 'ca-success' : 'ca-danger')).toBe(true);
+      expect(bar()).toEqual(label === '上传成功' ? ['100%'] : ['5%']);
+      expect(app.toasts()).toEqual(toasts);
+      expect(files()).toEqual(list);
+      await app.advance(749);
+      expect(app.$('.ca-upload', WIN, FRM).hidden).toBe(true);
+      await app.advance(1);
+      expect([app.$('.ca-upload', WIN, FRM).hidden, busy().hidden, busy().textContent]).toEqual([
+        false,
+        true,
+        '上传中ing',
+      ]);
+      expect(busy().classList.contains('ca-warning')).toBe(true);
+      expect(bar()).toEqual([]);
+      await app.advance(3000);
+      expect(bar()).toEqual([]);
+      if (_ === '401') expect(app.windows().at(-1)).toBe('login');
+    },
+  );
 
   it('a failure a second in stops the bar, and the line stays empty', async () => {
     await openCompose();
@@ -264,7 +285,11 @@ describe('attachment block', () => {
       ['43', '报价.pdf'],
     ]);
     await app.tap('.ca-file[data-id="42"]', WIN, FRM);
-    expect(app.ui.openDialogs()[0].options).toMatchObject({ title: '是否删除文件', msg: '纪要.pdf', buttons: ['取消', '确定'] });
+    expect(app.ui.openDialogs()[0].options).toMatchObject({
+      title: '是否删除文件',
+      msg: '纪要.pdf',
+      buttons: ['取消', '确定'],
+    });
     await app.answer(1);
     expect(files()).toHaveLength(3);
     await app.tap('.ca-file[data-id="42"]', WIN, FRM);
@@ -277,6 +302,9 @@ describe('attachment block', () => {
     await picked();
     app.http.reply('SendCall', 'none');
     await app.tap(sendButton());
-    expect(app.http.last('SendCall')!.values).toMatchObject({ fileIDs: ['41', '43'], fileNames: ['纪要.pdf', '报价.pdf'] });
+    expect(app.http.last('SendCall')!.values).toMatchObject({
+      fileIDs: ['41', '43'],
+      fileNames: ['纪要.pdf', '报价.pdf'],
+    });
   });
 });

@@ -47,11 +47,21 @@ describe('detail', () => {
     expect(text).toContain('----------李建国(2026-03-09 10:20:30)----------');
     const bodyEl = app.$('.cm-body', SHOW, SHOW_FRM);
     expect(bodyEl.innerHTML).not.toMatch(/script|onclick|target/);
-    expect(app.$$('.cm-person', SHOW, SHOW_FRM).map((p) => p.textContent)).toEqual(['王晓明', '陈志远', '张立新（瑞祥检测）']);
+    expect(app.$$('.cm-person', SHOW, SHOW_FRM).map((p) => p.textContent)).toEqual([
+      '王晓明',
+      '陈志远',
+      '张立新（瑞祥检测）',
+    ]);
     await app.tap('.cm-fold', SHOW, SHOW_FRM);
-    expect([app.$('.cm-people', SHOW, SHOW_FRM).hidden, app.$('.cm-fold-label', SHOW, SHOW_FRM).textContent]).toEqual([true, '展开']);
+    expect([
+      app.$('.cm-people', SHOW, SHOW_FRM).hidden,
+      app.$('.cm-fold-label', SHOW, SHOW_FRM).textContent,
+    ]).toEqual([true, '展开']);
     await app.tap('.cm-fold', SHOW, SHOW_FRM);
-    expect([app.$('.cm-people', SHOW, SHOW_FRM).hidden, app.$('.cm-fold-label', SHOW, SHOW_FRM).textContent]).toEqual([false, '折叠']);
+    expect([
+      app.$('.cm-people', SHOW, SHOW_FRM).hidden,
+      app.$('.cm-fold-label', SHOW, SHOW_FRM).textContent,
+    ]).toEqual([false, '折叠']);
   });
 
   it.each([
@@ -95,7 +105,9 @@ describe('reply', () => {
     await app.tap('.cm-reply-button', SHOW);
   }
   const boxes = () =>
-    app.$$('.cr-box input', REPLY, REPLY_FRM).map((b) => [b.dataset.id, b.closest('.cr-group-external') ? 'ext' : 'int']);
+    app
+      .$$('.cr-box input', REPLY, REPLY_FRM)
+      .map((b) => [b.dataset.id, b.closest('.cr-group-external') ? 'ext' : 'int']);
   async function untick(id: string) {
     const b = app.$(`.cr-box input[data-id="${id}"]`, REPLY, REPLY_FRM) as HTMLInputElement;
     b.checked = false;
@@ -123,14 +135,25 @@ describe('reply', () => {
       ['1', 'int'],
       ['9001', 'ext'],
     ]);
-    expect(app.$$('.cr-box input', REPLY, REPLY_FRM).every((b) => (b as HTMLInputElement).checked)).toBe(true);
+    expect(app.$$('.cr-box input', REPLY, REPLY_FRM).every((b) => (b as HTMLInputElement).checked)).toBe(
+      true,
+    );
     expect(app.text(REPLY, REPLY_FRM)).toContain('-------李建国(2026-03-09 10:20:30)-------');
   });
 
   it.each([
     ['every box ticked', [], [], ',3,,12,,1,', ',9001,'],
     ['picked 12 and one box of id 1 left', [{ id: 12, name: '王晓明' }], ['3', '9001'], ',12,,1,', ''],
-    ['a person both picked and ticked', [{ id: 3, name: '李建国' }, { id: 40, name: '外援' }], ['12', '1'], ',3,,40,', ',9001,'],
+    [
+      'a person both picked and ticked',
+      [
+        { id: 3, name: '李建国' },
+        { id: 40, name: '外援' },
+      ],
+      ['12', '1'],
+      ',3,,40,',
+      ',9001,',
+    ],
   ])('sends to %s', async (_, people, unticked, ids, external) => {
     await openReply();
     await picked(people);

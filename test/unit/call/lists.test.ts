@@ -15,13 +15,20 @@ interface Kind {
   closeAfter: number | null;
 }
 
-const body = (i: number) => `<p>第${i}条寻呼</p><a href="${FILE_HOST}/UpLoadFile/call/q.pdf" target="_blank">报价单.pdf</a>`;
+const body = (i: number) =>
+  `<p>第${i}条寻呼</p><a href="${FILE_HOST}/UpLoadFile/call/q.pdf" target="_blank">报价单.pdf</a>`;
 const KINDS: Kind[] = [
   {
     name: 'received',
     action: 'GetReceivedList',
     rows: (dt, totalCount) => ({ dt, totalCount }),
-    row: (i) => ({ call_id: 100 + i, username: `发布人${i}`, state: i === 1 ? 1 : 0, content: body(i), date_: '2020-02-01T08:00:00.513' }),
+    row: (i) => ({
+      call_id: 100 + i,
+      username: `发布人${i}`,
+      state: i === 1 ? 1 : 0,
+      content: body(i),
+      date_: '2020-02-01T08:00:00.513',
+    }),
     closeAfter: 2000,
   },
   {
@@ -76,7 +83,9 @@ describe.each(KINDS)('$name list', (k) => {
       ['userName', ''],
     ]);
     expect(sent(k)[0].method).toBe('GET');
-    expect(titles(k)).toEqual([0, 1, 2].map((i) => String(k.row(i + 1)[k.name === 'received' ? 'username' : 'name'])));
+    expect(titles(k)).toEqual(
+      [0, 1, 2].map((i) => String(k.row(i + 1)[k.name === 'received' ? 'username' : 'name'])),
+    );
     expect(app.$$('.cl-replied', win(k), frm(k))).toHaveLength(k.name === 'received' ? 1 : 0);
     expect(app.$('.cl-row-time', win(k), frm(k)).textContent).toBe('2020-02-01 08:00:00');
     expect(app.$('.cl-row', win(k), frm(k)).classList.contains('list-link')).toBe(true);
@@ -135,7 +144,11 @@ describe.each(KINDS)('$name list', (k) => {
     app.runtime.bus.deliver('Update', { state: 'yes' });
     await app.flush();
     await scroll(k);
-    expect(sent(k).slice(-2).map((r) => r.values.page)).toEqual([1, 2]);
+    expect(
+      sent(k)
+        .slice(-2)
+        .map((r) => r.values.page),
+    ).toEqual([1, 2]);
   });
 
   it('"筛选" opens the filter; "清除条件" empties it without asking; a pull empties it and asks page 1', async () => {

@@ -34,16 +34,19 @@ describe('tree pages', () => {
     await openPicker({}, { checkDepData: ',2,' });
     const nb = '\u00a0';
     expect(rowTexts()).toEqual(['总经理办公室', '销售中心', '综合管理部']);
-    expect(app.$$('.cd-dep .cd-check', WIN, FIRST).map((b) => (b as HTMLInputElement).checked)).toEqual([false, true, false]);
+    expect(app.$$('.cd-dep .cd-check', WIN, FIRST).map((b) => (b as HTMLInputElement).checked)).toEqual([
+      false,
+      true,
+      false,
+    ]);
     expect(app.http.requests).toEqual([]);
     expect(app.text(WIN)).toContain('按部门选择');
     // Level marks show on a first page of deeper departments.
     const flat = [TREE[1]!.children![0], { ...TREE[1]!.children![0]!.children![0], deplevel: '3' }];
     await openPicker({ Data: JSON.stringify(flat) });
-    expect(app.$$('.cd-open', WIN, FIRST).map((b) => b.textContent?.replace(/^[ \n]+|[ \n]+$/g, ''))).toEqual([
-      `${nb.repeat(4)}|-华北销售部`,
-      `${nb.repeat(8)}|-北京办事处`,
-    ]);
+    expect(app.$$('.cd-open', WIN, FIRST).map((b) => b.textContent?.replace(/^[ \n]+|[ \n]+$/g, ''))).toEqual(
+      [`${nb.repeat(4)}|-华北销售部`, `${nb.repeat(8)}|-北京办事处`],
+    );
   });
 
   it('opens a department over the window down to the footer; its people once each, then its departments', async () => {
@@ -59,7 +62,11 @@ describe('tree pages', () => {
     const el = app.runtime.windowElement(WIN)!.querySelector<HTMLElement>(`[data-name="${nested}"]`)!;
     expect([el.style.top, el.style.height]).toEqual(['0px', `${h}px`]);
     expect(rowTexts(nested)).toEqual(['王晓明', '李建国', '北京办事处']);
-    expect(app.$$('.cd-check', WIN, nested).map((b) => (b as HTMLInputElement).checked)).toEqual([true, false, true]);
+    expect(app.$$('.cd-check', WIN, nested).map((b) => (b as HTMLInputElement).checked)).toEqual([
+      true,
+      false,
+      true,
+    ]);
     expect(app.text(WIN, nested)).toContain('华北销售部');
     // Back closes only this page.
     await app.tap('.page-header-back', WIN, nested);
@@ -76,7 +83,14 @@ describe('tree pages', () => {
 
 describe('loading the tree', () => {
   it.each([
-    ['200', env(200, JSON.stringify(TREE)), ['总经理办公室', '销售中心', '综合管理部'], JSON.stringify(TREE), [], true],
+    [
+      '200',
+      env(200, JSON.stringify(TREE)),
+      ['总经理办公室', '销售中心', '综合管理部'],
+      JSON.stringify(TREE),
+      [],
+      true,
+    ],
     ['401', env(401, null, '请重新登录'), [], undefined, [], true],
     ['refused', env(403, null, '无权查看'), [], undefined, ['无权查看'], false],
     ['no reply', 'network' as const, [], undefined, ['连接服务器失败'], true],

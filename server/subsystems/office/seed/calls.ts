@@ -23,7 +23,8 @@ export const EXTERNALS: Record<number, string> = {
   9002: '陈晓燕（华科仪器）',
 };
 
-const link = (file: string, title: string) => `<a href="{file}/UpLoadFile/call/${file}" target="_blank">${title}</a>`;
+const link = (file: string, title: string) =>
+  `<a href="{file}/UpLoadFile/call/${file}" target="_blank">${title}</a>`;
 
 const BODIES: string[] = [
   `<p>请各位查收本季度的设备报价单，客户询价时以此为准。</p>${link('quotation-2026.pdf', '2026年设备报价单.pdf')}`,
