@@ -90,6 +90,11 @@ describe('paging', () => {
       await row.waitFor();
       expect(await row.locator('.cl-replied').count()).toBe(0);
       await snap(page, 'paging-received');
+      await page.locator(`${win('call_received_list_win')} .cl-filter-button`).click();
+      await page.locator(`${list} .filter-panel`).waitFor();
+      await snap(page, 'paging-filter');
+      await page.locator(`${list} .filter-mask`).click({ position: { x: 20, y: 500 } });
+      await page.locator(`${list} .filter-panel`).waitFor({ state: 'hidden' });
 
       await row.locator('.cl-row-body a').click();
       await onTop(page, 'call_show_win');
