@@ -7,9 +7,7 @@ const noBlanks = (v: string | undefined) => (v ?? '').replace(/\s/g, '');
 
 /** The ids of a comma-ended run ("1034,1031,") and a single id, above 0. */
 function idsOf(run: string | undefined, single: string | undefined): number[] {
-  return [...(run ?? '').split(','), single ?? '']
-    .map((s) => toNumber(s, 0))
-    .filter((n) => n > 0);
+  return [...(run ?? '').split(','), single ?? ''].map((s) => toNumber(s, 0)).filter((n) => n > 0);
 }
 
 type Fields = Omit<InvoiceReceiverRow, 'Id' | 'CusId'>;
@@ -64,7 +62,8 @@ export const actions: ActionDef[] = [
       valid: ({ values }, row) => {
         if (!row && !(toNumber(values.CusId, 0) > 0)) return fail(402, '客户信息有误，请返回重试');
         if (!noBlanks(values.InvoiceAddressee)) return fail(402, '请填写发票收件人');
-        const address = toNumber(values.MailingProviceID, 0) > 0 && noBlanks(values.MailingFulladdress) !== '';
+        const address =
+          toNumber(values.MailingProviceID, 0) > 0 && noBlanks(values.MailingFulladdress) !== '';
         if (!noBlanks(values.Email) && !address) return fail(402, '请填写电子发票接收邮箱或完整的邮寄地址');
         return null;
       },

@@ -26,7 +26,11 @@ const TITLE = {
 describe('invoice titles', () => {
   it('lists the customer first, then its related companies, each with its eight parts', async () => {
     const rows = await titles(1034);
-    expect(rows.map((r) => r.customername)).toEqual(['四川大学华西公共卫生学院', '成都华西分析测试有限公司', '四川省疾病预防控制中心']);
+    expect(rows.map((r) => r.customername)).toEqual([
+      '四川大学华西公共卫生学院',
+      '成都华西分析测试有限公司',
+      '四川省疾病预防控制中心',
+    ]);
     expect(rows[0].data.split(',')).toHaveLength(8);
     expect(rows[0].data.startsWith('1034,四川大学华西公共卫生学院,028-85501275,')).toBe(true);
     // The address comes last and may hold a comma; a company without a title has only its id.
@@ -40,7 +44,14 @@ describe('invoice titles', () => {
 
   it.each([
     ['a stored title', '成都华西分析测试有限公司', 1, '成都华西分析测试有限公司', '王晓明', '028-86123470'],
-    ['a customer name without a title', '成都天府生物检测技术有限公司', 2, '成都天府生物检测技术有限公司', '李建国', ''],
+    [
+      'a customer name without a title',
+      '成都天府生物检测技术有限公司',
+      2,
+      '成都天府生物检测技术有限公司',
+      '李建国',
+      '',
+    ],
     ['a name nobody holds', '成都华西临床检测中心有限公司', 0, '', '', ''],
   ])('matches %s with status %i', async (_label, name, status, cusname, managername, companyphone) => {
     const r = await sample.call('matchCompanyMessage', { companyName: name });
@@ -57,7 +68,7 @@ describe('invoice titles', () => {
   });
 
   it.each([
-    ['another customer\'s title', 1034, '成都华西分析测试有限公司', 402],
+    ["another customer's title", 1034, '成都华西分析测试有限公司', 402],
     ['its own title', 1031, '成都华西分析测试有限公司', 200],
     ['a free name', 1034, '四川大学华西公共卫生学院分析中心', 200],
   ])('the duplicate check of %s answers %i', async (_label, cusId, companyName, status) => {
@@ -66,30 +77,43 @@ describe('invoice titles', () => {
     expect(r.Info).not.toBe('');
   });
 
-  it('refuses a title that is none of the customer\'s names, and keeps the stored one', async () => {
+  it("refuses a title that is none of the customer's names, and keeps the stored one", async () => {
     const r = await sample.call('EditInvoiceInfo', { ...TITLE, CompanyName: '四川大学' });
     expect(r.StatusCode).toBe(402);
     expect((await titles(1034))[0].data.split(',')[1]).toBe('四川大学华西公共卫生学院');
   });
 
-  it('saves a related company\'s name as typed, blanks around it kept, and lists it back', async () => {
-    const r = await sample.call('EditInvoiceInfo', { ...TITLE, CompanyName: '\u3000成都华西分析测试有限公司 ' });
+  it("saves a related company's name as typed, blanks around it kept, and lists it back", async () => {
+    const r = await sample.call('EditInvoiceInfo', {
+      ...TITLE,
+      CompanyName: '\u3000成都华西分析测试有限公司 ',
+    });
     expect(r.StatusCode).toBe(200);
     const data = (await titles(1034))[0].data;
-    expect(data).toBe('1034,\u3000成都华西分析测试有限公司 ,028-85501000,12510000450716231K,中国银行成都华西支行,工商银行,123456789012,成都市武侯区人民南路三段16号');
+    expect(data).toBe(
+      '1034,\u3000成都华西分析测试有限公司 ,028-85501000,12510000450716231K,中国银行成都华西支行,工商银行,123456789012,成都市武侯区人民南路三段16号',
+    );
   });
 
   it('gives a customer without a title its first one', async () => {
-    expect((await sample.call('EditInvoiceInfo', { ...TITLE, CusId: 1028, CompanyName: '四川省疾病预防控制中心' })).StatusCode).toBe(200);
+    expect(
+      (await sample.call('EditInvoiceInfo', { ...TITLE, CusId: 1028, CompanyName: '四川省疾病预防控制中心' }))
+        .StatusCode,
+    ).toBe(200);
     expect((await titles(1028))[0].data.split(',').slice(0, 2)).toEqual(['1028', '四川省疾病预防控制中心']);
   });
 
   it('shows the lines of an order of either kind', async () => {
     const delivery = await sample.call('GetInvoiceProduct', { OrderId: 3012, OrderType: 1, invoiceId: 0 });
-    expect((delivery.Data as { Price: number }[])[0]).toMatchObject({ ProductName: '高效液相色谱仪', Price: 268000 });
+    expect((delivery.Data as { Price: number }[])[0]).toMatchObject({
+      ProductName: '高效液相色谱仪',
+      Price: 268000,
+    });
     const purchase = await sample.call('GetInvoiceProduct', { OrderId: 2056, OrderType: 0, invoiceId: 0 });
     expect((purchase.Data as { SalePrice: number }[])[0].SalePrice).toBe(1580000);
-    expect((await sample.call('GetInvoiceProduct', { OrderId: 0, OrderType: 1, invoiceId: 0 })).Data).toEqual([]);
+    expect((await sample.call('GetInvoiceProduct', { OrderId: 0, OrderType: 1, invoiceId: 0 })).Data).toEqual(
+      [],
+    );
   });
 });
 
@@ -135,7 +159,12 @@ describe('mailing recipients', () => {
     });
     expect([changed.StatusCode, changed.Data]).toEqual([200, id]);
     const d = await sample.call('GetInvoiceReceiveDetail', { id });
-    expect((d.Data as unknown[])[0]).toMatchObject({ Email: '', MailingProviceID: 23, MailingRegionID: 96, MailingFulladdress: '建设路8号' });
+    expect((d.Data as unknown[])[0]).toMatchObject({
+      Email: '',
+      MailingProviceID: 23,
+      MailingRegionID: 96,
+      MailingFulladdress: '建设路8号',
+    });
   });
 
   it.each([

@@ -9,7 +9,16 @@ import { invoiceCompanyIds, invoiceOrders, invoiceTitles, suggestedCompanyNames,
 function titleData(db: Db, cusId: number): string {
   const t = titleOf(db, cusId);
   if (!t) return `${cusId},,,,,,,`;
-  return [cusId, t.CompanyName, t.CompanyPhone, t.TaxNumber, t.Bank, t.BankType, t.BankNumber, t.CompanyAddress].join(',');
+  return [
+    cusId,
+    t.CompanyName,
+    t.CompanyPhone,
+    t.TaxNumber,
+    t.Bank,
+    t.BankType,
+    t.BankNumber,
+    t.CompanyAddress,
+  ].join(',');
 }
 
 /** The customer and its related companies that the seed knows, the customer first. */
@@ -20,7 +29,8 @@ function companiesOf(db: Db, cusId: number): CustomerRow[] {
     .filter((c): c is CustomerRow => !!c);
 }
 
-const managerName = (db: Db, c: CustomerRow | undefined) => staff(db).find((s) => s.id === c?.manager)?.name ?? '';
+const managerName = (db: Db, c: CustomerRow | undefined) =>
+  staff(db).find((s) => s.id === c?.manager)?.name ?? '';
 
 const same = (a: string, b: string) => a.trim() === b.trim();
 

@@ -82,8 +82,9 @@ export function invoiceRequestView(v: InvoiceRequestView): TemplateResult {
         <div class="iv-owner danger" id="iv-owner">${v.owner}</div>
       </div>
       ${shown('公司地址：', f.companyAddress, 'iv-companyAddress')}
-      ${shown('公司电话：', f.companyPhone, 'iv-companyPhone')} ${shown('税号：', f.taxNumber, 'iv-taxNumber')}
-      ${shown('开户行：', f.bank, 'iv-bank')} ${shown('开户行账号', f.bankNumber, 'iv-bankNumber')}
+      ${shown('公司电话：', f.companyPhone, 'iv-companyPhone')}
+      ${shown('税号：', f.taxNumber, 'iv-taxNumber')} ${shown('开户行：', f.bank, 'iv-bank')}
+      ${shown('开户行账号', f.bankNumber, 'iv-bankNumber')}
       <div class="form-row" ?hidden=${!v.showEmail}>
         <label class="form-label" for="iv-email">客户邮箱</label>
         <input

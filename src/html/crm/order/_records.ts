@@ -46,7 +46,12 @@ export const ORDER_INVOICE_KEYS = {
     save: 'CompanyPhone',
     stored: 'companyPhone',
   },
-  taxNumber: { handOver: 'invoiceTaxNumber', pageParam: 'invoiceTaxNumber', save: 'TaxNumber', stored: 'taxNumber' },
+  taxNumber: {
+    handOver: 'invoiceTaxNumber',
+    pageParam: 'invoiceTaxNumber',
+    save: 'TaxNumber',
+    stored: 'taxNumber',
+  },
   bank: { handOver: 'invoiceBank', pageParam: 'invoiceBank', save: 'Bank', stored: 'bank' },
   bankNumber: {
     handOver: 'invoiceBankNumber',
@@ -55,7 +60,12 @@ export const ORDER_INVOICE_KEYS = {
     stored: 'bankNumber',
   },
   email: { handOver: 'invoiceEmail', pageParam: 'invoiceEmail', save: 'CusEmail', stored: 'cusEmail' },
-  remark: { handOver: 'invoiceRemark', pageParam: 'invoiceRemark', save: 'invoiceRemark', stored: 'invoiceRemark' },
+  remark: {
+    handOver: 'invoiceRemark',
+    pageParam: 'invoiceRemark',
+    save: 'invoiceRemark',
+    stored: 'invoiceRemark',
+  },
 } as const satisfies Record<keyof OrderInvoiceData, Record<InvoiceKeyForm, string>>;
 
 type KeyOf<F extends InvoiceKeyForm> = (typeof ORDER_INVOICE_KEYS)[keyof OrderInvoiceData][F];

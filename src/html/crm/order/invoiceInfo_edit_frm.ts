@@ -135,7 +135,10 @@ export function ready(page: PageContext): void {
         <div class="iv-block">
           <div class="iv-label">客户名称</div>
           ${names.map(
-            (n, i) => html`<div class="iv-name">${n}${i > 0 ? html`<span class="iv-related">（关联公司）</span>` : ''}</div>`,
+            (n, i) =>
+              html`<div class="iv-name">
+                ${n}${i > 0 ? html`<span class="iv-related">（关联公司）</span>` : ''}
+              </div>`,
           )}
         </div>
         <div class="iv-block iv-field">
@@ -153,8 +156,8 @@ export function ready(page: PageContext): void {
             ${answer ? `${answer.ok ? '✔' : '✘'} ${answer.info}` : ''}
           </div>
         </div>
-        ${field('公司地址', 'CompanyAddress')} ${field('公司电话：', 'CompanyPhone')} ${field('税号：', 'TaxNumber')}
-        ${field('开户行：', 'Bank')} ${field('开户行账号', 'BankNumber')}
+        ${field('公司地址', 'CompanyAddress')} ${field('公司电话：', 'CompanyPhone')}
+        ${field('税号：', 'TaxNumber')} ${field('开户行：', 'Bank')} ${field('开户行账号', 'BankNumber')}
       </form>`,
       page.root,
     );

@@ -65,7 +65,12 @@ export function ready(page: PageContext): void {
   const id = positiveId(page.pageParam.id);
   const cusid = positiveId(page.pageParam.cusid);
 
-  const form: Record<Field, string> = { InvoiceAddressee: '', AddresseeMobile: '', MailingFulladdress: '', Email: '' };
+  const form: Record<Field, string> = {
+    InvoiceAddressee: '',
+    AddresseeMobile: '',
+    MailingFulladdress: '',
+    Email: '',
+  };
   const province: Level = { options: null, chosen: '0' };
   const city: Level = { options: null, chosen: '0' };
   const district: Level = { options: null, chosen: '0' };
@@ -73,7 +78,8 @@ export function ready(page: PageContext): void {
   // A refusal says why as a fail toast; a failed transport says what failed, then the wrapper's word.
   const chain = new RegionChain(base, { refused: 'say', onFailure: (err) => base._toast(failureText(err)) });
 
-  const matching = (rows: Choice[], preset: number) => rows.find((o) => sameId(o.value, preset))?.value ?? '0';
+  const matching = (rows: Choice[], preset: number) =>
+    rows.find((o) => sameId(o.value, preset))?.value ?? '0';
   const fill = (l: Level, rows: Choice[], chosen: string) => {
     l.options = rows;
     l.chosen = chosen;
@@ -129,7 +135,8 @@ export function ready(page: PageContext): void {
   // ---------------------------------------------------------------- saving
 
   /** A level not chosen goes with an empty name, never the prompt's text. */
-  const chosenName = (l: Level) => (Number(l.chosen) > 0 ? (l.options?.find((o) => o.value === l.chosen)?.text ?? '') : '');
+  const chosenName = (l: Level) =>
+    Number(l.chosen) > 0 ? (l.options?.find((o) => o.value === l.chosen)?.text ?? '') : '';
 
   function refuse(message: string): void {
     base._toast(message);
@@ -192,10 +199,12 @@ export function ready(page: PageContext): void {
       data-chosen=${l.chosen}
       @change=${(e: Event) => onChange((e.target as HTMLSelectElement).value)}
     >
-      ${l.options
-        ? html`<option value="0">${PROMPTS[level]}</option>
-            ${l.options.map((o) => html`<option value=${o.value}>${o.text}</option>`)}`
-        : nothing}
+      ${
+        l.options
+          ? html`<option value="0">${PROMPTS[level]}</option>
+              ${l.options.map((o) => html`<option value=${o.value}>${o.text}</option>`)}`
+          : nothing
+      }
     </select>`;
 
   function draw(): void {

@@ -59,6 +59,7 @@ export function ready(page: PageContext): void {
   const suggestions = new Suggestions<CompanyNameSuggestion>(base, {
     key: 'getCompanyNameList',
     values: (companyName) => ({ companyName }),
+    failureToast: true,
     draw,
   });
 
@@ -115,11 +116,13 @@ export function ready(page: PageContext): void {
   }
 
   function loadLines(): void {
-    void base.request<unknown>('GetInvoiceProduct', { OrderId: orderId, OrderType: orderType, invoiceId: 0 }).then((r) => {
-      if (r.kind !== 'ok') return;
-      lines = records<InvoiceProductRow>(r.data);
-      draw();
-    });
+    void base
+      .request<unknown>('GetInvoiceProduct', { OrderId: orderId, OrderType: orderType, invoiceId: 0 })
+      .then((r) => {
+        if (r.kind !== 'ok') return;
+        lines = records<InvoiceProductRow>(r.data);
+        draw();
+      });
   }
 
   function tapTitle(i: number): void {
@@ -233,6 +236,7 @@ export function ready(page: PageContext): void {
     if (ret.value.state === 'yes') submit();
   });
   page.addEventListener('RefreshInvoiceInfo', (ret: EventPayload) => {
-    if (ret.value.state === 'yes') titleSaved(ret.value as Partial<InvoiceInfoRefresh> & Record<string, unknown>);
+    if (ret.value.state === 'yes')
+      titleSaved(ret.value as Partial<InvoiceInfoRefresh> & Record<string, unknown>);
   });
 }
