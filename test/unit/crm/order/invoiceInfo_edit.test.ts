@@ -56,7 +56,7 @@ describe('opening', () => {
     await open('1031');
     expect(app.http.last('GetInvoiceAlias2')?.values).toEqual({ cus_id: 1031 });
     expect(app.text(WIN)).toContain('编辑开票信息');
-    expect(app.$$('.iv-name', WIN, FRM).map((n) => n.textContent)).toEqual([
+    expect(app.$$('.iv-name', WIN, FRM).map((n) => n.textContent?.trim())).toEqual([
       '成都华西分析测试有限公司',
       '四川大学华西公共卫生学院（关联公司）',
     ]);
