@@ -76,18 +76,19 @@ export async function onTop(page: Page, name: string, timeout?: number): Promise
   await settled(page);
 }
 
-/** Opens a window of the customer screens the way the screens do, and waits until it is on top. */
+/** Opens a window of a screen folder (the customer screens unless named) the way the screens do, and waits until it is on top. */
 export async function openWindow(
   page: Page,
   name: string,
   pageParam: Record<string, unknown>,
+  dir = 'html/crm/customer',
 ): Promise<void> {
   await page.evaluate(
-    ([n, p]) => {
+    ([n, p, d]) => {
       const rt = (window as unknown as { __rt: { openWin(o: object): void } }).__rt;
-      rt.openWin({ name: n, url: `html/crm/customer/${n}`, navigationBar: false, pageParam: p });
+      rt.openWin({ name: n, url: `${d}/${n}`, navigationBar: false, pageParam: p });
     },
-    [name, pageParam] as const,
+    [name, pageParam, dir] as const,
   );
   await onTop(page, name);
 }
