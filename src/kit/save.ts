@@ -156,6 +156,12 @@ export class SaveGuard {
     this.release();
   }
 
+  /** A check or the server refused: its message as a plain toast, and the button back. */
+  refuse(message: unknown): void {
+    this.base._toast(message);
+    this.release();
+  }
+
   /** A failed transport: what failed, and the button back after `delay` ms. */
   failed(err: HttpError, delay = 1000): void {
     this.base._toast(failureText(err));

@@ -3,26 +3,25 @@
 // the mailing recipients (one added with an address, one changed to e-mail only).
 import { describe, expect, it } from 'vitest';
 import orders from '../../server/subsystems/order/seed/invoiceOrders.json';
-import { shot, type Phone } from './support/app';
+import type { Phone } from './support/app';
 import type { Page } from './support/chromium';
-import { frame, onTop, openWindow, serverLog, signIn, snap, useBrowser, win } from './support/helpers';
+import {
+  frame,
+  onPhone,
+  onTop,
+  openWindow,
+  serverLog,
+  signIn,
+  snap,
+  useBrowser,
+  win,
+} from './support/helpers';
 
 const DIR = 'html/crm/order';
 const browser = useBrowser();
 
-async function withApp(name: string, fn: (p: Phone) => Promise<void>): Promise<void> {
-  const phone = await browser.open({ start: 'e2e_index' });
-  try {
-    await signIn(phone.page);
-    await fn(phone);
-    expect(phone.errors).toEqual([]);
-  } catch (err) {
-    await shot(phone.page, `${name}-failed`).catch(() => undefined);
-    throw new Error(`${String(err)}\npage errors: ${phone.errors.join(' | ')}`);
-  } finally {
-    await phone.close();
-  }
-}
+const withApp = (name: string, fn: (p: Phone) => Promise<void>): Promise<void> =>
+  onPhone(browser, name, (phone) => signIn(phone.page), fn);
 
 /** Keeps every broadcast of the page's runtime, to read the hand-overs back. */
 async function recordBroadcasts(page: Page): Promise<void> {
@@ -115,16 +114,16 @@ describe('invoice data of an order', () => {
       await onTop(page, 'invoiceInfo_edit_win');
       const info = frame('invoiceInfo_edit_win', 'invoiceInfo_edit_frm');
       await page.locator(`${info} .iv-name`, { hasText: '（关联公司）' }).waitFor();
-      await expect(page.locator(`${info} #ii-CompanyAddress`).inputValue()).resolves.toBe(
+      await expect(page.locator(`${info} #ii-companyAddress`).inputValue()).resolves.toBe(
         '成都市高新区创新大道215号,天府软件园C区6栋801室',
       );
-      await page.locator(`${info} #ii-Bank`).fill('中国银行成都高新技术产业开发区支行');
-      await page.locator(`${info} #ii-CompanyName`).focus();
-      await page.locator(`${info} #ii-CompanyName`).blur();
+      await page.locator(`${info} #ii-bank`).fill('中国银行成都高新技术产业开发区支行');
+      await page.locator(`${info} #ii-companyName`).focus();
+      await page.locator(`${info} #ii-companyName`).blur();
       await page.locator(`${info} #ii-answer`, { hasText: '该开票名称可以使用' }).waitFor();
       await page.locator(`${info} .iv-name`).first().scrollIntoViewIfNeeded();
       await snap(page, 'invoice-title-edit');
-      await page.locator(`${info} #ii-BankNumber`).scrollIntoViewIfNeeded();
+      await page.locator(`${info} #ii-bankNumber`).scrollIntoViewIfNeeded();
       await snap(page, 'invoice-title-edit-bank');
       await page.locator(`${win('invoiceInfo_edit_win')} .save-footer-button`).click();
       await page.locator('ion-toast', { hasText: '保存成功' }).waitFor();

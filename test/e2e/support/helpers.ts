@@ -1,7 +1,7 @@
 // What the browser test files share: one browser per file, window and frame selectors, a
 // signed-in session seeded into the app's store, waits before screenshots, and the page errors
 // that count.
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { openApp, settled, shot, type AppOptions, type Phone } from './app';
 import { launchChromium, type Browser, type Page } from './chromium';
 
@@ -20,6 +20,29 @@ export function useBrowser(): { open(o?: AppOptions): Promise<Phone> } {
       return openApp(o, browser);
     },
   };
+}
+
+/**
+ * A test on a fresh phone page at the test start page: `prepare` (sign-in …), then the test; the
+ * page's errors fail it, and a failure leaves a screenshot named after it.
+ */
+export async function onPhone(
+  browser: { open(o?: AppOptions): Promise<Phone> },
+  name: string,
+  prepare: (p: Phone) => Promise<unknown>,
+  fn: (p: Phone) => Promise<void>,
+): Promise<void> {
+  const phone = await browser.open({ start: 'e2e_index' });
+  try {
+    await prepare(phone);
+    await fn(phone);
+    expect(phone.errors).toEqual([]);
+  } catch (err) {
+    await shot(phone.page, `${name}-failed`).catch(() => undefined);
+    throw new Error(`${String(err)}\npage errors: ${phone.errors.join(' | ')}`);
+  } finally {
+    await phone.close();
+  }
 }
 
 export const win = (name: string) => `.rt-app > .rt-win[data-name="${name}"]`;

@@ -102,6 +102,7 @@ describe('save guard', () => {
 
   it.each([
     { name: 'a refused check', act: (g: SaveGuard) => g.stop('请选择客户性质！'), at0: 1, toast: '请选择客户性质！' },
+    { name: 'a refusal said plainly', act: (g: SaveGuard) => g.refuse('开票名称必填！'), at0: 1, toast: '开票名称必填！' },
     { name: 'a failed transport, a second later', act: (g: SaveGuard) => g.failed({ kind: 'network', message: 'network error' }), at0: 0, toast: 'network error' },
   ])('$name gives the window button back', async ({ act, at0, toast }) => {
     const { app, guard } = await guarded();

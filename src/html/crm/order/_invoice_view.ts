@@ -3,6 +3,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { text } from '../../../script';
+import { inputRow } from '../../../kit/fields';
 import { suggestionList, type Suggestions } from '../../../kit/suggest';
 import type { CompanyNameSuggestion, InvoiceProductRow, InvoiceTitleRow, OrderInvoiceData } from './_records';
 
@@ -85,29 +86,10 @@ export function invoiceRequestView(v: InvoiceRequestView): TemplateResult {
       ${shown('公司电话：', f.companyPhone, 'iv-companyPhone')}
       ${shown('税号：', f.taxNumber, 'iv-taxNumber')} ${shown('开户行：', f.bank, 'iv-bank')}
       ${shown('开户行账号', f.bankNumber, 'iv-bankNumber')}
-      <div class="form-row" ?hidden=${!v.showEmail}>
-        <label class="form-label" for="iv-email">客户邮箱</label>
-        <input
-          id="iv-email"
-          class="input"
-          name="email"
-          type="email"
-          inputmode="email"
-          .value=${live(f.email)}
-          @input=${(e: Event) => v.set('email', valueOf(e))}
-        />
+      <div class="iv-email" ?hidden=${!v.showEmail}>
+        ${inputRow({ id: 'iv-email', name: 'email', label: '客户邮箱', placeholder: '', kind: 'email', value: f.email, onInput: (e) => v.set('email', valueOf(e)) })}
       </div>
-      <div class="form-row">
-        <label class="form-label" for="iv-remark">发票备注</label>
-        <input
-          id="iv-remark"
-          class="input"
-          name="remark"
-          type="text"
-          .value=${live(f.remark)}
-          @input=${(e: Event) => v.set('remark', valueOf(e))}
-        />
-      </div>
+      ${inputRow({ id: 'iv-remark', name: 'remark', label: '发票备注', placeholder: '', value: f.remark, onInput: (e) => v.set('remark', valueOf(e)) })}
     </form>
     <section class="iv-section">
       <div class="section-title">产品信息</div>

@@ -191,29 +191,52 @@ export interface InvoiceProductRow {
   SumPrice: number | string | null;
 }
 
-/** Values of `EditInvoiceInfo`, each as typed. */
-export interface InvoiceInfoSaveRequest {
-  [key: string]: string | number;
-  CusId: number;
-  CompanyName: string;
-  CompanyAddress: string;
-  CompanyPhone: string;
-  TaxNumber: string;
-  Bank: string;
-  BankNumber: string;
+/** The six values of a stored invoice title, under the names `RefreshInvoiceInfo` gives them. */
+export const TITLE_VALUES = [
+  'companyName',
+  'companyAddress',
+  'companyPhone',
+  'taxNumber',
+  'bank',
+  'bankNumber',
+] as const;
+export type TitleValues = Pick<OrderInvoiceData, (typeof TITLE_VALUES)[number]>;
+
+/** The title values of a title row's `data`, with the customer that owns them. */
+export function titleValues(data: unknown): TitleValues & { cusId: string } {
+  const t = titleParts(data);
+  return {
+    cusId: t.cusId,
+    companyName: t.title,
+    companyAddress: t.address,
+    companyPhone: t.phone,
+    taxNumber: t.taxNumber,
+    bank: t.bank,
+    bankNumber: t.bankNumber,
+  };
+}
+
+/** The title values of a record that carries them under their own names; an absent one is empty. */
+export function pickTitleValues(src: Record<string, unknown>): TitleValues {
+  const out = {} as TitleValues;
+  for (const k of TITLE_VALUES) out[k] = text(src[k]);
+  return out;
+}
+
+/** Values of `EditInvoiceInfo`, each as typed: the title values under their names in an order save. */
+export type InvoiceInfoSaveRequest = { CusId: number } & Pick<
+  InvoiceValuesIn<'save'>,
+  (typeof ORDER_INVOICE_KEYS)[(typeof TITLE_VALUES)[number]]['save']
+>;
+
+export function invoiceInfoSaveRequest(CusId: number, v: TitleValues): InvoiceInfoSaveRequest {
+  const out: Record<string, string | number> = { CusId };
+  for (const k of TITLE_VALUES) out[ORDER_INVOICE_KEYS[k].save] = v[k];
+  return out as InvoiceInfoSaveRequest;
 }
 
 /** `RefreshInvoiceInfo`: a customer's stored title was saved. */
-export type InvoiceInfoRefresh = {
-  state: 'yes';
-  cusId: number;
-  companyName: string;
-  companyAddress: string;
-  companyPhone: string;
-  taxNumber: string;
-  bank: string;
-  bankNumber: string;
-};
+export type InvoiceInfoRefresh = TitleValues & { state: 'yes'; cusId: number };
 
 // ---------------------------------------------------------------- invoice mailing recipients
 

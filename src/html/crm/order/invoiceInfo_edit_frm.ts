@@ -2,20 +2,19 @@
 // one of its related companies'; the duplicate check on leaving the field is advice only. After
 // a save the invoice request beneath is told by `RefreshInvoiceInfo`.
 import { html, render, type TemplateResult } from 'lit-html';
-import { live } from 'lit-html/directives/live.js';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { latest, positiveId, records, text, useBase } from '../../../script';
 import { SaveGuard, windowButton } from '../../../kit/save';
+import { stackedField } from './_invoice_fields';
 import {
   INVOICE_BUTTON_SHOW,
-  titleParts,
+  invoiceInfoSaveRequest,
+  titleValues,
   type InvoiceInfoRefresh,
-  type InvoiceInfoSaveRequest,
   type InvoiceTitleRow,
+  type TitleValues,
 } from './_records';
 import './_invoice.css';
-
-type Field = 'CompanyName' | 'CompanyAddress' | 'CompanyPhone' | 'TaxNumber' | 'Bank' | 'BankNumber';
 
 const OPTIONAL_NOTE = '普票可以不填，需确保客户不会因该项未填写造成退票，退票后果自负';
 
@@ -34,13 +33,13 @@ export function ready(page: PageContext): void {
     return;
   }
 
-  const form: Record<Field, string> = {
-    CompanyName: '',
-    CompanyAddress: '',
-    CompanyPhone: '',
-    TaxNumber: '',
-    Bank: '',
-    BankNumber: '',
+  const form: TitleValues = {
+    companyName: '',
+    companyAddress: '',
+    companyPhone: '',
+    taxNumber: '',
+    bank: '',
+    bankNumber: '',
   };
   /** Names of the customer and its related companies; empty until the rows came. */
   let names: string[] = [];
@@ -55,22 +54,15 @@ export function ready(page: PageContext): void {
       names = rows.map((row) => text(row.customername));
       const first = text(rows[0]?.data);
       if (first !== '') {
-        const t = titleParts(first);
-        Object.assign(form, {
-          CompanyName: t.title,
-          CompanyAddress: t.address,
-          CompanyPhone: t.phone,
-          TaxNumber: t.taxNumber,
-          Bank: t.bank,
-          BankNumber: t.bankNumber,
-        });
+        const { cusId: _owner, ...values } = titleValues(first);
+        Object.assign(form, values);
       }
       draw();
     });
   }
 
   function checkName(): void {
-    const companyName = form.CompanyName;
+    const companyName = form.companyName;
     if (companyName === '') return;
     const fresh = checks.take();
     void base.request<unknown>('CheckCompanyName', { companyName, cusId: id }).then((r) => {
@@ -85,48 +77,39 @@ export function ready(page: PageContext): void {
     });
   }
 
-  function refuse(message: string): void {
-    base._toast(message);
-    guard.release();
-  }
-
   function submit(): void {
     if (!guard.begin()) return;
-    if (form.CompanyName === '') return refuse('开票名称必填！');
-    if (!titleListed(form.CompanyName, names)) return refuse('开票名称必须与客户名称/关联公司一致！');
-    const values: InvoiceInfoSaveRequest = { CusId: id, ...form };
-    void base.request<unknown>('EditInvoiceInfo', values).then((r) => {
+    if (form.companyName === '') return guard.refuse('开票名称必填！');
+    if (!titleListed(form.companyName, names)) return guard.refuse('开票名称必须与客户名称/关联公司一致！');
+    const saved: InvoiceInfoRefresh = { state: 'yes', ...form, cusId: id };
+    void base.request<unknown>('EditInvoiceInfo', invoiceInfoSaveRequest(id, form)).then((r) => {
       if (r.kind === 'failed') return guard.release();
-      if (r.kind !== 'ok') return refuse(r.kind === 'login' ? '请重新登录' : r.info);
+      if (r.kind !== 'ok') return guard.refuse(r.kind === 'login' ? '请重新登录' : r.info);
       guard.succeeded();
       base._toast(r.info);
-      const saved: InvoiceInfoRefresh = {
-        state: 'yes',
-        companyName: values.CompanyName,
-        companyAddress: values.CompanyAddress,
-        companyPhone: values.CompanyPhone,
-        taxNumber: values.TaxNumber,
-        bank: values.Bank,
-        bankNumber: values.BankNumber,
-        cusId: id,
-      };
       page.sendEvent('RefreshInvoiceInfo', saved);
       page.setTimeout(() => base._CloseWin(), 1000);
     });
   }
 
-  const field = (label: string, key: Field): TemplateResult =>
-    html`<div class="iv-block iv-field">
-      <label class="iv-label" for=${`ii-${key}`}>${label}</label>
-      <div class="iv-note muted">${OPTIONAL_NOTE}</div>
-      <input
-        id=${`ii-${key}`}
-        class="input"
-        name=${key}
-        type="text"
-        .value=${live(form[key])}
-        @input=${(e: Event) => (form[key] = (e.target as HTMLInputElement).value)}
-      />
+  const field = (
+    label: string,
+    key: keyof TitleValues,
+    more: Partial<Parameters<typeof stackedField>[0]> = {},
+  ) =>
+    stackedField({
+      id: `ii-${key}`,
+      name: key,
+      label,
+      note: OPTIONAL_NOTE,
+      value: form[key],
+      onInput: (v) => (form[key] = v),
+      ...more,
+    });
+
+  const answerLine = (): TemplateResult =>
+    html`<div class="iv-answer ${answer ? (answer.ok ? 'ok' : 'danger') : ''}" id="ii-answer">
+      ${answer ? `${answer.ok ? '✔' : '✘'} ${answer.info}` : ''}
     </div>`;
 
   function draw(): void {
@@ -141,23 +124,9 @@ export function ready(page: PageContext): void {
               </div>`,
           )}
         </div>
-        <div class="iv-block iv-field">
-          <label class="iv-label required" for="ii-CompanyName">开票名称</label>
-          <input
-            id="ii-CompanyName"
-            class="input"
-            name="CompanyName"
-            type="text"
-            .value=${live(form.CompanyName)}
-            @input=${(e: Event) => (form.CompanyName = (e.target as HTMLInputElement).value)}
-            @blur=${checkName}
-          />
-          <div class="iv-answer ${answer ? (answer.ok ? 'ok' : 'danger') : ''}" id="ii-answer">
-            ${answer ? `${answer.ok ? '✔' : '✘'} ${answer.info}` : ''}
-          </div>
-        </div>
-        ${field('公司地址', 'CompanyAddress')} ${field('公司电话：', 'CompanyPhone')}
-        ${field('税号：', 'TaxNumber')} ${field('开户行：', 'Bank')} ${field('开户行账号', 'BankNumber')}
+        ${field('开票名称', 'companyName', { required: true, note: '', onBlur: checkName, after: answerLine() })}
+        ${field('公司地址', 'companyAddress')} ${field('公司电话：', 'companyPhone')}
+        ${field('税号：', 'taxNumber')} ${field('开户行：', 'bank')} ${field('开户行账号', 'bankNumber')}
       </form>`,
       page.root,
     );

@@ -2,13 +2,13 @@
 // for electronic invoices. An e-mail, or else a complete address, is required. Saved on the
 // server at once; the order editors hear `invoiceReceiveRefresh` with the saved id.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { live } from 'lit-html/directives/live.js';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { cityWaived, districtWaived, positiveId, records, text, useBase, wholeNumber } from '../../../script';
 import { contactWayValid } from '../../../kit/checks';
 import { RegionChain, type Choice } from '../../../kit/choices';
 import { sameId, showChosen } from '../../../kit/fields';
 import { SaveGuard, failureText, windowButton } from '../../../kit/save';
+import { stackedField } from './_invoice_fields';
 import {
   INVOICE_BUTTON_SHOW,
   type InvoiceReceiveDetail,
@@ -138,11 +138,6 @@ export function ready(page: PageContext): void {
   const chosenName = (l: Level) =>
     Number(l.chosen) > 0 ? (l.options?.find((o) => o.value === l.chosen)?.text ?? '') : '';
 
-  function refuse(message: string): void {
-    base._toast(message);
-    guard.release();
-  }
-
   function submit(): void {
     if (!guard.begin()) return;
     const problem = receiveProblem({
@@ -154,7 +149,7 @@ export function ready(page: PageContext): void {
       cityId: Number(city.chosen),
       districtId: Number(district.chosen),
     });
-    if (problem) return refuse(problem);
+    if (problem) return guard.refuse(problem);
     const values: InvoiceReceiveSaveRequest = {
       Id: id,
       CusId: cusid,
@@ -168,7 +163,7 @@ export function ready(page: PageContext): void {
     };
     void base.request<unknown>('EditInvoiceReceive', values).then((r) => {
       if (r.kind === 'failed') return guard.release();
-      if (r.kind !== 'ok') return refuse(r.kind === 'login' ? '请重新登录' : r.info);
+      if (r.kind !== 'ok') return guard.refuse(r.kind === 'login' ? '请重新登录' : r.info);
       guard.succeeded();
       base._toast(r.info);
       const saved: InvoiceReceiveRefresh = { state: 'yes', invoiceReceiveId: r.data };
@@ -179,17 +174,15 @@ export function ready(page: PageContext): void {
 
   // ---------------------------------------------------------------- markup
 
-  const input = (key: Field, o: { placeholder?: string; kind?: 'tel' | 'email' } = {}): TemplateResult =>
-    html`<input
-      id=${`ir-${key}`}
-      class="input"
-      name=${key}
-      type=${o.kind ?? 'text'}
-      inputmode=${o.kind ?? nothing}
-      placeholder=${o.placeholder ?? nothing}
-      .value=${live(form[key])}
-      @input=${(e: Event) => (form[key] = (e.target as HTMLInputElement).value)}
-    />`;
+  const field = (label: string, key: Field, more: Partial<Parameters<typeof stackedField>[0]> = {}) =>
+    stackedField({
+      id: `ir-${key}`,
+      name: key,
+      label,
+      value: form[key],
+      onInput: (v) => (form[key] = v),
+      ...more,
+    });
 
   const select = (level: keyof typeof PROMPTS, l: Level, onChange: (v: string) => void): TemplateResult =>
     html`<select
@@ -210,17 +203,11 @@ export function ready(page: PageContext): void {
   function draw(): void {
     render(
       html`<form class="form iv-form" @submit=${(e: Event) => e.preventDefault()}>
-        <div class="iv-block iv-field">
-          <label class="iv-label required" for="ir-InvoiceAddressee">发票收件人</label>
-          ${input('InvoiceAddressee')}
-        </div>
-        <div class="iv-block iv-field">
-          <label class="iv-label" for="ir-AddresseeMobile">收件人手机号码</label>
-          ${input('AddresseeMobile', { kind: 'tel' })}
-        </div>
-        <div class="iv-block iv-field">
-          <label class="iv-label" for="ir-MailingFulladdress">发票邮寄地址：</label>
-          <div class="iv-regions">
+        ${field('发票收件人', 'InvoiceAddressee', { required: true })}
+        ${field('收件人手机号码', 'AddresseeMobile', { kind: 'tel' })}
+        ${field('发票邮寄地址：', 'MailingFulladdress', {
+          placeholder: '详细地址',
+          before: html`<div class="iv-regions">
             ${select('province', province, (v) => {
               province.chosen = v;
               loadCities();
@@ -230,13 +217,9 @@ export function ready(page: PageContext): void {
               loadDistricts();
             })}
             ${select('district', district, (v) => (district.chosen = v))}
-          </div>
-          ${input('MailingFulladdress', { placeholder: '详细地址' })}
-        </div>
-        <div class="iv-block iv-field">
-          <label class="iv-label" for="ir-Email">电子发票接收邮箱</label>
-          ${input('Email', { kind: 'email' })}
-        </div>
+          </div>`,
+        })}
+        ${field('电子发票接收邮箱', 'Email', { kind: 'email' })}
       </form>`,
       page.root,
     );

@@ -14,7 +14,9 @@ import {
   NO_INVOICE_DATA,
   invoiceDataFrom,
   invoiceDataIn,
+  pickTitleValues,
   titleParts,
+  titleValues,
   type CompanyInvoiceMatch,
   type CompanyNameSuggestion,
   type InvoiceHandOver,
@@ -67,29 +69,13 @@ export function ready(page: PageContext): void {
 
   /** Another company's title replaces the name and the five texts; the same one keeps what was typed. */
   function chooseTitle(row: InvoiceTitleRow | undefined): void {
-    const t = titleParts(row?.data);
-    if (t.cusId === form.aliasId) return;
-    Object.assign(form, {
-      aliasId: t.cusId,
-      companyName: t.title,
-      companyAddress: t.address,
-      companyPhone: t.phone,
-      taxNumber: t.taxNumber,
-      bank: t.bank,
-      bankNumber: t.bankNumber,
-    });
+    const { cusId, ...values } = titleValues(row?.data);
+    if (cusId === form.aliasId) return;
+    Object.assign(form, values, { aliasId: cusId });
   }
 
   function restoreHeld(): void {
-    Object.assign(form, {
-      aliasId: String(heldAliasId),
-      companyName: held.companyName,
-      companyAddress: held.companyAddress,
-      companyPhone: held.companyPhone,
-      taxNumber: held.taxNumber,
-      bank: held.bank,
-      bankNumber: held.bankNumber,
-    });
+    Object.assign(form, pickTitleValues({ ...held }), { aliasId: String(heldAliasId) });
     if (p.invoiceEmail !== undefined && p.invoiceEmail !== null) form.email = held.email;
     if (p.invoiceRemark !== undefined && p.invoiceRemark !== null) form.remark = held.remark;
   }
@@ -175,31 +161,19 @@ export function ready(page: PageContext): void {
     });
   }
 
-  function titleSaved(v: Record<string, unknown>): void {
+  /** `RefreshInvoiceInfo`: the saved title shows at once; the titles of its customer are reloaded. */
+  function titleSaved(v: Partial<Record<keyof InvoiceInfoRefresh, unknown>>): void {
     loadTitles(v.cusId, true);
-    Object.assign(form, {
-      aliasId: text(v.cusId),
-      companyName: text(v.companyName),
-      companyAddress: text(v.companyAddress),
-      companyPhone: text(v.companyPhone),
-      taxNumber: text(v.taxNumber),
-      bank: text(v.bank),
-      bankNumber: text(v.bankNumber),
-    } satisfies Partial<Record<keyof OrderInvoiceData, string>>);
+    Object.assign(form, pickTitleValues(v), { aliasId: text(v.cusId) });
     const i = indexOf(form.aliasId);
     if (i >= 0) selected = i;
     draw();
   }
 
-  function refuse(message: string): void {
-    base._toast(message);
-    guard.release();
-  }
-
   function submit(): void {
     if (!guard.begin()) return;
-    if (selected < 0) return refuse('请选择客户名称！');
-    if (form.companyName === '') return refuse('开票名称必填！');
+    if (selected < 0) return guard.refuse('请选择客户名称！');
+    if (form.companyName === '') return guard.refuse('开票名称必填！');
     guard.succeeded();
     base._toast('保存成功');
     const handOver: InvoiceHandOver = { state: 'yes', ...invoiceDataIn('handOver', form) };
@@ -236,7 +210,6 @@ export function ready(page: PageContext): void {
     if (ret.value.state === 'yes') submit();
   });
   page.addEventListener('RefreshInvoiceInfo', (ret: EventPayload) => {
-    if (ret.value.state === 'yes')
-      titleSaved(ret.value as Partial<InvoiceInfoRefresh> & Record<string, unknown>);
+    if (ret.value.state === 'yes') titleSaved(ret.value);
   });
 }

@@ -1,4 +1,5 @@
 // Test host set-up for the invoice screens: a bare start page, a stand-in login window, reply
+import { expect } from 'vitest';
 // envelopes, and the windows of the order folder opened as the editors open them.
 import { createTestApp, type Reply, type TestApp } from '../../../../src/runtime/hosts/test';
 
@@ -40,4 +41,24 @@ export const inputValue = (app: TestApp, sel: string, win: string, frame: string
 export async function leave(app: TestApp, sel: string, win: string, frame: string): Promise<void> {
   app.$(sel, win, frame).dispatchEvent(new Event('blur'));
   await app.flush();
+}
+
+/** A save that did not go through: the button back, nobody told, the window still open, no login. */
+export async function expectNotSaved(app: TestApp, win: string, refresh: string): Promise<void> {
+  expect(app.events('invoiceButtonShow').map((e) => e.value)).toEqual([{ state: 'yes' }]);
+  expect(footerReady(app, win)).toBe(true);
+  expect(app.events(refresh)).toHaveLength(0);
+  await app.advance(2000);
+  expect(app.windows()).toContain(win);
+  expect(app.windows()).not.toContain('login');
+}
+
+/** A save that went through: nothing given back, the footer busy, and the window closes `delay` ms later. */
+export async function expectClosedAfter(app: TestApp, win: string, delay: number): Promise<void> {
+  expect(app.events('invoiceButtonShow')).toHaveLength(0);
+  expect(footerReady(app, win)).toBe(false);
+  await app.advance(delay - 1);
+  expect(app.windows()).toContain(win);
+  await app.advance(1);
+  expect(app.windows()).not.toContain(win);
 }

@@ -3,7 +3,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Reply, TestApp } from '../../../../src/runtime/hosts/test';
 import { titleListed } from '../../../../src/html/crm/order/invoiceInfo_edit_frm';
-import { env, footerReady, inputValue, leave, makeApp, ok, openWin } from './_invoice_fixture';
+import {
+  env,
+  expectClosedAfter,
+  expectNotSaved,
+  footerReady,
+  inputValue,
+  leave,
+  makeApp,
+  ok,
+  openWin,
+} from './_invoice_fixture';
 
 const WIN = 'invoiceInfo_edit_win';
 const FRM = 'invoiceInfo_edit_frm';
@@ -28,12 +38,12 @@ async function open(id: unknown = 1031, rows: Reply = ok(ROWS), params: Record<s
   await openWin(app, WIN, params);
 }
 
-const FIELDS = ['CompanyName', 'CompanyAddress', 'CompanyPhone', 'TaxNumber', 'Bank', 'BankNumber'] as const;
+const FIELDS = ['companyName', 'companyAddress', 'companyPhone', 'taxNumber', 'bank', 'bankNumber'] as const;
 const values = () => FIELDS.map((f) => inputValue(app, `#ii-${f}`, WIN, FRM));
 const answer = () => app.$('#ii-answer', WIN, FRM);
 
 async function typeName(text: string) {
-  await app.type('#ii-CompanyName', text, WIN, FRM);
+  await app.type('#ii-companyName', text, WIN, FRM);
 }
 
 async function save(reply?: Reply) {
@@ -100,7 +110,7 @@ describe('the name check on leaving 开票名称', () => {
     await open();
     app.http.reply('CheckCompanyName', reply);
     await typeName('四川大学华西公共卫生学院');
-    await leave(app, '#ii-CompanyName', WIN, FRM);
+    await leave(app, '#ii-companyName', WIN, FRM);
     expect(app.http.last('CheckCompanyName')?.values).toEqual({
       companyName: '四川大学华西公共卫生学院',
       cusId: 1031,
@@ -115,18 +125,18 @@ describe('the name check on leaving 开票名称', () => {
     ['no reply', 'network' as const, ['连接服务器失败']],
   ])('%s: a toast, and the last answer stays', async (_label, reply, toasts) => {
     await open();
-    await leave(app, '#ii-CompanyName', WIN, FRM);
+    await leave(app, '#ii-companyName', WIN, FRM);
     app.http.reply('CheckCompanyName', reply);
-    await leave(app, '#ii-CompanyName', WIN, FRM);
+    await leave(app, '#ii-companyName', WIN, FRM);
     expect(app.toasts()).toEqual(toasts);
     expect(answer().textContent?.trim()).toBe('✔ 该开票名称可以使用');
   });
 
   it('an empty name asks nothing and keeps the last answer', async () => {
     await open();
-    await leave(app, '#ii-CompanyName', WIN, FRM);
+    await leave(app, '#ii-companyName', WIN, FRM);
     await typeName('');
-    await leave(app, '#ii-CompanyName', WIN, FRM);
+    await leave(app, '#ii-companyName', WIN, FRM);
     expect(app.http.sent('CheckCompanyName')).toHaveLength(1);
     expect(answer().textContent?.trim()).toBe('✔ 该开票名称可以使用');
   });
@@ -135,7 +145,7 @@ describe('the name check on leaving 开票名称', () => {
     await open();
     app.http.reply('CheckCompanyName', env(402, null, '已被使用'));
     await typeName('四川大学华西公共卫生学院');
-    await leave(app, '#ii-CompanyName', WIN, FRM);
+    await leave(app, '#ii-companyName', WIN, FRM);
     await save(ok(null, '保存成功'));
     expect(app.http.sent('EditInvoiceInfo')).toHaveLength(1);
   });
@@ -177,7 +187,7 @@ describe('saving', () => {
     async (title) => {
       await open();
       await typeName(title);
-      await app.type('#ii-TaxNumber', ' 12510000450716231K', WIN, FRM);
+      await app.type('#ii-taxNumber', ' 12510000450716231K', WIN, FRM);
       await save(ok(null, '保存成功'));
       expect(app.http.last('EditInvoiceInfo')?.method).toBe('POST');
       expect(app.http.last('EditInvoiceInfo')?.values).toEqual({
@@ -202,12 +212,7 @@ describe('saving', () => {
           bankNumber: '128905412910801',
         },
       ]);
-      expect(app.events('invoiceButtonShow')).toHaveLength(0);
-      expect(footerReady(app, WIN)).toBe(false);
-      await app.advance(999);
-      expect(app.windows()).toContain(WIN);
-      await app.advance(1);
-      expect(app.windows()).not.toContain(WIN);
+      await expectClosedAfter(app, WIN, 1000);
     },
   );
 
@@ -223,16 +228,11 @@ describe('saving', () => {
     '%s: the toast, the button back, the form kept, and it can be saved again',
     async (_label, reply, toasts) => {
       await open();
-      await app.type('#ii-Bank', '中国银行成都分行', WIN, FRM);
+      await app.type('#ii-bank', '中国银行成都分行', WIN, FRM);
       await save(reply);
       expect(app.toasts()).toEqual(toasts);
-      expect(app.events('invoiceButtonShow')).toHaveLength(1);
-      expect(footerReady(app, WIN)).toBe(true);
       expect(values()[4]).toBe('中国银行成都分行');
-      expect(app.events('RefreshInvoiceInfo')).toHaveLength(0);
-      await app.advance(2000);
-      expect(app.windows()).toContain(WIN);
-      expect(app.windows()).not.toContain('login');
+      await expectNotSaved(app, WIN, 'RefreshInvoiceInfo');
       await save(ok(null, '保存成功'));
       expect(app.http.sent('EditInvoiceInfo')).toHaveLength(2);
     },
@@ -267,7 +267,7 @@ describe('over the invoice request', () => {
     await app.type('#iv-email', 'fp@wcph.cn', request, 'invoice_edit_frm');
     await app.type('#iv-remark', '分两次开票', request, 'invoice_edit_frm');
     await app.tap(app.$$('.iv-edit', request, 'invoice_edit_frm')[1]);
-    await app.type('#ii-Bank', '中国银行成都分行', WIN, FRM);
+    await app.type('#ii-bank', '中国银行成都分行', WIN, FRM);
     await save();
     await app.advance(1000);
     expect(app.windows().at(-1)).toBe(request);

@@ -2,7 +2,16 @@
 // in order (the e-mail or a complete address), what a save sends, and its reply paths.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Reply, TestApp } from '../../../../src/runtime/hosts/test';
-import { env, footerReady, inputValue, makeApp, ok, openWin } from './_invoice_fixture';
+import {
+  env,
+  expectClosedAfter,
+  expectNotSaved,
+  footerReady,
+  inputValue,
+  makeApp,
+  ok,
+  openWin,
+} from './_invoice_fixture';
 
 const WIN = 'invoiceReceive_edit_win';
 const FRM = 'invoiceReceive_edit_frm';
@@ -290,12 +299,7 @@ describe('saving', () => {
     expect(app.events('invoiceReceiveRefresh').map((e) => e.value)).toEqual([
       { state: 'yes', invoiceReceiveId: 601 },
     ]);
-    expect(app.events('invoiceButtonShow')).toHaveLength(0);
-    expect(footerReady(app, WIN)).toBe(false);
-    await app.advance(999);
-    expect(app.windows()).toContain(WIN);
-    await app.advance(1);
-    expect(app.windows()).not.toContain(WIN);
+    await expectClosedAfter(app, WIN, 1000);
   });
 
   it.each([
@@ -313,13 +317,8 @@ describe('saving', () => {
       await fill({ name: '何静怡', email: 'hejingyi@hxtest.com.cn' });
       await save(reply);
       expect(app.toasts()).toEqual(toasts);
-      expect(app.events('invoiceButtonShow')).toHaveLength(1);
-      expect(footerReady(app, WIN)).toBe(true);
       expect(inputValue(app, '#ir-Email', WIN, FRM)).toBe('hejingyi@hxtest.com.cn');
-      expect(app.events('invoiceReceiveRefresh')).toHaveLength(0);
-      await app.advance(2000);
-      expect(app.windows()).toContain(WIN);
-      expect(app.windows()).not.toContain('login');
+      await expectNotSaved(app, WIN, 'invoiceReceiveRefresh');
       await save(ok(601, '添加成功'));
       expect(app.http.sent('EditInvoiceReceive')).toHaveLength(2);
     },

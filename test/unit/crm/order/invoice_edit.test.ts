@@ -2,7 +2,7 @@
 // suggestions and their match, the title edit coming back, the lines, and the hand-over.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Reply, TestApp } from '../../../../src/runtime/hosts/test';
-import { env, footerReady, inputValue, makeApp, ok, openWin } from './_invoice_fixture';
+import { env, expectClosedAfter, footerReady, inputValue, makeApp, ok, openWin } from './_invoice_fixture';
 
 const WIN = 'invoice_edit_win';
 const FRM = 'invoice_edit_frm';
@@ -171,7 +171,7 @@ describe('opening', () => {
     'the invoice type %s hides 客户邮箱: %s; the e-mail passed in is handed over all the same',
     async (dropReceipt, hidden) => {
       await open({ ...ORDER, ...HELD, dropReceipt });
-      expect($('#iv-email').closest('.form-row')?.hasAttribute('hidden')).toBe(hidden);
+      expect($('#iv-email').closest('.iv-email')?.hasAttribute('hidden')).toBe(hidden);
       await save();
       expect(handOver()[0].invoiceEmail).toBe('caiwu@hxtest.com.cn');
     },
@@ -512,12 +512,7 @@ describe('the hand-over', () => {
       },
     ]);
     expect(app.http.requests.length).toBe(before);
-    expect(app.events('invoiceButtonShow')).toHaveLength(0);
-    expect(footerReady(app, WIN)).toBe(false);
-    await app.advance(499);
-    expect(app.windows()).toContain(WIN);
-    await app.advance(1);
-    expect(app.windows()).not.toContain(WIN);
+    await expectClosedAfter(app, WIN, 500);
     expect(handOver()).toHaveLength(1);
   });
 

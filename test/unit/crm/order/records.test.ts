@@ -22,35 +22,20 @@ const DATA: OrderInvoiceData = {
 };
 
 describe('invoice data', () => {
+  // Hand-over and page parameters differ only in the customer id's name.
+  const PREFIXED = [
+    'invoiceCompanyName',
+    'invoiceCompanyAddress',
+    'invoiceCompanyPhone',
+    'invoiceTaxNumber',
+    'invoiceBank',
+    'invoiceBankNumber',
+    'invoiceEmail',
+    'invoiceRemark',
+  ];
   it.each<[InvoiceKeyForm, string[]]>([
-    [
-      'handOver',
-      [
-        'AliasId',
-        'invoiceCompanyName',
-        'invoiceCompanyAddress',
-        'invoiceCompanyPhone',
-        'invoiceTaxNumber',
-        'invoiceBank',
-        'invoiceBankNumber',
-        'invoiceEmail',
-        'invoiceRemark',
-      ],
-    ],
-    [
-      'pageParam',
-      [
-        'invoiceAliasId',
-        'invoiceCompanyName',
-        'invoiceCompanyAddress',
-        'invoiceCompanyPhone',
-        'invoiceTaxNumber',
-        'invoiceBank',
-        'invoiceBankNumber',
-        'invoiceEmail',
-        'invoiceRemark',
-      ],
-    ],
+    ['handOver', ['AliasId', ...PREFIXED]],
+    ['pageParam', ['invoiceAliasId', ...PREFIXED]],
     [
       'save',
       [

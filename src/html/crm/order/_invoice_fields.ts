@@ -1,0 +1,38 @@
+// A field of the invoice editors: its label (and grey note) above a one-line input.
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { inputMode, type FieldKind } from '../../../kit/fields';
+
+export function stackedField(o: {
+  id: string;
+  name: string;
+  label: string;
+  value: string;
+  onInput: (value: string) => void;
+  onBlur?: () => void;
+  required?: boolean;
+  note?: string;
+  placeholder?: string;
+  kind?: FieldKind;
+  /** Markup between the label and the input (the region lists). */
+  before?: TemplateResult;
+  /** Markup under the input (an answer line). */
+  after?: TemplateResult;
+}): TemplateResult {
+  return html`<div class="iv-block iv-field">
+    <label class="iv-label${o.required ? ' required' : ''}" for=${o.id}>${o.label}</label>
+    ${o.note ? html`<div class="iv-note muted">${o.note}</div>` : nothing} ${o.before ?? nothing}
+    <input
+      id=${o.id}
+      class="input"
+      name=${o.name}
+      type=${o.kind ?? 'text'}
+      inputmode=${inputMode(o.kind)}
+      placeholder=${o.placeholder ?? nothing}
+      .value=${live(o.value)}
+      @input=${(e: Event) => o.onInput((e.target as HTMLInputElement).value)}
+      @blur=${o.onBlur ?? nothing}
+    />
+    ${o.after ?? nothing}
+  </div>`;
+}
