@@ -16,8 +16,7 @@ export const inputMode = (kind: FieldKind = 'text'): string | typeof nothing => 
 export const wayKind = (key?: ContactWayKey): FieldKind =>
   key === 'email' ? 'email' : key === 'mobile' || key === 'phone' ? 'tel' : 'text';
 
-/** One text row of a form. */
-export function inputRow(o: {
+export interface InputRowOptions {
   id: string;
   name: string;
   label: string;
@@ -27,7 +26,10 @@ export function inputRow(o: {
   check?: () => void;
   required?: boolean;
   kind?: FieldKind;
-}): TemplateResult {
+}
+
+/** One text row of a form. */
+export function inputRow(o: InputRowOptions): TemplateResult {
   return html`<div class="form-row">
     <label class="form-label${o.required ? ' required' : ''}" for=${o.id}>${o.label}</label>
     <input

@@ -1,24 +1,21 @@
 // A field of the invoice editors: its label (and grey note) above a one-line input.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { inputMode, type FieldKind } from '../../../kit/fields';
+import { inputMode, type InputRowOptions } from '../../../kit/fields';
 
-export function stackedField(o: {
-  id: string;
-  name: string;
-  label: string;
-  value: string;
+export interface StackedFieldOptions extends Omit<InputRowOptions, 'onInput' | 'placeholder' | 'check'> {
   onInput: (value: string) => void;
   onBlur?: () => void;
-  required?: boolean;
-  note?: string;
   placeholder?: string;
-  kind?: FieldKind;
+  /** Grey note under the label. */
+  note?: string;
   /** Markup between the label and the input (the region lists). */
   before?: TemplateResult;
   /** Markup under the input (an answer line). */
   after?: TemplateResult;
-}): TemplateResult {
+}
+
+export function stackedField(o: StackedFieldOptions): TemplateResult {
   return html`<div class="iv-block iv-field">
     <label class="iv-label${o.required ? ' required' : ''}" for=${o.id}>${o.label}</label>
     ${o.note ? html`<div class="iv-note muted">${o.note}</div>` : nothing} ${o.before ?? nothing}

@@ -5,10 +5,11 @@ import { html, render, type TemplateResult } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { latest, positiveId, records, text, useBase } from '../../../script';
 import { SaveGuard, windowButton } from '../../../kit/save';
-import { stackedField } from './_invoice_fields';
+import { stackedField, type StackedFieldOptions } from './_invoice_fields';
 import {
   INVOICE_BUTTON_SHOW,
   invoiceInfoSaveRequest,
+  pickTitleValues,
   titleValues,
   type InvoiceInfoRefresh,
   type InvoiceTitleRow,
@@ -33,14 +34,7 @@ export function ready(page: PageContext): void {
     return;
   }
 
-  const form: TitleValues = {
-    companyName: '',
-    companyAddress: '',
-    companyPhone: '',
-    taxNumber: '',
-    bank: '',
-    bankNumber: '',
-  };
+  const form: TitleValues = pickTitleValues({});
   /** Names of the customer and its related companies; empty until the rows came. */
   let names: string[] = [];
   let answer: { ok: boolean; info: string } | null = null;
@@ -92,11 +86,7 @@ export function ready(page: PageContext): void {
     });
   }
 
-  const field = (
-    label: string,
-    key: keyof TitleValues,
-    more: Partial<Parameters<typeof stackedField>[0]> = {},
-  ) =>
+  const field = (label: string, key: keyof TitleValues, more: Partial<StackedFieldOptions> = {}) =>
     stackedField({
       id: `ii-${key}`,
       name: key,

@@ -8,7 +8,7 @@ import { contactWayValid } from '../../../kit/checks';
 import { RegionChain, type Choice } from '../../../kit/choices';
 import { sameId, showChosen } from '../../../kit/fields';
 import { SaveGuard, failureText, windowButton } from '../../../kit/save';
-import { stackedField } from './_invoice_fields';
+import { stackedField, type StackedFieldOptions } from './_invoice_fields';
 import {
   INVOICE_BUTTON_SHOW,
   type InvoiceReceiveDetail,
@@ -174,7 +174,7 @@ export function ready(page: PageContext): void {
 
   // ---------------------------------------------------------------- markup
 
-  const field = (label: string, key: Field, more: Partial<Parameters<typeof stackedField>[0]> = {}) =>
+  const field = (label: string, key: Field, more: Partial<StackedFieldOptions> = {}) =>
     stackedField({
       id: `ir-${key}`,
       name: key,
