@@ -1,7 +1,6 @@
 // A field of the invoice editors: its label (and grey note) above a one-line input.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { live } from 'lit-html/directives/live.js';
-import { inputMode, type InputRowOptions } from '../../../kit/fields';
+import { textInput, type InputRowOptions } from '../../../kit/fields';
 
 export interface StackedFieldOptions extends Omit<InputRowOptions, 'onInput' | 'placeholder' | 'check'> {
   onInput: (value: string) => void;
@@ -19,17 +18,7 @@ export function stackedField(o: StackedFieldOptions): TemplateResult {
   return html`<div class="iv-block iv-field">
     <label class="iv-label${o.required ? ' required' : ''}" for=${o.id}>${o.label}</label>
     ${o.note ? html`<div class="iv-note muted">${o.note}</div>` : nothing} ${o.before ?? nothing}
-    <input
-      id=${o.id}
-      class="input"
-      name=${o.name}
-      type=${o.kind ?? 'text'}
-      inputmode=${inputMode(o.kind)}
-      placeholder=${o.placeholder ?? nothing}
-      .value=${live(o.value)}
-      @input=${(e: Event) => o.onInput((e.target as HTMLInputElement).value)}
-      @blur=${o.onBlur ?? nothing}
-    />
+    ${textInput({ ...o, onInput: (e: Event) => o.onInput((e.target as HTMLInputElement).value) })}
     ${o.after ?? nothing}
   </div>`;
 }
