@@ -16,8 +16,7 @@ export const inputMode = (kind: FieldKind = 'text'): string | typeof nothing => 
 export const wayKind = (key?: ContactWayKey): FieldKind =>
   key === 'email' ? 'email' : key === 'mobile' || key === 'phone' ? 'tel' : 'text';
 
-/** One text row of a form. */
-export function inputRow(o: {
+export interface InputRowOptions {
   id: string;
   name: string;
   label: string;
@@ -27,20 +26,31 @@ export function inputRow(o: {
   check?: () => void;
   required?: boolean;
   kind?: FieldKind;
-}): TemplateResult {
+}
+
+/** A one-line text input of a form (`.input`, so it takes part in the field highlight). */
+export function textInput(
+  o: Omit<InputRowOptions, 'label' | 'required' | 'placeholder'> & { placeholder?: string; onBlur?: () => void },
+): TemplateResult {
+  return html`<input
+    id=${o.id}
+    class="input"
+    name=${o.name}
+    type=${o.kind ?? 'text'}
+    inputmode=${inputMode(o.kind)}
+    placeholder=${o.placeholder ?? nothing}
+    .value=${live(o.value)}
+    @input=${o.onInput}
+    @change=${o.check ?? null}
+    @blur=${o.onBlur ?? null}
+  />`;
+}
+
+/** One text row of a form. */
+export function inputRow(o: InputRowOptions): TemplateResult {
   return html`<div class="form-row">
     <label class="form-label${o.required ? ' required' : ''}" for=${o.id}>${o.label}</label>
-    <input
-      id=${o.id}
-      class="input"
-      name=${o.name}
-      type=${o.kind ?? 'text'}
-      inputmode=${inputMode(o.kind)}
-      placeholder=${o.placeholder}
-      .value=${live(o.value)}
-      @input=${o.onInput}
-      @change=${o.check ?? null}
-    />
+    ${textInput(o)}
   </div>`;
 }
 

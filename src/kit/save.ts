@@ -3,7 +3,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { EventPayload, HttpError, PageContext } from '../runtime/types';
 import type { Base } from '../script';
-import { openFrameBelow, pageHeader, type FrameBelow } from './header';
+import { headerAction, openFrameBelow, pageHeader, type FrameBelow } from './header';
 import './save.css';
 
 export const SAVING_TEXT = '保存中……';
@@ -70,18 +70,26 @@ export interface SaveWindowOptions {
   busyText?: string;
   footerHeight?: number;
   headerClass?: string;
+  /** The frame's event that gives the button back (default `buttonShow`). */
+  giveBack?: string;
+  /** A right-hand header button of this text closes the window, in place of the back arrow. */
+  closeText?: string;
   frame: FrameBelow;
 }
 
 /** A window of a header, its frame and the footer button that asks the frame to save. */
 export function saveFooterWindow(page: PageContext, base: Base, o: SaveWindowOptions): void {
-  const save = frameSave(page, o.event, draw);
+  const save = frameSave(page, o.event, draw, o.giveBack);
   const height = o.footerHeight ?? FOOTER_HEIGHT;
+  const close = () => base._CloseWin();
+  const header = o.closeText
+    ? { action: headerAction('save-window-close', o.closeText, close) }
+    : { back: close };
 
   function draw(): void {
     render(
       html`<div class="save-window">
-        ${pageHeader(page, { title: o.title, back: () => base._CloseWin(), headerClass: o.headerClass })}
+        ${pageHeader(page, { title: o.title, ...header, headerClass: o.headerClass })}
         ${saveFooter({ label: o.label, busyText: o.busyText, busy: save.busy, onTap: save.tap, height })}
       </div>`,
       page.root,
@@ -145,6 +153,12 @@ export class SaveGuard {
   /** A check failed: its message, and the button back. */
   stop(message: unknown): void {
     this.base.ShowDefault(message, 'fail');
+    this.release();
+  }
+
+  /** A check or the server refused: its message as a plain toast, and the button back. */
+  refuse(message: unknown): void {
+    this.base._toast(message);
     this.release();
   }
 

@@ -12,6 +12,8 @@ export interface SuggestOptions {
   min?: number;
   max?: number;
   headers?: () => AjaxHeaders;
+  /** The wrapper's "连接服务器失败" after a failed transport (default off: suggestions fail silently). */
+  failureToast?: boolean;
 }
 
 export class Suggestions<R> {
@@ -30,7 +32,7 @@ export class Suggestions<R> {
     const fresh = this.newest.take();
     void this.base
       .request<unknown>(this.o.key, this.o.values(text), {
-        failureToast: false,
+        failureToast: this.o.failureToast ?? false,
         ...(this.o.headers ? { headers: this.o.headers() } : {}),
       })
       .then((r) => {

@@ -2,9 +2,9 @@
 // add and edit a consignee, and delete it again, against the sample server.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../server/index';
-import { shot, type Phone } from './support/app';
+import type { Phone } from './support/app';
 import type { Page } from './support/chromium';
-import { frame, onTop, openWindow, signIn, snap, useBrowser, win } from './support/helpers';
+import { frame, onPhone, onTop, openWindow, signIn, snap, useBrowser, win } from './support/helpers';
 
 // A sample server of this file's own, behind the app's usual addresses: other browser tests
 // reset the shared one while they run.
@@ -32,20 +32,16 @@ async function confirm(page: Page): Promise<void> {
   await page.locator('ion-alert button', { hasText: '确定' }).click();
 }
 
-async function withApp(name: string, fn: (p: Phone) => Promise<void>): Promise<void> {
-  const phone = await browser.open({ start: 'e2e_index' });
-  try {
-    await useOwnServer(phone);
-    await signIn(phone.page, { api: server.urls.api, agreed: false });
-    await fn(phone);
-    expect(phone.errors).toEqual([]);
-  } catch (err) {
-    await shot(phone.page, `${name}-failed`).catch(() => undefined);
-    throw new Error(`${String(err)}\npage errors: ${phone.errors.join(' | ')}`);
-  } finally {
-    await phone.close();
-  }
-}
+const withApp = (name: string, fn: (p: Phone) => Promise<void>): Promise<void> =>
+  onPhone(
+    browser,
+    name,
+    async (phone) => {
+      await useOwnServer(phone);
+      await signIn(phone.page, { api: server.urls.api, agreed: false });
+    },
+    fn,
+  );
 
 describe('contacts and consignees of a customer', () => {
   it('adds and edits a contact from the customer detail', () =>

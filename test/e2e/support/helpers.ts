@@ -1,7 +1,7 @@
 // What the browser test files share: one browser per file, window and frame selectors, a
 // signed-in session seeded into the app's store, waits before screenshots, and the page errors
 // that count.
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { openApp, settled, shot, type AppOptions, type Phone } from './app';
 import { launchChromium, type Browser, type Page } from './chromium';
 
@@ -20,6 +20,29 @@ export function useBrowser(): { open(o?: AppOptions): Promise<Phone> } {
       return openApp(o, browser);
     },
   };
+}
+
+/**
+ * A test on a fresh phone page at the test start page: `prepare` (sign-in …), then the test; the
+ * page's errors fail it, and a failure leaves a screenshot named after it.
+ */
+export async function onPhone(
+  browser: { open(o?: AppOptions): Promise<Phone> },
+  name: string,
+  prepare: (p: Phone) => Promise<unknown>,
+  fn: (p: Phone) => Promise<void>,
+): Promise<void> {
+  const phone = await browser.open({ start: 'e2e_index' });
+  try {
+    await prepare(phone);
+    await fn(phone);
+    expect(phone.errors).toEqual([]);
+  } catch (err) {
+    await shot(phone.page, `${name}-failed`).catch(() => undefined);
+    throw new Error(`${String(err)}\npage errors: ${phone.errors.join(' | ')}`);
+  } finally {
+    await phone.close();
+  }
 }
 
 export const win = (name: string) => `.rt-app > .rt-win[data-name="${name}"]`;
@@ -78,18 +101,19 @@ export async function onTop(page: Page, name: string, timeout?: number): Promise
   await settled(page);
 }
 
-/** Opens a window of the customer screens the way the screens do, and waits until it is on top. */
+/** Opens a window of a screen folder (the customer screens unless named) the way the screens do, and waits until it is on top. */
 export async function openWindow(
   page: Page,
   name: string,
   pageParam: Record<string, unknown>,
+  dir = 'html/crm/customer',
 ): Promise<void> {
   await page.evaluate(
-    ([n, p]) => {
+    ([n, p, d]) => {
       const rt = (window as unknown as { __rt: { openWin(o: object): void } }).__rt;
-      rt.openWin({ name: n, url: `html/crm/customer/${n}`, navigationBar: false, pageParam: p });
+      rt.openWin({ name: n, url: `${d}/${n}`, navigationBar: false, pageParam: p });
     },
-    [name, pageParam] as const,
+    [name, pageParam, dir] as const,
   );
   await onTop(page, name);
 }

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../../../src/runtime/hosts/test';
 import type { PageContext } from '../../../src/runtime/types';
 import { useBase } from '../../../src/script';
-import { SaveGuard, saveFooterWindow, windowButton } from '../../../src/kit/save';
+import { SaveGuard, saveFooterWindow, windowButton, type SaveWindowOptions } from '../../../src/kit/save';
 import { probe } from '../script/_probe';
 
 /** A window with the footer save over a frame that answers its save event as the test says. */
-async function footerApp(busyText?: string) {
+async function footerApp(busyText?: string, more: Partial<SaveWindowOptions> = {}) {
   let frame: PageContext | null = null;
   const { app } = await probe({
     pages: {
@@ -18,6 +18,7 @@ async function footerApp(busyText?: string) {
             event: 'submitThing',
             busyText,
             frame: { name: 'save_frm', url: 'html/test/save_frm', bounces: false },
+            ...more,
           }),
       }),
       'html/test/save_frm': async () => ({ ready: (page: PageContext) => void (frame = page) }),
@@ -60,6 +61,29 @@ describe('footer save', () => {
   });
 });
 
+describe('footer save with its own close button and give-back event', () => {
+  const own = () => footerApp(undefined, { closeText: '关闭', giveBack: 'invoiceButtonShow' });
+
+  it('the header has the close button in place of the back arrow, and it closes the window', async () => {
+    const { app } = await own();
+    expect(app.$$('.page-header-back', 'save_win')).toHaveLength(0);
+    expect(app.$('.page-header-action', 'save_win').textContent?.trim()).toBe('关闭');
+    await app.tap('.page-header-action', 'save_win');
+    expect(app.windows()).not.toContain('save_win');
+  });
+
+  it('only the named event gives the button back', async () => {
+    const { app, frame } = await own();
+    await app.tap('.save-footer-button', 'save_win');
+    frame().sendEvent('buttonShow', { state: 'yes' });
+    await app.flush();
+    expect(shown(app)).toBe('busy:保存中……');
+    frame().sendEvent('invoiceButtonShow', { state: 'yes' });
+    await app.flush();
+    expect(shown(app)).toBe('button');
+  });
+});
+
 describe('save guard', () => {
   async function guarded() {
     const { app, base } = await probe();
@@ -78,6 +102,7 @@ describe('save guard', () => {
 
   it.each([
     { name: 'a refused check', act: (g: SaveGuard) => g.stop('请选择客户性质！'), at0: 1, toast: '请选择客户性质！' },
+    { name: 'a refusal said plainly', act: (g: SaveGuard) => g.refuse('开票名称必填！'), at0: 1, toast: '开票名称必填！' },
     { name: 'a failed transport, a second later', act: (g: SaveGuard) => g.failed({ kind: 'network', message: 'network error' }), at0: 0, toast: 'network error' },
   ])('$name gives the window button back', async ({ act, at0, toast }) => {
     const { app, guard } = await guarded();
