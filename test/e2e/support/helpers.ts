@@ -37,17 +37,19 @@ export interface SignInOptions {
   api?: string;
   /** Whether the agreements count as accepted (`IsAgree`); default yes. */
   agreed?: boolean;
+  /** The demo account; default the sales user's. */
+  account?: string;
 }
 
 /**
- * Logs the sales demo user in on the sample server and stores the session as the login screen
+ * Logs a demo user (default the sales user) in on the sample server and stores the session as the login screen
  * does (no `uname`). Returns the token.
  */
 export async function signIn(page: Page, o: SignInOptions = {}): Promise<string> {
   const res = await fetch(`${o.api ?? apiBase()}/api/Token/Login`, {
     method: 'POST',
     body: new URLSearchParams({
-      UserName: '13800000001',
+      UserName: o.account ?? '13800000001',
       Password: Buffer.from('123456').toString('base64'),
     }),
   });

@@ -62,7 +62,7 @@ export default function installOrders(): InstallOrderRow[] {
       const repair = i % 3 === 0;
       rows.push({
         Id: 3001 + i,
-        cus_id: 1001 + ((i * 7) % 35),
+        cus_id: 1001 + ((i * 8) % 35),
         StateId: state,
         ContentId: repair ? 2 : [1, 3, 1, 4, 5][i % 5],
         UId: SALES[i % SALES.length],
