@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { shot, type Phone } from './support/app';
 import type { Page } from './support/chromium';
-import { frame, idle, onTop, serverLog, signIn, snap, useBrowser, win } from './support/helpers';
+import { frame, idle, onTop, openWindow, scrollToBottom, serverLog, signIn, snap, useBrowser, win } from './support/helpers';
 
 const browser = useBrowser();
 const LIST = frame('install_list_win', 'install_list_frm');
@@ -58,16 +58,17 @@ async function calmSnap(page: Page, name: string): Promise<void> {
   await snap(page, name);
 }
 
-/** Opens a window of the after-sales folder the way the lists of later screens will. */
-async function openOffline(page: Page, name: string, pageParam: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    ([n, p]) => {
-      const rt = (window as unknown as { __rt: { openWin(o: object): void } }).__rt;
-      rt.openWin({ name: n, url: `html/crm/offline/${n}`, navigationBar: false, pageParam: p });
-    },
-    [name, pageParam] as const,
-  );
-  await onTop(page, name);
+/** Gives the order to an engineer for today on the arrange or the transfer form, and saves. */
+async function giveTo(page: Page, window: string, engineer: string, shotName: string, done: string): Promise<void> {
+  await onTop(page, window);
+  const form = frame(window, window.replace(/_win$/, '_frm'));
+  await page.locator(`${form} #of-engineer option[value="${engineer}"]`).waitFor({ state: 'attached' });
+  await page.selectOption(`${form} #of-engineer`, engineer);
+  await page.locator(`${form} #of-date`).fill(TODAY);
+  await snap(page, shotName);
+  await page.locator(`${form} .of-save`).click();
+  await toast(page, done);
+  await onTop(page, 'install_list_win');
 }
 
 describe('after-sales work orders', () => {
@@ -104,15 +105,7 @@ describe('after-sales work orders', () => {
 
       // Arrange the repair to 冯磊 for today.
       await row(page, REPAIR).locator('.of-arrange').click();
-      await onTop(page, 'install_ApplyOperate_win');
-      const arrange = frame('install_ApplyOperate_win', 'install_ApplyOperate_frm');
-      await page.locator(`${arrange} #of-engineer option[value="22"]`).waitFor({ state: 'attached' });
-      await page.selectOption(`${arrange} #of-engineer`, '22');
-      await page.locator(`${arrange} #of-date`).fill(TODAY);
-      await snap(page, 'offline-arrange');
-      await page.locator(`${arrange} .of-save`).click();
-      await toast(page, '安排成功');
-      await onTop(page, 'install_list_win');
+      await giveTo(page, 'install_ApplyOperate_win', '22', 'offline-arrange', '安排成功');
       await expect.poll(() => row(page, REPAIR).count()).toBe(0);
       const [arranged] = await serverLog('ArrangeInstall');
       expect(arranged.values).toMatchObject({ InstallUId: '22', InstallId: '3001', ArrangeDate: TODAY });
@@ -121,15 +114,7 @@ describe('after-sales work orders', () => {
       await tab(page, '未预约');
       await row(page, REPAIR).waitFor();
       await row(page, REPAIR).locator('.of-move').click();
-      await onTop(page, 'install_MoveOrdres_win');
-      const move = frame('install_MoveOrdres_win', 'install_MoveOrdres_frm');
-      await page.locator(`${move} #of-engineer option[value="12"]`).waitFor({ state: 'attached' });
-      await page.selectOption(`${move} #of-engineer`, '12');
-      await page.locator(`${move} #of-date`).fill(TODAY);
-      await snap(page, 'offline-transfer');
-      await page.locator(`${move} .of-save`).click();
-      await toast(page, '转单成功');
-      await onTop(page, 'install_list_win');
+      await giveTo(page, 'install_MoveOrdres_win', '12', 'offline-transfer', '转单成功');
       const [moved] = await serverLog('MoveOrders');
       expect(moved.values).toMatchObject({ InstallApplyID: '3001', InstallId: '12' });
 
@@ -157,13 +142,7 @@ describe('after-sales work orders', () => {
       await page.locator(`${detail} .of-terminal`).first().waitFor();
       await calmSnap(page, 'offline-detail');
       await expect.poll(() => page.locator(`${detail} .of-record:not(.of-terminal)`).count()).toBe(10);
-      await page.evaluate((sel) => {
-        const el = document.querySelector<HTMLElement>(sel)!;
-        el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 300);
-        el.dispatchEvent(new Event('scroll'));
-        el.scrollTop = el.scrollHeight;
-        el.dispatchEvent(new Event('scroll'));
-      }, `${detail} > .rt-frame-page`);
+      await scrollToBottom(page, `${detail} > .rt-frame-page`);
       await expect.poll(() => page.locator(`${detail} .of-record:not(.of-terminal)`).count()).toBe(12);
       await idle(page);
       await calmSnap(page, 'offline-detail-records');
@@ -171,7 +150,7 @@ describe('after-sales work orders', () => {
       await onTop(page, 'install_list_win');
 
       // Take the transferred order, as its engineer.
-      await openOffline(page, 'install_ReceiveOrder_win', { id: 3001 });
+      await openWindow(page, 'install_ReceiveOrder_win', { id: 3001 }, 'crm/offline');
       const take = frame('install_ReceiveOrder_win', 'install_ReceiveOrder_frm');
       await page.locator(`${take} #of-date`).fill(TODAY);
       await page.locator(`${take} #of-conditions`).fill('客户已确认停机，实验室水电就绪');
@@ -183,7 +162,7 @@ describe('after-sales work orders', () => {
       expect(taken.values).toMatchObject({ InstallApplyID: '3001', ArrangeDate: TODAY, AppointmentNotes: "''" });
 
       // Complete the repair: the solution and the fault cause, then the QR code.
-      await openOffline(page, 'install_ApplyComplete_win', { id: 3001 });
+      await openWindow(page, 'install_ApplyComplete_win', { id: 3001 }, 'crm/offline');
       const complete = frame('install_ApplyComplete_win', 'install_ApplyComplete_frm');
       await page.locator(`${complete} .of-block-text`, { hasText: '解决方案' }).waitFor();
       await expect(page.locator(`${complete} #of-date`).inputValue()).resolves.toBe(TODAY);

@@ -78,20 +78,32 @@ export async function onTop(page: Page, name: string, timeout?: number): Promise
   await settled(page);
 }
 
-/** Opens a window of the customer screens the way the screens do, and waits until it is on top. */
+/** Opens a window of a screen folder (default the customer screens) the way the screens do, and waits until it is on top. */
 export async function openWindow(
   page: Page,
   name: string,
   pageParam: Record<string, unknown>,
+  folder = 'crm/customer',
 ): Promise<void> {
   await page.evaluate(
-    ([n, p]) => {
+    ([n, p, f]) => {
       const rt = (window as unknown as { __rt: { openWin(o: object): void } }).__rt;
-      rt.openWin({ name: n, url: `html/crm/customer/${n}`, navigationBar: false, pageParam: p });
+      rt.openWin({ name: n, url: `html/${f}/${n}`, navigationBar: false, pageParam: p });
     },
-    [name, pageParam] as const,
+    [name, pageParam, folder] as const,
   );
   await onTop(page, name);
+}
+
+/** Scrolls an element to its bottom (from a little above it, so the runtime reports it again). */
+export async function scrollToBottom(page: Page, scroller: string): Promise<void> {
+  await page.evaluate((sel) => {
+    const el = document.querySelector<HTMLElement>(sel)!;
+    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 300);
+    el.dispatchEvent(new Event('scroll'));
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+  }, scroller);
 }
 
 /** Waits until no request's progress indicator is showing. */

@@ -1,6 +1,7 @@
 // The four state tabs of all work orders: the window's bar and the frame's lists both go by
 // the tab number that `tabExchange` carries.
-import { html, type TemplateResult } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
+import { tabBar } from '../../../kit/detail';
 
 export type OrderTab = 1 | 4 | 2 | 3;
 
@@ -20,20 +21,5 @@ export function orderTab(type: unknown): OrderTab {
 
 export const TAB_BAR_HEIGHT = 44;
 
-export function orderTabBar(active: OrderTab, tap: (no: OrderTab) => void): TemplateResult {
-  return html`<nav class="of-tabs" role="tablist" style="height:${TAB_BAR_HEIGHT}px">
-    ${ORDER_TABS.map(
-      (t) =>
-        html`<button
-          type="button"
-          role="tab"
-          class="of-tab ${active === t.no ? 'active' : ''}"
-          data-tab=${String(t.no)}
-          aria-selected=${active === t.no ? 'true' : 'false'}
-          @click=${() => tap(t.no)}
-        >
-          ${t.label}
-        </button>`,
-    )}
-  </nav>`;
-}
+export const orderTabBar = (active: OrderTab, tap: (no: OrderTab) => void): TemplateResult =>
+  tabBar('of', ORDER_TABS, active, tap, `height:${TAB_BAR_HEIGHT}px`);

@@ -3,10 +3,10 @@
 // only the records reload on the refresh events.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
-import { datePart, latest, positiveId, records, text, useBase } from '../../../script';
+import { datePart, latest, positiveId, readPagedReply, records, text, useBase } from '../../../script';
 import { confirm } from '../../../kit/dialogs';
 import { PAGE_SIZE, PagedList } from '../../../kit/list';
-import { openOfflineWin } from './_links';
+import { openOfflineWin, refusalExit } from './_links';
 import type {
   AfterSaleComRecordRow,
   InstallApplyDetail,
@@ -35,6 +35,7 @@ export function ready(page: PageContext): void {
   let deleting = false;
   const newestDetail = latest();
   const newestTerminals = latest();
+  const refused = refusalExit(page, base);
 
   // ------------------------------------------------------------ loads
 
@@ -53,18 +54,8 @@ export function ready(page: PageContext): void {
     query: (n) => ({ ...idValues('GetComRecordList', id), page: n, pageSize: PAGE_SIZE }),
     headers: () => headers,
     read: (r) => {
-      if (r.kind === 'ok') {
-        const d = (r.data && typeof r.data === 'object' ? r.data : {}) as Record<string, unknown>;
-        const total = Number(d.totalCount ?? 0);
-        return { rows: records(d.dt), total: Number.isFinite(total) ? total : 0 };
-      }
-      if (r.kind === 'login') {
-        base._toast('请重新登录');
-        page.setTimeout(() => base.openLogin(), 500);
-      } else {
-        base._toast(r.info);
-        page.setTimeout(() => base._CloseWin(), 1000);
-      }
+      if (r.kind === 'ok') return readPagedReply(r.data);
+      refused(r);
       return null;
     },
     draw: () => draw(),

@@ -3,12 +3,12 @@
 // an arrangement. Lists reload on the arrange and the general refresh events.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
-import { datePart, records, text, useBase, type ProvinceOption } from '../../../script';
+import { datePart, readPagedReply, records, text, useBase, type ProvinceOption } from '../../../script';
 import { loadChoices, provinceChoice } from '../../../kit/choices';
 import { confirm } from '../../../kit/dialogs';
 import { FilterPanel, clearFields, filterPanel, filterValue, selectRow, type FilterOption } from '../../../kit/filter';
-import { PAGE_SIZE, PagedList, type ListReply } from '../../../kit/list';
-import { openOfflineWin } from './_links';
+import { PAGE_SIZE, PagedList } from '../../../kit/list';
+import { openOfflineWin, refusalExit } from './_links';
 import { ORDER_TABS, orderTab, type OrderTab } from './_order_tabs';
 import type { InstallApplyRow, InstallContentOption, InstallListData } from './_records';
 import { EVALUATED_TEXT, NOT_EVALUATED_TEXT, idValues, orderEvaluated, seesTerminals } from './_rules';
@@ -26,13 +26,9 @@ const CONTENT_WAITING: FilterOption = { value: '0', text: '请选择申请内容
 const CONTENT_FIRST: FilterOption = { value: '0', text: '请选择安装内容' };
 
 function readOrders(data: unknown): { rows: Row[]; total: number } {
-  const d = (data && typeof data === 'object' ? data : {}) as InstallListData;
-  const roles = text(d.rNames);
-  const total = Number(d.count ?? 0);
-  return {
-    rows: records<InstallApplyRow>(d.dt).map((order) => ({ order, roles })),
-    total: Number.isFinite(total) ? total : 0,
-  };
+  const roles = text((data as InstallListData | null)?.rNames);
+  const { rows, total } = readPagedReply<unknown>(data);
+  return { rows: records<InstallApplyRow>(rows).map((order) => ({ order, roles })), total };
 }
 
 export function ready(page: PageContext): void {
@@ -42,24 +38,9 @@ export function ready(page: PageContext): void {
   const stale = new Set<OrderTab>();
   let provinces: FilterOption[] = [];
   let contents: FilterOption[] | null = null;
-  /** A refusal is taking the user away; later refusals say nothing more. */
-  let leaving = false;
   /** One cancel at a time, until its reply (and after a success, its reload) is done. */
   let cancelling = false;
-
-  function refused(reply: ListReply): void {
-    if (leaving) return;
-    leaving = true;
-    base._toast(reply.kind === 'login' ? '请重新登录' : reply.info);
-    if (reply.kind === 'login') {
-      page.setTimeout(() => {
-        leaving = false;
-        base.openLogin();
-      }, 500);
-    } else {
-      page.setTimeout(() => base._CloseWin(), 1000);
-    }
-  }
+  const refused = refusalExit(page, base);
 
   const lists = new Map<OrderTab, PagedList<Row>>(
     ORDER_TABS.map((t) => [

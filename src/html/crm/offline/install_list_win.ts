@@ -2,7 +2,7 @@
 import { html, render } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { useBase } from '../../../script';
-import { headerAction, headerBottom, pageHeader } from '../../../kit/header';
+import { SEARCH_ICON, headerAction, headerBottom, pageHeader } from '../../../kit/header';
 import { PAGE_DIR } from './_links';
 import { TAB_BAR_HEIGHT, orderTab, orderTabBar, type OrderTab } from './_order_tabs';
 import './_offline.css';
@@ -26,7 +26,7 @@ export function ready(page: PageContext): void {
           'of-search',
           '筛选',
           () => page.sendEvent('install_popup', { state: 'yes' }),
-          html`<span class="of-icon-search" aria-hidden="true"></span>`,
+          SEARCH_ICON,
         ),
       })}
       ${orderTabBar(active, tap)}`,
