@@ -5,3 +5,4 @@ export { subsystem as customer } from './customer';
 export { subsystem as office } from './office';
 export { subsystem as terminal } from './terminal';
 export { subsystem as order } from './order';
+export { subsystem as offline } from './offline';

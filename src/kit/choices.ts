@@ -29,6 +29,8 @@ export interface ChoiceLoad {
   /** The screen's own word on a failed transport, before the wrapper's "连接服务器失败". */
   onFailure?: (err: HttpError) => void;
   headers?: AjaxHeaders;
+  /** The name in `Data` that holds the list, for replies that carry it under a name. */
+  field?: string;
 }
 
 /**
@@ -47,7 +49,11 @@ export async function loadChoices<R>(
     ...(o.onFailure ? { onFailure: o.onFailure } : {}),
   });
   if (o.ticket && !o.ticket()) return null;
-  if (r.kind === 'ok') return records<R>(r.data);
+  if (r.kind === 'ok') {
+    if (!o.field) return records<R>(r.data);
+    const d = r.data && typeof r.data === 'object' ? (r.data as Record<string, unknown>)[o.field] : undefined;
+    return records<R>(d);
+  }
   if (r.kind !== 'failed' && o.refused !== 'silent') {
     base.ShowDefault(r.kind === 'login' ? '请重新登录' : r.info, 'fail');
   }

@@ -54,6 +54,31 @@ export interface Tab<N extends number> {
   label: string;
 }
 
+/** A bar of tabs (`.<prefix>-tabs`), the current one marked active; `style` for the bar itself. */
+export function tabBar<N extends number>(
+  prefix: string,
+  tabs: readonly Tab<N>[],
+  current: N,
+  choose: (no: N) => void,
+  style?: string,
+): TemplateResult {
+  return html`<nav class="${prefix}-tabs" role="tablist" style=${style ?? nothing}>
+    ${tabs.map(
+      (t) =>
+        html`<button
+          type="button"
+          role="tab"
+          class="${prefix}-tab ${current === t.no ? 'active' : ''}"
+          data-tab=${String(t.no)}
+          aria-selected=${current === t.no ? 'true' : 'false'}
+          @click=${() => choose(t.no)}
+        >
+          ${t.label}
+        </button>`,
+    )}
+  </nav>`;
+}
+
 /**
  * The tab bar and one area a tab; an area whose data has arrived (`sized`) fills the screen
  * below the head card (`.<prefix>-detail-head`) and the bar.
@@ -77,21 +102,7 @@ export function tabbedAreas<N extends number>(o: {
     const max = page.services.device().winHeight - card - bar - o.h2 - 35;
     return `min-height:370px;max-height:${Math.max(0, max)}px`;
   };
-  return html`<nav class="${prefix}-tabs" role="tablist">
-      ${o.tabs.map(
-        (t) =>
-          html`<button
-            type="button"
-            role="tab"
-            class="${prefix}-tab ${o.current === t.no ? 'active' : ''}"
-            data-tab=${String(t.no)}
-            aria-selected=${o.current === t.no ? 'true' : 'false'}
-            @click=${() => o.choose(t.no)}
-          >
-            ${t.label}
-          </button>`,
-      )}
-    </nav>
+  return html`${tabBar(prefix, o.tabs, o.current, o.choose)}
     ${o.tabs.map(
       (t) =>
         html`<div

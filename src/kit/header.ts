@@ -55,6 +55,9 @@ export function headerAction(cls: string, label: string, onTap: () => void, icon
   </button>`;
 }
 
+/** The magnifier of a header action that opens a list's filter or search. */
+export const SEARCH_ICON: TemplateResult = html`<span class="page-header-icon-search" aria-hidden="true"></span>`;
+
 /** Where a window's frame goes: under the header, down to a footer of the given height (or the bottom). */
 export function frameRect(page: PageContext, footerHeight?: number): Rect {
   const d = page.services.device();

@@ -92,6 +92,16 @@ export class PagedList<R> {
       });
   }
 
+  /** Back to nothing loaded: no rows, page 1, no total; replies on their way are dropped. */
+  clear(): void {
+    this.newest.drop();
+    this.loadingMore = false;
+    this.kept = null;
+    this.rows = [];
+    this.page = 1;
+    this.totalCount = -1;
+  }
+
   /** Page 1 again, with the filter as it is now. */
   reload = (): void => this.load(1);
 

@@ -2,21 +2,9 @@
 // end, filter it, and open a pool customer after the view check, then one of its contacts.
 import { describe, expect, it } from 'vitest';
 import { shot } from './support/app';
-import type { Page } from './support/chromium';
-import { apiBase, frame, idle, onTop, signIn, snap, useBrowser, win } from './support/helpers';
+import { apiBase, frame, idle, onTop, scrollToBottom, signIn, snap, useBrowser, win } from './support/helpers';
 
 const browser = useBrowser();
-
-/** Scrolls the frame to its bottom (from a little above it, so the runtime reports it again). */
-async function scrollToBottom(page: Page, scroller: string): Promise<void> {
-  await page.evaluate((sel) => {
-    const el = document.querySelector<HTMLElement>(sel)!;
-    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 300);
-    el.dispatchEvent(new Event('scroll'));
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
-  }, scroller);
-}
 
 describe('open customer pool', () => {
   it('home tile → page to the end → filter → view check → pool customer → pool contact', async () => {

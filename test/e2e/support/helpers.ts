@@ -118,6 +118,17 @@ export async function openWindow(
   await onTop(page, name);
 }
 
+/** Scrolls an element to its bottom (from a little above it, so the runtime reports it again). */
+export async function scrollToBottom(page: Page, scroller: string): Promise<void> {
+  await page.evaluate((sel) => {
+    const el = document.querySelector<HTMLElement>(sel)!;
+    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 300);
+    el.dispatchEvent(new Event('scroll'));
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+  }, scroller);
+}
+
 /** Waits until no request's progress indicator is showing. */
 export async function idle(page: Page): Promise<void> {
   await page.waitForFunction(() =>

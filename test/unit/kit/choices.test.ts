@@ -74,6 +74,18 @@ describe('choice lists', () => {
     expect(app.toasts()).toEqual(toasts);
   });
 
+  it.each([
+    { name: 'the list under its name', data: { dtContent: [{ Id: 1, InstallContent: '安装调试' }] }, rows: [{ Id: 1, InstallContent: '安装调试' }] },
+    { name: 'no such name', data: { dt: [{ Id: 1 }] }, rows: [] },
+    { name: 'no object', data: null, rows: [] },
+  ])('a list carried under a name in Data: $name', async ({ data, rows }) => {
+    const { app, base } = await probe();
+    app.http.reply('GetContentList', envelope(200, data));
+    const got = loadChoices(base, 'GetContentList', {}, { field: 'dtContent' });
+    await app.flush();
+    await expect(got).resolves.toEqual(rows);
+  });
+
   it("a failed transport says the screen's own word before the wrapper's", async () => {
     const { app, base } = await probe();
     app.http.reply('GetIdentity', 'network');

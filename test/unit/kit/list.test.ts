@@ -232,4 +232,22 @@ describe('paged list', () => {
     await t.answer(t.sent().at(-1), envelope(401));
     expect([t.list.page, t.ids().length, t.draws()]).toEqual([1, 10, before]);
   });
+
+  it('clear empties the list and drops a page on its way, so no page is appended twice', async () => {
+    const t = await listApp();
+    await t.first();
+    await t.scroll();
+    const onItsWay = t.sent().at(-1);
+    t.list.clear();
+    expect([t.list.page, t.list.totalCount, t.ids()]).toEqual([1, -1, []]);
+    await t.answer(onItsWay, page(2));
+    expect(t.ids()).toEqual([]);
+    // Nothing loaded: the bottom says nothing until page 1 comes again.
+    await t.scroll();
+    expect(pages(t.app)).toEqual([1, 2]);
+    expect(t.app.toasts()).toEqual([]);
+    await t.first();
+    await t.scroll();
+    expect(pages(t.app)).toEqual([1, 2, 1, 2]);
+  });
 });

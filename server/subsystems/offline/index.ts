@@ -1,0 +1,18 @@
+// After-sales service: work orders, their communication records and installed terminals,
+// completion and evaluation.
+import type { Subsystem } from '../../lib';
+import { actions as followUp, webRoutes } from './follow_up';
+import { actions as orders } from './orders';
+import installComRecords from './seed/installComRecords';
+import installContents from './seed/installContents.json';
+import installEngineers from './seed/installEngineers.json';
+import installOrders from './seed/installOrders';
+import installRoles from './seed/installRoles.json';
+import installTerminals from './seed/installTerminals';
+
+export const subsystem: Subsystem = {
+  name: 'offline',
+  actions: [...orders, ...followUp],
+  webRoutes,
+  seed: { installOrders, installComRecords, installContents, installEngineers, installRoles, installTerminals },
+};

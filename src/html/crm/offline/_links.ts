@@ -1,0 +1,34 @@
+// Windows the after-sales screens open by name, and where a refused list load takes the user.
+import type { PageContext } from '../../../runtime/types';
+import type { Base } from '../../../script';
+import type { ListReply } from '../../../kit/list';
+
+export const PAGE_DIR = 'html/crm/offline';
+
+/** A window of this folder that draws its own header; an open one restarts with the new parameters. */
+export function openOfflineWin(page: PageContext, win: string, pageParam: Record<string, unknown>): void {
+  page.openWin({ name: win, url: `${PAGE_DIR}/${win}`, navigationBar: false, reload: true, pageParam });
+}
+
+/**
+ * A refused list load: 401 says "请重新登录" and opens the login window `loginAfter` ms later;
+ * any other status says the reply's message and closes the window 1000 ms later. Once one is
+ * taking the user away, further refusals say nothing more.
+ */
+export function refusalExit(page: PageContext, base: Base, loginAfter = 500): (reply: ListReply) => void {
+  let leaving = false;
+  return (reply) => {
+    if (leaving) return;
+    leaving = true;
+    if (reply.kind === 'login') {
+      base._toast('请重新登录');
+      page.setTimeout(() => {
+        leaving = false;
+        base.openLogin();
+      }, loginAfter);
+    } else {
+      base._toast(reply.info);
+      page.setTimeout(() => base._CloseWin(), 1000);
+    }
+  };
+}

@@ -1,0 +1,167 @@
+// Records of the after-sales work-order screens, with the server's names and case. Every field
+// of a reply may be absent or null.
+
+/** A work order's `StateId`; the server moves it, the client never sets it. */
+export type InstallApplyState = 0 | 1 | 2 | 3 | 4 | 5;
+
+export const ORDER_STATE = {
+  /** Only as a filter value: no state restriction. */
+  all: 0,
+  waiting: 1,
+  appointed: 2,
+  done: 3,
+  rejected: 4,
+  arranged: 5,
+} as const;
+
+/** One element of `dt` of `GetInstallList` and `GetMyAreaList`. */
+export interface InstallApplyRow {
+  Id?: number | null;
+  Alias?: string | null;
+  StateId?: number | null;
+  Province?: string | null;
+  City?: string | null;
+  Address?: string | null;
+  /** The engineer the order is arranged to. */
+  InstallId?: number | null;
+  /** The order's salesperson. */
+  UId?: number | null;
+  cus_id?: number | null;
+  ApplyInstallDate?: string | null;
+  ArrangeDate?: string | null;
+  InstallDate?: string | null;
+  Notes?: string | null;
+  IsNeedBack?: number | null;
+  EvaluationLevelId?: string | number | null;
+  EvaluationContent?: string | null;
+}
+
+/** `Data` of `GetInstallList`. */
+export interface InstallListData {
+  dt?: unknown;
+  count?: number | null;
+  /** The user's role names, one text. */
+  rNames?: string | null;
+}
+
+/** `Data` of `GetMyAreaList`. */
+export interface MyAreaListData {
+  dt?: unknown;
+  totalCount?: number | null;
+  count?: number | null;
+  roles?: string | null;
+  loginUId?: number | null;
+}
+
+export interface OrderProduct {
+  Product?: string | null;
+  Model?: string | null;
+  Number?: string | number | null;
+}
+
+export interface OrderFile {
+  AUrl?: string | null;
+  AAName?: string | null;
+}
+
+/** `Data` of `GetInstallDetails` (one object). */
+export interface InstallApplyDetail {
+  Customername?: string | null;
+  ApplyContent?: string | null;
+  /** "故障处理" makes the completion a repair. */
+  InstallContent?: string | null;
+  ApplyInstallDate?: string | null;
+  dtProduct?: unknown;
+  STName?: string | null;
+  DisContact?: string | null;
+  DisContactTel?: string | null;
+  Terminal?: string | null;
+  TerContact?: string | null;
+  TerTel?: string | null;
+  terDuty?: string | null;
+  terWeChat?: string | null;
+  Laboratory?: string | null;
+  sceneIDs?: string | null;
+  appliedScene?: string | null;
+  Address?: string | null;
+  fullAddress?: string | null;
+  provinceID?: number | null;
+  cityID?: number | null;
+  PerformanceMonth?: string | null;
+  UserName?: string | null;
+  UserTel?: string | null;
+  AddUserName?: string | null;
+  AddUserTel?: string | null;
+  Remark?: string | null;
+  dtFile?: unknown;
+  InstallName?: string | null;
+  /** Carried, never shown. */
+  WorkingHours?: string | number | null;
+  ArrangeDate?: string | null;
+  Operators?: string | null;
+  InstallDate?: string | null;
+  FeedBack?: string | null;
+  dtFBFile?: unknown;
+  State?: string | null;
+  SendNumber?: string | null;
+  IsNeedBack?: number | null;
+  BackNumber?: string | null;
+}
+
+/** One element of `dt` of `GetInstallTerminalList`. */
+export interface InstallTerminalRow {
+  Id?: number | null;
+  IAId?: number | null;
+  TerminalName?: string | null;
+  /** 3 done, anything else still to do. */
+  StateId?: number | null;
+  TContactName?: string | null;
+  TMobile?: string | null;
+  TWeChat?: string | null;
+  Tduty?: string | null;
+  /** The engineer's name. */
+  name?: string | null;
+  timelinessEvaluation?: string | number | null;
+  specializeEvaluation?: string | number | null;
+  serviceEvaluation?: string | number | null;
+}
+
+/** `Data` of `GetInstallTerminalList`. */
+export interface InstallTerminalListData {
+  dt?: unknown;
+  totalCount?: number | null;
+  rNames?: string | null;
+  loginUId?: number | null;
+}
+
+/** One element of `dtContent` of `GetContentList`. */
+export interface InstallContentOption {
+  Id: number;
+  InstallContent: string;
+}
+
+/** One element of `dtInstallUser` of `GetInstallUserList`. */
+export interface EngineerOption {
+  /** The engineer's user id. */
+  id: number;
+  name: string;
+}
+
+/** One element of `dt` of `GetComRecordList`. */
+export interface AfterSaleComRecordRow {
+  acid?: number | null;
+  cus_id?: number | null;
+  ContactDate?: string | null;
+  Name?: string | null;
+  CommunicationRecord?: string | null;
+  NextContactDate?: string | null;
+  AddUserName?: string | null;
+  /** "已完成" makes the record read-only. */
+  State?: string | null;
+}
+
+/** `Data` of `GetEvaluationDetails`. */
+export interface InstallEvaluation {
+  level?: string | null;
+  evaluationContent?: string | null;
+}
