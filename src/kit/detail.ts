@@ -66,6 +66,8 @@ export function tabbedAreas<N extends number>(o: {
   sized: ReadonlySet<N>;
   /** The header's height above the frame. */
   h2: number;
+  /** Room kept below the areas (default 35 px). */
+  below?: number;
   choose: (no: N) => void;
   area: (no: N) => TemplateResult;
 }): TemplateResult {
@@ -74,7 +76,7 @@ export function tabbedAreas<N extends number>(o: {
     if (!o.sized.has(no)) return '';
     const card = page.root.querySelector<HTMLElement>(`.${prefix}-detail-head`)?.offsetHeight ?? 0;
     const bar = page.root.querySelector<HTMLElement>(`.${prefix}-tabs`)?.offsetHeight ?? 0;
-    const max = page.services.device().winHeight - card - bar - o.h2 - 35;
+    const max = page.services.device().winHeight - card - bar - o.h2 - (o.below ?? 35);
     return `min-height:370px;max-height:${Math.max(0, max)}px`;
   };
   return html`<nav class="${prefix}-tabs" role="tablist">

@@ -92,6 +92,12 @@ export class PagedList<R> {
       });
   }
 
+  /** Drops the loads on their way: a reply still to come fills nothing. */
+  cancel = (): void => {
+    this.newest.drop();
+    this.loadingMore = false;
+  };
+
   /** Page 1 again, with the filter as it is now. */
   reload = (): void => this.load(1);
 

@@ -24,10 +24,10 @@ import type {
   CustomerInvitationRecord,
   CustomerReceiverRow,
   CustomerRecord,
-  InquiryRecord,
   LeadRecord,
   VisitRecord,
 } from './_records';
+import type { InquiryCustomerRow } from '../inquiry/_records';
 import './_customer.css';
 
 type TabNo = 1 | 2 | 3 | 4 | 5;
@@ -69,7 +69,7 @@ export function ready(page: PageContext): void {
     tab: TabNo;
     record: CustomerRecord | null;
     leads: LeadRecord[];
-    actions: InquiryRecord[];
+    actions: InquiryCustomerRow[];
     visits: VisitRecord[];
     contacts: CustomerContactRow[];
     receivers: CustomerReceiverRow[];
@@ -152,7 +152,7 @@ export function ready(page: PageContext): void {
 
   function loadActivity(): void {
     loadList('GetCusActionRecords', { cuid: cusId, page: 1, pageSize: 100 }, 3, (d) => {
-      s.actions = records<InquiryRecord>(d.action);
+      s.actions = records<InquiryCustomerRow>(d.action);
       s.visits = records<VisitRecord>(d.visit);
     });
   }
