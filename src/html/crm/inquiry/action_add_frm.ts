@@ -251,7 +251,7 @@ export function ready(page: PageContext): void {
     const values = saveRequest();
     if (values.product === '') return guard.stop('请输入来源产品！');
     if (values.note === '') return guard.stop('请输入沟通详情！');
-    const reply = base.request('Edit', values);
+    const reply = base.request('Edit', values, { onFailure: () => base.ShowDefault('保存失败请稍后重试！', 'fail') });
     if (guard.gateStops()) return;
     const r = await reply;
     if (r.kind === 'ok') {
@@ -263,8 +263,7 @@ export function ready(page: PageContext): void {
       page.setTimeout(() => closeBack(base, from, editing ? 'backToList' : 'openList'), 1000);
       return;
     }
-    if (r.kind === 'failed') base.ShowDefault('保存失败请稍后重试！', 'fail');
-    else base._toast('很遗憾您添加失败，请重试！');
+    if (r.kind !== 'failed') base._toast('很遗憾您添加失败，请重试！');
     guard.release();
   }
 
