@@ -49,6 +49,12 @@ export const recordLine = (prefix: string, ...parts: unknown[]) =>
 export const recordPair = (prefix: string, label: string, value: unknown) =>
   html`<span class="${prefix}-pair">${label}${value}</span>`;
 
+/** One field of a detail card: its label over its value. */
+export const labelledField = (prefix: string, label: string, value: unknown) => html`<div class="detail-field ${prefix}-field">
+  <div class="detail-field-label ${prefix}-field-label">${label}</div>
+  <div class="detail-field-value ${prefix}-field-value">${value}</div>
+</div>`;
+
 export interface Tab<N extends number> {
   no: N;
   label: string;
@@ -79,13 +85,13 @@ export function tabbedAreas<N extends number>(o: {
     const max = page.services.device().winHeight - card - bar - o.h2 - (o.below ?? 35);
     return `min-height:370px;max-height:${Math.max(0, max)}px`;
   };
-  return html`<nav class="${prefix}-tabs" role="tablist">
+  return html`<nav class="detail-tabs ${prefix}-tabs" role="tablist">
       ${o.tabs.map(
         (t) =>
           html`<button
             type="button"
             role="tab"
-            class="${prefix}-tab ${o.current === t.no ? 'active' : ''}"
+            class="detail-tab ${prefix}-tab ${o.current === t.no ? 'active' : ''}"
             data-tab=${String(t.no)}
             aria-selected=${o.current === t.no ? 'true' : 'false'}
             @click=${() => o.choose(t.no)}
@@ -97,7 +103,7 @@ export function tabbedAreas<N extends number>(o: {
     ${o.tabs.map(
       (t) =>
         html`<div
-          class="${prefix}-area"
+          class="detail-area ${prefix}-area"
           data-area=${String(t.no)}
           ?hidden=${o.current !== t.no}
           style=${areaStyle(t.no)}

@@ -48,6 +48,10 @@ export function pageHeader(page: PageContext, o: HeaderOptions): TemplateResult 
   </header>`;
 }
 
+/** The icons of header actions (src/kit/header.css). */
+export const searchIcon = () => html`<span class="header-icon-search" aria-hidden="true"></span>`;
+export const moreIcon = () => html`<span class="header-icon-more" aria-hidden="true"></span>`;
+
 /** The header's one action: an icon, or a short word when no icon is given. */
 export function headerAction(cls: string, label: string, onTap: () => void, icon?: TemplateResult): TemplateResult {
   return html`<button type="button" class="page-header-action ${cls}" aria-label=${label} @click=${onTap}>

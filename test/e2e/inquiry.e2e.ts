@@ -3,7 +3,7 @@
 // lose another inquiry; search "全部询单" by a phone number.
 import { describe, expect, it } from 'vitest';
 import type { Page } from './support/chromium';
-import { frame, onTop, scriptErrors, signIn, snap, useBrowser, win } from './support/helpers';
+import { frame, onTop, openWindow, scriptErrors, signIn, snap, useBrowser, win } from './support/helpers';
 
 const browser = useBrowser();
 
@@ -178,11 +178,8 @@ describe('inquiries', () => {
     const { page } = phone;
     try {
       await signIn(page);
-      await page.evaluate(() => {
-        const rt = (window as unknown as { __rt: { openWin(o: object): void } }).__rt;
-        rt.openWin({ name: 'action_sucProAdd_win', url: 'html/crm/inquiry/action_sucProAdd_win', navigationBar: false, pageParam: { AId: 5065 } });
-      });
-      await onTop(page, 'action_sucProAdd_win');
+      // Pages are found by their name, whatever folder the address gives.
+      await openWindow(page, 'action_sucProAdd_win', { AId: 5065 });
       const winFrame = frame('action_sucProAdd_win', 'action_sucProAdd_frm');
       await page.locator(`${winFrame} .iq-line-tick`).first().waitFor();
       await page.locator(`${winFrame} input[name="iq-type"]:checked`).waitFor({ state: 'attached' });

@@ -16,6 +16,7 @@ import {
   type ActionContext,
   type ActionDef,
   type Db,
+  type Handler,
   type ReplyEnvelope,
 } from '../../lib';
 import { contacts, customerById, natures } from '../customer/records';
@@ -48,6 +49,15 @@ export function findInquiry(ctx: ActionContext, param: string): { row: InquiryRo
 /** Only the owner may change an inquiry. */
 export function ownerOnly(ctx: ActionContext, row: InquiryRow, info: string): ReplyEnvelope | null {
   return row.UId === uidOf(ctx) ? null : refuse(info);
+}
+
+/** A handler of the inquiry the request value `param` names; `owner` names the refusal of anyone else. */
+export function onInquiry(param: string, answer: (row: InquiryRow, ctx: ActionContext) => ReplyEnvelope, owner?: string): Handler {
+  return (ctx) => {
+    const found = findInquiry(ctx, param);
+    if ('refusal' in found) return found.refusal;
+    return (owner && ownerOnly(ctx, found.row, owner)) || answer(found.row, ctx);
+  };
 }
 
 const byNewest = (a: InquiryRow, b: InquiryRow) => b.act_date.localeCompare(a.act_date);
@@ -264,20 +274,14 @@ export const actions: ActionDef[] = [
     action: 'GetDetail',
     key: 'GetActionDetail',
     method: 'GET',
-    handle: (ctx) => {
-      const found = findInquiry(ctx, 'Id');
-      return 'refusal' in found ? found.refusal : ok([detail(ctx.db, found.row)], '查询成功');
-    },
+    handle: onInquiry('Id', (r, { db }) => ok([detail(db, r)], '查询成功')),
   },
   {
     controller: 'Action',
     action: 'Get',
     key: 'GetAction',
     method: 'GET',
-    handle: (ctx) => {
-      const found = findInquiry(ctx, 'Id');
-      return 'refusal' in found ? found.refusal : ok(editShape(ctx.db, found.row), '查询成功');
-    },
+    handle: onInquiry('Id', (r, { db }) => ok(editShape(db, r), '查询成功')),
   },
   { controller: 'Action', action: 'Edit', method: 'POST', handle: save },
   {
@@ -285,16 +289,15 @@ export const actions: ActionDef[] = [
     action: 'Delete',
     key: 'DeleteAction',
     method: 'GET',
-    handle: (ctx) => {
-      const found = findInquiry(ctx, 'id');
-      if ('refusal' in found) return found.refusal;
-      const row = found.row;
-      const refusal = ownerOnly(ctx, row, '只能删除自己的询单');
-      if (refusal) return refusal;
-      if (row.act_date.slice(0, 10) !== ymd(new Date())) return refuse('只能删除当天录入的询单');
-      const rows = inquiries(ctx.db);
-      rows.splice(rows.indexOf(row), 1);
-      return ok(null, '删除成功');
-    },
+    handle: onInquiry(
+      'id',
+      (row, { db }) => {
+        if (row.act_date.slice(0, 10) !== ymd(new Date())) return refuse('只能删除当天录入的询单');
+        const rows = inquiries(db);
+        rows.splice(rows.indexOf(row), 1);
+        return ok(null, '删除成功');
+      },
+      '只能删除自己的询单',
+    ),
   },
 ];

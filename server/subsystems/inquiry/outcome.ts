@@ -3,13 +3,15 @@
 import { fail, ok, refuse, toNumber, type ActionContext, type ActionDef, type Db, type ReplyEnvelope } from '../../lib';
 import { staff } from '../shell/records';
 import { scenes } from '../terminal/records';
-import { canChange, findInquiry, isOpen, ownerOnly } from './inquiries';
+import { canChange, isOpen, onInquiry } from './inquiries';
 import { loseCauses } from './lookups';
 import type { InquiryRow } from './records';
 
 /** Product researchers: the staff of the product research department. */
 const RESEARCH_DEPARTMENT = 4;
 const researchers = (db: Db) => staff(db).filter((s) => s.depIds.includes(RESEARCH_DEPARTMENT));
+
+const OWNER_ONLY = '只能修改自己的询单';
 
 const WON_STATES: Record<string, string> = { 3: '成单', 5: '部分成单' };
 
@@ -30,13 +32,8 @@ function sceneFields(db: Db, sent: string | undefined): Pick<InquiryRow, 'sceneL
   return { sceneList: named.join(','), isOther: other.length ? '1' : '0', otherScene: other.join('，') };
 }
 
-function win(ctx: ActionContext): ReplyEnvelope {
-  const found = findInquiry(ctx, 'aid');
-  if ('refusal' in found) return found.refusal;
-  const row = found.row;
+function win(row: InquiryRow, ctx: ActionContext): ReplyEnvelope {
   const v = ctx.values;
-  const refusal = ownerOnly(ctx, row, '只能修改自己的询单');
-  if (refusal) return refusal;
   if (!canChange(row.OrderState)) return refuse(`${row.OrderState}的询单不能成单`);
   const state = WON_STATES[v.orderState ?? ''];
   if (!state) return fail(402, '订单状态有误');
@@ -60,12 +57,7 @@ function win(ctx: ActionContext): ReplyEnvelope {
   return ok(null, state === '成单' ? '成单成功' : '部分成单成功');
 }
 
-function lose(ctx: ActionContext): ReplyEnvelope {
-  const found = findInquiry(ctx, 'aid');
-  if ('refusal' in found) return found.refusal;
-  const row = found.row;
-  const refusal = ownerOnly(ctx, row, '只能修改自己的询单');
-  if (refusal) return refusal;
+function lose(row: InquiryRow, ctx: ActionContext): ReplyEnvelope {
   if (!isOpen(row.OrderState)) return refuse(`${row.OrderState}的询单不能丢单`);
   const lcid = toNumber(ctx.values.lcid, 0);
   if (!loseCauses(ctx.db).some((c) => c.LCId === lcid)) return fail(402, '请选择丢单原因');
@@ -81,11 +73,8 @@ export const actions: ActionDef[] = [
     action: 'GetDetail2',
     key: 'GetActionDetail2',
     method: 'GET',
-    handle: (ctx) => {
-      const found = findInquiry(ctx, 'Id');
-      if ('refusal' in found) return found.refusal;
-      const r = found.row;
-      return ok(
+    handle: onInquiry('Id', (r) =>
+      ok(
         {
           saletype: r.zhixiaoOrjingxiao,
           cpid: r.cpid,
@@ -100,25 +89,23 @@ export const actions: ActionDef[] = [
             .join(','),
         },
         '查询成功',
-      );
-    },
+      ),
+    ),
   },
   {
     controller: 'Action',
     action: 'GetActionProductList',
     method: 'GET',
-    handle: (ctx) => {
-      const found = findInquiry(ctx, 'Aid');
-      if ('refusal' in found) return found.refusal;
-      return ok(
+    handle: onInquiry('Aid', (r, { db }) =>
+      ok(
         {
-          dt1: found.row.lines.map((l) => ({ id: l.id, pro_name: l.pro_name, DiaoYanId: l.DiaoYanId || null })),
-          dt2: researchers(ctx.db).map((s) => ({ UId: s.id, name: s.name })),
+          dt1: r.lines.map((l) => ({ id: l.id, pro_name: l.pro_name, DiaoYanId: l.DiaoYanId || null })),
+          dt2: researchers(db).map((s) => ({ UId: s.id, name: s.name })),
         },
         '查询成功',
-      );
-    },
+      ),
+    ),
   },
-  { controller: 'Action', action: 'ActionComplate', method: 'POST', handle: win },
-  { controller: 'Action', action: 'ActionClose', method: 'POST', handle: lose },
+  { controller: 'Action', action: 'ActionComplate', method: 'POST', handle: onInquiry('aid', win, OWNER_ONLY) },
+  { controller: 'Action', action: 'ActionClose', method: 'POST', handle: onInquiry('aid', lose, OWNER_ONLY) },
 ];

@@ -1,7 +1,7 @@
 // The inquiries: the kept ones and a few entered today and yesterday, made at every start and
 // reset so that the entry-day rules always have rows to work on.
 import { localStamp } from '../../../lib';
-import type { InquiryRow } from '../records';
+import { withDefaults, type InquiryRow } from '../records';
 import kept from './inquiries.json';
 
 /** A time `days` before now, at the given hour. */
@@ -17,50 +17,23 @@ type Fresh = Pick<InquiryRow, 'id' | 'cusId' | 'UId' | 'OrderState' | 'act_date'
   won?: number;
 };
 
-function fresh(f: Fresh): InquiryRow {
-  const lines = f.names.map((pro_name, i) => ({ id: f.id * 10 + i + 1, pro_name, DiaoYanId: i < (f.won ?? 0) ? 32 + i : 0, won: i < (f.won ?? 0) }));
-  return {
-    id: f.id,
-    cusId: f.cusId,
-    UId: f.UId,
-    PromoterId: f.UId,
-    IsInvalid: '0',
-    OrderState: f.OrderState,
-    ProductStr: f.names.join('、'),
-    OtherProduct: '',
-    CPName: f.CPName,
-    STName: '直销',
-    Terminal: '',
-    act_date: f.act_date,
-    contacts_id: f.contacts_id,
-    customerType: f.customerType,
-    zhixiaoOrjingxiao: 1,
-    categoryId: f.categoryId,
+function fresh({ names, won = 0, ...f }: Fresh): InquiryRow {
+  return withDefaults({
+    ...f,
+    ProductStr: names.join('、'),
+    lines: names.map((pro_name, i) => ({ id: f.id * 10 + i + 1, pro_name, DiaoYanId: i < won ? 32 + i : 0, won: i < won })),
     sourceType1: 1,
     sourceType2: 11,
     jieru: 2,
-    product: f.names[0],
-    KeyWord: `${f.names[0]}报价`,
+    product: names[0],
+    KeyWord: `${names[0]}报价`,
     sceneClues: '日常检测任务增加，需要提高通量',
-    note: f.note,
     yixiang: 2,
-    nextTime: '',
     sbids: '1',
-    remark: '',
-    lines,
-    cpid: f.won ? f.categoryId : 0,
-    terminalRel: '',
-    sceneList: f.won ? '理化实验室' : '',
-    isOther: '0',
-    otherScene: '',
-    lcid: 0,
-    loseReasonOther: '',
-    IsActive: '否',
-    ActiveDate: '',
-    ActivateNum: 0,
-    VisitNum: 0,
+    cpid: won ? f.categoryId : 0,
+    sceneList: won ? '理化实验室' : '',
     updateDate: f.act_date,
-  };
+  });
 }
 
 export default function customersInquiries(): InquiryRow[] {

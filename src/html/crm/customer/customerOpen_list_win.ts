@@ -1,8 +1,7 @@
 // The open customer pool's window: header with the search button over the list frame.
-import { html } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
 import { useBase } from '../../../script';
-import { headerAction, headerWindow } from '../../../kit/header';
+import { headerAction, headerWindow, searchIcon } from '../../../kit/header';
 import { PAGE_DIR } from './_links';
 import './_pool.css';
 
@@ -15,7 +14,7 @@ export function ready(page: PageContext): void {
       'po-search',
       '筛选',
       () => page.sendEvent('customerpopup', { state: 'yes' }),
-      html`<span class="po-icon-search" aria-hidden="true"></span>`,
+      searchIcon(),
     ),
     frame: { name: 'customerOpen_list_frm', url: `${PAGE_DIR}/customerOpen_list_frm`, bounces: true },
   });

@@ -16,7 +16,7 @@ import {
   useBase,
   type ReplyEnvelope,
 } from '../../../script';
-import { RecordActions, personRow, recordLine, recordPair, tabbedAreas, type Tab } from '../../../kit/detail';
+import { RecordActions, labelledField, personRow, recordLine, recordPair, tabbedAreas, type Tab } from '../../../kit/detail';
 import { contactWayOf, inquiryRow, receiverWayOf } from './_detail';
 import { openCustomerWin } from './_links';
 import type {
@@ -226,10 +226,7 @@ export function ready(page: PageContext): void {
     ${body}
   </section>`;
 
-  const labelled = (label: string, value: unknown) => html`<div class="cu-field">
-    <div class="cu-field-label">${label}</div>
-    <div class="cu-field-value">${value}</div>
-  </div>`;
+  const labelled = (label: string, value: unknown) => labelledField('cu', label, value);
 
   function basicCard(r: CustomerRecord | null): TemplateResult {
     if (!r) return card('基本信息', nothing);

@@ -1,8 +1,7 @@
 // 我的客户: the header over the customer list frame; its search button opens the frame's filter.
-import { html } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
 import { useBase } from '../../../script';
-import { headerAction, headerWindow } from '../../../kit/header';
+import { headerAction, headerWindow, searchIcon } from '../../../kit/header';
 import './_customer.css';
 
 export function ready(page: PageContext): void {
@@ -13,7 +12,7 @@ export function ready(page: PageContext): void {
       'cu-search',
       '筛选',
       () => page.sendEvent('customerpopup', { state: 'yes' }),
-      html`<span class="cu-icon-search" aria-hidden="true"></span>`,
+      searchIcon(),
     ),
     frame: { name: 'customer', url: 'html/customer', pageParam: { from: 'customerlist' }, bounces: true },
   });

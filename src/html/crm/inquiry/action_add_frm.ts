@@ -28,6 +28,25 @@ import './_inquiry.css';
 
 const choice = (value: unknown, label: unknown): Choice => ({ value: text(value), text: text(label) });
 
+/** The texts and choices of the form that the record fills, with the record's names. */
+const RECORD_TEXTS: [keyof FormTexts, keyof InquiryEditShape][] = [
+  ['cusname', 'cusname'],
+  ['terminal', 'terminal'],
+  ['product', 'product'],
+  ['products', 'productStr'],
+  ['sceneClues', 'sceneClues'],
+  ['note', 'note'],
+  ['remark', 'remark'],
+];
+const RECORD_CHOICES: [ChoiceName, keyof InquiryEditShape][] = [
+  ['customerType', 'customerType'],
+  ['categoryId', 'categoryId'],
+  ['source1', 'sourceType1'],
+  ['source2', 'sourceType2'],
+  ['jieru', 'jieru'],
+  ['yixiang', 'yixiang'],
+];
+
 export function ready(page: PageContext): void {
   const base = useBase(page);
   const p = page.pageParam;
@@ -130,21 +149,10 @@ export function ready(page: PageContext): void {
       if (r.kind !== 'ok' || !r.data || typeof r.data !== 'object') return;
       const g = r.data as InquiryEditShape;
       record = g;
-      texts.cusname = text(g.cusname);
-      texts.terminal = text(g.terminal);
-      texts.product = text(g.product);
-      texts.products = text(g.productStr);
-      texts.sceneClues = text(g.sceneClues);
-      texts.note = text(g.note);
+      for (const [field, from] of RECORD_TEXTS) texts[field] = text(g[from]);
       texts.nextTime = _GetFormatDate(g.nextTime, 'yyyy-MM-dd');
-      texts.remark = text(g.remark);
       saleType = text(g.zhixiaoOrjingxiao) === '2' ? '2' : '1';
-      wanted.customerType = text(g.customerType);
-      wanted.categoryId = text(g.categoryId);
-      wanted.source1 = text(g.sourceType1);
-      wanted.source2 = text(g.sourceType2);
-      wanted.jieru = text(g.jieru);
-      wanted.yixiang = text(g.yixiang);
+      for (const [name, from] of RECORD_CHOICES) wanted[name] = text(g[from]);
       questions.clear();
       for (const q of questionCodes(g.sbids)) questions.add(q);
       entries = text(g.productList)

@@ -3,7 +3,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { latest, positiveId, text, useBase } from '../../../script';
-import { RecordActions, onTop, tabbedAreas, type Tab } from '../../../kit/detail';
+import { RecordActions, labelledField, onTop, tabbedAreas, type Tab } from '../../../kit/detail';
 import { confirm } from '../../../kit/dialogs';
 import { ICONS } from '../../../kit/icons';
 import { SaveGuard } from '../../../kit/save';
@@ -143,10 +143,7 @@ export function ready(page: PageContext): void {
 
   const shown = (v: unknown, empty: string) => (text(v) === '' ? empty : text(v));
 
-  const fieldRow = (label: string, value: unknown) => html`<div class="iq-field">
-    <div class="iq-field-label">${label}</div>
-    <div class="iq-field-value">${value}</div>
-  </div>`;
+  const fieldRow = (label: string, value: unknown) => labelledField('iq', label, value);
 
   const card = (title: string, rows: TemplateResult[]) => html`<section class="card iq-card">
     <h2 class="card-title iq-card-title">${title}</h2>

@@ -1,8 +1,7 @@
 // 询单详情: the header with the menu button over the detail frame.
-import { html } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
 import { useBase } from '../../../script';
-import { headerAction, headerBottom, headerWindow } from '../../../kit/header';
+import { headerAction, headerBottom, headerWindow, moreIcon } from '../../../kit/header';
 import { PAGE_DIR } from './_links';
 import './_inquiry.css';
 
@@ -15,7 +14,7 @@ export function ready(page: PageContext): void {
       'iq-menu-button',
       '更多',
       () => page.sendEvent('popmenuAction', { state: 'yes' }),
-      html`<span class="iq-icon-more" aria-hidden="true"></span>`,
+      moreIcon(),
     ),
     frame: {
       name: 'action_detail_frm',

@@ -2,10 +2,11 @@
 // is asked for until one of the three texts is given. Rows are for reading only.
 import { html, nothing, render } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
-import { datePart, readPagedReply, text, useBase } from '../../../script';
+import { datePart, text, useBase } from '../../../script';
 import { FilterPanel, clearFields, filterPanel, filterValue, textRow } from '../../../kit/filter';
 import { PAGE_SIZE, PagedList } from '../../../kit/list';
 import type { InquiryAllQuery, InquiryAllRow } from './_records';
+import { readListReply } from './_lists';
 import './_inquiry.css';
 
 const FIELDS = ['iq-name', 'iq-phone', 'iq-im'] as const;
@@ -29,15 +30,7 @@ export function ready(page: PageContext): void {
     key: 'GetActionAllList',
     query,
     hideProgress: true,
-    read: (reply) => {
-      if (reply.kind === 'ok') return readPagedReply(reply.data);
-      if (reply.kind === 'login') page.setTimeout(() => base.openLogin(), 500);
-      else {
-        base._toast(reply.info);
-        page.setTimeout(() => base._CloseWin(), 1000);
-      }
-      return null;
-    },
+    read: readListReply(page, base),
     draw: () => draw(),
   });
 

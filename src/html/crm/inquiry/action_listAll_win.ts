@@ -1,8 +1,7 @@
 // 全部询单: the header over the search frame; the search button asks the frame for its fields.
-import { html } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
 import { useBase } from '../../../script';
-import { headerAction, headerWindow } from '../../../kit/header';
+import { headerAction, headerWindow, searchIcon } from '../../../kit/header';
 import { PAGE_DIR } from './_links';
 import './_inquiry.css';
 
@@ -14,7 +13,7 @@ export function ready(page: PageContext): void {
       'iq-search-button',
       '搜索',
       () => page.sendEvent('customerpopup', { state: 'yes' }),
-      html`<span class="iq-icon-search" aria-hidden="true"></span>`,
+      searchIcon(),
     ),
     frame: { name: 'action_listAll_frm', url: `${PAGE_DIR}/action_listAll_frm`, bounces: true },
   });

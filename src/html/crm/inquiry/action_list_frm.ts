@@ -2,12 +2,13 @@
 // row opens the detail and links to the inquiry's contracts, letters and, once won, its orders.
 import { html, nothing, render } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
-import { datePart, readPagedReply, text, useBase } from '../../../script';
+import { datePart, text, useBase } from '../../../script';
 import { FilterPanel, clearFields, filterPanel, filterValue, textRow } from '../../../kit/filter';
 import { PAGE_SIZE, PagedList } from '../../../kit/list';
 import { DOCUMENT_LISTS, openInquiryWin, openWinOf } from './_links';
 import type { InquiryListQuery, InquiryListRow } from './_records';
 import { STATE_COLOUR, stateKind, stateLinks } from './_states';
+import { readListReply } from './_lists';
 import './_inquiry.css';
 
 const FIELDS = ['iq-customer', 'iq-product', 'iq-start', 'iq-end'];
@@ -28,15 +29,7 @@ export function ready(page: PageContext): void {
     key: 'GetActionList',
     query,
     hideProgress: true,
-    read: (reply) => {
-      if (reply.kind === 'ok') return readPagedReply(reply.data);
-      if (reply.kind === 'login') page.setTimeout(() => base.openLogin(), 500);
-      else {
-        base._toast(reply.info);
-        page.setTimeout(() => base._CloseWin(), 1000);
-      }
-      return null;
-    },
+    read: readListReply(page, base),
     draw: () => draw(),
   });
 
@@ -87,12 +80,6 @@ export function ready(page: PageContext): void {
     </li>`;
   };
 
-  const dateRow = (label: string, id: string, placeholder: string) =>
-    html`<label class="iq-filter-row">
-      <span class="iq-filter-label">${label}</span>
-      <input id=${id} class="iq-filter-input" type="date" placeholder=${placeholder} />
-    </label>`;
-
   function draw(): void {
     render(
       html`<div class="iq-page iq-fixed-host">
@@ -103,7 +90,7 @@ export function ready(page: PageContext): void {
           'iq',
           filter,
           html`${textRow('iq', '客户名称：', 'iq-customer', '客户名称')} ${textRow('iq', '产品名称：', 'iq-product', '产品名称')}
-          ${dateRow('起始日期：', 'iq-start', '起始时间')} ${dateRow('结束日期：', 'iq-end', '结束时间')}`,
+          ${textRow('iq', '起始日期：', 'iq-start', '起始时间', 'date')} ${textRow('iq', '结束日期：', 'iq-end', '结束时间', 'date')}`,
           clear,
         )}
       </div>`,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../../../../src/runtime/hosts/test';
-import { env, loggedInApp } from './inquiry_fixtures';
+import { OUTCOME_FAILURES, env, loggedInApp } from './inquiry_fixtures';
 
 const W = 'action_close_win';
 const F = 'action_close_frm';
@@ -96,16 +96,12 @@ describe('inquiry loss', () => {
     expect(app.windows()).toEqual(['root', 'action_detail_win']);
   });
 
-  it.each([
-    { name: '401', reply: env(null, 401, '未登录'), toast: '请重新登录' },
-    { name: 'another status', reply: env(null, 403, '丢单的询单不能丢单'), toast: '丢单的询单不能丢单' },
-    { name: 'no reply', reply: 'network' as const, toast: '连接服务器失败' },
-  ])('$name: a fail toast, the button back, the cause and reason kept', async ({ reply, toast }) => {
+  it.each(OUTCOME_FAILURES)('$name: a fail toast, the button back, the cause and reason kept', async ({ reply, said }) => {
     const app = await openLoss((a) => a.http.replyOnce('ActionClose', reply));
     await app.tap(cause(app, '其它原因'));
     await app.type(reason(app), '项目搁置', W, F);
     await submit(app);
-    expect(app.ui.toasts.filter((t) => t.mark === 'fail').map((t) => t.msg)).toEqual([toast]);
+    expect(app.ui.toasts.filter((t) => t.mark === 'fail').map((t) => t.msg)).toEqual([said]);
     expect(app.events('buttonShow')).toHaveLength(1);
     expect(busy(app)).toBe(false);
     expect(app.windows().at(-1)).toBe(W);

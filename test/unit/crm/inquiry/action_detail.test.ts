@@ -222,11 +222,11 @@ describe('inquiry detail', () => {
       expect(app.windows()).toEqual(left);
     });
 
-    it.each(FAILED_REPLIES)('$name leaves the screen and lets the user try again', async ({ name, reply }) => {
+    it.each(FAILED_REPLIES)('$name leaves the screen and lets the user try again', async ({ reply, said }) => {
       const app = await openDetail({ prepare: (a) => a.http.replyOnce('Delete', reply) });
       await pick(app, '删除');
       await app.answer(2);
-      expect(app.toasts()).toEqual([name === 'no reply' ? '连接服务器失败' : (reply as { envelope: { Info: string } }).envelope.Info]);
+      expect(app.toasts()).toEqual([said]);
       expect(app.events('RefreshList')).toHaveLength(0);
       await app.advance(1000);
       expect(app.windows().at(-1)).toBe(W);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../../../../src/runtime/hosts/test';
-import { env, loggedInApp } from './inquiry_fixtures';
+import { OUTCOME_FAILURES, env, loggedInApp } from './inquiry_fixtures';
 
 const W = 'action_sucProAdd_win';
 const F = 'action_sucProAdd_frm';
@@ -181,14 +181,10 @@ describe('inquiry win', () => {
     expect(app.windows()).toEqual(['root', 'action_detail_win']);
   });
 
-  it.each([
-    { name: '401', reply: env(null, 401, '未登录'), toast: '请重新登录' },
-    { name: 'another status', reply: env(null, 402, '订单状态与所选产品不符'), toast: '订单状态与所选产品不符' },
-    { name: 'no reply', reply: 'network' as const, toast: '连接服务器失败' },
-  ])('$name: a fail toast and the button back; the screen stays', async ({ reply, toast }) => {
+  it.each(OUTCOME_FAILURES)('$name: a fail toast and the button back; the screen stays', async ({ reply, said }) => {
     const app = await openWin({ win: { checkPros: '51021', cpid: 1, sceneList: '检验科' }, prepare: (a) => a.http.replyOnce('ActionComplate', reply) });
     await submit(app);
-    expect(app.ui.toasts.filter((t) => t.mark === 'fail').map((t) => t.msg)).toEqual([toast]);
+    expect(app.ui.toasts.filter((t) => t.mark === 'fail').map((t) => t.msg)).toEqual([said]);
     expect(app.events('buttonShow')).toHaveLength(1);
     await app.advance(1000);
     expect(app.windows().at(-1)).toBe(W);

@@ -19,11 +19,14 @@ export async function openInquiry(app: TestApp, win: string, pageParam: Record<s
   await app.open({ name: win, url: `html/crm/inquiry/${win}`, navigationBar: false, pageParam });
 }
 
-/** The reply paths every save and delete is tested with. */
+/** The failed reply paths every save and delete is tested with, and what each says when shown as it came. */
 export const FAILED_REPLIES = [
-  { name: '401', reply: env(null, 401, '未登录') },
-  { name: 'another status', reply: env(null, 403, '只能修改自己的询单') },
-  { name: 'no reply', reply: 'network' as const },
+  { name: '401', reply: env(null, 401, '未登录'), said: '未登录' },
+  { name: 'another status', reply: env(null, 403, '只能修改自己的询单'), said: '只能修改自己的询单' },
+  { name: 'no reply', reply: 'network' as const, said: '连接服务器失败' },
 ];
+
+/** The win and the loss say "请重新登录" for a 401. */
+export const OUTCOME_FAILURES = FAILED_REPLIES.map((f) => ({ ...f, said: f.name === '401' ? '请重新登录' : f.said }));
 
 export const names = (els: Element[]) => els.map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim());
