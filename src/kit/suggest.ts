@@ -12,6 +12,8 @@ export interface SuggestOptions {
   min?: number;
   max?: number;
   headers?: () => AjaxHeaders;
+  /** Say "连接服务器失败" when no reply comes (default: quietly). */
+  sayFailure?: boolean;
 }
 
 export class Suggestions<R> {
@@ -30,7 +32,7 @@ export class Suggestions<R> {
     const fresh = this.newest.take();
     void this.base
       .request<unknown>(this.o.key, this.o.values(text), {
-        failureToast: false,
+        failureToast: this.o.sayFailure ?? false,
         ...(this.o.headers ? { headers: this.o.headers() } : {}),
       })
       .then((r) => {

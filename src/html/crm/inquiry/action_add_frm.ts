@@ -179,6 +179,7 @@ export function ready(page: PageContext): void {
     key: 'GetProductNameTips',
     values: (t) => ({ productName: t }),
     draw: () => draw(),
+    sayFailure: true,
   });
 
   function checkProducts(): void {

@@ -139,6 +139,16 @@ describe('inquiry editor: a new inquiry', () => {
     expect(app.$$('.suggest-item', W, F)).toHaveLength(0);
   });
 
+  it.each([
+    ['a refusal changes nothing quietly', env(null, 500, '失败'), []],
+    ['no reply says so', 'network' as const, ['连接服务器失败']],
+  ])('a suggestion lookup: %s', async (_, reply, toasts) => {
+    const app = await openEditor(undefined, (a) => a.http.reply('GetProductNameTips', reply));
+    await app.type('#iq-product', '液相', W, F);
+    expect(app.toasts()).toEqual(toasts);
+    expect(app.$$('.suggest-item', W, F)).toHaveLength(0);
+  });
+
   it('leaving 询单产品 checks its whole text: known names become entries, the rest is sent as otherProds', async () => {
     const app = await openEditor();
     await typeProducts(app, '液相色谱仪,配套色谱柱,离心机');
