@@ -6,3 +6,4 @@ export { subsystem as office } from './office';
 export { subsystem as terminal } from './terminal';
 export { subsystem as order } from './order';
 export { subsystem as offline } from './offline';
+export { subsystem as inquiry } from './inquiry';

@@ -49,6 +49,12 @@ export const recordLine = (prefix: string, ...parts: unknown[]) =>
 export const recordPair = (prefix: string, label: string, value: unknown) =>
   html`<span class="${prefix}-pair">${label}${value}</span>`;
 
+/** One field of a detail card: its label over its value. */
+export const labelledField = (prefix: string, label: string, value: unknown) => html`<div class="detail-field ${prefix}-field">
+  <div class="detail-field-label ${prefix}-field-label">${label}</div>
+  <div class="detail-field-value ${prefix}-field-value">${value}</div>
+</div>`;
+
 export interface Tab<N extends number> {
   no: N;
   label: string;
@@ -62,13 +68,13 @@ export function tabBar<N extends number>(
   choose: (no: N) => void,
   style?: string,
 ): TemplateResult {
-  return html`<nav class="${prefix}-tabs" role="tablist" style=${style ?? nothing}>
+  return html`<nav class="detail-tabs ${prefix}-tabs" role="tablist" style=${style ?? nothing}>
     ${tabs.map(
       (t) =>
         html`<button
           type="button"
           role="tab"
-          class="${prefix}-tab ${current === t.no ? 'active' : ''}"
+          class="detail-tab ${prefix}-tab ${current === t.no ? 'active' : ''}"
           data-tab=${String(t.no)}
           aria-selected=${current === t.no ? 'true' : 'false'}
           @click=${() => choose(t.no)}
@@ -91,6 +97,8 @@ export function tabbedAreas<N extends number>(o: {
   sized: ReadonlySet<N>;
   /** The header's height above the frame. */
   h2: number;
+  /** Room kept below the areas (default 35 px). */
+  below?: number;
   choose: (no: N) => void;
   area: (no: N) => TemplateResult;
 }): TemplateResult {
@@ -99,14 +107,14 @@ export function tabbedAreas<N extends number>(o: {
     if (!o.sized.has(no)) return '';
     const card = page.root.querySelector<HTMLElement>(`.${prefix}-detail-head`)?.offsetHeight ?? 0;
     const bar = page.root.querySelector<HTMLElement>(`.${prefix}-tabs`)?.offsetHeight ?? 0;
-    const max = page.services.device().winHeight - card - bar - o.h2 - 35;
+    const max = page.services.device().winHeight - card - bar - o.h2 - (o.below ?? 35);
     return `min-height:370px;max-height:${Math.max(0, max)}px`;
   };
   return html`${tabBar(prefix, o.tabs, o.current, o.choose)}
     ${o.tabs.map(
       (t) =>
         html`<div
-          class="${prefix}-area"
+          class="detail-area ${prefix}-area"
           data-area=${String(t.no)}
           ?hidden=${o.current !== t.no}
           style=${areaStyle(t.no)}

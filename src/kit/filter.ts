@@ -81,10 +81,10 @@ export function selectRow(
   </label>`;
 }
 
-export function textRow(prefix: string, label: string, id: string, placeholder?: string): TemplateResult {
+export function textRow(prefix: string, label: string, id: string, placeholder?: string, type: 'text' | 'date' = 'text'): TemplateResult {
   return html`<label class="filter-row ${prefix}-filter-row">
     <span class="filter-label ${prefix}-filter-label">${label}</span>
-    <input id=${id} class="filter-input ${prefix}-filter-input" type="text" placeholder=${ifDefined(placeholder)} />
+    <input id=${id} class="filter-input ${prefix}-filter-input" type=${type} placeholder=${ifDefined(placeholder)} />
   </label>`;
 }
 

@@ -48,15 +48,16 @@ export function pageHeader(page: PageContext, o: HeaderOptions): TemplateResult 
   </header>`;
 }
 
+/** The icons of header actions (src/kit/header.css). */
+export const SEARCH_ICON: TemplateResult = html`<span class="header-icon-search" aria-hidden="true"></span>`;
+export const MORE_ICON: TemplateResult = html`<span class="header-icon-more" aria-hidden="true"></span>`;
+
 /** The header's one action: an icon, or a short word when no icon is given. */
 export function headerAction(cls: string, label: string, onTap: () => void, icon?: TemplateResult): TemplateResult {
   return html`<button type="button" class="page-header-action ${cls}" aria-label=${label} @click=${onTap}>
     ${icon ?? label}
   </button>`;
 }
-
-/** The magnifier of a header action that opens a list's filter or search. */
-export const SEARCH_ICON: TemplateResult = html`<span class="page-header-icon-search" aria-hidden="true"></span>`;
 
 /** Where a window's frame goes: under the header, down to a footer of the given height (or the bottom). */
 export function frameRect(page: PageContext, footerHeight?: number): Rect {

@@ -94,13 +94,18 @@ export class PagedList<R> {
 
   /** Back to nothing loaded: no rows, page 1, no total; replies on their way are dropped. */
   clear(): void {
-    this.newest.drop();
-    this.loadingMore = false;
+    this.cancel();
     this.kept = null;
     this.rows = [];
     this.page = 1;
     this.totalCount = -1;
   }
+
+  /** Drops the loads on their way: a reply still to come fills nothing. */
+  cancel = (): void => {
+    this.newest.drop();
+    this.loadingMore = false;
+  };
 
   /** Page 1 again, with the filter as it is now. */
   reload = (): void => this.load(1);

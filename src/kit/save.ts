@@ -2,7 +2,7 @@
 // keeps from the tap until the reply is handled (and for good after a success).
 import { html, render, type TemplateResult } from 'lit-html';
 import type { EventPayload, HttpError, PageContext } from '../runtime/types';
-import type { Base } from '../script';
+import { LOGGED_IN, type Base } from '../script';
 import { headerAction, openFrameBelow, pageHeader, type FrameBelow } from './header';
 import './save.css';
 
@@ -148,6 +148,16 @@ export class SaveGuard {
   release(): void {
     this.saving = false;
     this.control.release();
+  }
+
+  /**
+   * The request wrapper's login gate will stop the request (it opens the login window and
+   * answers nothing), so the control comes back now.
+   */
+  gateStops(): boolean {
+    if (this.base._GetStorage('is_login') === LOGGED_IN) return false;
+    this.release();
+    return true;
   }
 
   /** A check failed: its message, and the button back. */

@@ -23,6 +23,7 @@ import {
   type ActionDef,
   type Db,
 } from '../../lib';
+import { customerInquiryRow, inquiries } from '../inquiry/records';
 import { provinces, regionNames, staff } from '../shell/records';
 import {
   CONTACTS,
@@ -36,20 +37,6 @@ import {
   type ContactRow,
   type CustomerRow,
 } from './records';
-
-interface InquiryRow {
-  id: number;
-  cusId: number;
-  UId: number;
-  IsInvalid: string;
-  OrderState: string;
-  ProductStr: string;
-  OtherProduct: string;
-  CPName: string;
-  STName: string;
-  Terminal: string;
-  act_date: string;
-}
 
 interface VisitRow {
   id: number;
@@ -305,12 +292,11 @@ export const actions: ActionDef[] = [
     handle: ({ values, db }) => {
       const { cid, size } = detailQuery(values);
       const name = customerById(db, cid)?.customername ?? '';
-      const action = db
-        .table<InquiryRow>('customersInquiries')
+      const action = inquiries(db)
         .filter((a) => a.cusId === cid)
         .sort((a, b) => b.act_date.localeCompare(a.act_date))
         .slice(0, size)
-        .map(({ cusId: _c, UId: _u, ...a }) => ({ ...a, customername: name }));
+        .map((a) => customerInquiryRow(a, name));
       const visit = db
         .table<VisitRow>('customersVisits')
         .filter((x) => x.cusId === cid)

@@ -12,7 +12,6 @@ import consignees from './seed/consignees.json';
 import contacts from './seed/contacts.json';
 import contactsIdentities from './seed/contactsIdentities.json';
 import customers from './seed/customers.json';
-import customersInquiries from './seed/customersInquiries.json';
 import customersInvitations from './seed/customersInvitations.json';
 import customersLeads from './seed/customersLeads.json';
 import customersNatures from './seed/customersNatures.json';
@@ -35,7 +34,6 @@ export const subsystem: Subsystem = {
     contacts,
     contactsIdentities,
     customers,
-    customersInquiries,
     customersInvitations,
     customersLeads,
     customersNatures,

@@ -19,15 +19,9 @@ import {
   type ActionDef,
   type Db,
 } from '../../lib';
+import { inquiries } from '../inquiry/records';
 import { regionNames } from '../shell/records';
 import { CUSTOMERS, customers, natureChoice, natures, type CustomerRow } from './records';
-
-interface InquiryLike {
-  id: number;
-  cusId: number;
-  ProductStr: string;
-  OtherProduct: string;
-}
 
 /** One user's look at one pool customer on one day. */
 export interface PoolView {
@@ -72,9 +66,7 @@ function inquiredFor(db: Db, c: CustomerRow, product: string | undefined): boole
   const p = text(product);
   return (
     !p ||
-    db
-      .table<InquiryLike>('customersInquiries')
-      .some((a) => a.cusId === c.customerID && `${a.ProductStr}${a.OtherProduct}`.includes(p))
+    inquiries(db).some((a) => a.cusId === c.customerID && `${a.ProductStr}${a.OtherProduct}`.includes(p))
   );
 }
 

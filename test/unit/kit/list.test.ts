@@ -57,6 +57,18 @@ async function listApp(o: Partial<PagedListOptions> & { device?: Partial<DeviceF
 const pages = (app: TestApp) => app.http.sent('GetCustomerList').map((r) => r.values.page);
 
 describe('paged list', () => {
+  it('cancel drops the loads on their way: their replies fill nothing, and a next page can be asked for', async () => {
+    const t = await listApp();
+    await t.first();
+    await t.scroll();
+    const dropped = t.sent().at(-1);
+    t.list.cancel();
+    await t.answer(dropped, page(2));
+    expect([t.ids().length, t.list.page]).toEqual([10, 1]);
+    await t.scroll();
+    expect(pages(t.app)).toEqual([1, 2, 2]);
+  });
+
   it.each([
     {
       name: 'page 1 replaces, later pages append, the page moves with each reply',

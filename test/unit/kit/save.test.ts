@@ -115,4 +115,17 @@ describe('save guard', () => {
     expect(app.toasts()).toEqual([toast]);
     expect(guard.begin()).toBe(true);
   });
+
+  it('gives the control back when the login gate will stop the request, and only then', async () => {
+    const { app, base, guard } = await guarded();
+    base._SetStorage('is_login', '');
+    guard.begin();
+    expect(guard.gateStops()).toBe(true);
+    await app.flush();
+    expect(app.events('buttonShow')).toHaveLength(1);
+    base._SetStorage('is_login', 'chenggong');
+    guard.begin();
+    expect(guard.gateStops()).toBe(false);
+    expect(guard.running).toBe(true);
+  });
 });

@@ -3,7 +3,8 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { datePart, text } from '../../../script';
 import { contactWay, recordLine, recordPair } from '../../../kit/detail';
-import type { CustomerContactRow, CustomerReceiverRow, InquiryRecord } from './_records';
+import type { InquiryCustomerRow } from '../inquiry/_records';
+import type { CustomerContactRow, CustomerReceiverRow } from './_records';
 
 /** A contact's first way: mobile, phone, WeChat, QQ, e-mail. */
 export const contactWayOf = (c: CustomerContactRow) =>
@@ -33,7 +34,7 @@ const ORDER_STATE_COLOUR: Record<string, string> = {
 };
 
 /** An inquiry: customer, (无效) and its state, then products, natures and terminal with the date. */
-export function inquiryRow(prefix: string, a: InquiryRecord, onTap: () => void): TemplateResult {
+export function inquiryRow(prefix: string, a: InquiryCustomerRow, onTap: () => void): TemplateResult {
   const invalid = text(a.IsInvalid) !== '0';
   const orderState = text(a.OrderState);
   const colour = ORDER_STATE_COLOUR[orderState];

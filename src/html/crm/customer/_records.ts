@@ -2,6 +2,7 @@
 // customer natures as the server sends and takes them. Field names keep the server's case
 // (`ProviceID` and `provice` included); contact replies spell `id`, `name`, `mobile`, `phone` in
 // lower case, consignee details capitalise nearly everything.
+import type { InquiryCustomerRow } from '../inquiry/_records';
 
 // ---------------------------------------------------------------- customers
 
@@ -152,24 +153,6 @@ export interface CustomerContactLists {
   receiver: CustomerReceiverRow[];
 }
 
-/** An inquiry of the customer, as `GetCusActionRecords` lists it. */
-export interface InquiryRecord {
-  id: number;
-  customername: string | null;
-  /** "0" valid; anything else is shown as invalid. */
-  IsInvalid: string | number | null;
-  /** The state's name: "跟单", "成单", "部分成单", "丢单" or another. */
-  OrderState: string | null;
-  ProductStr: string | null;
-  OtherProduct: string | null;
-  /** Terminal nature name. */
-  CPName: string | null;
-  /** Sale type name. */
-  STName: string | null;
-  Terminal: string | null;
-  act_date: string | null;
-}
-
 /** A visit of the customer, as `GetCusActionRecords` lists it. */
 export interface VisitRecord {
   id: number;
@@ -183,7 +166,7 @@ export interface VisitRecord {
 
 /** `Data` of `GetCusActionRecords`. */
 export interface CustomerActivityRecords {
-  action: InquiryRecord[];
+  action: InquiryCustomerRow[];
   visit: VisitRecord[];
 }
 

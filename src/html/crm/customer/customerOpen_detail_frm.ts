@@ -19,7 +19,8 @@ import { RecordActions, personRow, recordLine, recordPair, tabbedAreas, type Tab
 import { ICONS } from '../../../kit/icons';
 import { contactWayOf, inquiryRow } from './_detail';
 import { openCustomerWin } from './_links';
-import type { CustomerContactRow, CustomerRecord, InquiryRecord, VisitRecord } from './_records';
+import type { InquiryCustomerRow } from '../inquiry/_records';
+import type { CustomerContactRow, CustomerRecord, VisitRecord } from './_records';
 import './_pool.css';
 
 type TabNo = 1 | 2 | 3;
@@ -49,7 +50,7 @@ export function ready(page: PageContext): void {
   let record: CustomerRecord | null = null;
   let contacts: CustomerContactRow[] = [];
   let visits: VisitRecord[] = [];
-  let actions: InquiryRecord[] = [];
+  let actions: InquiryCustomerRow[] = [];
   /** Tabs whose data has arrived: they get their sizing. */
   const sized = new Set<TabNo>();
 
@@ -97,7 +98,7 @@ export function ready(page: PageContext): void {
   function loadActivity(): void {
     request('GetCusActionRecords', { cuid: cusId, page: 1, pageSize: 100 }, (d) => {
       const data = dataObject(d);
-      actions = records<InquiryRecord>(data.action);
+      actions = records<InquiryCustomerRow>(data.action);
       visits = records<VisitRecord>(data.visit);
       sized.add(2);
       sized.add(3);

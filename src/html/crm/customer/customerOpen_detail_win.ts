@@ -1,8 +1,7 @@
 // The pool customer detail's window: header with the menu button over the detail frame.
-import { html } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
 import { useBase } from '../../../script';
-import { headerAction, headerBottom, headerWindow } from '../../../kit/header';
+import { headerAction, headerBottom, headerWindow, MORE_ICON } from '../../../kit/header';
 import { PAGE_DIR } from './_links';
 import './_pool.css';
 
@@ -15,7 +14,7 @@ export function ready(page: PageContext): void {
       'po-menu-button',
       '更多',
       () => page.sendEvent('customerpopmenu', { state: 'yes' }),
-      html`<span class="po-icon-more" aria-hidden="true"></span>`,
+      MORE_ICON,
     ),
     frame: {
       name: 'customerOpen_detail_frm',

@@ -16,7 +16,7 @@ import {
   useBase,
   type ReplyEnvelope,
 } from '../../../script';
-import { RecordActions, personRow, recordLine, recordPair, tabbedAreas, type Tab } from '../../../kit/detail';
+import { RecordActions, labelledField, personRow, recordLine, recordPair, tabbedAreas, type Tab } from '../../../kit/detail';
 import { contactWayOf, inquiryRow, receiverWayOf } from './_detail';
 import { openCustomerWin } from './_links';
 import type {
@@ -24,10 +24,10 @@ import type {
   CustomerInvitationRecord,
   CustomerReceiverRow,
   CustomerRecord,
-  InquiryRecord,
   LeadRecord,
   VisitRecord,
 } from './_records';
+import type { InquiryCustomerRow } from '../inquiry/_records';
 import './_customer.css';
 
 type TabNo = 1 | 2 | 3 | 4 | 5;
@@ -69,7 +69,7 @@ export function ready(page: PageContext): void {
     tab: TabNo;
     record: CustomerRecord | null;
     leads: LeadRecord[];
-    actions: InquiryRecord[];
+    actions: InquiryCustomerRow[];
     visits: VisitRecord[];
     contacts: CustomerContactRow[];
     receivers: CustomerReceiverRow[];
@@ -152,7 +152,7 @@ export function ready(page: PageContext): void {
 
   function loadActivity(): void {
     loadList('GetCusActionRecords', { cuid: cusId, page: 1, pageSize: 100 }, 3, (d) => {
-      s.actions = records<InquiryRecord>(d.action);
+      s.actions = records<InquiryCustomerRow>(d.action);
       s.visits = records<VisitRecord>(d.visit);
     });
   }
@@ -226,10 +226,7 @@ export function ready(page: PageContext): void {
     ${body}
   </section>`;
 
-  const labelled = (label: string, value: unknown) => html`<div class="cu-field">
-    <div class="cu-field-label">${label}</div>
-    <div class="cu-field-value">${value}</div>
-  </div>`;
+  const labelled = (label: string, value: unknown) => labelledField('cu', label, value);
 
   function basicCard(r: CustomerRecord | null): TemplateResult {
     if (!r) return card('基本信息', nothing);

@@ -1,8 +1,7 @@
 // 客户详情: the header with the menu button over the detail frame.
-import { html } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
 import { useBase } from '../../../script';
-import { headerAction, headerBottom, headerWindow } from '../../../kit/header';
+import { headerAction, headerBottom, headerWindow, MORE_ICON } from '../../../kit/header';
 import { PAGE_DIR } from './_links';
 import './_customer.css';
 
@@ -14,7 +13,7 @@ export function ready(page: PageContext): void {
       'cu-menu-button',
       '更多',
       () => page.sendEvent('customerpopmenu', { state: 'yes' }),
-      html`<span class="cu-icon-more" aria-hidden="true"></span>`,
+      MORE_ICON,
     ),
     frame: {
       name: 'customer_detail_frm',

@@ -273,15 +273,15 @@ describe('contact detail: pool menu', () => {
   });
 
   it.each([
-    [2, 'visit_add_win', { cusId: 1001, contactId: 7, type: 'Add', from: WIN }],
-    [3, 'action_add_win', { cusId: 1001, contactId: 7, from: WIN }],
-  ])('entry %s opens %s with the contact chosen, the customer taken from the record', async (i, win, params) => {
+    [2, 'visit_add_win', { cusId: 1001, contactId: 7, type: 'Add', from: WIN }, '页面尚未提供'],
+    [3, 'action_add_win', { cusId: 1001, contactId: 7, from: WIN }, '询单编辑'],
+  ])('entry %s opens %s with the contact chosen, the customer taken from the record', async (i, win, params, shows) => {
     const app = await contactApp();
     await detail(app, { id: 7, isHideOperate: '1' });
     await more(app);
     await pick(app, i);
     expect(app.windows().at(-1)).toBe(win);
     expect(app.page(win).pageParam).toEqual(params);
-    expect(app.text(win)).toContain('页面尚未提供');
+    expect(app.text(win)).toContain(shows);
   });
 });

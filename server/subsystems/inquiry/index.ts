@@ -1,0 +1,18 @@
+// Inquiries: the user's list and the search over every owner, the detail, the editor with its
+// choice lists and product check, the win and the loss.
+import type { Subsystem } from '../../lib';
+import { actions as inquiryActions } from './inquiries';
+import { actions as lookupActions } from './lookups';
+import { actions as outcomeActions } from './outcome';
+import customersInquiries from './seed/customersInquiries';
+import inquiryAccessWays from './seed/inquiryAccessWays.json';
+import inquiryLoseCauses from './seed/inquiryLoseCauses.json';
+import inquiryProducts from './seed/inquiryProducts.json';
+import inquirySources from './seed/inquirySources.json';
+import inquiryTerminalTypes from './seed/inquiryTerminalTypes.json';
+
+export const subsystem: Subsystem = {
+  name: 'inquiry',
+  actions: [...inquiryActions, ...outcomeActions, ...lookupActions],
+  seed: { customersInquiries, inquiryAccessWays, inquiryLoseCauses, inquiryProducts, inquirySources, inquiryTerminalTypes },
+};
