@@ -4,6 +4,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import type { EventPayload, PageContext } from '../runtime/types';
 import type { Base } from '../script';
+import './filter.css';
 
 export interface FilterOption {
   value: string | number;
@@ -72,28 +73,28 @@ export function selectRow(
   list: readonly FilterOption[],
   onChange?: () => void,
 ): TemplateResult {
-  return html`<label class="${prefix}-filter-row">
-    <span class="${prefix}-filter-label">${label}</span>
-    <select id=${id} class="${prefix}-filter-input" @change=${onChange ?? (() => undefined)}>
+  return html`<label class="filter-row ${prefix}-filter-row">
+    <span class="filter-label ${prefix}-filter-label">${label}</span>
+    <select id=${id} class="filter-input ${prefix}-filter-input" @change=${onChange ?? (() => undefined)}>
       ${options(list)}
     </select>
   </label>`;
 }
 
 export function textRow(prefix: string, label: string, id: string, placeholder?: string): TemplateResult {
-  return html`<label class="${prefix}-filter-row">
-    <span class="${prefix}-filter-label">${label}</span>
-    <input id=${id} class="${prefix}-filter-input" type="text" placeholder=${ifDefined(placeholder)} />
+  return html`<label class="filter-row ${prefix}-filter-row">
+    <span class="filter-label ${prefix}-filter-label">${label}</span>
+    <input id=${id} class="filter-input ${prefix}-filter-input" type="text" placeholder=${ifDefined(placeholder)} />
   </label>`;
 }
 
 /** The mask and the panel (`#top-right`, shown by the base's pop-up) with its rows and buttons. */
 export function filterPanel(prefix: string, panel: FilterPanel, rows: TemplateResult, clear: () => void): TemplateResult {
-  return html`<div class="${prefix}-mask" ?hidden=${!panel.open} @click=${panel.hide}></div>
-    <div id="top-right" class="${prefix}-filter" hidden>
-      <div class="${prefix}-filter-title">筛选条件</div>
+  return html`<div class="filter-mask ${prefix}-mask" ?hidden=${!panel.open} @click=${panel.hide}></div>
+    <div id="top-right" class="filter-panel ${prefix}-filter" hidden>
+      <div class="filter-title ${prefix}-filter-title">筛选条件</div>
       ${rows}
-      <div class="${prefix}-filter-buttons">
+      <div class="filter-buttons ${prefix}-filter-buttons">
         <button type="button" class="button ${prefix}-clear" @click=${clear}>清除条件</button>
         <button type="button" class="button button-primary ${prefix}-confirm" @click=${panel.confirm}>确定</button>
       </div>

@@ -6,7 +6,7 @@ import { SaveGuard, saveFooterWindow, windowButton } from '../../../src/kit/save
 import { probe } from '../script/_probe';
 
 /** A window with the footer save over a frame that answers its save event as the test says. */
-async function footerApp(busyText?: string) {
+async function footerApp(busyText?: string, payload?: Record<string, unknown>) {
   let frame: PageContext | null = null;
   const { app } = await probe({
     pages: {
@@ -17,6 +17,7 @@ async function footerApp(busyText?: string) {
             label: '提交保存',
             event: 'submitThing',
             busyText,
+            payload,
             frame: { name: 'save_frm', url: 'html/test/save_frm', bounces: false },
           }),
       }),
@@ -51,6 +52,12 @@ describe('footer save', () => {
     }
     expect(shown(app)).toBe(state);
     expect(app.events('submitThing').map((e) => e.value)).toEqual(Array(sends).fill({ state: 'yes' }));
+  });
+
+  it('the save event carries the window\'s payload, with state "yes" whatever the payload says', async () => {
+    const { app } = await footerApp(undefined, { TerminalId: 7, Action: 'edit', state: 'no' });
+    await app.tap('.save-footer-button', 'save_win');
+    expect(app.events('submitThing').map((e) => e.value)).toEqual([{ TerminalId: 7, Action: 'edit', state: 'yes' }]);
   });
 
   it('shows the busy text the screen gives', async () => {
