@@ -38,8 +38,8 @@ function rowLinks(row: { IsAllowEdit: unknown; IsAllowDelete: unknown }, a: RowA
   const del = rowAllows(row.IsAllowDelete);
   if (!edit && !del) return nothing;
   return html`<div class="tm-entry-links">
-    ${edit ? html`<button type="button" class="tm-link tm-entry-edit" @click=${a.edit}>修改</button>` : nothing}
-    ${del ? html`<button type="button" class="tm-link tm-entry-delete" @click=${a.remove}>删除</button>` : nothing}
+    ${edit ? html`<button type="button" class="link-button tm-entry-edit" @click=${a.edit}>修改</button>` : nothing}
+    ${del ? html`<button type="button" class="link-button tm-entry-delete" @click=${a.remove}>删除</button>` : nothing}
   </div>`;
 }
 
@@ -118,13 +118,11 @@ export function section(o: {
 /** The menu at the top right over its mask, with the items the flags show. */
 export function operationMenu(open: boolean, items: readonly MenuItem[], close: () => void, pick: (i: MenuItem) => void): TemplateResult {
   return html`<div class="tm-mask" ?hidden=${!open} @click=${close}></div>
-    <ul class="top-right tm-menu" ?hidden=${!open} role="menu">
+    <div class="top-right tm-menu" ?hidden=${!open} role="menu">
       ${items.map(
-        (i) => html`<li role="none">
-          <button type="button" role="menuitem" class="tm-menu-item" @click=${() => pick(i)}>
-            <img class="tm-menu-icon" src=${i.icon} alt="" />${i.text}
-          </button>
-        </li>`,
+        (i) => html`<button type="button" role="menuitem" class="menu-item tm-menu-item" @click=${() => pick(i)}>
+          <img class="menu-icon" src=${i.icon} alt="" />${i.text}
+        </button>`,
       )}
-    </ul>`;
+    </div>`;
 }

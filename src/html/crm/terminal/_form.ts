@@ -1,7 +1,11 @@
-// The editors' form rows: one-line and multi-line texts, radio groups and tick boxes, each
-// drawn from the form's own state.
+// The editors' form rows (one-line and multi-line texts, radio groups and tick boxes, each drawn
+// from the form's own state) and the choice lists behind them.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
+import type { ActionKey, Base } from '../../../script';
+import { loadChoices } from '../../../kit/choices';
+import { OTHER } from './_terminal';
+import { SCENE_SET, type SceneOption } from './_records';
 
 export interface Option {
   value: string;
@@ -62,29 +66,30 @@ export function textareaRow(o: { name: string; label: string; value: string; onI
   </div>`;
 }
 
-/** A row of radio buttons; `chosen` is the value checked ('' for none). */
-export function radioRow(o: {
+interface ChoiceRow {
   name: string;
   label: string;
   options: readonly Option[];
-  chosen: string;
-  onPick: (v: string) => void;
   required?: boolean;
   hidden?: boolean;
+  /** What goes under the choices (a free-text box). */
   below?: TemplateResult;
-}): TemplateResult {
+}
+
+/** A row of radio buttons or tick boxes. */
+function choiceRow(o: ChoiceRow, type: 'radio' | 'checkbox', on: (v: string) => boolean, change: (v: string, on: boolean) => void): TemplateResult {
   return html`<div class="form-row tm-choice-row" ?hidden=${!!o.hidden} data-field=${o.name}>
     ${label(o.label, !!o.required)}
     <div class="tm-choice-body">
-      <div class="tm-choices" role="radiogroup">
+      <div class="tm-choices" role=${type === 'radio' ? 'radiogroup' : 'group'}>
         ${o.options.map(
           (c) => html`<label class="tm-choice">
             <input
-              type="radio"
+              type=${type}
               name=${o.name}
               value=${c.value}
-              .checked=${live(c.value === o.chosen)}
-              @change=${() => o.onPick(c.value)}
+              .checked=${live(on(c.value))}
+              @change=${(e: Event) => change(c.value, (e.target as HTMLInputElement).checked)}
             />${c.text}
           </label>`,
         )}
@@ -94,36 +99,32 @@ export function radioRow(o: {
   </div>`;
 }
 
-/** A row of tick boxes; `ticked` holds the values checked. */
-export function tickRow(o: {
-  name: string;
-  label: string;
+/** Radio buttons; `chosen` is the value checked ('' for none). */
+export const radioRow = (o: ChoiceRow & { chosen: string; onPick: (v: string) => void }): TemplateResult =>
+  choiceRow(o, 'radio', (v) => v === o.chosen, (v) => o.onPick(v));
+
+/** Tick boxes; `ticked` holds the values checked. */
+export const tickRow = (o: ChoiceRow & { ticked: ReadonlySet<string>; onTick: (v: string, on: boolean) => void }): TemplateResult =>
+  choiceRow(o, 'checkbox', (v) => o.ticked.has(v), o.onTick);
+
+/** The department of a contact, visit or survey, with the free-text box while "其他" is chosen. */
+export function departmentRow(o: {
   options: readonly Option[];
-  ticked: ReadonlySet<string>;
-  onTick: (v: string, on: boolean) => void;
-  required?: boolean;
-  below?: TemplateResult;
+  chosen: string;
+  onPick: (v: string) => void;
+  other: string;
+  onOther: (v: string) => void;
 }): TemplateResult {
-  return html`<div class="form-row tm-choice-row" data-field=${o.name}>
-    ${label(o.label, !!o.required)}
-    <div class="tm-choice-body">
-      <div class="tm-choices">
-        ${o.options.map(
-          (c) => html`<label class="tm-choice">
-            <input
-              type="checkbox"
-              name=${o.name}
-              value=${c.value}
-              data-name=${c.text}
-              .checked=${live(o.ticked.has(c.value))}
-              @change=${(e: Event) => o.onTick(c.value, (e.target as HTMLInputElement).checked)}
-            />${c.text}
-          </label>`,
-        )}
-      </div>
-      ${o.below ?? nothing}
-    </div>
-  </div>`;
+  const name = o.options.find((c) => c.value === o.chosen)?.text;
+  return radioRow({
+    name: 'SceneId',
+    label: '科室',
+    options: o.options,
+    chosen: o.chosen,
+    onPick: o.onPick,
+    required: true,
+    below: otherBox({ name: 'OtherScene', placeholder: '其他场景', value: o.other, shown: name === OTHER, onInput: o.onOther }),
+  });
 }
 
 /** The entries of a loaded list as options. */
@@ -135,4 +136,23 @@ export function storedChoice(options: readonly Option[], stored: unknown): strin
   const n = Number(stored);
   if (!(n > 0)) return '';
   return options.find((o) => o.value.trim() !== '' && Number(o.value) === n)?.value ?? '';
+}
+
+/** A choice list as options on 200; null otherwise (a failed transport says so). */
+export async function loadOptions<R>(
+  base: Base,
+  key: ActionKey,
+  values: Record<string, unknown>,
+  value: (r: R) => unknown,
+  text: (r: R) => unknown,
+  refused: 'say' | 'silent' = 'silent',
+): Promise<Option[] | null> {
+  const rows = await loadChoices<R>(base, key, values, { refused });
+  return rows && optionsOf(rows, value, text);
+}
+
+/** The departments of contacts, visits and surveys, handed over with the stored one chosen. */
+export async function loadDepartments(base: Base, stored: unknown, take: (options: Option[], chosen: string) => void): Promise<void> {
+  const got = await loadOptions<SceneOption>(base, 'getScene', { isTerminal: SCENE_SET.contactDepartments }, (r) => r.Id, (r) => r.Name);
+  if (got) take(got, storedChoice(got, stored));
 }

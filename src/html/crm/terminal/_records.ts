@@ -236,24 +236,19 @@ export interface ProductSurveyDetail {
   };
 }
 
-/** The form values of `EditTerminalProductSurvey`, in the order they are sent. */
-export interface ProductSurveySaveRequest {
+/**
+ * The form values of `EditTerminalProductSurvey`, sent in this order: `Id`, `TerminalId`,
+ * `SceneId`, `OtherScene`, `ProductId`, `OtherProduct`, `Device`, `Reagent`, `Policys`,
+ * `Supplier`, `CommunicateResults`, `IsNeedUpdates`, `DepartmentLocation`,
+ * `EquipmentRequirements`, `BiddingTime`, `TenderingPolicy`, `Notes`, `Action`.
+ */
+export type ProductSurveySaveRequest = ProductSurveyTexts & {
   Id: unknown;
   TerminalId: unknown;
   SceneId: string;
-  OtherScene: string;
+  /** 0 when none. */
   ProductId: string;
-  OtherProduct: string;
-  Device: string;
-  Reagent: string;
-  Policys: string;
-  Supplier: string;
-  CommunicateResults: string;
+  /** 1 "有", 0 "无" or neither. */
   IsNeedUpdates: number;
-  DepartmentLocation: string;
-  EquipmentRequirements: string;
-  BiddingTime: string;
-  TenderingPolicy: string;
-  Notes: string;
   Action: unknown;
-}
+};

@@ -3,18 +3,15 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { string_IsNullOrEmpty, text, useBase } from '../../../script';
-import { loadChoices } from '../../../kit/choices';
 import { SaveGuard, windowButton } from '../../../kit/save';
-import { optionsOf, otherBox, radioRow, storedChoice, textRow, type Option } from './_form';
+import { departmentRow, loadDepartments, loadOptions, otherBox, radioRow, storedChoice, textRow, type Option } from './_form';
 import { ADDED, CHANGED, LAB, OTHER, SAVE_NO_REPLY, paramId } from './_terminal';
 import {
   ASSISTANT_CATEGORY,
-  SCENE_SET,
   type AssistantDataItem,
   type ProductSurveyDetail,
   type ProductSurveySaveRequest,
   type ProductSurveyTexts,
-  type SceneOption,
 } from './_records';
 
 const UPDATES: Option[] = [
@@ -69,20 +66,18 @@ export function ready(page: PageContext): void {
   const productName = (v: string) => products.find((o) => o.value === v)?.text ?? '';
   const shownSet = (): FieldSet => (scenes === null ? 'both' : sceneName() === LAB ? 'lab' : 'general');
 
-  async function loadScenes(stored?: unknown): Promise<void> {
-    const rows = await loadChoices<SceneOption>(base, 'getScene', { isTerminal: SCENE_SET.contactDepartments }, { refused: 'silent' });
-    if (!rows) return;
-    const list = optionsOf(rows, (r) => r.Id, (r) => r.Name);
-    scenes = list;
-    // A new survey starts on the first department.
-    form.scene = stored === undefined ? (list[0]?.value ?? '') : storedChoice(list, stored);
-    draw();
-  }
+  const loadScenes = (stored?: unknown) =>
+    loadDepartments(base, stored, (options, chosen) => {
+      scenes = options;
+      // A new survey starts on the first department.
+      form.scene = stored === undefined ? (options[0]?.value ?? '') : chosen;
+      draw();
+    });
 
   async function loadProducts(stored?: unknown): Promise<void> {
-    const rows = await loadChoices<AssistantDataItem>(base, 'GetAssistantData', { category: ASSISTANT_CATEGORY.surveyProducts }, { refused: 'silent' });
-    if (!rows) return;
-    products = optionsOf(rows, (r) => r.Number, (r) => r.DataValue);
+    const got = await loadOptions<AssistantDataItem>(base, 'GetAssistantData', { category: ASSISTANT_CATEGORY.surveyProducts }, (r) => r.Number, (r) => r.DataValue);
+    if (!got) return;
+    products = got;
     form.product = storedChoice(products, stored);
     // The box follows the stored product, as it follows a product chosen later.
     form.otherProductShown = productName(form.product) === OTHER;
@@ -146,23 +141,15 @@ export function ready(page: PageContext): void {
     const noGeneral = set === 'lab';
     render(
       html`<form class="form tm-form" @submit=${(e: Event) => e.preventDefault()}>
-        ${radioRow({
-          name: 'SceneId',
-          label: '科室',
+        ${departmentRow({
           options: scenes ?? [],
           chosen: form.scene,
           onPick: (v) => {
             form.scene = v;
             draw();
           },
-          required: true,
-          below: otherBox({
-            name: 'OtherScene',
-            placeholder: '其他场景',
-            value: texts.OtherScene,
-            shown: sceneName() === OTHER,
-            onInput: (v) => (texts.OtherScene = v),
-          }),
+          other: texts.OtherScene,
+          onOther: (v) => (texts.OtherScene = v),
         })}
         ${radioRow({
           name: 'ProductId',

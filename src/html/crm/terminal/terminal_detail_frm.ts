@@ -145,37 +145,44 @@ export function ready(page: PageContext): void {
   const part = (sectionId: string, title: string, body: TemplateResult) =>
     section({ id: sectionId, title, folded: folded.has(sectionId), toggle: toggle(sectionId), body });
 
+  /** A section of rows, each with its editor, its delete and the event that delete sends. */
+  const rowsPart = <R extends { Id: number }>(
+    sectionId: string,
+    title: string,
+    rows: readonly R[],
+    entry: (row: R, a: RowActions) => TemplateResult,
+    o: { win: string; idName: string; remove: DeleteKey; event: string },
+  ) =>
+    part(
+      sectionId,
+      title,
+      html`<ul class="tm-entries">
+        ${rows.map((r) => entry(r, rowActions(o.win, o.idName, o.remove, o.event, r.Id)))}
+      </ul>`,
+    );
+
   function draw(): void {
     render(
       html`<div class="tm-page tm-detail tm-fixed-host">
         ${part('info', '终端信息', html`${baseCard(detail)}`)}
-        ${part(
-          'contacts',
-          '终端联系人',
-          html`<ul class="tm-entries">
-            ${contacts.map((c) =>
-              contactEntry(c, rowActions('terminalcontact_edit_win', 'ContactId', 'DeleteTerminalContacts', 'contactRefresh', c.Id)),
-            )}
-          </ul>`,
-        )}
-        ${part(
-          'visits',
-          '沟通记录',
-          html`<ul class="tm-entries">
-            ${visits.map((v) =>
-              visitEntry(v, rowActions('terminalvisit_edit_win', 'VisitId', 'DeleteTerminalVisit', 'visitRefresh', v.Id)),
-            )}
-          </ul>`,
-        )}
-        ${part(
-          'surveys',
-          '产品调研',
-          html`<ul class="tm-entries">
-            ${surveys.map((s) =>
-              surveyEntry(s, rowActions('productsurvey_edit_win', 'SurveyId', 'DeleteTerminalProductSurvey', 'surveyRefresh', s.Id)),
-            )}
-          </ul>`,
-        )}
+        ${rowsPart('contacts', '终端联系人', contacts, contactEntry, {
+          win: 'terminalcontact_edit_win',
+          idName: 'ContactId',
+          remove: 'DeleteTerminalContacts',
+          event: 'contactRefresh',
+        })}
+        ${rowsPart('visits', '沟通记录', visits, visitEntry, {
+          win: 'terminalvisit_edit_win',
+          idName: 'VisitId',
+          remove: 'DeleteTerminalVisit',
+          event: 'visitRefresh',
+        })}
+        ${rowsPart('surveys', '产品调研', surveys, surveyEntry, {
+          win: 'productsurvey_edit_win',
+          idName: 'SurveyId',
+          remove: 'DeleteTerminalProductSurvey',
+          event: 'surveyRefresh',
+        })}
         ${operationMenu(menuOpen, items, closeMenu, pick)}
       </div>`,
       page.root,

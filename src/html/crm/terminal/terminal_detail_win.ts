@@ -20,7 +20,7 @@ export function ready(page: PageContext): void {
               'tm-menu-button',
               '操作',
               () => page.sendEvent('terminalOperatePopup', { state: 'yes' }),
-              html`<span class="tm-icon-more" aria-hidden="true"></span>`,
+              html`<span aria-hidden="true">⋯</span>`,
             )
           : undefined,
       }),

@@ -6,7 +6,7 @@ import { cityWaived, districtWaived, string_IsNullOrEmpty, text, useBase } from 
 import { RegionChain, loadChoices, type Choice, type ChoiceLoad } from '../../../kit/choices';
 import { choiceSelect } from '../../../kit/fields';
 import { SaveGuard, failureText, windowButton } from '../../../kit/save';
-import { optionsOf, radioRow, storedChoice, textRow, textareaRow, tickRow, otherBox, type Option } from './_form';
+import { loadOptions, optionsOf, otherBox, radioRow, storedChoice, textRow, textareaRow, tickRow, type Option } from './_form';
 import { OTHER, isOtherName, paramId } from './_terminal';
 import {
   ASSISTANT_CATEGORY,
@@ -84,9 +84,9 @@ export function ready(page: PageContext): void {
   // ------------------------------------------------------------ choices
 
   async function loadLevels(stored?: unknown): Promise<void> {
-    const rows = await loadChoices<AssistantDataItem>(base, 'GetAssistantData', { category: ASSISTANT_CATEGORY.terminalLevels }, { refused: 'silent' });
-    if (!rows) return;
-    levels = optionsOf(rows, (r) => r.Number, (r) => r.DataValue);
+    const got = await loadOptions<AssistantDataItem>(base, 'GetAssistantData', { category: ASSISTANT_CATEGORY.terminalLevels }, (r) => r.Number, (r) => r.DataValue);
+    if (!got) return;
+    levels = got;
     form.level = storedChoice(levels, stored);
     draw();
   }

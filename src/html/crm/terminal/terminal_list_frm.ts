@@ -135,9 +135,9 @@ export function ready(page: PageContext): void {
       </div>
       <div class="tm-line tm-muted">科室：${text(row.Scenes)}</div>
       ${links.length
-        ? html`<div class="tm-row-links">
+        ? html`<div class="row-links tm-row-links">
             ${links.map(
-              (l) => html`<button type="button" class="tm-link ${l.cls}" @click=${() => tapLink(l.flag, row)}>${l.label}</button>`,
+              (l) => html`<button type="button" class="link-button ${l.cls}" @click=${() => tapLink(l.flag, row)}>${l.label}</button>`,
             )}
           </div>`
         : nothing}
@@ -153,7 +153,7 @@ export function ready(page: PageContext): void {
         </ul>
         <button
           type="button"
-          class="tm-fab"
+          class="fab tm-fab"
           aria-label="新增终端"
           @click=${() => open('terminal_edit_win', { CustomerId: 0, TerminalId: 0, Action: 'Add' })}
         >

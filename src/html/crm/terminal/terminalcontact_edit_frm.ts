@@ -2,17 +2,10 @@
 import { html, render } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { string_IsNullOrEmpty, text, useBase } from '../../../script';
-import { loadChoices } from '../../../kit/choices';
 import { SaveGuard, windowButton } from '../../../kit/save';
-import { optionsOf, radioRow, storedChoice, textRow, type Option } from './_form';
+import { loadDepartments, loadOptions, radioRow, textRow, type Option } from './_form';
 import { ADDED, CHANGED, SAVE_NO_REPLY, paramId } from './_terminal';
-import {
-  SCENE_SET,
-  type SceneOption,
-  type TerminalContactDetail,
-  type TerminalContactSaveRequest,
-  type TerminalDutyOption,
-} from './_records';
+import type { TerminalContactDetail, TerminalContactSaveRequest, TerminalDutyOption } from './_records';
 
 export function ready(page: PageContext): void {
   const base = useBase(page);
@@ -25,18 +18,17 @@ export function ready(page: PageContext): void {
   let duties: Option[] = [];
   const guard = new SaveGuard(page, base, windowButton(page));
 
-  async function loadScenes(stored?: unknown): Promise<void> {
-    const rows = await loadChoices<SceneOption>(base, 'getScene', { isTerminal: SCENE_SET.contactDepartments }, { refused: 'silent' });
-    if (!rows) return;
-    scenes = optionsOf(rows, (r) => r.Id, (r) => r.Name);
-    form.scene = storedChoice(scenes, stored);
-    draw();
-  }
+  const loadScenes = (stored?: unknown) =>
+    loadDepartments(base, stored, (options, chosen) => {
+      scenes = options;
+      form.scene = chosen;
+      draw();
+    });
 
   async function loadDuties(stored = ''): Promise<void> {
-    const rows = await loadChoices<TerminalDutyOption>(base, 'GetTerminalContactDuty', {}, { refused: 'silent' });
-    if (!rows) return;
-    duties = optionsOf(rows, (r) => r.Name, (r) => r.Name);
+    const got = await loadOptions<TerminalDutyOption>(base, 'GetTerminalContactDuty', {}, (r) => r.Name, (r) => r.Name);
+    if (!got) return;
+    duties = got;
     form.duty = stored !== '' && duties.some((d) => d.value === stored) ? stored : '';
     draw();
   }

@@ -3,14 +3,11 @@
 import { html, render } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { positiveId, records, string_IsNullOrEmpty, text, useBase } from '../../../script';
-import { loadChoices } from '../../../kit/choices';
 import { choiceSelect, saveButton } from '../../../kit/fields';
 import { SAVING_TEXT, SaveGuard } from '../../../kit/save';
-import { optionsOf, otherBox, radioRow, storedChoice, textareaRow, type Option } from './_form';
-import { ADDED, CHANGED, OTHER, SAVE_NO_REPLY, openTerminalWin } from './_terminal';
+import { departmentRow, loadDepartments, optionsOf, radioRow, storedChoice, textareaRow, type Option } from './_form';
+import { ADDED, CHANGED, SAVE_NO_REPLY, openTerminalWin } from './_terminal';
 import {
-  SCENE_SET,
-  type SceneOption,
   type TerminalContactRow,
   type TerminalDetail,
   type TerminalVisitDetail,
@@ -35,15 +32,12 @@ export function ready(page: PageContext): void {
   let contacts: Option[] = [];
   const guard = new SaveGuard(page, base);
 
-  const sceneName = () => scenes.find((s) => s.value === form.scene)?.text ?? '';
-
-  async function loadScenes(stored?: unknown): Promise<void> {
-    const rows = await loadChoices<SceneOption>(base, 'getScene', { isTerminal: SCENE_SET.contactDepartments }, { refused: 'silent' });
-    if (!rows) return;
-    scenes = optionsOf(rows, (r) => r.Id, (r) => r.Name);
-    form.scene = storedChoice(scenes, stored);
-    draw();
-  }
+  const loadScenes = (stored?: unknown) =>
+    loadDepartments(base, stored, (options, chosen) => {
+      scenes = options;
+      form.scene = chosen;
+      draw();
+    });
 
   /** The contact choice anew; a refusal says why and keeps the old one. */
   async function loadContacts(stored?: unknown): Promise<void> {
@@ -93,23 +87,15 @@ export function ready(page: PageContext): void {
           <div class="form-row">
             <span class="form-label">客户名称</span><span class="tm-value tm-terminal-name">${terminalName}</span>
           </div>
-          ${radioRow({
-            name: 'SceneId',
-            label: '科室',
+          ${departmentRow({
             options: scenes,
             chosen: form.scene,
             onPick: (v) => {
               form.scene = v;
               draw();
             },
-            required: true,
-            below: otherBox({
-              name: 'OtherScene',
-              placeholder: '其他场景',
-              value: form.otherText,
-              shown: sceneName() === OTHER,
-              onInput: (v) => (form.otherText = v),
-            }),
+            other: form.otherText,
+            onOther: (v) => (form.otherText = v),
           })}
           <div class="form-row">
             <label class="form-label required" for="ContactsId"
