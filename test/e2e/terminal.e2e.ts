@@ -98,7 +98,7 @@ describe('terminals', () => {
       await row.waitFor();
       await page.locator(`${LIST} #top-right`).waitFor({ state: 'hidden' });
       await expect(row.textContent()).resolves.toContain('科室：检验科,其他,体检中心');
-      await expect(row.locator('.tm-link').allTextContents()).resolves.toEqual(['修改', '删除', '联系人', '拜访', '产品调研']);
+      await expect(row.locator('.link-button').allTextContents()).resolves.toEqual(['修改', '删除', '联系人', '拜访', '产品调研']);
       await snap(page, 'terminal-list-new');
       await row.locator('.tm-row-name').click();
       await onTop(page, 'terminal_detail_win');
