@@ -22,7 +22,13 @@ export interface FrameSave {
  * busy until the frame gives it back with `buttonShow`; after a success the frame gives nothing
  * back, so the button stays busy until the window closes.
  */
-export function frameSave(page: PageContext, event: string, draw: () => void, giveBack = BUTTON_SHOW): FrameSave {
+export function frameSave(
+  page: PageContext,
+  event: string,
+  draw: () => void,
+  giveBack = BUTTON_SHOW,
+  payload: Record<string, unknown> = {},
+): FrameSave {
   let busy = false;
   page.addEventListener(giveBack, (ret: EventPayload) => {
     if (ret.value.state !== 'yes') return;
@@ -37,7 +43,7 @@ export function frameSave(page: PageContext, event: string, draw: () => void, gi
       if (busy) return;
       busy = true;
       draw();
-      page.sendEvent(event, { state: 'yes' });
+      page.sendEvent(event, { ...payload, state: 'yes' });
     },
   };
 }
@@ -67,6 +73,8 @@ export interface SaveWindowOptions {
   label: string;
   /** The frame's save event. */
   event: string;
+  /** What the save event carries beside `state` "yes" (the window's record ids …). */
+  payload?: Record<string, unknown>;
   busyText?: string;
   footerHeight?: number;
   headerClass?: string;
@@ -79,7 +87,7 @@ export interface SaveWindowOptions {
 
 /** A window of a header, its frame and the footer button that asks the frame to save. */
 export function saveFooterWindow(page: PageContext, base: Base, o: SaveWindowOptions): void {
-  const save = frameSave(page, o.event, draw, o.giveBack);
+  const save = frameSave(page, o.event, draw, o.giveBack, o.payload);
   const height = o.footerHeight ?? FOOTER_HEIGHT;
   const close = () => base._CloseWin();
   const header = o.closeText

@@ -54,6 +54,12 @@ describe('footer save', () => {
     expect(app.events('submitThing').map((e) => e.value)).toEqual(Array(sends).fill({ state: 'yes' }));
   });
 
+  it('the save event carries the window\'s payload, with state "yes" whatever the payload says', async () => {
+    const { app } = await footerApp(undefined, { payload: { TerminalId: 7, Action: 'edit', state: 'no' } });
+    await app.tap('.save-footer-button', 'save_win');
+    expect(app.events('submitThing').map((e) => e.value)).toEqual([{ TerminalId: 7, Action: 'edit', state: 'yes' }]);
+  });
+
   it('shows the busy text the screen gives', async () => {
     const { app } = await footerApp('提交中……');
     await app.tap('.save-footer-button', 'save_win');

@@ -127,8 +127,8 @@ export function ready(page: PageContext): void {
       <span>录入时间：${row.addDate ? datePart(row.addDate) : '无'}</span>
       <span>最后联系时间：${text(row.lastdate)}</span>
     </div>
-    <div class="cu-row-links">
-      ${ROW_LINKS.map((l) => html`<button type="button" class="cu-link" @click=${() => openLink(l.win, row)}>${l.label}</button>`)}
+    <div class="row-links cu-row-links">
+      ${ROW_LINKS.map((l) => html`<button type="button" class="link-button cu-link" @click=${() => openLink(l.win, row)}>${l.label}</button>`)}
     </div>
   </li>`;
 
@@ -138,7 +138,7 @@ export function ready(page: PageContext): void {
         <ul class="cu-list">
           ${list.rows.map(rowTemplate)}
         </ul>
-        <button type="button" class="cu-fab" aria-label="新增客户" @click=${addCustomer}>+</button>
+        <button type="button" class="fab cu-fab" aria-label="新增客户" @click=${addCustomer}>+</button>
         ${filterPanel(
           'cu',
           filter,

@@ -280,8 +280,8 @@ export function ready(page: PageContext): void {
     if (nameResult === 'exists')
       return html`<div class="cu-name-check cu-name-taken">
         客户名称已存在
-        <button type="button" class="cu-link cu-clash-inquiry" @click=${newInquiry}>新增询单</button>
-        <button type="button" class="cu-link cu-clash-invitation" @click=${newInvitation}>新增邀约</button>
+        <button type="button" class="link-button cu-link cu-clash-inquiry" @click=${newInquiry}>新增询单</button>
+        <button type="button" class="link-button cu-link cu-clash-invitation" @click=${newInvitation}>新增邀约</button>
       </div>`;
     if (nameResult === 'free') return html`<div class="cu-name-check cu-name-free">该客户可用</div>`;
     return html`<div class="cu-name-check"></div>`;
