@@ -1,5 +1,6 @@
 // Type-ahead suggestions under a text field: every edit empties the list; from `min` characters
-// on the server is asked, and only the reply to the newest text fills the list, at most `max` rows.
+// (UTF-16 units) on the server is asked, and only the reply to the newest text fills the list, at
+// most `max` rows.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { latest, records, type ActionKey, type AjaxHeaders, type Base } from '../script';
 import './suggest.css';
@@ -12,6 +13,8 @@ export interface SuggestOptions {
   min?: number;
   max?: number;
   headers?: () => AjaxHeaders;
+  /** "连接服务器失败" after a failed transport (default off). */
+  failureToast?: boolean;
 }
 
 export class Suggestions<R> {
@@ -26,11 +29,11 @@ export class Suggestions<R> {
   /** The field's text changed. */
   input = (text: string): void => {
     this.clear();
-    if ([...text].length < (this.o.min ?? 2)) return;
+    if (text.length < (this.o.min ?? 2)) return;
     const fresh = this.newest.take();
     void this.base
       .request<unknown>(this.o.key, this.o.values(text), {
-        failureToast: false,
+        failureToast: this.o.failureToast ?? false,
         ...(this.o.headers ? { headers: this.o.headers() } : {}),
       })
       .then((r) => {
