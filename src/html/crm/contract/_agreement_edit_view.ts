@@ -108,9 +108,10 @@ function choice<T>(
   chosen: string,
   onChange: (v: string) => void,
 ): TemplateResult {
-  return html`<select id=${id} class="input" @change=${(e: Event) => onChange(valueOf(e))}>
-    ${prompt === null ? nothing : html`<option value="" .selected=${live(chosen === '')}>${prompt}</option>`}
-    ${list.map((o) => html`<option value=${value(o)} .selected=${live(value(o) === chosen)}>${label(o)}</option>`)}
+  // The choice is put back after each draw (`showChosen`), once the options are in place.
+  return html`<select id=${id} class="input" data-chosen=${chosen} @change=${(e: Event) => onChange(valueOf(e))}>
+    ${prompt === null ? nothing : html`<option value="">${prompt}</option>`}
+    ${list.map((o) => html`<option value=${value(o)}>${label(o)}</option>`)}
   </select>`;
 }
 
@@ -271,9 +272,9 @@ function templateRows(s: EditState, a: EditActions): TemplateResult {
       choice('ag-consignee', '=请选择收货人=', s.consignees, (o) => text(o.id), (o) => text(o.name), s.consignee, a.chooseConsignee),
       { required: true, aside: html`<button type="button" class="ag-add ag-add-consignee" @click=${a.addConsignee}>新增</button>` },
     )}
-    ${row('收货人姓名', field(r.name, (v) => (r.name = v), '收货人姓名'))}
-    ${row('收货单位', field(r.unit, (v) => (r.unit = v), '收货单位'))}
-    ${row('收货人电话', field(r.phone, (v) => (r.phone = v), '收货人电话'))}
+    ${row('收货人姓名', field(r.name, (v) => (r.name = v), '收货人姓名', 'input ag-receiver'))}
+    ${row('收货单位', field(r.unit, (v) => (r.unit = v), '收货单位', 'input ag-receiver'))}
+    ${row('收货人电话', field(r.phone, (v) => (r.phone = v), '收货人电话', 'input ag-receiver'))}
     ${row(
       '收货省份',
       html`<div class="ag-region">
@@ -281,7 +282,7 @@ function templateRows(s: EditState, a: EditActions): TemplateResult {
           <select id="city" class="ag-select" @change=${a.cityChanged}><option value="0">请选择城市</option></select>
           <select id="region" class="ag-select"><option value="0">请选择区县</option></select>
         </div>
-        ${field(r.address, (v) => (r.address = v), '详细地址')}`,
+        ${field(r.address, (v) => (r.address = v), '详细地址', 'input ag-receiver')}`,
     )}
     ${(['经营许可证', '二类备案', '营业执照或医疗机构执业许可证'] as const).map((title, i) =>
       row(title, slotView(s, a, (i + 1) as SlotNo, s.slots[(i + 1) as SlotNo].name)),

@@ -13,6 +13,7 @@ import {
   type Reply,
 } from '../../../script';
 import { failureText } from '../../../kit/save';
+import { showChosen } from '../../../kit/fields';
 import { SimulatedProgress, UploadControl, BUSY_AGAIN, uploadToSlot, type StoredUpload } from '../../../kit/upload';
 import type {
   ContactDetailData,
@@ -115,7 +116,10 @@ export function ready(page: PageContext): void {
     jumping: false,
   };
 
-  const draw = () => render(editView(s, actions), page.root);
+  const draw = () => {
+    render(editView(s, actions), page.root);
+    showChosen(page.root, (o, c) => o === c);
+  };
 
   // Only the newest load of each list fills it: a choice made again, or a list asked for again,
   // makes the older reply stale.
