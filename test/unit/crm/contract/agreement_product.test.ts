@@ -205,9 +205,10 @@ describe('product editor: suggestions', () => {
     await type(app, 'name', '离心');
     await type(app, 'code', '离心');
     const rows = app.$$('.suggest-item', WIN, FRM);
+    // Ten material rows, and the category row still standing under its own field.
     expect(rows).toHaveLength(11);
-    expect(rows[1].textContent!.trim()).toBe('| 离心机 <b>加强型</b> | TG8 "Pro" | VELMORA |');
-    await app.tap(rows[1]);
+    expect(rows[0].textContent!.trim()).toBe('| 离心机 <b>加强型</b> | TG8 "Pro" | VELMORA |');
+    await app.tap(rows[0]);
     expect(app.$$('.suggest-item', WIN, FRM)).toHaveLength(0);
     expect(['code', 'name', 'brand', 'model', 'unit', 'buying', 'price', 'note', 'number'].map((f) => field(app, f).value)).toEqual([
       ' ', '离心机 <b>加强型</b>', 'VELMORA', 'TG8 "Pro"', '台', '5200', '7600.5', '', '',
