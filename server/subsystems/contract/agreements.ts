@@ -576,7 +576,13 @@ const DOCUMENT = /^\/AgreementFiles\/[\w-]+\.(pdf|doc)$/;
 const AG = 'Agreement';
 
 export const actions: ActionDef[] = [
-  { controller: AG, action: 'GetAgreementStateList', method: 'GET', handle: () => ok(STATES, '查询成功') },
+  // The filter's first choice stands for every state.
+  {
+    controller: AG,
+    action: 'GetAgreementStateList',
+    method: 'GET',
+    handle: () => ok([{ id: -1, name: '所有状态' }, ...STATES], '查询成功'),
+  },
   {
     controller: AG,
     action: 'GetAgreementList',
