@@ -103,6 +103,7 @@ describe('contracts', () => {
       await page.locator(`${EDIT} #region option`, { hasText: '南岗区' }).waitFor({ state: 'attached' });
       await page.locator(`${EDIT} .ag-clause input[value="1"]`).check();
       await idle(page);
+      await page.locator(`${EDIT} .ag-section`).scrollIntoViewIfNeeded();
       await snap(page, 'contract-edit-template');
       await page.locator(`${EDIT} .ag-terms[data-code="2"]`).scrollIntoViewIfNeeded();
       await snap(page, 'contract-edit-template-terms');

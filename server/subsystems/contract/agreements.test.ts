@@ -75,7 +75,7 @@ describe('state moves', () => {
     };
     const r = await sample.call('UnTemplateAgreementToSave', values);
     expect(r.StatusCode).toBe(200);
-    const d = (await sample.call('GetAgreementDetails', { id: r.Data })).Data as Row;
+    const d = (await sample.call('GetAgreementDetails', { id: r.Data as number })).Data as Row;
     expect(d).toMatchObject({ CState: 1, AgreementType: 2, cusName: '成都华西分析测试有限公司', contactAttachs: [{ FileName: 'b.pdf' }] });
     for (const bad of [
       { ContactAttachs: '{"x":1}' },

@@ -211,11 +211,11 @@ function printed(d: Partial<AgreementDetail>): TemplateResult {
 }
 
 function signature(d: Partial<AgreementDetail>): TemplateResult {
-  return html`<table class="card ag-sign">
+  return html`<section class="card"><table class="ag-sign">
     <tr><td>需方（章）：${text(d.cusName)}</td><td>供方（章）：${text(d.CName)}</td></tr>
     <tr><td>签约代表：</td><td>签约代表：${text(d.Name)}</td></tr>
     <tr><td>日期：${text(d.SureTime)}</td><td>日期：${text(d.SureTime)}</td></tr>
-  </table>`;
+  </table></section>`;
 }
 
 function downloads(d: Partial<AgreementDetail>, a: PrintActions): TemplateResult {
@@ -242,10 +242,10 @@ export function personTpl(d: Partial<AgreementDetail>, a: PrintActions): Templat
   return html`<div class="ag-detail">
     ${kind === KIND_NON_TEMPLATE ? summary(d, a) : nothing} ${template ? printed(d) : nothing} ${signature(d)}
     ${kind === KIND_TEMPLATE
-      ? html`<table class="card ag-grid ag-buying">
+      ? html`<section class="card"><table class="ag-grid ag-buying">
           <tr><th>产品名称</th><th>进价(元)</th></tr>
           ${products(d).map((p) => html`<tr><td>${text(p.ProductName)}</td><td>${money(p.BuyingPrice)}</td></tr>`)}
-        </table>`
+        </table></section>`
       : nothing}
     ${template ? downloads(d, a) : nothing}
   </div>`;

@@ -104,7 +104,7 @@ export function ready(page: PageContext): void {
     </div>
     ${offersProducts(r.AgreementType, r.CState)
       ? html`<div class="ag-row-line">
-          <button type="button" class="ag-link ag-products" @click=${(e: Event) => openProducts(e, r)}>合同产品</button>
+          <button type="button" class="ag-link ag-products-link" @click=${(e: Event) => openProducts(e, r)}>合同产品</button>
         </div>`
       : ''}
   </li>`;

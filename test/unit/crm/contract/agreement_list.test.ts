@@ -75,7 +75,7 @@ describe('contract list: loading and rows', () => {
     const app = await makeApp();
     app.http.reply('GetAgreementList', page([row(1, { AgreementType, CState })], 1));
     await open(app);
-    expect(app.$$('.ag-products', WIN, FRM)).toHaveLength(0);
+    expect(app.$$('.ag-products-link', WIN, FRM)).toHaveLength(0);
   });
 
   it('state names take their colour; the products link opens only the product page', async () => {
@@ -87,7 +87,7 @@ describe('contract list: loading and rows', () => {
       'ag-state ag-tone-green',
       'ag-state ag-tone-red',
     ]);
-    await app.tap('.ag-products', WIN, FRM);
+    await app.tap('.ag-products-link', WIN, FRM);
     expect(app.windows().at(-1)).toBe('agreementProduct_edit_win');
     expect(app.page('agreementProduct_edit_win').pageParam).toEqual({ AgreeId: 1 });
     expect(app.hasPage('agreement_detail_win')).toBe(false);
