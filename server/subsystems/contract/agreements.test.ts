@@ -9,10 +9,16 @@ const sample = useSampleServer();
 
 type Row = Record<string, unknown>;
 const rowsOf = async (values: Row = {}, as: 'sales' | 'manager' = 'sales') =>
-  ((await sample.call('GetAgreementList', { page: 1, pageSize: 50, CState: -1, AgreementType: 0, ...values }, { as })).Data as {
+  (
+    await sample.call(
+      'GetAgreementList',
+      { page: 1, pageSize: 50, CState: -1, AgreementType: 0, ...values },
+      { as },
+    )
+  ).Data as {
     dt: Row[];
     totalCount: number;
-  });
+  };
 
 describe('contract list', () => {
   it('lists only the user own contracts, newest first, by inquiry and filter', async () => {
@@ -56,7 +62,12 @@ describe('state moves', () => {
   it('a submit moves the contract to review; a template contract without lines is refused', async () => {
     await sample.call('AgreementToAudit', { AgrId: 7001 });
     expect((await sample.call('GetAgreementDetails', { id: 7001 })).Data).toMatchObject({ CState: 1 });
-    const add = await sample.call('AgreementAdd', { id: 0, AId: 504, CusId: 1002, WarrantyPeriod: '无质保；' });
+    const add = await sample.call('AgreementAdd', {
+      id: 0,
+      AId: 504,
+      CusId: 1002,
+      WarrantyPeriod: '无质保；',
+    });
     expect(add.StatusCode).toBe(200);
     const refused = await sample.call('AgreementToAudit', { AgrId: add.Data as number });
     expect([refused.StatusCode, refused.Info]).toEqual([402, '请先添加产品！']);
@@ -76,7 +87,12 @@ describe('state moves', () => {
     const r = await sample.call('UnTemplateAgreementToSave', values);
     expect(r.StatusCode).toBe(200);
     const d = (await sample.call('GetAgreementDetails', { id: r.Data as number })).Data as Row;
-    expect(d).toMatchObject({ CState: 1, AgreementType: 2, cusName: '成都华西分析测试有限公司', contactAttachs: [{ FileName: 'b.pdf' }] });
+    expect(d).toMatchObject({
+      CState: 1,
+      AgreementType: 2,
+      cusName: '成都华西分析测试有限公司',
+      contactAttachs: [{ FileName: 'b.pdf' }],
+    });
     for (const bad of [
       { ContactAttachs: '{"x":1}' },
       { ContactAttachs: JSON.stringify([{ FileName: 'c', FilePath: '/../etc/passwd' }]) },
@@ -87,7 +103,15 @@ describe('state moves', () => {
   });
 
   it('product lines only on an own open contract; the total follows quantity and price', async () => {
-    const line = { id: 0, AgrId: 7001, ProductName: '移液器', Brand: '澄林', Model: 'P200', SellingPrice: '12.5', Number: '4' };
+    const line = {
+      id: 0,
+      AgrId: 7001,
+      ProductName: '移液器',
+      Brand: '澄林',
+      Model: 'P200',
+      SellingPrice: '12.5',
+      Number: '4',
+    };
     const r = await sample.call('AgreementProductAdd', line);
     expect(r.StatusCode).toBe(200);
     const lines = (await sample.call('GetAgreementProductList', { AgreeId: 7001 })).Data as Row[];
@@ -99,7 +123,10 @@ describe('state moves', () => {
 
 describe('documents', () => {
   it('the Word file is kept as .doc under the API base; the PDF is served there too', async () => {
-    const r = await sample.call('GetAgreementWordUrl', { AgreementId: 7001, HtmlData: '<html><body><p>合同</p></body></html>' });
+    const r = await sample.call('GetAgreementWordUrl', {
+      AgreementId: 7001,
+      HtmlData: '<html><body><p>合同</p></body></html>',
+    });
     expect(r.Data).toMatch(/^\/AgreementFiles\/7001-\d+\.doc$/);
     const doc = await fetch(sample.urls.api + String(r.Data));
     expect([doc.status, doc.headers.get('content-type')]).toEqual([200, 'application/msword']);

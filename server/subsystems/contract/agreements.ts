@@ -7,6 +7,7 @@ import {
   contains,
   fail,
   inDays,
+  localStamp,
   notFound,
   ok,
   refuse,
@@ -432,8 +433,54 @@ function saveTemplate(ctx: ActionContext): ReplyEnvelope {
   return ok(id, '保存成功');
 }
 
+/** The fields a contract starts with before its editor fills them. */
+export const AGREEMENT_DEFAULTS = {
+  AliasId: 0,
+  CompanyName: '',
+  ContactId: 0,
+  ContactName: '',
+  ContactPhone: '',
+  ReceiverId: 0,
+  ReceiveUnit: ' ',
+  Receiver: '',
+  ReceivePhone: '',
+  ReceiveAddress: '',
+  ProvinceID: 0,
+  CityID: 0,
+  RegionID: 0,
+  FullAddress: '',
+  ReceiptType: '',
+  CompanyId: 0,
+  AuditId: 0,
+  PaymentStyle: 1,
+  PayStyle: 1,
+  yuPayPrice: '',
+  residueWorkTime: '',
+  biaamneeddays: '',
+  birmneeddays: '',
+  birmneedprice: '',
+  birmneedresiduedays: '',
+  WarrantyPeriod: '',
+  SpecialProvisions: '',
+  AllSalePrice: 0,
+  AllBuyingPrice: 0,
+  Qualification: '',
+  modelattach: '',
+  modelattachname: '',
+  contactAttachs: [] as AttachRef[],
+  isElectronicSign: 0,
+  isSignature: 0,
+  totalMonth: 0,
+  cooperationStartDate: '1900/1/1 0:00:00',
+  cooperationEndDate: '1900/1/1 0:00:00',
+  marketingScope: '',
+  endCustomer: '',
+};
+
 function blankAgreement(ctx: ActionContext, id: number, inquiry: InquiryRow): AgreementRow {
   return {
+    ...AGREEMENT_DEFAULTS,
+    contactAttachs: [],
     id,
     UId: uidOf(ctx),
     AId: inquiry.AId,
@@ -444,47 +491,7 @@ function blankAgreement(ctx: ActionContext, id: number, inquiry: InquiryRow): Ag
     cus_id: inquiry.cus_id,
     CusId: inquiry.cus_id,
     CusName: inquiry.cusRels[0]?.customername ?? '',
-    SureTime: new Date().toISOString().slice(0, 19),
-    AliasId: 0,
-    CompanyName: '',
-    ContactId: 0,
-    ContactName: '',
-    ContactPhone: '',
-    ReceiverId: 0,
-    ReceiveUnit: '',
-    Receiver: '',
-    ReceivePhone: '',
-    ReceiveAddress: '',
-    ProvinceID: 0,
-    CityID: 0,
-    RegionID: 0,
-    FullAddress: '',
-    ReceiptType: '',
-    CompanyId: 0,
-    AuditId: 0,
-    PaymentStyle: 1,
-    PayStyle: 1,
-    yuPayPrice: '',
-    residueWorkTime: '',
-    biaamneeddays: '',
-    birmneeddays: '',
-    birmneedprice: '',
-    birmneedresiduedays: '',
-    WarrantyPeriod: '',
-    SpecialProvisions: '',
-    AllSalePrice: 0,
-    AllBuyingPrice: 0,
-    Qualification: '',
-    modelattach: '',
-    modelattachname: '',
-    contactAttachs: [],
-    isElectronicSign: 0,
-    isSignature: 0,
-    totalMonth: 0,
-    cooperationStartDate: '1900/1/1 0:00:00',
-    cooperationEndDate: '1900/1/1 0:00:00',
-    marketingScope: '',
-    endCustomer: '',
+    SureTime: localStamp(),
   };
 }
 
@@ -574,6 +581,23 @@ function saveLine(ctx: ActionContext): ReplyEnvelope {
 const DOCUMENT = /^\/AgreementFiles\/[\w-]+\.(pdf|doc)$/;
 
 const AG = 'Agreement';
+
+/** A GET action on the user's own contract while it is a draft or sent back. */
+function onOpenAgreement(
+  action: string,
+  param: string,
+  change: (ctx: ActionContext, a: AgreementRow) => ReplyEnvelope,
+): ActionDef {
+  return {
+    controller: AG,
+    action,
+    method: 'GET',
+    handle: (ctx) => {
+      const a = ownAgreement(ctx, ctx.values[param], true);
+      return 'refusal' in a ? a.refusal : change(ctx, a.row);
+    },
+  };
+}
 
 export const actions: ActionDef[] = [
   // The filter's first choice stands for every state.
@@ -678,44 +702,24 @@ export const actions: ActionDef[] = [
       return ok(null, '删除成功');
     },
   },
-  {
-    controller: AG,
-    action: 'AgreementToSave',
-    method: 'GET',
-    handle: (ctx) => {
-      const a = ownAgreement(ctx, ctx.values.AgrId, true);
-      if ('refusal' in a) return a.refusal;
-      a.row.CState = 0;
-      return ok(a.row.id, '保存成功');
-    },
-  },
-  {
-    controller: AG,
-    action: 'AgreementToAudit',
-    method: 'GET',
-    handle: (ctx) => {
-      const a = ownAgreement(ctx, ctx.values.AgrId, true);
-      if ('refusal' in a) return a.refusal;
-      if (a.row.AgreementType !== 2 && !products(ctx).some((p) => p.AgrId === a.row.id))
-        return fail(402, '请先添加产品！');
-      a.row.CState = 1;
-      return ok(a.row.id, '提交审核成功');
-    },
-  },
-  {
-    controller: AG,
-    action: 'DeleteAgreement',
-    method: 'GET',
-    handle: (ctx) => {
-      const a = ownAgreement(ctx, ctx.values.id, true);
-      if ('refusal' in a) return a.refusal;
-      const all = agreements(ctx);
-      all.splice(all.indexOf(a.row), 1);
-      const lines = products(ctx);
-      for (let i = lines.length - 1; i >= 0; i--) if (lines[i].AgrId === a.row.id) lines.splice(i, 1);
-      return ok(null, '删除成功');
-    },
-  },
+  onOpenAgreement('AgreementToSave', 'AgrId', (_ctx, a) => {
+    a.CState = 0;
+    return ok(a.id, '保存成功');
+  }),
+  onOpenAgreement('AgreementToAudit', 'AgrId', (ctx, a) => {
+    if (a.AgreementType !== 2 && !products(ctx).some((p) => p.AgrId === a.id))
+      return fail(402, '请先添加产品！');
+    a.CState = 1;
+    return ok(a.id, '提交审核成功');
+  }),
+  onOpenAgreement('DeleteAgreement', 'id', (ctx, row) => {
+    const a = { row };
+    const all = agreements(ctx);
+    all.splice(all.indexOf(a.row), 1);
+    const lines = products(ctx);
+    for (let i = lines.length - 1; i >= 0; i--) if (lines[i].AgrId === a.row.id) lines.splice(i, 1);
+    return ok(null, '删除成功');
+  }),
   {
     controller: AG,
     action: 'GetAgreementDetails',

@@ -33,7 +33,14 @@ export const actions: ActionDef[] = [
     action: 'getMaterialList',
     method: 'GET',
     // A code, a model, a category or a brand may be typed.
-    handle: suggest<MaterialRow>('productMaterials', (m) => [m.ERPNumber, m.FName, m.FRCName, m.FModel, m.BName, m.pro_name]),
+    handle: suggest<MaterialRow>('productMaterials', (m) => [
+      m.ERPNumber,
+      m.FName,
+      m.FRCName,
+      m.FModel,
+      m.BName,
+      m.pro_name,
+    ]),
   },
   {
     controller: 'Product',

@@ -1,6 +1,6 @@
 // Contracts of both demo users in every kind, variant and state; their dates lie before today.
 import { localStamp } from '../../../lib';
-import type { AgreementRow } from '../agreements';
+import { AGREEMENT_DEFAULTS, type AgreementRow } from '../agreements';
 
 const daysAgo = (n: number, hour = 10): string => {
   const d = new Date();
@@ -10,46 +10,11 @@ const daysAgo = (n: number, hour = 10): string => {
 };
 
 const head = {
-  AliasId: 0,
-  CompanyName: '',
-  ContactId: 0,
-  ContactName: '',
-  ContactPhone: '',
-  ReceiverId: 0,
-  ReceiveUnit: ' ',
-  Receiver: '',
-  ReceivePhone: '',
-  ReceiveAddress: '',
-  ProvinceID: 0,
-  CityID: 0,
-  RegionID: 0,
-  FullAddress: '',
+  ...AGREEMENT_DEFAULTS,
   ReceiptType: '增值税专用发票',
   CompanyId: 1,
   AuditId: 21,
-  PaymentStyle: 1,
-  PayStyle: 1,
-  yuPayPrice: '',
-  residueWorkTime: '',
-  biaamneeddays: '',
-  birmneeddays: '',
-  birmneedprice: '',
-  birmneedresiduedays: '',
   WarrantyPeriod: '自到货之日起12个月（耗材、试剂除外）；',
-  SpecialProvisions: '',
-  AllSalePrice: 0,
-  AllBuyingPrice: 0,
-  Qualification: '',
-  modelattach: '',
-  modelattachname: '',
-  contactAttachs: [],
-  isElectronicSign: 0,
-  isSignature: 0,
-  totalMonth: 0,
-  cooperationStartDate: '1900/1/1 0:00:00',
-  cooperationEndDate: '1900/1/1 0:00:00',
-  marketingScope: '',
-  endCustomer: '',
 };
 
 export default function agreements(): AgreementRow[] {

@@ -3,18 +3,16 @@
 // with its own number, totals and uploaded files and closes back to the list.
 import { render } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
-import {
-  latestByKey,
-  positiveId,
-  records,
-  text,
-  useBase,
-  type ActionKey,
-  type Reply,
-} from '../../../script';
+import { latestByKey, positiveId, records, text, useBase, type ActionKey, type Reply } from '../../../script';
 import { failureText } from '../../../kit/save';
 import { showChosen } from '../../../kit/fields';
-import { SimulatedProgress, UploadControl, BUSY_AGAIN, uploadToSlot, type StoredUpload } from '../../../kit/upload';
+import {
+  SimulatedProgress,
+  UploadControl,
+  BUSY_AGAIN,
+  uploadToSlot,
+  type StoredUpload,
+} from '../../../kit/upload';
 import type {
   ContactDetailData,
   ContactOption,
@@ -36,14 +34,23 @@ import {
   type TermField,
   type UnTemplateAgreementSaveRequest,
 } from './_records';
-import { LIST_SLOT, editView, emptySlot, type EditActions, type EditState, type FileSlot, type SlotNo } from './_agreement_edit_view';
+import {
+  LIST_SLOT,
+  editView,
+  emptySlot,
+  type EditActions,
+  type EditState,
+  type FileSlot,
+  type SlotNo,
+} from './_agreement_edit_view';
 import { openAgreementWin } from './_agreement_links';
 import './_agreement.css';
 
 const MB = 1024 * 1024;
 export const UPLOAD_LIMIT = 20 * MB;
 const LIMIT_TEXT = '上传失败，文件最大支持20兆';
-const QUALIFICATION_HELP = '购方资质建议:个人买家填写身份证号等，公司买家填写公司资质编号等，没有填则填写无。';
+const QUALIFICATION_HELP =
+  '购方资质建议:个人买家填写身份证号等，公司买家填写公司资质编号等，没有填则填写无。';
 
 /** The first item of a reply's list, or an empty record. */
 function first<T>(data: unknown): Partial<T> {
@@ -124,7 +131,11 @@ export function ready(page: PageContext): void {
   // Only the newest load of each list fills it: a choice made again, or a list asked for again,
   // makes the older reply stale.
   const ticket = latestByKey<ActionKey>();
-  async function get<T>(key: ActionKey, values: Record<string, unknown>, onFailure?: (e: unknown) => void): Promise<Reply<T> | null> {
+  async function get<T>(
+    key: ActionKey,
+    values: Record<string, unknown>,
+    onFailure?: (e: unknown) => void,
+  ): Promise<Reply<T> | null> {
     const fresh = ticket(key);
     const r = await base.request<T>(key, values, { headers, ...(onFailure ? { onFailure } : {}) });
     return fresh() ? r : null;
@@ -165,7 +176,10 @@ export function ready(page: PageContext): void {
     draw();
   }
 
-  function applyConsignee(name: unknown, c: Partial<ReceiveContactRow> | Partial<ReceiveContactDetail>): void {
+  function applyConsignee(
+    name: unknown,
+    c: Partial<ReceiveContactRow> | Partial<ReceiveContactDetail>,
+  ): void {
     s.receiver.name = text(name);
     s.receiver.unit = text(c.Department);
     s.receiver.phone = phoneOf(c.Mobile, c.Phone);
@@ -173,31 +187,33 @@ export function ready(page: PageContext): void {
     base.bindProvince(c.ProvinceID ?? 0, c.CityID ?? 0, c.RegionID ?? 0);
   }
 
-  /** The detail lookups say why they failed. */
-  const detailRefused = (r: Reply<unknown>) => {
-    if (r.kind === 'login') base.ShowDefault('请重新登录', 'fail');
-    else if (r.kind === 'refused') base.ShowDefault(r.info, 'fail');
-  };
-  const sayError = (e: unknown) => base._toast(failureText(e as never));
+  /** A chosen contact's or consignee's record (ids above 0 only); the lookups say why they failed. */
+  async function chosenDetail<T>(
+    key: 'GetContactDetail' | 'GetReceiveContactDetail',
+    id: string,
+  ): Promise<T | null> {
+    if (!(positiveId(id) > 0)) return null;
+    const r = await get<T>(key, { id }, (e) => base._toast(failureText(e as never)));
+    if (!r || r.kind === 'failed') return null;
+    if (r.kind === 'ok') return r.data;
+    base.ShowDefault(r.kind === 'login' ? '请重新登录' : r.info, 'fail');
+    return null;
+  }
 
   async function chooseContact(id: string): Promise<void> {
     s.contact = id;
-    if (!(positiveId(id) > 0)) return;
-    const r = await get<ContactDetailData>('GetContactDetail', { id }, sayError);
-    if (!r || r.kind === 'failed') return;
-    if (r.kind !== 'ok') return detailRefused(r);
-    const c = first<ContactDetailData['dt'][number]>(r.data?.dt);
+    const d = await chosenDetail<ContactDetailData>('GetContactDetail', id);
+    if (!d) return;
+    const c = first<ContactDetailData['dt'][number]>(d.dt);
     contactName = text(c.name);
     contactPhone = phoneOf(c.mobile, c.phone);
   }
 
   async function chooseConsignee(id: string): Promise<void> {
     s.consignee = id;
-    if (!(positiveId(id) > 0)) return;
-    const r = await get<unknown>('GetReceiveContactDetail', { id }, sayError);
-    if (!r || r.kind === 'failed') return;
-    if (r.kind !== 'ok') return detailRefused(r);
-    const c = first<ReceiveContactDetail>(r.data);
+    const d = await chosenDetail<unknown>('GetReceiveContactDetail', id);
+    if (!d) return;
+    const c = first<ReceiveContactDetail>(d);
     applyConsignee(c.Name, c);
     draw();
   }
@@ -298,7 +314,9 @@ export function ready(page: PageContext): void {
     // 4.–6. related customers, clauses, the contract's customer
     setRels(d.cusRels);
     for (const code of text(d.specialProvisions).split(',')) if (code !== '') s.clauses.add(code);
-    const named = s.rels.findIndex((c) => text(c.CustomerIds) !== '' && Number(c.CustomerIds) === Number(head.CusId));
+    const named = s.rels.findIndex(
+      (c) => text(c.CustomerIds) !== '' && Number(c.CustomerIds) === Number(head.CusId),
+    );
     s.rel = named >= 0 ? named : s.rels.length > 0 ? 0 : -1;
     // 7. inquiry and alias
     AId = positiveId(head.AId);
@@ -320,7 +338,9 @@ export function ready(page: PageContext): void {
   }
 
   async function loadNumber(): Promise<void> {
-    const r = await get<string>('GetAgreementNumber', {}, () => base.ShowDefault('获取合同编号失败,请重试', 'fail'));
+    const r = await get<string>('GetAgreementNumber', {}, () =>
+      base.ShowDefault('获取合同编号失败,请重试', 'fail'),
+    );
     if (!r || r.kind === 'failed') return;
     if (r.kind === 'ok') s.number = text(r.data);
     else base._toast(r.info);
@@ -450,7 +470,10 @@ export function ready(page: PageContext): void {
       return endJump();
     }
     void base
-      .request<unknown>('AgreementAdd', values, { headers, onFailure: () => base.ShowDefault('保存失败请稍后重试！', 'fail') })
+      .request<unknown>('AgreementAdd', values, {
+        headers,
+        onFailure: () => base.ShowDefault('保存失败请稍后重试！', 'fail'),
+      })
       .then((reply) => {
         if (reply.kind === 'failed') return endJump();
         if (reply.kind !== 'ok') {
@@ -562,7 +585,8 @@ export function ready(page: PageContext): void {
       s.attachments = s.attachments.filter((_, j) => j !== i);
       draw();
     },
-    qualificationHelp: () => void page.services.ui.dialog({ msg: QUALIFICATION_HELP, buttons: ['确定'], style: 'system' }),
+    qualificationHelp: () =>
+      void page.services.ui.dialog({ msg: QUALIFICATION_HELP, buttons: ['确定'], style: 'system' }),
     saveTemplate,
     saveNonTemplate,
     changed: draw,
