@@ -417,20 +417,31 @@ function saveTemplate(ctx: ActionContext): ReplyEnvelope {
     IsSelfUse: num(ctx, 'IsSelfUse'),
     CState: 0,
   };
-  const customer = inquiry?.cusRels.find((r) => r.CustomerIds === fields.CusId);
-  if (t.row) {
-    Object.assign(t.row, fields);
-    return ok(t.row.id, '保存成功');
+  return store(ctx, t.row, inquiry, fields, { CNumber: newNumber('CL-HT'), AgreementType: 1 }, '保存成功');
+}
+
+/** Changes the contract, or adds one for the inquiry named on it; answers its id. */
+function store(
+  ctx: ActionContext,
+  row: AgreementRow | undefined,
+  inquiry: InquiryRow | undefined,
+  fields: Partial<AgreementRow> & { CusId: number },
+  created: Partial<AgreementRow>,
+  infoAdded: string,
+): ReplyEnvelope {
+  if (row) {
+    Object.assign(row, fields);
+    return ok(row.id, '保存成功');
   }
+  const customer = inquiry!.cusRels.find((r) => r.CustomerIds === fields.CusId);
   const id = ctx.db.nextId<AgreementRow>(AGREEMENTS.name, 'id');
   agreements(ctx).push({
     ...blankAgreement(ctx, id, inquiry!),
     ...fields,
+    ...created,
     CusName: customer?.customername ?? '',
-    CNumber: newNumber('CL-HT'),
-    AgreementType: 1,
   });
-  return ok(id, '保存成功');
+  return ok(id, infoAdded);
 }
 
 /** The fields a contract starts with before its editor fills them. */
@@ -527,19 +538,7 @@ function saveNonTemplate(ctx: ActionContext): ReplyEnvelope {
     contactAttachs: attachs,
     CState: ctx.values.IsApprove === 'true' ? 1 : 0,
   };
-  const customer = inquiry?.cusRels.find((r) => r.CustomerIds === fields.CusId);
-  if (t.row) {
-    Object.assign(t.row, fields);
-    return ok(t.row.id, '保存成功');
-  }
-  const id = ctx.db.nextId<AgreementRow>(AGREEMENTS.name, 'id');
-  agreements(ctx).push({
-    ...blankAgreement(ctx, id, inquiry!),
-    ...fields,
-    AgreementType: 2,
-    CusName: customer?.customername ?? '',
-  });
-  return ok(id, '添加成功');
+  return store(ctx, t.row, inquiry, fields, { AgreementType: 2 }, '添加成功');
 }
 
 function saveLine(ctx: ActionContext): ReplyEnvelope {

@@ -372,6 +372,24 @@ export function ready(page: PageContext): void {
     return { value: sel?.value || '0', name: name.includes('请选择') ? '' : name };
   }
 
+  /** The qualification slots as the template save names them. */
+  function slotValues(): Pick<
+    AgreementSaveRequest,
+    `${'hidFilePath' | 'txtFileName' | 'txtOldFileName' | 'hidFileSize'}${1 | 2 | 3}`
+  > {
+    const out: Record<string, string> = {};
+    for (const n of [1, 2, 3] as const) {
+      const f: FileSlot = s.slots[n];
+      Object.assign(out, {
+        [`hidFilePath${n}`]: f.path,
+        [`txtFileName${n}`]: f.name,
+        [`txtOldFileName${n}`]: f.oldName,
+        [`hidFileSize${n}`]: f.size,
+      });
+    }
+    return out as ReturnType<typeof slotValues>;
+  }
+
   function endJump(): void {
     s.jumping = false;
     draw();
@@ -388,7 +406,6 @@ export function ready(page: PageContext): void {
       base.ShowDefault('请填写质保内容', 'fail');
       return endJump();
     }
-    const slot = (n: 1 | 2 | 3): FileSlot => s.slots[n];
     const r = s.receiver;
     const values: AgreementSaveRequest = {
       id: AgrId,
@@ -441,18 +458,7 @@ export function ready(page: PageContext): void {
       CityID: c.value,
       RegionID: d.value,
       FullAddress: r.address,
-      hidFilePath1: slot(1).path,
-      hidFilePath2: slot(2).path,
-      hidFilePath3: slot(3).path,
-      txtFileName1: slot(1).name,
-      txtFileName2: slot(2).name,
-      txtFileName3: slot(3).name,
-      txtOldFileName1: slot(1).oldName,
-      txtOldFileName2: slot(2).oldName,
-      txtOldFileName3: slot(3).oldName,
-      hidFileSize1: slot(1).size,
-      hidFileSize2: slot(2).size,
-      hidFileSize3: slot(3).size,
+      ...slotValues(),
       SpecialProvisions: clauses.join(','),
       WarrantyPeriod: warranty,
     };
