@@ -69,7 +69,8 @@ const phoneOf = (mobile: unknown, phone: unknown) => (text(mobile) !== '' ? text
 
 export function ready(page: PageContext): void {
   const base = useBase(page);
-  const headers = base.headers;
+  // The token as stored when the page loaded.
+  const headers = { auth: base.headers.auth };
   const P = page.pageParam;
 
   const kind = positiveId(P.agreementType) > 0 ? positiveId(P.agreementType) : KIND_TEMPLATE;

@@ -102,7 +102,7 @@ describe('template editor: opening', () => {
     expect(chosen(app, '#ag-company')).toBe('=请选择公司=');
     expect(chosen(app, '#ag-staff')).toBe('陈思雨');
     expect(chosen(app, '#province')).toBe('请选择省份');
-    expect(app.http.sent('GetAgreementDetailByAId')[0].headers).toEqual({ auth: 'tok-1', userName: '王晓明' });
+    expect(app.http.sent('GetAgreementDetailByAId')[0].headers).toEqual({ auth: 'tok-1' });
   });
 
   it('opened with neither id nothing loads; the save stops at the contact', async () => {
