@@ -128,7 +128,12 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       say(`${req.method} ${url.pathname} -> ${env.StatusCode}`);
       sendJson(res, 200, env);
     };
-    if (!m) return reply(fail(404, '未知的操作'));
+    if (!m) {
+      // Documents a subsystem serves below the API base.
+      const path = safePath(url.pathname);
+      if (path !== null && matchRoute('api', path)) return handleHost('api', '')(req, res, foreign);
+      return reply(fail(404, '未知的操作'));
+    }
     let controller: string;
     let action: string;
     try {
@@ -193,7 +198,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
 
   // ---- web and file hosts
 
-  const matchRoute = (kind: 'web' | 'file', path: string) =>
+  const matchRoute = (kind: 'web' | 'file' | 'api', path: string) =>
     webRoutes.find(
       (r) =>
         (r.host ?? 'web') === kind &&
@@ -225,7 +230,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   };
 
   const handleHost =
-    (kind: 'web' | 'file', root: string) =>
+    (kind: 'web' | 'file' | 'api', root: string) =>
     async (req: IncomingMessage, res: ServerResponse, foreign: boolean) => {
       const url = new URL(req.url ?? '/', 'http://localhost');
       const path = safePath(url.pathname);

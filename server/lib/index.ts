@@ -3,6 +3,7 @@ export * from './dates';
 export * from './paging';
 export * from './records';
 export * from './reply';
+export * from './samples';
 export * from './state';
 export * from './types';
 export * from './values';

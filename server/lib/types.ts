@@ -124,8 +124,8 @@ export interface WebReply {
 export interface WebRoute {
   /** Exact path (letters compared without case) or a pattern tested on the decoded path. */
   path: string | RegExp;
-  /** Which host serves it; default the web host. */
-  host?: 'web' | 'file';
+  /** Which host serves it; default the web host. On the API host, paths outside /api/. */
+  host?: 'web' | 'file' | 'api';
   /** Allowed methods; default GET and POST. */
   methods?: Method[];
   /** A route for tests only: absent unless the test control is on, and refused to foreign origins. */

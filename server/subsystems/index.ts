@@ -7,3 +7,4 @@ export { subsystem as terminal } from './terminal';
 export { subsystem as order } from './order';
 export { subsystem as offline } from './offline';
 export { subsystem as inquiry } from './inquiry';
+export { subsystem as contract } from './contract';

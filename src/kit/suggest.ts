@@ -1,5 +1,6 @@
 // Type-ahead suggestions under a text field: every edit empties the list; from `min` characters
-// on the server is asked, and only the reply to the newest text fills the list, at most `max` rows.
+// (UTF-16 units) on the server is asked, and only the reply to the newest text fills the list, at
+// most `max` rows.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { latest, records, type ActionKey, type AjaxHeaders, type Base } from '../script';
 import './suggest.css';
@@ -28,7 +29,7 @@ export class Suggestions<R> {
   /** The field's text changed. */
   input = (text: string): void => {
     this.clear();
-    if ([...text].length < (this.o.min ?? 2)) return;
+    if (text.length < (this.o.min ?? 2)) return;
     const fresh = this.newest.take();
     void this.base
       .request<unknown>(this.o.key, this.o.values(text), {

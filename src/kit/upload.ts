@@ -128,7 +128,7 @@ export function sendToHandler(
   base: Base,
   file: Blob,
   action: UploadAction,
-  headers: AjaxHeaders,
+  headers: AjaxHeaders | (() => AjaxHeaders),
   outcome: UploadOutcome,
 ): void {
   const name = fileName(file);
@@ -144,7 +144,8 @@ export function sendToHandler(
         else outcome.refused(ret && typeof ret === 'object' ? (ret as UploadReply) : null);
       },
       () => outcome.failed('transport'),
-      headers,
+      // Read when the request goes, so a token renewed meanwhile is the one sent.
+      typeof headers === 'function' ? headers() : headers,
     );
   if (action === 'UploadFile3') {
     post({
@@ -226,9 +227,14 @@ export const FAILED_TEXT = '上传失败';
 /** The button and the busy text that takes its place, with the bar under them. */
 export class UploadControl {
   state: UploadState = 'idle';
-  busyText = BUSY_FIRST;
+  busyText: string;
   /** The bar's percentage; null when no bar is shown. */
   percent: number | null = null;
+
+  /** `busyText`: the busy text before the first reset. */
+  constructor(busyText = BUSY_FIRST) {
+    this.busyText = busyText;
+  }
 
   busy(): void {
     this.state = 'busy';
@@ -305,4 +311,69 @@ export function fileField(id: string, onPick: (file: File | null) => void, accep
       onPick(file);
     }}
   />`;
+}
+
+// ---------------------------------------------------------------- one upload into a slot
+
+export interface SlotUploadOptions {
+  /** Largest file in bytes, and the fail toast for a larger one. */
+  limit: number;
+  limitText: string;
+  action: UploadAction;
+  headers: AjaxHeaders | (() => AjaxHeaders);
+  /** After an upload ends, the button comes back this much later. */
+  resetMs?: number;
+  /** The handler stored the file (the control shows its success). */
+  stored(file: StoredUpload, picked: File): void;
+  draw(): void;
+}
+
+export const SLOT_RESET_MS = 750;
+
+/**
+ * One picked file into a form's slot: a larger file is refused before anything is read; else the
+ * control is busy under the simulated bar until the handler answers. Every end, stored or not,
+ * stops the bar and gives the button back `resetMs` later.
+ */
+export function uploadToSlot(
+  page: PageContext,
+  base: Base,
+  progress: SimulatedProgress,
+  control: UploadControl,
+  file: File | null,
+  o: SlotUploadOptions,
+): void {
+  if (!file || control.state !== 'idle') return;
+  if (file.size > o.limit) {
+    base.ShowDefault(o.limitText, 'fail');
+    return;
+  }
+  control.busy();
+  const run = progress.start((p) => {
+    control.percent = p;
+    o.draw();
+  });
+  const end = (then: () => void) => {
+    progress.stop(run);
+    then();
+    o.draw();
+    page.setTimeout(() => {
+      control.reset();
+      o.draw();
+    }, o.resetMs ?? SLOT_RESET_MS);
+  };
+  const fail = (text: string) =>
+    end(() => {
+      base._toast(text);
+      control.fail();
+    });
+  sendToHandler(page, base, file, o.action, o.headers, {
+    stored: (s) =>
+      end(() => {
+        control.succeed();
+        o.stored(s, file);
+      }),
+    refused: () => fail(UPLOAD_FAILED_TEXT),
+    failed: (why) => fail(why === 'read' ? READ_FAILED_TEXT : UPLOAD_FAILED_TEXT),
+  });
 }

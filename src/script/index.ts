@@ -31,6 +31,7 @@ import {
 export * from './config';
 export * from './api';
 export * from './records';
+export * from './product_records';
 export * from './dates';
 export * from './values';
 export * from './html';

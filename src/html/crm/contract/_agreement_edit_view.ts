@@ -1,0 +1,362 @@
+// The contract editor's markup: the template form (kinds other than 2) and the non-template
+// form (kind 2) over one state. Only what the state holds is drawn; the frame owns the logic.
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { text } from '../../../script';
+import { UploadControl, busyText, fileField, progressBar } from '../../../kit/upload';
+import type { ContactOption, CustomerRelation, ReceiveContactRow } from '../customer/_records';
+import {
+  PAYMENT_TYPES,
+  PAY_METHODS,
+  SPECIAL_CLAUSES,
+  type AttachFileRef,
+  type IdNameOption,
+  type InvoiceTypeOption,
+  type TermField,
+} from './_records';
+
+/** One single-file slot: 1 to 3 the qualification files, 4 the contract file. */
+export interface FileSlot {
+  path: string;
+  name: string;
+  oldName: string;
+  size: string;
+}
+export type SlotNo = 1 | 2 | 3 | 4;
+/** The attachment list's upload control. */
+export const LIST_SLOT = 5;
+
+export const emptySlot = (): FileSlot => ({ path: '', name: '', oldName: '', size: '' });
+
+export interface EditState {
+  template: boolean;
+  rels: CustomerRelation[];
+  /** Index of the selected related customer, -1 for none. */
+  rel: number;
+  contacts: ContactOption[];
+  contact: string;
+  consignees: ReceiveContactRow[];
+  consignee: string;
+  receiver: { name: string; unit: string; phone: string; address: string };
+  invoiceTypes: InvoiceTypeOption[];
+  invoiceType: string;
+  companies: IdNameOption[];
+  company: string;
+  staff: IdNameOption[];
+  staffChosen: string;
+  paymentType: string;
+  payMethod: string;
+  terms: Record<TermField, string>;
+  warranty: { kind: string; months: string; custom: string };
+  clauses: Set<string>;
+  slots: Record<SlotNo, FileSlot>;
+  attachments: AttachFileRef[];
+  controls: Record<SlotNo | typeof LIST_SLOT, UploadControl>;
+  number: string;
+  salePrice: string;
+  buyPrice: string;
+  qualification: string;
+  /** The template save is running (its button hidden). */
+  jumping: boolean;
+}
+
+export interface EditActions {
+  pickRel(i: number): void;
+  chooseContact(id: string): void;
+  chooseConsignee(id: string): void;
+  chooseInvoiceType(name: string): void;
+  addContact(): void;
+  addConsignee(): void;
+  provinceChanged(): void;
+  cityChanged(): void;
+  pickFile(n: SlotNo | typeof LIST_SLOT): void;
+  fileChosen(n: SlotNo | typeof LIST_SLOT, f: File | null): void;
+  openAttachment(a: AttachFileRef): void;
+  removeAttachment(i: number): void;
+  qualificationHelp(): void;
+  saveTemplate(): void;
+  saveNonTemplate(approve: boolean): void;
+  changed(): void;
+}
+
+const valueOf = (e: Event) => (e.target as HTMLInputElement).value;
+
+const row = (title: string, body: TemplateResult, o: { required?: boolean; aside?: TemplateResult; cls?: string } = {}) =>
+  html`<div class="ag-form-row ${o.cls ?? ''}">
+    <div class="ag-form-title">
+      <span class="${o.required ? 'ag-required' : ''}">${title}</span>${o.aside ?? nothing}
+    </div>
+    <div class="ag-form-body">${body}</div>
+  </div>`;
+
+function field(value: string, set: (v: string) => void, placeholder = '', cls = 'input'): TemplateResult {
+  return html`<input
+    class=${cls}
+    type="text"
+    placeholder=${placeholder}
+    .value=${live(value)}
+    @input=${(e: Event) => set(valueOf(e))}
+  />`;
+}
+
+function choice<T>(
+  id: string,
+  prompt: string | null,
+  list: readonly T[],
+  value: (o: T) => string,
+  label: (o: T) => string,
+  chosen: string,
+  onChange: (v: string) => void,
+): TemplateResult {
+  // The choice is put back after each draw (`showChosen`), once the options are in place.
+  return html`<select id=${id} class="input" data-chosen=${chosen} @change=${(e: Event) => onChange(valueOf(e))}>
+    ${prompt === null ? nothing : html`<option value="">${prompt}</option>`}
+    ${list.map((o) => html`<option value=${value(o)}>${label(o)}</option>`)}
+  </select>`;
+}
+
+function slotView(s: EditState, a: EditActions, n: SlotNo | typeof LIST_SLOT, name: string): TemplateResult {
+  const c = s.controls[n];
+  return html`<div class="ag-slot">
+      <span class="ag-slot-name">${name}</span>
+      <button type="button" class="ag-upload" ?hidden=${c.state !== 'idle'} @click=${() => a.pickFile(n)}>上传</button>
+      ${busyText(c, 'ag-upload-busy')}
+    </div>
+    <div class="ag-progress">${progressBar(c.percent)}</div>
+    ${fileField(`ag-file${n}`, (f) => a.fileChosen(n, f))}`;
+}
+
+const RED_NOTE = '如果出现风险，导致公司受到损失，销售人员承担全部损失。';
+
+function termsBlock(s: EditState): TemplateResult {
+  const t = (k: TermField) =>
+    field(s.terms[k], (v) => {
+      s.terms[k] = v;
+    }, '', 'input ag-term');
+  const red = (more: string) => html`<p class="ag-red">${RED_NOTE}具体参见公司级制度${more}。</p>`;
+  return html`<div class="ag-terms" data-code="2" ?hidden=${s.payMethod !== '2'}>
+      预付款${t('yuPayPrice')}，剩余货款于到货后${t('residueWorkTime')}个工作日内付清。${red('第33条应收账款管理制度')}
+    </div>
+    <div class="ag-terms" data-code="3" ?hidden=${s.payMethod !== '3'}>
+      合同签订后供方开具全额发票，需方收到发票${t('biaamneeddays')}个工作日内100%付款，款到发货。${red('第48条发票管理制度')}
+    </div>
+    <div class="ag-terms" data-code="4" ?hidden=${s.payMethod !== '4'}>
+      合同签订后供方开具全额发票，需方收到发票${t('birmneeddays')}个工作日内预付款${t('birmneedprice')}，剩余货款于到货后${t(
+        'birmneedresiduedays',
+      )}个工作日内付清。${red('第48条发票管理制度、第33条应收账款管理制度')}
+    </div>`;
+}
+
+function warrantyView(s: EditState, a: EditActions): TemplateResult {
+  const w = s.warranty;
+  const radio = (kind: string) =>
+    html`<input
+      type="radio"
+      name="ag-warranty"
+      value=${kind}
+      .checked=${live(w.kind === kind)}
+      @change=${() => {
+        w.kind = kind;
+        a.changed();
+      }}
+    />`;
+  return html`<label class="ag-radio">${radio('1')}自到货之日起<input
+        class="ag-month"
+        type="text"
+        placeholder="请输入月份"
+        .value=${live(w.months)}
+        @input=${(e: Event) => (w.months = valueOf(e))}
+      />个月（耗材、试剂除外）</label
+    >
+    <label class="ag-radio">${radio('2')}无质保</label>
+    <label class="ag-radio">${radio('3')}自定义</label>
+    <input
+      class="ag-custom"
+      type="text"
+      placeholder="填写的内容将应用于合同条款质保期中"
+      ?hidden=${w.kind !== '3'}
+      .value=${live(w.custom)}
+      @input=${(e: Event) => (w.custom = valueOf(e))}
+    />`;
+}
+
+const idName = [(o: IdNameOption) => text(o.id), (o: IdNameOption) => text(o.name)] as const;
+
+/** Rows every kind shows, in their places between the kind's own rows. */
+function shared(s: EditState, a: EditActions) {
+  return {
+    invoice: html`${row(
+      '发票类型',
+      choice('ag-invoice', '=请选择开票类型=', s.invoiceTypes, (o) => text(o.name), (o) => text(o.name), s.invoiceType, a.chooseInvoiceType),
+      { required: true },
+    )}
+    ${row(
+      '开票公司',
+      choice('ag-company', '=请选择公司=', s.companies, ...idName, s.company, (v) => {
+        s.company = v;
+      }),
+      { required: true },
+    )}
+    ${row(
+      '支付类型',
+      choice('ag-paytype', null, PAYMENT_TYPES, (o) => o.value, (o) => o.text, s.paymentType, (v) => {
+        s.paymentType = v;
+      }),
+      { required: true },
+    )}
+    ${row(
+      '付款方式',
+      html`<div class="ag-radios">
+          ${PAY_METHODS.map(
+            (m) =>
+              html`<label class="ag-radio"
+                ><input
+                  type="radio"
+                  name="ag-paymethod"
+                  value=${m.code}
+                  .checked=${live(s.payMethod === m.code)}
+                  @change=${() => {
+                    s.payMethod = m.code;
+                    a.changed();
+                  }}
+                />${m.text}</label
+              >`,
+          )}
+        </div>
+        ${termsBlock(s)}`,
+      { required: true },
+    )}`,
+    staff: row(
+      '商务人员',
+      choice('ag-staff', null, s.staff, ...idName, s.staffChosen, (v) => {
+        s.staffChosen = v;
+      }),
+      { required: true },
+    ),
+  };
+}
+
+function templateRows(s: EditState, a: EditActions): TemplateResult {
+  const r = s.receiver;
+  const { invoice, staff } = shared(s, a);
+  return html`${row(
+      '经销商联系人',
+      choice('ag-contact', '=请选择联系人=', s.contacts, (o) => text(o.id), (o) => text(o.name), s.contact, a.chooseContact),
+      {
+        required: true,
+        aside: html`<span class="ag-note">联系人姓名必须为全名</span
+          ><button type="button" class="ag-add ag-add-contact" @click=${a.addContact}>新增</button>`,
+      },
+    )}
+    ${invoice} ${row('质保期', warrantyView(s, a), { required: true })}
+    ${row(
+      '特殊条款',
+      html`${SPECIAL_CLAUSES.map(
+        (c) =>
+          html`<label class="ag-clause"
+            ><input
+              type="checkbox"
+              value=${c.code}
+              .checked=${live(s.clauses.has(c.code))}
+              @change=${(e: Event) => {
+                if ((e.target as HTMLInputElement).checked) s.clauses.add(c.code);
+                else s.clauses.delete(c.code);
+              }}
+            /><b>${c.text}</b>：${c.gist}</label
+          >`,
+      )}`,
+    )}
+    ${staff}
+    ${row(
+      '收货人',
+      choice('ag-consignee', '=请选择收货人=', s.consignees, (o) => text(o.id), (o) => text(o.name), s.consignee, a.chooseConsignee),
+      { required: true, aside: html`<button type="button" class="ag-add ag-add-consignee" @click=${a.addConsignee}>新增</button>` },
+    )}
+    ${row('收货人姓名', field(r.name, (v) => (r.name = v), '收货人姓名', 'input ag-receiver'))}
+    ${row('收货单位', field(r.unit, (v) => (r.unit = v), '收货单位', 'input ag-receiver'))}
+    ${row('收货人电话', field(r.phone, (v) => (r.phone = v), '收货人电话', 'input ag-receiver'))}
+    ${row(
+      '收货省份',
+      html`<div class="ag-region">
+          <select id="province" class="ag-select" @change=${a.provinceChanged}><option value="0">请选择省份</option></select>
+          <select id="city" class="ag-select" @change=${a.cityChanged}><option value="0">请选择城市</option></select>
+          <select id="region" class="ag-select"><option value="0">请选择区县</option></select>
+        </div>
+        ${field(r.address, (v) => (r.address = v), '详细地址', 'input ag-receiver')}`,
+    )}
+    ${(['经营许可证', '二类备案', '营业执照或医疗机构执业许可证'] as const).map((title, i) =>
+      row(title, slotView(s, a, (i + 1) as SlotNo, s.slots[(i + 1) as SlotNo].name)),
+    )}`;
+}
+
+const TIPS = [
+  '合同款项只能汇入供方指定账户，不得现金支付，汇入其他账户视为未付款。',
+  '验收及异议期限要短，例如到货后3日内提出异议。',
+  '不得有苛刻条款，违约金不超过千分之五（超出须经集团负责人批准）。',
+  '不约定仲裁，争议由原告所在地法院管辖。',
+  '质保期：自产产品自到货或验收之日起一年，外购产品按厂家质保执行。',
+];
+
+function nonTemplateRows(s: EditState, a: EditActions): TemplateResult {
+  const { invoice, staff } = shared(s, a);
+  return html`${row('合同编号', field(s.number, (v) => (s.number = v), '请输入合同编号', 'input ag-number'), { required: true })}
+    ${invoice} ${row('总售价', field(s.salePrice, (v) => (s.salePrice = v), '请输入总售价', 'input ag-sale'))}
+    ${row('总进价', field(s.buyPrice, (v) => (s.buyPrice = v), '请输入总进价', 'input ag-buy'))}
+    ${row('附件', html`${slotView(s, a, 4, s.slots[4].name)}<p class="ag-red">*请上传A4纸张大小的文件</p>`)}
+    ${staff}
+    ${row(
+      '合同附件',
+      html`<p class="ag-red">可上传特价审批等附件</p>
+        ${slotView(s, a, LIST_SLOT, '')}
+        <table class="ag-attachments">
+          ${s.attachments.map(
+            (f, i) =>
+              html`<tr>
+                <td><button type="button" class="ag-link ag-attach-name" @click=${() => a.openAttachment(f)}>${text(f.FileName)}</button></td>
+                <td class="ag-attach-delete"><button type="button" class="ag-link" @click=${() => a.removeAttachment(i)}>删除</button></td>
+              </tr>`,
+          )}
+        </table>`,
+    )}
+    ${row(
+      '购方资质编号',
+      field(s.qualification, (v) => (s.qualification = v), '请输入购方资质编号', 'input ag-qualification'),
+      { aside: html`<button type="button" class="ag-help" aria-label="说明" @click=${a.qualificationHelp}>?</button>` },
+    )}
+    ${row('提示', html`<ol class="ag-tips">${TIPS.map((t) => html`<li>${t}</li>`)}</ol>`)}`;
+}
+
+export function editView(s: EditState, a: EditActions): TemplateResult {
+  return html`<div class="ag-edit">
+    <section class="card ag-form">
+      <h2 class="ag-section">合同信息</h2>
+      ${row(
+        '客户名称',
+        html`<div class="ag-radios">
+          ${s.rels.map(
+            (r, i) =>
+              html`<label class="ag-radio"
+                ><input
+                  type="radio"
+                  name="ag-rel"
+                  value=${text(r.CustomerIds)}
+                  .checked=${live(s.rel === i)}
+                  @click=${() => a.pickRel(i)}
+                />${text(r.customername)}</label
+              >`,
+          )}
+        </div>`,
+      )}
+      ${s.template ? templateRows(s, a) : nonTemplateRows(s, a)}
+    </section>
+    ${s.template
+      ? html`<div class="ag-buttons">
+          <button type="button" class="btnok ag-jump" ?hidden=${s.jumping} @click=${a.saveTemplate}>保存并跳转下一步</button>
+          <div class="btn ag-jumping" ?hidden=${!s.jumping}><span class="spinner" aria-hidden="true"></span>跳转中……</div>
+        </div>`
+      : html`<div class="ag-buttons ag-two">
+          <button type="button" class="button ag-save" @click=${() => a.saveNonTemplate(false)}>保存</button>
+          <button type="button" class="button button-primary ag-approve" @click=${() => a.saveNonTemplate(true)}>提交审核</button>
+        </div>`}
+  </div>`;
+}

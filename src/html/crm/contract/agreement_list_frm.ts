@@ -1,0 +1,149 @@
+// The contract list: ten contracts a page with the filter panel; a row opens the detail, a
+// template contract still open to change links to its products, and a list of one inquiry
+// offers new contracts.
+import { html, render } from 'lit-html';
+import type { EventPayload, PageContext } from '../../../runtime/types';
+import { datePart, readPagedReply, text, useBase, positiveId } from '../../../script';
+import { FilterPanel, clearFields, filterPanel, filterValue, selectRow, textRow, type FilterOption } from '../../../kit/filter';
+import { PAGE_SIZE, PagedList } from '../../../kit/list';
+import { loadChoices } from '../../../kit/choices';
+import { actionSheet } from '../../../kit/dialogs';
+import {
+  AGREEMENT_TYPE_FILTER,
+  NEW_AGREEMENT_KINDS,
+  offersProducts,
+  stateTone,
+  type AgreementListQuery,
+  type AgreementListRow,
+  type IdNameOption,
+} from './_records';
+import { openAgreementWin } from './_agreement_links';
+import './_agreement.css';
+
+const ALL_STATES: FilterOption[] = [{ value: -1, text: '所有状态' }];
+const TEXTS = ['ag-customer', 'ag-company', 'ag-datestart', 'ag-dateend'];
+const SELECTS = ['ag-state', 'ag-type'];
+
+export function ready(page: PageContext): void {
+  const base = useBase(page);
+  const AId = positiveId(page.pageParam.AId);
+  let states: FilterOption[] = ALL_STATES;
+
+  const query = (n: number): AgreementListQuery => ({
+    AId,
+    pageSize: PAGE_SIZE,
+    page: n,
+    datestart: filterValue(page.root, 'ag-datestart', ''),
+    dateend: filterValue(page.root, 'ag-dateend', ''),
+    Customer: filterValue(page.root, 'ag-customer', ''),
+    Company: filterValue(page.root, 'ag-company', ''),
+    CState: filterValue(page.root, 'ag-state', '-1'),
+    AgreementType: filterValue(page.root, 'ag-type', '0'),
+  });
+
+  const list = new PagedList<AgreementListRow>(page, base, {
+    key: 'GetAgreementList',
+    query,
+    hideProgress: true,
+    read: (reply) => {
+      if (reply.kind === 'ok') return readPagedReply<unknown>(reply.data);
+      if (reply.kind === 'login') base.openLogin(true);
+      else {
+        base._toast(reply.info);
+        page.setTimeout(() => base._CloseWin(), 2000);
+      }
+      return null;
+    },
+    draw: () => draw(),
+  });
+
+  const filter = new FilterPanel(page, base, () => draw(), list.reload);
+  const clear = () => clearFields(page.root, SELECTS, TEXTS);
+
+  async function loadStates(): Promise<void> {
+    const rows = await loadChoices<IdNameOption>(base, 'GetAgreementStateList', {}, { refused: 'silent' });
+    if (!rows) return;
+    states = rows.map((r) => ({ value: text(r.id), text: text(r.name) }));
+    draw();
+    const sel = page.root.querySelector<HTMLSelectElement>('#ag-state');
+    if (sel) sel.selectedIndex = 0;
+  }
+
+  function openDetail(r: AgreementListRow): void {
+    openAgreementWin(page, 'agreement_detail_win', { id: r.id, CState: r.CState, AgreementType: r.AgreementType, IsSelfUse: r.IsSelfUse });
+  }
+
+  function openProducts(e: Event, r: AgreementListRow): void {
+    e.stopPropagation();
+    openAgreementWin(page, 'agreementProduct_edit_win', { AgreeId: r.id });
+  }
+
+  async function add(): Promise<void> {
+    const i = await actionSheet(page, {
+      title: '请选择合同类型',
+      cancelTitle: '取消',
+      buttons: NEW_AGREEMENT_KINDS.map((k) => k.text),
+    });
+    const kind = NEW_AGREEMENT_KINDS[i - 1];
+    if (!kind) return;
+    openAgreementWin(page, 'agreement_edit_win', { AId, AgrId: 0, isSelfUse: kind.isSelfUse, agreementType: kind.agreementType });
+  }
+
+  const row = (r: AgreementListRow) => html`<li class="card ag-row" @click=${() => openDetail(r)}>
+    <div class="ag-row-head">
+      <span class="ag-row-number">${text(r.CNumber) === '' ? '暂无' : text(r.CNumber)}</span>
+      <span class="ag-state ag-tone-${stateTone(r.CState)}">${text(r.CStateName)}</span>
+    </div>
+    <div class="ag-row-line">
+      <span class="ag-row-text">客户名称：${text(r.CusName)}</span>
+      <span class="ag-row-kind">${text(r.AgreementTypeName)}</span>
+    </div>
+    <div class="ag-row-line"><span class="ag-row-text">供方公司：${text(r.CName)}</span></div>
+    <div class="ag-row-line">
+      <span class="ag-row-text">制单时间：${r.SureTime === null || r.SureTime === undefined ? '无' : datePart(r.SureTime)}</span>
+    </div>
+    ${offersProducts(r.AgreementType, r.CState)
+      ? html`<div class="ag-row-line">
+          <button type="button" class="ag-link ag-products-link" @click=${(e: Event) => openProducts(e, r)}>合同产品</button>
+        </div>`
+      : ''}
+  </li>`;
+
+  function draw(): void {
+    render(
+      html`<div class="ag-page ag-fixed-host">
+        <ul class="ag-list">
+          ${list.rows.map(row)}
+        </ul>
+        <button type="button" class="ag-fab" aria-label="新增合同" ?hidden=${AId <= 0} @click=${() => void add()}>+</button>
+        ${filterPanel(
+          'ag',
+          filter,
+          html`${textRow('ag', '需方客户：', 'ag-customer')} ${textRow('ag', '供方客户：', 'ag-company')}
+          ${selectRow('ag', '状态：', 'ag-state', states)} ${selectRow('ag', '合同类型：', 'ag-type', AGREEMENT_TYPE_FILTER)}
+          <label class="ag-filter-row">
+            <span class="ag-filter-label">制单起始日期：</span>
+            <input id="ag-datestart" class="ag-filter-input" type="date" />
+          </label>
+          <label class="ag-filter-row">
+            <span class="ag-filter-label">制单结束日期：</span>
+            <input id="ag-dateend" class="ag-filter-input" type="date" placeholder="结束时间" />
+          </label>`,
+          clear,
+        )}
+      </div>`,
+      page.root,
+    );
+  }
+
+  draw();
+  page.services.ui.showProgress({ title: '加载中...', text: '', modal: true });
+  void loadStates();
+  // Goes out at once, so page 1 asks with the one state choice there is (-1).
+  list.load(1);
+  filter.openOn('customerpopup');
+  page.addEventListener('Refresh', (ret: EventPayload) => {
+    if (ret.value.state === 'yes') list.reload();
+  });
+  list.listen({ beforePull: clear });
+}
