@@ -25,6 +25,8 @@ export function inputRow(o: {
   value: string;
   onInput: (e: Event) => void;
   check?: () => void;
+  /** Runs when the field is left, changed or not. */
+  blur?: () => void;
   required?: boolean;
   kind?: FieldKind;
 }): TemplateResult {
@@ -40,6 +42,7 @@ export function inputRow(o: {
       .value=${live(o.value)}
       @input=${o.onInput}
       @change=${o.check ?? null}
+      @blur=${o.blur ?? null}
     />
   </div>`;
 }
