@@ -4,3 +4,4 @@ export { subsystem as shell } from './shell';
 export { subsystem as customer } from './customer';
 export { subsystem as office } from './office';
 export { subsystem as terminal } from './terminal';
+export { subsystem as supplier } from './supplier';
