@@ -17,7 +17,9 @@ export const searchIcon = (): TemplateResult => html`<span class="lp-icon-search
 
 /** The round add button near the lower right corner. */
 export function addButton(label: string, onTap: () => void, hidden = false): TemplateResult {
-  return html`<button type="button" class="lp-fab" aria-label=${label} ?hidden=${hidden} @click=${onTap}>+</button>`;
+  return html`<button type="button" class="lp-fab" aria-label=${label} ?hidden=${hidden} @click=${onTap}>
+    +
+  </button>`;
 }
 
 /** The grey centred row of a list without records. */
@@ -31,7 +33,9 @@ export function listLine(label: string, value: unknown, extra?: TemplateResult):
 }
 
 /** Blue text links of a row. */
-export function rowLinks(links: readonly { label: string; onTap: () => void; cls?: string }[]): TemplateResult {
+export function rowLinks(
+  links: readonly { label: string; onTap: () => void; cls?: string }[],
+): TemplateResult {
   return html`<span class="lp-links"
     >${links.map(
       (l) => html`<button type="button" class="lp-link ${l.cls ?? ''}" @click=${l.onTap}>${l.label}</button>`,

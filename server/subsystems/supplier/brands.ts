@@ -68,7 +68,10 @@ function refusal(action: BrandAction, state: number, role: BrandRole): ReplyEnve
 const brandFor = (ctx: ActionContext) => findRow(ctx, BRANDS, { param: ['Id', 'id'] });
 
 /** The brand the request names, once this user may do the action to it. */
-function allowed(ctx: ActionContext, action: BrandAction): { row: BrandRow; refusal?: undefined } | { refusal: ReplyEnvelope } {
+function allowed(
+  ctx: ActionContext,
+  action: BrandAction,
+): { row: BrandRow; refusal?: undefined } | { refusal: ReplyEnvelope } {
   const found = brandFor(ctx);
   if (found.refusal) return { refusal: found.refusal };
   const no = refusal(action, found.row.State, brandRole(ctx));
@@ -109,7 +112,15 @@ function saveBrand(ctx: ActionContext): ReplyEnvelope {
     return ok(row.BId, '保存成功');
   }
   const BId = ctx.db.nextId<BrandRow>(BRANDS.name, 'BId');
-  brands(ctx.db).unshift({ BId, ...fields, BEnglishname: text(v.EnName), BNote: text(v.BNote), State: 1, BUpdate: localStamp(), Reason: '' });
+  brands(ctx.db).unshift({
+    BId,
+    ...fields,
+    BEnglishname: text(v.EnName),
+    BNote: text(v.BNote),
+    State: 1,
+    BUpdate: localStamp(),
+    Reason: '',
+  });
   return ok(BId, '保存成功');
 }
 
@@ -144,7 +155,8 @@ function deleteBrand(ctx: ActionContext): ReplyEnvelope {
 
 // ---------------------------------------------------------------- categories
 
-const categoryName = (ctx: ActionContext, pid: number) => categories(ctx.db).find((c) => c.Id === pid)?.pro_name ?? '';
+const categoryName = (ctx: ActionContext, pid: number) =>
+  categories(ctx.db).find((c) => c.Id === pid)?.pro_name ?? '';
 
 function relationsOf(ctx: ActionContext): ReplyEnvelope {
   const found = brandFor(ctx);
@@ -152,7 +164,13 @@ function relationsOf(ctx: ActionContext): ReplyEnvelope {
   const rows = brandCategories(ctx.db)
     .filter((r) => r.BId === found.row.BId)
     .sort((a, b) => a.BPID - b.BPID)
-    .map((r) => ({ BPID: r.BPID, PID: r.PID, pname: categoryName(ctx, r.PID), SourceType: r.SourceType, BrandLevel: r.BrandLevel }));
+    .map((r) => ({
+      BPID: r.BPID,
+      PID: r.PID,
+      pname: categoryName(ctx, r.PID),
+      SourceType: r.SourceType,
+      BrandLevel: r.BrandLevel,
+    }));
   return ok(rows, '查询成功');
 }
 
@@ -180,13 +198,22 @@ function saveRelations(ctx: ActionContext): ReplyEnvelope {
     if (!categories(ctx.db).some((c) => c.Id === pid)) return fail(402, '品类不存在');
     const bpid = toNumber(String(item?.Bpid ?? ''), 0);
     // Items with an id change their relation; others add one unless the brand has that category.
-    const existing = bpid > 0 ? rel.find((r) => r.BPID === bpid && r.BId === found.row.BId) : rel.find((r) => r.BId === found.row.BId && r.PID === pid);
+    const existing =
+      bpid > 0
+        ? rel.find((r) => r.BPID === bpid && r.BId === found.row.BId)
+        : rel.find((r) => r.BId === found.row.BId && r.PID === pid);
     if (existing) {
       existing.SourceType = code(item.SourceType);
       existing.BrandLevel = code(item.BrandLevel);
     } else if (bpid === 0) {
       const BPID = ctx.db.nextId(BRAND_CATEGORIES.name, 'BPID');
-      rel.push({ BPID, BId: found.row.BId, PID: pid, SourceType: code(item.SourceType), BrandLevel: code(item.BrandLevel) });
+      rel.push({
+        BPID,
+        BId: found.row.BId,
+        PID: pid,
+        SourceType: code(item.SourceType),
+        BrandLevel: code(item.BrandLevel),
+      });
     }
   }
   return ok(null, '保存成功');
@@ -213,7 +240,10 @@ export const actions: ActionDef[] = [
       where: (b, { values }) => {
         const state = toNumber(values.state, 0);
         const key = text(values.key).toLowerCase();
-        return (state <= 0 || b.State === state) && (!key || `${b.BName} ${b.BEnglishname}`.toLowerCase().includes(key));
+        return (
+          (state <= 0 || b.State === state) &&
+          (!key || `${b.BName} ${b.BEnglishname}`.toLowerCase().includes(key))
+        );
       },
       order: newestFirst,
       shape: 'list/count',
@@ -224,16 +254,39 @@ export const actions: ActionDef[] = [
   { controller: 'Brand', action: 'audit', key: 'BrandAudit', method: 'POST', handle: audit },
   { controller: 'Brand', action: 'overrule', key: 'BrandOverrule', method: 'POST', handle: overrule },
   { controller: 'Brand', action: 'delete', key: 'BrandDelete', method: 'POST', handle: deleteBrand },
-  { controller: 'BrandProductType', action: 'get', key: 'BrandProductTypeList', method: 'GET', handle: relationsOf },
-  { controller: 'BrandProductType', action: 'save', key: 'BrandProductTypeSave', method: 'POST', handle: saveRelations },
-  { controller: 'BrandProductType', action: 'delete', key: 'BrandProductTypeDelete', method: 'GET', handle: deleteRelation },
+  {
+    controller: 'BrandProductType',
+    action: 'get',
+    key: 'BrandProductTypeList',
+    method: 'GET',
+    handle: relationsOf,
+  },
+  {
+    controller: 'BrandProductType',
+    action: 'save',
+    key: 'BrandProductTypeSave',
+    method: 'POST',
+    handle: saveRelations,
+  },
+  {
+    controller: 'BrandProductType',
+    action: 'delete',
+    key: 'BrandProductTypeDelete',
+    method: 'GET',
+    handle: deleteRelation,
+  },
   {
     controller: 'Product',
     action: 'GetProductTypeList',
     method: 'GET',
     handle: (ctx) => {
       const key = text(ctx.values.key);
-      return ok(categories(ctx.db).filter((c) => !key || c.pro_name.includes(key)).map((c) => ({ Id: c.Id, pro_name: c.pro_name })), '查询成功');
+      return ok(
+        categories(ctx.db)
+          .filter((c) => !key || c.pro_name.includes(key))
+          .map((c) => ({ Id: c.Id, pro_name: c.pro_name })),
+        '查询成功',
+      );
     },
   },
 ];

@@ -13,5 +13,13 @@ import { actions as supplierActions } from './suppliers';
 export const subsystem: Subsystem = {
   name: 'supplier',
   actions: [...supplierActions, ...brandActions],
-  seed: { brands, brandCategories, supplierCategories, suppliers, supplierContacts, supplierSources, supplierSupplies },
+  seed: {
+    brands,
+    brandCategories,
+    supplierCategories,
+    suppliers,
+    supplierContacts,
+    supplierSources,
+    supplierSupplies,
+  },
 };

@@ -39,7 +39,8 @@ function supplierFields(ctx: ActionContext, self?: SupplierRow): ReplyEnvelope |
   const v = ctx.values;
   const SName = text(v.SName);
   if (!SName) return fail(402, '供应商名称不能为空');
-  if (suppliers(ctx.db).some((s) => s !== self && sameName(s.SName, SName))) return refuse('供应商名称已存在');
+  if (suppliers(ctx.db).some((s) => s !== self && sameName(s.SName, SName)))
+    return refuse('供应商名称已存在');
   const SSID = toNumber(v.SSID, 0);
   if (!supplierSources(ctx.db).some((s) => s.ID === SSID)) return fail(402, '请选择供应商来源');
   const level = Math.trunc(toNumber(v.IsCooperation, 0));
@@ -63,7 +64,13 @@ function addSupplier(ctx: ActionContext): ReplyEnvelope {
   if (isRefusal(fields)) return fields;
   const v = ctx.values;
   const SID = ctx.db.nextId<SupplierRow>(SUPPLIERS.name, 'SID');
-  suppliers(ctx.db).unshift({ SID, SArchiveId: toNumber(v.SArchiveId, 0), ProductList: null, Brands: '', ...fields } as SupplierRow);
+  suppliers(ctx.db).unshift({
+    SID,
+    SArchiveId: toNumber(v.SArchiveId, 0),
+    ProductList: null,
+    Brands: '',
+    ...fields,
+  } as SupplierRow);
   // The first contact only when it has a name; the record only when it says something.
   if (text(v.CName)) {
     supplierContacts(ctx.db).push({
@@ -82,7 +89,13 @@ function addSupplier(ctx: ActionContext): ReplyEnvelope {
   }
   if (text(v.SRemark)) {
     const remarks = supplierRemarks(ctx.db);
-    remarks.push({ Id: remarks.length + 1, SID, UId: uidOf(ctx), Remark: text(v.SRemark), AddTime: localStamp() });
+    remarks.push({
+      Id: remarks.length + 1,
+      SID,
+      UId: uidOf(ctx),
+      Remark: text(v.SRemark),
+      AddTime: localStamp(),
+    });
   }
   return ok(SID, '添加成功');
 }
@@ -117,7 +130,10 @@ function contactSupplier(ctx: ActionContext): SupplierRow | ReplyEnvelope {
   const name = text(ctx.values.SupplierName);
   const named = suppliers(ctx.db).filter((s) => name !== '' && sameName(s.SName, name));
   if (named.length === 1) return named[0];
-  return fail(402, named.length === 0 ? `未找到供应商“${name}”` : '有多个同名供应商，请从供应商列表添加联系人');
+  return fail(
+    402,
+    named.length === 0 ? `未找到供应商“${name}”` : '有多个同名供应商，请从供应商列表添加联系人',
+  );
 }
 
 function saveContact(ctx: ActionContext): ReplyEnvelope {
@@ -162,18 +178,36 @@ export const actions: ActionDef[] = [
         contains(s.ProductList, text(values.Product)) &&
         contains(s.Brands, text(values.Brand)),
       order: (a, b) => b.SLastTime.localeCompare(a.SLastTime) || b.SID - a.SID,
-      show: (s) => ({ SID: s.SID, SName: s.SName, ProductList: s.ProductList, SLastTime: s.SLastTime, UpdateUserName: s.UpdateUserName }),
+      show: (s) => ({
+        SID: s.SID,
+        SName: s.SName,
+        ProductList: s.ProductList,
+        SLastTime: s.SLastTime,
+        UpdateUserName: s.UpdateUserName,
+      }),
     }),
   },
   { controller: 'Supplier', action: 'DeleteSupplierData', method: 'GET', handle: deleteSupplier },
-  { controller: 'supplier', action: 'GetSorceType', method: 'GET', handle: ({ db }) => ok(supplierSources(db), '查询成功') },
-  { controller: 'supplier', action: 'GetSarchiveId', method: 'GET', handle: ({ db }) => ok(db.table('supplierSupplies'), '查询成功') },
+  {
+    controller: 'supplier',
+    action: 'GetSorceType',
+    method: 'GET',
+    handle: ({ db }) => ok(supplierSources(db), '查询成功'),
+  },
+  {
+    controller: 'supplier',
+    action: 'GetSarchiveId',
+    method: 'GET',
+    handle: ({ db }) => ok(db.table('supplierSupplies'), '查询成功'),
+  },
   {
     controller: 'Supplier',
     action: 'CheckSuppliername',
     method: 'GET',
     handle: ({ db, values }) => {
-      const hit = suppliers(db).find((s) => text(values.SName) !== '' && sameName(s.SName, text(values.SName)));
+      const hit = suppliers(db).find(
+        (s) => text(values.SName) !== '' && sameName(s.SName, text(values.SName)),
+      );
       return hit ? ok(hit.SID, '供应商名称已存在') : fail(402, '供应商名称可用');
     },
   },
@@ -225,11 +259,17 @@ export const actions: ActionDef[] = [
     action: 'GetSupplierRecordList',
     method: 'GET',
     handle: listRows(SUPPLIER_CONTACTS, {
-      where: (c, { values }) => c.SID === toNumber(values.SID, 0) && contains(c.CPosition, text(values.position)),
+      where: (c, { values }) =>
+        c.SID === toNumber(values.SID, 0) && contains(c.CPosition, text(values.position)),
       order: bySort,
     }),
   },
-  { controller: 'Supplier', action: 'DeleteSContact', method: 'GET', handle: deleteRow(SUPPLIER_CONTACTS, { param: 'scid' }) },
+  {
+    controller: 'Supplier',
+    action: 'DeleteSContact',
+    method: 'GET',
+    handle: deleteRow(SUPPLIER_CONTACTS, { param: 'scid' }),
+  },
   {
     controller: 'Supplier',
     action: 'GetSContactDetail',

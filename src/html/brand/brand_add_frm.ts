@@ -53,9 +53,13 @@ export function ready(page: PageContext): void {
     }
     // Only emptiness counts: a name of blanks goes as typed.
     if (form.name === '') return guard.stop('品牌名称不能为空！');
-    const r = await base.request('AddBrand', { ...request() }, {
-      onFailure: () => base.ShowDefault('连接服务器失败', 'fail'),
-    });
+    const r = await base.request(
+      'AddBrand',
+      { ...request() },
+      {
+        onFailure: () => base.ShowDefault('连接服务器失败', 'fail'),
+      },
+    );
     if (r.kind === 'ok') {
       guard.succeeded();
       base.ShowDefault('恭喜您提交成功', 'success');
@@ -77,15 +81,16 @@ export function ready(page: PageContext): void {
           <span class="form-label">性质</span>
           <span class="br-radios" role="radiogroup">
             ${BRAND_TYPES.map(
-              (t) => html`<label class="br-radio"
-                ><input
-                  type="radio"
-                  name="BrandType"
-                  value=${String(t.code)}
-                  .checked=${live(form.nature === t.code)}
-                  @change=${() => (form.nature = t.code)}
-                />${t.label}</label
-              >`,
+              (t) =>
+                html`<label class="br-radio"
+                  ><input
+                    type="radio"
+                    name="BrandType"
+                    value=${String(t.code)}
+                    .checked=${live(form.nature === t.code)}
+                    @change=${() => (form.nature = t.code)}
+                  />${t.label}</label
+                >`,
             )}
           </span>
         </div>

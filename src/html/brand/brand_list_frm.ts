@@ -125,7 +125,12 @@ export function ready(page: PageContext): void {
   // ------------------------------------------------------------ actions
 
   /** An action's reply: its success toast and page 1 again, or what went wrong. */
-  async function act(key: ActionKey, values: Record<string, unknown>, success: string, refused: (r: Reply<unknown>) => string) {
+  async function act(
+    key: ActionKey,
+    values: Record<string, unknown>,
+    success: string,
+    refused: (r: Reply<unknown>) => string,
+  ) {
     const r = await base.request(key, values, {
       onFailure: (_err: HttpError) => base.ShowDefault('连接服务器失败!', 'fail'),
     });
@@ -188,7 +193,8 @@ export function ready(page: PageContext): void {
       state: Number(b.State) === 4 ? 4 : 1,
     });
 
-  const categories = (name: string, b: BrandRecord) => openBrandWin(page, name, { id: b.BId, brandName: text(b.BName) });
+  const categories = (name: string, b: BrandRecord) =>
+    openBrandWin(page, name, { id: b.BId, brandName: text(b.BName) });
 
   const LINK_ACTIONS: Record<BrandLink, (b: BrandRecord) => void> = {
     编辑: edit,
@@ -219,23 +225,26 @@ export function ready(page: PageContext): void {
         <span class="lp-title-text br-name">${text(b.BName)}</span>
         ${state ? html`<span class="br-state br-${state.colour}">${state.label}</span>` : ''}
       </div>
-      ${listLine('英文名：', text(b.BEnglishname))} ${listLine('修改时间：', datePart(b.BUpdate), rowLinks(links))}
+      ${listLine('英文名：', text(b.BEnglishname))}
+      ${listLine('修改时间：', datePart(b.BUpdate), rowLinks(links))}
     </li>`;
   }
 
   function draw(): void {
     render(
-      listPage(html`<ul class="br-list">
-          ${shown.map(row)}
-        </ul>
-        ${addButton('新增品牌', addBrand, !addShown)}
-        ${filterPanel(
-          LIST_PREFIX,
-          filter,
-          html`${selectRow(LIST_PREFIX, '状态：', 'br-state', BRAND_STATE_FILTER)}
-          ${textRow(LIST_PREFIX, '品牌名称：', 'br-key')}`,
-          clearFilter,
-        )}`),
+      listPage(
+        html`<ul class="br-list">
+            ${shown.map(row)}
+          </ul>
+          ${addButton('新增品牌', addBrand, !addShown)}
+          ${filterPanel(
+            LIST_PREFIX,
+            filter,
+            html`${selectRow(LIST_PREFIX, '状态：', 'br-state', BRAND_STATE_FILTER)}
+            ${textRow(LIST_PREFIX, '品牌名称：', 'br-key')}`,
+            clearFilter,
+          )}`,
+      ),
       page.root,
     );
   }

@@ -38,9 +38,13 @@ export function ready(page: PageContext): void {
       if (!(await confirm(page, '确认要删除吗？', { title: '提示', buttons: ['取消', '确认'] }))) return;
       const id = positiveId(row.BPID);
       if (id === 0) return;
-      const r = await base.request('BrandProductTypeDelete', { id }, {
-        onFailure: () => base.ShowDefault('连接服务器失败!', 'fail'),
-      });
+      const r = await base.request(
+        'BrandProductTypeDelete',
+        { id },
+        {
+          onFailure: () => base.ShowDefault('连接服务器失败!', 'fail'),
+        },
+      );
       if (r.kind === 'ok') {
         base.ShowDefault('删除成功!', 'success');
         void load();
@@ -53,14 +57,19 @@ export function ready(page: PageContext): void {
 
   function draw(): void {
     render(
-      listPage(html`<ul class="br-category-list">
-        ${rows.map(
-          (r) => html`<li class="lp-card br-category">
-            <div class="lp-title"><span class="lp-title-text br-category-name">${text(r.pname)}</span></div>
-            ${listLine('', brandName, rowLinks([{ label: '删除', cls: 'br-delete', onTap: () => void remove(r) }]))}
-          </li>`,
-        )}
-      </ul>`),
+      listPage(
+        html`<ul class="br-category-list">
+          ${rows.map(
+            (r) =>
+              html`<li class="lp-card br-category">
+                <div class="lp-title">
+                  <span class="lp-title-text br-category-name">${text(r.pname)}</span>
+                </div>
+                ${listLine('', brandName, rowLinks([{ label: '删除', cls: 'br-delete', onTap: () => void remove(r) }]))}
+              </li>`,
+          )}
+        </ul>`,
+      ),
       page.root,
     );
   }

@@ -6,6 +6,7 @@ import { live } from 'lit-html/directives/live.js';
 import type { PageContext } from '../../runtime/types';
 import { latest, records, text, useBase, type Reply } from '../../script';
 import { confirm } from '../../kit/dialogs';
+import { choiceSelect, sameId, showChosen } from '../../kit/fields';
 import { SaveGuard, onSaveEvent, windowButton } from '../../kit/save';
 import { BRAND_LIST_WIN } from './_links';
 import {
@@ -57,7 +58,12 @@ export function ready(page: PageContext): void {
       return;
     }
     relations = records<BrandProductTypeRecord>(r.data);
-    items = relations.map((x) => ({ SourceType: x.SourceType, Pid: x.PID, Bpid: x.BPID, BrandLevel: x.BrandLevel }));
+    items = relations.map((x) => ({
+      SourceType: x.SourceType,
+      Pid: x.PID,
+      Bpid: x.BPID,
+      BrandLevel: x.BrandLevel,
+    }));
     loaded = 'ok';
     draw();
     page.sendEvent('Refresh', { state: 'yes' });
@@ -70,7 +76,11 @@ export function ready(page: PageContext): void {
     if (!fresh()) return;
     if (r.kind !== 'ok') return failed(r);
     // A new search drops the ticks made in the results before it.
-    results = records<ProductTypeRecord>(r.data).map((c) => ({ Id: c.Id, pro_name: text(c.pro_name), ticked: related(c.Id) }));
+    results = records<ProductTypeRecord>(r.data).map((c) => ({
+      Id: c.Id,
+      pro_name: text(c.pro_name),
+      ticked: related(c.Id),
+    }));
     draw();
     page.sendEvent('Refresh', { state: 'yes' });
   }
@@ -88,10 +98,15 @@ export function ready(page: PageContext): void {
       return;
     }
     for (const c of results) {
-      if (c.ticked && !related(c.Id)) items.push({ SourceType: 0, Pid: Number(c.Id), Bpid: 0, BrandLevel: 0 });
+      if (c.ticked && !related(c.Id))
+        items.push({ SourceType: 0, Pid: Number(c.Id), Bpid: 0, BrandLevel: 0 });
     }
     if (items.length === 0) return guard.stop('未选择品类!');
-    const r = await base.request('BrandProductTypeSave', { Id: p.id, PrIdList: JSON.stringify(items) }, noReply);
+    const r = await base.request(
+      'BrandProductTypeSave',
+      { Id: p.id, PrIdList: JSON.stringify(items) },
+      noReply,
+    );
     if (r.kind === 'ok') {
       guard.succeeded();
       base.ShowDefault('恭喜您提交成功!', 'success');
@@ -104,18 +119,18 @@ export function ready(page: PageContext): void {
 
   // ------------------------------------------------------------ drawing
 
-  const options = (list: readonly { code: number; label: string }[], chosen: unknown) =>
-    list.map((o) => html`<option value=${String(o.code)} ?selected=${String(chosen) === String(o.code)}>${o.label}</option>`);
-
   const relationRow = (r: BrandProductTypeRecord, i: number) => {
     const item = items.find((x) => sameCategory(x.Bpid, r.BPID));
+    // Code 0 is the list's "请选择"; a code it does not offer shows that too.
     const select = (member: Choice, list: typeof CHANNEL_MODES | typeof BRAND_GRADES) =>
-      html`<select
-        class="br-${member}"
-        @change=${(e: Event) => choose(r.BPID, member, (e.target as HTMLSelectElement).value)}
-      >
-        ${options(list, item ? item[member] : r[member])}
-      </select>`;
+      choiceSelect({
+        id: `br-${member}-${i}`,
+        cls: `br-${member}`,
+        placeholder: list[0].label,
+        options: list.slice(1).map((o) => ({ value: String(o.code), text: o.label })),
+        chosen: text(item ? item[member] : r[member]),
+        onChange: (v) => choose(r.BPID, member, v),
+      });
     return html`<li class="br-relation">
       <div class="br-relation-name">${i + 1}.${text(r.pname)}</div>
       <div class="br-relation-choices">
@@ -130,7 +145,8 @@ export function ready(page: PageContext): void {
       html`<div class="br-editor">
         <form class="form br-form" @submit=${(e: Event) => e.preventDefault()}>
           <div class="form-row">
-            <span class="form-label">品牌名称：</span><span class="br-readonly br-brand">${text(p.brandName)}</span>
+            <span class="form-label">品牌名称：</span
+            ><span class="br-readonly br-brand">${text(p.brandName)}</span>
           </div>
           <div class="form-row">
             <label class="form-label" for="br-key">品类名称：</label>
@@ -142,20 +158,23 @@ export function ready(page: PageContext): void {
               .value=${live(key)}
               @input=${(e: Event) => (key = (e.target as HTMLInputElement).value)}
             />
-            <button type="button" class="button button-primary br-search" @click=${() => void search()}>搜索</button>
+            <button type="button" class="button button-primary br-search" @click=${() => void search()}>
+              搜索
+            </button>
           </div>
         </form>
         <div class="section-title">品类</div>
         <div class="br-results">
           ${results.map(
-            (c) => html`<label class="br-tick"
-              ><input
-                type="checkbox"
-                value=${String(c.Id)}
-                .checked=${live(c.ticked)}
-                @change=${(e: Event) => (c.ticked = (e.target as HTMLInputElement).checked)}
-              />${c.pro_name}</label
-            >`,
+            (c) =>
+              html`<label class="br-tick"
+                ><input
+                  type="checkbox"
+                  value=${String(c.Id)}
+                  .checked=${live(c.ticked)}
+                  @change=${(e: Event) => (c.ticked = (e.target as HTMLInputElement).checked)}
+                />${c.pro_name}</label
+              >`,
           )}
         </div>
         <div class="section-title">已关联品类</div>
@@ -166,6 +185,7 @@ export function ready(page: PageContext): void {
       </div>`,
       page.root,
     );
+    showChosen(page.root, sameId);
   }
 
   draw();

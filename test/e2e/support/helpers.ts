@@ -37,17 +37,19 @@ export interface SignInOptions {
   api?: string;
   /** Whether the agreements count as accepted (`IsAgree`); default yes. */
   agreed?: boolean;
+  /** The demo login to sign in as; default the sales user. */
+  user?: string;
 }
 
 /**
- * Logs the sales demo user in on the sample server and stores the session as the login screen
- * does (no `uname`). Returns the token.
+ * Logs a demo user (the sales user unless told otherwise) in on the sample server and stores the
+ * session as the login screen does (no `uname`). Returns the token.
  */
 export async function signIn(page: Page, o: SignInOptions = {}): Promise<string> {
   const res = await fetch(`${o.api ?? apiBase()}/api/Token/Login`, {
     method: 'POST',
     body: new URLSearchParams({
-      UserName: '13800000001',
+      UserName: o.user ?? '13800000001',
       Password: Buffer.from('123456').toString('base64'),
     }),
   });

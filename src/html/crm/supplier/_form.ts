@@ -14,10 +14,15 @@ export const URL_HINT = '（例：https://www.example.com）';
 
 /** The sources as choices; null when they did not come (a refusal says why). */
 export async function loadSources(base: Base): Promise<Choice[] | null> {
-  const rows = await loadChoices<SupplierSourceRecord>(base, 'GetSorceType', {}, {
-    refused: 'say',
-    headers: { auth: base.headers.auth },
-  });
+  const rows = await loadChoices<SupplierSourceRecord>(
+    base,
+    'GetSorceType',
+    {},
+    {
+      refused: 'say',
+      headers: { auth: base.headers.auth },
+    },
+  );
   return rows && rows.map((r) => ({ value: text(r.ID), text: text(r.Title) }));
 }
 
@@ -43,20 +48,26 @@ export function textField<F extends Record<string, unknown>>(
 }
 
 /** The five level buttons; `short` labels the first four by their letter alone. */
-export function levelRadios(heading: string, chosen: number, pick: (code: number) => void, short = false): TemplateResult {
+export function levelRadios(
+  heading: string,
+  chosen: number,
+  pick: (code: number) => void,
+  short = false,
+): TemplateResult {
   return html`<div class="form-row sp-levels-row">
     <span class="form-label">${heading}</span>
     <span class="sp-levels" role="radiogroup">
       ${COOPERATION_LEVELS.map(
-        (l) => html`<label class="sp-level"
-          ><input
-            type="radio"
-            name="IsCooperation"
-            value=${String(l.code)}
-            .checked=${live(chosen === l.code)}
-            @change=${() => pick(l.code)}
-          />${short && l.code < 5 ? l.letter : l.label}</label
-        >`,
+        (l) =>
+          html`<label class="sp-level"
+            ><input
+              type="radio"
+              name="IsCooperation"
+              value=${String(l.code)}
+              .checked=${live(chosen === l.code)}
+              @change=${() => pick(l.code)}
+            />${short && l.code < 5 ? l.letter : l.label}</label
+          >`,
       )}
     </span>
   </div>`;

@@ -12,7 +12,14 @@ export function openSupplierWin(
   o: Partial<OpenWinOptions> & { page?: string } = {},
 ): void {
   const { page: file = name, ...rest } = o;
-  page.openWin({ name, url: `${SUPPLIER_DIR}/${file}`, navigationBar: false, reload: true, pageParam, ...rest });
+  page.openWin({
+    name,
+    url: `${SUPPLIER_DIR}/${file}`,
+    navigationBar: false,
+    reload: true,
+    pageParam,
+    ...rest,
+  });
 }
 
 /** The header of list and detail requests: the stored token as it is now. */

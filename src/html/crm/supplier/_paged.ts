@@ -45,7 +45,12 @@ export function supplierPages<R>(
 }
 
 /** The filter on `customerpopup`, pull-to-refresh with an emptied filter, page 1 on `Refresh`. */
-export function listenToList(page: PageContext, list: PagedList<unknown>, filter: FilterPanel, clear: () => void): void {
+export function listenToList(
+  page: PageContext,
+  list: PagedList<unknown>,
+  filter: FilterPanel,
+  clear: () => void,
+): void {
   filter.openOn('customerpopup');
   list.listen({ beforePull: clear });
   page.addEventListener('Refresh', (ret: EventPayload) => {

@@ -23,7 +23,10 @@ export interface SupplierRecord {
   UpdateUserName: string | null;
 }
 
-export type SupplierListRow = Pick<SupplierRecord, 'SID' | 'SName' | 'ProductList' | 'SLastTime' | 'UpdateUserName'>;
+export type SupplierListRow = Pick<
+  SupplierRecord,
+  'SID' | 'SName' | 'ProductList' | 'SLastTime' | 'UpdateUserName'
+>;
 
 export type SupplierListQuery = {
   Brand: string;

@@ -89,7 +89,11 @@ export function ready(page: PageContext): void {
     if (form.CName === '') return guard.stop('请填写联系人姓名！');
     if (WAYS.every(([k]) => form[k] === '')) return guard.stop('请至少填一项联系方式！');
     if (!WAYS.every(([k]) => checkFormat(k))) return guard.stop('联系方式格式验证不通过，请重试！');
-    const r = await base.request('AddSContact', { ...request() }, { headers, onFailure: (err) => guard.failed(err) });
+    const r = await base.request(
+      'AddSContact',
+      { ...request() },
+      { headers, onFailure: (err) => guard.failed(err) },
+    );
     if (r.kind === 'failed') return;
     if (r.kind !== 'ok') {
       base._toast(r.info);
@@ -98,7 +102,10 @@ export function ready(page: PageContext): void {
     guard.succeeded();
     base.ShowDefault(changing ? '修改成功！' : '添加成功！', 'success');
     page.sendEvent(fromList ? 'Refresh' : 'scontactRefresh', { state: 'yes' });
-    page.setTimeout(() => base._CloseToWin(fromList ? 'supplierContact_list_win' : 'sresearch_add_win'), 1000);
+    page.setTimeout(
+      () => base._CloseToWin(fromList ? 'supplierContact_list_win' : 'sresearch_add_win'),
+      1000,
+    );
   }
 
   const field = (key: Field, label: string, placeholder: string, required = false) => {
@@ -120,10 +127,12 @@ export function ready(page: PageContext): void {
     render(
       html`<form class="form sp-form" @submit=${(e: Event) => e.preventDefault()}>
           <div class="form-row">
-            <span class="form-label">供应商名称</span><span class="sp-readonly sc-supplier">${supplierName}</span>
+            <span class="form-label">供应商名称</span
+            ><span class="sp-readonly sc-supplier">${supplierName}</span>
           </div>
-          ${field('CName', '联系人姓名', '请输入联系人名称', true)} ${field('CPosition', '职务', '请输入职务')}
-          ${field('CTelphone', '联系电话', '请输入联系电话')} ${field('CQQ', 'QQ', '请输入QQ号')}
+          ${field('CName', '联系人姓名', '请输入联系人名称', true)}
+          ${field('CPosition', '职务', '请输入职务')} ${field('CTelphone', '联系电话', '请输入联系电话')}
+          ${field('CQQ', 'QQ', '请输入QQ号')}
           ${field('CWeChat', '微信', '6-20个字母、数字、下划线或减号，以字母开头。')}
           ${field('CEmail', 'Email', '例：zhangsan@example.com')}
           <div class="form-row">
@@ -153,10 +162,14 @@ export function ready(page: PageContext): void {
   base.init();
   if (contactId === 0) return;
   void base
-    .request<SupplierContactRecord | SupplierContactRecord[]>('GetSContactDetail', { scid: contactId }, {
-      headers,
-      onFailure: (err) => base._toast(failureText(err)),
-    })
+    .request<SupplierContactRecord | SupplierContactRecord[]>(
+      'GetSContactDetail',
+      { scid: contactId },
+      {
+        headers,
+        onFailure: (err) => base._toast(failureText(err)),
+      },
+    )
     .then((r) => {
       if (r.kind === 'failed') return;
       if (r.kind !== 'ok') return base._toast(r.info);

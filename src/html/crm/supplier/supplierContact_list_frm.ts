@@ -62,13 +62,16 @@ export function ready(page: PageContext): void {
       <div class="sp-pairs">
         ${pair('姓名：', c.CName)}
         <span class="sp-pair"
-          ><span class="lp-label">电话：</span
-          >${phone !== ''
-            ? html`<button type="button" class="sp-tel" @click=${() => base.tel_call(phone)}>${phone}</button>`
-            : ''}</span
+          ><span class="lp-label">电话：</span>${
+            phone !== ''
+              ? html`<button type="button" class="sp-tel" @click=${() => base.tel_call(phone)}>
+                  ${phone}
+                </button>`
+              : ''
+          }</span
         >
-        ${pair('职务：', c.CPosition)} ${pair('Email：', c.CEmail)} ${pair('QQ：', c.CQQ)} ${pair('微信：', c.CWeChat)}
-        ${pair('供应信息：', c.ProName)} ${pair('备注：', c.CNote)}
+        ${pair('职务：', c.CPosition)} ${pair('Email：', c.CEmail)} ${pair('QQ：', c.CQQ)}
+        ${pair('微信：', c.CWeChat)} ${pair('供应信息：', c.ProName)} ${pair('备注：', c.CNote)}
       </div>
       <div class="sp-row-links">
         ${rowLinks([
@@ -81,11 +84,13 @@ export function ready(page: PageContext): void {
 
   function draw(): void {
     render(
-      listPage(html`<ul class="sp-list">
-          ${list.rows.map(card)}
-        </ul>
-        ${addButton('新增联系人', add)}
-        ${filterPanel(LIST_PREFIX, filter, textRow(LIST_PREFIX, '职务：', 'sp-position'), clear)}`),
+      listPage(
+        html`<ul class="sp-list">
+            ${list.rows.map(card)}
+          </ul>
+          ${addButton('新增联系人', add)}
+          ${filterPanel(LIST_PREFIX, filter, textRow(LIST_PREFIX, '职务：', 'sp-position'), clear)}`,
+      ),
       page.root,
     );
   }

@@ -26,7 +26,11 @@ export function ready(page: PageContext): void {
 
   async function load(): Promise<void> {
     const fresh = loads.take();
-    const r = await base.request<SupplierInformation>('GetSupplierInformation', { SID }, { headers: authNow(base) });
+    const r = await base.request<SupplierInformation>(
+      'GetSupplierInformation',
+      { SID },
+      { headers: authNow(base) },
+    );
     if (!fresh()) return;
     if (r.kind === 'login') page.setTimeout(() => base.openLogin(), 500);
     else if (r.kind === 'refused') {
@@ -48,15 +52,18 @@ export function ready(page: PageContext): void {
 
   function draw(): void {
     render(
-      html`<span class="ct-menu-anchor" aria-hidden="true"></span>
-        ${card
-          ? html`<div class="lp-card sp-card">
-              ${listLine('供应商名称：', text(card.SName))} ${listLine('供应商来源：', orNone(card.Title))}
-              ${listLine('网址：', orNone(card.SUrl))} ${listLine('备注：', orNone(card.SNote))}
-              ${listLine('简介：', orNone(card.SIntroduction))}
-              <div class="sp-row-links">${rowLinks([{ label: '修改', cls: 'sp-edit', onTap: openRevision }])}</div>
-            </div>`
-          : ''}`,
+      html`<span class="ct-menu-anchor" aria-hidden="true"></span> ${
+          card
+            ? html`<div class="lp-card sp-card">
+                ${listLine('供应商名称：', text(card.SName))} ${listLine('供应商来源：', orNone(card.Title))}
+                ${listLine('网址：', orNone(card.SUrl))} ${listLine('备注：', orNone(card.SNote))}
+                ${listLine('简介：', orNone(card.SIntroduction))}
+                <div class="sp-row-links">
+                  ${rowLinks([{ label: '修改', cls: 'sp-edit', onTap: openRevision }])}
+                </div>
+              </div>`
+            : ''
+        }`,
       page.root,
     );
   }
@@ -67,7 +74,8 @@ export function ready(page: PageContext): void {
     if (ret.value.state === 'yes') void load();
   });
   page.addEventListener('customerpopup', (ret) => {
-    if (ret.value.state === 'yes') void menu.openMenu([{ text: '修改', icon: ICONS.contact_edit }], () => openRevision());
+    if (ret.value.state === 'yes')
+      void menu.openMenu([{ text: '修改', icon: ICONS.contact_edit }], () => openRevision());
   });
   page.addEventListener(
     'scrolltobottom',

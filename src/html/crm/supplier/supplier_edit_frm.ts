@@ -77,10 +77,12 @@ export function ready(page: PageContext): void {
       return null;
     },
     send: (failed) => base.request('AddSupplier', { ...request() }, { headers, onFailure: failed }),
-    close: () => (from === 'supplier_listAll_win' ? base._CloseToWin('supplier_listAll_win') : base._CloseWin()),
+    close: () =>
+      from === 'supplier_listAll_win' ? base._CloseToWin('supplier_listAll_win') : base._CloseWin(),
   });
 
-  const field = (id: keyof typeof form & string, label: string, placeholder = '') => textField(form, id, label, { placeholder });
+  const field = (id: keyof typeof form & string, label: string, placeholder = '') =>
+    textField(form, id, label, { placeholder });
 
   function draw(): void {
     render(
@@ -98,8 +100,8 @@ export function ready(page: PageContext): void {
         ${field('SNote', '备注')}
         ${textField(form, 'SUrl', '网址', { labelExtra: html`<div class="sp-hint">${URL_HINT}</div>` })}
         ${field('SIntroduction', '简介')} ${field('CName', '姓名')} ${field('CPosition', '职务')}
-        ${field('CTelphone', '联系电话')} ${field('CEmail', 'Email')} ${field('CQQ', 'QQ')} ${field('CNote', '备注')}
-        ${field('CSort', '排序')}
+        ${field('CTelphone', '联系电话')} ${field('CEmail', 'Email')} ${field('CQQ', 'QQ')}
+        ${field('CNote', '备注')} ${field('CSort', '排序')}
         ${textField(form, 'SRemark', '沟通记录', { labelExtra: html`<div class="sp-hint">请确保填写联系人再填写沟通记录</div>` })}
         <div class="form-row" hidden>
           <span class="form-label">产品供应</span>
@@ -120,9 +122,11 @@ export function ready(page: PageContext): void {
     sources = list;
     draw();
   });
-  void loadChoices<ProductSupplyRecord>(base, 'GetSarchiveId', {}, { refused: 'say', headers }).then((rows) => {
-    if (!rows) return;
-    supplies = records<ProductSupplyRecord>(rows).map((r) => ({ value: text(r.id), text: text(r.name) }));
-    draw();
-  });
+  void loadChoices<ProductSupplyRecord>(base, 'GetSarchiveId', {}, { refused: 'say', headers }).then(
+    (rows) => {
+      if (!rows) return;
+      supplies = records<ProductSupplyRecord>(rows).map((r) => ({ value: text(r.id), text: text(r.name) }));
+      draw();
+    },
+  );
 }

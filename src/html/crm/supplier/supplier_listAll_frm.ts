@@ -37,7 +37,8 @@ export function ready(page: PageContext): void {
   const clear = () => clearFields(page.root, [], FILTER_FIELDS);
 
   const slide = { animation: 'push', slidBackEnabled: false } as const;
-  const openDetail = (r: SupplierListRow) => openSupplierWin(page, 'supplierDeatil_list_win', { SID: r.SID }, slide);
+  const openDetail = (r: SupplierListRow) =>
+    openSupplierWin(page, 'supplierDeatil_list_win', { SID: r.SID }, slide);
   const openContacts = (r: SupplierListRow) =>
     openSupplierWin(page, 'supplierContact_list_win', { SID: r.SID, supplierName: text(r.SName) }, slide);
   const addSupplier = () => base.openNavWin2('supplier_edit_win', 'crm/supplier', '供应商编辑', '');
@@ -77,17 +78,19 @@ export function ready(page: PageContext): void {
 
   function draw(): void {
     render(
-      listPage(html`<ul class="sp-list">
-          ${list.rows.map(row)}
-        </ul>
-        ${addButton('新增供应商', addSupplier)}
-        ${filterPanel(
-          LIST_PREFIX,
-          filter,
-          html`${textRow(LIST_PREFIX, '品类：', 'sp-product')} ${textRow(LIST_PREFIX, '品牌：', 'sp-brand')}
-          ${textRow(LIST_PREFIX, '供应商名称', 'sp-name')}`,
-          clear,
-        )}`),
+      listPage(
+        html`<ul class="sp-list">
+            ${list.rows.map(row)}
+          </ul>
+          ${addButton('新增供应商', addSupplier)}
+          ${filterPanel(
+            LIST_PREFIX,
+            filter,
+            html`${textRow(LIST_PREFIX, '品类：', 'sp-product')} ${textRow(LIST_PREFIX, '品牌：', 'sp-brand')}
+            ${textRow(LIST_PREFIX, '供应商名称', 'sp-name')}`,
+            clear,
+          )}`,
+      ),
       page.root,
     );
   }

@@ -9,7 +9,12 @@ export function ready(page: PageContext): void {
   const base = useBase(page);
   headerWindow(page, () => base._CloseWin(), {
     title: '全部供应商',
-    action: headerAction('lp-search', '筛选', () => page.sendEvent('customerpopup', { state: 'yes' }), searchIcon()),
+    action: headerAction(
+      'lp-search',
+      '筛选',
+      () => page.sendEvent('customerpopup', { state: 'yes' }),
+      searchIcon(),
+    ),
     frame: {
       name: 'supplier_listAll_frm',
       url: `${SUPPLIER_DIR}/supplier_listAll_frm`,

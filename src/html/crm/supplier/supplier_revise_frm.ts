@@ -16,7 +16,15 @@ export function ready(page: PageContext): void {
   const base = useBase(page);
   const p = page.pageParam;
   const headers = { auth: base.headers.auth };
-  const form = { SName: '', SNote: '', SUrl: '', SIntroduction: '', Qualification: '', SSID: '0', IsCooperation: 1 };
+  const form = {
+    SName: '',
+    SNote: '',
+    SUrl: '',
+    SIntroduction: '',
+    Qualification: '',
+    SSID: '0',
+    IsCooperation: 1,
+  };
   let drawn = false;
   /** A stored level outside 0 to 5: no button chosen, and the first four labelled by letter. */
   let oddLevel = false;
