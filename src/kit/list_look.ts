@@ -2,6 +2,7 @@
 // icon, the floating add button, row cards with label lines and links, the empty row, and the
 // filter panel's styles (its prefix is `lp`).
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { filterPanel, type FilterPanel } from './filter';
 import './list_look.css';
 
 /** The filter panel prefix these styles serve (`filterPanel(LIST_PREFIX, …)`). */
@@ -11,6 +12,24 @@ export const EMPTY_TEXT = '暂无记录';
 /** The list page; its filter panel and add button stay within the frame. */
 export const listPage = (content: TemplateResult | TemplateResult[], cls = ''): TemplateResult =>
   html`<div class="lp-page ${cls}">${content}</div>`;
+
+/** A list frame: its rows, the add button and the filter panel with its fields. */
+export function listScreen(o: {
+  cls: string;
+  rows: unknown;
+  add: { label: string; onTap: () => void; hidden?: boolean };
+  filter: FilterPanel;
+  fields: TemplateResult;
+  clear: () => void;
+}): TemplateResult {
+  return listPage(
+    html`<ul class=${o.cls}>
+        ${o.rows}
+      </ul>
+      ${addButton(o.add.label, o.add.onTap, o.add.hidden)}
+      ${filterPanel(LIST_PREFIX, o.filter, o.fields, o.clear)}`,
+  );
+}
 
 /** The header action's magnifier. */
 export const searchIcon = (): TemplateResult => html`<span class="lp-icon-search" aria-hidden="true"></span>`;

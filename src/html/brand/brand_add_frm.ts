@@ -1,11 +1,10 @@
 // The brand form: empty for a new brand, filled from the list's values for an edit (the server is
 // not asked). A save sends the whole brand with the state it is to have afterwards.
 import { html, render } from 'lit-html';
-import { live } from 'lit-html/directives/live.js';
 import type { PageContext } from '../../runtime/types';
 import { text, useBase } from '../../script';
 import { confirm } from '../../kit/dialogs';
-import { inputRow, sameId } from '../../kit/fields';
+import { inputRow, radioGroup, sameId, textareaRow } from '../../kit/fields';
 import { SaveGuard, onSaveEvent, windowButton } from '../../kit/save';
 import { BRAND_LIST_WIN } from './_links';
 import { BRAND_TYPES, type BrandEditParams, type BrandSaveRequest } from './_records';
@@ -29,7 +28,8 @@ export function ready(page: PageContext): void {
     name: editing ? text(p.brandName) : '',
     enName: editing ? text(p.brandEnName) : '',
     /** The ticked nature; none when the list passed another code. */
-    nature: editing ? (BRAND_TYPES.find((t) => sameId(t.code, p.natureid))?.code ?? null) : 0,
+    nature: (editing ? (BRAND_TYPES.find((t) => sameId(t.code, p.natureid))?.code ?? null) : 0) as
+      number | null,
     note: editing ? text(p.introduction) : '',
   };
   const guard = new SaveGuard(page, base, windowButton(page));
@@ -79,33 +79,22 @@ export function ready(page: PageContext): void {
         ${inputRow({ id: 'br-en', name: 'EnName', label: '英文名称', placeholder: '请输入英文名称', value: form.enName, onInput: set('enName') })}
         <div class="form-row">
           <span class="form-label">性质</span>
-          <span class="br-radios" role="radiogroup">
-            ${BRAND_TYPES.map(
-              (t) =>
-                html`<label class="br-radio"
-                  ><input
-                    type="radio"
-                    name="BrandType"
-                    value=${String(t.code)}
-                    .checked=${live(form.nature === t.code)}
-                    @change=${() => (form.nature = t.code)}
-                  />${t.label}</label
-                >`,
-            )}
-          </span>
+          ${radioGroup({
+            name: 'BrandType',
+            options: BRAND_TYPES.map((t) => ({ value: t.code as number, label: t.label })),
+            chosen: form.nature,
+            pick: (code) => (form.nature = code),
+          })}
         </div>
-        <div class="form-row">
-          <label class="form-label" for="br-note">简介</label>
-          <textarea
-            id="br-note"
-            class="input"
-            name="BNote"
-            rows="4"
-            placeholder="请输入简介内容..."
-            .value=${live(form.note)}
-            @input=${(e: Event) => (form.note = (e.target as HTMLTextAreaElement).value)}
-          ></textarea>
-        </div>
+        ${textareaRow({
+          id: 'br-note',
+          name: 'BNote',
+          label: '简介',
+          rows: 4,
+          placeholder: '请输入简介内容...',
+          value: form.note,
+          onInput: (v) => (form.note = v),
+        })}
       </form>`,
       page.root,
     );

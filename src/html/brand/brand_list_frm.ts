@@ -5,9 +5,9 @@ import { html, render, type TemplateResult } from 'lit-html';
 import type { HttpError, PageContext } from '../../runtime/types';
 import { datePart, latest, readPagedReply, text, useBase, type ActionKey, type Reply } from '../../script';
 import { alert, confirm, prompt } from '../../kit/dialogs';
-import { FilterPanel, clearFields, filterPanel, filterValue, selectRow, textRow } from '../../kit/filter';
+import { FilterPanel, clearFields, filterValue, selectRow, textRow } from '../../kit/filter';
 import { PAGE_SIZE, PagedList } from '../../kit/list';
-import { LIST_PREFIX, addButton, listLine, listPage, rowLinks } from '../../kit/list_look';
+import { LIST_PREFIX, listLine, listScreen, rowLinks } from '../../kit/list_look';
 import { openBrandWin } from './_links';
 import { BRAND_STATES, BRAND_STATE_FILTER, type BrandListQuery, type BrandRecord } from './_records';
 import './_brand.css';
@@ -232,19 +232,15 @@ export function ready(page: PageContext): void {
 
   function draw(): void {
     render(
-      listPage(
-        html`<ul class="br-list">
-            ${shown.map(row)}
-          </ul>
-          ${addButton('新增品牌', addBrand, !addShown)}
-          ${filterPanel(
-            LIST_PREFIX,
-            filter,
-            html`${selectRow(LIST_PREFIX, '状态：', 'br-state', BRAND_STATE_FILTER)}
-            ${textRow(LIST_PREFIX, '品牌名称：', 'br-key')}`,
-            clearFilter,
-          )}`,
-      ),
+      listScreen({
+        cls: 'br-list',
+        rows: shown.map(row),
+        add: { label: '新增品牌', onTap: addBrand, hidden: !addShown },
+        filter,
+        fields: html`${selectRow(LIST_PREFIX, '状态：', 'br-state', BRAND_STATE_FILTER)}
+        ${textRow(LIST_PREFIX, '品牌名称：', 'br-key')}`,
+        clear: clearFilter,
+      }),
       page.root,
     );
   }

@@ -6,6 +6,11 @@ const RELATIONS = [
   { BPID: 11, PID: 101, pname: '高效液相色谱仪', SourceType: 1, BrandLevel: 0 },
   { BPID: 12, PID: 104, pname: '色谱柱', SourceType: 0, BrandLevel: 3 },
 ];
+/** The save items of RELATIONS, as received. */
+const LOADED = [
+  { SourceType: 1, Pid: 101, Bpid: 11, BrandLevel: 0 },
+  { SourceType: 0, Pid: 104, Bpid: 12, BrandLevel: 3 },
+];
 const FOUND = [
   { Id: 101, pro_name: '高效液相色谱仪' },
   { Id: 102, pro_name: '气相色谱仪' },
@@ -97,8 +102,7 @@ describe('relation editor: what a save sends', () => {
       name: 'unchanged: the relations as received',
       steps: async () => undefined,
       items: [
-        { SourceType: 1, Pid: 101, Bpid: 11, BrandLevel: 0 },
-        { SourceType: 0, Pid: 104, Bpid: 12, BrandLevel: 3 },
+        ...LOADED,
       ],
     },
     {
@@ -121,8 +125,7 @@ describe('relation editor: what a save sends', () => {
         await tick(app, 1);
       },
       items: [
-        { SourceType: 1, Pid: 101, Bpid: 11, BrandLevel: 0 },
-        { SourceType: 0, Pid: 104, Bpid: 12, BrandLevel: 3 },
+        ...LOADED,
         { SourceType: 0, Pid: 102, Bpid: 0, BrandLevel: 0 },
         { SourceType: 0, Pid: 103, Bpid: 0, BrandLevel: 0 },
       ],
@@ -134,8 +137,7 @@ describe('relation editor: what a save sends', () => {
         await tick(app, 0);
       },
       items: [
-        { SourceType: 1, Pid: 101, Bpid: 11, BrandLevel: 0 },
-        { SourceType: 0, Pid: 104, Bpid: 12, BrandLevel: 3 },
+        ...LOADED,
       ],
     },
     {
@@ -147,8 +149,7 @@ describe('relation editor: what a save sends', () => {
         await tick(app, 0);
       },
       items: [
-        { SourceType: 1, Pid: 101, Bpid: 11, BrandLevel: 0 },
-        { SourceType: 0, Pid: 104, Bpid: 12, BrandLevel: 3 },
+        ...LOADED,
         { SourceType: 0, Pid: 103, Bpid: 0, BrandLevel: 0 },
       ],
     },

@@ -60,6 +60,13 @@ describe('brand list: window and first load', () => {
 
 describe('brand list: rights by role and state', () => {
   // Rows in states 1, 2, 3, 4 and 9 (an unknown state counts as 3).
+  const HEAD_LINKS = [
+    ['编辑', '审核', '驳回', '删除'],
+    ['加品类', '品类', '反审核'],
+    ['编辑', '删除'],
+    ['审核', '编辑', '删除'],
+    ['编辑', '删除'],
+  ];
   it.each([
     { roles: '', add: false, want: [[], [], [], [], []] },
     { roles: '销售人员,普通员工', add: false, want: [[], [], [], [], []] },
@@ -72,24 +79,12 @@ describe('brand list: rights by role and state', () => {
     {
       roles: '产品部负责人',
       add: true,
-      want: [
-        ['编辑', '审核', '驳回', '删除'],
-        ['加品类', '品类', '反审核'],
-        ['编辑', '删除'],
-        ['审核', '编辑', '删除'],
-        ['编辑', '删除'],
-      ],
+      want: HEAD_LINKS,
     },
     {
       roles: '调研人员,调研组长,产品部负责人',
       add: true,
-      want: [
-        ['编辑', '审核', '驳回', '删除'],
-        ['加品类', '品类', '反审核'],
-        ['编辑', '删除'],
-        ['审核', '编辑', '删除'],
-        ['编辑', '删除'],
-      ],
+      want: HEAD_LINKS,
     },
   ])('roles "$roles"', async ({ roles, add, want }) => {
     const app = await openWith(roles);

@@ -1,19 +1,18 @@
 // What the supplier creation and revision share: the source choices, the level buttons, the text
 // rows and the save flow from the window's event to the server's answer.
 import { html, type TemplateResult } from 'lit-html';
-import { live } from 'lit-html/directives/live.js';
 import type { PageContext } from '../../../runtime/types';
 import { text, type Base, type Reply } from '../../../script';
 import { loadChoices, type Choice } from '../../../kit/choices';
 import { confirm } from '../../../kit/dialogs';
-import { inputRow } from '../../../kit/fields';
+import { choiceSelect, inputRow, radioGroup } from '../../../kit/fields';
 import { SaveGuard, onSaveEvent, windowButton } from '../../../kit/save';
 import { COOPERATION_LEVELS, type SupplierSourceRecord } from './_records';
 
 export const URL_HINT = '（例：https://www.example.com）';
 
-/** The sources as choices; null when they did not come (a refusal says why). */
-export async function loadSources(base: Base): Promise<Choice[] | null> {
+/** The sources as choices, handed to `got` when they come (a refusal says why). */
+export async function loadSources(base: Base, got: (list: Choice[]) => void): Promise<void> {
   const rows = await loadChoices<SupplierSourceRecord>(
     base,
     'GetSorceType',
@@ -23,8 +22,20 @@ export async function loadSources(base: Base): Promise<Choice[] | null> {
       headers: { auth: base.headers.auth },
     },
   );
-  return rows && rows.map((r) => ({ value: text(r.ID), text: text(r.Title) }));
+  if (rows) got(rows.map((r) => ({ value: text(r.ID), text: text(r.Title) })));
 }
+
+/** The source choice; the form keeps the id to show, the choice says what is chosen. */
+export function sourceRow(form: { SSID: string }, sources: Choice[]): TemplateResult {
+  return html`<div class="form-row">
+    <label class="form-label required" for="sp-source">供应商来源</label>
+    ${choiceSelect({ id: 'sp-source', placeholder: '请选择', options: sources, chosen: form.SSID, onChange: (v) => (form.SSID = v) })}
+  </div>`;
+}
+
+/** The source chosen now: "0" while only "请选择" is offered. */
+export const chosenSource = (root: HTMLElement): string =>
+  root.querySelector<HTMLSelectElement>('#sp-source')?.value ?? '';
 
 /** A text row of the form; `id` is also the form value it edits. */
 export function textField<F extends Record<string, unknown>>(
@@ -47,6 +58,10 @@ export function textField<F extends Record<string, unknown>>(
   return o.labelExtra ? html`<div class="sp-field">${row}${o.labelExtra}</div>` : row;
 }
 
+/** The web address with its sample. */
+export const urlField = (form: { SUrl: string }): TemplateResult =>
+  textField(form, 'SUrl', '网址', { labelExtra: html`<div class="sp-hint">${URL_HINT}</div>` });
+
 /** The five level buttons; `short` labels the first four by their letter alone. */
 export function levelRadios(
   heading: string,
@@ -54,22 +69,18 @@ export function levelRadios(
   pick: (code: number) => void,
   short = false,
 ): TemplateResult {
-  return html`<div class="form-row sp-levels-row">
+  return html`<div class="form-row form-row-top sp-levels-row">
     <span class="form-label">${heading}</span>
-    <span class="sp-levels" role="radiogroup">
-      ${COOPERATION_LEVELS.map(
-        (l) =>
-          html`<label class="sp-level"
-            ><input
-              type="radio"
-              name="IsCooperation"
-              value=${String(l.code)}
-              .checked=${live(chosen === l.code)}
-              @change=${() => pick(l.code)}
-            />${short && l.code < 5 ? l.letter : l.label}</label
-          >`,
-      )}
-    </span>
+    ${radioGroup({
+      name: 'IsCooperation',
+      column: true,
+      options: COOPERATION_LEVELS.map((l) => ({
+        value: l.code,
+        label: short && l.code < 5 ? l.letter : l.label,
+      })),
+      chosen,
+      pick,
+    })}
   </div>`;
 }
 

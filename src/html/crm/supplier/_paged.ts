@@ -1,9 +1,11 @@
 // What the supplier and contact lists share: ten rows a page with the "暂无记录" row, their reply
-// paths, the filter opened by `customerpopup`, and page 1 again on `Refresh`.
+// paths, the filter opened by `customerpopup`, page 1 again on `Refresh`, and the links of a card.
+import { html, type TemplateResult } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { readPagedReply, type ActionKey, type Base } from '../../../script';
 import type { FilterPanel } from '../../../kit/filter';
 import { PagedList } from '../../../kit/list';
+import { rowLinks } from '../../../kit/list_look';
 import { authNow } from './_links';
 
 /** The row that stands for "no records" in the list. */
@@ -57,3 +59,7 @@ export function listenToList(
     if (ret.value.state === 'yes') list.reload();
   });
 }
+
+/** The links at the foot of a card. */
+export const rowFoot = (links: Parameters<typeof rowLinks>[0]): TemplateResult =>
+  html`<div class="sp-row-links">${rowLinks(links)}</div>`;

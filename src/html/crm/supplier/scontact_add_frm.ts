@@ -1,11 +1,10 @@
 // The contact editor: adds a contact to a supplier or changes one. The supplier is named; the
 // contact list also gives its id, which the save sends so that the contact lands on that supplier.
 import { html, render } from 'lit-html';
-import { live } from 'lit-html/directives/live.js';
 import type { PageContext } from '../../../runtime/types';
 import { positiveId, text, useBase } from '../../../script';
 import { CONTACT_WAY_MESSAGES, contactWayValid, type ContactWayKey } from '../../../kit/checks';
-import { inputRow, saveButton, wayKind } from '../../../kit/fields';
+import { inputRow, saveButton, textareaRow, wayKind } from '../../../kit/fields';
 import { SaveGuard, failureText } from '../../../kit/save';
 import {
   CONTACTS_LIST,
@@ -135,17 +134,7 @@ export function ready(page: PageContext): void {
           ${field('CQQ', 'QQ', '请输入QQ号')}
           ${field('CWeChat', '微信', '6-20个字母、数字、下划线或减号，以字母开头。')}
           ${field('CEmail', 'Email', '例：zhangsan@example.com')}
-          <div class="form-row">
-            <label class="form-label" for="sc-CNote">备注</label>
-            <textarea
-              id="sc-CNote"
-              class="input"
-              name="CNote"
-              rows="3"
-              .value=${live(form.CNote)}
-              @input=${(e: Event) => (form.CNote = (e.target as HTMLTextAreaElement).value)}
-            ></textarea>
-          </div>
+          ${textareaRow({ id: 'sc-CNote', name: 'CNote', label: '备注', value: form.CNote, onInput: (v) => (form.CNote = v) })}
           ${field('CSort', '排序', '格式：1、2')}
         </form>
         ${saveButton(() => void CheckSubmit())}`,

@@ -3,11 +3,11 @@
 import { html, render } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
 import { text, useBase } from '../../../script';
-import { FilterPanel, clearFields, filterPanel, filterValue, textRow } from '../../../kit/filter';
+import { FilterPanel, clearFields, filterValue, textRow } from '../../../kit/filter';
 import { PAGE_SIZE } from '../../../kit/list';
-import { LIST_PREFIX, addButton, emptyRow, listPage, rowLinks } from '../../../kit/list_look';
+import { LIST_PREFIX, emptyRow, listScreen } from '../../../kit/list_look';
 import { authNow, openSupplierWin } from './_links';
-import { isEmptyRow, listenToList, supplierPages, type Listed } from './_paged';
+import { isEmptyRow, listenToList, rowFoot, supplierPages, type Listed } from './_paged';
 import { CONTACTS_LIST, type SupplierContactListQuery, type SupplierContactRecord } from './_records';
 import './_supplier.css';
 
@@ -73,24 +73,23 @@ export function ready(page: PageContext): void {
         ${pair('职务：', c.CPosition)} ${pair('Email：', c.CEmail)} ${pair('QQ：', c.CQQ)}
         ${pair('微信：', c.CWeChat)} ${pair('供应信息：', c.ProName)} ${pair('备注：', c.CNote)}
       </div>
-      <div class="sp-row-links">
-        ${rowLinks([
-          { label: '修改', cls: 'sp-edit', onTap: () => openEditor({ CID: c.CID, action: 'edit' }) },
-          { label: '删除', cls: 'sp-delete', onTap: () => void remove(c) },
-        ])}
-      </div>
+      ${rowFoot([
+        { label: '修改', cls: 'sp-edit', onTap: () => openEditor({ CID: c.CID, action: 'edit' }) },
+        { label: '删除', cls: 'sp-delete', onTap: () => void remove(c) },
+      ])}
     </li>`;
   };
 
   function draw(): void {
     render(
-      listPage(
-        html`<ul class="sp-list">
-            ${list.rows.map(card)}
-          </ul>
-          ${addButton('新增联系人', add)}
-          ${filterPanel(LIST_PREFIX, filter, textRow(LIST_PREFIX, '职务：', 'sp-position'), clear)}`,
-      ),
+      listScreen({
+        cls: 'sp-list',
+        rows: list.rows.map(card),
+        add: { label: '新增联系人', onTap: add },
+        filter,
+        fields: textRow(LIST_PREFIX, '职务：', 'sp-position'),
+        clear,
+      }),
       page.root,
     );
   }

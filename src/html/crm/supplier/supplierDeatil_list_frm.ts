@@ -5,8 +5,9 @@ import { latest, text, useBase } from '../../../script';
 import { RecordActions } from '../../../kit/detail';
 import { ICONS } from '../../../kit/icons';
 import { NO_MORE_TEXT } from '../../../kit/list';
-import { listLine, rowLinks } from '../../../kit/list_look';
+import { listLine } from '../../../kit/list_look';
 import { authNow, openSupplierWin } from './_links';
+import { rowFoot } from './_paged';
 import type { SupplierInformation } from './_records';
 import './_supplier.css';
 
@@ -58,9 +59,7 @@ export function ready(page: PageContext): void {
                 ${listLine('供应商名称：', text(card.SName))} ${listLine('供应商来源：', orNone(card.Title))}
                 ${listLine('网址：', orNone(card.SUrl))} ${listLine('备注：', orNone(card.SNote))}
                 ${listLine('简介：', orNone(card.SIntroduction))}
-                <div class="sp-row-links">
-                  ${rowLinks([{ label: '修改', cls: 'sp-edit', onTap: openRevision }])}
-                </div>
+                ${rowFoot([{ label: '修改', cls: 'sp-edit', onTap: openRevision }])}
               </div>`
             : ''
         }`,

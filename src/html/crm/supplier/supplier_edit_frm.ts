@@ -5,7 +5,16 @@ import type { PageContext } from '../../../runtime/types';
 import { positiveId, records, text, useBase } from '../../../script';
 import { loadChoices, type Choice } from '../../../kit/choices';
 import { choiceSelect, sameId, showChosen } from '../../../kit/fields';
-import { URL_HINT, levelRadios, loadSources, noSource, supplierSave, textField } from './_form';
+import {
+  chosenSource,
+  levelRadios,
+  loadSources,
+  noSource,
+  sourceRow,
+  supplierSave,
+  textField,
+  urlField,
+} from './_form';
 import type { ProductSupplyRecord, SupplierCreateRequest } from './_records';
 import './_supplier.css';
 
@@ -52,7 +61,7 @@ export function ready(page: PageContext): void {
 
   const request = (): SupplierCreateRequest => ({
     SName: form.SName,
-    SSID: chosen('sp-source'),
+    SSID: chosenSource(page.root),
     SNote: form.SNote,
     SUrl: form.SUrl,
     SIntroduction: form.SIntroduction,
@@ -73,7 +82,7 @@ export function ready(page: PageContext): void {
     problem: () => {
       if (clashId > 0) return '供应商名称已存在！';
       if (form.SName === '') return '供应商名称不能为空！';
-      if (noSource(chosen('sp-source'))) return '请选择供应商来源！';
+      if (noSource(chosenSource(page.root))) return '请选择供应商来源！';
       return null;
     },
     send: (failed) => base.request('AddSupplier', { ...request() }, { headers, onFailure: failed }),
@@ -93,12 +102,7 @@ export function ready(page: PageContext): void {
           check: checkName,
           labelExtra: html`<div class="sp-reminder">${reminder}</div>`,
         })}
-        <div class="form-row">
-          <label class="form-label required" for="sp-source">供应商来源</label>
-          ${choiceSelect({ id: 'sp-source', placeholder: '请选择', options: sources, chosen: form.SSID, onChange: (v) => (form.SSID = v) })}
-        </div>
-        ${field('SNote', '备注')}
-        ${textField(form, 'SUrl', '网址', { labelExtra: html`<div class="sp-hint">${URL_HINT}</div>` })}
+        ${sourceRow(form, sources)} ${field('SNote', '备注')} ${urlField(form)}
         ${field('SIntroduction', '简介')} ${field('CName', '姓名')} ${field('CPosition', '职务')}
         ${field('CTelphone', '联系电话')} ${field('CEmail', 'Email')} ${field('CQQ', 'QQ')}
         ${field('CNote', '备注')} ${field('CSort', '排序')}
@@ -117,8 +121,7 @@ export function ready(page: PageContext): void {
 
   draw();
   base.init();
-  void loadSources(base).then((list) => {
-    if (!list) return;
+  void loadSources(base, (list) => {
     sources = list;
     draw();
   });

@@ -4,11 +4,11 @@ import { html, render } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
 import { datePart, text, useBase } from '../../../script';
 import { confirm } from '../../../kit/dialogs';
-import { FilterPanel, clearFields, filterPanel, filterValue, textRow } from '../../../kit/filter';
+import { FilterPanel, clearFields, filterValue, textRow } from '../../../kit/filter';
 import { PAGE_SIZE } from '../../../kit/list';
-import { LIST_PREFIX, addButton, emptyRow, listLine, listPage, rowLinks } from '../../../kit/list_look';
+import { LIST_PREFIX, emptyRow, listLine, listScreen } from '../../../kit/list_look';
 import { authNow, openSupplierWin } from './_links';
-import { isEmptyRow, listenToList, supplierPages, type Listed } from './_paged';
+import { isEmptyRow, listenToList, rowFoot, supplierPages, type Listed } from './_paged';
 import type { SupplierListQuery, SupplierListRow } from './_records';
 import './_supplier.css';
 
@@ -67,30 +67,24 @@ export function ready(page: PageContext): void {
       </div>
       ${listLine('主营产品：', r.ProductList ?? '无')} ${listLine('最后修改时间：', datePart(r.SLastTime))}
       ${listLine('最后修改人：', r.UpdateUserName ?? '无')}
-      <div class="sp-row-links">
-        ${rowLinks([
-          { label: '联系人', cls: 'sp-contacts', onTap: () => openContacts(r) },
-          { label: '删除', cls: 'sp-delete', onTap: () => void remove(r) },
-        ])}
-      </div>
+      ${rowFoot([
+        { label: '联系人', cls: 'sp-contacts', onTap: () => openContacts(r) },
+        { label: '删除', cls: 'sp-delete', onTap: () => void remove(r) },
+      ])}
     </li>`;
   };
 
   function draw(): void {
     render(
-      listPage(
-        html`<ul class="sp-list">
-            ${list.rows.map(row)}
-          </ul>
-          ${addButton('新增供应商', addSupplier)}
-          ${filterPanel(
-            LIST_PREFIX,
-            filter,
-            html`${textRow(LIST_PREFIX, '品类：', 'sp-product')} ${textRow(LIST_PREFIX, '品牌：', 'sp-brand')}
-            ${textRow(LIST_PREFIX, '供应商名称', 'sp-name')}`,
-            clear,
-          )}`,
-      ),
+      listScreen({
+        cls: 'sp-list',
+        rows: list.rows.map(row),
+        add: { label: '新增供应商', onTap: addSupplier },
+        filter,
+        fields: html`${textRow(LIST_PREFIX, '品类：', 'sp-product')}
+        ${textRow(LIST_PREFIX, '品牌：', 'sp-brand')} ${textRow(LIST_PREFIX, '供应商名称', 'sp-name')}`,
+        clear,
+      }),
       page.root,
     );
   }

@@ -4,8 +4,17 @@ import { html, render } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
 import { text, useBase } from '../../../script';
 import type { Choice } from '../../../kit/choices';
-import { choiceSelect, sameId, showChosen } from '../../../kit/fields';
-import { URL_HINT, levelRadios, loadSources, noSource, supplierSave, textField } from './_form';
+import { sameId, showChosen } from '../../../kit/fields';
+import {
+  chosenSource,
+  levelRadios,
+  loadSources,
+  noSource,
+  sourceRow,
+  supplierSave,
+  textField,
+  urlField,
+} from './_form';
 import { COOPERATION_LEVELS, type SupplierEditRequest, type SupplierRecord } from './_records';
 import './_supplier.css';
 
@@ -30,8 +39,6 @@ export function ready(page: PageContext): void {
   let oddLevel = false;
   let sources: Choice[] = [];
 
-  const chosenSource = () => page.root.querySelector<HTMLSelectElement>('#sp-source')?.value ?? '';
-
   function fill(r: SupplierRecord): void {
     const level = Number(r.IsCooperation);
     const known = COOPERATION_LEVELS.some((l) => l.code === level);
@@ -51,7 +58,7 @@ export function ready(page: PageContext): void {
   const request = (): SupplierEditRequest => ({
     SID: p.SID,
     SName: form.SName,
-    SSID: chosenSource(),
+    SSID: chosenSource(page.root),
     SNote: form.SNote,
     SUrl: form.SUrl,
     SIntroduction: form.SIntroduction,
@@ -63,7 +70,7 @@ export function ready(page: PageContext): void {
     // No name check here: the server's answer decides.
     problem: () => {
       if (form.SName === '') return '供应商名称不能为空！';
-      if (noSource(chosenSource())) return '请选择供应商来源！';
+      if (noSource(chosenSource(page.root))) return '请选择供应商来源！';
       return null;
     },
     send: (failed) => base.request('EditSupplier', { ...request() }, { headers, onFailure: failed }),
@@ -76,12 +83,7 @@ export function ready(page: PageContext): void {
     render(
       html`<form class="form sp-form" @submit=${(e: Event) => e.preventDefault()}>
         ${textField(form, 'SName', '供应商名称', { placeholder: '请输入供应商名称', required: true })}
-        <div class="form-row">
-          <label class="form-label required" for="sp-source">供应商来源</label>
-          ${choiceSelect({ id: 'sp-source', placeholder: '请选择', options: sources, chosen: form.SSID, onChange: (v) => (form.SSID = v) })}
-        </div>
-        ${field('SNote', '备注')}
-        ${textField(form, 'SUrl', '网址', { labelExtra: html`<div class="sp-hint">${URL_HINT}</div>` })}
+        ${sourceRow(form, sources)} ${field('SNote', '备注')} ${urlField(form)}
         ${field('SIntroduction', '简介')}
         ${levelRadios(drawn ? '客户级别' : '合作等级', form.IsCooperation, (code) => (form.IsCooperation = code), oddLevel)}
         ${field('Qualification', '供应商资质编号')}
@@ -101,8 +103,7 @@ export function ready(page: PageContext): void {
     if (!first || typeof first !== 'object') return;
     fill(first as SupplierRecord);
     draw();
-    void loadSources(base).then((list) => {
-      if (!list) return;
+    void loadSources(base, (list) => {
       sources = list;
       draw();
     });

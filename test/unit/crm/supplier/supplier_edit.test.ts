@@ -260,7 +260,7 @@ async function openRevision(record: unknown = RECORD, o: { save?: Reply; type?: 
 
 const levels = (app: TestApp) =>
   app
-    .$$('.sp-level', RW, RF)
+    .$$('.sp-levels-row .form-radio', RW, RF)
     .map(
       (l) => `${(l.querySelector('input') as HTMLInputElement).checked ? '●' : '○'}${l.textContent?.trim()}`,
     );
