@@ -7,7 +7,7 @@ import { loadChoices, type Choice } from '../../../kit/choices';
 import { confirm } from '../../../kit/dialogs';
 import { choiceSelect, inputRow, radioGroup } from '../../../kit/fields';
 import { SaveGuard, onSaveEvent, windowButton } from '../../../kit/save';
-import { COOPERATION_LEVELS, type SupplierSourceRecord } from './_records';
+import { COOPERATION_LEVELS, type SupplierFields, type SupplierSourceRecord } from './_records';
 
 export const URL_HINT = '（例：https://www.example.com）';
 
@@ -31,6 +31,12 @@ export function sourceRow(form: { SSID: string }, sources: Choice[]): TemplateRe
     <label class="form-label required" for="sp-source">供应商来源</label>
     ${choiceSelect({ id: 'sp-source', placeholder: '请选择', options: sources, chosen: form.SSID, onChange: (v) => (form.SSID = v) })}
   </div>`;
+}
+
+/** The supplier's own values as both editors send them, typed texts untouched. */
+export function supplierValues(form: Omit<SupplierFields, 'SSID'>, root: HTMLElement): SupplierFields {
+  const { SName, SNote, SUrl, SIntroduction, IsCooperation, Qualification } = form;
+  return { SName, SSID: chosenSource(root), SNote, SUrl, SIntroduction, IsCooperation, Qualification };
 }
 
 /** The source chosen now: "0" while only "请选择" is offered. */

@@ -12,6 +12,7 @@ import {
   noSource,
   sourceRow,
   supplierSave,
+  supplierValues,
   textField,
   urlField,
 } from './_form';
@@ -60,11 +61,7 @@ export function ready(page: PageContext): void {
   }
 
   const request = (): SupplierCreateRequest => ({
-    SName: form.SName,
-    SSID: chosenSource(page.root),
-    SNote: form.SNote,
-    SUrl: form.SUrl,
-    SIntroduction: form.SIntroduction,
+    ...supplierValues(form, page.root),
     CName: form.CName,
     CPosition: form.CPosition,
     CTelphone: form.CTelphone,
@@ -74,8 +71,6 @@ export function ready(page: PageContext): void {
     CSort: form.CSort,
     SRemark: form.SRemark,
     SArchiveId: chosen('sp-supply') || '0',
-    IsCooperation: form.IsCooperation,
-    Qualification: form.Qualification,
   });
 
   supplierSave(page, base, {

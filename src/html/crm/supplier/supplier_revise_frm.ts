@@ -12,6 +12,7 @@ import {
   noSource,
   sourceRow,
   supplierSave,
+  supplierValues,
   textField,
   urlField,
 } from './_form';
@@ -55,16 +56,7 @@ export function ready(page: PageContext): void {
     drawn = true;
   }
 
-  const request = (): SupplierEditRequest => ({
-    SID: p.SID,
-    SName: form.SName,
-    SSID: chosenSource(page.root),
-    SNote: form.SNote,
-    SUrl: form.SUrl,
-    SIntroduction: form.SIntroduction,
-    IsCooperation: form.IsCooperation,
-    Qualification: form.Qualification,
-  });
+  const request = (): SupplierEditRequest => ({ SID: p.SID, ...supplierValues(form, page.root) });
 
   supplierSave(page, base, {
     // No name check here: the server's answer decides.
