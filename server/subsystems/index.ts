@@ -8,3 +8,4 @@ export { subsystem as order } from './order';
 export { subsystem as offline } from './offline';
 export { subsystem as inquiry } from './inquiry';
 export { subsystem as contract } from './contract';
+export { subsystem as supplier } from './supplier';

@@ -5,6 +5,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import type { PageContext, PopupMenuItem } from '../runtime/types';
 import { APIMethod, APIServer, statusOf, text, type ActionKey, type AjaxHeaders, type Base, type ReplyEnvelope } from '../script';
 import { confirm, popupMenu } from './dialogs';
+import { onTop } from './header';
 import { PERSON_IMAGE } from './icons';
 import './detail.css';
 
@@ -156,11 +157,6 @@ export function detailCard(name: unknown, lines: TemplateResult[]): TemplateResu
 }
 
 // ---------------------------------------------------------------- record actions
-
-/** Whether the page's window is the one on top (menus of windows beneath stay shut). */
-export function onTop(page: PageContext): boolean {
-  return page.windows().at(-1) === page.winName;
-}
 
 /**
  * The operation menu and the changes of one record's detail: one change at a time, none after

@@ -60,3 +60,37 @@ export async function popupMenu(page: PageContext, anchor: Element, items: reado
     return -1;
   }
 }
+
+/** A prompt's answer: the tapped button (1-based) and the text as typed; null when it could not open. */
+export async function prompt(
+  page: PageContext,
+  o: { title?: string; msg?: string; placeholder?: string; buttons?: [string, string] },
+): Promise<{ button: number; text: string } | null> {
+  try {
+    const a = await page.services.ui.dialog({
+      ...(o.title !== undefined ? { title: o.title } : {}),
+      ...(o.msg !== undefined ? { msg: o.msg } : {}),
+      buttons: [...(o.buttons ?? ['取消', '确定'])],
+      input: { placeholder: o.placeholder ?? '' },
+      style: 'kit',
+    });
+    return page.closed ? null : { button: a.buttonIndex, text: a.text ?? '' };
+  } catch (err) {
+    console.error('prompt failed to open', err);
+    return null;
+  }
+}
+
+/** A one-button message; settles when it is closed (or could not open). */
+export async function alert(page: PageContext, msg: string, o: { title?: string; button?: string } = {}): Promise<void> {
+  try {
+    await page.services.ui.dialog({
+      ...(o.title !== undefined ? { title: o.title } : {}),
+      msg,
+      buttons: [o.button ?? '确定'],
+      style: 'kit',
+    });
+  } catch (err) {
+    console.error('alert failed to open', err);
+  }
+}

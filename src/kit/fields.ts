@@ -1,10 +1,12 @@
-// Editor fields: text rows with the keyboard their content needs, choice lists that show the
-// value the form holds, and the frame's own save button.
+// Editor fields: text rows with the keyboard their content needs, multi-line rows, radio groups,
+// choice lists that show the value the form holds, and the frame's own save button.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { live } from 'lit-html/directives/live.js';
 import { text } from '../script';
 import type { ContactWayKey } from './checks';
 import type { Choice } from './choices';
+import './fields.css';
 
 /** What a field holds: phone numbers bring up the phone keypad, e-mail addresses the e-mail keyboard. */
 export type FieldKind = 'text' | 'tel' | 'email';
@@ -24,13 +26,15 @@ export interface InputRowOptions {
   value: string;
   onInput: (e: Event) => void;
   check?: () => void;
+  /** Runs when the field is left, changed or not. */
+  blur?: () => void;
   required?: boolean;
   kind?: FieldKind;
 }
 
 /** A one-line text input of a form (`.input`, so it takes part in the field highlight). */
 export function textInput(
-  o: Omit<InputRowOptions, 'label' | 'required' | 'placeholder'> & { placeholder?: string; onBlur?: () => void },
+  o: Omit<InputRowOptions, 'label' | 'required' | 'placeholder'> & { placeholder?: string },
 ): TemplateResult {
   return html`<input
     id=${o.id}
@@ -42,7 +46,7 @@ export function textInput(
     .value=${live(o.value)}
     @input=${o.onInput}
     @change=${o.check ?? null}
-    @blur=${o.onBlur ?? null}
+    @blur=${o.blur ?? null}
   />`;
 }
 
@@ -52,6 +56,54 @@ export function inputRow(o: InputRowOptions): TemplateResult {
     <label class="form-label${o.required ? ' required' : ''}" for=${o.id}>${o.label}</label>
     ${textInput(o)}
   </div>`;
+}
+
+/** A multi-line text row of a form, its label at the top. */
+export function textareaRow(o: {
+  id: string;
+  name: string;
+  label: string;
+  value: string;
+  onInput: (value: string) => void;
+  placeholder?: string;
+  rows?: number;
+}): TemplateResult {
+  return html`<div class="form-row form-row-top">
+    <label class="form-label" for=${o.id}>${o.label}</label>
+    <textarea
+      id=${o.id}
+      class="input form-textarea"
+      name=${o.name}
+      rows=${o.rows ?? 3}
+      placeholder=${ifDefined(o.placeholder)}
+      .value=${live(o.value)}
+      @input=${(e: Event) => o.onInput((e.target as HTMLTextAreaElement).value)}
+    ></textarea>
+  </div>`;
+}
+
+/** Radio buttons of one name, the one of `chosen` ticked (none when no option has it). */
+export function radioGroup<V extends string | number>(o: {
+  name: string;
+  options: readonly { value: V; label: string }[];
+  chosen: V | null;
+  pick: (value: V) => void;
+  /** Options under each other instead of side by side. */
+  column?: boolean;
+}): TemplateResult {
+  return html`<span class="form-radios ${o.column ? 'form-radios-column' : ''}" role="radiogroup">
+    ${o.options.map(
+      (r) => html`<label class="form-radio"
+        ><input
+          type="radio"
+          name=${o.name}
+          value=${String(r.value)}
+          .checked=${live(o.chosen === r.value)}
+          @change=${() => o.pick(r.value)}
+        />${r.label}</label
+      >`,
+    )}
+  </span>`;
 }
 
 /** A choice list with its placeholder first; `chosen` is put back by `showChosen` after a draw. */

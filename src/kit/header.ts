@@ -6,6 +6,11 @@ import './header.css';
 /** Height of a page header below the status bar, in px. */
 export const HEADER_HEIGHT = 44;
 
+/** Whether the page's window is the one in front (menus and saves of windows beneath stay still). */
+export function onTop(page: PageContext): boolean {
+  return page.windows().at(-1) === page.winName;
+}
+
 /** Where the header ends: its height plus the status bar above it. */
 export function headerBottom(page: PageContext): number {
   return HEADER_HEIGHT + page.services.device().safeArea.top;

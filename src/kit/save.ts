@@ -3,7 +3,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { EventPayload, HttpError, PageContext } from '../runtime/types';
 import { LOGGED_IN, type Base } from '../script';
-import { headerAction, openFrameBelow, pageHeader, type FrameBelow } from './header';
+import { headerAction, onTop, openFrameBelow, pageHeader, type FrameBelow } from './header';
 import './save.css';
 
 export const SAVING_TEXT = '保存中……';
@@ -20,7 +20,8 @@ export interface FrameSave {
 /**
  * The window side: a tap asks the frame to save (`event` with `state` "yes") and keeps the button
  * busy until the frame gives it back with `buttonShow`; after a success the frame gives nothing
- * back, so the button stays busy until the window closes.
+ * back, so the button stays busy until the window closes. The event is app-wide: one that another
+ * window's page sent is not for this button.
  */
 export function frameSave(
   page: PageContext,
@@ -32,6 +33,7 @@ export function frameSave(
   let busy = false;
   page.addEventListener(giveBack, (ret: EventPayload) => {
     if (ret.value.state !== 'yes') return;
+    if (ret.from && ret.from.win !== page.winName) return;
     busy = false;
     draw();
   });
@@ -106,6 +108,16 @@ export function saveFooterWindow(page: PageContext, base: Base, o: SaveWindowOpt
 
   draw();
   openFrameBelow(page, { ...o.frame, footerHeight: height });
+}
+
+/**
+ * The frame side of a window's save event: it runs with `state` "yes" while the frame's window is
+ * in front. Several editors share one event name, and only the one whose button was tapped saves.
+ */
+export function onSaveEvent(page: PageContext, event: string, run: () => void): void {
+  page.addEventListener(event, (ret: EventPayload) => {
+    if (ret.value.state === 'yes' && onTop(page)) run();
+  });
 }
 
 /** How a guarded save shows its busy state and gives the control back. */

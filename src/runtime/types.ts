@@ -8,6 +8,14 @@ export type PageParams = Record<string, unknown>;
 export interface EventPayload {
   name: string;
   value: Record<string, unknown>;
+  /** The page that broadcast it; absent for system events. */
+  from?: EventSender;
+}
+
+/** Where a broadcast came from: the sending page's window and frame. */
+export interface EventSender {
+  win: string;
+  frame: string | null;
 }
 
 export type Listener = (ret: EventPayload) => void;

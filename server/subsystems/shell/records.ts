@@ -62,3 +62,8 @@ export function regionNames(
     Region: districts(db).find((d) => d.RId === rid)?.Region ?? '',
   };
 }
+
+/** The text of a user's role names ("" for a user without roles). */
+export function roleNames(db: Db, uid: number): string {
+  return db.table<{ UId: number; RoleNames: string }>('homeRoles').find((r) => r.UId === uid)?.RoleNames ?? '';
+}

@@ -631,7 +631,7 @@ export class Page implements PageContext {
   }
 
   sendEvent(name: string, extra?: Record<string, unknown>): void {
-    this.rt.bus.send(name, extra ?? {}, this);
+    this.rt.bus.send(name, extra ?? {}, this, { win: this.winName, frame: this.frameName });
   }
 
   openWin(o: OpenWinOptions): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { actionSheet, confirm, pickDate, popupMenu } from '../../../src/kit/dialogs';
+import { actionSheet, alert, confirm, pickDate, popupMenu, prompt } from '../../../src/kit/dialogs';
 import { probe } from '../script/_probe';
 
 describe('confirm', () => {
@@ -39,5 +39,31 @@ describe('the other widgets when they fail to open', () => {
     await app.flush();
     app.ui[list][0].fail();
     await expect(asked).resolves.toBe(none);
+  });
+});
+
+describe('prompt and alert', () => {
+  it('a prompt answers its button and the text as typed, or null when it cannot open', async () => {
+    const { app, base } = await probe();
+    const asked = prompt(base.page, { title: '驳回理由', placeholder: '理由...' });
+    await app.flush();
+    expect(app.ui.dialogs[0].options).toMatchObject({ title: '驳回理由', buttons: ['取消', '确定'], input: { placeholder: '理由...' } });
+    await app.answer(2, { text: ' 资质不全 ' });
+    await expect(asked).resolves.toEqual({ button: 2, text: ' 资质不全 ' });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failed = prompt(base.page, {});
+    await app.flush();
+    app.ui.dialogs[1].fail();
+    await expect(failed).resolves.toBeNull();
+  });
+
+  it('an alert settles when closed, and when it cannot open', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { app, base } = await probe();
+    const shown = alert(base.page, '请填写驳回理由', { title: '提示' });
+    await app.flush();
+    expect(app.ui.dialogs[0].options).toMatchObject({ title: '提示', msg: '请填写驳回理由', buttons: ['确定'] });
+    app.ui.dialogs[0].fail();
+    await expect(shown).resolves.toBeUndefined();
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../../../src/runtime/hosts/test';
 import type { PageContext } from '../../../src/runtime/types';
 import { useBase } from '../../../src/script';
-import { SaveGuard, saveFooterWindow, windowButton, type SaveWindowOptions } from '../../../src/kit/save';
+import { SaveGuard, onSaveEvent, saveFooterWindow, windowButton, type SaveWindowOptions } from '../../../src/kit/save';
 import { probe } from '../script/_probe';
 
 /** A window with the footer save over a frame that answers its save event as the test says. */
@@ -87,6 +87,56 @@ describe('footer save with its own close button and give-back event', () => {
     frame().sendEvent('invoiceButtonShow', { state: 'yes' });
     await app.flush();
     expect(shown(app)).toBe('button');
+  });
+});
+
+describe('one save event, several editors', () => {
+  /** Two footer windows on one event name; each frame records the saves it starts. */
+  async function twoEditors() {
+    const saves: string[] = [];
+    const frames = new Map<string, PageContext>();
+    const editor = (name: string) => ({
+      [`html/test/${name}_win`]: async () => ({
+        ready: (page: PageContext) =>
+          saveFooterWindow(page, useBase(page), {
+            title: name,
+            label: '提交保存',
+            event: 'customerSubmit',
+            frame: { name: `${name}_frm`, url: `html/test/${name}_frm`, bounces: false },
+          }),
+      }),
+      [`html/test/${name}_frm`]: async () => ({
+        ready: (page: PageContext) => {
+          frames.set(name, page);
+          onSaveEvent(page, 'customerSubmit', () => saves.push(name));
+        },
+      }),
+    });
+    const { app } = await probe({ pages: { ...editor('under'), ...editor('top') } });
+    for (const name of ['under', 'top']) await app.open({ name: `${name}_win`, url: `html/test/${name}_win`, navigationBar: false });
+    return { app, saves, frame: (name: string) => frames.get(name)! };
+  }
+
+  const busy = (app: TestApp, name: string) => (app.$('.save-footer-button', `${name}_win`) as HTMLButtonElement).hidden;
+
+  it('only the frame of the window in front saves', async () => {
+    const { app, saves } = await twoEditors();
+    await app.tap('.save-footer-button', 'top_win');
+    expect(saves).toEqual(['top']);
+  });
+
+  it('a button comes back only for its own frame, in front or not', async () => {
+    const { app, frame } = await twoEditors();
+    await app.tap('.save-footer-button', 'top_win');
+    // The window beneath is busy too, as it was left waiting for its frame.
+    app.page('under_win').root.querySelector<HTMLButtonElement>('.save-footer-button')!.click();
+    await app.flush();
+    frame('top').sendEvent('buttonShow', { state: 'yes' });
+    await app.flush();
+    expect([busy(app, 'under'), busy(app, 'top')]).toEqual([true, false]);
+    frame('under').sendEvent('buttonShow', { state: 'yes' });
+    await app.flush();
+    expect([busy(app, 'under'), busy(app, 'top')]).toEqual([false, false]);
   });
 });
 

@@ -1,7 +1,7 @@
 // The customer editor: a new customer with its first contact, or the master data of an existing
 // one. Saved on `customerSubmit` from the window; `buttonShow` gives the window's button back.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type { EventPayload, PageContext } from '../../../runtime/types';
+import type { PageContext } from '../../../runtime/types';
 import {
   APIMethod,
   APIServer,
@@ -18,7 +18,7 @@ import { CONTACT_WAY_MESSAGES, CONTACT_WAY_ORDER, contactWayValid, type ContactW
 import { RegionChain, loadChoices, type Choice } from '../../../kit/choices';
 import { confirm } from '../../../kit/dialogs';
 import { inputMode, wayKind, type FieldKind } from '../../../kit/fields';
-import { SaveGuard, windowButton } from '../../../kit/save';
+import { SaveGuard, onSaveEvent, windowButton } from '../../../kit/save';
 import { openCustomerWin, openNewInquiry } from './_links';
 import { CUSTOMER_LEVELS, type CustomerRecord, type CustomerSaveRequest, type CustomerTypeOption } from './_records';
 import './_customer.css';
@@ -334,9 +334,7 @@ export function ready(page: PageContext): void {
 
   base.init();
   draw();
-  page.addEventListener('customerSubmit', (ret: EventPayload) => {
-    if (ret.value.state === 'yes') void submit();
-  });
+  onSaveEvent(page, 'customerSubmit', () => void submit());
 
   if (!editing) {
     void loadNatures(false);

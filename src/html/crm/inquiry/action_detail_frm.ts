@@ -3,7 +3,8 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { latest, positiveId, text, useBase } from '../../../script';
-import { RecordActions, labelledField, onTop, tabbedAreas, type Tab } from '../../../kit/detail';
+import { RecordActions, labelledField, tabbedAreas, type Tab } from '../../../kit/detail';
+import { onTop } from '../../../kit/header';
 import { confirm } from '../../../kit/dialogs';
 import { ICONS } from '../../../kit/icons';
 import { SaveGuard } from '../../../kit/save';

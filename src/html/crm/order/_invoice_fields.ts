@@ -4,7 +4,6 @@ import { textInput, type InputRowOptions } from '../../../kit/fields';
 
 export interface StackedFieldOptions extends Omit<InputRowOptions, 'onInput' | 'placeholder' | 'check'> {
   onInput: (value: string) => void;
-  onBlur?: () => void;
   placeholder?: string;
   /** Grey note under the label. */
   note?: string;

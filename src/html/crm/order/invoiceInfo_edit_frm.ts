@@ -114,7 +114,7 @@ export function ready(page: PageContext): void {
               </div>`,
           )}
         </div>
-        ${field('开票名称', 'companyName', { required: true, note: '', onBlur: checkName, after: answerLine() })}
+        ${field('开票名称', 'companyName', { required: true, note: '', blur: checkName, after: answerLine() })}
         ${field('公司地址', 'companyAddress')} ${field('公司电话：', 'companyPhone')}
         ${field('税号：', 'taxNumber')} ${field('开户行：', 'bank')} ${field('开户行账号', 'bankNumber')}
       </form>`,

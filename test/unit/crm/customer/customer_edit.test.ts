@@ -277,6 +277,10 @@ describe('customer editor: name check', () => {
     await app.tap('.cu-clash-invitation', W, F);
     expect(app.windows().at(-1)).toBe('customerInvitation_edit_win');
     expect(app.page('customerInvitation_edit_win').pageParam).toEqual({ cusId: 1005, type: 'Add', from: 'customer_edit_win' });
+    // Back on the editor: only the window in front saves.
+    await app.keyback();
+    await app.keyback();
+    expect(app.windows().at(-1)).toBe(W);
 
     await app.type('#customername', '乙医院', W, F);
     expect($(app, '.cu-name-check').textContent?.trim()).toBe('该客户可用');
