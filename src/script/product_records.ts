@@ -33,6 +33,12 @@ export interface ProductTypeRecord {
   id: number;
 }
 
+/** A category as the brand relation search (`GetProductTypeList`) gives it. */
+export interface ProductTypeFound {
+  Id: number;
+  pro_name: string | null;
+}
+
 /** One brand of `getBrandList`. */
 export interface BrandSuggestion {
   BName: string;

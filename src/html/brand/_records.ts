@@ -89,11 +89,6 @@ export interface BrandProductTypeRecord {
   BrandLevel: number;
 }
 
-/** A category found by the search (`GetProductTypeList`). */
-export interface ProductTypeRecord {
-  Id: number;
-  pro_name: string | null;
-}
 
 /** One item of `PrIdList`; a choice changed on the screen is its code as text. */
 export interface BrandProductTypeSaveItem {

@@ -4,7 +4,7 @@
 import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { PageContext } from '../../runtime/types';
-import { latest, records, text, useBase, type Reply } from '../../script';
+import { latest, records, text, useBase, type ProductTypeFound, type Reply } from '../../script';
 import { confirm } from '../../kit/dialogs';
 import { choiceSelect, sameId, showChosen } from '../../kit/fields';
 import { SaveGuard, onSaveEvent, windowButton } from '../../kit/save';
@@ -14,7 +14,6 @@ import {
   CHANNEL_MODES,
   type BrandProductTypeRecord,
   type BrandProductTypeSaveItem,
-  type ProductTypeRecord,
 } from './_records';
 import './_brand.css';
 
@@ -76,7 +75,7 @@ export function ready(page: PageContext): void {
     if (!fresh()) return;
     if (r.kind !== 'ok') return failed(r);
     // A new search drops the ticks made in the results before it.
-    results = records<ProductTypeRecord>(r.data).map((c) => ({
+    results = records<ProductTypeFound>(r.data).map((c) => ({
       Id: c.Id,
       pro_name: text(c.pro_name),
       ticked: related(c.Id),
