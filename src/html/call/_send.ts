@@ -3,10 +3,9 @@
 import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { EventPayload, PageContext } from '../../runtime/types';
-import { idRun, removeId, text, type Base } from '../../script';
+import { idRun, pickedPeople, removeId, text, type Base } from '../../script';
 import { SaveGuard } from '../../kit/save';
 import type { CallSendRequest, PickedPerson } from './_records';
-import { peopleOf } from './_tree';
 
 /** The people picked with the picker, as chips, and their comma-wrapped id run. */
 export class Recipients {
@@ -23,7 +22,7 @@ export class Recipients {
   listen(): void {
     this.page.addEventListener('ChangeStaff', (ret: EventPayload) => {
       if (ret.value.state !== 'yes') return;
-      const list = peopleOf(ret.value.Data);
+      const list = pickedPeople(ret.value.Data);
       if (!list) return;
       this.people = list;
       this.run = idRun(list.map((p) => p.id));
