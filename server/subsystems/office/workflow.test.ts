@@ -150,11 +150,11 @@ describe('VIP applications', () => {
     expect((await save({ Id: added.Id, ApprovalStatus: 1 })).StatusCode).toBe(200);
     expect((await save({})).StatusCode).toBe(402);
     expect((await save({ Id: added.Id, Remark: 'x' })).StatusCode).toBe(403);
-    expect((await sample.call('DeleteVIPApplyInfo', { vaid: added.Id })).StatusCode).toBe(403);
+    expect((await sample.call('DeleteVIPApplyInfo', { vaid: Number(added.Id) })).StatusCode).toBe(403);
     expect((await save({ ApprovalContent: '' })).StatusCode).toBe(402);
     expect((await save({ Id: 401 })).StatusCode).toBe(403);
     const rejected = (await vipList({ state: 11 })).dt[0];
-    expect((await sample.call('DeleteVIPApplyInfo', { vaid: rejected.Id })).StatusCode).toBe(200);
+    expect((await sample.call('DeleteVIPApplyInfo', { vaid: Number(rejected.Id) })).StatusCode).toBe(200);
     expect((await sample.call('DeleteVIPApplyInfo', { vaid: 402 })).StatusCode).toBe(403);
   });
 });

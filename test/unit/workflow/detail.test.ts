@@ -115,7 +115,7 @@ describe('loading and showing', () => {
     await openTask(task({ type, Data }));
     expect(app.$('.wf-details h3', WIN, FRM).textContent).toBe(heading);
     for (const v of values) expect(text()).toContain(v);
-    if (type === 'payment' && Data.paymentMethod === 9) expect(text()).not.toMatch(/转账支票|电汇|其他/);
+    if (type === 'payment' && (Data as { paymentMethod?: number }).paymentMethod === 9) expect(text()).not.toMatch(/转账支票|电汇|其他/);
     if (type === 'reimburse') {
       const [reasons, split] = app.$$('.wf-grid', WIN, FRM);
       expect(reasons.querySelectorAll('tr')).toHaveLength(3);
@@ -133,7 +133,7 @@ describe('loading and showing', () => {
 
   it.each([
     ['every flag', ALL, NODES, ['.wf-opinion-block', '.wf-next', '.wf-pass', '.wf-reject']],
-    ['no flags', {}, NODES, []],
+    ['no flags', {}, NODES, [] as string[]],
     ['the next-node flag with no nodes', ALL, [], ['.wf-opinion-block', '.wf-pass', '.wf-reject']],
     ['opinion only', { div_yijian: 1 }, NODES, ['.wf-opinion-block']],
     ['actions only', { phHandle: true }, NODES, ['.wf-pass', '.wf-reject']],
