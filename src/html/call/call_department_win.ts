@@ -5,6 +5,7 @@ import type { EventPayload, PageContext } from '../../runtime/types';
 import { pickedPeople, removeId, useBase } from '../../script';
 import { frameRect, pageHeader } from '../../kit/header';
 import type { PickedPerson } from './_records';
+import '../../kit/chips.css';
 import './_call.css';
 
 /** Height of the footer with its chips and "确认". */
@@ -57,12 +58,12 @@ export function ready(page: PageContext): void {
               (c) =>
                 html`<button
                   type="button"
-                  class="cd-chip"
+                  class="chip cd-chip"
                   data-id=${String(c.id)}
                   @click=${() => dropChip(c)}
                 >
-                  <span class="cd-chip-name">${c.name}</span
-                  ><span class="cd-chip-close" aria-label="移除">×</span>
+                  <span class="chip-name">${c.name}</span
+                  ><span class="chip-close" aria-label="移除">×</span>
                 </button>`,
             )}
           </div>

@@ -2,7 +2,7 @@
 // and the chips of chosen people. Server values are text; the remark and the flow are sanitized
 // markup.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { dateTimeText, text, type PickedId } from '../../script';
+import { dateTimeText, text } from '../../script';
 import type { ApprovalOpinion, ReimburseReason, WorkflowTaskDetail } from './_records';
 
 type Values = NonNullable<WorkflowTaskDetail['Data']>;
@@ -166,16 +166,4 @@ export function opinions(list: unknown): TemplateResult {
         </div>`,
     )}
   </section>`;
-}
-
-/** Chosen people as chips; a tap takes one away. */
-export function chips(cls: string, people: readonly PickedId[], drop: (p: PickedId) => void): TemplateResult {
-  return html`<div class="wf-chips ${cls}">
-    ${people.map(
-      (p) =>
-        html`<button type="button" class="wf-chip" data-id=${text(p.id)} @click=${() => drop(p)}>
-          ${p.name}<span class="wf-chip-close" aria-hidden="true">×</span>
-        </button>`,
-    )}
-  </div>`;
 }

@@ -16,11 +16,12 @@ import {
   useBase,
   type PickedId,
 } from '../../script';
+import { chipList } from '../../kit/chips';
 import { confirm } from '../../kit/dialogs';
 import { browserLinks, inertLinks } from '../../kit/links';
 import { SaveGuard } from '../../kit/save';
 import { candidates, treeList } from './_candidates';
-import { chips, detailsTable, opinions } from './_detail_view';
+import { detailsTable, opinions } from './_detail_view';
 import type { NextNodeOption, WorkflowPassRequest, WorkflowRejectRequest, WorkflowTaskDetail } from './_records';
 import './_workflow.css';
 
@@ -239,12 +240,12 @@ export function ready(page: PageContext): void {
         <span class="wf-field-label">下一节点审批人:</span>
         <button type="button" class="wf-choose wf-choose-approvers" @click=${() => void openApproverList()}>选择</button>
       </div>
-      ${chips('wf-approvers', chosen.approvers.people, (x) => dropChip('approvers', x))}
+      <div class="wf-approvers">${chipList('wf', chosen.approvers.people, (x) => dropChip('approvers', x))}</div>
       <div class="wf-pick-head">
         <span class="wf-field-label">抄送人:</span>
         <button type="button" class="wf-choose wf-choose-copy" @click=${() => openPicker('copyTo')}>选择</button>
       </div>
-      ${chips('wf-copy', chosen.copyTo.people, (x) => dropChip('copyTo', x))}
+      <div class="wf-copy">${chipList('wf', chosen.copyTo.people, (x) => dropChip('copyTo', x))}</div>
     </section>`;
   }
 
