@@ -7,19 +7,12 @@ import type { ApprovalOpinion, ReimburseReason, WorkflowTaskDetail } from './_re
 
 type Values = NonNullable<WorkflowTaskDetail['Data']>;
 
-const row = (label: string, value: unknown) =>
-  html`<tr>
-    <th>${label}</th>
-    <td>${text(value)}</td>
-  </tr>`;
-
-const table = (heading: string, rows: TemplateResult[]) =>
-  html`<section class="card wf-section wf-details">
-    <h3 class="wf-section-title">${heading}</h3>
-    <table class="wf-table">
-      ${rows}
-    </table>
-  </section>`;
+/** A table line: a label and the field beside it, or a value across both columns. */
+type Line = [label: string, value: (d: Values) => unknown] | ['', (d: Values) => unknown, 'across'];
+const field =
+  (key: keyof Values) =>
+  (d: Values): unknown =>
+    d[key];
 
 const PAYMENT_METHODS: Record<string, string> = {
   '1': '转账支票',
@@ -29,47 +22,69 @@ const PAYMENT_METHODS: Record<string, string> = {
   '5': '其他',
 };
 
-const leave = (d: Values) =>
-  table('请假详情：', [
-    row('请假人：', d.Name),
-    row('请假类型：', d.Type),
-    row('请假时间：', d.StartEnd),
-    row('事由：', d.Remark),
-    row('申请日期：', d.Date),
-  ]);
+const TABLES: Record<string, { heading: string; lines: Line[] }> = {
+  leave: {
+    heading: '请假详情：',
+    lines: [
+      ['请假人：', field('Name')],
+      ['请假类型：', field('Type')],
+      ['请假时间：', field('StartEnd')],
+      ['事由：', field('Remark')],
+      ['申请日期：', field('Date')],
+    ],
+  },
+  payment: {
+    heading: '付款详情：',
+    lines: [
+      ['公司名称', field('companyName')],
+      ['', field('auditDate'), 'across'],
+      ['部门', field('dep_name')],
+      ['申请人', field('UId')],
+      ['付款方式', (d) => PAYMENT_METHODS[text(d.paymentMethod).trim()] ?? ''],
+      ['合同/协议号', field('contractAgreement')],
+      ['订单号', field('orderNumber')],
+      ['票据号码', field('ticketNumber')],
+      ['收款单位全称', field('clientName')],
+      ['用途', field('purpose')],
+      ['开户银行及账号', field('bankAccount')],
+      ['申请金额', field('moneystr')],
+      ['备注', field('paymentRemark')],
+    ],
+  },
+  borrowing: {
+    heading: '借款详情：',
+    lines: [
+      ['部门', field('depa')],
+      ['借款人', field('UName')],
+      ['事由', field('Reasons')],
+      ['金额（大写）', field('maxMoney')],
+      ['金额（小写）', field('minMoney')],
+      ['预期还款日期', field('repayDate')],
+      ['收款人', field('Payee')],
+      ['开户银行', field('Bank')],
+      ['银行账户', field('account')],
+      ['社保公司', field('company')],
+    ],
+  },
+};
 
-const payment = (d: Values) =>
-  table('付款详情：', [
-    row('公司名称', d.companyName),
-    html`<tr>
-      <td colspan="2" class="wf-across">${text(d.auditDate)}</td>
-    </tr>`,
-    row('部门', d.dep_name),
-    row('申请人', d.UId),
-    row('付款方式', PAYMENT_METHODS[text(d.paymentMethod).trim()] ?? ''),
-    row('合同/协议号', d.contractAgreement),
-    row('订单号', d.orderNumber),
-    row('票据号码', d.ticketNumber),
-    row('收款单位全称', d.clientName),
-    row('用途', d.purpose),
-    row('开户银行及账号', d.bankAccount),
-    row('申请金额', d.moneystr),
-    row('备注', d.paymentRemark),
-  ]);
-
-const borrowing = (d: Values) =>
-  table('借款详情：', [
-    row('部门', d.depa),
-    row('借款人', d.UName),
-    row('事由', d.Reasons),
-    row('金额（大写）', d.maxMoney),
-    row('金额（小写）', d.minMoney),
-    row('预期还款日期', d.repayDate),
-    row('收款人', d.Payee),
-    row('开户银行', d.Bank),
-    row('银行账户', d.account),
-    row('社保公司', d.company),
-  ]);
+function table(kind: { heading: string; lines: Line[] }, d: Values): TemplateResult {
+  return html`<section class="card wf-section wf-details">
+    <h3 class="wf-section-title">${kind.heading}</h3>
+    <table class="wf-table">
+      ${kind.lines.map(([label, value, across]) =>
+        across
+          ? html`<tr>
+              <td colspan="2" class="wf-across">${text(value(d))}</td>
+            </tr>`
+          : html`<tr>
+              <th>${label}</th>
+              <td>${text(value(d))}</td>
+            </tr>`,
+      )}
+    </table>
+  </section>`;
+}
 
 function reimburse(d: Values): TemplateResult {
   const reasons = (Array.isArray(d.dtReasons) ? d.dtReasons : []).filter(
@@ -134,18 +149,10 @@ function reimburse(d: Values): TemplateResult {
 export function detailsTable(detail: WorkflowTaskDetail): TemplateResult | typeof nothing {
   const raw = detail.Data;
   const d: Values = raw && typeof raw === 'object' ? raw : {};
-  switch (text(detail.type)) {
-    case 'leave':
-      return leave(d);
-    case 'payment':
-      return payment(d);
-    case 'reimburse':
-      return reimburse(d);
-    case 'borrowing':
-      return raw === null || raw === undefined ? nothing : borrowing(d);
-    default:
-      return nothing;
-  }
+  const type = text(detail.type);
+  if (type === 'reimburse') return reimburse(d);
+  if (type === 'borrowing' && (raw === null || raw === undefined)) return nothing;
+  return Object.prototype.hasOwnProperty.call(TABLES, type) ? table(TABLES[type], d) : nothing;
 }
 
 export function opinions(list: unknown): TemplateResult {
