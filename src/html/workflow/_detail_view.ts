@@ -1,9 +1,11 @@
-// The task detail's markup: the card, the details table of the task's type, the opinions given,
-// and the chips of chosen people. Server values are text; the remark and the flow are sanitized
-// markup.
+// The task detail's markup: the details table of the task's type, the opinions given, the opinion
+// block and the next-node block with its chips. Server values are text; the remark and the flow
+// are sanitized markup (drawn by the frame).
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { dateTimeText, text } from '../../script';
-import type { ApprovalOpinion, ReimburseReason, WorkflowTaskDetail } from './_records';
+import { live } from 'lit-html/directives/live.js';
+import { dateTimeText, text, type PickedId } from '../../script';
+import { chipList } from '../../kit/chips';
+import type { ApprovalOpinion, NextNodeOption, ReimburseReason, WorkflowTaskDetail } from './_records';
 
 type Values = NonNullable<WorkflowTaskDetail['Data']>;
 
@@ -172,5 +174,62 @@ export function opinions(list: unknown): TemplateResult {
           <div class="wf-opinion-date">${dateTimeText(o.AddDate)}</div>
         </div>`,
     )}
+  </section>`;
+}
+
+export type Typed = { voucher: string; company: string; opinion: string };
+
+/** The opinion block: the voucher and paying company where the rules reveal them, and the opinion. */
+export function opinionFields(
+  rules: { voucher: boolean; company: boolean },
+  typed: Typed,
+  input: (key: keyof Typed) => (e: Event) => void,
+): TemplateResult {
+  return html`<section class="card wf-section wf-opinion-block">
+    <label class="wf-field" ?hidden=${!rules.voucher}>
+      <span class="wf-field-label">会计凭证号</span>
+      <input id="wf-voucher" class="input" type="text" .value=${live(typed.voucher)} @input=${input('voucher')} />
+    </label>
+    <label class="wf-field" ?hidden=${!rules.company}>
+      <span class="wf-field-label">付款公司</span>
+      <input id="wf-company" class="input" type="text" .value=${live(typed.company)} @input=${input('company')} />
+    </label>
+    <label class="wf-field wf-field-stack">
+      <span class="wf-field-label">我的审批意见</span>
+      <textarea id="wf-opinion" class="input" rows="4" .value=${live(typed.opinion)} @input=${input('opinion')}></textarea>
+    </label>
+  </section>`;
+}
+
+export interface NextNodeView {
+  nodes: NextNodeOption[];
+  nodeIndex: number;
+  chooseNode(index: number): void;
+  chooseApprovers(): void;
+  chooseCopies(): void;
+  approvers: readonly PickedId[];
+  copies: readonly PickedId[];
+  drop(list: 'approvers' | 'copyTo', person: PickedId): void;
+}
+
+/** The next node, its approvers and the copy-to people, each chosen with the picker. */
+export function nextNodeBlock(v: NextNodeView): TemplateResult {
+  return html`<section class="card wf-section wf-next">
+    <label class="wf-field">
+      <span class="wf-field-label">下一节点选择:</span>
+      <select id="wf-node" class="input" @change=${(e: Event) => v.chooseNode((e.target as HTMLSelectElement).selectedIndex)}>
+        ${v.nodes.map((n, i) => html`<option value=${text(n.WFNId)} ?selected=${i === v.nodeIndex}>${text(n.WFNName)}</option>`)}
+      </select>
+    </label>
+    <div class="wf-pick-head">
+      <span class="wf-field-label">下一节点审批人:</span>
+      <button type="button" class="wf-choose wf-choose-approvers" @click=${v.chooseApprovers}>选择</button>
+    </div>
+    <div class="wf-approvers">${chipList('wf', v.approvers, (x) => v.drop('approvers', x))}</div>
+    <div class="wf-pick-head">
+      <span class="wf-field-label">抄送人:</span>
+      <button type="button" class="wf-choose wf-choose-copy" @click=${v.chooseCopies}>选择</button>
+    </div>
+    <div class="wf-copy">${chipList('wf', v.copies, (x) => v.drop('copyTo', x))}</div>
   </section>`;
 }

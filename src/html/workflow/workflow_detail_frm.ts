@@ -1,7 +1,6 @@
 // 工作流程详情: one task with its details and opinions; its holder passes it to the next node with
 // the chosen approvers and copy-to people, or sends it back to the applicant.
 import { html, nothing, render } from 'lit-html';
-import { live } from 'lit-html/directives/live.js';
 import type { EventPayload, PageContext } from '../../runtime/types';
 import {
   cachedDepartments,
@@ -16,12 +15,11 @@ import {
   useBase,
   type PickedId,
 } from '../../script';
-import { chipList } from '../../kit/chips';
 import { confirm } from '../../kit/dialogs';
 import { browserLinks, inertLinks } from '../../kit/links';
 import { SaveGuard } from '../../kit/save';
 import { candidates, treeList } from './_candidates';
-import { detailsTable, opinions } from './_detail_view';
+import { detailsTable, nextNodeBlock, opinionFields, opinions } from './_detail_view';
 import type { NextNodeOption, WorkflowPassRequest, WorkflowRejectRequest, WorkflowTaskDetail } from './_records';
 import './_workflow.css';
 
@@ -206,49 +204,6 @@ export function ready(page: PageContext): void {
     typed[key] = (e.target as HTMLInputElement | HTMLTextAreaElement).value;
   };
 
-  function opinionFields(d: WorkflowTaskDetail) {
-    const rules = fieldRules(d, p.WFId);
-    return html`<section class="card wf-section wf-opinion-block">
-      <label class="wf-field" ?hidden=${!rules.voucher}>
-        <span class="wf-field-label">会计凭证号</span>
-        <input id="wf-voucher" class="input" type="text" .value=${live(typed.voucher)} @input=${input('voucher')} />
-      </label>
-      <label class="wf-field" ?hidden=${!rules.company}>
-        <span class="wf-field-label">付款公司</span>
-        <input id="wf-company" class="input" type="text" .value=${live(typed.company)} @input=${input('company')} />
-      </label>
-      <label class="wf-field wf-field-stack">
-        <span class="wf-field-label">我的审批意见</span>
-        <textarea id="wf-opinion" class="input" rows="4" .value=${live(typed.opinion)} @input=${input('opinion')}></textarea>
-      </label>
-    </section>`;
-  }
-
-  function nextNodeBlock() {
-    return html`<section class="card wf-section wf-next">
-      <label class="wf-field">
-        <span class="wf-field-label">下一节点选择:</span>
-        <select
-          id="wf-node"
-          class="input"
-          @change=${(e: Event) => chooseNode((e.target as HTMLSelectElement).selectedIndex)}
-        >
-          ${nodes().map((n, i) => html`<option value=${text(n.WFNId)} ?selected=${i === nodeIndex}>${text(n.WFNName)}</option>`)}
-        </select>
-      </label>
-      <div class="wf-pick-head">
-        <span class="wf-field-label">下一节点审批人:</span>
-        <button type="button" class="wf-choose wf-choose-approvers" @click=${() => void openApproverList()}>选择</button>
-      </div>
-      <div class="wf-approvers">${chipList('wf', chosen.approvers.people, (x) => dropChip('approvers', x))}</div>
-      <div class="wf-pick-head">
-        <span class="wf-field-label">抄送人:</span>
-        <button type="button" class="wf-choose wf-choose-copy" @click=${() => openPicker('copyTo')}>选择</button>
-      </div>
-      <div class="wf-copy">${chipList('wf', chosen.copyTo.people, (x) => dropChip('copyTo', x))}</div>
-    </section>`;
-  }
-
   function draw(): void {
     const d = detail;
     if (!d) {
@@ -266,8 +221,19 @@ export function ready(page: PageContext): void {
             ${safeHtml(d.remark, { mapUrl: (url, attr) => (attr === 'href' ? remarkLink(url) : url) })}
           </div>
         </section>
-        ${detailsTable(d)} ${opinions(d.approverInfoList)} ${opinionBlock() ? opinionFields(d) : nothing}
-        ${nextBlock() ? nextNodeBlock() : nothing}
+        ${detailsTable(d)} ${opinions(d.approverInfoList)} ${opinionBlock() ? opinionFields(fieldRules(d, p.WFId), typed, input) : nothing}
+        ${nextBlock()
+          ? nextNodeBlock({
+              nodes: nodes(),
+              nodeIndex,
+              chooseNode,
+              chooseApprovers: () => void openApproverList(),
+              chooseCopies: () => openPicker('copyTo'),
+              approvers: chosen.approvers.people,
+              copies: chosen.copyTo.people,
+              drop: dropChip,
+            })
+          : nothing}
         <section class="card wf-section wf-info">
           <div class="wf-info-line"><span class="wf-field-label">当前节点审批人：</span>${text(d.approvers)}</div>
           <div class="wf-info-line"><span class="wf-field-label">抄送人:</span>${copies === '' ? '无' : copies}</div>
