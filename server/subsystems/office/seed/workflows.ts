@@ -176,9 +176,9 @@ function remarkMarkup(flow: Flow, who: number, i: number): string {
 }
 
 /** A task: flow, applicant, days ago, state, node index, holders, handled by, copied to. */
-type Spec = [number, number, number, 2 | 4 | 5, number, number[], number[], number[]];
+type TaskLine = [number, number, number, 2 | 4 | 5, number, number[], number[], number[]];
 
-const SPECS: Spec[] = [
+const TASK_LINES: TaskLine[] = [
   // Waiting for the sales user (王晓明, 12): every flow, fields and approver types.
   [17, 13, 1, 2, 1, [12], [3], []],
   [15, 15, 2, 2, 2, [12], [3], [1]],
@@ -227,7 +227,7 @@ function opinionsOf(flow: Flow, current: number, handled: number[], days: number
 }
 
 export default function workflowTasks(): WorkflowTask[] {
-  return SPECS.map(([wf, who, days, status, current, holders, handled, cc], i) => {
+  return TASK_LINES.map(([wf, who, days, status, current, holders, handled, cc], i) => {
     const flow = FLOWS[wf];
     const [name, dep] = PEOPLE[who];
     return {
