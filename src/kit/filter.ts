@@ -4,6 +4,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import type { EventPayload, PageContext } from '../runtime/types';
 import type { Base } from '../script';
+import { pickDate } from './dialogs';
 import './filter.css';
 
 export interface FilterOption {
@@ -99,4 +100,24 @@ export function filterPanel(prefix: string, panel: FilterPanel, rows: TemplateRe
         <button type="button" class="button button-primary ${prefix}-confirm" @click=${panel.confirm}>确定</button>
       </div>
     </div>`;
+}
+
+/** A date field of the panel: a tap opens the date picker on its value and writes the pick. */
+export function dateRow(page: PageContext, prefix: string, label: string, id: string, placeholder?: string): TemplateResult {
+  const choose = async (e: Event) => {
+    const f = e.currentTarget as HTMLInputElement;
+    const picked = await pickDate(page, { value: f.value || undefined });
+    if (picked) f.value = picked;
+  };
+  return html`<label class="filter-row ${prefix}-filter-row">
+    <span class="filter-label ${prefix}-filter-label">${label}</span>
+    <input
+      id=${id}
+      class="filter-input ${prefix}-filter-input"
+      type="text"
+      readonly
+      placeholder=${placeholder ?? ''}
+      @click=${(e: Event) => void choose(e)}
+    />
+  </label>`;
 }

@@ -37,6 +37,7 @@ export * from './values';
 export * from './html';
 export * from './files';
 export * from './id_run';
+export * from './departments';
 export { LOGGED_IN } from './storage';
 export { CONNECT_FAILED, LOADING_TITLE, readReply } from './ajax';
 export type { AjaxData, AjaxFn, AjaxHeaders, Reply, RequestFn, RequestOptions } from './ajax';

@@ -3,10 +3,10 @@
 import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { EventPayload, PageContext } from '../../runtime/types';
-import { idRun, removeId, text, type Base } from '../../script';
+import { idRun, pickedPeople, removeId, type Base, type PickedId } from '../../script';
+import { chipList } from '../../kit/chips';
 import { SaveGuard } from '../../kit/save';
 import type { CallSendRequest, PickedPerson } from './_records';
-import { peopleOf } from './_tree';
 
 /** The people picked with the picker, as chips, and their comma-wrapped id run. */
 export class Recipients {
@@ -23,7 +23,7 @@ export class Recipients {
   listen(): void {
     this.page.addEventListener('ChangeStaff', (ret: EventPayload) => {
       if (ret.value.state !== 'yes') return;
-      const list = peopleOf(ret.value.Data);
+      const list = pickedPeople(ret.value.Data);
       if (!list) return;
       this.people = list;
       this.run = idRun(list.map((p) => p.id));
@@ -51,7 +51,7 @@ export class Recipients {
   };
 
   /** A chip tapped away: that whole id leaves the run and the stored picks. */
-  private drop(chip: PickedPerson): void {
+  private drop(chip: PickedId): void {
     this.base._SetStorage('checkStaffData', removeId(this.base._GetStorage('checkStaffData'), chip.id));
     this.run = removeId(this.run, chip.id);
     this.people = this.people.filter((p) => p !== chip);
@@ -64,14 +64,7 @@ export class Recipients {
         <button type="button" class="cs-choose" @click=${this.choose}>选择</button>
         <button type="button" class="cs-clear" @click=${this.clear}>清除选择</button>
       </div>
-      <div class="cs-chips">
-        ${this.people.map(
-          (p) =>
-            html`<button type="button" class="cs-chip" data-id=${text(p.id)} @click=${() => this.drop(p)}>
-              ${p.name}<span class="cs-chip-close" aria-hidden="true">×</span>
-            </button>`,
-        )}
-      </div>`;
+      ${chipList('cs', this.people, (p) => this.drop(p))}`;
   }
 }
 

@@ -5,16 +5,6 @@ import type { DepartmentNode, PickedPerson, StaffEntry } from './_records';
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === 'object' && !Array.isArray(v);
 
-/** A JSON text parsed, or undefined when it is none. */
-export function parseJson(text: unknown): unknown {
-  if (typeof text !== 'string' || text.trim() === '') return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
 /** A top list of departments; one department reads as a list of itself. */
 export function asList(v: unknown): (DepartmentNode | null)[] {
   if (Array.isArray(v)) return v.map((n) => (isRecord(n) ? (n as unknown as DepartmentNode) : null));
@@ -107,15 +97,4 @@ export function levelPrefix(level: unknown): string {
   if (n === '2') return NBSP.repeat(4) + '|-';
   if (n === '3') return NBSP.repeat(8) + '|-';
   return '';
-}
-
-/** A picked-people list from the JSON text of an event, or null when it is none. */
-export function peopleOf(data: unknown): PickedPerson[] | null {
-  const v = typeof data === 'string' ? parseJson(data) : data;
-  if (!Array.isArray(v)) return null;
-  return v
-    .filter(
-      (p): p is PickedPerson => isRecord(p) && p.id !== undefined && p.id !== null && String(p.id) !== '',
-    )
-    .map((p) => ({ id: p.id, name: p.name === undefined || p.name === null ? '' : String(p.name) }));
 }

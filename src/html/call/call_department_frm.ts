@@ -3,7 +3,7 @@
 // opened from it. Ticks go to the pick stores at once and to the window's chips by event.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
-import { addId, positiveId, removeId, hasId, text, useBase } from '../../script';
+import { addId, fetchDepartments, parseJson, positiveId, removeId, hasId, text, useBase } from '../../script';
 import { pageHeader } from '../../kit/header';
 import { SearchBar } from '../../kit/search_bar';
 import type { DepartmentNode, PickedPerson } from './_records';
@@ -15,7 +15,6 @@ import {
   collectStaff,
   entries,
   levelPrefix,
-  parseJson,
   searchStaff,
   uniqueStaff,
 } from './_tree';
@@ -183,13 +182,10 @@ export function ready(page: PageContext): void {
 
   function fetchTree(): void {
     ui.showProgress({ title: '努力加载中...', text: '请稍后...', modal: false });
-    void base.request<unknown>('GetDepartmentList', {}, { progress: false }).then((r) => {
+    void fetchDepartments(base, { progress: false }).then((r) => {
       ui.hideProgress();
       if (r.kind === 'ok') {
-        const raw = typeof r.data === 'string' ? r.data : JSON.stringify(r.data ?? null);
-        const list = asList(typeof r.data === 'string' ? parseJson(r.data) : r.data);
-        tree = list;
-        if (list.length > 0) base._SetStorage('dpData', raw);
+        tree = asList(r.data);
         firstPage();
         draw();
       } else if (r.kind === 'refused') {

@@ -2,10 +2,10 @@
 // them to the caller by `ChangeStaff`, back leaves with nothing and empties the pick stores.
 import { html, render } from 'lit-html';
 import type { EventPayload, PageContext } from '../../runtime/types';
-import { removeId, useBase } from '../../script';
+import { pickedPeople, removeId, useBase } from '../../script';
 import { frameRect, pageHeader } from '../../kit/header';
 import type { PickedPerson } from './_records';
-import { peopleOf } from './_tree';
+import '../../kit/chips.css';
 import './_call.css';
 
 /** Height of the footer with its chips and "确认". */
@@ -26,7 +26,7 @@ export function withAdded(shown: readonly PickedPerson[], batch: readonly Picked
 export function ready(page: PageContext): void {
   const base = useBase(page);
   const p = page.pageParam;
-  let chips = withAdded([], peopleOf(p.CheckData) ?? []);
+  let chips = withAdded([], pickedPeople(p.CheckData) ?? []);
 
   const leave = () => {
     base._SetStorage('checkStaffData', '');
@@ -58,12 +58,12 @@ export function ready(page: PageContext): void {
               (c) =>
                 html`<button
                   type="button"
-                  class="cd-chip"
+                  class="chip cd-chip"
                   data-id=${String(c.id)}
                   @click=${() => dropChip(c)}
                 >
-                  <span class="cd-chip-name">${c.name}</span
-                  ><span class="cd-chip-close" aria-label="移除">×</span>
+                  <span class="chip-name">${c.name}</span
+                  ><span class="chip-close" aria-label="移除">×</span>
                 </button>`,
             )}
           </div>
@@ -78,12 +78,12 @@ export function ready(page: PageContext): void {
   page.setWinAttr({ slidBackEnabled: false });
   page.addEventListener('AddStaff', (ret: EventPayload) => {
     if (ret.value.state !== 'yes') return;
-    chips = withAdded(chips, peopleOf(ret.value.Data) ?? []);
+    chips = withAdded(chips, pickedPeople(ret.value.Data) ?? []);
     draw();
   });
   page.addEventListener('DeleteStaff', (ret: EventPayload) => {
     if (ret.value.state !== 'yes') return;
-    const gone = peopleOf(ret.value.Data) ?? [];
+    const gone = pickedPeople(ret.value.Data) ?? [];
     chips = chips.filter((c) => !gone.some((g) => sameId(g, c)));
     draw();
   });

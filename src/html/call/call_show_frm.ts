@@ -3,7 +3,7 @@
 import { html, nothing, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
 import { safeHtml, useBase } from '../../script';
-import { browserLinks } from './_body';
+import { browserLinks } from '../../kit/links';
 import { foldHead, fromLine, headLine, loadMessage, type Message } from './_message';
 import './_call.css';
 

@@ -1,0 +1,109 @@
+// VIP会员申请: one application's mobile number, remark and approver; saved, submitted for
+// approval or deleted on the window's events, one at a time and none after a success.
+import { html, render } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import type { EventPayload, PageContext } from '../../runtime/types';
+import { positiveId, text, useBase } from '../../script';
+import { confirm } from '../../kit/dialogs';
+import { SaveGuard, windowButton } from '../../kit/save';
+import type { VipApplyInfo, VipApplySaveRequest } from './_records';
+import './_workflow.css';
+
+const LIST_WINDOW = 'vip_apply_list_win';
+
+export function ready(page: PageContext): void {
+  const base = useBase(page);
+  const id = positiveId(page.pageParam.vaid);
+  const form = { phone: '', remark: '', approver: '', approverName: '' };
+  const saveGuard = new SaveGuard(page, base, windowButton(page));
+  const deleteGuard = new SaveGuard(page, base, windowButton(page, 'deleteButtonShow'));
+  const fail = (msg: string) => base.ShowDefault(msg, 'fail');
+  const finished = () => saveGuard.done || deleteGuard.done;
+
+  /** A success: the list reloads, and the editor closes back to it a second later. */
+  function succeeded(guard: SaveGuard, info: string): void {
+    base.ShowDefault(info, 'success');
+    guard.succeeded();
+    page.sendEvent('RefreshVIPList', { state: 'yes' });
+    page.setTimeout(() => base._CloseToWin(LIST_WINDOW), 1000);
+  }
+
+  function save(status: 0 | 1): void {
+    if (finished()) return;
+    // A delete on its way: this save is not taken, its buttons come back.
+    if (deleteGuard.running) return windowButton(page).release();
+    if (!saveGuard.begin()) return;
+    if (form.phone === '') return saveGuard.stop('请填写会员手机号');
+    const values: VipApplySaveRequest = {
+      Id: id,
+      ApprovalContent: form.phone,
+      ApprovalStatus: status,
+      Approver: form.approver,
+      Remark: form.remark,
+    };
+    void base.request('EditVIPApply', { ...values }, { headers: base.headers }).then((r) => {
+      if (r.kind === 'ok') return succeeded(saveGuard, r.info);
+      if (r.kind === 'login') fail('请重新登录');
+      else if (r.kind === 'refused') fail(r.status === 402 ? r.info : '很遗憾您提交失败');
+      else fail('连接服务器失败');
+      saveGuard.release();
+    });
+  }
+
+  async function remove(): Promise<void> {
+    if (finished() || saveGuard.running || !deleteGuard.begin()) return;
+    if (!(await confirm(page, undefined, { title: '确认要删除吗？' }))) return deleteGuard.release();
+    void base.request('DeleteVIPApplyInfo', { vaid: id }, { headers: base.headers }).then((r) => {
+      if (r.kind === 'ok') return succeeded(deleteGuard, r.info);
+      if (r.kind === 'login') fail('请重新登录');
+      else if (r.kind === 'refused') fail(r.info);
+      else fail('连接服务器失败');
+      deleteGuard.release();
+    });
+  }
+
+  const typed = (key: 'phone' | 'remark') => (e: Event) => {
+    form[key] = (e.target as HTMLInputElement | HTMLTextAreaElement).value;
+  };
+
+  function draw(): void {
+    render(
+      html`<div class="form vip-form">
+        <div class="form-row">
+          <label class="form-label" for="vip-phone">会员手机号</label>
+          <input id="vip-phone" class="input" type="tel" inputmode="tel" .value=${live(form.phone)} @input=${typed('phone')} />
+        </div>
+        <div class="form-row vip-remark-row">
+          <label class="form-label" for="vip-remark">备注</label>
+          <textarea id="vip-remark" class="input vip-remark" rows="6" .value=${live(form.remark)} @input=${typed('remark')}></textarea>
+        </div>
+        <div class="form-row">
+          <span class="form-label">审批人：</span><span class="vip-approver">${form.approverName}</span>
+          <input id="vip-approver-id" type="hidden" .value=${form.approver} />
+        </div>
+      </div>`,
+      page.root,
+    );
+  }
+
+  draw();
+  page.addEventListener('vipApplySubmit', (ret: EventPayload) => {
+    if (ret.value.state === 'yes') save(Number(ret.value.approveStatus) === 1 ? 1 : 0);
+  });
+  page.addEventListener('vipApplyDelete', (ret: EventPayload) => {
+    if (ret.value.state === 'yes') void remove();
+  });
+
+  void base.request<VipApplyInfo>('GetVIPApplyInfo', { vaid: id }, { headers: base.headers }).then((r) => {
+    if (r.kind === 'ok') {
+      const d = r.data && typeof r.data === 'object' ? r.data : {};
+      if (d.info && typeof d.info === 'object') {
+        form.phone = text(d.info.ApprovalContent);
+        form.remark = text(d.info.Remark);
+        form.approver = text(d.info.Approver);
+      }
+      if (d.approverName) form.approverName = text(d.approverName);
+      draw();
+    } else if (r.kind !== 'failed') base._toast(r.info);
+  });
+}

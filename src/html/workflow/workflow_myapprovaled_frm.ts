@@ -1,0 +1,7 @@
+// 我的已办: ten tasks a page with the filter.
+import type { PageContext } from '../../runtime/types';
+import { workflowListFrame } from './_list';
+
+export function ready(page: PageContext): void {
+  workflowListFrame(page, 'myapprovaled');
+}
