@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '../../../src/runtime/hosts/test';
 import type { PageContext } from '../../../src/runtime/types';
 import { formBody, withQuery } from '../../../src/runtime/services/http_values';
@@ -66,6 +66,7 @@ describe('app events', () => {
   });
 
   it('a listener that throws does not stop the others', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const heard: string[] = [];
     const app = appWith({
       'html/a': (p) => {
@@ -79,7 +80,7 @@ describe('app events', () => {
     app.page('root').sendEvent('X');
     await app.flush();
     expect(heard).toEqual(['second']);
-    expect(app.errors).toHaveLength(1);
+    expect(app.takeErrors()).toHaveLength(1);
   });
 });
 

@@ -207,7 +207,7 @@ describe('_Ajax', () => {
       throw new Error('screen fault');
     });
     await app.flush();
-    expect(app.errors).toEqual([expect.objectContaining({ message: 'screen fault' })]);
+    expect(app.takeErrors()).toEqual([expect.objectContaining({ message: 'screen fault' })]);
     quiet.mockRestore();
   });
 });

@@ -91,6 +91,17 @@ class TestSurface implements Surface {
 
 const appModules = import.meta.glob(['/src/html/**/*.ts', '!/src/html/**/_*.ts']);
 
+/** Apps made since the last `takePageErrors`, so a test's setup can check them all. */
+const madeApps = new Set<TestApp>();
+
+/** Errors that pages of every app made since the last call threw, and forgets those apps. */
+export function takePageErrors(): unknown[] {
+  const out: unknown[] = [];
+  for (const app of madeApps) out.push(...app.takeErrors());
+  madeApps.clear();
+  return out;
+}
+
 /** The in-memory host: every page runs on happy-dom with a virtual clock. */
 export class TestApp {
   readonly clock: VirtualClock;
@@ -151,6 +162,7 @@ export class TestApp {
       const from = sender instanceof Page ? { win: sender.winName, frame: sender.frameName } : null;
       this.broadcasts.push({ name, value: { ...value }, at: this.clock.now(), from });
     };
+    madeApps.add(this);
   }
 
   /** Sets the clock to a date (local time text or epoch ms). */
@@ -313,6 +325,11 @@ export class TestApp {
   /** Errors thrown by pages; a test should normally see none. */
   get errors(): unknown[] {
     return this.runtime.errors;
+  }
+
+  /** The errors so far, which then count as seen: a test that expects one takes it. */
+  takeErrors(): unknown[] {
+    return this.runtime.errors.splice(0);
   }
 }
 
