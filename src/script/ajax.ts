@@ -1,6 +1,6 @@
 // The one way screens call the server.
 import type { FilePart, HttpError, PageContext } from '../runtime/types';
-import { ajaxTimeout, isOwnAddress } from './config';
+import { ajaxTimeout, headersForAddress } from './config';
 import type { ReplyEnvelope } from './records';
 import { LOGGED_IN, storageOps } from './storage';
 
@@ -77,18 +77,19 @@ export function makeAjax(page: PageContext, deps: AjaxDeps): AjaxFn {
     const seconds = given(timeout) ? timeout : ajaxTimeout;
     const label = given(tag) ? tag : '';
 
+    const token = store._GetStorage('token');
     let sendHeaders: Record<string, string> | undefined;
     if (gate) {
       if (store._GetStorage('is_login') !== LOGGED_IN) {
         deps.openLogin();
         return;
       }
-      if (given(headers)) sendHeaders = headerTexts(headers);
-      // The session token goes only to the deployment's own hosts.
-      else if (isOwnAddress(url)) sendHeaders = { auth: String(store._GetStorage('token') ?? '') };
+      sendHeaders = given(headers) ? headerTexts(headers) : { auth: String(token ?? '') };
     } else if (given(headers)) {
       sendHeaders = headerTexts(headers);
     }
+    // Whoever built them, session headers go only to the deployment's own hosts.
+    sendHeaders = headersForAddress(url, sendHeaders, token);
 
     const fail = (err: HttpError) => {
       if (typeof _callbackerr !== 'function') return;

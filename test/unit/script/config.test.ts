@@ -63,6 +63,31 @@ describe('session values in addresses', () => {
     expect(isOwnAddressOf(c, url)).toBe(own);
   });
 
+  describe('production hosts', () => {
+    const p = deploymentConfig('0', 'ignored');
+    it.each([
+      ['https://api.chenglin.example/api/User/GetOneInfo', true],
+      ['https://files.chenglin.example/UpLoadFile/x.pdf', true],
+      ['https://www.chenglin.example/crm/Report/a.aspx', true],
+      ['HTTPS://API.CHENGLIN.EXAMPLE/api/X', true],
+      ['https://api.chenglin.example:443/api/X', true],
+      ['https://api.chenglin.example.evil/api/X', false],
+      ['https://api.example.evil/api/X', false],
+      ['https://evil.api.chenglin.example/api/X', false],
+      ['https://chenglin.example/api/X', false],
+      ['https://api.chenglin.example@evil.example/api/X', false],
+      ['https://user:pw@api.chenglin.example/api/X', false],
+      ['https://api.chenglin.example:8443/api/X', false],
+      ['http://api.chenglin.example/api/X', false],
+      ['https://evil.example/?next=https://api.chenglin.example/', false],
+      ['//api.chenglin.example/api/X', false],
+      ['api/User/GetOneInfo', false],
+      ['', false],
+    ])('%s is own: %s', (url, own) => {
+      expect(isOwnAddressOf(p, url)).toBe(own);
+    });
+  });
+
   it('appends encoded values to own addresses only', () => {
     expect(withSessionParams('http://127.0.0.1:8095/doc.aspx?id=3', { token: 'a&b=c', uid: 7 }, c)).toBe(
       'http://127.0.0.1:8095/doc.aspx?id=3&token=a%26b%3Dc&uid=7',
