@@ -140,6 +140,8 @@ const ALLOWED_TAGS = [
   'u',
   'ul',
 ];
+// No `style` or `class`: server text must not cover the screen (position:fixed) or take on
+// the app's own looks. Formatting, tables, pictures and links are what the screens show.
 const ALLOWED_ATTR = [
   'href',
   'src',
@@ -147,8 +149,6 @@ const ALLOWED_ATTR = [
   'title',
   'width',
   'height',
-  'style',
-  'class',
   'colspan',
   'rowspan',
   'align',
@@ -161,12 +161,24 @@ const ALLOWED_ATTR = [
   'cellspacing',
 ];
 
+/** Links to the web, mail and phone; addresses without a scheme (the app maps them). */
+const ALLOWED_URI_REGEXP = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+
+const PURIFY = {
+  ALLOWED_TAGS,
+  ALLOWED_ATTR,
+  ALLOWED_URI_REGEXP,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+};
+
 /** Web, mail and phone links, inline pictures, and addresses without a scheme. */
-function isSafeUrl(url: string): boolean {
+function isSafeUrl(url: string, attr: 'href' | 'src'): boolean {
   const u = url.trim();
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(u);
   if (!scheme) return true;
-  return /^(?:https?|mailto|tel)$/i.test(scheme[1]) || /^data:image\/(?:png|jpe?g|gif|webp);/i.test(u);
+  if (/^(?:https?|mailto|tel)$/i.test(scheme[1])) return attr === 'href' || /^https?$/i.test(scheme[1]);
+  return attr === 'src' && /^data:image\/(?:png|jpe?g|gif|webp);/i.test(u);
 }
 
 export interface SanitizeOptions {
@@ -175,6 +187,8 @@ export interface SanitizeOptions {
 }
 
 let purifier: DOMPurify | null | undefined;
+/** The address rewrite of the call in progress. */
+let mapping: SanitizeOptions['mapUrl'] | undefined;
 
 /**
  * The sanitizer, made on first use and checked once: where it does not work as it should, server
@@ -185,10 +199,21 @@ function getPurifier(): DOMPurify | null {
   const p = typeof window !== 'undefined' ? createDOMPurify(window) : null;
   const works =
     !!p?.isSupported &&
-    p.sanitize('<p title="t" onclick="x()">a<script>b</script></p><img src="x" onerror="y"><em>c</em>', {
-      ALLOWED_TAGS,
-      ALLOWED_ATTR,
-    }) === '<p title="t">a</p><img src="x"><em>c</em>';
+    p.sanitize(
+      '<p title="t" onclick="x()" style="position:fixed" class="c">a<script>b</script></p><img src="x" onerror="y"><em>c</em>',
+      PURIFY,
+    ) === '<p title="t">a</p><img src="x"><em>c</em>';
+  if (p && works)
+    p.addHook('afterSanitizeAttributes', (node) => {
+      for (const attr of ['href', 'src'] as const) {
+        const v = node.getAttribute?.(attr);
+        if (v === null || v === undefined) continue;
+        const mapped = mapping ? mapping(v, attr, node) : v;
+        if (isSafeUrl(mapped, attr)) {
+          if (mapped !== v) node.setAttribute(attr, mapped);
+        } else node.removeAttribute(attr);
+      }
+    });
   purifier = works ? p : null;
   return purifier;
 }
@@ -202,22 +227,11 @@ export function sanitizeHtml(markup: unknown, o: SanitizeOptions = {}): string {
   if (markup === null || markup === undefined) return '';
   const p = getPurifier();
   if (!p) return escapeText(String(markup));
-  const mapUrl = o.mapUrl;
-  if (mapUrl) {
-    p.addHook('afterSanitizeAttributes', (node) => {
-      for (const attr of ['href', 'src'] as const) {
-        const v = node.getAttribute?.(attr);
-        if (v === null || v === undefined) continue;
-        const mapped = mapUrl(v, attr, node);
-        if (isSafeUrl(mapped)) node.setAttribute(attr, mapped);
-        else node.removeAttribute(attr);
-      }
-    });
-  }
+  mapping = o.mapUrl;
   try {
-    return p.sanitize(String(markup), { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false });
+    return p.sanitize(String(markup), PURIFY);
   } finally {
-    if (mapUrl) p.removeHook('afterSanitizeAttributes');
+    mapping = undefined;
   }
 }
 
