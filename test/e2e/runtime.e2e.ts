@@ -252,6 +252,29 @@ describe('widgets', () => {
       await page.locator('#answer', { hasText: '选项4' }).waitFor();
     }));
 
+  describe.each(['Escape', "the browser's back"])(
+    '%s with an overlay open closes it and nothing else',
+    (key) => {
+      it.each([
+        ['#sheet', 'ion-action-sheet', '选项4'],
+        ['#confirm', 'ion-alert', '确认0，勾选否'],
+        ['#dialog', '.rt-dialog', '按钮0，勾选否'],
+      ])('%s', (button, overlay, answer) =>
+        withApp(async ({ page }) => {
+          await page.tap(button);
+          await page.locator(overlay).first().waitFor();
+          if (key === 'Escape') await page.keyboard.press('Escape');
+          else await page.goBack();
+          await page.locator('#answer', { hasText: answer }).waitFor();
+          await page.locator(overlay).first().waitFor({ state: 'detached' });
+          await page.waitForTimeout(300);
+          await expect(page.locator('.rt-win').count()).resolves.toBe(1);
+          await expect(page.locator('ion-alert, ion-action-sheet, .rt-dialog').count()).resolves.toBe(0);
+        }),
+      );
+    },
+  );
+
   it('picks a date as yyyy-MM-dd', () =>
     withApp(async ({ page }) => {
       await page.tap('#date');

@@ -58,6 +58,8 @@ interface WinRec {
 export class Runtime {
   readonly bus: EventBus;
   private readonly stack: WinRec[] = [];
+  /** Page overlays the back key closes first, oldest first. */
+  private readonly backHolds: { page: Page; close: () => void }[] = [];
   private pending = 0;
   private idleWaiters: (() => void)[] = [];
   readonly errors: unknown[] = [];
@@ -457,10 +459,36 @@ export class Runtime {
 
   // ------------------------------------------------------------ system events
 
-  /** The hardware back key: the top window's pages hear it, or the top window closes. */
+  holdBack(page: Page, close: () => void): () => void {
+    const hold = { page, close };
+    this.backHolds.push(hold);
+    return () => {
+      const i = this.backHolds.indexOf(hold);
+      if (i >= 0) this.backHolds.splice(i, 1);
+    };
+  }
+
+  /**
+   * The hardware back key: it closes the newest overlay on top (the host's dialogs and sheets,
+   * then a panel of a page in the top window) and nothing else; without one the top window's
+   * pages hear it, or the top window closes.
+   */
   keyback(): void {
+    if (this.appClosed) return;
+    if (this.host.back?.()) return;
     const top = this.stack.at(-1);
     if (!top) return;
+    for (let i = this.backHolds.length - 1; i >= 0; i--) {
+      const hold = this.backHolds[i];
+      if (hold.page.winName !== top.name) continue;
+      this.backHolds.splice(i, 1);
+      try {
+        hold.close();
+      } catch (err) {
+        this.reportError(err);
+      }
+      return;
+    }
     const inTop = (owner: object) => owner instanceof Page && owner.winName === top.name && !owner.closed;
     const any = this.pages().some((p) => p.winName === top.name && this.bus.has(p, 'keyback'));
     if (any) {
@@ -516,6 +544,7 @@ export class Page implements PageContext {
   private readonly timers = new Set<number>();
   private readonly closers: (() => void)[] = [];
   private refresh: { done(): void; detach(): void } | null = null;
+  private readonly holds = new Set<() => void>();
   private scrollHandler: (() => void) | null = null;
 
   constructor(
@@ -594,6 +623,8 @@ export class Page implements PageContext {
     for (const id of this.timers) this.rt.host.clock.clearTimeout(id);
     this.timers.clear();
     this.rt.bus.off(this);
+    for (const release of this.holds) release();
+    this.holds.clear();
     this.refresh?.detach();
     if (this.scrollHandler) this.scroller.removeEventListener('scroll', this.scrollHandler);
     for (const fn of this.closers.splice(0)) {
@@ -673,6 +704,19 @@ export class Page implements PageContext {
 
   setWinAttr(attr: { slidBackEnabled?: boolean; bounces?: boolean }): void {
     this.rt.setWinAttr(this.winName, attr);
+  }
+
+  holdBack(close: () => void): () => void {
+    if (this.closed) return () => undefined;
+    const release = this.rt.holdBack(this, () => {
+      this.holds.delete(release);
+      close();
+    });
+    this.holds.add(release);
+    return () => {
+      this.holds.delete(release);
+      release();
+    };
   }
 
   setRefreshHeader(o: RefreshHeaderOptions, onRefresh: () => void): void {

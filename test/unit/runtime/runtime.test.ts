@@ -269,6 +269,46 @@ describe('system events', () => {
     expect(app.system.closed).not.toBeNull();
   });
 
+  it('back key with an overlay open closes that overlay and nothing else, newest first', async () => {
+    const heard: string[] = [];
+    const closed: string[] = [];
+    let w!: PageContext;
+    const app = appWith({
+      'html/root': (p) => {
+        p.holdBack(() => closed.push('root panel'));
+      },
+      'html/w': (p) => {
+        w = p;
+        p.addEventListener('keyback', () => heard.push('w'));
+      },
+    });
+    await app.start('html/root');
+    await app.open({ name: 'w', url: 'html/w' });
+    const answers: unknown[] = [];
+    w.holdBack(() => closed.push('panel'));
+    const released = w.holdBack(() => closed.push('released'));
+    released();
+    void app.ui.actionSheet({ buttons: ['a', 'b'], cancelTitle: '取消' }).then((a) => answers.push(a));
+    void app.ui.dialog({ msg: '?', buttons: ['取消', '确定'] }).then((a) => answers.push(a));
+    await app.flush();
+
+    await app.keyback();
+    expect(answers).toEqual([{ buttonIndex: 0 }]);
+    await app.keyback();
+    expect(answers).toEqual([{ buttonIndex: 0 }, { buttonIndex: 3 }]);
+    await app.keyback();
+    expect(closed).toEqual(['panel']);
+    expect(heard).toEqual([]);
+    // Nothing open on top: the window's own listener; the root's panel lies under it.
+    await app.keyback();
+    expect(heard).toEqual(['w']);
+    w.closeWin();
+    await app.flush();
+    await app.keyback();
+    expect(closed).toEqual(['panel', 'root panel']);
+    expect(app.appClosed).toBe(false);
+  });
+
   it('scroll to bottom and the hot-update notice reach their listeners', async () => {
     const heard: string[] = [];
     const app = appWith({

@@ -209,12 +209,15 @@ describe('back key on the start page', () => {
     return a;
   }
 
-  it('asks "是否退出" once however often it is pressed; 取消 keeps everything', async () => {
+  it('asks "是否退出"; a second press closes the question alone; 取消 keeps everything', async () => {
     const a = await started();
-    await a.keyback();
     await a.keyback();
     expect(a.ui.openDialogs()).toHaveLength(1);
     expect(a.ui.openDialogs()[0].options).toMatchObject({ title: '提示', msg: '是否退出', buttons: ['确定', '取消'] });
+    await a.keyback();
+    expect(a.ui.openDialogs()).toHaveLength(0);
+    expect(a.system.closed).toBeNull();
+    await a.keyback();
     await a.answer(2);
     expect(a.system.closed).toBeNull();
     expect(a.windows()).toEqual(['root']);

@@ -111,9 +111,10 @@ export class PagedList<R> {
   }
 }
 
-/** The filter panel, opened by the window's button and closed by its mask or its "确定". */
+/** The filter panel, opened by the window's button and closed by its mask, its "确定" or the back key. */
 export class FilterPanel {
   open = false;
+  private release: (() => void) | null = null;
 
   constructor(
     private readonly page: PageContext,
@@ -126,10 +127,16 @@ export class FilterPanel {
     this.open = true;
     this.draw();
     this.base.showPopup();
+    this.release ??= this.page.holdBack(() => {
+      this.release = null;
+      this.hide();
+    });
   };
 
   hide = (): void => {
     this.open = false;
+    this.release?.();
+    this.release = null;
     this.base.hidePopup();
     this.draw();
   };

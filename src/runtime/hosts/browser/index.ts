@@ -73,13 +73,14 @@ export class BrowserHost implements Host {
     };
   }
 
+  back(): boolean {
+    return this.views.back();
+  }
+
   /** Connects the phone's keys and gestures to the runtime. */
   attach(rt: Runtime): void {
     this.runtime = rt;
-    this.unbind = bindKeys(rt, this.surface.root, {
-      edgeSwipeBack: this.choice.systemType === 'ios',
-      back: () => this.views.back(),
-    });
+    this.unbind = bindKeys(rt, this.surface.root, { edgeSwipeBack: this.choice.systemType === 'ios' });
     // Fetch the dialog widgets once the first screen is up, so the first toast shows at once.
     const warm = () => this.ui.warm();
     window.setTimeout(() => {

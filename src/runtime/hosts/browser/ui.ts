@@ -113,14 +113,14 @@ export class BrowserUi implements UiService {
   async dialog(o: DialogOptions): Promise<DialogAnswer> {
     const buttons = o.buttons.length ? o.buttons : ['确定'];
     if (o.links?.length || (o.checkbox && o.input))
-      return kitDialog(this.hosts.layers, { ...o, buttons }, this.hosts.mode);
+      return kitDialog(this.hosts.layers, { ...o, buttons }, this.hosts.mode, this.hosts.views);
     let create: IonicModule['create'];
     try {
       ({ create } = await this.ionic());
     } catch (err) {
       // Without the widgets a question still has to be asked.
       console.error('dialog widgets unavailable', err);
-      return kitDialog(this.hosts.layers, { ...o, buttons }, this.hosts.mode);
+      return kitDialog(this.hosts.layers, { ...o, buttons }, this.hosts.mode, this.hosts.views);
     }
     let picked = 0;
     const inputs: HTMLIonAlertElement['inputs'] = [];
@@ -152,10 +152,8 @@ export class BrowserUi implements UiService {
         },
       })),
     });
-    await el.present();
-    const { data } = await el.onDidDismiss<{ values?: unknown }>();
-    el.remove();
-    const answer: DialogAnswer = { buttonIndex: picked || buttons.length };
+    const { data } = await this.shown<{ values?: unknown }>(el);
+    const answer: DialogAnswer = { buttonIndex: picked };
     const values = data?.values;
     if (o.checkbox) answer.checked = Array.isArray(values) && values.includes('on');
     if (o.input) answer.text = String((values as Record<string, unknown> | undefined)?.text ?? '');
@@ -175,11 +173,21 @@ export class BrowserUi implements UiService {
       buttons,
       cssClass: 'rt-sheet',
     });
-    await el.present();
-    const { data } = await el.onDidDismiss<{ i?: number }>();
-    el.remove();
-    // Tapping outside counts as cancel.
+    const { data } = await this.shown<{ i?: number }>(el);
+    // Tapping outside (or the back key) counts as cancel.
     return { buttonIndex: data?.i ?? cancelIndex };
+  }
+
+  /** Presents an overlay the back key can close, until it is dismissed and removed. */
+  private async shown<T>(el: HTMLIonAlertElement | HTMLIonActionSheetElement): Promise<{ data?: T }> {
+    const drop = this.hosts.views.push(() => void el.dismiss(undefined, 'cancel'));
+    try {
+      await el.present();
+      return await el.onDidDismiss<T>();
+    } finally {
+      drop();
+      el.remove();
+    }
   }
 
   popupMenu(anchor: Element, items: PopupMenuItem[]): Promise<number> {
@@ -240,9 +248,7 @@ export class BrowserUi implements UiService {
         },
       ],
     });
-    await el.present();
-    const { data } = await el.onDidDismiss<{ values?: Record<string, unknown> }>();
-    el.remove();
+    const { data } = await this.shown<{ values?: Record<string, unknown> }>(el);
     const v = String(data?.values?.date ?? '');
     return ok && DATE.test(v) ? v : null;
   }

@@ -152,11 +152,12 @@ export class TestApp {
       appUpdate: this.appUpdate,
       cache: this.cache,
     };
-    const host: Host = { services, clock: this.clock, surface: this.surface };
+    const host: Host = { services, clock: this.clock, surface: this.surface, back: () => this.ui.back() };
     const own = o.appPages === false ? null : makeLoader(appModules);
     const extra = o.pages ? makeLoader(prefixed(o.pages)) : null;
     const loader: PageLoader = async (address) => (extra && (await extra(address))) || (own && (await own(address)));
     this.runtime = new Runtime(host, loader);
+    this.ui.topWindow = () => this.runtime.topWindow();
     // Record every broadcast with its sender.
     this.runtime.bus.onSend = (name, value, sender) => {
       const from = sender instanceof Page ? { win: sender.winName, frame: sender.frameName } : null;
