@@ -70,10 +70,10 @@ export interface Base extends StorageOps, NavOps, HelperOps, SessionOps, RegionO
   /** The local date n days before today (yyyy-MM-dd). */
   getBeforeDate(n: number | string): string;
   getTodayDate(): string;
-  /** Lays out the marks now and adds them 1000 ms later. */
-  watermark(settings: WatermarkSettings): void;
-  /** The watermark from the stored user record in the given look; nothing without a record. */
-  loadWaterFun(look?: WatermarkLook): void;
+  /** Lays out the marks now and adds them 1000 ms later; returns what takes them away. */
+  watermark(settings: WatermarkSettings): () => void;
+  /** The watermark from the stored user record in the given look (nothing without a record); returns what takes it away. */
+  loadWaterFun(look?: WatermarkLook): () => void;
   // The plain helpers, at hand beside the page-bound ones.
   replaceAll: typeof replaceAll;
   _GetFormatDate: typeof _GetFormatDate;
@@ -135,7 +135,7 @@ export function useBase(page: PageContext, o: UseBaseOptions = {}): Base {
     watermark: (settings: WatermarkSettings) => drawWatermark(page, settings),
     loadWaterFun(look: WatermarkLook = PAGE_WATERMARK) {
       const txt = watermarkText(store._GetStorage('Myinfo'), page.now());
-      if (txt) drawWatermark(page, { ...look, watermark_txt: txt });
+      return txt ? drawWatermark(page, { ...look, watermark_txt: txt }) : () => undefined;
     },
   });
   Object.assign(

@@ -98,8 +98,8 @@ export function watermarkText(user: unknown, now: Date): WatermarkText | null {
   return { title: `${text(u.UName)}/${digits}`, time: formatDateTime(now) };
 }
 
-/** Builds the marks now and adds them to the page 1000 ms later. */
-export function drawWatermark(page: PageContext, settings: WatermarkSettings): void {
+/** Builds the marks now and adds them to the page 1000 ms later; returns what takes them away. */
+export function drawWatermark(page: PageContext, settings: WatermarkSettings): () => void {
   const dev = page.services.device();
   const grid = watermarkLayout(settings, dev.winWidth, dev.winHeight);
   const doc = page.root.ownerDocument;
@@ -126,7 +126,11 @@ export function drawWatermark(page: PageContext, settings: WatermarkSettings): v
       layer.appendChild(mark);
     }
   }
-  page.setTimeout(() => {
+  const timer = page.setTimeout(() => {
     if (layer.childElementCount) page.root.appendChild(layer);
   }, 1000);
+  return () => {
+    page.clearTimeout(timer);
+    layer.remove();
+  };
 }

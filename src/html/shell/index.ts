@@ -216,18 +216,30 @@ export function ready(page: PageContext): void {
       });
   }
 
+  // The watermark names whoever is logged in: it goes with a logout and comes back for the next
+  // user's login (the time of that login, not of the start).
+  let unmark = () => {};
+  const mark = () => {
+    unmark();
+    unmark = base.loadWaterFun(START_PAGE_WATERMARK);
+  };
+
   draw();
   // 3.–5.
   page.addEventListener('smartupdatefinish', hotUpdated);
   clearPicks();
-  page.addEventListener('login_success', openTabs);
+  page.addEventListener('login_success', () => {
+    openTabs();
+    mark();
+  });
+  page.addEventListener('UserLogout', () => unmark());
 
   // 6. Nobody logged in: the login window is open now; the tabs open on its login_success.
   if (!base.checkLogin()) return;
 
   // 7.
   openTabs();
-  base.loadWaterFun(START_PAGE_WATERMARK);
+  mark();
   probeToken();
   page.sendEvent('Refresh', { state: 'yes', from: 'index' });
 }
