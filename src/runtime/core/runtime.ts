@@ -3,6 +3,7 @@ import type {
   Host,
   ListenOptions,
   Listener,
+  NavBarStyle,
   OpenFrameGroupOptions,
   OpenFrameOptions,
   OpenWinOptions,
@@ -206,27 +207,8 @@ export class Runtime {
   private fillWindow(rec: WinRec): void {
     const d = doc(this);
     rec.el.querySelector(':scope > .rt-navbar')?.remove();
-    if (rec.opts.navigationBar !== false) {
-      const bar = d.createElement('header');
-      bar.className = 'rt-navbar';
-      const style = rec.opts.navigationBar || {};
-      bar.style.background = style.background ?? NAV_BAR_BG;
-      bar.style.color = style.color ?? NAV_BAR_FG;
-      const back = d.createElement('button');
-      back.className = 'rt-navbar-back';
-      back.type = 'button';
-      back.setAttribute('aria-label', '返回');
-      back.textContent = '‹';
-      back.addEventListener('click', () => this.closeWin(rec.name));
-      const title = d.createElement('h1');
-      title.className = 'rt-navbar-title';
-      title.textContent = rec.opts.title ?? '';
-      bar.append(back, title);
-      rec.el.insertBefore(bar, rec.body);
-      rec.el.classList.add('rt-has-navbar');
-    } else {
-      rec.el.classList.remove('rt-has-navbar');
-    }
+    rec.el.classList.remove('rt-has-navbar');
+    if (rec.opts.navigationBar !== false) this.addNavBar(rec, rec.opts.navigationBar || {});
     const pageRoot = d.createElement('div');
     pageRoot.className = 'rt-page rt-win-page';
     if (rec.opts.bounces === false) pageRoot.classList.add('rt-no-bounce');
@@ -240,6 +222,37 @@ export class Runtime {
     this.startPage(page);
   }
 
+  private addNavBar(rec: WinRec, style: NavBarStyle): void {
+    const d = doc(this);
+    const bar = d.createElement('header');
+    bar.className = 'rt-navbar';
+    bar.style.background = style.background ?? NAV_BAR_BG;
+    bar.style.color = style.color ?? NAV_BAR_FG;
+    const back = d.createElement('button');
+    back.className = 'rt-navbar-back';
+    back.type = 'button';
+    back.setAttribute('aria-label', '返回');
+    back.textContent = '‹';
+    back.addEventListener('click', () => this.closeWin(rec.name));
+    const title = d.createElement('h1');
+    title.className = 'rt-navbar-title';
+    title.textContent = rec.opts.title ?? '';
+    bar.append(back, title);
+    rec.el.insertBefore(bar, rec.body);
+    rec.el.classList.add('rt-has-navbar');
+  }
+
+  /** An address without a screen: a notice, under a bar with a back button when the window has none. */
+  private showMissing(page: Page): void {
+    const rec = this.win(page.winName);
+    if (page.kind === 'window' && rec?.page === page && !rec.el.classList.contains('rt-has-navbar'))
+      this.addNavBar(rec, {});
+    const note = doc(this).createElement('div');
+    note.className = 'rt-missing';
+    note.textContent = `页面尚未提供：${page.address}`;
+    page.root.appendChild(note);
+  }
+
   private startPage(page: Page): void {
     const run = async () => {
       let mod;
@@ -251,10 +264,7 @@ export class Runtime {
       }
       if (page.closed) return;
       if (!mod) {
-        const note = doc(this).createElement('div');
-        note.className = 'rt-missing';
-        note.textContent = `页面尚未提供：${page.address}`;
-        page.root.appendChild(note);
+        this.showMissing(page);
         return;
       }
       try {

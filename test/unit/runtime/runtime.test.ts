@@ -170,11 +170,19 @@ describe('windows', () => {
     expect(app.windows()).toEqual(['root', 'top']);
   });
 
-  it('shows a notice naming an address that has no screen', async () => {
+  it.each([
+    ['without a bar of its own', false as const],
+    ['with the runtime bar', undefined],
+  ])('an address without a screen shows a notice under one bar with a back button (%s)', async (_n, bar) => {
     const app = appWith({ 'html/root': noop });
     await app.start('html/root');
-    await app.open({ name: 'x', url: 'html/crm/nothing_win' });
+    await app.open({ name: 'x', url: 'html/crm/nothing_win', title: '线索', navigationBar: bar });
     expect(app.text('x')).toBe('页面尚未提供：html/crm/nothing_win');
+    const win = app.runtime.windowElement('x')!;
+    expect(win.querySelectorAll('.rt-navbar')).toHaveLength(1);
+    expect(win.querySelector('.rt-navbar-title')!.textContent).toBe('线索');
+    await app.tap(win.querySelector<HTMLElement>('.rt-navbar-back')!);
+    expect(app.windows()).toEqual(['root']);
   });
 });
 
