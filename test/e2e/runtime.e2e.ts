@@ -100,6 +100,29 @@ describe('windows and frames', () => {
       }),
   );
 
+  it('a list shorter than the screen reaches its bottom by a drag upwards or the wheel', () =>
+    withApp(async ({ page, context }) => {
+      await page.tap('#switch-group');
+      const frame = page.locator('.rt-group-frame[data-name="tab_b"] .rt-page');
+      await frame.locator('text=第二页').waitFor();
+      const [scrollHeight, clientHeight] = await frame.evaluate((el) => [el.scrollHeight, el.clientHeight]);
+      expect(scrollHeight).toBeLessThanOrEqual(clientHeight);
+      const box = (await frame.boundingBox())!;
+      const x = Math.round(box.x + box.width / 2);
+      const y0 = Math.round(box.y + box.height - 40);
+      const cdp = await context.newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+      await touch('touchStart', y0);
+      for (let i = 1; i <= 6; i++) await touch('touchMove', y0 - i * 30);
+      await touch('touchEnd');
+      const bottoms = frame.locator('#bottoms');
+      await bottoms.filter({ hasText: '到底次数：1' }).waitFor();
+      await page.mouse.move(x, y0);
+      await page.mouse.wheel(0, 120);
+      await bottoms.filter({ hasText: '到底次数：2' }).waitFor();
+    }));
+
   it('a swipe to the right reaches the frame it was made on', () =>
     withApp(async ({ page, context }) => {
       const tab = page.locator('.rt-group-frame[data-name="tab_a"]');

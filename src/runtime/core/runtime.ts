@@ -21,6 +21,9 @@ export const NAV_BAR_BG = '#2265fe';
 export const NAV_BAR_FG = '#ffffff';
 
 const WEB_ADDRESS = /^https?:\/\//i;
+/** Wheel events closer together than this are one gesture. */
+const WHEEL_GAP_MS = 300;
+const WHEEL_PULL = 50;
 
 interface FrameRec {
   name: string;
@@ -555,6 +558,7 @@ export class Page implements PageContext {
   private readonly closers: (() => void)[] = [];
   private refresh: { done(): void; detach(): void } | null = null;
   private readonly holds = new Set<() => void>();
+  /** Stops watching for the bottom. */
   private scrollHandler: (() => void) | null = null;
 
   constructor(
@@ -636,7 +640,8 @@ export class Page implements PageContext {
     for (const release of this.holds) release();
     this.holds.clear();
     this.refresh?.detach();
-    if (this.scrollHandler) this.scroller.removeEventListener('scroll', this.scrollHandler);
+    this.scrollHandler?.();
+    this.scrollHandler = null;
     for (const fn of this.closers.splice(0)) {
       try {
         fn();
@@ -652,19 +657,77 @@ export class Page implements PageContext {
     if (name === 'scrolltobottom' && !this.scrollHandler) this.watchScroll(o?.threshold ?? 0);
   }
 
+  /**
+   * Scrolling to the bottom fires once until the page scrolls away again. A pull past the end
+   * (a drag upwards, or the wheel, while at the bottom) fires too, as a phone's bounce does:
+   * otherwise a list shorter than the screen, which cannot scroll, would never reach its end.
+   */
   private watchScroll(threshold: number): void {
     const el = this.scroller;
+    const atEnd = () => el.scrollHeight - el.scrollTop - el.clientHeight <= Math.max(threshold, 0) + 1;
+    // How far past the end a pull must go (a negative threshold is a distance past it).
+    const pull = Math.max(-threshold, 30);
+    const fire = () => this.rt.scrolledToBottom(this);
     let armed = true;
-    this.scrollHandler = () => {
-      const left = el.scrollHeight - el.scrollTop - el.clientHeight;
-      if (left <= Math.max(threshold, 0) + 1) {
+    let touchFrom: number | null = null;
+    let wheelAt = -Infinity;
+    let wheeled = 0;
+    const onScroll = () => {
+      if (atEnd()) {
         if (armed) {
           armed = false;
-          this.rt.scrolledToBottom(this);
+          // The drag or wheel that scrolled here does not fire again.
+          touchFrom = null;
+          wheeled = -1;
+          fire();
         }
       } else armed = true;
     };
-    el.addEventListener('scroll', this.scrollHandler, { passive: true });
+    const onTouchStart = (e: TouchEvent) => {
+      touchFrom = e.touches.length === 1 && atEnd() ? e.touches[0].clientY : null;
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      if (touchFrom === null || e.touches.length !== 1) return;
+      if (!atEnd()) touchFrom = null;
+      else if (touchFrom - e.touches[0].clientY >= pull) {
+        touchFrom = null;
+        fire();
+      }
+    };
+    const onTouchEnd = () => {
+      touchFrom = null;
+    };
+    // One wheel gesture: events less than WHEEL_GAP_MS apart; it fires once.
+    const onWheel = (e: WheelEvent) => {
+      const now = this.rt.host.clock.now();
+      if (now - wheelAt > WHEEL_GAP_MS) wheeled = 0;
+      wheelAt = now;
+      if (e.deltaY <= 0 || !atEnd()) {
+        wheeled = 0;
+        return;
+      }
+      if (wheeled < 0) return;
+      wheeled += e.deltaMode === 0 ? e.deltaY : e.deltaY * 40;
+      // A wheel past the end moves nothing to measure: a notch is enough, a trackpad's tremor not.
+      if (wheeled >= Math.min(pull, WHEEL_PULL)) {
+        wheeled = -1;
+        fire();
+      }
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: true });
+    el.addEventListener('touchend', onTouchEnd, { passive: true });
+    el.addEventListener('touchcancel', onTouchEnd, { passive: true });
+    el.addEventListener('wheel', onWheel, { passive: true });
+    this.scrollHandler = () => {
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', onTouchEnd);
+      el.removeEventListener('wheel', onWheel);
+    };
   }
 
   removeEventListener(name: string): void {

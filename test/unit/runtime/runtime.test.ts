@@ -331,6 +331,45 @@ describe('system events', () => {
     expect(heard).toEqual(['bottom', 'updated']);
   });
 
+  it('a list shorter than the screen reaches its bottom by a pull upwards or the wheel, once a gesture', async () => {
+    let bottoms = 0;
+    const app = appWith({
+      'html/root': (p) => p.addEventListener('scrolltobottom', () => bottoms++, { threshold: -100 }),
+    });
+    await app.start('html/root');
+    const el = app.page('root').scroller;
+    const touch = (type: string, y?: number) =>
+      el.dispatchEvent(
+        Object.assign(new Event(type), { touches: y === undefined ? [] : [{ clientY: y }] }),
+      );
+    const wheel = (deltaY: number) => el.dispatchEvent(new WheelEvent('wheel', { deltaY }));
+
+    // A drag upwards: not far enough, then past 100 px, and no more in the same drag.
+    touch('touchstart', 500);
+    touch('touchmove', 420);
+    expect(bottoms).toBe(0);
+    touch('touchmove', 390);
+    touch('touchmove', 200);
+    touch('touchend');
+    expect(bottoms).toBe(1);
+    // A drag downwards is no pull past the end.
+    touch('touchstart', 200);
+    touch('touchmove', 500);
+    touch('touchend');
+    expect(bottoms).toBe(1);
+
+    // The wheel: one gesture fires once; a pause starts another.
+    wheel(20);
+    expect(bottoms).toBe(1);
+    wheel(40);
+    wheel(60);
+    expect(bottoms).toBe(2);
+    await app.advance(500);
+    wheel(-100);
+    wheel(120);
+    expect(bottoms).toBe(3);
+  });
+
   it('pull to refresh shows the two texts and ends by code', async () => {
     let pulls = 0;
     const app = appWith({
