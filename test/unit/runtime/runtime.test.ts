@@ -339,9 +339,7 @@ describe('system events', () => {
     await app.start('html/root');
     const el = app.page('root').scroller;
     const touch = (type: string, y?: number) =>
-      el.dispatchEvent(
-        Object.assign(new Event(type), { touches: y === undefined ? [] : [{ clientY: y }] }),
-      );
+      el.dispatchEvent(Object.assign(new Event(type), { touches: y === undefined ? [] : [{ clientY: y }] }));
     const wheel = (deltaY: number) => el.dispatchEvent(new WheelEvent('wheel', { deltaY }));
 
     // A drag upwards: not far enough, then past 100 px, and no more in the same drag.
