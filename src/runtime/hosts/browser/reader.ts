@@ -185,22 +185,27 @@ export class DocumentReader {
   }
 
   private showSave(file: SavedFile): void {
-    const doc = this.area.ownerDocument;
-    const view = layer(this.area, this.views, file.title || file.name);
-    const card = doc.createElement('div');
-    card.className = 'rt-reader-file';
-    const name = doc.createElement('p');
-    name.className = 'rt-reader-name';
-    name.textContent = file.name;
-    const size = doc.createElement('p');
-    size.className = 'rt-reader-size';
-    size.textContent = `${sizeText(file.blob.size)} · 此类文件无法在应用内预览`;
-    const save = doc.createElement('button');
-    save.type = 'button';
-    save.className = 'rt-reader-save';
-    save.textContent = '保存到本地';
-    save.addEventListener('click', () => offerSave(doc, file.blob, file.name));
-    card.append(name, size, save);
-    view.body.appendChild(card);
+    offerSaveView(this.area, this.views, file, '此类文件无法在应用内预览');
   }
+}
+
+/** A view offering a file for saving: its name, its size and a button (a tap, so the browser allows it). */
+export function offerSaveView(area: HTMLElement, views: ViewStack, file: SavedFile, note: string): void {
+  const doc = area.ownerDocument;
+  const view = layer(area, views, file.title || file.name);
+  const card = doc.createElement('div');
+  card.className = 'rt-reader-file';
+  const name = doc.createElement('p');
+  name.className = 'rt-reader-name';
+  name.textContent = file.name;
+  const size = doc.createElement('p');
+  size.className = 'rt-reader-size';
+  size.textContent = `${sizeText(file.blob.size)} · ${note}`;
+  const save = doc.createElement('button');
+  save.type = 'button';
+  save.className = 'rt-reader-save';
+  save.textContent = '保存到本地';
+  save.addEventListener('click', () => offerSave(doc, file.blob, file.name));
+  card.append(name, size, save);
+  view.body.appendChild(card);
 }
