@@ -211,7 +211,10 @@ export class Runtime {
     const d = doc(this);
     rec.el.querySelector(':scope > .rt-navbar')?.remove();
     rec.el.classList.remove('rt-has-navbar');
-    if (rec.opts.navigationBar !== false) this.addNavBar(rec, rec.opts.navigationBar || {});
+    if (rec.opts.navigationBar !== false) {
+      this.addNavBar(rec, rec.opts.navigationBar || {});
+      rec.el.classList.add('rt-has-navbar');
+    }
     const pageRoot = d.createElement('div');
     pageRoot.className = 'rt-page rt-win-page';
     if (rec.opts.bounces === false) pageRoot.classList.add('rt-no-bounce');
@@ -242,15 +245,31 @@ export class Runtime {
     title.textContent = rec.opts.title ?? '';
     bar.append(back, title);
     rec.el.insertBefore(bar, rec.body);
-    rec.el.classList.add('rt-has-navbar');
   }
 
-  /** An address without a screen: a notice, under a bar with a back button when the window has none. */
+  /**
+   * An address without a screen: a notice, under a header with a back button, as a screen of
+   * its own would draw, when its window has no bar.
+   */
   private showMissing(page: Page): void {
+    const d = doc(this);
     const rec = this.win(page.winName);
-    if (page.kind === 'window' && rec?.page === page && !rec.el.classList.contains('rt-has-navbar'))
-      this.addNavBar(rec, {});
-    const note = doc(this).createElement('div');
+    if (page.kind === 'window' && rec?.page === page && !rec.el.querySelector(':scope > .rt-navbar')) {
+      const header = d.createElement('header');
+      header.className = 'page-header rt-missing-header';
+      const back = d.createElement('button');
+      back.type = 'button';
+      back.className = 'page-header-back';
+      back.setAttribute('aria-label', '返回');
+      back.textContent = '‹';
+      back.addEventListener('click', () => this.closeWin(rec.name));
+      const title = d.createElement('h1');
+      title.className = 'page-header-title';
+      title.textContent = rec.opts.title ?? '';
+      header.append(back, title);
+      page.root.appendChild(header);
+    }
+    const note = d.createElement('div');
     note.className = 'rt-missing';
     note.textContent = `页面尚未提供：${page.address}`;
     page.root.appendChild(note);

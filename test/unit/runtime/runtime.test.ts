@@ -177,11 +177,11 @@ describe('windows', () => {
     const app = appWith({ 'html/root': noop });
     await app.start('html/root');
     await app.open({ name: 'x', url: 'html/crm/nothing_win', title: '线索', navigationBar: bar });
-    expect(app.text('x')).toBe('页面尚未提供：html/crm/nothing_win');
+    expect(app.$('.rt-missing', 'x').textContent).toBe('页面尚未提供：html/crm/nothing_win');
     const win = app.runtime.windowElement('x')!;
-    expect(win.querySelectorAll('.rt-navbar')).toHaveLength(1);
-    expect(win.querySelector('.rt-navbar-title')!.textContent).toBe('线索');
-    await app.tap(win.querySelector<HTMLElement>('.rt-navbar-back')!);
+    expect(win.querySelectorAll('.rt-navbar, .page-header')).toHaveLength(1);
+    expect(win.querySelector('.rt-navbar-title, .page-header-title')!.textContent).toBe('线索');
+    await app.tap(win.querySelector<HTMLElement>('.rt-navbar-back, .page-header-back')!);
     expect(app.windows()).toEqual(['root']);
   });
 });
