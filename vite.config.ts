@@ -5,8 +5,11 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
-/** Page modules of the first screen: their chunks are fetched alongside the entry. */
-const FIRST_SCREEN = ['/src/html/shell/index.ts'];
+/**
+ * Page modules of the first screen: their chunks are fetched alongside the entry. The login
+ * page is the first screen of every start without a session (its consent dialog included).
+ */
+const FIRST_SCREEN = ['/src/html/shell/index.ts', '/src/html/user/login.ts'];
 
 /**
  * The first screen's page modules are loaded by a dynamic import once the entry has run, and

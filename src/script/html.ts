@@ -1,6 +1,8 @@
 // Server rich text: character references decoded, markup sanitized before it is inserted.
-import createDOMPurify, { type DOMPurify } from 'dompurify';
+import type { DOMPurify } from 'dompurify';
+import { nothing } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { until } from 'lit-html/directives/until.js';
 
 const NAMED: Record<string, string> = {
   amp: '&',
@@ -186,47 +188,68 @@ export interface SanitizeOptions {
   mapUrl?: (url: string, attr: 'href' | 'src', el: Element) => string;
 }
 
+/** Not loaded yet (undefined), failed its check (null), or ready. */
 let purifier: DOMPurify | null | undefined;
+let loading: Promise<void> | null = null;
 /** The address rewrite of the call in progress. */
 let mapping: SanitizeOptions['mapUrl'] | undefined;
 
 /**
- * The sanitizer, made on first use and checked once: where it does not work as it should, server
+ * Loads the sanitizer; the base library starts this after a page's first screen, as no first
+ * screen shows server markup. It is checked once: where it does not work as it should, server
  * markup is shown as plain text rather than inserted unchecked.
  */
-function getPurifier(): DOMPurify | null {
-  if (purifier !== undefined) return purifier;
-  const p = typeof window !== 'undefined' ? createDOMPurify(window) : null;
+export function loadSanitizer(): Promise<void> {
+  loading ??= import('dompurify').then(
+    (m) => {
+      purifier = checked(m.default);
+    },
+    (err: unknown) => {
+      // Fetched again next time.
+      loading = null;
+      throw err;
+    },
+  );
+  return loading;
+}
+
+function checked(make: typeof import('dompurify').default): DOMPurify | null {
+  const p = typeof window !== 'undefined' ? make(window) : null;
   const works =
     !!p?.isSupported &&
     p.sanitize(
       '<p title="t" onclick="x()" style="position:fixed" class="c">a<script>b</script></p><img src="x" onerror="y"><em>c</em>',
       PURIFY,
     ) === '<p title="t">a</p><img src="x"><em>c</em>';
-  if (p && works)
-    p.addHook('afterSanitizeAttributes', (node) => {
-      for (const attr of ['href', 'src'] as const) {
-        const v = node.getAttribute?.(attr);
-        if (v === null || v === undefined) continue;
-        const mapped = mapping ? mapping(v, attr, node) : v;
-        if (isSafeUrl(mapped, attr)) {
-          if (mapped !== v) node.setAttribute(attr, mapped);
-        } else node.removeAttribute(attr);
-      }
-    });
-  purifier = works ? p : null;
-  return purifier;
+  if (!p || !works) return null;
+  p.addHook('afterSanitizeAttributes', (node) => {
+    for (const attr of ['href', 'src'] as const) {
+      const v = node.getAttribute?.(attr);
+      if (v === null || v === undefined) continue;
+      const mapped = mapping ? mapping(v, attr, node) : v;
+      if (isSafeUrl(mapped, attr)) {
+        if (mapped !== v) node.setAttribute(attr, mapped);
+      } else node.removeAttribute(attr);
+    }
+  });
+  return p;
 }
 
 function escapeText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** Server markup reduced to an allow-list of formatting tags and attributes; no script, no handlers. */
+/**
+ * Server markup reduced to an allow-list of formatting tags and attributes; no script, no
+ * handlers. Until the sanitizer has loaded (see `loadSanitizer`) the markup comes back as text.
+ */
 export function sanitizeHtml(markup: unknown, o: SanitizeOptions = {}): string {
   if (markup === null || markup === undefined) return '';
-  const p = getPurifier();
-  if (!p) return escapeText(String(markup));
+  const p = purifier;
+  if (!p) {
+    if (p === undefined) void loadSanitizer().catch(() => undefined);
+    return escapeText(String(markup));
+  }
   mapping = o.mapUrl;
   try {
     return p.sanitize(String(markup), PURIFY);
@@ -235,7 +258,14 @@ export function sanitizeHtml(markup: unknown, o: SanitizeOptions = {}): string {
   }
 }
 
-/** Server markup as a lit-html value, sanitized: `${safeHtml(row.Content)}`. */
+/** Server markup as a lit-html value, sanitized: `${safeHtml(row.Content)}`; drawn once the sanitizer is there. */
 export function safeHtml(markup: unknown, o?: SanitizeOptions) {
-  return unsafeHTML(sanitizeHtml(markup, o));
+  if (purifier !== undefined) return unsafeHTML(sanitizeHtml(markup, o));
+  return until(
+    loadSanitizer().then(
+      () => unsafeHTML(sanitizeHtml(markup, o)),
+      () => unsafeHTML(sanitizeHtml(markup, o)),
+    ),
+    nothing,
+  );
 }

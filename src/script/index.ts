@@ -3,7 +3,7 @@
 import type { PageContext } from '../runtime/types';
 import { type AjaxFn, makeAjax } from './ajax';
 import { _GetFormatDate, formatDateTime, getBeforeDate, getTodayDate } from './dates';
-import { html_decode, safeHtml, sanitizeHtml } from './html';
+import { html_decode, loadSanitizer, safeHtml, sanitizeHtml } from './html';
 import {
   isnull,
   number_IsNullOrWrong,
@@ -156,5 +156,7 @@ export function useBase(page: PageContext, o: UseBaseOptions = {}): Base {
   );
 
   if (o.watermark !== false) base.loadWaterFun(PAGE_WATERMARK);
+  // After the first screen, so that server markup shows at once when a page gets some.
+  page.setTimeout(() => void loadSanitizer().catch(() => undefined), 1000);
   return base;
 }

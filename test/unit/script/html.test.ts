@@ -1,7 +1,7 @@
 import '../../../src/runtime/hosts/test';
 import { html, render } from 'lit-html';
-import { describe, expect, it } from 'vitest';
-import { html_decode, safeHtml, sanitizeHtml } from '../../../src/script';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { html_decode, loadSanitizer, safeHtml, sanitizeHtml } from '../../../src/script';
 
 describe('html_decode', () => {
   it.each([
@@ -17,7 +17,22 @@ describe('html_decode', () => {
   });
 });
 
+describe('before the sanitizer has loaded', () => {
+  it('markup is never inserted unchecked: text from sanitizeHtml, nothing from safeHtml until it is there', async () => {
+    expect(sanitizeHtml('<b onclick="x()">粗</b>')).toBe('&#60;b onclick=&#34;x()&#34;&#62;粗&#60;/b&#62;');
+    const el = document.createElement('div');
+    render(html`<div class="body">${safeHtml('<b onclick="x()">粗</b>')}</div>`, el);
+    const body = () => el.querySelector('.body')!.innerHTML.replace(/<!--.*?-->/g, '');
+    expect(body()).toBe('');
+    await loadSanitizer();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(body()).toBe('<b>粗</b>');
+  });
+});
+
 describe('sanitizing server markup', () => {
+  beforeAll(() => loadSanitizer());
+
   it.each([
     // What server text may carry: formatting, tables, pictures, web, mail and phone links.
     ['<p><b>重要</b><i>i</i><u>u</u><br>下行</p>', '<p><b>重要</b><i>i</i><u>u</u><br>下行</p>'],

@@ -3,10 +3,9 @@ import type { Host, Services } from '../../types';
 import { RealClock } from './clock';
 import { WebCryptoCredentials } from './credentials';
 import { BrowserDevice, readChoice, type DeviceChoice } from './device';
-import { fileServices } from './downloads';
 import { FetchHttp } from './http';
 import { bindKeys } from './keys';
-import { BrowserImageCache, BrowserPhotos } from './photos';
+import { lazyFileServices, lazyPhotos } from './lazy';
 import { LocalStorageService } from './storage';
 import { BrowserSurface } from './surface';
 import { BrowserSystem } from './system';
@@ -61,10 +60,9 @@ export class BrowserHost implements Host {
       http: new FetchHttp(),
       ui: this.ui,
       system: this.system,
-      photos: new BrowserPhotos(screen, this.views, { toast: (msg) => this.ui.toast({ msg }) }),
-      imageCache: new BrowserImageCache(),
+      ...lazyPhotos(screen, this.views, { toast: (msg) => this.ui.toast({ msg }) }),
       device: () => device.facts(),
-      ...fileServices(
+      ...lazyFileServices(
         screen,
         this.views,
         () => this.services.photos,

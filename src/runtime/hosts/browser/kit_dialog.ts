@@ -139,6 +139,10 @@ export function kitDialog(
       b.addEventListener('click', () => finish(i + 1));
       row.appendChild(b);
     });
-    (field ?? row.querySelector('button'))?.focus({ preventScroll: true });
+    // After the first frame: focusing now would lay the page out before it is drawn.
+    const first = field ?? row.querySelector('button');
+    requestAnimationFrame(() => {
+      if (layer.isConnected) first?.focus({ preventScroll: true });
+    });
   });
 }

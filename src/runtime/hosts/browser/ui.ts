@@ -29,6 +29,13 @@ const MARKS: Record<ToastMark, string> = {
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
+/**
+ * The progress indicator shows only for a request that takes longer than this; a modal one
+ * blocks touches from the start all the same. Most replies come sooner: no spinner flashes, and
+ * the first screen does not wait for the widgets to load.
+ */
+export const PROGRESS_DELAY_MS = 250;
+
 export interface UiHosts {
   /** Where Ionic overlays, menus and pop-ups go (above every window). */
   overlays: HTMLElement;
@@ -45,6 +52,9 @@ export class BrowserUi implements UiService {
   private currentToast: HTMLIonToastElement | null = null;
   private progressSeq = 0;
   private progressEl: HTMLIonLoadingElement | null = null;
+  private progressTimer = 0;
+  /** Takes the touches while a modal indicator is due but not yet shown. */
+  private blocker: HTMLElement | null = null;
   private stopped = false;
 
   constructor(private readonly hosts: UiHosts) {}
@@ -73,6 +83,8 @@ export class BrowserUi implements UiService {
   stop(): void {
     this.stopped = true;
     this.progressSeq++;
+    window.clearTimeout(this.progressTimer);
+    this.block(false);
     for (const el of this.hosts.overlays.querySelectorAll(
       'ion-toast, ion-alert, ion-action-sheet, ion-loading, .rt-menu-layer',
     ))
@@ -194,11 +206,31 @@ export class BrowserUi implements UiService {
     return popupMenu(this.hosts.overlays, anchor, items, this.hosts.views);
   }
 
+  private block(on: boolean): void {
+    if (!on) {
+      this.blocker?.remove();
+      this.blocker = null;
+      return;
+    }
+    if (this.blocker) return;
+    const el = this.hosts.overlays.ownerDocument.createElement('div');
+    el.className = 'rt-progress-blocker';
+    this.hosts.overlays.appendChild(el);
+    this.blocker = el;
+  }
+
   showProgress(o: ProgressOptions): void {
     if (this.stopped) return;
     const seq = ++this.progressSeq;
     void this.progressEl?.dismiss();
     this.progressEl = null;
+    window.clearTimeout(this.progressTimer);
+    const modal = o.modal !== false;
+    this.block(modal);
+    this.progressTimer = window.setTimeout(() => this.presentProgress(o, seq), PROGRESS_DELAY_MS);
+  }
+
+  private presentProgress(o: ProgressOptions, seq: number): void {
     void this.ionic()
       .then(async ({ create }) => {
         if (seq !== this.progressSeq) return;
@@ -217,6 +249,7 @@ export class BrowserUi implements UiService {
         this.progressEl = el;
         void el.onDidDismiss().then(() => el.remove());
         await el.present();
+        if (seq === this.progressSeq) this.block(false);
         // Hidden while it was being shown.
         if (seq !== this.progressSeq) void el.dismiss();
       })
@@ -225,6 +258,8 @@ export class BrowserUi implements UiService {
 
   hideProgress(): void {
     this.progressSeq++;
+    window.clearTimeout(this.progressTimer);
+    this.block(false);
     const el = this.progressEl;
     this.progressEl = null;
     void el?.dismiss();
