@@ -6,10 +6,10 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 /**
- * Page modules of the first screen: their chunks are fetched alongside the entry. The login
- * page is the first screen of every start without a session (its consent dialog included).
+ * Page modules of the first screen: their chunks are fetched alongside the entry. The start page
+ * opens the login page (its consent dialog included), or its tabs with the home tab in front.
  */
-const FIRST_SCREEN = ['/src/html/shell/index.ts', '/src/html/user/login.ts'];
+const FIRST_SCREEN = ['/src/html/shell/index.ts', '/src/html/user/login.ts', '/src/html/shell/main_new.ts'];
 
 /**
  * The first screen's page modules are loaded by a dynamic import once the entry has run, and

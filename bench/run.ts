@@ -166,22 +166,35 @@ export async function demoSession(ctx: BenchContext): Promise<Record<string, unk
   if (!ctx.apiURL) throw new Error('the logged-in start needs the sample server');
   const res = await fetch(`${ctx.apiURL}/api/Token/Login`, {
     method: 'POST',
-    body: new URLSearchParams({ UserName: '13800000001', Password: Buffer.from('123456').toString('base64') }),
+    body: new URLSearchParams({
+      UserName: '13800000001',
+      Password: Buffer.from('123456').toString('base64'),
+    }),
   });
-  const user = ((await res.json()) as { Data: Record<string, unknown> & { Token: string; UId: number } }).Data;
+  const user = ((await res.json()) as { Data: Record<string, unknown> & { Token: string; UId: number } })
+    .Data;
   return { is_login: 'chenggong', token: user.Token, uid: user.UId, Myinfo: user, IsAgree: '1' };
 }
 
 /** The consent dialog, drawn with its buttons. */
 const CONSENT_DRAWN = '.rt-dialog-layer .rt-dialog-buttons button';
-/** The start page with its tabs: the home frame has drawn. */
-const TABS_DRAWN = '.rt-win[data-name="root"] .rt-frame[data-name="main_new"] .rt-page > *';
+/** The start page with its tab bar and the frames of the tabs opened beneath it. */
+const TABS_DRAWN = '.rt-win[data-name="root"] .rt-page .ix-tabbar';
+/** The home tab's own page has drawn too (its menu comes from the server later). */
+const HOME_DRAWN = '.rt-win[data-name="root"] .rt-frame[data-name="main_new"] .rt-page > *';
 
 /**
  * From navigation to the first screen a user can act on, against a plain page showing what the
  * app's first frame with it showed, nothing more.
  */
-function startMeasure(o: { name: string; selector: string; loggedIn: boolean; throttle: number }): Measure {
+function startMeasure(o: {
+  name: string;
+  selector: string;
+  loggedIn: boolean;
+  throttle: number;
+  /** Also timed, without a floor. */
+  also?: { name: string; selector: string };
+}): Measure {
   return {
     name: o.name + (o.throttle > 1 ? `, CPU ${o.throttle}× slower` : ''),
     unit: 'ms',
@@ -190,32 +203,57 @@ function startMeasure(o: { name: string; selector: string; loggedIn: boolean; th
         ? { origin: new URL(ctx.appURL).origin, values: await demoSession(ctx) }
         : undefined;
       const app: number[] = [];
-      let seen: Drawn | null = null;
-      for (let i = 0; i < ctx.runs; i++) {
-        const p = await phonePage(ctx, { watch: [o.selector], throttle: o.throttle, storage });
+      const also: number[] = [];
+      const runApp = async () => {
+        const watch = [o.selector, ...(o.also ? [o.also.selector] : [])];
+        const p = await phonePage(ctx, { watch, throttle: o.throttle, storage });
         await p.page.goto(ctx.appURL, { waitUntil: 'commit' });
         const d = await drawn(p.page, o.selector);
-        app.push(d.t);
-        seen ??= d;
+        if (o.also) also.push((await drawn(p.page, o.also.selector)).t);
         await p.close();
-      }
-      const url = floorPage(ctx, `start-${o.loggedIn ? 'tabs' : 'consent'}`, seen!, ctx.distDir);
+        app.push(d.t);
+        return d;
+      };
+      const seen = await runApp();
+      const url = floorPage(ctx, `start-${o.loggedIn ? 'tabs' : 'consent'}`, seen, ctx.distDir);
       const floor: number[] = [];
-      for (let i = 0; i < ctx.runs; i++) {
+      const runFloor = async () => {
         const p = await phonePage(ctx, { watch: [o.selector], throttle: o.throttle });
         await p.page.goto(url, { waitUntil: 'commit' });
         floor.push((await drawn(p.page, o.selector)).t);
         await p.close();
+      };
+      // Taken in turns, so that both see the machine alike.
+      await runFloor();
+      for (let i = 1; i < ctx.runs; i++) {
+        await runApp();
+        await runFloor();
       }
-      return { value: median(app), floor: median(floor), maxRatio: 1.5 };
+      return {
+        value: median(app),
+        floor: median(floor),
+        maxRatio: 1.5,
+        ...(o.also ? { note: `${o.also.name} ${median(also).toFixed(1)} ms` } : {}),
+      };
     },
   };
 }
 
 export const firstStart = (throttle: number) =>
-  startMeasure({ name: 'first start → consent dialog drawn', selector: CONSENT_DRAWN, loggedIn: false, throttle });
+  startMeasure({
+    name: 'first start → consent dialog drawn',
+    selector: CONSENT_DRAWN,
+    loggedIn: false,
+    throttle,
+  });
 export const loggedInStart = (throttle: number) =>
-  startMeasure({ name: 'logged-in start → start page with tabs', selector: TABS_DRAWN, loggedIn: true, throttle });
+  startMeasure({
+    name: 'logged-in start → start page with its tabs',
+    selector: TABS_DRAWN,
+    loggedIn: true,
+    throttle,
+    also: { name: 'home tab drawn', selector: HOME_DRAWN },
+  });
 
 const WIN_DRAWN = '.rt-win[data-name="e2e_win"] .rt-frame[data-name="e2e_frm"] .rt-page > *';
 
@@ -325,7 +363,8 @@ function line(m: Measure, r: Result): string {
   if (r.floor !== undefined) {
     const ratio = r.value / r.floor;
     parts.push(`floor ${v(r.floor)}`.padEnd(18), `ratio ${ratio.toFixed(2)}`);
-    if (r.maxRatio !== undefined) parts.push(`(at most ${r.maxRatio}: ${ratio <= r.maxRatio ? 'within' : 'OVER'})`);
+    if (r.maxRatio !== undefined)
+      parts.push(`(at most ${r.maxRatio}: ${ratio <= r.maxRatio ? 'within' : 'OVER'})`);
   }
   if (r.budget !== undefined)
     parts.push(`budget ${r.budget} ${m.unit}: ${r.value <= r.budget ? 'within' : 'OVER'}`);

@@ -376,6 +376,8 @@ export interface Surface {
   animate(el: HTMLElement, kind: WinAnimation, direction: 'in' | 'out'): Promise<void>;
   /** Makes a web frame: an isolated view with no access to the runtime. */
   makeWebView(url: string): HTMLElement;
+  /** Runs fn once what has been built so far has been drawn on the screen. */
+  afterDrawn(fn: () => void): void;
   /** Pull-to-refresh on a scrolling element; returns a function that ends the refresh. */
   attachRefresh(scroller: HTMLElement, o: RefreshHeaderOptions, onRefresh: () => void): { done(): void; detach(): void };
 }

@@ -33,6 +33,8 @@ interface FrameRec {
   page: Page | null;
   group?: string;
   opts: OpenFrameOptions;
+  /** A hidden frame of a group waits to start until the shown one has been drawn. */
+  waiting?: boolean;
 }
 
 interface GroupRec {
@@ -468,8 +470,20 @@ export class Runtime {
       };
       w.frames.set(f.name, fr);
       rec.frames.push(fr);
-      this.fillFrame(fr);
+      if (i === rec.index) this.fillFrame(fr);
+      else fr.waiting = true;
     });
+    // Nobody sees the hidden frames yet: they start once the window has been drawn, so that the
+    // shown frame is not kept waiting for them.
+    if (rec.frames.some((f) => f.waiting))
+      this.host.surface.afterDrawn(() => rec.frames.forEach((f) => this.startWaiting(f)));
+  }
+
+  private startWaiting(fr: FrameRec): void {
+    if (!fr.waiting) return;
+    fr.waiting = false;
+    if (fr.win.closing || fr.win.frames.get(fr.name) !== fr) return;
+    this.fillFrame(fr);
   }
 
   setFrameGroupIndex(winName: string, group: string, index: number): void {
@@ -477,6 +491,7 @@ export class Runtime {
     if (!g || index < 0 || index >= g.frames.length || index === g.index) return;
     g.index = index;
     g.frames.forEach((f, i) => (f.el.hidden = i !== index));
+    this.startWaiting(g.frames[index]);
     g.onChange?.(index);
   }
 

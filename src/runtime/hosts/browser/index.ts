@@ -1,11 +1,10 @@
 import type { Runtime } from '../../core/runtime';
 import type { Host, Services } from '../../types';
 import { RealClock } from './clock';
-import { WebCryptoCredentials } from './credentials';
 import { BrowserDevice, readChoice, type DeviceChoice } from './device';
 import { FetchHttp } from './http';
 import { bindKeys } from './keys';
-import { lazyFileServices, lazyPhotos } from './lazy';
+import { lazyCredentials, lazyFileServices, lazyPhotos } from './lazy';
 import { LocalStorageService } from './storage';
 import { BrowserSurface } from './surface';
 import { BrowserSystem } from './system';
@@ -56,7 +55,7 @@ export class BrowserHost implements Host {
     this.system = new BrowserSystem(screen, { onClose: (appId) => this.stop(appId) });
     this.services = {
       storage: new LocalStorageService(o.storagePrefix ?? 'cl.'),
-      credentials: new WebCryptoCredentials(),
+      credentials: lazyCredentials(),
       http: new FetchHttp(),
       ui: this.ui,
       system: this.system,

@@ -139,10 +139,12 @@ export function kitDialog(
       b.addEventListener('click', () => finish(i + 1));
       row.appendChild(b);
     });
-    // After the first frame: focusing now would lay the page out before it is drawn.
+    // Once the dialog has been drawn: focusing sooner would lay the page out before it.
     const first = field ?? row.querySelector('button');
-    requestAnimationFrame(() => {
-      if (layer.isConnected) first?.focus({ preventScroll: true });
-    });
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (layer.isConnected) first?.focus({ preventScroll: true });
+      }, 0),
+    );
   });
 }

@@ -1,8 +1,9 @@
-// The download manager, document reader, app update, cache and photo browser are loaded when a
-// page first uses them: the first screen needs none of them, and their code would only delay it.
+// The download manager, document reader, app update, cache, photo browser and credential store
+// are loaded when a page first uses them: the first screen needs none of them, and their code would only delay it.
 import type {
   AppUpdateService,
   CacheService,
+  CredentialService,
   DownloadService,
   ImageCacheService,
   PhotoService,
@@ -101,8 +102,27 @@ export function lazyPhotos(
           (err: unknown) => console.error('photo browser', err),
         );
       },
-      saveToAlbum: (url) => mod.get().then((m) => m.photos.saveToAlbum(url), () => false),
+      saveToAlbum: (url) =>
+        mod.get().then(
+          (m) => m.photos.saveToAlbum(url),
+          () => false,
+        ),
     },
-    imageCache: { get: (url) => mod.get().then((m) => m.imageCache.get(url), () => null) },
+    imageCache: {
+      get: (url) =>
+        mod.get().then(
+          (m) => m.imageCache.get(url),
+          () => null,
+        ),
+    },
+  };
+}
+
+export function lazyCredentials(): CredentialService {
+  const mod = once(() => import('./credentials').then((m) => new m.WebCryptoCredentials()));
+  return {
+    get: (key) => mod.get().then((c) => c.get(key)),
+    set: (key, value) => mod.get().then((c) => c.set(key, value)),
+    remove: (key) => mod.get().then((c) => c.remove(key)),
   };
 }

@@ -69,6 +69,11 @@ export class BrowserSurface implements Surface {
     return f;
   }
 
+  afterDrawn(fn: () => void): void {
+    // The animation frame comes before the drawing; a task posted from it runs after.
+    requestAnimationFrame(() => setTimeout(fn, 0));
+  }
+
   attachRefresh(scroller: HTMLElement, o: RefreshHeaderOptions, onRefresh: () => void) {
     return attachRefresh(scroller, o, onRefresh);
   }

@@ -11,7 +11,6 @@ import type {
   UiService,
 } from '../../types';
 import { kitDialog } from './kit_dialog';
-import { popupMenu } from './menu';
 import type { BackStack } from './views';
 
 type IonicModule = typeof import('./ionic');
@@ -203,7 +202,7 @@ export class BrowserUi implements UiService {
   }
 
   popupMenu(anchor: Element, items: PopupMenuItem[]): Promise<number> {
-    return popupMenu(this.hosts.overlays, anchor, items, this.hosts.views);
+    return import('./menu').then((m) => m.popupMenu(this.hosts.overlays, anchor, items, this.hosts.views));
   }
 
   private block(on: boolean): void {

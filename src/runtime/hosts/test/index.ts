@@ -53,7 +53,13 @@ class TestSurface implements Surface {
   readonly refreshers: { scroller: HTMLElement; o: RefreshHeaderOptions; fire: () => void; loading: boolean }[] =
     [];
   readonly animations: { name: string; kind: WinAnimation; direction: 'in' | 'out' }[] = [];
-  constructor(readonly root: HTMLElement) {}
+  constructor(
+    readonly root: HTMLElement,
+    private readonly clock: VirtualClock,
+  ) {}
+  afterDrawn(fn: () => void): void {
+    this.clock.defer(fn);
+  }
   animate(el: HTMLElement, kind: WinAnimation, direction: 'in' | 'out'): Promise<void> {
     this.animations.push({ name: el.dataset.name ?? '', kind, direction });
     return Promise.resolve();
@@ -138,7 +144,7 @@ export class TestApp {
     const root = document.createElement('div');
     root.className = 'rt-app';
     document.body.appendChild(root);
-    this.surface = new TestSurface(root);
+    this.surface = new TestSurface(root, this.clock);
     const services: Services = {
       storage: this.storage,
       photos: this.photos,
