@@ -1,3 +1,4 @@
+import { backBar } from './bar';
 import { EventBus } from './events';
 import type {
   Host,
@@ -231,21 +232,9 @@ export class Runtime {
   }
 
   private addNavBar(rec: WinRec, style: NavBarStyle): void {
-    const d = doc(this);
-    const bar = d.createElement('header');
-    bar.className = 'rt-navbar';
+    const bar = backBar(doc(this), 'rt-navbar', rec.opts.title ?? '', () => this.closeWin(rec.name));
     bar.style.background = style.background ?? NAV_BAR_BG;
     bar.style.color = style.color ?? NAV_BAR_FG;
-    const back = d.createElement('button');
-    back.className = 'rt-navbar-back';
-    back.type = 'button';
-    back.setAttribute('aria-label', '返回');
-    back.textContent = '‹';
-    back.addEventListener('click', () => this.closeWin(rec.name));
-    const title = d.createElement('h1');
-    title.className = 'rt-navbar-title';
-    title.textContent = rec.opts.title ?? '';
-    bar.append(back, title);
     rec.el.insertBefore(bar, rec.body);
   }
 
@@ -256,21 +245,8 @@ export class Runtime {
   private showMissing(page: Page): void {
     const d = doc(this);
     const rec = this.win(page.winName);
-    if (page.kind === 'window' && rec?.page === page && !rec.el.querySelector(':scope > .rt-navbar')) {
-      const header = d.createElement('header');
-      header.className = 'page-header rt-missing-header';
-      const back = d.createElement('button');
-      back.type = 'button';
-      back.className = 'page-header-back';
-      back.setAttribute('aria-label', '返回');
-      back.textContent = '‹';
-      back.addEventListener('click', () => this.closeWin(rec.name));
-      const title = d.createElement('h1');
-      title.className = 'page-header-title';
-      title.textContent = rec.opts.title ?? '';
-      header.append(back, title);
-      page.root.appendChild(header);
-    }
+    if (page.kind === 'window' && rec?.page === page && !rec.el.querySelector(':scope > .rt-navbar'))
+      page.root.appendChild(backBar(d, 'page-header', rec.opts.title ?? '', () => this.closeWin(rec.name)));
     const note = d.createElement('div');
     note.className = 'rt-missing';
     note.textContent = `页面尚未提供：${page.address}`;

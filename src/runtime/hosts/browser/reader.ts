@@ -1,6 +1,7 @@
 // The document reader: PDF documents page by page (pdfjs-dist, loaded on first use), pictures in
 // the photo browser, every other kind offered for saving (nothing opened here is run); and the
 // small helpers for downloaded files.
+import { backBar } from '../../core/bar';
 import type { PhotoService } from '../../types';
 
 /** A file kept by the download manager. */
@@ -100,28 +101,16 @@ function layer(
   const el = doc.createElement('div');
   el.className = 'rt-reader';
   el.setAttribute('role', 'dialog');
-  const bar = doc.createElement('header');
-  bar.className = 'rt-sheet-bar';
-  const back = doc.createElement('button');
-  back.type = 'button';
-  back.className = 'rt-sheet-back';
-  back.setAttribute('aria-label', '返回');
-  back.textContent = '‹';
-  const h = doc.createElement('h1');
-  h.className = 'rt-sheet-title';
-  h.textContent = title;
-  bar.append(back, h);
-  const body = doc.createElement('div');
-  body.className = 'rt-reader-body';
-  el.append(bar, body);
-  area.appendChild(el);
   let drop = () => {};
   const close = () => {
     drop();
     el.remove();
   };
+  const body = doc.createElement('div');
+  body.className = 'rt-reader-body';
+  el.append(backBar(doc, 'rt-sheet-bar', title, close), body);
+  area.appendChild(el);
   drop = views.push(close);
-  back.addEventListener('click', close);
   return { el, body, close };
 }
 
