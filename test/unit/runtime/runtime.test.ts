@@ -242,6 +242,25 @@ describe('frames', () => {
     expect(changes).toEqual([2]);
   });
 
+  it('a group starts the shown frame first and the hidden ones once the window is drawn', async () => {
+    const started: string[] = [];
+    const tab = (n: string) => () => void started.push(n);
+    const app = appWith({
+      'html/root': (p) =>
+        p.openFrameGroup({
+          name: 'group',
+          index: 2,
+          frames: ['t0', 't1', 't2'].map((n) => ({ name: n, url: `html/${n}` })),
+        }),
+      'html/t0': tab('t0'),
+      'html/t1': tab('t1'),
+      'html/t2': tab('t2'),
+    });
+    await app.start('html/root');
+    expect(started).toEqual(['t2', 't0', 't1']);
+    expect(['t0', 't1', 't2'].every((n) => app.hasPage('root', n))).toBe(true);
+  });
+
   it('a web address is a sandboxed view with no page context', async () => {
     const app = appWith({ 'html/root': (p) => p.openFrame({ name: 'web', url: 'https://example.test/a.html' }) });
     await app.start('html/root');
