@@ -191,9 +191,16 @@ export class BrowserUi implements UiService {
 
   /** Presents an overlay the back key can close, until it is dismissed and removed. */
   private async shown<T>(el: HTMLIonAlertElement | HTMLIonActionSheetElement): Promise<{ data?: T }> {
-    const drop = this.hosts.views.push(() => void el.dismiss(undefined, 'cancel'));
+    let closed = false;
+    const close = () => {
+      closed = true;
+      void el.dismiss(undefined, 'cancel');
+    };
+    const drop = this.hosts.views.push(close);
     try {
       await el.present();
+      // The back key came while it was still being shown.
+      if (closed) close();
       return await el.onDidDismiss<T>();
     } finally {
       drop();
