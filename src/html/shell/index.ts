@@ -56,9 +56,6 @@ const TABS: readonly Tab[] = [
   },
 ];
 
-const PLUS = html`<span class="ix-head-icon ix-icon ix-icon-add" aria-hidden="true"></span>`;
-const GEAR = html`<span class="ix-head-icon ix-icon ix-icon-setting" aria-hidden="true"></span>`;
-
 /** A stored window height that can size the tab frames, or null. */
 export function usableHeight(v: unknown): number | null {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
@@ -93,9 +90,23 @@ export function ready(page: PageContext): void {
   const header = (tab: Tab, i: number) => {
     const action =
       i === 1
-        ? html`<button type="button" class="page-header-action ix-add" aria-label="寻呼发布" @click=${addCall}>${PLUS}</button>`
+        ? html`<button
+            type="button"
+            class="page-header-action ix-add"
+            aria-label="寻呼发布"
+            @click=${addCall}
+          >
+            <span class="ix-head-icon ix-icon ix-icon-add" aria-hidden="true"></span>
+          </button>`
         : i === 3
-          ? html`<button type="button" class="page-header-action ix-setting" aria-label="设置" @click=${openSettings}>${GEAR}</button>`
+          ? html`<button
+              type="button"
+              class="page-header-action ix-setting"
+              aria-label="设置"
+              @click=${openSettings}
+            >
+              <span class="ix-head-icon ix-icon ix-icon-setting" aria-hidden="true"></span>
+            </button>`
           : nothing;
     return html`<header
       class="page-header ix-header ${i === active ? 'active' : ''}"
