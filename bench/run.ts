@@ -34,6 +34,8 @@ export interface Result {
   value: number;
   /** The same on the plain page, when the measure has one. */
   floor?: number;
+  /** Value over floor: the median of the runs' own ratios where app and floor ran in pairs. */
+  ratio?: number;
   /** The most the value may be, as a multiple of the floor. */
   maxRatio?: number;
   /** A limit the value should stay under. */
@@ -161,6 +163,21 @@ function floorPage(ctx: BenchContext, name: string, seen: Drawn, servedFrom: str
   return new URL(`${name}.html`, ctx.floorURL).href;
 }
 
+/**
+ * The floor's runs and the app's taken in turns (the app's first run is done already), so that
+ * both see the machine alike.
+ */
+async function inTurns(runs: number, app: () => Promise<unknown>, floor: () => Promise<unknown>): Promise<void> {
+  await floor();
+  for (let i = 1; i < runs; i++) {
+    await app();
+    await floor();
+  }
+}
+
+/** Each app run against the floor run beside it: a busy moment slows both. */
+const pairedRatio = (app: number[], floor: number[]) => median(app.map((a, i) => a / floor[i]));
+
 /** A session of the sales demo user from the sample server, stored as the login stores it. */
 export async function demoSession(ctx: BenchContext): Promise<Record<string, unknown>> {
   if (!ctx.apiURL) throw new Error('the logged-in start needs the sample server');
@@ -223,15 +240,11 @@ function startMeasure(o: {
         floor.push((await drawn(p.page, o.selector)).t);
         await p.close();
       };
-      // Taken in turns, so that both see the machine alike.
-      await runFloor();
-      for (let i = 1; i < ctx.runs; i++) {
-        await runApp();
-        await runFloor();
-      }
+      await inTurns(ctx.runs, runApp, runFloor);
       return {
         value: median(app),
         floor: median(floor),
+        ratio: pairedRatio(app, floor),
         maxRatio: 1.5,
         ...(o.also ? { note: `${o.also.name} ${median(also).toFixed(1)} ms` } : {}),
       };
@@ -284,42 +297,45 @@ export const tapToWindow = (throttle: number): Measure => ({
     const app: number[] = [];
     const afterModule: number[] = [];
     let before = '';
-    let seen: Drawn | null = null;
-    for (let i = 0; i < ctx.runs; i++) {
+    /** One tap on a fresh page: the frame that shows the window, and the tap's time. */
+    const tapOnce = async (url: string, look?: (page: Page, d: Drawn, t0: number) => Promise<void>) => {
       const p = await phonePage(ctx, { throttle });
-      await tapReady(p.page, start.href);
+      await tapReady(p.page, url);
       before ||= await p.page.evaluate(() => document.getElementById('app')!.outerHTML);
       const wait = drawn(p.page, WIN_DRAWN);
       await p.page.tap('#open-win');
       const d = await wait;
       const t0 = await p.page.evaluate(() => (window as unknown as { __t0: number }).__t0);
-      app.push(d.t - t0);
-      afterModule.push(d.t - (await lastScriptAfter(p.page, t0)));
-      seen ??= d;
+      await look?.(p.page, d, t0);
       await p.close();
-    }
+      return { d, t0 };
+    };
+    const runApp = async () => {
+      const { d, t0 } = await tapOnce(start.href, async (page, seen, at) => {
+        afterModule.push(seen.t - (await lastScriptAfter(page, at)));
+      });
+      app.push(d.t - t0);
+      return d;
+    };
+    const seen = await runApp();
     // The floor draws the same window at once on the tap, with the stylesheets the app had then.
     const script = `<script>
-      const winHtml = ${JSON.stringify(seen!.win)};
+      const winHtml = ${JSON.stringify(seen.win)};
       document.getElementById('open-win').addEventListener('click', () => {
         document.querySelector('.rt-app').insertAdjacentHTML('beforeend', winHtml);
       });
     </script>`;
-    const url = floorPage(ctx, 'tap-window', { ...seen!, html: before }, ctx.testDistDir, script);
+    const url = floorPage(ctx, 'tap-window', { ...seen, html: before }, ctx.testDistDir, script);
     const floor: number[] = [];
-    for (let i = 0; i < ctx.runs; i++) {
-      const p = await phonePage(ctx, { throttle });
-      await tapReady(p.page, url);
-      const wait = drawn(p.page, WIN_DRAWN);
-      await p.page.tap('#open-win');
-      const d = await wait;
-      const t0 = await p.page.evaluate(() => (window as unknown as { __t0: number }).__t0);
+    const runFloor = async () => {
+      const { d, t0 } = await tapOnce(url);
       floor.push(d.t - t0);
-      await p.close();
-    }
+    };
+    await inTurns(ctx.runs, runApp, runFloor);
     return {
       value: median(app),
       floor: median(floor),
+      ratio: pairedRatio(app, floor),
       ...(throttle > 1 ? { budget: 100 } : {}),
       note: `last module arrived → drawn ${median(afterModule).toFixed(1)} ms`,
     };
@@ -361,7 +377,7 @@ function line(m: Measure, r: Result): string {
   const v = (x: number) => `${x.toFixed(1)} ${m.unit}`;
   const parts = [m.name.padEnd(56), `app ${v(r.value)}`.padEnd(16)];
   if (r.floor !== undefined) {
-    const ratio = r.value / r.floor;
+    const ratio = r.ratio ?? r.value / r.floor;
     parts.push(`floor ${v(r.floor)}`.padEnd(18), `ratio ${ratio.toFixed(2)}`);
     if (r.maxRatio !== undefined)
       parts.push(`(at most ${r.maxRatio}: ${ratio <= r.maxRatio ? 'within' : 'OVER'})`);

@@ -87,26 +87,17 @@ export function ready(page: PageContext): void {
   const openSettings = () =>
     base.GotoWin('html/shell/publicWin_win', 'my_setting', '设置', '', 'user/my_setting', 'false');
 
+  const headerAction = (name: string, label: string, onTap: () => void) =>
+    html`<button type="button" class="page-header-action ix-${name}" aria-label=${label} @click=${onTap}>
+      <span class="ix-head-icon ix-icon ix-icon-${name}" aria-hidden="true"></span>
+    </button>`;
+
   const header = (tab: Tab, i: number) => {
     const action =
       i === 1
-        ? html`<button
-            type="button"
-            class="page-header-action ix-add"
-            aria-label="寻呼发布"
-            @click=${addCall}
-          >
-            <span class="ix-head-icon ix-icon ix-icon-add" aria-hidden="true"></span>
-          </button>`
+        ? headerAction('add', '寻呼发布', addCall)
         : i === 3
-          ? html`<button
-              type="button"
-              class="page-header-action ix-setting"
-              aria-label="设置"
-              @click=${openSettings}
-            >
-              <span class="ix-head-icon ix-icon ix-icon-setting" aria-hidden="true"></span>
-            </button>`
+          ? headerAction('setting', '设置', openSettings)
           : nothing;
     return html`<header
       class="page-header ix-header ${i === active ? 'active' : ''}"
