@@ -5,8 +5,11 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
-/** Page modules of the first screen: their chunks are fetched alongside the entry. */
-const FIRST_SCREEN = ['/src/html/shell/index.ts'];
+/**
+ * Page modules of the first screen: their chunks are fetched alongside the entry. The start page
+ * opens the login page (its consent dialog included), or its tabs with the home tab in front.
+ */
+const FIRST_SCREEN = ['/src/html/shell/index.ts', '/src/html/user/login.ts', '/src/html/shell/main_new.ts'];
 
 /**
  * The first screen's page modules are loaded by a dynamic import once the entry has run, and

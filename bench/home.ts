@@ -3,7 +3,7 @@
 // Run alone with `npx tsx bench/home-run.ts`; `npm run bench` runs them once they are in its list.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { phoneContext } from '../test/e2e/support/chromium';
-import type { BenchContext, Measure, Result } from './run';
+import { type BenchContext, type Measure, type Result, median } from './run';
 
 const HOME = '.rt-win[data-name="root"] .rt-frame[data-name="main_new"]';
 const MENU_DRAWN = `${HOME} .home-section`;
@@ -19,10 +19,6 @@ const PROBE = `
   });
 `;
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 async function phone(ctx: BenchContext): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(ctx.browser);
@@ -87,6 +83,63 @@ export const loginToMenu: Measure = {
   },
 };
 
+/**
+ * The customer list's next page: from the arrival of the reply with page 2 to its ten rows added
+ * and laid out (the rows are taken as drawn once the layout that places them is done).
+ */
+export const listAppend: Measure = {
+  name: 'list: next 10 rows appended (reply → laid out)',
+  unit: 'ms',
+  async run(ctx): Promise<Result> {
+    const times: number[] = [];
+    const { context, page } = await phone(ctx);
+    try {
+      const submit = await loginForm(page, ctx.appURL);
+      await submit();
+      const tile = page.locator(`${HOME} .menu-tile`, { hasText: '客户' }).first();
+      const list = page.locator('.rt-win[data-name="customer_win"] .rt-frame[data-name="customer"] .rt-page');
+      for (let i = 0; i < ctx.runs; i++) {
+        await tile.click();
+        await list.locator('.cu-row').nth(9).waitFor();
+        await quiet(page);
+        const laidOut = list.evaluate(
+          (root) =>
+            new Promise<number>((resolve) => {
+              const seen = new MutationObserver(() => {
+                const rows = root.querySelectorAll('.cu-row');
+                if (rows.length < 20) return;
+                seen.disconnect();
+                rows[19].getBoundingClientRect();
+                resolve(performance.now());
+              });
+              seen.observe(root, { childList: true, subtree: true });
+            }),
+        );
+        const box = (await list.boundingBox())!;
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        await page.mouse.wheel(0, 120);
+        const t = await laidOut;
+        const replied = await page.evaluate(
+          () =>
+            performance
+              .getEntriesByType('resource')
+              .filter((e) => e.name.includes('GetCustomerList') && /[?&]page=2(&|$)/.test(e.name))
+              .map((e) => (e as PerformanceResourceTiming).responseEnd)
+              .at(-1) ?? NaN,
+        );
+        times.push(t - replied);
+        await page.keyboard.press('Escape');
+        await page.locator('.rt-win[data-name="customer_win"]').waitFor({ state: 'detached' });
+        await quiet(page);
+      }
+    } finally {
+      await context.close();
+    }
+    return { value: median(times), budget: 16 };
+  },
+};
+
 /** Tiles of the sales user's home page and the windows they open. */
 const TILES: { tile: string; text: string; win: string }[] = [
   { tile: '.sale-tile', text: '本月汇总', win: 'monthSummary_win' },
@@ -98,15 +151,39 @@ const TILES: { tile: string; text: string; win: string }[] = [
 
 interface Cycle {
   perWindow: number;
-  heapBefore: number;
-  heapAfter: number;
+  /** After the warm-up, and after each further 50 windows. */
+  heaps: number[];
+  /** DOM nodes cut off from the document that something still holds, at the end. */
+  detached: number;
 }
 
-async function usedHeap(cdp: CDPSession): Promise<number> {
+async function usedHeap(page: Page, cdp: CDPSession): Promise<number> {
+  // The browser's own list of finished requests (up to 250) is no memory of the app's.
+  await page.evaluate(() => performance.clearResourceTimings());
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   return usedSize;
+}
+
+/** Nodes of a heap snapshot that are DOM nodes no longer in the document: what closed pages left held. */
+async function detachedNodes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const take = (d: { chunk: string }) => chunks.push(d.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const name = fields.indexOf('name');
+  let n = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length)
+    if (snap.strings[snap.nodes[i + name]].startsWith('Detached ')) n++;
+  return n;
 }
 
 /** Toasts and progress gone, and their timers with them. */
@@ -146,13 +223,16 @@ function cycle(ctx: BenchContext): Promise<Cycle> {
         // Warm up with the same 50: page modules loaded, code compiled, caches filled.
         await openAndClose(page, 50);
         await quiet(page);
-        const heapBefore = await usedHeap(cdp);
+        const heaps = [await usedHeap(page, cdp)];
         const t0 = Date.now();
         await openAndClose(page, 50);
         const perWindow = (Date.now() - t0) / 50;
         await quiet(page);
-        const heapAfter = await usedHeap(cdp);
-        return { perWindow, heapBefore, heapAfter };
+        heaps.push(await usedHeap(page, cdp));
+        await openAndClose(page, 50);
+        await quiet(page);
+        heaps.push(await usedHeap(page, cdp));
+        return { perWindow, heaps, detached: await detachedNodes(cdp) };
       } finally {
         await context.close();
       }
@@ -173,17 +253,25 @@ export const windowCycle: Measure = {
   },
 };
 
+/**
+ * What 50 windows opened and closed leave on the JavaScript heap after a forced collection: the
+ * second 50 after a warm-up (the least of two such rounds, as the heap moves by some tens of KB
+ * whatever the app does). Closed pages held anywhere show as detached DOM nodes.
+ */
 export const windowHeap: Measure = {
-  name: '50 windows from home tiles: JS heap growth',
+  name: '50 windows from home tiles: JS heap retained',
   unit: 'KB',
   async run(ctx): Promise<Result> {
     const c = await cycle(ctx);
+    const [h0, h1, h2] = c.heaps.map(kb);
     return {
-      value: kb(c.heapAfter - c.heapBefore),
-      budget: 256,
-      note: `before ${kb(c.heapBefore).toFixed(0)} KB, after ${kb(c.heapAfter).toFixed(0)} KB`,
+      value: Math.max(0, Math.min(h1 - h0, h2 - h1)),
+      budget: 32,
+      note:
+        `heap ${h0.toFixed(0)} → ${h1.toFixed(0)} → ${h2.toFixed(0)} KB over 2 × 50 windows; ` +
+        `detached DOM nodes held: ${c.detached}`,
     };
   },
 };
 
-export const homeMeasures: Measure[] = [loginToMenu, windowCycle, windowHeap];
+export const homeMeasures: Measure[] = [loginToMenu, listAppend, windowCycle, windowHeap];

@@ -31,7 +31,13 @@ async function startSample(origins: string[]): Promise<Running | null> {
   }
 }
 
-const vite = await createServer({ root, configFile: resolve(root, 'vite.config.ts') });
+// PORT: another port for the app when 5173 is taken.
+const port = Number(process.env.PORT) || undefined;
+const vite = await createServer({
+  root,
+  configFile: resolve(root, 'vite.config.ts'),
+  ...(port ? { server: { port } } : {}),
+});
 await vite.listen();
 const sample = await startSample(vite.resolvedUrls?.local ?? []);
 

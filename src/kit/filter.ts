@@ -1,5 +1,5 @@
 // The filter panel of a list frame: opened by the window's header button (an app event), closed
-// by its mask or by "确定", which runs the search. `prefix` names the screen's classes.
+// by its mask, by the back key or by "确定", which runs the search. `prefix` names the screen's classes.
 import { html, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import type { EventPayload, PageContext } from '../runtime/types';
@@ -14,6 +14,7 @@ export interface FilterOption {
 
 export class FilterPanel {
   open = false;
+  private release: (() => void) | null = null;
 
   constructor(
     private readonly page: PageContext,
@@ -26,10 +27,16 @@ export class FilterPanel {
     this.open = true;
     this.draw();
     this.base.showPopup();
+    this.release ??= this.page.holdBack(() => {
+      this.release = null;
+      this.hide();
+    });
   };
 
   hide = (): void => {
     this.open = false;
+    this.release?.();
+    this.release = null;
     this.base.hidePopup();
     this.draw();
   };

@@ -180,7 +180,7 @@ export interface DialogOptions {
 }
 
 export interface DialogAnswer {
-  /** 1-based index of the tapped button. */
+  /** 1-based index of the tapped button; 0 when the back key closed the dialog. */
   buttonIndex: number;
   text?: string;
   checked?: boolean;
@@ -384,6 +384,8 @@ export interface Surface {
   animate(el: HTMLElement, kind: WinAnimation, direction: 'in' | 'out'): Promise<void>;
   /** Makes a web frame: an isolated view with no access to the runtime. */
   makeWebView(url: string): HTMLElement;
+  /** Runs fn once what has been built so far has been drawn on the screen. */
+  afterDrawn(fn: () => void): void;
   /** Pull-to-refresh on a scrolling element; returns a function that ends the refresh. */
   attachRefresh(scroller: HTMLElement, o: RefreshHeaderOptions, onRefresh: () => void): { done(): void; detach(): void };
 }
@@ -392,6 +394,8 @@ export interface Host {
   readonly services: Services;
   readonly clock: Clock;
   readonly surface: Surface;
+  /** The back key: closes the newest overlay of the host (dialog, sheet, menu, viewer); false when none is on top. */
+  back?(): boolean;
 }
 
 // ---------------------------------------------------------------- pages
@@ -444,6 +448,12 @@ export interface PageContext {
   setFrameGroupIndex(name: string, index: number): void;
   closeFrameGroup(name: string): void;
   setWinAttr(attr: { slidBackEnabled?: boolean; bounces?: boolean }): void;
+
+  /**
+   * An overlay of this page (a panel, a pop-up) that the back key closes instead of acting on
+   * the window. Returns the release for when the overlay closed some other way.
+   */
+  holdBack(close: () => void): () => void;
 
   setRefreshHeader(o: RefreshHeaderOptions, onRefresh: () => void): void;
   refreshHeaderLoadDone(): void;

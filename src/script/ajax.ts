@@ -1,7 +1,7 @@
 // The one way screens call the server.
 import type { FilePart, HttpError, PageContext } from '../runtime/types';
 import { APIMethod, APIServer, type ActionKey } from './api';
-import { ajaxTimeout, isOwnAddress } from './config';
+import { ajaxTimeout, headersForAddress, isOwnAddress } from './config';
 import { infoOf, statusOf, type ReplyEnvelope } from './records';
 import { LOGGED_IN, storageOps } from './storage';
 
@@ -79,11 +79,13 @@ function requestHeaders(
   store: ReturnType<typeof storageOps>,
   req: CoreRequest,
 ): { stop: true } | { stop: false; headers: Record<string, string> | undefined } {
-  if (!req.gate) return { stop: false, headers: given(req.headers) ? headerTexts(req.headers) : undefined };
+  const token = store._GetStorage('token');
+  // Whoever built them, session headers go only to the deployment's own hosts.
+  const callers = (h: AjaxHeaders) => headersForAddress(req.url, headerTexts(h), token);
+  if (!req.gate) return { stop: false, headers: given(req.headers) ? callers(req.headers) : undefined };
   if (store._GetStorage('is_login') !== LOGGED_IN) return { stop: true };
-  if (given(req.headers)) return { stop: false, headers: headerTexts(req.headers) };
-  // The session token goes only to the deployment's own hosts.
-  if (isOwnAddress(req.url)) return { stop: false, headers: { auth: String(store._GetStorage('token') ?? '') } };
+  if (given(req.headers)) return { stop: false, headers: callers(req.headers) };
+  if (isOwnAddress(req.url)) return { stop: false, headers: { auth: String(token ?? '') } };
   return { stop: false, headers: undefined };
 }
 

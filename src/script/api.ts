@@ -338,12 +338,12 @@ const DEFS = {
 export type ActionKey = keyof typeof DEFS;
 
 /** Every action with its controller, action name and method, in table order. */
-export const API_ACTIONS: Readonly<Record<ActionKey, ActionDef>> = Object.fromEntries(
-  Object.entries(DEFS).map(([key, d]) => [
-    key,
-    { controller: d.controller, action: d.action ?? key, method: d.method },
-  ]),
-) as Record<ActionKey, ActionDef>;
+export const API_ACTIONS: Readonly<Record<ActionKey, ActionDef>> = DEFS as Record<ActionKey, ActionDef>;
+for (const key in DEFS) {
+  // Made once at start-up, in place: the action name defaults to the key.
+  const d = (DEFS as Record<string, Def>)[key];
+  d.action ??= key;
+}
 
 export interface ActionTable {
   APIServer: Readonly<Record<ActionKey, string>>;
@@ -354,10 +354,11 @@ export interface ActionTable {
 export function buildActionTable(base: string): ActionTable {
   const APIServer = {} as Record<ActionKey, string>;
   const APIMethod = {} as Record<ActionKey, HttpMethod>;
-  for (const key of Object.keys(API_ACTIONS) as ActionKey[]) {
-    const d = API_ACTIONS[key];
-    APIServer[key] = `${base}/api/${d.controller}/${d.action}`;
-    APIMethod[key] = d.method;
+  const prefix = `${base}/api/`;
+  for (const key in API_ACTIONS) {
+    const d = API_ACTIONS[key as ActionKey];
+    APIServer[key as ActionKey] = `${prefix}${d.controller}/${d.action}`;
+    APIMethod[key as ActionKey] = d.method;
   }
   return { APIServer: Object.freeze(APIServer), APIMethod: Object.freeze(APIMethod) };
 }

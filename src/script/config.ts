@@ -66,25 +66,52 @@ export function isWebAddress(url: unknown): boolean {
   return typeof url === 'string' && WEB_ADDRESS.test(url);
 }
 
-function originOf(url: string): string | null {
+function parsed(url: string): URL | null {
   if (!isWebAddress(url)) return null;
   try {
-    return new URL(url).origin;
+    return new URL(url);
   } catch {
     return null;
   }
 }
 
-/** True when the address is on one of the deployment's own hosts (API, file or web host). */
+/**
+ * The one rule for the session: only an http(s) address on one of the deployment's own hosts
+ * (API, file or web host; same scheme, host and port) may receive the token, the user id or any
+ * other session value. An address with a user part (`user@host`) never does.
+ */
 export function isOwnAddressOf(cfg: DeploymentConfig, url: unknown): boolean {
   if (typeof url !== 'string') return false;
-  const origin = originOf(url);
-  if (!origin) return false;
-  return [cfg.APIurl, cfg.ServerUrl, cfg.linkUrl].some((base) => originOf(base) === origin);
+  const u = parsed(url);
+  if (!u || u.username || u.password) return false;
+  return [cfg.APIurl, cfg.ServerUrl, cfg.linkUrl].some((base) => parsed(base)?.origin === u.origin);
 }
 
 export function isOwnAddress(url: unknown): boolean {
   return isOwnAddressOf(config, url);
+}
+
+/** Headers that carry session values whatever they hold. */
+const SESSION_HEADERS = new Set(['auth', 'username', 'token', 'uid']);
+
+/**
+ * The headers as they may go to an address: unchanged to the deployment's own hosts; to any
+ * other address without the session headers and without any header whose value holds the token.
+ */
+export function headersForAddress(
+  url: unknown,
+  headers: Record<string, string> | undefined,
+  token: unknown,
+  cfg: DeploymentConfig = config,
+): Record<string, string> | undefined {
+  if (!headers || isOwnAddressOf(cfg, url)) return headers;
+  const secret = token === null || token === undefined ? '' : String(token);
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers)) {
+    if (SESSION_HEADERS.has(k.toLowerCase()) || (secret && v.includes(secret))) continue;
+    out[k] = v;
+  }
+  return out;
 }
 
 /**

@@ -1,6 +1,8 @@
 // Server rich text: character references decoded, markup sanitized before it is inserted.
-import createDOMPurify, { type DOMPurify } from 'dompurify';
+import type { DOMPurify } from 'dompurify';
+import { nothing } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { until } from 'lit-html/directives/until.js';
 
 const NAMED: Record<string, string> = {
   amp: '&',
@@ -140,6 +142,8 @@ const ALLOWED_TAGS = [
   'u',
   'ul',
 ];
+// No `style` or `class`: server text must not cover the screen (position:fixed) or take on
+// the app's own looks. Formatting, tables, pictures and links are what the screens show.
 const ALLOWED_ATTR = [
   'href',
   'src',
@@ -147,8 +151,6 @@ const ALLOWED_ATTR = [
   'title',
   'width',
   'height',
-  'style',
-  'class',
   'colspan',
   'rowspan',
   'align',
@@ -161,12 +163,24 @@ const ALLOWED_ATTR = [
   'cellspacing',
 ];
 
+/** Links to the web, mail and phone; addresses without a scheme (the app maps them). */
+const ALLOWED_URI_REGEXP = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+
+const PURIFY = {
+  ALLOWED_TAGS,
+  ALLOWED_ATTR,
+  ALLOWED_URI_REGEXP,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+};
+
 /** Web, mail and phone links, inline pictures, and addresses without a scheme. */
-function isSafeUrl(url: string): boolean {
+function isSafeUrl(url: string, attr: 'href' | 'src'): boolean {
   const u = url.trim();
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(u);
   if (!scheme) return true;
-  return /^(?:https?|mailto|tel)$/i.test(scheme[1]) || /^data:image\/(?:png|jpe?g|gif|webp);/i.test(u);
+  if (/^(?:https?|mailto|tel)$/i.test(scheme[1])) return attr === 'href' || /^https?$/i.test(scheme[1]);
+  return attr === 'src' && /^data:image\/(?:png|jpe?g|gif|webp);/i.test(u);
 }
 
 export interface SanitizeOptions {
@@ -174,23 +188,51 @@ export interface SanitizeOptions {
   mapUrl?: (url: string, attr: 'href' | 'src', el: Element) => string;
 }
 
+/** Not loaded yet (undefined), failed its check (null), or ready. */
 let purifier: DOMPurify | null | undefined;
+let loading: Promise<void> | null = null;
+/** The address rewrite of the call in progress. */
+let mapping: SanitizeOptions['mapUrl'] | undefined;
 
 /**
- * The sanitizer, made on first use and checked once: where it does not work as it should, server
+ * Loads the sanitizer; the base library starts this after a page's first screen, as no first
+ * screen shows server markup. It is checked once: where it does not work as it should, server
  * markup is shown as plain text rather than inserted unchecked.
  */
-function getPurifier(): DOMPurify | null {
-  if (purifier !== undefined) return purifier;
-  const p = typeof window !== 'undefined' ? createDOMPurify(window) : null;
+export function loadSanitizer(): Promise<void> {
+  loading ??= import('dompurify').then(
+    (m) => {
+      purifier = checked(m.default);
+    },
+    (err: unknown) => {
+      // Fetched again next time.
+      loading = null;
+      throw err;
+    },
+  );
+  return loading;
+}
+
+function checked(make: typeof import('dompurify').default): DOMPurify | null {
+  const p = typeof window !== 'undefined' ? make(window) : null;
   const works =
     !!p?.isSupported &&
-    p.sanitize('<p title="t" onclick="x()">a<script>b</script></p><img src="x" onerror="y"><em>c</em>', {
-      ALLOWED_TAGS,
-      ALLOWED_ATTR,
-    }) === '<p title="t">a</p><img src="x"><em>c</em>';
-  purifier = works ? p : null;
-  return purifier;
+    p.sanitize(
+      '<p title="t" onclick="x()" style="position:fixed" class="c">a<script>b</script></p><img src="x" onerror="y"><em>c</em>',
+      PURIFY,
+    ) === '<p title="t">a</p><img src="x"><em>c</em>';
+  if (!p || !works) return null;
+  p.addHook('afterSanitizeAttributes', (node) => {
+    for (const attr of ['href', 'src'] as const) {
+      const v = node.getAttribute?.(attr);
+      if (v === null || v === undefined) continue;
+      const mapped = mapping ? mapping(v, attr, node) : v;
+      if (isSafeUrl(mapped, attr)) {
+        if (mapped !== v) node.setAttribute(attr, mapped);
+      } else node.removeAttribute(attr);
+    }
+  });
+  return p;
 }
 
 /** Plain text for a place in markup. */
@@ -198,31 +240,33 @@ export function escapeText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** Server markup reduced to an allow-list of formatting tags and attributes; no script, no handlers. */
+/**
+ * Server markup reduced to an allow-list of formatting tags and attributes; no script, no
+ * handlers. Until the sanitizer has loaded (see `loadSanitizer`) the markup comes back as text.
+ */
 export function sanitizeHtml(markup: unknown, o: SanitizeOptions = {}): string {
   if (markup === null || markup === undefined) return '';
-  const p = getPurifier();
-  if (!p) return escapeText(String(markup));
-  const mapUrl = o.mapUrl;
-  if (mapUrl) {
-    p.addHook('afterSanitizeAttributes', (node) => {
-      for (const attr of ['href', 'src'] as const) {
-        const v = node.getAttribute?.(attr);
-        if (v === null || v === undefined) continue;
-        const mapped = mapUrl(v, attr, node);
-        if (isSafeUrl(mapped)) node.setAttribute(attr, mapped);
-        else node.removeAttribute(attr);
-      }
-    });
+  const p = purifier;
+  if (!p) {
+    if (p === undefined) void loadSanitizer().catch(() => undefined);
+    return escapeText(String(markup));
   }
+  mapping = o.mapUrl;
   try {
-    return p.sanitize(String(markup), { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false });
+    return p.sanitize(String(markup), PURIFY);
   } finally {
-    if (mapUrl) p.removeHook('afterSanitizeAttributes');
+    mapping = undefined;
   }
 }
 
-/** Server markup as a lit-html value, sanitized: `${safeHtml(row.Content)}`. */
+/** Server markup as a lit-html value, sanitized: `${safeHtml(row.Content)}`; drawn once the sanitizer is there. */
 export function safeHtml(markup: unknown, o?: SanitizeOptions) {
-  return unsafeHTML(sanitizeHtml(markup, o));
+  if (purifier !== undefined) return unsafeHTML(sanitizeHtml(markup, o));
+  return until(
+    loadSanitizer().then(
+      () => unsafeHTML(sanitizeHtml(markup, o)),
+      () => unsafeHTML(sanitizeHtml(markup, o)),
+    ),
+    nothing,
+  );
 }

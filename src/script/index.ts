@@ -3,7 +3,7 @@
 import type { PageContext } from '../runtime/types';
 import { type AjaxFn, type RequestFn, makeAjax, makeRequest } from './ajax';
 import { _GetFormatDate, formatDateTime, getBeforeDate, getTodayDate } from './dates';
-import { html_decode, safeHtml, sanitizeHtml } from './html';
+import { html_decode, loadSanitizer, safeHtml, sanitizeHtml } from './html';
 import {
   isnull,
   number_IsNullOrWrong,
@@ -77,10 +77,10 @@ export interface Base extends StorageOps, NavOps, HelperOps, SessionOps, RegionO
   /** The local date n days before today (yyyy-MM-dd). */
   getBeforeDate(n: number | string): string;
   getTodayDate(): string;
-  /** Lays out the marks now and adds them 1000 ms later. */
-  watermark(settings: WatermarkSettings): void;
-  /** The watermark from the stored user record in the given look; nothing without a record. */
-  loadWaterFun(look?: WatermarkLook): void;
+  /** Lays out the marks now and adds them 1000 ms later; returns what takes them away. */
+  watermark(settings: WatermarkSettings): () => void;
+  /** The watermark from the stored user record in the given look (nothing without a record); returns what takes it away. */
+  loadWaterFun(look?: WatermarkLook): () => void;
   // The plain helpers, at hand beside the page-bound ones.
   replaceAll: typeof replaceAll;
   _GetFormatDate: typeof _GetFormatDate;
@@ -144,7 +144,7 @@ export function useBase(page: PageContext, o: UseBaseOptions = {}): Base {
     watermark: (settings: WatermarkSettings) => drawWatermark(page, settings),
     loadWaterFun(look: WatermarkLook = PAGE_WATERMARK) {
       const txt = watermarkText(store._GetStorage('Myinfo'), page.now());
-      if (txt) drawWatermark(page, { ...look, watermark_txt: txt });
+      return txt ? drawWatermark(page, { ...look, watermark_txt: txt }) : () => undefined;
     },
   });
   Object.assign(
@@ -165,5 +165,7 @@ export function useBase(page: PageContext, o: UseBaseOptions = {}): Base {
   );
 
   if (o.watermark !== false) base.loadWaterFun(PAGE_WATERMARK);
+  // After the first screen, so that server markup shows at once when a page gets some.
+  page.setTimeout(() => void loadSanitizer().catch(() => undefined), 1000);
   return base;
 }

@@ -98,35 +98,46 @@ export function watermarkText(user: unknown, now: Date): WatermarkText | null {
   return { title: `${text(u.UName)}/${digits}`, time: formatDateTime(now) };
 }
 
-/** Builds the marks now and adds them to the page 1000 ms later. */
-export function drawWatermark(page: PageContext, settings: WatermarkSettings): void {
+/**
+ * Lays out the marks now and adds them to the page 1000 ms later, with the text of now; returns
+ * what takes them away. The elements are made when they are added: a page's first screen does
+ * not wait for marks nobody sees yet.
+ */
+export function drawWatermark(page: PageContext, settings: WatermarkSettings): () => void {
   const dev = page.services.device();
   const grid = watermarkLayout(settings, dev.winWidth, dev.winHeight);
   const doc = page.root.ownerDocument;
   const layer = doc.createElement('div');
   layer.className = 'wm-layer';
   layer.setAttribute('aria-hidden', 'true');
-  for (const top of grid.tops) {
-    for (const left of grid.lefts) {
-      const mark = doc.createElement('div');
-      mark.className = 'mask_div';
-      mark.dataset.title = settings.watermark_txt.title;
-      mark.dataset.time = settings.watermark_txt.time;
-      Object.assign(mark.style, {
-        left: `${left}px`,
-        top: `${top}px`,
-        width: `${settings.watermark_width}px`,
-        height: `${settings.watermark_height}px`,
-        transform: `rotate(-${settings.watermark_angle}deg)`,
-        color: settings.watermark_color,
-        opacity: String(settings.watermark_alpha),
-        fontFamily: `${settings.watermark_font}, sans-serif`,
-        fontSize: settings.watermark_fontsize,
-      });
-      layer.appendChild(mark);
+  const build = () => {
+    for (const top of grid.tops) {
+      for (const left of grid.lefts) {
+        const mark = doc.createElement('div');
+        mark.className = 'mask_div';
+        mark.dataset.title = settings.watermark_txt.title;
+        mark.dataset.time = settings.watermark_txt.time;
+        Object.assign(mark.style, {
+          left: `${left}px`,
+          top: `${top}px`,
+          width: `${settings.watermark_width}px`,
+          height: `${settings.watermark_height}px`,
+          transform: `rotate(-${settings.watermark_angle}deg)`,
+          color: settings.watermark_color,
+          opacity: String(settings.watermark_alpha),
+          fontFamily: `${settings.watermark_font}, sans-serif`,
+          fontSize: settings.watermark_fontsize,
+        });
+        layer.appendChild(mark);
+      }
     }
-  }
-  page.setTimeout(() => {
+  };
+  const timer = page.setTimeout(() => {
+    build();
     if (layer.childElementCount) page.root.appendChild(layer);
   }, 1000);
+  return () => {
+    page.clearTimeout(timer);
+    layer.remove();
+  };
 }

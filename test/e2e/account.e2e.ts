@@ -280,14 +280,31 @@ describe('settings and downloads on Android', () => {
       await offer.locator('button', { hasText: '取消' }).click();
       await toast(page, '您取消了本次更新！');
 
+      // The package is held back a moment, as a real download takes its time.
+      let release = () => {};
+      const held = new Promise<void>((r) => (release = r));
+      await page.route('**/app/download/**', async (route) => {
+        await held;
+        await route.continue();
+      });
       await settings.locator('.setting-version').click();
       await page.locator('ion-alert', { hasText: '发现新版本1.1.0是否更新？' }).waitFor();
-      const saved = page.waitForEvent('download', { timeout: 15_000 });
       await page.locator('ion-alert button', { hasText: '更新' }).click();
       await toast(page, '正在更新，请稍后...');
-      const file = await saved;
-      expect(file.suggestedFilename()).toBe('chenglin-1.1.0.apk');
+      const bar = page.locator(`${frame('my_setting')} .setting-mask .setting-progress`);
+      await bar.waitFor();
+      await shot(page, 'account-update-progress');
+      release();
       await page.locator(`${frame('my_setting')} .setting-mask`).waitFor({ state: 'detached' });
+      const pkg = page.locator('.rt-reader', { hasText: 'chenglin-1.1.0.apk' });
+      await pkg.waitFor();
+      await shot(page, 'account-update-offer-save');
+      const saved = page.waitForEvent('download', { timeout: 15_000 });
+      await pkg.locator('.rt-reader-save').click();
+      expect((await saved).suggestedFilename()).toBe('chenglin-1.1.0.apk');
+      await page.keyboard.press('Escape');
+      await pkg.waitFor({ state: 'detached' });
+      await onTop(page, 'my_setting');
 
       // Clearing the cache.
       await settings.locator('.list-item', { hasText: '清理缓存' }).click();

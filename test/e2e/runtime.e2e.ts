@@ -100,6 +100,29 @@ describe('windows and frames', () => {
       }),
   );
 
+  it('a list shorter than the screen reaches its bottom by a drag upwards or the wheel', () =>
+    withApp(async ({ page, context }) => {
+      await page.tap('#switch-group');
+      const frame = page.locator('.rt-group-frame[data-name="tab_b"] .rt-page');
+      await frame.locator('text=第二页').waitFor();
+      const [scrollHeight, clientHeight] = await frame.evaluate((el) => [el.scrollHeight, el.clientHeight]);
+      expect(scrollHeight).toBeLessThanOrEqual(clientHeight);
+      const box = (await frame.boundingBox())!;
+      const x = Math.round(box.x + box.width / 2);
+      const y0 = Math.round(box.y + box.height - 40);
+      const cdp = await context.newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+      await touch('touchStart', y0);
+      for (let i = 1; i <= 6; i++) await touch('touchMove', y0 - i * 30);
+      await touch('touchEnd');
+      const bottoms = frame.locator('#bottoms');
+      await bottoms.filter({ hasText: '到底次数：1' }).waitFor();
+      await page.mouse.move(x, y0);
+      await page.mouse.wheel(0, 120);
+      await bottoms.filter({ hasText: '到底次数：2' }).waitFor();
+    }));
+
   it('a swipe to the right reaches the frame it was made on', () =>
     withApp(async ({ page, context }) => {
       const tab = page.locator('.rt-group-frame[data-name="tab_a"]');
@@ -251,6 +274,29 @@ describe('widgets', () => {
       await sheet.locator('button', { hasText: '取消' }).tap();
       await page.locator('#answer', { hasText: '选项4' }).waitFor();
     }));
+
+  describe.each(['Escape', "the browser's back"])(
+    '%s with an overlay open closes it and nothing else',
+    (key) => {
+      it.each([
+        ['#sheet', 'ion-action-sheet', '选项4'],
+        ['#confirm', 'ion-alert', '确认0，勾选否'],
+        ['#dialog', '.rt-dialog', '按钮0，勾选否'],
+      ])('%s', (button, overlay, answer) =>
+        withApp(async ({ page }) => {
+          await page.tap(button);
+          await page.locator(overlay).first().waitFor();
+          if (key === 'Escape') await page.keyboard.press('Escape');
+          else await page.goBack();
+          await page.locator('#answer', { hasText: answer }).waitFor();
+          await page.locator(overlay).first().waitFor({ state: 'detached' });
+          await page.waitForTimeout(300);
+          await expect(page.locator('.rt-win').count()).resolves.toBe(1);
+          await expect(page.locator('ion-alert, ion-action-sheet, .rt-dialog').count()).resolves.toBe(0);
+        }),
+      );
+    },
+  );
 
   it('picks a date as yyyy-MM-dd', () =>
     withApp(async ({ page }) => {

@@ -3,7 +3,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { PageContext } from '../../runtime/types';
-import { addId, escapeText, safeHtml, useBase } from '../../script';
+import { addId, escapeText, loadSanitizer, safeHtml, useBase } from '../../script';
 import { CallAttachments } from './_attach';
 import { inertLinks } from '../../kit/links';
 import { quotedBody } from './_body';
@@ -118,7 +118,11 @@ export function ready(page: PageContext): void {
   }
 
   recipients.listen();
-  loadMessage(base, ID, (m) => {
+  loadMessage(base, ID, async (m) => {
+    // The quote goes back to the server: it is taken from sanitized markup, never from the
+    // escaped text shown while the sanitizer is still loading.
+    await loadSanitizer().catch(() => undefined);
+    if (page.closed) return;
     message = m;
     quoted = quotedBody(page.root.ownerDocument, m.content);
     publisher = m.fbID !== '' ? { id: m.fbID, name: m.name, external: m.external, ticked: true } : null;

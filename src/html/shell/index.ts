@@ -1,7 +1,7 @@
 // The start page (window `root`): one header per main tab, the tab bar, and between them the
 // frame group with the four tabs. Decides between the login window and the tabs, probes the
 // stored token once and reacts to an installed hot update.
-import { html, render, svg, type TemplateResult } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
 import { APIMethod, APIServer, START_PAGE_WATERMARK, statusOf, useBase, type ReplyEnvelope } from '../../script';
 import { headerAction, headerBottom, pageHeader } from '../../kit/header';
@@ -13,21 +13,18 @@ export const TABBAR_HEIGHT = 50;
 interface Tab {
   title: string;
   label: string;
-  icon: TemplateResult;
+  /** Class of its icon. */
+  icon: string;
   frame: string;
   url: string;
   bounces: boolean;
 }
 
-const icon = (body: TemplateResult) =>
-  html`<svg class="tabbar-icon" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8"
-    stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">${body}</svg>`;
-
 const TABS: readonly Tab[] = [
   {
     title: '澄林',
     label: '首页',
-    icon: icon(svg`<path d="M3 11l9-7 9 7"/><path d="M5 10v10h5v-6h4v6h5V10"/>`),
+    icon: 'ix-icon-home',
     frame: 'main_new',
     url: 'html/main_new',
     bounces: true,
@@ -35,7 +32,7 @@ const TABS: readonly Tab[] = [
   {
     title: '寻呼',
     label: '寻呼',
-    icon: icon(svg`<rect x="3" y="5" width="18" height="16" rx="2"/><path d="M3 10h18M8 3v4M16 3v4"/>`),
+    icon: 'ix-icon-call',
     frame: 'call',
     url: 'html/call',
     bounces: false,
@@ -43,7 +40,7 @@ const TABS: readonly Tab[] = [
   {
     title: '工具',
     label: '工具',
-    icon: icon(svg`<path d="M6 3h9l4 4v14H6z"/><path d="M14 3v5h5M9 12h7M9 16h7"/>`),
+    icon: 'ix-icon-tools',
     frame: 'tools',
     url: 'html/tools',
     bounces: true,
@@ -51,18 +48,12 @@ const TABS: readonly Tab[] = [
   {
     title: '个人中心',
     label: '我的',
-    icon: icon(svg`<circle cx="12" cy="8" r="4"/><path d="M4 21c1.5-4 4.5-6 8-6s6.5 2 8 6"/>`),
+    icon: 'ix-icon-profile',
     frame: 'profile',
     url: 'html/profile',
     bounces: false,
   },
 ];
-
-const PLUS = html`<svg class="ix-head-icon" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2"
-  stroke-linecap="round" aria-hidden="true"><path d="M12 5v14M5 12h14"/></svg>`;
-const GEAR = html`<svg class="ix-head-icon" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8"
-  stroke-linecap="round" stroke-linejoin="round" aria-hidden="true"><circle cx="12" cy="12" r="3"/><path
-  d="M19.4 15a1.7 1.7 0 0 0 .3 1.8l.1.1a2 2 0 1 1-2.8 2.8l-.1-.1a1.7 1.7 0 0 0-1.8-.3 1.7 1.7 0 0 0-1 1.5V21a2 2 0 1 1-4 0v-.1a1.7 1.7 0 0 0-1.1-1.5 1.7 1.7 0 0 0-1.8.3l-.1.1a2 2 0 1 1-2.8-2.8l.1-.1a1.7 1.7 0 0 0 .3-1.8 1.7 1.7 0 0 0-1.5-1H3a2 2 0 1 1 0-4h.1a1.7 1.7 0 0 0 1.5-1.1 1.7 1.7 0 0 0-.3-1.8l-.1-.1a2 2 0 1 1 2.8-2.8l.1.1a1.7 1.7 0 0 0 1.8.3H9a1.7 1.7 0 0 0 1-1.5V3a2 2 0 1 1 4 0v.1a1.7 1.7 0 0 0 1 1.5 1.7 1.7 0 0 0 1.8-.3l.1-.1a2 2 0 1 1 2.8 2.8l-.1.1a1.7 1.7 0 0 0-.3 1.8V9a1.7 1.7 0 0 0 1.5 1H21a2 2 0 1 1 0 4h-.1a1.7 1.7 0 0 0-1.5 1z"/></svg>`;
 
 /** A stored window height that can size the tab frames, or null. */
 export function usableHeight(v: unknown): number | null {
@@ -95,12 +86,15 @@ export function ready(page: PageContext): void {
   const openSettings = () =>
     base.GotoWin('html/shell/publicWin_win', 'my_setting', '设置', '', 'user/my_setting', 'false');
 
+  const icon = (name: string): TemplateResult =>
+    html`<span class="ix-head-icon ix-icon ix-icon-${name}" aria-hidden="true"></span>`;
+
   const header = (tab: Tab, i: number) => {
     const action =
       i === 1
-        ? headerAction('ix-add', '寻呼发布', addCall, PLUS)
+        ? headerAction('ix-add', '寻呼发布', addCall, icon('add'))
         : i === 3
-          ? headerAction('ix-setting', '设置', openSettings, GEAR)
+          ? headerAction('ix-setting', '设置', openSettings, icon('setting'))
           : undefined;
     return pageHeader(page, {
       title: tab.title,
@@ -124,7 +118,8 @@ export function ready(page: PageContext): void {
                 aria-current=${i === active ? 'page' : 'false'}
                 @click=${() => switchTab(i)}
               >
-                ${tab.icon}<span class="tabbar-label">${tab.label}</span>
+                <span class="tabbar-icon ix-icon ${tab.icon}" aria-hidden="true"></span
+                ><span class="tabbar-label">${tab.label}</span>
               </button>`,
           )}
         </nav>
@@ -212,18 +207,30 @@ export function ready(page: PageContext): void {
       });
   }
 
+  // The watermark names whoever is logged in: it goes with a logout and comes back for the next
+  // user's login (the time of that login, not of the start).
+  let unmark = () => {};
+  const mark = () => {
+    unmark();
+    unmark = base.loadWaterFun(START_PAGE_WATERMARK);
+  };
+
   draw();
   // 3.–5.
   page.addEventListener('smartupdatefinish', hotUpdated);
   clearPicks();
-  page.addEventListener('login_success', openTabs);
+  page.addEventListener('login_success', () => {
+    openTabs();
+    mark();
+  });
+  page.addEventListener('UserLogout', () => unmark());
 
   // 6. Nobody logged in: the login window is open now; the tabs open on its login_success.
   if (!base.checkLogin()) return;
 
   // 7.
   openTabs();
-  base.loadWaterFun(START_PAGE_WATERMARK);
+  mark();
   probeToken();
   page.sendEvent('Refresh', { state: 'yes', from: 'index' });
 }

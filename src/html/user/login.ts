@@ -67,64 +67,66 @@ export function ready(page: PageContext): void {
     openFooter(name, title);
   };
 
+  // The form is made once it is shown: while the consent dialog is up nobody sees it.
   const draw = () =>
     render(
       html`<div class="lg-page">
-        <div class="lg-form" ?hidden=${!formShown}>
-          <div class="lg-logo">${LOGO}<div class="lg-logo-name">澄林</div></div>
-          <div class="lg-fields">
-            <label class="lg-field">
-              <span class="lg-field-label">账号</span>
-              <input
-                id="username"
-                class="input lg-input"
-                type="tel"
-                inputmode="tel"
-                maxlength="11"
-                autocomplete="username"
-                placeholder="填写用户名"
-              />
-            </label>
-            <label class="lg-field">
-              <span class="lg-field-label">密码</span>
-              <input
-                id="password"
-                class="input lg-input"
-                type=${pwVisible ? 'text' : 'password'}
-                maxlength="50"
-                autocomplete="current-password"
-                placeholder="请输入登录密码"
-              />
-              <button
-                type="button"
-                class="lg-eye ${pwVisible ? 'is-open' : ''}"
-                aria-label=${pwVisible ? '隐藏密码' : '显示密码'}
-                @click=${switchPwd}
-              >
-                ${pwVisible ? EYE_OPEN : EYE_CLOSED}
-              </button>
-            </label>
-          </div>
-          <div class="lg-options">
-            <label class="lg-remember"><input id="remember" type="checkbox" /> 记住密码</label>
-            ${ios
-              ? html`<a class="lg-reg" href="#" @click=${(e: Event) => {
-                  e.preventDefault();
-                  base.GotoWin('html/user/reg', 'reg', '注册');
-                }}>注册</a>`
-              : nothing}
-          </div>
-          <button type="button" class="btnok lg-submit" @click=${CheckSubmit}>立即登录</button>
-          <div class="btn lg-submit" hidden><span class="spinner" aria-hidden="true"></span>登录中</div>
-          <footer class="lg-footer">
-            <a class="lg-service" href="#" @click=${(e: Event) => footerLink(e, 'service', '服务协议')}>服务协议</a>
-            <span class="lg-footer-sep" aria-hidden="true">|</span>
-            <a class="lg-privacy" href="#" @click=${(e: Event) => footerLink(e, 'privacy', '隐私协议')}>隐私协议</a>
-          </footer>
-        </div>
+        <div class="lg-form" ?hidden=${!formShown}>${formShown ? form() : nothing}</div>
       </div>`,
       page.root,
     );
+
+  const form = () =>
+    html`<div class="lg-logo">${LOGO}<div class="lg-logo-name">澄林</div></div>
+    <div class="lg-fields">
+      <label class="lg-field">
+        <span class="lg-field-label">账号</span>
+        <input
+          id="username"
+          class="input lg-input"
+          type="tel"
+          inputmode="tel"
+          maxlength="11"
+          autocomplete="username"
+          placeholder="填写用户名"
+        />
+      </label>
+      <label class="lg-field">
+        <span class="lg-field-label">密码</span>
+        <input
+          id="password"
+          class="input lg-input"
+          type=${pwVisible ? 'text' : 'password'}
+          maxlength="50"
+          autocomplete="current-password"
+          placeholder="请输入登录密码"
+        />
+        <button
+          type="button"
+          class="lg-eye ${pwVisible ? 'is-open' : ''}"
+          aria-label=${pwVisible ? '隐藏密码' : '显示密码'}
+          @click=${switchPwd}
+        >
+          ${pwVisible ? EYE_OPEN : EYE_CLOSED}
+        </button>
+      </label>
+    </div>
+    <div class="lg-options">
+      <label class="lg-remember"><input id="remember" type="checkbox" /> 记住密码</label>
+      ${ios
+        ? html`<a class="lg-reg" href="#" @click=${(e: Event) => {
+            e.preventDefault();
+            base.GotoWin('html/user/reg', 'reg', '注册');
+          }}>注册</a>`
+        : nothing}
+    </div>
+    <button type="button" class="btnok lg-submit" @click=${CheckSubmit}>立即登录</button>
+    <div class="btn lg-submit" hidden><span class="spinner" aria-hidden="true"></span>登录中</div>
+    <footer class="lg-footer">
+      <a class="lg-service" href="#" @click=${(e: Event) => footerLink(e, 'service', '服务协议')}>服务协议</a>
+      <span class="lg-footer-sep" aria-hidden="true">|</span>
+      <a class="lg-privacy" href="#" @click=${(e: Event) => footerLink(e, 'privacy', '隐私协议')}>隐私协议</a>
+    </footer>`;
 
   const field = (id: string) => page.root.querySelector<HTMLInputElement>(`#${id}`)!;
 

@@ -10,6 +10,7 @@ type Importer = () => Promise<unknown>;
  */
 export function makeLoader(modules: Record<string, Importer>): PageLoader {
   const byPath = new Map<string, Importer>();
+  const loaded = new Map<Importer, PageModule | null>();
   const byName = new Map<string, Importer[]>();
   for (const [file, imp] of Object.entries(modules)) {
     const rel = file.replace(/^.*?\/src\//, '').replace(/\.ts$/, '');
@@ -25,8 +26,14 @@ export function makeLoader(modules: Record<string, Importer>): PageLoader {
     const named = byName.get(base);
     const imp = direct ?? (named && named.length === 1 ? named[0] : undefined);
     if (!imp) return null;
+    // A module loaded before starts its page within the step that opened it (an import, even of
+    // a loaded module, would wait for a later one, and the screen for another frame).
+    const known = loaded.get(imp);
+    if (known !== undefined) return known;
     const mod = (await imp()) as Partial<PageModule>;
-    return typeof mod.ready === 'function' ? (mod as PageModule) : null;
+    const page = typeof mod.ready === 'function' ? (mod as PageModule) : null;
+    loaded.set(imp, page);
+    return page;
   };
 }
 

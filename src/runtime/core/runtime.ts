@@ -1,8 +1,10 @@
+import { backBar } from './bar';
 import { EventBus } from './events';
 import type {
   Host,
   ListenOptions,
   Listener,
+  NavBarStyle,
   OpenFrameGroupOptions,
   OpenFrameOptions,
   OpenWinOptions,
@@ -20,6 +22,9 @@ export const NAV_BAR_BG = '#2265fe';
 export const NAV_BAR_FG = '#ffffff';
 
 const WEB_ADDRESS = /^https?:\/\//i;
+/** Wheel events closer together than this are one gesture. */
+const WHEEL_GAP_MS = 300;
+const WHEEL_PULL = 50;
 
 interface FrameRec {
   name: string;
@@ -29,6 +34,8 @@ interface FrameRec {
   page: Page | null;
   group?: string;
   opts: OpenFrameOptions;
+  /** A hidden frame of a group waits to start until the shown one has been drawn. */
+  waiting?: boolean;
 }
 
 interface GroupRec {
@@ -58,6 +65,8 @@ interface WinRec {
 export class Runtime {
   readonly bus: EventBus;
   private readonly stack: WinRec[] = [];
+  /** Page overlays the back key closes first, oldest first. */
+  private readonly backHolds: { page: Page; close: () => void }[] = [];
   private pending = 0;
   private idleWaiters: (() => void)[] = [];
   readonly errors: unknown[] = [];
@@ -204,26 +213,10 @@ export class Runtime {
   private fillWindow(rec: WinRec): void {
     const d = doc(this);
     rec.el.querySelector(':scope > .rt-navbar')?.remove();
+    rec.el.classList.remove('rt-has-navbar');
     if (rec.opts.navigationBar !== false) {
-      const bar = d.createElement('header');
-      bar.className = 'rt-navbar';
-      const style = rec.opts.navigationBar || {};
-      bar.style.background = style.background ?? NAV_BAR_BG;
-      bar.style.color = style.color ?? NAV_BAR_FG;
-      const back = d.createElement('button');
-      back.className = 'rt-navbar-back';
-      back.type = 'button';
-      back.setAttribute('aria-label', '返回');
-      back.textContent = '‹';
-      back.addEventListener('click', () => this.closeWin(rec.name));
-      const title = d.createElement('h1');
-      title.className = 'rt-navbar-title';
-      title.textContent = rec.opts.title ?? '';
-      bar.append(back, title);
-      rec.el.insertBefore(bar, rec.body);
+      this.addNavBar(rec, rec.opts.navigationBar || {});
       rec.el.classList.add('rt-has-navbar');
-    } else {
-      rec.el.classList.remove('rt-has-navbar');
     }
     const pageRoot = d.createElement('div');
     pageRoot.className = 'rt-page rt-win-page';
@@ -238,6 +231,28 @@ export class Runtime {
     this.startPage(page);
   }
 
+  private addNavBar(rec: WinRec, style: NavBarStyle): void {
+    const bar = backBar(doc(this), 'rt-navbar', rec.opts.title ?? '', () => this.closeWin(rec.name));
+    bar.style.background = style.background ?? NAV_BAR_BG;
+    bar.style.color = style.color ?? NAV_BAR_FG;
+    rec.el.insertBefore(bar, rec.body);
+  }
+
+  /**
+   * An address without a screen: a notice, under a header with a back button, as a screen of
+   * its own would draw, when its window has no bar.
+   */
+  private showMissing(page: Page): void {
+    const d = doc(this);
+    const rec = this.win(page.winName);
+    if (page.kind === 'window' && rec?.page === page && !rec.el.querySelector(':scope > .rt-navbar'))
+      page.root.appendChild(backBar(d, 'page-header', rec.opts.title ?? '', () => this.closeWin(rec.name)));
+    const note = d.createElement('div');
+    note.className = 'rt-missing';
+    note.textContent = `页面尚未提供：${page.address}`;
+    page.root.appendChild(note);
+  }
+
   private startPage(page: Page): void {
     const run = async () => {
       let mod;
@@ -249,10 +264,7 @@ export class Runtime {
       }
       if (page.closed) return;
       if (!mod) {
-        const note = doc(this).createElement('div');
-        note.className = 'rt-missing';
-        note.textContent = `页面尚未提供：${page.address}`;
-        page.root.appendChild(note);
+        this.showMissing(page);
         return;
       }
       try {
@@ -434,8 +446,20 @@ export class Runtime {
       };
       w.frames.set(f.name, fr);
       rec.frames.push(fr);
-      this.fillFrame(fr);
+      if (i === rec.index) this.fillFrame(fr);
+      else fr.waiting = true;
     });
+    // Nobody sees the hidden frames yet: they start once the window has been drawn, so that the
+    // shown frame is not kept waiting for them.
+    if (rec.frames.some((f) => f.waiting))
+      this.host.surface.afterDrawn(() => rec.frames.forEach((f) => this.startWaiting(f)));
+  }
+
+  private startWaiting(fr: FrameRec): void {
+    if (!fr.waiting) return;
+    fr.waiting = false;
+    if (fr.win.closing || fr.win.frames.get(fr.name) !== fr) return;
+    this.fillFrame(fr);
   }
 
   setFrameGroupIndex(winName: string, group: string, index: number): void {
@@ -443,6 +467,7 @@ export class Runtime {
     if (!g || index < 0 || index >= g.frames.length || index === g.index) return;
     g.index = index;
     g.frames.forEach((f, i) => (f.el.hidden = i !== index));
+    this.startWaiting(g.frames[index]);
     g.onChange?.(index);
   }
 
@@ -457,10 +482,36 @@ export class Runtime {
 
   // ------------------------------------------------------------ system events
 
-  /** The hardware back key: the top window's pages hear it, or the top window closes. */
+  holdBack(page: Page, close: () => void): () => void {
+    const hold = { page, close };
+    this.backHolds.push(hold);
+    return () => {
+      const i = this.backHolds.indexOf(hold);
+      if (i >= 0) this.backHolds.splice(i, 1);
+    };
+  }
+
+  /**
+   * The hardware back key: it closes the newest overlay on top (the host's dialogs and sheets,
+   * then a panel of a page in the top window) and nothing else; without one the top window's
+   * pages hear it, or the top window closes.
+   */
   keyback(): void {
+    if (this.appClosed) return;
+    if (this.host.back?.()) return;
     const top = this.stack.at(-1);
     if (!top) return;
+    for (let i = this.backHolds.length - 1; i >= 0; i--) {
+      const hold = this.backHolds[i];
+      if (hold.page.winName !== top.name) continue;
+      this.backHolds.splice(i, 1);
+      try {
+        hold.close();
+      } catch (err) {
+        this.reportError(err);
+      }
+      return;
+    }
     const inTop = (owner: object) => owner instanceof Page && owner.winName === top.name && !owner.closed;
     const any = this.pages().some((p) => p.winName === top.name && this.bus.has(p, 'keyback'));
     if (any) {
@@ -516,6 +567,8 @@ export class Page implements PageContext {
   private readonly timers = new Set<number>();
   private readonly closers: (() => void)[] = [];
   private refresh: { done(): void; detach(): void } | null = null;
+  private readonly holds = new Set<() => void>();
+  /** Stops watching for the bottom. */
   private scrollHandler: (() => void) | null = null;
 
   constructor(
@@ -594,8 +647,11 @@ export class Page implements PageContext {
     for (const id of this.timers) this.rt.host.clock.clearTimeout(id);
     this.timers.clear();
     this.rt.bus.off(this);
+    for (const release of this.holds) release();
+    this.holds.clear();
     this.refresh?.detach();
-    if (this.scrollHandler) this.scroller.removeEventListener('scroll', this.scrollHandler);
+    this.scrollHandler?.();
+    this.scrollHandler = null;
     for (const fn of this.closers.splice(0)) {
       try {
         fn();
@@ -611,19 +667,77 @@ export class Page implements PageContext {
     if (name === 'scrolltobottom' && !this.scrollHandler) this.watchScroll(o?.threshold ?? 0);
   }
 
+  /**
+   * Scrolling to the bottom fires once until the page scrolls away again. A pull past the end
+   * (a drag upwards, or the wheel, while at the bottom) fires too, as a phone's bounce does:
+   * otherwise a list shorter than the screen, which cannot scroll, would never reach its end.
+   */
   private watchScroll(threshold: number): void {
     const el = this.scroller;
+    const atEnd = () => el.scrollHeight - el.scrollTop - el.clientHeight <= Math.max(threshold, 0) + 1;
+    // How far past the end a pull must go (a negative threshold is a distance past it).
+    const pull = Math.max(-threshold, 30);
+    const fire = () => this.rt.scrolledToBottom(this);
     let armed = true;
-    this.scrollHandler = () => {
-      const left = el.scrollHeight - el.scrollTop - el.clientHeight;
-      if (left <= Math.max(threshold, 0) + 1) {
+    let touchFrom: number | null = null;
+    let wheelAt = -Infinity;
+    let wheeled = 0;
+    const onScroll = () => {
+      if (atEnd()) {
         if (armed) {
           armed = false;
-          this.rt.scrolledToBottom(this);
+          // The drag or wheel that scrolled here does not fire again.
+          touchFrom = null;
+          wheeled = -1;
+          fire();
         }
       } else armed = true;
     };
-    el.addEventListener('scroll', this.scrollHandler, { passive: true });
+    const onTouchStart = (e: TouchEvent) => {
+      touchFrom = e.touches.length === 1 && atEnd() ? e.touches[0].clientY : null;
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      if (touchFrom === null || e.touches.length !== 1) return;
+      if (!atEnd()) touchFrom = null;
+      else if (touchFrom - e.touches[0].clientY >= pull) {
+        touchFrom = null;
+        fire();
+      }
+    };
+    const onTouchEnd = () => {
+      touchFrom = null;
+    };
+    // One wheel gesture: events less than WHEEL_GAP_MS apart; it fires once.
+    const onWheel = (e: WheelEvent) => {
+      const now = this.rt.host.clock.now();
+      if (now - wheelAt > WHEEL_GAP_MS) wheeled = 0;
+      wheelAt = now;
+      if (e.deltaY <= 0 || !atEnd()) {
+        wheeled = 0;
+        return;
+      }
+      if (wheeled < 0) return;
+      wheeled += e.deltaMode === 0 ? e.deltaY : e.deltaY * 40;
+      // A wheel past the end moves nothing to measure: a notch is enough, a trackpad's tremor not.
+      if (wheeled >= Math.min(pull, WHEEL_PULL)) {
+        wheeled = -1;
+        fire();
+      }
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: true });
+    el.addEventListener('touchend', onTouchEnd, { passive: true });
+    el.addEventListener('touchcancel', onTouchEnd, { passive: true });
+    el.addEventListener('wheel', onWheel, { passive: true });
+    this.scrollHandler = () => {
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', onTouchEnd);
+      el.removeEventListener('wheel', onWheel);
+    };
   }
 
   removeEventListener(name: string): void {
@@ -673,6 +787,19 @@ export class Page implements PageContext {
 
   setWinAttr(attr: { slidBackEnabled?: boolean; bounces?: boolean }): void {
     this.rt.setWinAttr(this.winName, attr);
+  }
+
+  holdBack(close: () => void): () => void {
+    if (this.closed) return () => undefined;
+    const release = this.rt.holdBack(this, () => {
+      this.holds.delete(release);
+      close();
+    });
+    this.holds.add(release);
+    return () => {
+      this.holds.delete(release);
+      release();
+    };
   }
 
   setRefreshHeader(o: RefreshHeaderOptions, onRefresh: () => void): void {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '../../../src/runtime/hosts/test';
 import type { PageContext } from '../../../src/runtime/types';
 import { formBody, withQuery } from '../../../src/runtime/services/http_values';
@@ -66,6 +66,7 @@ describe('app events', () => {
   });
 
   it('a listener that throws does not stop the others', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const heard: string[] = [];
     const app = appWith({
       'html/a': (p) => {
@@ -79,7 +80,7 @@ describe('app events', () => {
     app.page('root').sendEvent('X');
     await app.flush();
     expect(heard).toEqual(['second']);
-    expect(app.errors).toHaveLength(1);
+    expect(app.takeErrors()).toHaveLength(1);
   });
 });
 
@@ -169,11 +170,19 @@ describe('windows', () => {
     expect(app.windows()).toEqual(['root', 'top']);
   });
 
-  it('shows a notice naming an address that has no screen', async () => {
+  it.each([
+    ['without a bar of its own', false as const],
+    ['with the runtime bar', undefined],
+  ])('an address without a screen shows a notice under one bar with a back button (%s)', async (_n, bar) => {
     const app = appWith({ 'html/root': noop });
     await app.start('html/root');
-    await app.open({ name: 'x', url: 'html/crm/nothing_win' });
-    expect(app.text('x')).toBe('页面尚未提供：html/crm/nothing_win');
+    await app.open({ name: 'x', url: 'html/crm/nothing_win', title: '线索', navigationBar: bar });
+    expect(app.$('.rt-missing', 'x').textContent).toBe('页面尚未提供：html/crm/nothing_win');
+    const win = app.runtime.windowElement('x')!;
+    expect(win.querySelectorAll('.rt-navbar, .page-header')).toHaveLength(1);
+    expect(win.querySelector('.rt-navbar-title, .page-header-title')!.textContent).toBe('线索');
+    await app.tap(win.querySelector<HTMLElement>('.rt-navbar-back, .page-header-back')!);
+    expect(app.windows()).toEqual(['root']);
   });
 });
 
@@ -233,6 +242,25 @@ describe('frames', () => {
     expect(changes).toEqual([2]);
   });
 
+  it('a group starts the shown frame first and the hidden ones once the window is drawn', async () => {
+    const started: string[] = [];
+    const tab = (n: string) => () => void started.push(n);
+    const app = appWith({
+      'html/root': (p) =>
+        p.openFrameGroup({
+          name: 'group',
+          index: 2,
+          frames: ['t0', 't1', 't2'].map((n) => ({ name: n, url: `html/${n}` })),
+        }),
+      'html/t0': tab('t0'),
+      'html/t1': tab('t1'),
+      'html/t2': tab('t2'),
+    });
+    await app.start('html/root');
+    expect(started).toEqual(['t2', 't0', 't1']);
+    expect(['t0', 't1', 't2'].every((n) => app.hasPage('root', n))).toBe(true);
+  });
+
   it('a web address is a sandboxed view with no page context', async () => {
     const app = appWith({ 'html/root': (p) => p.openFrame({ name: 'web', url: 'https://example.test/a.html' }) });
     await app.start('html/root');
@@ -268,6 +296,46 @@ describe('system events', () => {
     expect(app.system.closed).not.toBeNull();
   });
 
+  it('back key with an overlay open closes that overlay and nothing else, newest first', async () => {
+    const heard: string[] = [];
+    const closed: string[] = [];
+    let w!: PageContext;
+    const app = appWith({
+      'html/root': (p) => {
+        p.holdBack(() => closed.push('root panel'));
+      },
+      'html/w': (p) => {
+        w = p;
+        p.addEventListener('keyback', () => heard.push('w'));
+      },
+    });
+    await app.start('html/root');
+    await app.open({ name: 'w', url: 'html/w' });
+    const answers: unknown[] = [];
+    w.holdBack(() => closed.push('panel'));
+    const released = w.holdBack(() => closed.push('released'));
+    released();
+    void app.ui.actionSheet({ buttons: ['a', 'b'], cancelTitle: '取消' }).then((a) => answers.push(a));
+    void app.ui.dialog({ msg: '?', buttons: ['取消', '确定'] }).then((a) => answers.push(a));
+    await app.flush();
+
+    await app.keyback();
+    expect(answers).toEqual([{ buttonIndex: 0 }]);
+    await app.keyback();
+    expect(answers).toEqual([{ buttonIndex: 0 }, { buttonIndex: 3 }]);
+    await app.keyback();
+    expect(closed).toEqual(['panel']);
+    expect(heard).toEqual([]);
+    // Nothing open on top: the window's own listener; the root's panel lies under it.
+    await app.keyback();
+    expect(heard).toEqual(['w']);
+    w.closeWin();
+    await app.flush();
+    await app.keyback();
+    expect(closed).toEqual(['panel', 'root panel']);
+    expect(app.appClosed).toBe(false);
+  });
+
   it('scroll to bottom and the hot-update notice reach their listeners', async () => {
     const heard: string[] = [];
     const app = appWith({
@@ -280,6 +348,43 @@ describe('system events', () => {
     await app.scrollToBottom('root');
     await app.hotUpdate();
     expect(heard).toEqual(['bottom', 'updated']);
+  });
+
+  it('a list shorter than the screen reaches its bottom by a pull upwards or the wheel, once a gesture', async () => {
+    let bottoms = 0;
+    const app = appWith({
+      'html/root': (p) => p.addEventListener('scrolltobottom', () => bottoms++, { threshold: -100 }),
+    });
+    await app.start('html/root');
+    const el = app.page('root').scroller;
+    const touch = (type: string, y?: number) =>
+      el.dispatchEvent(Object.assign(new Event(type), { touches: y === undefined ? [] : [{ clientY: y }] }));
+    const wheel = (deltaY: number) => el.dispatchEvent(new WheelEvent('wheel', { deltaY }));
+
+    // A drag upwards: not far enough, then past 100 px, and no more in the same drag.
+    touch('touchstart', 500);
+    touch('touchmove', 420);
+    expect(bottoms).toBe(0);
+    touch('touchmove', 390);
+    touch('touchmove', 200);
+    touch('touchend');
+    expect(bottoms).toBe(1);
+    // A drag downwards is no pull past the end.
+    touch('touchstart', 200);
+    touch('touchmove', 500);
+    touch('touchend');
+    expect(bottoms).toBe(1);
+
+    // The wheel: one gesture fires once; a pause starts another.
+    wheel(20);
+    expect(bottoms).toBe(1);
+    wheel(40);
+    wheel(60);
+    expect(bottoms).toBe(2);
+    await app.advance(500);
+    wheel(-100);
+    wheel(120);
+    expect(bottoms).toBe(3);
   });
 
   it('pull to refresh shows the two texts and ends by code', async () => {

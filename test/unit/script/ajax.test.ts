@@ -33,12 +33,37 @@ describe('_Ajax', () => {
     expect(app.http.last()?.headers).toEqual(sent);
   });
 
-  it('sends the gated token only to the deployment own hosts', async () => {
-    const { app, base } = await probe();
-    app.http.reply(() => true, envelope(200));
-    base._Ajax('https://elsewhere.example/api/X/Y', 'GET');
-    await app.flush();
-    expect(app.http.last()?.headers).toEqual({});
+  describe('session headers reach only the deployment own hosts, whoever built them', () => {
+    // What a screen builds when its page loads, plus one header of its own and one that hides the token.
+    const own = { auth: 'tok-1', userName: 'wang', Accept: 'json', 'X-Trace': 'Bearer tok-1' };
+    const stripped = { Accept: 'json' };
+    it.each([
+      ['the API host', APIServer.GetProvince, own, own],
+      ['the web host', 'http://127.0.0.1:8095/tools/webapi.ashx', own, own],
+      ['the file host', 'http://127.0.0.1:8094/x', undefined, { auth: 'tok-1' }],
+      ['another port', 'http://127.0.0.1:8097/api/X/Y', own, stripped],
+      ['https on an own host and port', 'https://127.0.0.1:8096/api/X/Y', own, stripped],
+      ['a look-alike host', 'http://127.0.0.1.evil.example:8096/api/X/Y', own, stripped],
+      ['an own host as the user part', 'http://127.0.0.1:8096@evil.example/api/X/Y', own, stripped],
+      ['a user part on an own host', 'http://user@127.0.0.1:8096/api/X/Y', own, stripped],
+      ['a relative address', '/api/User/GetOneInfo', own, stripped],
+      ['a foreign host, no headers given', 'https://elsewhere.example/api/X/Y', undefined, {}],
+      ['header names in any case', 'https://elsewhere.example/', { AUTH: 'x', UserName: 'u', Uid: '7' }, {}],
+    ])('%s', async (_name, url, headers, sent) => {
+      const { app, base } = await probe();
+      app.http.reply(() => true, envelope(200));
+      base._Ajax(url, 'GET', null, 'json', null, null, headers);
+      await app.flush();
+      expect(app.http.last()?.headers).toEqual(sent);
+    });
+
+    it('also with the login gate off', async () => {
+      const { app, base } = await probe();
+      app.http.reply(() => true, envelope(200));
+      base._Ajax('https://elsewhere.example/x', 'GET', null, 'json', null, null, own, false);
+      await app.flush();
+      expect(app.http.last()?.headers).toEqual(stripped);
+    });
   });
 
   it('fills defaults only for missing or null arguments', async () => {
@@ -207,7 +232,7 @@ describe('_Ajax', () => {
       throw new Error('screen fault');
     });
     await app.flush();
-    expect(app.errors).toEqual([expect.objectContaining({ message: 'screen fault' })]);
+    expect(app.takeErrors()).toEqual([expect.objectContaining({ message: 'screen fault' })]);
     quiet.mockRestore();
   });
 });

@@ -50,17 +50,36 @@ describe('deployment table', () => {
 describe('session values in addresses', () => {
   const c = deploymentConfig('1', '127.0.0.1');
 
+  const p = deploymentConfig('0', 'ignored');
+  // Local deployment (one machine, a port per role) and production (a host per role).
   it.each([
-    ['http://127.0.0.1:8095/crm/Report/a.aspx', true],
-    ['http://127.0.0.1:8094/UpLoadFile/x.pdf', true],
-    ['http://127.0.0.1:8096/api/User/GetOneInfo', true],
-    ['http://127.0.0.1:9999/x', false],
-    ['https://127.0.0.1:8095/x', false],
-    ['http://127.0.0.1:8095.evil.example/x', false],
-    ['/crm/Report/a.aspx', false],
-    ['javascript:alert(1)//http://127.0.0.1:8095', false],
-  ])('%s is own: %s', (url, own) => {
-    expect(isOwnAddressOf(c, url)).toBe(own);
+    ['http://127.0.0.1:8095/crm/Report/a.aspx', true, c],
+    ['http://127.0.0.1:8094/UpLoadFile/x.pdf', true, c],
+    ['http://127.0.0.1:8096/api/User/GetOneInfo', true, c],
+    ['http://127.0.0.1:9999/x', false, c],
+    ['https://127.0.0.1:8095/x', false, c],
+    ['http://127.0.0.1:8095.evil.example/x', false, c],
+    ['/crm/Report/a.aspx', false, c],
+    ['javascript:alert(1)//http://127.0.0.1:8095', false, c],
+    ['https://api.chenglin.example/api/User/GetOneInfo', true, p],
+    ['https://files.chenglin.example/UpLoadFile/x.pdf', true, p],
+    ['https://www.chenglin.example/crm/Report/a.aspx', true, p],
+    ['HTTPS://API.CHENGLIN.EXAMPLE/api/X', true, p],
+    ['https://api.chenglin.example:443/api/X', true, p],
+    ['https://api.chenglin.example.evil/api/X', false, p],
+    ['https://api.example.evil/api/X', false, p],
+    ['https://evil.api.chenglin.example/api/X', false, p],
+    ['https://chenglin.example/api/X', false, p],
+    ['https://api.chenglin.example@evil.example/api/X', false, p],
+    ['https://user:pw@api.chenglin.example/api/X', false, p],
+    ['https://api.chenglin.example:8443/api/X', false, p],
+    ['http://api.chenglin.example/api/X', false, p],
+    ['https://evil.example/?next=https://api.chenglin.example/', false, p],
+    ['//api.chenglin.example/api/X', false, p],
+    ['api/User/GetOneInfo', false, p],
+    ['', false, p],
+  ])('%s is own: %s', (url, own, cfg) => {
+    expect(isOwnAddressOf(cfg, url)).toBe(own);
   });
 
   it('appends encoded values to own addresses only', () => {

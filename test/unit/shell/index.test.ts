@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, type TestAppOptions } from '../../../src/runtime/hosts/test';
+import { createTestApp, type TestApp, type TestAppOptions } from '../../../src/runtime/hosts/test';
 import { APIServer } from '../../../src/script';
 
 // The token probe goes to the address book's list action.
@@ -58,9 +58,25 @@ describe('start page at a first start', () => {
     expect(a.runtime.groupIndex('root', 'group')).toBe(3);
     expect(a.page('root').listeners('keyback')).toHaveLength(1);
     expect(a.events('Refresh')).toHaveLength(2);
-    // A login made while the start page is open draws no watermark of its own.
-    await a.advance(1500);
-    expect(a.$$(':scope > .wm-layer', 'root')).toHaveLength(0);
+  });
+
+  it('draws the watermark of whoever logs in, and takes it away at a logout', async () => {
+    const marks = (a: TestApp) =>
+      a.$$(':scope > .wm-layer .mask_div', 'root').map((m) => `${m.dataset.title} ${m.dataset.time}`);
+    const a = app({ storage: LOGGED_IN, now: '2026-03-10T09:00:00' });
+    await a.start();
+    await a.advance(1000);
+    expect(new Set(marks(a))).toEqual(new Set(['王晓明/0001 2026-03-10 09:00:00']));
+
+    a.page('root').sendEvent('UserLogout');
+    await a.advance(2000);
+    expect(marks(a)).toEqual([]);
+
+    a.storage.set('Myinfo', { UId: 8, UName: '李娜', MobilePhone: '13900000002' });
+    a.page('root').sendEvent('login_success');
+    await a.advance(1000);
+    expect(new Set(marks(a))).toEqual(new Set(['李娜/0002 2026-03-10 09:00:03']));
+    expect(a.$$(':scope > .wm-layer', 'root')).toHaveLength(1);
   });
 });
 
@@ -209,12 +225,15 @@ describe('back key on the start page', () => {
     return a;
   }
 
-  it('asks "是否退出" once however often it is pressed; 取消 keeps everything', async () => {
+  it('asks "是否退出"; a second press closes the question alone; 取消 keeps everything', async () => {
     const a = await started();
-    await a.keyback();
     await a.keyback();
     expect(a.ui.openDialogs()).toHaveLength(1);
     expect(a.ui.openDialogs()[0].options).toMatchObject({ title: '提示', msg: '是否退出', buttons: ['确定', '取消'] });
+    await a.keyback();
+    expect(a.ui.openDialogs()).toHaveLength(0);
+    expect(a.system.closed).toBeNull();
+    await a.keyback();
     await a.answer(2);
     expect(a.system.closed).toBeNull();
     expect(a.windows()).toEqual(['root']);

@@ -68,19 +68,20 @@ describe('consent at the first start', () => {
     expect(a.system.closed).not.toBeNull();
   });
 
-  it('the back key asks the refusal question once, over the consent dialog, which stays', async () => {
+  it('the back key takes the consent dialog as refused and asks the refusal question', async () => {
     const a = await loginApp();
     await a.keyback();
-    await a.keyback();
-    expect(open(a)).toEqual([CONSENT, '']);
-    // "我在想想": the consent dialog is still up; no second one.
-    const refusal = a.ui.openDialogs()[1];
-    refusal.answer({ buttonIndex: 2 });
-    await a.flush();
+    expect(open(a)).toEqual(['']);
+    // "我在想想": the consent dialog again.
+    await a.answer(2);
     expect(open(a)).toEqual([CONSENT]);
+    // The back key on the question itself is "我在想想" too.
     await a.keyback();
-    a.ui.openDialogs()[1].answer({ buttonIndex: 1 });
-    await a.flush();
+    await a.keyback();
+    expect(open(a)).toEqual([CONSENT]);
+    expect(a.system.closed).toBeNull();
+    await a.keyback();
+    await a.answer(1);
     expect(a.system.closed).not.toBeNull();
   });
 
@@ -110,13 +111,16 @@ describe('consent at the first start', () => {
 });
 
 describe('back key on the form', () => {
-  it('asks "是否退出？" once; "取消" keeps the window, "确定" closes the app', async () => {
+  it('asks "是否退出？", which the back key closes again; "取消" keeps the window, "确定" closes the app', async () => {
     const a = await loginApp({ storage: { IsAgree: '1' } });
-    await a.keyback();
     await a.keyback();
     expect(a.ui.openDialogs().map((d) => d.options)).toEqual([
       expect.objectContaining({ title: '提示', msg: '是否退出？', buttons: ['确定', '取消'] }),
     ]);
+    await a.keyback();
+    expect(a.ui.openDialogs()).toEqual([]);
+    expect(a.windows()).toEqual(['root', 'login']);
+    await a.keyback();
     await a.answer(2);
     expect(a.system.closed).toBeNull();
     expect(a.windows()).toEqual(['root', 'login']);

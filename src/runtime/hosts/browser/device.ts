@@ -93,10 +93,14 @@ export function measureSafeArea(doc: Document): DeviceFacts['safeArea'] {
   return out;
 }
 
-/** Device facts; the window size is the app area's size at the moment of asking. */
+/**
+ * Device facts; the window size is the app area's size, kept as it changes: reading it at every
+ * question would lay the page out again each time a page starts.
+ */
 export class BrowserDevice {
   readonly id: string;
   private safe: DeviceFacts['safeArea'];
+  private size: { w: number; h: number } | null = null;
 
   constructor(
     private readonly choice: DeviceChoice,
@@ -105,12 +109,29 @@ export class BrowserDevice {
   ) {
     this.id = deviceId(store);
     this.safe = measureSafeArea(area.ownerDocument);
-    window.addEventListener('resize', () => (this.safe = measureSafeArea(area.ownerDocument)));
+    window.addEventListener('resize', () => {
+      this.safe = measureSafeArea(area.ownerDocument);
+      this.size = null;
+    });
+    if (typeof ResizeObserver === 'function') {
+      // Called after a layout, so reading the size here lays out nothing more.
+      new ResizeObserver(() => {
+        this.size = null;
+        this.measure();
+      }).observe(area);
+    }
+  }
+
+  private measure(): { w: number; h: number } {
+    this.size ??= {
+      w: this.area.clientWidth || window.innerWidth,
+      h: this.area.clientHeight || window.innerHeight,
+    };
+    return this.size;
   }
 
   facts(): DeviceFacts {
-    const w = this.area.clientWidth || window.innerWidth;
-    const h = this.area.clientHeight || window.innerHeight;
+    const { w, h } = this.measure();
     return {
       systemType: this.choice.systemType,
       systemVersion: systemVersion(this.choice.systemType, navigator.userAgent),

@@ -257,5 +257,5 @@ export function fileServices(
   facts: () => { appVersion: string; systemType: string },
 ): FileServices {
   const downloads = new BrowserDownloads(area, views, new DocumentReader(area, views, photos));
-  return { downloads, cache: downloads, appUpdate: new BrowserAppUpdate(area, facts) };
+  return { downloads, cache: downloads, appUpdate: new BrowserAppUpdate(area, views, facts) };
 }

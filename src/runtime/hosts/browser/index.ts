@@ -1,12 +1,10 @@
 import type { Runtime } from '../../core/runtime';
 import type { Host, Services } from '../../types';
 import { RealClock } from './clock';
-import { WebCryptoCredentials } from './credentials';
 import { BrowserDevice, readChoice, type DeviceChoice } from './device';
-import { fileServices } from './downloads';
 import { FetchHttp } from './http';
 import { bindKeys } from './keys';
-import { BrowserImageCache, BrowserPhotos } from './photos';
+import { lazyCredentials, lazyFileServices, lazyPhotos } from './lazy';
 import { LocalStorageService } from './storage';
 import { BrowserSurface } from './surface';
 import { BrowserSystem } from './system';
@@ -57,14 +55,13 @@ export class BrowserHost implements Host {
     this.system = new BrowserSystem(screen, { onClose: (appId) => this.stop(appId) });
     this.services = {
       storage: new LocalStorageService(o.storagePrefix ?? 'cl.'),
-      credentials: new WebCryptoCredentials(),
+      credentials: lazyCredentials(),
       http: new FetchHttp(),
       ui: this.ui,
       system: this.system,
-      photos: new BrowserPhotos(screen, this.views, { toast: (msg) => this.ui.toast({ msg }) }),
-      imageCache: new BrowserImageCache(),
+      ...lazyPhotos(screen, this.views, { toast: (msg) => this.ui.toast({ msg }) }),
       device: () => device.facts(),
-      ...fileServices(
+      ...lazyFileServices(
         screen,
         this.views,
         () => this.services.photos,
@@ -73,13 +70,14 @@ export class BrowserHost implements Host {
     };
   }
 
+  back(): boolean {
+    return this.views.back();
+  }
+
   /** Connects the phone's keys and gestures to the runtime. */
   attach(rt: Runtime): void {
     this.runtime = rt;
-    this.unbind = bindKeys(rt, this.surface.root, {
-      edgeSwipeBack: this.choice.systemType === 'ios',
-      back: () => this.views.back(),
-    });
+    this.unbind = bindKeys(rt, this.surface.root, { edgeSwipeBack: this.choice.systemType === 'ios' });
     // Fetch the dialog widgets once the first screen is up, so the first toast shows at once.
     const warm = () => this.ui.warm();
     window.setTimeout(() => {

@@ -3,8 +3,6 @@ import type { Runtime } from '../../core/runtime';
 export interface KeyOptions {
   /** iOS: a swipe from the left edge closes the window, where the window allows it. */
   edgeSwipeBack: boolean;
-  /** Closes the newest host view (menu, photo browser, manager view); false when none is open. */
-  back(): boolean;
 }
 
 /**
@@ -23,8 +21,7 @@ export function bindKeys(rt: Runtime, area: HTMLElement, o: KeyOptions): () => v
     win.history.pushState({ rtBackTrap: true }, '');
   };
   const backKey = () => {
-    if (rt.appClosed || o.back()) return;
-    rt.keyback();
+    if (!rt.appClosed) rt.keyback();
   };
   const onPop = () => {
     armed = false;
@@ -32,7 +29,9 @@ export function bindKeys(rt: Runtime, area: HTMLElement, o: KeyOptions): () => v
   };
   const onKey = (e: KeyboardEvent) => {
     if (e.key !== 'Escape' || e.repeat || rt.appClosed) return;
+    // The widgets' own Escape handling would close an overlay beside ours.
     e.preventDefault();
+    e.stopImmediatePropagation();
     backKey();
   };
 
@@ -70,14 +69,15 @@ export function bindKeys(rt: Runtime, area: HTMLElement, o: KeyOptions): () => v
   };
 
   win.addEventListener('popstate', onPop);
-  win.addEventListener('keydown', onKey);
   win.addEventListener('pointerdown', arm, true);
   win.addEventListener('keydown', arm, true);
+  // Captured before the overlays' own listeners see it: one press, one step back.
+  win.addEventListener('keydown', onKey, true);
   area.addEventListener('touchstart', onTouchStart, { passive: true });
   area.addEventListener('touchend', onTouchEnd, { passive: true });
   return () => {
     win.removeEventListener('popstate', onPop);
-    win.removeEventListener('keydown', onKey);
+    win.removeEventListener('keydown', onKey, true);
     win.removeEventListener('pointerdown', arm, true);
     win.removeEventListener('keydown', arm, true);
     area.removeEventListener('touchstart', onTouchStart);

@@ -1,4 +1,5 @@
 import type { DialogAnswer, DialogLink, DialogOptions } from '../../types';
+import type { BackStack } from './views';
 
 export type Piece = string | { link: DialogLink };
 
@@ -66,6 +67,7 @@ export function kitDialog(
   layerHost: HTMLElement,
   o: DialogOptions,
   mode: 'ios' | 'md',
+  views: BackStack,
 ): Promise<DialogAnswer> {
   const doc = layerHost.ownerDocument;
   const layer = doc.createElement('div');
@@ -114,20 +116,35 @@ export function kitDialog(
   box.appendChild(row);
   layerHost.appendChild(layer);
   return new Promise<DialogAnswer>((resolve) => {
+    const finish = (buttonIndex: number) => {
+      drop();
+      layer.remove();
+      const a: DialogAnswer = { buttonIndex };
+      if (check) a.checked = check.checked;
+      if (field) a.text = field.value;
+      resolve(a);
+    };
+    // A window a link opened lies above the dialog: the back key is that window's then.
+    const covered = () => {
+      for (let n = layer.nextElementSibling; n; n = n.nextElementSibling)
+        if (n.matches('.rt-win:not(.rt-leaving)')) return true;
+      return false;
+    };
+    const drop = views.push(() => finish(0), covered);
     o.buttons.forEach((text, i) => {
       const b = doc.createElement('button');
       b.type = 'button';
       b.className = 'rt-dialog-button';
       b.textContent = text;
-      b.addEventListener('click', () => {
-        layer.remove();
-        const a: DialogAnswer = { buttonIndex: i + 1 };
-        if (check) a.checked = check.checked;
-        if (field) a.text = field.value;
-        resolve(a);
-      });
+      b.addEventListener('click', () => finish(i + 1));
       row.appendChild(b);
     });
-    (field ?? row.querySelector('button'))?.focus({ preventScroll: true });
+    // Once the dialog has been drawn: focusing sooner would lay the page out before it.
+    const first = field ?? row.querySelector('button');
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (layer.isConnected) first?.focus({ preventScroll: true });
+      }, 0),
+    );
   });
 }

@@ -1,6 +1,7 @@
 // The document reader: PDF documents page by page (pdfjs-dist, loaded on first use), pictures in
 // the photo browser, every other kind offered for saving (nothing opened here is run); and the
 // small helpers for downloaded files.
+import { backBar } from '../../core/bar';
 import type { PhotoService } from '../../types';
 
 /** A file kept by the download manager. */
@@ -100,28 +101,16 @@ function layer(
   const el = doc.createElement('div');
   el.className = 'rt-reader';
   el.setAttribute('role', 'dialog');
-  const bar = doc.createElement('header');
-  bar.className = 'rt-sheet-bar';
-  const back = doc.createElement('button');
-  back.type = 'button';
-  back.className = 'rt-sheet-back';
-  back.setAttribute('aria-label', '返回');
-  back.textContent = '‹';
-  const h = doc.createElement('h1');
-  h.className = 'rt-sheet-title';
-  h.textContent = title;
-  bar.append(back, h);
-  const body = doc.createElement('div');
-  body.className = 'rt-reader-body';
-  el.append(bar, body);
-  area.appendChild(el);
   let drop = () => {};
   const close = () => {
     drop();
     el.remove();
   };
+  const body = doc.createElement('div');
+  body.className = 'rt-reader-body';
+  el.append(backBar(doc, 'rt-sheet-bar', title, close), body);
+  area.appendChild(el);
   drop = views.push(close);
-  back.addEventListener('click', close);
   return { el, body, close };
 }
 
@@ -185,22 +174,27 @@ export class DocumentReader {
   }
 
   private showSave(file: SavedFile): void {
-    const doc = this.area.ownerDocument;
-    const view = layer(this.area, this.views, file.title || file.name);
-    const card = doc.createElement('div');
-    card.className = 'rt-reader-file';
-    const name = doc.createElement('p');
-    name.className = 'rt-reader-name';
-    name.textContent = file.name;
-    const size = doc.createElement('p');
-    size.className = 'rt-reader-size';
-    size.textContent = `${sizeText(file.blob.size)} · 此类文件无法在应用内预览`;
-    const save = doc.createElement('button');
-    save.type = 'button';
-    save.className = 'rt-reader-save';
-    save.textContent = '保存到本地';
-    save.addEventListener('click', () => offerSave(doc, file.blob, file.name));
-    card.append(name, size, save);
-    view.body.appendChild(card);
+    offerSaveView(this.area, this.views, file, '此类文件无法在应用内预览');
   }
+}
+
+/** A view offering a file for saving: its name, its size and a button (a tap, so the browser allows it). */
+export function offerSaveView(area: HTMLElement, views: ViewStack, file: SavedFile, note: string): void {
+  const doc = area.ownerDocument;
+  const view = layer(area, views, file.title || file.name);
+  const card = doc.createElement('div');
+  card.className = 'rt-reader-file';
+  const name = doc.createElement('p');
+  name.className = 'rt-reader-name';
+  name.textContent = file.name;
+  const size = doc.createElement('p');
+  size.className = 'rt-reader-size';
+  size.textContent = `${sizeText(file.blob.size)} · ${note}`;
+  const save = doc.createElement('button');
+  save.type = 'button';
+  save.className = 'rt-reader-save';
+  save.textContent = '保存到本地';
+  save.addEventListener('click', () => offerSave(doc, file.blob, file.name));
+  card.append(name, size, save);
+  view.body.appendChild(card);
 }

@@ -20,10 +20,13 @@ const OUT: Record<Exclude<WinAnimation, 'none'>, Frames> = {
 };
 
 export class BrowserSurface implements Surface {
+  /** Asked once: a new query at every window would be a new object each time. */
+  private readonly motion = window.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null;
+
   constructor(readonly root: HTMLElement) {}
 
   private get reducedMotion(): boolean {
-    return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    return this.motion?.matches ?? false;
   }
 
   animate(el: HTMLElement, kind: WinAnimation, direction: 'in' | 'out'): Promise<void> {
@@ -67,6 +70,11 @@ export class BrowserSurface implements Surface {
     f.setAttribute('loading', 'eager');
     if (/^https?:\/\//i.test(url)) f.src = url;
     return f;
+  }
+
+  afterDrawn(fn: () => void): void {
+    // The animation frame comes before the drawing; a task posted from it runs after.
+    requestAnimationFrame(() => setTimeout(fn, 0));
   }
 
   attachRefresh(scroller: HTMLElement, o: RefreshHeaderOptions, onRefresh: () => void) {

@@ -11,7 +11,6 @@ import type {
   UiService,
 } from '../../types';
 import { kitDialog } from './kit_dialog';
-import { popupMenu } from './menu';
 import type { BackStack } from './views';
 
 type IonicModule = typeof import('./ionic');
@@ -29,6 +28,13 @@ const MARKS: Record<ToastMark, string> = {
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
+/**
+ * The progress indicator shows only for a request that takes longer than this; a modal one
+ * blocks touches from the start all the same. Most replies come sooner: no spinner flashes, and
+ * the first screen does not wait for the widgets to load.
+ */
+export const PROGRESS_DELAY_MS = 250;
+
 export interface UiHosts {
   /** Where Ionic overlays, menus and pop-ups go (above every window). */
   overlays: HTMLElement;
@@ -45,6 +51,9 @@ export class BrowserUi implements UiService {
   private currentToast: HTMLIonToastElement | null = null;
   private progressSeq = 0;
   private progressEl: HTMLIonLoadingElement | null = null;
+  private progressTimer = 0;
+  /** Takes the touches while a modal indicator is due but not yet shown. */
+  private blocker: HTMLElement | null = null;
   private stopped = false;
 
   constructor(private readonly hosts: UiHosts) {}
@@ -73,6 +82,8 @@ export class BrowserUi implements UiService {
   stop(): void {
     this.stopped = true;
     this.progressSeq++;
+    window.clearTimeout(this.progressTimer);
+    this.block(false);
     for (const el of this.hosts.overlays.querySelectorAll(
       'ion-toast, ion-alert, ion-action-sheet, ion-loading, .rt-menu-layer',
     ))
@@ -113,14 +124,14 @@ export class BrowserUi implements UiService {
   async dialog(o: DialogOptions): Promise<DialogAnswer> {
     const buttons = o.buttons.length ? o.buttons : ['确定'];
     if (o.links?.length || (o.checkbox && o.input))
-      return kitDialog(this.hosts.layers, { ...o, buttons }, this.hosts.mode);
+      return kitDialog(this.hosts.layers, { ...o, buttons }, this.hosts.mode, this.hosts.views);
     let create: IonicModule['create'];
     try {
       ({ create } = await this.ionic());
     } catch (err) {
       // Without the widgets a question still has to be asked.
       console.error('dialog widgets unavailable', err);
-      return kitDialog(this.hosts.layers, { ...o, buttons }, this.hosts.mode);
+      return kitDialog(this.hosts.layers, { ...o, buttons }, this.hosts.mode, this.hosts.views);
     }
     let picked = 0;
     const inputs: HTMLIonAlertElement['inputs'] = [];
@@ -152,10 +163,8 @@ export class BrowserUi implements UiService {
         },
       })),
     });
-    await el.present();
-    const { data } = await el.onDidDismiss<{ values?: unknown }>();
-    el.remove();
-    const answer: DialogAnswer = { buttonIndex: picked || buttons.length };
+    const { data } = await this.shown<{ values?: unknown }>(el);
+    const answer: DialogAnswer = { buttonIndex: picked };
     const values = data?.values;
     if (o.checkbox) answer.checked = Array.isArray(values) && values.includes('on');
     if (o.input) answer.text = String((values as Record<string, unknown> | undefined)?.text ?? '');
@@ -175,15 +184,45 @@ export class BrowserUi implements UiService {
       buttons,
       cssClass: 'rt-sheet',
     });
-    await el.present();
-    const { data } = await el.onDidDismiss<{ i?: number }>();
-    el.remove();
-    // Tapping outside counts as cancel.
+    const { data } = await this.shown<{ i?: number }>(el);
+    // Tapping outside (or the back key) counts as cancel.
     return { buttonIndex: data?.i ?? cancelIndex };
   }
 
+  /** Presents an overlay the back key can close, until it is dismissed and removed. */
+  private async shown<T>(el: HTMLIonAlertElement | HTMLIonActionSheetElement): Promise<{ data?: T }> {
+    let closed = false;
+    const close = () => {
+      closed = true;
+      void el.dismiss(undefined, 'cancel');
+    };
+    const drop = this.hosts.views.push(close);
+    try {
+      await el.present();
+      // The back key came while it was still being shown.
+      if (closed) close();
+      return await el.onDidDismiss<T>();
+    } finally {
+      drop();
+      el.remove();
+    }
+  }
+
   popupMenu(anchor: Element, items: PopupMenuItem[]): Promise<number> {
-    return popupMenu(this.hosts.overlays, anchor, items, this.hosts.views);
+    return import('./menu').then((m) => m.popupMenu(this.hosts.overlays, anchor, items, this.hosts.views));
+  }
+
+  private block(on: boolean): void {
+    if (!on) {
+      this.blocker?.remove();
+      this.blocker = null;
+      return;
+    }
+    if (this.blocker) return;
+    const el = this.hosts.overlays.ownerDocument.createElement('div');
+    el.className = 'rt-progress-blocker';
+    this.hosts.overlays.appendChild(el);
+    this.blocker = el;
   }
 
   showProgress(o: ProgressOptions): void {
@@ -191,6 +230,13 @@ export class BrowserUi implements UiService {
     const seq = ++this.progressSeq;
     void this.progressEl?.dismiss();
     this.progressEl = null;
+    window.clearTimeout(this.progressTimer);
+    const modal = o.modal !== false;
+    this.block(modal);
+    this.progressTimer = window.setTimeout(() => this.presentProgress(o, seq), PROGRESS_DELAY_MS);
+  }
+
+  private presentProgress(o: ProgressOptions, seq: number): void {
     void this.ionic()
       .then(async ({ create }) => {
         if (seq !== this.progressSeq) return;
@@ -209,6 +255,7 @@ export class BrowserUi implements UiService {
         this.progressEl = el;
         void el.onDidDismiss().then(() => el.remove());
         await el.present();
+        if (seq === this.progressSeq) this.block(false);
         // Hidden while it was being shown.
         if (seq !== this.progressSeq) void el.dismiss();
       })
@@ -217,6 +264,8 @@ export class BrowserUi implements UiService {
 
   hideProgress(): void {
     this.progressSeq++;
+    window.clearTimeout(this.progressTimer);
+    this.block(false);
     const el = this.progressEl;
     this.progressEl = null;
     void el?.dismiss();
@@ -240,9 +289,7 @@ export class BrowserUi implements UiService {
         },
       ],
     });
-    await el.present();
-    const { data } = await el.onDidDismiss<{ values?: Record<string, unknown> }>();
-    el.remove();
+    const { data } = await this.shown<{ values?: Record<string, unknown> }>(el);
     const v = String(data?.values?.date ?? '');
     return ok && DATE.test(v) ? v : null;
   }

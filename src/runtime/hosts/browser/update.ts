@@ -2,7 +2,7 @@
 // is downloaded with progress reports, and "installing" only offers the file for saving: the
 // browser host never runs or installs anything it downloaded.
 import type { AppUpdateService, UpdateCheckResult } from '../../types';
-import { nameFromAddress, offerSave, readWithProgress } from './reader';
+import { type ViewStack, nameFromAddress, offerSaveView, readWithProgress } from './reader';
 
 const WEB_ADDRESS = /^https?:\/\//i;
 const CHECK_TIMEOUT_MS = 15_000;
@@ -36,6 +36,7 @@ export class BrowserAppUpdate implements AppUpdateService {
 
   constructor(
     private readonly area: HTMLElement,
+    private readonly views: ViewStack,
     private readonly facts: () => { appVersion: string; systemType: string },
   ) {}
 
@@ -79,6 +80,7 @@ export class BrowserAppUpdate implements AppUpdateService {
   install(path: string): void {
     const blob = this.packages.get(path);
     if (!blob) return;
-    offerSave(this.area.ownerDocument, blob, path.slice(path.lastIndexOf('/') + 1));
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    offerSaveView(this.area, this.views, { name, title: '安装包', blob }, '下载完成');
   }
 }

@@ -1,28 +1,37 @@
 /**
- * Host views that sit above every window (download manager, document reader, photo browser,
- * pop-up menu). The back key closes the newest of them before it reaches the pages.
+ * Host views and overlays that sit above the windows (dialogs, action sheets, download manager,
+ * document reader, photo browser, pop-up menu). The back key closes the newest of them before it
+ * reaches the pages.
  */
 export class BackStack {
-  private readonly closers: (() => void)[] = [];
+  private readonly entries: { close: () => void; covered?: () => boolean }[] = [];
 
-  /** Registers a view's closer; the returned function unregisters it. */
-  push(close: () => void): () => void {
-    this.closers.push(close);
+  /**
+   * Registers a view's closer; the returned function unregisters it. `covered` tells when the
+   * view lies under a window opened after it, where the back key is the window's.
+   */
+  push(close: () => void, covered?: () => boolean): () => void {
+    const entry = { close, covered };
+    this.entries.push(entry);
     return () => {
-      const i = this.closers.lastIndexOf(close);
-      if (i >= 0) this.closers.splice(i, 1);
+      const i = this.entries.lastIndexOf(entry);
+      if (i >= 0) this.entries.splice(i, 1);
     };
   }
 
-  /** Closes the newest view; false when there is none. */
+  /** Closes the newest view on top; false when there is none. */
   back(): boolean {
-    const close = this.closers.pop();
-    if (!close) return false;
-    close();
-    return true;
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      const entry = this.entries[i];
+      if (entry.covered?.()) continue;
+      this.entries.splice(i, 1);
+      entry.close();
+      return true;
+    }
+    return false;
   }
 
   closeAll(): void {
-    while (this.back());
+    while (this.entries.length) this.entries.pop()!.close();
   }
 }

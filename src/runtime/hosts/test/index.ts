@@ -53,7 +53,13 @@ class TestSurface implements Surface {
   readonly refreshers: { scroller: HTMLElement; o: RefreshHeaderOptions; fire: () => void; loading: boolean }[] =
     [];
   readonly animations: { name: string; kind: WinAnimation; direction: 'in' | 'out' }[] = [];
-  constructor(readonly root: HTMLElement) {}
+  constructor(
+    readonly root: HTMLElement,
+    private readonly clock: VirtualClock,
+  ) {}
+  afterDrawn(fn: () => void): void {
+    this.clock.defer(fn);
+  }
   animate(el: HTMLElement, kind: WinAnimation, direction: 'in' | 'out'): Promise<void> {
     this.animations.push({ name: el.dataset.name ?? '', kind, direction });
     return Promise.resolve();
@@ -91,6 +97,17 @@ class TestSurface implements Surface {
 
 const appModules = import.meta.glob(['/src/html/**/*.ts', '!/src/html/**/_*.ts']);
 
+/** Apps made since the last `takePageErrors`, so a test's setup can check them all. */
+const madeApps = new Set<TestApp>();
+
+/** Errors that pages of every app made since the last call threw, and forgets those apps. */
+export function takePageErrors(): unknown[] {
+  const out: unknown[] = [];
+  for (const app of madeApps) out.push(...app.takeErrors());
+  madeApps.clear();
+  return out;
+}
+
 /** The in-memory host: every page runs on happy-dom with a virtual clock. */
 export class TestApp {
   readonly clock: VirtualClock;
@@ -127,7 +144,7 @@ export class TestApp {
     const root = document.createElement('div');
     root.className = 'rt-app';
     document.body.appendChild(root);
-    this.surface = new TestSurface(root);
+    this.surface = new TestSurface(root, this.clock);
     const services: Services = {
       storage: this.storage,
       photos: this.photos,
@@ -141,16 +158,18 @@ export class TestApp {
       appUpdate: this.appUpdate,
       cache: this.cache,
     };
-    const host: Host = { services, clock: this.clock, surface: this.surface };
+    const host: Host = { services, clock: this.clock, surface: this.surface, back: () => this.ui.back() };
     const own = o.appPages === false ? null : makeLoader(appModules);
     const extra = o.pages ? makeLoader(prefixed(o.pages)) : null;
     const loader: PageLoader = async (address) => (extra && (await extra(address))) || (own && (await own(address)));
     this.runtime = new Runtime(host, loader);
+    this.ui.topWindow = () => this.runtime.topWindow();
     // Record every broadcast with its sender.
     this.runtime.bus.onSend = (name, value, sender) => {
       const from = sender instanceof Page ? { win: sender.winName, frame: sender.frameName } : null;
       this.broadcasts.push({ name, value: { ...value }, at: this.clock.now(), from });
     };
+    madeApps.add(this);
   }
 
   /** Sets the clock to a date (local time text or epoch ms). */
@@ -313,6 +332,11 @@ export class TestApp {
   /** Errors thrown by pages; a test should normally see none. */
   get errors(): unknown[] {
     return this.runtime.errors;
+  }
+
+  /** The errors so far, which then count as seen: a test that expects one takes it. */
+  takeErrors(): unknown[] {
+    return this.runtime.errors.splice(0);
   }
 }
 

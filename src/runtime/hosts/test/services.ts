@@ -184,6 +184,10 @@ export interface OpenDialog<O, A> {
   answer(a: A): void;
   /** The widget fails to open: the caller's promise rejects. */
   fail(err?: unknown): void;
+  /** What the back key answers. */
+  dismissed: A;
+  /** The top window when it opened (a dialog with links lies among the windows). */
+  under?: string | null;
 }
 
 export class FakeUi implements UiService {
@@ -194,23 +198,41 @@ export class FakeUi implements UiService {
   readonly datePickers: OpenDialog<DatePickerOptions, string | null>[] = [];
   progress: ProgressOptions | null = null;
   readonly progressLog: ('show' | 'hide')[] = [];
+  /** Everything shown that waits for an answer, oldest first. */
+  private readonly shown: OpenDialog<unknown, unknown>[] = [];
+  /** The top window, for dialogs that lie among the windows (set by the test app). */
+  topWindow: () => string | null = () => null;
 
   constructor(private readonly clock: VirtualClock) {}
+
+  /** The back key: answers the newest overlay on top as dismissed; false when none is. */
+  back(): boolean {
+    for (let i = this.shown.length - 1; i >= 0; i--) {
+      const d = this.shown[i];
+      if (d.answered) continue;
+      if (d.under !== undefined && d.under !== this.topWindow()) continue;
+      d.answer(d.dismissed);
+      return true;
+    }
+    return false;
+  }
 
   toast(o: ToastOptions): void {
     this.toasts.push({ ...o, at: this.clock.now() });
   }
   dialog(o: DialogOptions): Promise<DialogAnswer> {
-    return this.open(this.dialogs, 'dialog', o);
+    const under = o.links?.length ? this.topWindow() : undefined;
+    return this.open(this.dialogs, 'dialog', o, { buttonIndex: 0 }, under);
   }
   actionSheet(o: ActionSheetOptions): Promise<ActionSheetAnswer> {
-    return this.open(this.sheets, 'actionSheet', o);
+    const count = (o.destructiveTitle ? 1 : 0) + o.buttons.length + 1;
+    return this.open(this.sheets, 'actionSheet', o, { buttonIndex: count });
   }
   popupMenu(anchor: Element, items: PopupMenuItem[]): Promise<number> {
-    return this.open(this.menus, 'popupMenu', { anchor, items });
+    return this.open(this.menus, 'popupMenu', { anchor, items }, -1);
   }
   pickDate(o: DatePickerOptions): Promise<string | null> {
-    return this.open(this.datePickers, 'datePicker', o);
+    return this.open(this.datePickers, 'datePicker', o, null);
   }
   showProgress(o: ProgressOptions): void {
     this.progress = o;
@@ -221,12 +243,20 @@ export class FakeUi implements UiService {
     this.progressLog.push('hide');
   }
 
-  private open<O, A>(list: OpenDialog<O, A>[], kind: OpenDialog<O, A>['kind'], options: O): Promise<A> {
+  private open<O, A>(
+    list: OpenDialog<O, A>[],
+    kind: OpenDialog<O, A>['kind'],
+    options: O,
+    dismissed: A,
+    under?: string | null,
+  ): Promise<A> {
     return new Promise<A>((resolve, reject) => {
       const d: OpenDialog<O, A> = {
         kind,
         options,
         answered: false,
+        dismissed,
+        under,
         answer: (a: A) => {
           if (d.answered) return;
           d.answered = true;
@@ -239,6 +269,7 @@ export class FakeUi implements UiService {
         },
       };
       list.push(d);
+      this.shown.push(d as OpenDialog<unknown, unknown>);
     });
   }
 

@@ -273,6 +273,18 @@ describe('customer list frame', () => {
     expect(lastValues(app).page).toBe(2);
   });
 
+  it('the back key with the filter open closes the filter, and only then the window', async () => {
+    const app = await openList();
+    app.runtime.bus.send('customerpopup', { state: 'yes' });
+    await app.flush();
+    await app.keyback();
+    expect(app.$('#top-right', W, F).hidden).toBe(true);
+    expect(app.$('.cu-mask', W, F).hidden).toBe(true);
+    expect(app.windows()).toEqual([W]);
+    await app.keyback();
+    expect(app.windows()).toEqual([]);
+  });
+
   it('"清除条件" puts the choices back and empties the name without loading; the cities stay', async () => {
     const app = await openList();
     await choose(app, sel(app, 'province'), '19');
