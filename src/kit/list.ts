@@ -43,8 +43,9 @@ export class PagedList<R> {
   totalCount = -1;
   rows: R[] = [];
   private readonly newest = latest();
-  /** A next page is on its way. */
-  private loadingMore = false;
+  /** A page is on its way: no next page is asked for until it has come (a reload's reply would
+   * otherwise go stale and the next page of the new filter land under the old rows). */
+  private loading = false;
   /** The values page 1 was asked with. */
   private kept: Record<string, unknown> | null = null;
 
@@ -70,7 +71,7 @@ export class PagedList<R> {
   /** Loads page n; `then` runs after it has come and been drawn. */
   load(n: number, then?: () => void): void {
     const fresh = this.newest.take();
-    this.loadingMore = n > 1;
+    this.loading = true;
     const hide = () => {
       if (this.o.hideProgress) this.screen.services.ui.hideProgress();
     };
@@ -79,7 +80,7 @@ export class PagedList<R> {
       .then((reply) => {
         hide();
         if (!fresh()) return;
-        this.loadingMore = false;
+        this.loading = false;
         if (reply.kind === 'failed') return;
         const got = this.o.read(reply, n);
         if (!got) return;
@@ -104,7 +105,7 @@ export class PagedList<R> {
   /** Drops the loads on their way: a reply still to come fills nothing. */
   cancel = (): void => {
     this.newest.drop();
-    this.loadingMore = false;
+    this.loading = false;
   };
 
   /** Page 1 again, with the filter as it is now. */
@@ -125,7 +126,7 @@ export class PagedList<R> {
         base._toast(this.o.offlineText ?? OFFLINE_TEXT);
         return;
       }
-      if (this.loadingMore) return;
+      if (this.loading) return;
       screen.services.ui.showProgress({ title: '努力加载中...', text: '请稍后...', modal: false });
       this.load(this.page + 1);
     } else if (this.totalCount > -1) {

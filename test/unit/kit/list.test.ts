@@ -147,6 +147,20 @@ describe('paged list', () => {
     expect(t.sent().at(-1)?.values).toEqual({ name: 'b', pageSize: 10, page: 1 });
   });
 
+  it('asks for no next page while a reload is on its way: the new rows come from page 1', async () => {
+    const t = await listApp();
+    await t.first();
+    t.setFilter('b');
+    t.list.reload();
+    await t.app.flush();
+    await t.scroll();
+    expect(pages(t.app)).toEqual([1, 1]);
+    await t.answer(t.sent().at(-1), page(1, 12));
+    expect([t.ids().length, t.list.page]).toEqual([10, 1]);
+    await t.scroll();
+    expect(t.sent().at(-1)?.values).toEqual({ name: 'b', pageSize: 10, page: 2 });
+  });
+
   it('asks for one next page at a time', async () => {
     const t = await listApp();
     await t.first();
