@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../../../../src/runtime/hosts/test';
 import { env, loggedInApp, names, openInquiry } from './inquiry_fixtures';
-import { INVITATION, REFUSALS, TYPES, inv } from './invitation_fixtures';
+import { INVITATION, REFUSALS, TYPES, inv, putUnder } from './invitation_fixtures';
 
 const W = 'customerInvitation_edit_win';
 const F = 'customerInvitation_edit_frm';
@@ -24,12 +24,9 @@ async function openEditor(pageParam: Record<string, unknown> = NEW, prepare?: (a
   return app;
 }
 
-/** The editor opened anew over windows of these names. */
 async function editorOver(under: string[], pageParam: Record<string, unknown>) {
   const app = await openEditor(pageParam);
-  for (const w of under) app.runtime.openWin({ name: w, url: 'html/test_under', navigationBar: false });
-  app.runtime.openWin({ name: W, url: `html/crm/inquiry/${W}`, navigationBar: false, pageParam });
-  await app.flush();
+  await putUnder(app, W, under);
   return app;
 }
 

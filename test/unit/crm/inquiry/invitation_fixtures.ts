@@ -1,6 +1,6 @@
 // Shared pieces of the invitation page tests: the actions by controller, the types, records of
 // both kinds and the failed reply paths of the saves and deletes.
-import type { SentRequest } from '../../../../src/runtime/hosts/test';
+import type { SentRequest, TestApp } from '../../../../src/runtime/hosts/test';
 import { env } from './inquiry_fixtures';
 
 /** A CustomerInvitation action (its action names repeat in other controllers). */
@@ -37,3 +37,10 @@ export const REFUSALS = [
   { name: '401', reply: env(null, 401, '请重新登录'), info: '请重新登录' },
   { name: 'another HTTP status', reply: { status: 500, body: { Message: 'An error has occurred.' } }, info: '' },
 ] as const;
+
+/** Puts windows of these names under an open window of this folder, which comes back on top as it was. */
+export async function putUnder(app: TestApp, win: string, under: readonly string[]): Promise<void> {
+  for (const w of under) app.runtime.openWin({ name: w, url: 'html/test_under', navigationBar: false });
+  app.runtime.openWin({ name: win, url: `html/crm/inquiry/${win}`, navigationBar: false });
+  await app.flush();
+}
