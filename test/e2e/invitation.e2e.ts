@@ -2,8 +2,9 @@
 // find it and change it, add a meeting session with the round button and delete it; open the
 // invitation from the customer detail's tab, delete it and see the customer detail start afresh.
 import { describe, expect, it } from 'vitest';
+import { ymd } from '../../server/lib';
 import type { Page } from './support/chromium';
-import { frame, onTop, scriptErrors, serverLog, signIn, snap, useBrowser, win } from './support/helpers';
+import { back, frame, onTop, scriptErrors, serverLog, signIn, snap, tile, useBrowser, win } from './support/helpers';
 
 const browser = useBrowser();
 
@@ -13,20 +14,7 @@ const CUSTOMER = '吉林大学公共卫生学院';
 function day(days: number): string {
   const d = new Date();
   d.setDate(d.getDate() + days);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
-
-async function tile(page: Page, id: string, window: string): Promise<void> {
-  const t = page.locator(`.menu-tile[data-id="${id}"]`);
-  await t.waitFor({ timeout: 20_000 });
-  await t.click();
-  await onTop(page, window);
-}
-
-async function back(page: Page, from: string, to: string): Promise<void> {
-  await page.locator(`${win(from)} .page-header-back`).click();
-  await onTop(page, to);
+  return ymd(d);
 }
 
 /** The customer list filtered down to the customer. */

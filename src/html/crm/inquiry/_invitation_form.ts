@@ -1,39 +1,16 @@
-// What the invitation and meeting-session editors share: their windows, the labelled rows of
-// the form (label above the field), and the save with its return by `from`.
+// What the invitation and meeting-session editors share: the labelled rows of the form (label
+// above the field), the form over its save button, and the save with its return by `from`.
 import { html, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { live } from 'lit-html/directives/live.js';
 import type { PageContext } from '../../../runtime/types';
-import { useBase, type Base } from '../../../script';
-import { headerWindow } from '../../../kit/header';
-import type { SaveGuard } from '../../../kit/save';
-import { PAGE_DIR } from './_links';
+import type { Base } from '../../../script';
+import { saveButton } from '../../../kit/fields';
+import { SAVING_TEXT, type SaveGuard } from '../../../kit/save';
 import { closeBack, type EmptyFrom } from './_return';
 import './_invitation.css';
 
 export const SAVE_NO_REPLY = '保存失败请稍后重试！';
-
-/** An editor's window: back tells the lists that listen for `Update`; the frame gets the page parameters unchanged. */
-export function editorWindow(page: PageContext, title: string, frame: string, params: readonly string[]): void {
-  const base = useBase(page);
-  const p = page.pageParam;
-  headerWindow(
-    page,
-    () => {
-      page.sendEvent('Update', { state: 'yes' });
-      base._CloseWin();
-    },
-    {
-      title,
-      frame: {
-        name: frame,
-        url: `${PAGE_DIR}/${frame}`,
-        pageParam: Object.fromEntries(params.map((k) => [k, p[k]])),
-        bounces: false,
-      },
-    },
-  );
-}
 
 /** A form row: its label (red "*" when required) above the control. */
 export function formRow(label: string, control: TemplateResult, o: { id?: string; required?: boolean } = {}): TemplateResult {
@@ -45,24 +22,34 @@ export function formRow(label: string, control: TemplateResult, o: { id?: string
 
 const valueOf = (e: Event) => (e.currentTarget as HTMLInputElement).value;
 
-/** A date or number field; `onInput` gets the text as it stands. */
-export function fieldInput(o: {
+/** A required date or number row, its label as the placeholder; `onInput` gets the text as it stands. */
+export function fieldRow(o: {
+  label: string;
   id: string;
   type: 'date' | 'number';
-  placeholder: string;
   value: string;
   onInput: (value: string) => void;
 }): TemplateResult {
   const take = (e: Event) => o.onInput(valueOf(e));
-  return html`<input
-    id=${o.id}
-    class="input ci-input"
-    type=${o.type}
-    placeholder=${o.placeholder}
-    .value=${live(o.value)}
-    @input=${take}
-    @change=${take}
-  />`;
+  return formRow(
+    o.label,
+    html`<input
+      id=${o.id}
+      class="input ci-input"
+      type=${o.type}
+      placeholder=${o.label}
+      .value=${live(o.value)}
+      @input=${take}
+      @change=${take}
+    />`,
+    { id: o.id, required: true },
+  );
+}
+
+/** The editor's form over its own save button. */
+export function editorForm(rows: TemplateResult, save: () => void): TemplateResult {
+  return html`<form class="form ci-form" @submit=${(e: Event) => e.preventDefault()}>${rows}</form>
+    <div class="ci-save">${saveButton(save, '提交保存', SAVING_TEXT)}</div>`;
 }
 
 export interface InvitationSave {

@@ -3,9 +3,8 @@
 import { html, render } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
 import { datePart, positiveId, text, useBase, wholeNumber } from '../../../script';
-import { saveButton } from '../../../kit/fields';
-import { SAVING_TEXT, SaveGuard } from '../../../kit/save';
-import { fieldInput, formRow, saveInvitation } from './_invitation_form';
+import { SaveGuard } from '../../../kit/save';
+import { editorForm, fieldRow, saveInvitation } from './_invitation_form';
 import { firstRecord } from './_invitations';
 import type { CustomerInvitationRecord, MeetingSessionSaveRequest } from './_records';
 
@@ -31,20 +30,12 @@ export function ready(page: PageContext): void {
 
   function draw(): void {
     render(
-      html`<form class="form ci-form" @submit=${(e: Event) => e.preventDefault()}>
-          <p class="ci-notice">*本页面仅支持开会场次的录入，针对具体客户的邀约/拜访，请从客户上录入。</p>
-          ${formRow(
-            '沟通日期',
-            fieldInput({ id: 'ci-date', type: 'date', placeholder: '沟通日期', value: form.date, onInput: (v) => (form.date = v) }),
-            { id: 'ci-date', required: true },
-          )}
-          ${formRow(
-            '会议组织场次',
-            fieldInput({ id: 'ci-count', type: 'number', placeholder: '会议组织场次', value: form.count, onInput: (v) => (form.count = v) }),
-            { id: 'ci-count', required: true },
-          )}
-        </form>
-        <div class="ci-save">${saveButton(save, '提交保存', SAVING_TEXT)}</div>`,
+      editorForm(
+        html`<p class="ci-notice">*本页面仅支持开会场次的录入，针对具体客户的邀约/拜访，请从客户上录入。</p>
+          ${fieldRow({ label: '沟通日期', id: 'ci-date', type: 'date', value: form.date, onInput: (v) => (form.date = v) })}
+          ${fieldRow({ label: '会议组织场次', id: 'ci-count', type: 'number', value: form.count, onInput: (v) => (form.count = v) })}`,
+        save,
+      ),
       page.root,
     );
   }

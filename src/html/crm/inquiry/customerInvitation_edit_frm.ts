@@ -4,11 +4,11 @@ import { html, render } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
 import { datePart, objToInt, positiveId, string_IsNullOrEmpty, text, useBase } from '../../../script';
 import { loadChoices } from '../../../kit/choices';
-import { radioGroup, sameId, saveButton, textareaRow } from '../../../kit/fields';
-import { SAVING_TEXT, SaveGuard } from '../../../kit/save';
+import { radioGroup, sameId, textareaRow } from '../../../kit/fields';
+import { SaveGuard } from '../../../kit/save';
 import { ASSISTANT_CATEGORY, type AssistantDataItem } from '../terminal/_records';
 import type { CustomerRecord } from '../customer/_records';
-import { fieldInput, formRow, saveInvitation } from './_invitation_form';
+import { editorForm, fieldRow, formRow, saveInvitation } from './_invitation_form';
 import { firstRecord } from './_invitations';
 import type { CustomerInvitationRecord, CustomerInvitationSaveRequest } from './_records';
 
@@ -89,8 +89,8 @@ export function ready(page: PageContext): void {
 
   function draw(): void {
     render(
-      html`<form class="form ci-form" @submit=${(e: Event) => e.preventDefault()}>
-          ${formRow('客户名称', html`<span class="ci-readonly ci-customer">${form.customer}</span>`)}
+      editorForm(
+        html`${formRow('客户名称', html`<span class="ci-readonly ci-customer">${form.customer}</span>`)}
           ${formRow(
             '类型',
             radioGroup({
@@ -101,16 +101,8 @@ export function ready(page: PageContext): void {
             }),
             { required: true },
           )}
-          ${formRow(
-            '客户人数',
-            fieldInput({ id: 'ci-people', type: 'number', placeholder: '客户人数', value: form.people, onInput: (v) => (form.people = v) }),
-            { id: 'ci-people', required: true },
-          )}
-          ${formRow(
-            '沟通日期',
-            fieldInput({ id: 'ci-date', type: 'date', placeholder: '沟通日期', value: form.date, onInput: (v) => (form.date = v) }),
-            { id: 'ci-date', required: true },
-          )}
+          ${fieldRow({ label: '客户人数', id: 'ci-people', type: 'number', value: form.people, onInput: (v) => (form.people = v) })}
+          ${fieldRow({ label: '沟通日期', id: 'ci-date', type: 'date', value: form.date, onInput: (v) => (form.date = v) })}
           ${textareaRow({
             id: 'ci-describe',
             name: 'Describe',
@@ -119,9 +111,9 @@ export function ready(page: PageContext): void {
             onInput: (v) => (form.describe = v),
             rows: 5,
             required: true,
-          })}
-        </form>
-        <div class="ci-save">${saveButton(save, '提交保存', SAVING_TEXT)}</div>`,
+          })}`,
+        save,
+      ),
       page.root,
     );
   }
