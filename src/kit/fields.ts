@@ -67,9 +67,10 @@ export function textareaRow(o: {
   onInput: (value: string) => void;
   placeholder?: string;
   rows?: number;
+  required?: boolean;
 }): TemplateResult {
   return html`<div class="form-row form-row-top">
-    <label class="form-label" for=${o.id}>${o.label}</label>
+    <label class="form-label${o.required ? ' required' : ''}" for=${o.id}>${o.label}</label>
     <textarea
       id=${o.id}
       class="input form-textarea"

@@ -2,24 +2,11 @@
 // products; find it in "我的询单", win one of its two lines, see its four links and open "合同";
 // lose another inquiry; search "全部询单" by a phone number.
 import { describe, expect, it } from 'vitest';
-import type { Page } from './support/chromium';
-import { frame, onTop, openWindow, scriptErrors, signIn, snap, useBrowser, win } from './support/helpers';
+import { back, frame, onTop, openWindow, scriptErrors, signIn, snap, tile, useBrowser, win } from './support/helpers';
 
 const browser = useBrowser();
 
 const CUSTOMER = '哈尔滨理工大学材料科学与工程学院';
-
-async function tile(page: Page, id: string, window: string): Promise<void> {
-  const t = page.locator(`.menu-tile[data-id="${id}"]`);
-  await t.waitFor({ timeout: 20_000 });
-  await t.click();
-  await onTop(page, window);
-}
-
-async function back(page: Page, from: string, to: string): Promise<void> {
-  await page.locator(`${win(from)} .page-header-back`).click();
-  await onTop(page, to);
-}
 
 describe('inquiries', () => {
   it('new inquiry from a customer → my inquiries → win in part → its links → a loss → all inquiries', async () => {

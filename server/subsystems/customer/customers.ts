@@ -1,6 +1,6 @@
 // Customers: the user's list, the record, the name check, adding and editing (with the first
 // contact), and what the customer detail lists: contacts and consignees, inquiries and
-// visits, leads and invitations of one customer.
+// visits and leads of one customer.
 import {
   choice,
   contains,
@@ -62,17 +62,7 @@ interface LeadRow {
   AddTime: string;
 }
 
-interface InvitationRow {
-  Id: number;
-  cusId: number;
-  UId: number;
-  typeId: number;
-  DataValue: string;
-  CommunicationDate: string;
-}
-
 const LEADS = tableOf<LeadRow>('customersLeads', 'Id', '线索');
-const INVITATIONS = tableOf<InvitationRow>('customersInvitations', 'Id', '邀约');
 
 /** The customer and the row count a list of the customer detail asks for. */
 function detailQuery(values: Record<string, string>): { cid: number; size: number } {
@@ -326,32 +316,6 @@ export const actions: ActionDef[] = [
       },
       order: (a, b) => b.AddTime.localeCompare(a.AddTime),
       show: ({ cusId: _c, UId: _u, ...l }) => l,
-    }),
-  },
-  {
-    // The invitation list; the customer detail asks for one customer's invitations.
-    controller: 'CustomerInvitation',
-    action: 'GetList',
-    key: 'GetCustomerInvitationList',
-    method: 'GET',
-    handle: listRows(INVITATIONS, {
-      where: (i, ctx) => {
-        const v = ctx.values;
-        const cid = toNumber(either(v, 'cusId', 'cusid'), 0);
-        return (
-          (cid > 0 ? i.cusId === cid : i.UId === uidOf(ctx)) &&
-          picked(v.typeId, i.typeId) &&
-          inDays(i.CommunicationDate, v.startDate, v.endDate) &&
-          contains(customerById(ctx.db, i.cusId)?.customername, v.customerName)
-        );
-      },
-      order: (a, b) => b.CommunicationDate.localeCompare(a.CommunicationDate),
-      show: (i, ctx) => ({
-        Id: i.Id,
-        customername: customerById(ctx.db, i.cusId)?.customername ?? '',
-        DataValue: i.DataValue,
-        CommunicationDate: i.CommunicationDate,
-      }),
     }),
   },
 ];

@@ -12,7 +12,6 @@ import consignees from './seed/consignees.json';
 import contacts from './seed/contacts.json';
 import contactsIdentities from './seed/contactsIdentities.json';
 import customers from './seed/customers.json';
-import customersInvitations from './seed/customersInvitations.json';
 import customersLeads from './seed/customersLeads.json';
 import customersNatures from './seed/customersNatures.json';
 import customersVisits from './seed/customersVisits.json';
@@ -34,7 +33,6 @@ export const subsystem: Subsystem = {
     contacts,
     contactsIdentities,
     customers,
-    customersInvitations,
     customersLeads,
     customersNatures,
     customersVisits,

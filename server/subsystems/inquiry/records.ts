@@ -139,3 +139,24 @@ export function customerInquiryRow(r: InquiryRow, customername: string) {
     act_date: r.act_date,
   };
 }
+
+/** A customer invitation or visit, or a meeting-session entry (seed/customersInvitations.ts). */
+export interface InvitationRow {
+  Id: number;
+  /** 0 for a meeting-session entry. */
+  CustomerId: number;
+  /** The owner (归属人): only they change or delete it. */
+  UId: number;
+  /** Who entered it (录入人). */
+  AddUId: number;
+  /** A `Number` of the invitation types (assistant data of category 3); 0 for none. */
+  TypeId: number;
+  /** yyyy-MM-ddT00:00:00, or "" for no date. */
+  CommunicationDate: string;
+  Describe: string;
+  PeopleNumber: number;
+  /** Above 0 marks a meeting-session entry. */
+  MeetingVenue: number;
+}
+
+export const INVITATIONS = tableOf<InvitationRow>('customersInvitations', 'Id', '邀约');

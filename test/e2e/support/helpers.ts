@@ -101,6 +101,20 @@ export async function onTop(page: Page, name: string, timeout?: number): Promise
   await settled(page);
 }
 
+/** Taps a home menu tile by its id and waits until its window is on top. */
+export async function tile(page: Page, id: string, window: string): Promise<void> {
+  const t = page.locator(`.menu-tile[data-id="${id}"]`);
+  await t.waitFor({ timeout: 20_000 });
+  await t.click();
+  await onTop(page, window);
+}
+
+/** The header's back button of a window, and the window then on top. */
+export async function back(page: Page, from: string, to: string): Promise<void> {
+  await page.locator(`${win(from)} .page-header-back`).click();
+  await onTop(page, to);
+}
+
 /** Opens a window of a screen folder (the customer screens unless named) the way the screens do, and waits until it is on top. */
 export async function openWindow(
   page: Page,

@@ -185,15 +185,6 @@ export interface LeadRecord {
   AddTime: string | null;
 }
 
-/** An offline invitation (`GetCustomerInvitationList`, `Data.dt`). */
-export interface CustomerInvitationRecord {
-  Id: number;
-  customername: string | null;
-  /** The invitation type's name. */
-  DataValue: string | null;
-  CommunicationDate: string | null;
-}
-
 // ---------------------------------------------------------------- contacts and consignees
 
 /** One contact choice of a customer (`GetContactsList`, value `cusId`). */

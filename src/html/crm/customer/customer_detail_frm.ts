@@ -21,13 +21,12 @@ import { contactWayOf, inquiryRow, receiverWayOf } from './_detail';
 import { openCustomerWin } from './_links';
 import type {
   CustomerContactRow,
-  CustomerInvitationRecord,
   CustomerReceiverRow,
   CustomerRecord,
   LeadRecord,
   VisitRecord,
 } from './_records';
-import type { InquiryCustomerRow } from '../inquiry/_records';
+import type { CustomerInvitationRecord, InquiryCustomerRow } from '../inquiry/_records';
 import './_customer.css';
 
 type TabNo = 1 | 2 | 3 | 4 | 5;

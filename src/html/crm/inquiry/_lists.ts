@@ -4,14 +4,21 @@ import { readPagedReply, type Base } from '../../../script';
 import type { ListReply } from '../../../kit/list';
 
 /**
- * Rows and total on 200; 401 opens the login window 500 ms later; any other status shows its
- * message and closes the list a second later.
+ * Rows and total on 200; 401 opens the login window 500 ms later (or after `loginDelay`, 0 at
+ * once); any other status shows its message and closes the list a second later.
  */
-export function readListReply(page: PageContext, base: Base): (reply: ListReply) => { rows: unknown[]; total: number } | null {
+export function readListReply(
+  page: PageContext,
+  base: Base,
+  o: { loginDelay?: number } = {},
+): (reply: ListReply) => { rows: unknown[]; total: number } | null {
+  const loginDelay = o.loginDelay ?? 500;
   return (reply) => {
     if (reply.kind === 'ok') return readPagedReply(reply.data);
-    if (reply.kind === 'login') page.setTimeout(() => base.openLogin(), 500);
-    else {
+    if (reply.kind === 'login') {
+      if (loginDelay > 0) page.setTimeout(() => base.openLogin(), loginDelay);
+      else base.openLogin();
+    } else {
       base._toast(reply.info);
       page.setTimeout(() => base._CloseWin(), 1000);
     }

@@ -335,3 +335,70 @@ export function questionCodes(sbids: unknown): string[] {
     .map((c) => c.trim())
     .filter((c) => c !== '');
 }
+
+// ---------------------------------------------------------------- invitations and meeting sessions
+
+/**
+ * A customer invitation or visit, or a meeting-session entry (`MeetingVenue` above 0, no
+ * customer). The loads carry `Id`, the delete takes `id`. Which fields come depends on the
+ * shape: the list rows, the detail with the joined names, or the record's own fields.
+ */
+export interface CustomerInvitationRecord {
+  Id: number;
+  CustomerId?: number | null;
+  customername?: string | null;
+  /** A `Number` of the invitation types (`GetAssistantData` category 3). */
+  TypeId?: number | null;
+  /** The type's name. */
+  DataValue?: string | null;
+  CommunicationDate?: string | null;
+  Describe?: string | null;
+  PeopleNumber?: number | string | null;
+  /** Meeting sessions organised; above 0 marks a meeting-session entry. */
+  MeetingVenue?: number | string | null;
+  /** The owner. */
+  userName?: string | null;
+  /** Who entered it. */
+  addUserName?: string | null;
+}
+
+/** `Data` of `GetCustomerInvitationList`. */
+export interface CustomerInvitationListData {
+  dt: CustomerInvitationRecord[];
+  totalCount: number;
+}
+
+/** Values of `GetCustomerInvitationList`. */
+export interface CustomerInvitationListQuery {
+  [key: string]: string | number;
+  pageSize: number;
+  page: number;
+  /** 0 every customer. */
+  cusId: number;
+  startDate: string;
+  endDate: string;
+  customerName: string;
+  /** 0 every type. */
+  typeId: string | number;
+}
+
+/** Values of `CustomerInvitationEdit` (POST); the texts as typed. */
+export interface CustomerInvitationSaveRequest {
+  [key: string]: string | number;
+  /** 0 adds one. */
+  Id: number;
+  CustomerId: string | number;
+  CommunicationDate: string;
+  TypeId: number;
+  Describe: string;
+  PeopleNumber: string;
+}
+
+/** Values of `CustomerInvitationEditChangCi` (POST). */
+export interface MeetingSessionSaveRequest {
+  [key: string]: string | number;
+  /** 0 adds one. */
+  Id: number;
+  CommunicationDate: string;
+  MeetingVenue: string;
+}
