@@ -60,3 +60,28 @@ export async function popupMenu(page: PageContext, anchor: Element, items: reado
     return -1;
   }
 }
+
+export interface PromptOptions {
+  title?: string;
+  placeholder?: string;
+}
+
+/**
+ * A text prompt with "取消" and "确定": the text entered on "确定", or null for "取消", a
+ * dialog that could not open, or a page that closed meanwhile.
+ */
+export async function promptText(page: PageContext, msg: string | undefined, o: PromptOptions = {}): Promise<string | null> {
+  try {
+    const a = await page.services.ui.dialog({
+      ...(o.title !== undefined ? { title: o.title } : {}),
+      ...(msg !== undefined ? { msg } : {}),
+      buttons: ['取消', '确定'],
+      input: o.placeholder !== undefined ? { placeholder: o.placeholder } : {},
+      style: 'kit',
+    });
+    return !page.closed && a.buttonIndex === 2 ? (a.text ?? '') : null;
+  } catch (err) {
+    console.error('prompt failed to open', err);
+    return null;
+  }
+}

@@ -4,6 +4,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import type { EventPayload, PageContext } from '../runtime/types';
 import type { Base } from '../script';
+import { pickDate } from './dialogs';
 import './filter.css';
 
 export interface FilterOption {
@@ -85,6 +86,26 @@ export function textRow(prefix: string, label: string, id: string, placeholder?:
   return html`<label class="filter-row ${prefix}-filter-row">
     <span class="filter-label ${prefix}-filter-label">${label}</span>
     <input id=${id} class="filter-input ${prefix}-filter-input" type="text" placeholder=${ifDefined(placeholder)} />
+  </label>`;
+}
+
+/** A date of the filter: a box that opens the date picker and takes the picked day (yyyy-MM-dd). */
+export function dateRow(page: PageContext, prefix: string, label: string, id: string, placeholder?: string): TemplateResult {
+  const choose = async (): Promise<void> => {
+    const f = page.root.querySelector<HTMLInputElement>(`#${id}`);
+    const picked = await pickDate(page, { value: f?.value || undefined });
+    if (picked && f) f.value = picked;
+  };
+  return html`<label class="filter-row ${prefix}-filter-row">
+    <span class="filter-label ${prefix}-filter-label">${label}</span>
+    <input
+      id=${id}
+      class="filter-input ${prefix}-filter-input"
+      type="text"
+      readonly
+      placeholder=${placeholder ?? ''}
+      @click=${() => void choose()}
+    />
   </label>`;
 }
 

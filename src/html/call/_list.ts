@@ -3,9 +3,8 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { EventPayload, PageContext } from '../../runtime/types';
 import { positiveId, readPagedReply, safeHtml, text, useBase, ymd, type ActionKey } from '../../script';
-import { FilterPanel, clearFields, filterPanel, filterValue, textRow } from '../../kit/filter';
+import { FilterPanel, clearFields, dateRow, filterPanel, filterValue, textRow } from '../../kit/filter';
 import { headerAction, headerWindow } from '../../kit/header';
-import { pickDate } from '../../kit/dialogs';
 import { NO_MORE_TEXT, PagedList } from '../../kit/list';
 import { inertLinks, shownTime } from './_body';
 import type { CallListQuery, CallListRow, ReceivedCallRow } from './_records';
@@ -123,25 +122,6 @@ export function callListFrame(page: PageContext, name: CallListName): void {
   const filter = new FilterPanel(page, base, () => draw(), list.reload);
   const clear = () => clearFields(page.root, [], FIELDS);
 
-  async function chooseDate(id: 'cl-start' | 'cl-end'): Promise<void> {
-    const f = field(id);
-    const picked = await pickDate(page, { value: f?.value || undefined });
-    if (picked && f) f.value = picked;
-  }
-
-  const dateRow = (label: string, id: 'cl-start' | 'cl-end', placeholder?: string) =>
-    html`<label class="filter-row cl-filter-row">
-      <span class="filter-label cl-filter-label">${label}</span>
-      <input
-        id=${id}
-        class="filter-input cl-filter-input"
-        type="text"
-        readonly
-        placeholder=${placeholder ?? ''}
-        @click=${() => void chooseDate(id)}
-      />
-    </label>`;
-
   function open(row: ReceivedCallRow & CallListRow): void {
     const id = positiveId(kind.id(row));
     if (!id) return;
@@ -173,7 +153,7 @@ export function callListFrame(page: PageContext, name: CallListName): void {
           'cl',
           filter,
           html`${textRow('cl', '寻呼发布人：', 'cl-user', '寻呼发布人全称')}
-          ${dateRow('起始日期：', 'cl-start')} ${dateRow('结束日期：', 'cl-end', '结束时间')}
+          ${dateRow(page, 'cl', '起始日期：', 'cl-start')} ${dateRow(page, 'cl', '结束日期：', 'cl-end', '结束时间')}
           ${textRow('cl', '寻呼内容：', 'cl-key', '寻呼内容')}`,
           clear,
         )}

@@ -1,0 +1,106 @@
+// What the diary and weekly plan administration share: the department, duty and post choices
+// of their filters, loaded once each, a choice's value, the rows marked for the user, and
+// adding an instruction.
+import { html, type TemplateResult } from 'lit-html';
+import type { PageContext } from '../../runtime/types';
+import { hasId, records, text, type ActionKey, type Base, type Reply } from '../../script';
+import { promptText } from '../../kit/dialogs';
+import { filterValue, selectRow, type FilterOption } from '../../kit/filter';
+import type { ListReply } from '../../kit/list';
+import type { DepOption, DutyOption, PostOption } from './_records';
+
+export type OptionKey = Extract<ActionKey, 'DepList' | 'DutyList' | 'UpostList'>;
+
+/** The `ds` list of a duty or post reply. */
+const dsOf = (data: unknown): unknown =>
+  data && typeof data === 'object' ? (data as Record<string, unknown>).ds : undefined;
+
+const LISTS: Record<OptionKey, { first: string; rows: (data: unknown) => FilterOption[] }> = {
+  DepList: {
+    first: '请选择部门',
+    rows: (d) => records<DepOption>(d).map((o) => ({ value: text(o.id), text: text(o.dep_name) })),
+  },
+  DutyList: {
+    first: '请选择职务',
+    rows: (d) => records<DutyOption>(dsOf(d)).map((o) => ({ value: text(o.id), text: text(o.duty_name) })),
+  },
+  UpostList: {
+    first: '请选择岗位',
+    rows: (d) => records<PostOption>(dsOf(d)).map((o) => ({ value: text(o.PId), text: text(o.PostName) })),
+  },
+};
+
+/** The choices of a filter: empty until their list arrives, then the placeholder (0) and the rows. */
+export class StaffChoices {
+  readonly lists: Record<OptionKey, FilterOption[]> = { DepList: [], DutyList: [], UpostList: [] };
+
+  constructor(
+    private readonly base: Base,
+    private readonly draw: () => void,
+  ) {}
+
+  /** Asks for one list; `refused` handles any reply but 200. */
+  load(key: OptionKey, refused: (r: ListReply) => void): void {
+    void this.base.request<unknown>(key, {}, { headers: { auth: this.base.headers.auth }, progress: false }).then((r) => {
+      if (r.kind === 'failed') return;
+      if (r.kind !== 'ok') return refused(r);
+      this.lists[key] = [{ value: 0, text: LISTS[key].first }, ...LISTS[key].rows(r.data)];
+      this.draw();
+    });
+  }
+
+  row(key: OptionKey, label: string, id: string) {
+    return selectRow('dy', label, id, this.lists[key]);
+  }
+}
+
+/** A choice's value; an empty choice counts as 0. */
+export const choiceValue = (page: PageContext, id: string): number => Number(filterValue(page.root, id, '0')) || 0;
+
+/** A row is marked when its viewers hold the logged-in user's id. */
+export const markedFor = (base: Base, viewusers: unknown): boolean => hasId(viewusers, base._GetStorage('uid'));
+
+/** "添加批示": the prompt, then one instruction at a time; `sent` runs after the server took it. */
+export class Instructions {
+  sending = false;
+
+  constructor(
+    private readonly page: PageContext,
+    private readonly base: Base,
+    private readonly draw: () => void,
+  ) {}
+
+  /** `send` builds its request when "确定" is tapped, from what the screen shows then. */
+  async add(send: (entered: string) => Promise<Reply<unknown>>, sent: () => void): Promise<void> {
+    const { base } = this;
+    if (this.sending) return;
+    const entered = await promptText(this.page, '添加批示', { title: '批示' });
+    if (entered === null) return;
+    if (entered.trim() === '') {
+      base._toast('请填写批示内容');
+      return;
+    }
+    this.sending = true;
+    this.draw();
+    const r = await send(entered);
+    this.sending = false;
+    this.draw();
+    if (r.kind === 'ok') {
+      base._toast('批示成功！');
+      sent();
+    } else if (r.kind === 'login') base._toast('请重新登录');
+    else if (r.kind === 'refused') base._toast(r.info);
+  }
+
+  button(cls: string, onTap: () => void, type?: number): TemplateResult {
+    return html`<button
+      type="button"
+      class="button button-primary button-block dy-instruct ${cls}"
+      data-type=${type ?? ''}
+      ?disabled=${this.sending}
+      @click=${onTap}
+    >
+      添加批示
+    </button>`;
+  }
+}
