@@ -18,19 +18,23 @@ export interface NoticeRow {
 
 const NOTICES = tableOf<NoticeRow>('notices', 'id', '通知');
 
-/** A picture of a notice: its own colour by name, a light band and a few bars, like a slide. */
+/** A picture of a notice: a light slide in its own colour with a title band and a bar chart. */
 export function noticePicture(name: string): Buffer {
   let h = 0;
   for (const c of name) h = (h * 31 + c.charCodeAt(0)) >>> 0;
-  const base: [number, number, number] = [60 + (h % 120), 90 + ((h >> 8) % 110), 140 + ((h >> 16) % 100)];
+  const tone: [number, number, number] = [40 + (h % 60), 90 + ((h >>> 6) % 80), 170 + ((h >>> 12) % 70)];
   const [w, hgt] = [320, 200];
+  const bars = [0, 1, 2, 3, 4].map((i) => 70 + ((h >>> (i * 4)) % 70));
   return png(w, hgt, (x, y) => {
-    const bar = Math.floor((x - 40) / 48);
-    const top = 70 + ((h >> (bar * 3)) % 80);
-    if (x >= 40 && x < 280 && (x - 40) % 48 < 30 && y >= top && y < 180) return [255, 255, 255];
-    if (y >= 20 && y < 44 && x >= 20 && x < 300) return [240, 244, 250];
-    const shade = 1 - y / (hgt * 2.5);
-    return [Math.round(base[0] * shade), Math.round(base[1] * shade), Math.round(base[2] * shade)];
+    if (y < 36) return tone;
+    const i = Math.floor((x - 36) / 52);
+    if (i >= 0 && i < 5 && (x - 36) % 52 < 32 && y >= bars[i] && y < 176) {
+      const k = 0.55 + i * 0.09;
+      return [Math.round(tone[0] * k), Math.round(tone[1] * k), Math.round(tone[2] * k)];
+    }
+    if (y === 176 && x >= 28 && x < 296) return [150, 160, 175];
+    const fade = 248 - Math.round((y / hgt) * 10);
+    return [fade, fade + 2, 255];
   });
 }
 
