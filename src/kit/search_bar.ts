@@ -5,7 +5,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { PageContext } from '../runtime/types';
 import type { Base } from '../script';
-import { PagedList, type PagedListOptions } from './list';
+import { NO_MORE_TEXT, PagedList, type PagedListOptions } from './list';
 import './search_bar.css';
 
 export const SEARCH_KEY = 'key';
@@ -140,7 +140,7 @@ export interface SearchedListOptions extends Omit<PagedListOptions, 'query' | 'f
 /**
  * A list under the search bar: page 1 asks with the carried text, later pages with the text
  * standing in the box at that moment; pull-to-refresh empties the rows and the box and asks
- * page 1 for everything.
+ * page 1 for everything. Offline it says there is no more; the progress goes with each reply.
  */
 export class SearchedList<R> {
   readonly search: SearchBar;
@@ -153,6 +153,8 @@ export class SearchedList<R> {
     this.search = new SearchBar(page, base, { placeholder: o.placeholder, draw: o.draw });
     this.opening = this.search.take();
     this.list = new PagedList<R>(page, base, {
+      offlineText: NO_MORE_TEXT,
+      hideProgress: true,
       ...o,
       freshFilter: true,
       query: (n) => o.query(n, this.asked ?? this.search.value),

@@ -1,10 +1,7 @@
 // Work diaries: today's diary to edit and its save, the own list, the list of the diaries a
 // leader manages, one diary (a leader's reading marks it seen) and the instructions on it.
 import {
-  contains,
   fail,
-  inDays,
-  listRows,
   localStamp,
   notFound,
   ok,
@@ -18,7 +15,7 @@ import {
   type ActionDef,
   type ReplyEnvelope,
 } from '../../lib';
-import { managedIds, personOf, staffFilter, withViewer } from './team';
+import { managedIds, ownOrTeamList, personOf, readableBy, withViewer, type Listed } from './team';
 
 export interface DiaryRow {
   id: number;
@@ -62,22 +59,11 @@ function closed(ctx: ActionContext): ReplyEnvelope | null {
   return Number(ctx.user?.session.IsDiary ?? 1) === 0 ? null : refuse('本系统日记已关闭，请到集团OA书写日记');
 }
 
-/** The dates, content and (for the administration) staff filters of a list request. */
-function matches(d: DiaryRow, ctx: ActionContext, staffToo: boolean): boolean {
-  const v = ctx.values;
-  if (!inDays(d.diary_date, text(v.startDate), text(v.endDate))) return false;
-  const words = text(v.keyWords);
-  if (words && ![...NOTES.map((n) => d[n]), d.beizhu, d.TBeizhu].some((t) => contains(t, words))) return false;
-  return (
-    !staffToo ||
-    staffFilter(personOf(ctx.db, d.user_id), {
-      department: toNumber(v.department, 0),
-      duty: toNumber(v.duty, 0),
-      post: toNumber(v.PostId, 0),
-      name: text(v.username),
-    })
-  );
-}
+const filtered = (d: DiaryRow): Listed => ({
+  owner: d.user_id,
+  date: d.diary_date,
+  texts: [...NOTES.map((n) => d[n]), d.beizhu, d.TBeizhu],
+});
 
 const listed = (d: DiaryRow, ctx: ActionContext) => ({
   id: d.id,
@@ -136,13 +122,11 @@ function save(ctx: ActionContext): ReplyEnvelope {
   return ok(row.id, '提交成功');
 }
 
-/** A diary the user may read: their own, or one of a person they manage. */
+/** A diary the user may read: their own, or one of a person they lead. */
 function readable(ctx: ActionContext): { row: DiaryRow } | { refusal: ReplyEnvelope } {
   const row = diaries(ctx).find((d) => d.id === toNumber(ctx.values.ID, 0));
   if (!row) return { refusal: notFound(DIARIES.what) };
-  const uid = uidOf(ctx);
-  if (row.user_id !== uid && !managedIds(ctx.db, uid).has(row.user_id)) return { refusal: refuse('无权查看该日记') };
-  return { row };
+  return readableBy(ctx, row.user_id) ? { row } : { refusal: refuse('无权查看该日记') };
 }
 
 function instruct(ctx: ActionContext): ReplyEnvelope {
@@ -189,27 +173,14 @@ export const actions: ActionDef[] = [
     action: 'GetList',
     key: 'DiaryList',
     method: 'GET',
-    handle: listRows(DIARIES, {
-      ...page,
-      where: (d, ctx) => d.user_id === uidOf(ctx) && matches(d, ctx, false),
-      order: newestFirst,
-      show: listed,
-    }),
+    handle: ownOrTeamList(DIARIES, filtered, { ...page, order: newestFirst, show: listed, team: false }),
   },
   {
     controller: 'Diary',
     action: 'GetAdminList',
     key: 'DiaryAdminList',
     method: 'GET',
-    handle: (ctx) => {
-      const team = managedIds(ctx.db, uidOf(ctx));
-      return listRows(DIARIES, {
-        ...page,
-        where: (d) => team.has(d.user_id) && matches(d, ctx, true),
-        order: newestFirst,
-        show: listed,
-      })(ctx);
-    },
+    handle: ownOrTeamList(DIARIES, filtered, { ...page, order: newestFirst, show: listed, team: true, nameKey: 'username' }),
   },
   {
     controller: 'Diary',

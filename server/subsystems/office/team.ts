@@ -1,6 +1,19 @@
 // Whose diaries and weekly plans a user manages: a leader (a manager's or director's duty)
 // manages the people of their departments and of every department below them.
-import type { Db } from '../../lib';
+import {
+  contains,
+  inDays,
+  listRows,
+  text,
+  toNumber,
+  uidOf,
+  type ActionContext,
+  type Db,
+  type Handler,
+  type ListOptions,
+  type PageShape,
+  type Table,
+} from '../../lib';
 import { departments, staff, type Staff } from '../shell/records';
 
 /** Duties that lead: 总经理, 销售总监, 销售经理, 售后经理, 研发经理. */
@@ -40,18 +53,57 @@ export function managedIds(db: Db, uid: number): Set<number> {
 
 export const personOf = (db: Db, id: number): Staff | undefined => staff(db).find((s) => s.id === id);
 
-/** The staff filters of the administration lists: department, duty, post (0 lets all through) and full name. */
-export function staffFilter(
-  person: Staff | undefined,
-  f: { department: number; duty: number; post?: number; name: string },
-): boolean {
+/** Whether the user may read a record of `owner`: their own, or one of a person they lead. */
+export const readableBy = (ctx: ActionContext, owner: number): boolean =>
+  owner === uidOf(ctx) || managedIds(ctx.db, uidOf(ctx)).has(owner);
+
+/** What the list filters read of a diary or a plan. */
+export interface Listed {
+  owner: number;
+  /** Its day or time, the date first. */
+  date: string;
+  texts: string[];
+}
+
+/**
+ * The filters of the own and the administration lists: the days (`startDate`, `endDate`) and
+ * words (`keyWords`), and for the administration the author's department, duty, post (0 lets
+ * all through) and full name (`nameKey`).
+ */
+export function listedMatches(r: Listed, ctx: ActionContext, nameKey?: string): boolean {
+  const v = ctx.values;
+  if (!inDays(r.date, text(v.startDate), text(v.endDate))) return false;
+  const words = text(v.keyWords);
+  if (words && !r.texts.some((t) => contains(t, words))) return false;
+  if (!nameKey) return true;
+  const person = personOf(ctx.db, r.owner);
   if (!person) return false;
+  const [department, duty, post, name] = [toNumber(v.department, 0), toNumber(v.duty, 0), toNumber(v.PostId, 0), text(v[nameKey])];
   return (
-    (f.department <= 0 || person.depIds.includes(f.department)) &&
-    (f.duty <= 0 || person.duty === f.duty) &&
-    (!f.post || f.post <= 0 || postOf(person.duty) === f.post) &&
-    (!f.name || person.name === f.name)
+    (department <= 0 || person.depIds.includes(department)) &&
+    (duty <= 0 || person.duty === duty) &&
+    (post <= 0 || postOf(person.duty) === post) &&
+    (!name || person.name === name)
   );
+}
+
+/** One page of the user's own records, or (`team`) of those of the people the user leads. */
+export function ownOrTeamList<T, R, S extends PageShape>(
+  t: Table<T>,
+  listed: (row: T) => Listed,
+  o: ListOptions<T, R, S> & { team: boolean; nameKey?: string },
+): Handler {
+  return (ctx) => {
+    const uid = uidOf(ctx);
+    const team = o.team ? managedIds(ctx.db, uid) : null;
+    return listRows(t, {
+      ...o,
+      where: (row) => {
+        const r = listed(row);
+        return (team ? team.has(r.owner) : r.owner === uid) && listedMatches(r, ctx, o.team ? o.nameKey : undefined);
+      },
+    })(ctx);
+  };
 }
 
 /** A comma-wrapped run of the readers with `id` added once. */

@@ -2,10 +2,7 @@
 // for this or next week, the own list, the list of the plans a leader manages, and the
 // instructions on a plan.
 import {
-  contains,
   fail,
-  inDays,
-  listRows,
   localStamp,
   notFound,
   ok,
@@ -21,7 +18,7 @@ import {
   type ReplyEnvelope,
 } from '../../lib';
 import { departmentName } from '../shell/records';
-import { managedIds, personOf, staffFilter, withViewer } from './team';
+import { managedIds, ownOrTeamList, personOf, readableBy, withViewer, type Listed } from './team';
 
 export interface PlanLine {
   WDTId: number;
@@ -52,22 +49,11 @@ const PLANS = tableOf<WeeklyPlanRow>('weeklyPlans', 'ID', '周计划');
 const plans = (ctx: Pick<ActionContext, 'db'>) => ctx.db.table<WeeklyPlanRow>(PLANS.name);
 const newestFirst = (a: WeeklyPlanRow, b: WeeklyPlanRow) => b.WeekStart.localeCompare(a.WeekStart) || b.ID - a.ID;
 
-const textsOf = (p: WeeklyPlanRow) => [...p.days.flat().map((l) => l.WDTCotent), ...p.targets.map((t) => t.WTContent)];
-
-function matches(p: WeeklyPlanRow, ctx: ActionContext, staffToo: boolean): boolean {
-  const v = ctx.values;
-  if (!inDays(p.wpdate, text(v.startDate), text(v.endDate))) return false;
-  const words = text(v.keyWords);
-  if (words && !textsOf(p).some((t) => contains(t, words))) return false;
-  return (
-    !staffToo ||
-    staffFilter(personOf(ctx.db, p.UId), {
-      department: toNumber(v.department, 0),
-      duty: toNumber(v.duty, 0),
-      name: text(v.userName),
-    })
-  );
-}
+const filtered = (p: WeeklyPlanRow): Listed => ({
+  owner: p.UId,
+  date: p.wpdate,
+  texts: [...p.days.flat().map((l) => l.WDTCotent), ...p.targets.map((t) => t.WTContent)],
+});
 
 const listed = (p: WeeklyPlanRow, ctx: ActionContext) => ({
   WPId: p.ID,
@@ -167,16 +153,14 @@ function save(ctx: ActionContext): ReplyEnvelope {
 
 // ---------------------------------------------------------------- reading and instructions
 
-function readable(ctx: ActionContext, param: string): { row: WeeklyPlanRow } | { refusal: ReplyEnvelope } {
-  const row = plans(ctx).find((p) => p.ID === toNumber(ctx.values[param], 0));
+function readable(ctx: ActionContext): { row: WeeklyPlanRow } | { refusal: ReplyEnvelope } {
+  const row = plans(ctx).find((p) => p.ID === toNumber(ctx.values.ID, 0));
   if (!row) return { refusal: notFound(PLANS.what) };
-  const uid = uidOf(ctx);
-  if (row.UId !== uid && !managedIds(ctx.db, uid).has(row.UId)) return { refusal: refuse('无权查看该周计划') };
-  return { row };
+  return readableBy(ctx, row.UId) ? { row } : { refusal: refuse('无权查看该周计划') };
 }
 
 function detail(ctx: ActionContext): ReplyEnvelope {
-  const found = readable(ctx, 'ID');
+  const found = readable(ctx);
   if ('refusal' in found) return found.refusal;
   const p = found.row;
   const author = personOf(ctx.db, p.UId);
@@ -233,29 +217,21 @@ export const actions: ActionDef[] = [
     action: 'GetList',
     key: 'WeeklyPlanList',
     method: 'GET',
-    handle: listRows(PLANS, {
-      ...page,
-      defaultSize: 30,
-      where: (p, ctx) => p.UId === uidOf(ctx) && matches(p, ctx, false),
-      order: newestFirst,
-      show: listed,
-    }),
+    handle: ownOrTeamList(PLANS, filtered, { ...page, defaultSize: 30, order: newestFirst, show: listed, team: false }),
   },
   {
     controller: 'WeeklyPlan',
     action: 'GetAdminList',
     key: 'WeeklyPlanAdminList',
     method: 'GET',
-    handle: (ctx) => {
-      const team = managedIds(ctx.db, uidOf(ctx));
-      return listRows(PLANS, {
-        ...page,
-        defaultSize: 15,
-        where: (p) => team.has(p.UId) && matches(p, ctx, true),
-        order: newestFirst,
-        show: listed,
-      })(ctx);
-    },
+    handle: ownOrTeamList(PLANS, filtered, {
+      ...page,
+      defaultSize: 15,
+      order: newestFirst,
+      show: listed,
+      team: true,
+      nameKey: 'userName',
+    }),
   },
   { controller: 'WeeklyPlan', action: 'SetInstructions', key: 'WeeklySetInstructions', method: 'POST', handle: instruct },
 ];

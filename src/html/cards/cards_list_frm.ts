@@ -3,7 +3,7 @@
 import { html, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
 import { readPagedReply, text, useBase } from '../../script';
-import { NO_MORE_TEXT } from '../../kit/list';
+import { listRefusal } from '../../kit/list';
 import { SearchedList } from '../../kit/search_bar';
 import type { CardRow, CardsQuery } from './_records';
 import './_cards.css';
@@ -15,17 +15,8 @@ export function ready(page: PageContext): void {
     pageSize: 20,
     placeholder: '请输入姓名/手机',
     query: (n, keyWords): CardsQuery & Record<string, unknown> => ({ pagesize: 20, page: n, keyWords, dep_id: 0 }),
-    offlineText: NO_MORE_TEXT,
-    hideProgress: true,
     headers: () => ({ auth: base.headers.auth }),
-    read: (r) => {
-      if (r.kind === 'ok') return readPagedReply<unknown>(r.data);
-      if (r.kind === 'login') {
-        base._toast('请重新登录');
-        page.setTimeout(() => base.openLogin(), 1000);
-      } else base._toast(r.info);
-      return null;
-    },
+    read: (r) => (r.kind === 'ok' ? readPagedReply<unknown>(r.data) : listRefusal(page, base, r, { loginAfter: 1000 })),
     draw: () => draw(),
   });
 

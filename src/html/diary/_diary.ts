@@ -1,11 +1,17 @@
 // What the diary screens share: the detail title, the list rows and their date filter, the
-// refusals of the lists, and the two halves of a diary as its details show them. Diary texts
+// filtered lists with their refusals, and the two halves of a diary as its details show them. Diary texts
 // are plain texts: lit-html escapes them.
 import { html, svg, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
-import { dateTimeText, datePart, text, type Base } from '../../script';
+import { dateTimeText, datePart, readPagedReply, text, type Base } from '../../script';
 import { dateRow } from '../../kit/filter';
-import type { ListReply } from '../../kit/list';
+import {
+  NO_MORE_TEXT,
+  PagedList,
+  listRefusal,
+  type PagedListOptions,
+  type RefusalOptions,
+} from '../../kit/list';
 import { ITEM_LABELS, noteKey, splitNote, type DiaryListRow, type DiaryRecord } from './_records';
 
 /** The header's pencil. */
@@ -55,20 +61,26 @@ export function fillDefaultDates(page: PageContext, base: Base): void {
   set(END_FIELD, base.getBeforeDate(0));
 }
 
+/** The diary folder's lists refused: a lapsed login opens the login window 500 ms later, any other refusal closes the list 1000 ms later. */
+export const LIST_REFUSAL: RefusalOptions = { loginAfter: 500, closeAfter: 1000 };
+
 /**
- * A diary list's refusal: a lapsed login opens the login window 500 ms later; any other status
- * says why (unless `quiet`) and closes the list window 1000 ms later.
+ * A filtered list of the diary folder: the page's own `auth`, offline "没有更多数据了！", the
+ * rows of `ds.ds` and their total, and the folder's refusals.
  */
-export function listRefused(page: PageContext, base: Base, r: ListReply, quiet = false): void {
-  if (r.kind === 'login') {
-    base._toast('请重新登录');
-    page.setTimeout(() => base.openLogin(), 500);
-    return;
-  }
-  if (r.kind === 'refused') {
-    if (!quiet) base._toast(r.info);
-    page.setTimeout(() => base._CloseWin(), 1000);
-  }
+export function filteredList<R>(
+  page: PageContext,
+  base: Base,
+  o: Pick<PagedListOptions, 'key' | 'pageSize' | 'freshFilter' | 'draw'> & { query: (n: number) => object },
+): PagedList<R> {
+  return new PagedList<R>(page, base, {
+    ...o,
+    query: (n) => ({ ...o.query(n) }),
+    offlineText: NO_MORE_TEXT,
+    hideProgress: true,
+    headers: () => ({ auth: base.headers.auth }),
+    read: (r) => (r.kind === 'ok' ? readPagedReply<unknown>(r.data) : listRefusal(page, base, r, LIST_REFUSAL)),
+  });
 }
 
 export type DiaryShown = Partial<DiaryRecord>;

@@ -2,9 +2,9 @@
 // department, duty, post, name, days and content; a diary the user has seen is red.
 import { html, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
-import { readPagedReply, useBase } from '../../script';
+import { useBase } from '../../script';
 import { FilterPanel, clearFields, filterPanel, filterValue, textRow } from '../../kit/filter';
-import { NO_MORE_TEXT, PagedList } from '../../kit/list';
+import { listRefusal } from '../../kit/list';
 import { StaffChoices, choiceValue, markedFor } from './_admin';
 import {
   END_FIELD,
@@ -13,8 +13,9 @@ import {
   dateRows,
   detailParams,
   diaryRow,
+  LIST_REFUSAL,
   fillDefaultDates,
-  listRefused,
+  filteredList,
 } from './_diary';
 import type { DiaryAdminQuery, DiaryListRow } from './_records';
 import './_diary.css';
@@ -44,20 +45,7 @@ export function ready(page: PageContext): void {
     };
   }
 
-  const refused = (r: Parameters<typeof listRefused>[2]) => listRefused(page, base, r);
-  const list = new PagedList<DiaryListRow>(page, base, {
-    key: 'DiaryAdminList',
-    query: (n) => ({ ...query(n) }),
-    offlineText: NO_MORE_TEXT,
-    hideProgress: true,
-    headers: () => ({ auth: base.headers.auth }),
-    read: (r) => {
-      if (r.kind === 'ok') return readPagedReply<unknown>(r.data);
-      refused(r);
-      return null;
-    },
-    draw: () => draw(),
-  });
+  const list = filteredList<DiaryListRow>(page, base, { key: 'DiaryAdminList', query, draw: () => draw() });
   const filter = new FilterPanel(page, base, () => draw(), list.reload);
   const clear = () => clearFields(page.root, [DEP, DUTY, POST], [NAME, START_FIELD, END_FIELD, KEY_FIELD]);
 
@@ -93,6 +81,7 @@ export function ready(page: PageContext): void {
   draw();
   filter.openOn('Search');
   list.listen({ beforePull: clear });
+  const refused = (r: Parameters<typeof listRefusal>[2]) => listRefusal(page, base, r, LIST_REFUSAL);
   choices.load('DepList', refused);
   choices.load('DutyList', refused);
   choices.load('UpostList', refused);

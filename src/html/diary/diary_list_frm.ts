@@ -1,9 +1,8 @@
 // 日记查询: the user's own diaries, ten a page, by default those of the last 15 days.
 import { html, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
-import { readPagedReply, useBase } from '../../script';
+import { useBase } from '../../script';
 import { FilterPanel, clearFields, filterPanel, filterValue, textRow } from '../../kit/filter';
-import { NO_MORE_TEXT, PagedList } from '../../kit/list';
 import {
   END_FIELD,
   KEY_FIELD,
@@ -12,7 +11,7 @@ import {
   detailParams,
   diaryRow,
   fillDefaultDates,
-  listRefused,
+  filteredList,
 } from './_diary';
 import type { DiaryListQuery, DiaryListRow } from './_records';
 import './_diary.css';
@@ -27,19 +26,7 @@ export function ready(page: PageContext): void {
     return { pagesize: 10, page: n, startDate: value(START_FIELD), endDate: value(END_FIELD), keyWords: value(KEY_FIELD) };
   }
 
-  const list = new PagedList<DiaryListRow>(page, base, {
-    key: 'DiaryList',
-    query: (n) => ({ ...query(n) }),
-    offlineText: NO_MORE_TEXT,
-    hideProgress: true,
-    headers: () => ({ auth: base.headers.auth }),
-    read: (r) => {
-      if (r.kind === 'ok') return readPagedReply<unknown>(r.data);
-      listRefused(page, base, r);
-      return null;
-    },
-    draw: () => draw(),
-  });
+  const list = filteredList<DiaryListRow>(page, base, { key: 'DiaryList', query, draw: () => draw() });
   const filter = new FilterPanel(page, base, () => draw(), list.reload);
   const clear = () => clearFields(page.root, [], FIELDS);
 

@@ -2,11 +2,11 @@
 // filtered by department, duty, name, days and content; a plan the user has seen is red.
 import { html, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
-import { datePart, readPagedReply, text, useBase } from '../../script';
+import { datePart, text, useBase } from '../../script';
 import { FilterPanel, clearFields, filterPanel, filterValue, textRow } from '../../kit/filter';
-import { NO_MORE_TEXT, PagedList } from '../../kit/list';
+import { listRefusal } from '../../kit/list';
 import { StaffChoices, choiceValue, markedFor } from './_admin';
-import { END_FIELD, KEY_FIELD, START_FIELD, dateRows, listRefused } from './_diary';
+import { END_FIELD, KEY_FIELD, LIST_REFUSAL, START_FIELD, dateRows, filteredList } from './_diary';
 import type { WeeklyPlanAdminQuery, WeeklyPlanListRow } from './_records';
 import './_diary.css';
 
@@ -30,19 +30,11 @@ export function ready(page: PageContext): void {
     userName: value(NAME),
   });
 
-  const list = new PagedList<WeeklyPlanListRow>(page, base, {
+  const list = filteredList<WeeklyPlanListRow>(page, base, {
     key: 'WeeklyPlanAdminList',
     pageSize: 15,
-    query: (n) => ({ ...query(n) }),
     freshFilter: true,
-    offlineText: NO_MORE_TEXT,
-    hideProgress: true,
-    headers: () => ({ auth: base.headers.auth }),
-    read: (r) => {
-      if (r.kind === 'ok') return readPagedReply<unknown>(r.data);
-      listRefused(page, base, r);
-      return null;
-    },
+    query,
     draw: () => draw(),
   });
   const filter = new FilterPanel(page, base, () => draw(), list.reload);
@@ -84,7 +76,7 @@ export function ready(page: PageContext): void {
   draw();
   filter.openOn('Search');
   list.listen({ beforePull: ClearDate });
-  choices.load('DepList', (r) => listRefused(page, base, r, true));
-  choices.load('DutyList', (r) => listRefused(page, base, r));
+  choices.load('DepList', (r) => listRefusal(page, base, r, { ...LIST_REFUSAL, quiet: true }));
+  choices.load('DutyList', (r) => listRefusal(page, base, r, LIST_REFUSAL));
   list.load(1);
 }

@@ -2,7 +2,7 @@
 import { html, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
 import { datePart, readPagedReply, text, useBase } from '../../script';
-import { NO_MORE_TEXT } from '../../kit/list';
+import { listRefusal } from '../../kit/list';
 import { SearchedList } from '../../kit/search_bar';
 import type { WeeklyPlanListQuery, WeeklyPlanListRow } from './_records';
 import './_diary.css';
@@ -20,14 +20,8 @@ export function ready(page: PageContext): void {
       endDate: '',
       keyWords,
     }),
-    offlineText: NO_MORE_TEXT,
-    hideProgress: true,
     headers: () => ({ auth: base.headers.auth }),
-    read: (r) => {
-      if (r.kind === 'ok') return readPagedReply<unknown>(r.data);
-      base._toast(r.info);
-      return null;
-    },
+    read: (r) => (r.kind === 'ok' ? readPagedReply<unknown>(r.data) : listRefusal(page, base, r)),
     draw: () => draw(),
   });
 

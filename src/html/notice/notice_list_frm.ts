@@ -3,7 +3,7 @@
 import { html, render } from 'lit-html';
 import type { EventPayload, PageContext } from '../../runtime/types';
 import { datePart, readPagedReply, text, useBase } from '../../script';
-import { NO_MORE_TEXT } from '../../kit/list';
+import { listRefusal } from '../../kit/list';
 import { SearchedList } from '../../kit/search_bar';
 import type { NoticeListQuery, NoticeListRow } from './_records';
 import './_notice.css';
@@ -22,17 +22,8 @@ export function ready(page: PageContext): void {
       keyWords,
       cat_id: '',
     }),
-    offlineText: NO_MORE_TEXT,
-    hideProgress: true,
     headers: () => ({ auth: base.headers.auth }),
-    read: (r) => {
-      if (r.kind === 'ok') return readPagedReply<unknown>(r.data);
-      if (r.kind === 'login') {
-        base._toast('请重新登录');
-        page.setTimeout(() => base.openLogin(), 1000);
-      } else base._toast(r.info);
-      return null;
-    },
+    read: (r) => (r.kind === 'ok' ? readPagedReply<unknown>(r.data) : listRefusal(page, base, r, { loginAfter: 1000 })),
     draw: () => draw(),
   });
 
