@@ -5,8 +5,9 @@ import { html, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
 import { hasId, records, text, type ActionKey, type Base, type Reply } from '../../script';
 import { promptText } from '../../kit/dialogs';
-import { filterValue, selectRow, type FilterOption } from '../../kit/filter';
+import { clearFields, filterValue, selectRow, textRow, type FilterOption } from '../../kit/filter';
 import type { ListReply } from '../../kit/list';
+import { END_FIELD, KEY_FIELD, START_FIELD, dateRows } from './_diary';
 import type { DepOption, DutyOption, PostOption } from './_records';
 
 export type OptionKey = Extract<ActionKey, 'DepList' | 'DutyList' | 'UpostList'>;
@@ -54,8 +55,38 @@ export class StaffChoices {
   }
 }
 
+const DEP = 'dy-dep';
+const DUTY = 'dy-duty';
+const POST = 'dy-post';
+const NAME = 'dy-name';
+
 /** A choice's value; an empty choice counts as 0. */
-export const choiceValue = (page: PageContext, id: string): number => Number(filterValue(page.root, id, '0')) || 0;
+const choiceValue = (page: PageContext, id: string): number => Number(filterValue(page.root, id, '0')) || 0;
+
+/** The filter of an administration list: department, duty, post (diaries only), full name, days, content. */
+export function staffFilterRows(page: PageContext, choices: StaffChoices, withPost: boolean): TemplateResult {
+  return html`${choices.row('DepList', '部门：', DEP)} ${choices.row('DutyList', '职务：', DUTY)}
+  ${withPost ? choices.row('UpostList', '岗位：', POST) : ''} ${textRow('dy', '姓名：', NAME, '姓名全称')} ${dateRows(page)}
+  ${textRow('dy', '内容：', KEY_FIELD, '内容')}`;
+}
+
+/** "清除条件" and pull-to-refresh: every choice on its first entry, every text empty. */
+export const clearStaffFilter = (page: PageContext): void =>
+  clearFields(page.root, [DEP, DUTY, POST], [NAME, START_FIELD, END_FIELD, KEY_FIELD]);
+
+/** The filter as it stands. */
+export function staffFilterValues(page: PageContext) {
+  const value = (id: string) => filterValue(page.root, id, '');
+  return {
+    startDate: value(START_FIELD),
+    endDate: value(END_FIELD),
+    keyWords: value(KEY_FIELD),
+    department: choiceValue(page, DEP),
+    duty: choiceValue(page, DUTY),
+    PostId: choiceValue(page, POST),
+    name: value(NAME),
+  };
+}
 
 /** A row is marked when its viewers hold the logged-in user's id. */
 export const markedFor = (base: Base, viewusers: unknown): boolean => hasId(viewusers, base._GetStorage('uid'));

@@ -3,51 +3,36 @@
 import { html, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
 import { useBase } from '../../script';
-import { FilterPanel, clearFields, filterPanel, filterValue, textRow } from '../../kit/filter';
+import { FilterPanel, filterPanel } from '../../kit/filter';
 import { listRefusal } from '../../kit/list';
-import { StaffChoices, choiceValue, markedFor } from './_admin';
-import {
-  END_FIELD,
-  KEY_FIELD,
-  START_FIELD,
-  dateRows,
-  detailParams,
-  diaryRow,
-  LIST_REFUSAL,
-  fillDefaultDates,
-  filteredList,
-} from './_diary';
+import { StaffChoices, clearStaffFilter, markedFor, staffFilterRows, staffFilterValues } from './_admin';
+import { LIST_REFUSAL, detailParams, diaryRow, fillDefaultDates, filteredList } from './_diary';
 import type { DiaryAdminQuery, DiaryListRow } from './_records';
 import './_diary.css';
 
-const DEP = 'dy-dep';
-const DUTY = 'dy-duty';
-const POST = 'dy-post';
-const NAME = 'dy-name';
-
 export function ready(page: PageContext): void {
   const base = useBase(page);
-  const value = (id: string) => filterValue(page.root, id, '');
   const choices = new StaffChoices(base, () => draw());
 
   function query(n: number): DiaryAdminQuery {
     fillDefaultDates(page, base);
+    const f = staffFilterValues(page);
     return {
       pagesize: 10,
       page: n,
-      startDate: value(START_FIELD),
-      endDate: value(END_FIELD),
-      keyWords: value(KEY_FIELD),
-      department: choiceValue(page, DEP),
-      duty: choiceValue(page, DUTY),
-      PostId: choiceValue(page, POST),
-      username: value(NAME),
+      startDate: f.startDate,
+      endDate: f.endDate,
+      keyWords: f.keyWords,
+      department: f.department,
+      duty: f.duty,
+      PostId: f.PostId,
+      username: f.name,
     };
   }
 
   const list = filteredList<DiaryListRow>(page, base, { key: 'DiaryAdminList', query, draw: () => draw() });
   const filter = new FilterPanel(page, base, () => draw(), list.reload);
-  const clear = () => clearFields(page.root, [DEP, DUTY, POST], [NAME, START_FIELD, END_FIELD, KEY_FIELD]);
+  const clear = () => clearStaffFilter(page);
 
   const open = (row: DiaryListRow) =>
     page.openWin({
@@ -68,9 +53,7 @@ export function ready(page: PageContext): void {
         ${filterPanel(
           'dy',
           filter,
-          html`${choices.row('DepList', '部门：', DEP)} ${choices.row('DutyList', '职务：', DUTY)}
-          ${choices.row('UpostList', '岗位：', POST)} ${textRow('dy', '姓名：', NAME, '姓名全称')} ${dateRows(page)}
-          ${textRow('dy', '内容：', KEY_FIELD, '内容')}`,
+          staffFilterRows(page, choices, true),
           clear,
         )}
       </div>`,

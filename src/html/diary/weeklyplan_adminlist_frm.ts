@@ -3,32 +3,30 @@
 import { html, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
 import { datePart, text, useBase } from '../../script';
-import { FilterPanel, clearFields, filterPanel, filterValue, textRow } from '../../kit/filter';
+import { FilterPanel, filterPanel } from '../../kit/filter';
 import { listRefusal } from '../../kit/list';
-import { StaffChoices, choiceValue, markedFor } from './_admin';
-import { END_FIELD, KEY_FIELD, LIST_REFUSAL, START_FIELD, dateRows, filteredList } from './_diary';
+import { StaffChoices, clearStaffFilter, markedFor, staffFilterRows, staffFilterValues } from './_admin';
+import { LIST_REFUSAL, filteredList } from './_diary';
 import type { WeeklyPlanAdminQuery, WeeklyPlanListRow } from './_records';
 import './_diary.css';
 
-const DEP = 'dy-dep';
-const DUTY = 'dy-duty';
-const NAME = 'dy-name';
-
 export function ready(page: PageContext): void {
   const base = useBase(page);
-  const value = (id: string) => filterValue(page.root, id, '');
   const choices = new StaffChoices(base, () => draw());
 
-  const query = (n: number): WeeklyPlanAdminQuery => ({
-    pagesize: 15,
-    page: n,
-    startDate: value(START_FIELD),
-    endDate: value(END_FIELD),
-    keyWords: value(KEY_FIELD),
-    department: choiceValue(page, DEP),
-    duty: choiceValue(page, DUTY),
-    userName: value(NAME),
-  });
+  const query = (n: number): WeeklyPlanAdminQuery => {
+    const f = staffFilterValues(page);
+    return {
+      pagesize: 15,
+      page: n,
+      startDate: f.startDate,
+      endDate: f.endDate,
+      keyWords: f.keyWords,
+      department: f.department,
+      duty: f.duty,
+      userName: f.name,
+    };
+  };
 
   const list = filteredList<WeeklyPlanListRow>(page, base, {
     key: 'WeeklyPlanAdminList',
@@ -38,7 +36,7 @@ export function ready(page: PageContext): void {
     draw: () => draw(),
   });
   const filter = new FilterPanel(page, base, () => draw(), list.reload);
-  const ClearDate = () => clearFields(page.root, [DEP, DUTY], [NAME, START_FIELD, END_FIELD, KEY_FIELD]);
+  const ClearDate = () => clearStaffFilter(page);
 
   const OpenDetail = (row: WeeklyPlanListRow) =>
     page.openWin({
@@ -64,8 +62,7 @@ export function ready(page: PageContext): void {
         ${filterPanel(
           'dy',
           filter,
-          html`${choices.row('DepList', '部门：', DEP)} ${choices.row('DutyList', '职务：', DUTY)}
-          ${textRow('dy', '姓名：', NAME, '姓名全称')} ${dateRows(page)} ${textRow('dy', '内容：', KEY_FIELD, '内容')}`,
+          staffFilterRows(page, choices, false),
           ClearDate,
         )}
       </div>`,
