@@ -20,7 +20,11 @@ function pngChunk(type: string, data: Buffer): Buffer {
 }
 
 /** An RGB picture of the given size whose pixel (x, y) has the colour `pixel` gives. */
-export function png(width: number, height: number, pixel: (x: number, y: number) => [number, number, number]): Buffer {
+export function png(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => [number, number, number],
+): Buffer {
   const rows: Buffer[] = [];
   for (let y = 0; y < height; y++) {
     const row = Buffer.alloc(1 + width * 3);

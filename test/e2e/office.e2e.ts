@@ -26,7 +26,10 @@ async function toolsTab(page: Page, user?: string): Promise<void> {
   await page.clock.resume();
   // A tap, not a pointer click: the click's scroll-into-view would move the window.
   await page.locator(`${win('root')} .tabbar-item[data-index="2"]`).dispatchEvent('click');
-  await page.locator(`${win('root')} .rt-group-frame[data-name="tools"] .tl-tile`).first().waitFor();
+  await page
+    .locator(`${win('root')} .rt-group-frame[data-name="tools"] .tl-tile`)
+    .first()
+    .waitFor();
 }
 
 const tile = (page: Page, title: string) =>
@@ -66,7 +69,9 @@ describe('office', () => {
       await snap(page, 'office-diary-edit');
       await page.locator(`${editor} .dy-submit`).click();
       await page.locator(win('diary_edit_win')).waitFor({ state: 'detached' });
-      const saved = (await serverLog('DiarySubmit')).map((e) => e.values).find((v) => v.note1.startsWith(marker))!;
+      const saved = (await serverLog('DiarySubmit'))
+        .map((e) => e.values)
+        .find((v) => v.note1.startsWith(marker))!;
       expect(saved.note1).toBe(`${marker}g4213g跟进液相色谱仪报价单`);
       expect(saved.note3).toBe('g4213g');
 
@@ -107,7 +112,9 @@ describe('office', () => {
       await snap(page, 'office-plan-edit');
       await page.locator(`${planEditor} .dy-submit`).click();
       await page.locator(win('weeklyplan_edit_win')).waitFor({ state: 'detached' });
-      const param = JSON.parse((await serverLog('WeeklyPlanSubmit')).at(-1)!.values.param) as { type: number };
+      const param = JSON.parse((await serverLog('WeeklyPlanSubmit')).at(-1)!.values.param) as {
+        type: number;
+      };
       expect(param.type).toBe(1);
 
       await tile(page, '写周计划');
@@ -121,7 +128,10 @@ describe('office', () => {
 
       await tile(page, '周计划查询');
       await onTop(page, 'weeklyplan_list_win');
-      await page.locator(`${frame('weeklyplan_list_win', 'weeklyplan_list_frm')} .wp-row`).first().waitFor();
+      await page
+        .locator(`${frame('weeklyplan_list_win', 'weeklyplan_list_frm')} .wp-row`)
+        .first()
+        .waitFor();
       await snap(page, 'office-plan-list');
       await back(page, 'weeklyplan_list_win', 'root');
 
@@ -138,10 +148,15 @@ describe('office', () => {
       const pictures = page.locator(`${notice} .nt-content img`);
       await expect(pictures.count()).resolves.toBe(3);
       await page.waitForFunction(
-        (sel) => [...document.querySelectorAll<HTMLImageElement>(sel)].every((i) => i.complete && i.naturalWidth > 0),
+        (sel) =>
+          [...document.querySelectorAll<HTMLImageElement>(sel)].every(
+            (i) => i.complete && i.naturalWidth > 0,
+          ),
         `${notice} .nt-content img`,
       );
-      expect(await pictures.nth(1).getAttribute('src')).toMatch(/^http:\/\/[\d.]+:8094\/UpLoadFile\/notice\/new-product\.png$/);
+      expect(await pictures.nth(1).getAttribute('src')).toMatch(
+        /^http:\/\/[\d.]+:8094\/UpLoadFile\/notice\/new-product\.png$/,
+      );
       await snap(page, 'office-notice-detail');
       await pictures.nth(1).click();
       await page.locator('.pswp .pswp__counter', { hasText: '2 / 3' }).waitFor({ timeout: 10_000 });
@@ -206,11 +221,19 @@ describe('office', () => {
       await page.waitForTimeout(400); // the alert's own fade-in
       await snap(page, 'office-diary-instruct');
       await prompt.locator('button', { hasText: '确定' }).click();
-      await page.locator(`${adminDetail} .dy-line`, { hasText: '李建国：报价单今天发出，明天电话确认' }).waitFor();
+      await page
+        .locator(`${adminDetail} .dy-line`, { hasText: '李建国：报价单今天发出，明天电话确认' })
+        .waitFor();
       await snap(page, 'office-diary-admin-detail');
       await back(page, 'diary_admindetail_win', 'diary_adminlist_win');
       const sent = (await serverLog('DiarySetInstructions')).at(-1)!.values;
-      expect(sent).toMatchObject({ oldpishi: '', pishi: '报价单今天发出，明天电话确认', type: '1', user_id: '12', diary_date: today });
+      expect(sent).toMatchObject({
+        oldpishi: '',
+        pishi: '报价单今天发出，明天电话确认',
+        type: '1',
+        user_id: '12',
+        diary_date: today,
+      });
       await back(page, 'diary_adminlist_win', 'root');
 
       // 周计划管理: this week's plan of the sales user.

@@ -16,8 +16,11 @@ const notes = (first = '拜访客户g4213g跟进报价') =>
   Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`note${i + 1}`, i === 0 ? first : 'g4213g']));
 const SAVE = { ID: 0, ...notes(), beizhu: '备注', TBeizhu: '', Station: '' };
 
-const rows = async (key: string, values: Record<string, string | number>, as: 'sales' | 'manager' = 'sales') =>
-  (await sample.call(key, values, { as })).Data as Rows;
+const rows = async (
+  key: string,
+  values: Record<string, string | number>,
+  as: 'sales' | 'manager' = 'sales',
+) => (await sample.call(key, values, { as })).Data as Rows;
 
 describe("today's diary", () => {
   it('is empty with id 0 until saved, then the save is what the editor gets back', async () => {
@@ -26,14 +29,21 @@ describe("today's diary", () => {
     const saved = await sample.call('DiarySubmit', SAVE);
     expect(saved.StatusCode).toBe(200);
     const after = (await sample.call('DiaryEdit')).Data as Record<string, unknown>;
-    expect(after).toMatchObject({ id: saved.Data, note1: '拜访客户g4213g跟进报价', note2: 'g4213g', beizhu: '备注' });
+    expect(after).toMatchObject({
+      id: saved.Data,
+      note1: '拜访客户g4213g跟进报价',
+      note2: 'g4213g',
+      beizhu: '备注',
+    });
 
     // A second save with the id goes into the same diary; one with id 0 does too.
     await sample.call('DiarySubmit', { ...SAVE, ID: Number(saved.Data), beizhu: '改过' });
     await sample.call('DiarySubmit', { ...SAVE, beizhu: '又改过' });
     const own = (await rows('DiaryList', LIST)).ds.ds.filter((r) => String(r.diary_date).startsWith(today));
     expect(own).toHaveLength(1);
-    expect((await sample.call('DiaryInfo', { ID: Number(saved.Data) })).Data).toMatchObject({ beizhu: '又改过' });
+    expect((await sample.call('DiaryInfo', { ID: Number(saved.Data) })).Data).toMatchObject({
+      beizhu: '又改过',
+    });
   });
 
   it('is closed for a user whose diaries are kept in the group system', async () => {
@@ -49,14 +59,21 @@ describe("today's diary", () => {
     ['an empty plan', notes('拜访客户g4213g'), '明日计划不能为空'],
     ['a separator inside an item', notes('拜访g4213g客户g4213g跟进'), '日记内容不能包含g4213g'],
   ])('refuses %s', async (_case, values, info) => {
-    expect(await sample.call('DiarySubmit', { ...SAVE, ...values })).toMatchObject({ StatusCode: 402, Info: info });
+    expect(await sample.call('DiarySubmit', { ...SAVE, ...values })).toMatchObject({
+      StatusCode: 402,
+      Info: info,
+    });
   });
 
   it("refuses another user's diary and an older one of the user's own", async () => {
     const own = (await rows('DiaryList', LIST)).ds.ds[0];
-    expect((await sample.call('DiarySubmit', { ...SAVE, ID: Number(own.id) })).Info).toBe('只能修改当天的日记');
+    expect((await sample.call('DiarySubmit', { ...SAVE, ID: Number(own.id) })).Info).toBe(
+      '只能修改当天的日记',
+    );
     const theirs = (await rows('DiaryAdminList', { ...ADMIN, username: '赵雪梅' }, 'manager')).ds.ds[0];
-    expect((await sample.call('DiarySubmit', { ...SAVE, ID: Number(theirs.id) })).Info).toBe('只能修改自己的日记');
+    expect((await sample.call('DiarySubmit', { ...SAVE, ID: Number(theirs.id) })).Info).toBe(
+      '只能修改自己的日记',
+    );
   });
 });
 
@@ -72,7 +89,14 @@ describe('lists', () => {
     const days = all.map((r) => String(r.diary_date).slice(0, 10));
     expect([...days].sort().reverse()).toEqual(days);
     expect(days.every((d) => d >= daysAgo(15) && d <= today)).toBe(true);
-    expect(Object.keys(one.ds.ds[0]).sort()).toEqual(['diary_date', 'diary_ip', 'diary_time', 'id', 'username', 'viewusers']);
+    expect(Object.keys(one.ds.ds[0]).sort()).toEqual([
+      'diary_date',
+      'diary_ip',
+      'diary_time',
+      'id',
+      'username',
+      'viewusers',
+    ]);
   });
 
   it('the administration list holds the diaries of the people the user leads, and none for others', async () => {
@@ -101,7 +125,7 @@ describe('reading and instructing', () => {
     return { ID: Number(row.id), diary_date: String(row.diary_date).slice(0, 10) };
   }
 
-  it("lets the leader read a diary and marks it seen; a colleague may not read it", async () => {
+  it('lets the leader read a diary and marks it seen; a colleague may not read it', async () => {
     const { ID } = await salesDiary();
     const d = (await sample.call('DiaryInfo', { ID }, { as: 'manager' })).Data as Record<string, unknown>;
     expect(d.user_id).toBe(12);
@@ -115,15 +139,27 @@ describe('reading and instructing', () => {
     const { ID, diary_date } = await salesDiary();
     const base = { ID, diary_date, user_id: 12, type: 2 };
     const first = (await sample.call('DiaryInfo', { ID }, { as: 'manager' })).Data as { TPishi: string };
-    const one = await sample.call('DiarySetInstructions', { ...base, oldpishi: first.TPishi, pishi: '明天先去复旦' }, { as: 'manager' });
+    const one = await sample.call(
+      'DiarySetInstructions',
+      { ...base, oldpishi: first.TPishi, pishi: '明天先去复旦' },
+      { as: 'manager' },
+    );
     expect(one).toMatchObject({ StatusCode: 200, Info: '批示成功' });
     const shown = (await sample.call('DiaryInfo', { ID }, { as: 'manager' })).Data as { TPishi: string };
     expect(shown.TPishi.endsWith('李建国：明天先去复旦')).toBe(true);
 
     // An instruction on the text before the first one came between is refused.
-    const stale = await sample.call('DiarySetInstructions', { ...base, oldpishi: first.TPishi, pishi: '再补一句' }, { as: 'manager' });
+    const stale = await sample.call(
+      'DiarySetInstructions',
+      { ...base, oldpishi: first.TPishi, pishi: '再补一句' },
+      { as: 'manager' },
+    );
     expect(stale.StatusCode).toBe(403);
-    const two = await sample.call('DiarySetInstructions', { ...base, oldpishi: shown.TPishi, pishi: '再补一句' }, { as: 'manager' });
+    const two = await sample.call(
+      'DiarySetInstructions',
+      { ...base, oldpishi: shown.TPishi, pishi: '再补一句' },
+      { as: 'manager' },
+    );
     expect(two.StatusCode).toBe(200);
     expect(((await sample.call('DiaryInfo', { ID })).Data as { TPishi: string }).TPishi).toBe(
       `${shown.TPishi}\n李建国：再补一句`,
@@ -139,6 +175,9 @@ describe('reading and instructing', () => {
     const { ID, diary_date } = await salesDiary();
     const d = (await sample.call('DiaryInfo', { ID }, { as: 'manager' })).Data as { pishi: string };
     const values = { ID, diary_date, user_id: 12, type: 1, oldpishi: d.pishi, pishi: '好', ...over };
-    expect(await sample.call('DiarySetInstructions', values, { as })).toMatchObject({ StatusCode: status, Info: info });
+    expect(await sample.call('DiarySetInstructions', values, { as })).toMatchObject({
+      StatusCode: status,
+      Info: info,
+    });
   });
 });

@@ -47,7 +47,18 @@ export interface DiaryRow {
 
 const DIARIES = tableOf<DiaryRow>('diaries', 'id', '日记');
 const SEPARATOR = 'g4213g';
-const NOTES = ['note1', 'note2', 'note3', 'note4', 'note5', 'note6', 'note7', 'note8', 'note9', 'note10'] as const;
+const NOTES = [
+  'note1',
+  'note2',
+  'note3',
+  'note4',
+  'note5',
+  'note6',
+  'note7',
+  'note8',
+  'note9',
+  'note10',
+] as const;
 
 const diaries = (ctx: Pick<ActionContext, 'db'>) => ctx.db.table<DiaryRow>(DIARIES.name);
 const today = () => ymd(new Date());
@@ -79,7 +90,8 @@ const page = { size: 'pagesize', page: 'page', defaultSize: 10, shape: 'ds.ds/to
 const notesOf = (d: DiaryRow) => Object.fromEntries(NOTES.map((n) => [n, d[n]]));
 
 /** The diary a save writes into: the user's diary of today. */
-const todays = (ctx: ActionContext) => diaries(ctx).find((d) => d.user_id === uidOf(ctx) && dayOf(d) === today());
+const todays = (ctx: ActionContext) =>
+  diaries(ctx).find((d) => d.user_id === uidOf(ctx) && dayOf(d) === today());
 
 function save(ctx: ActionContext): ReplyEnvelope {
   const refusal = closed(ctx);
@@ -118,7 +130,9 @@ function save(ctx: ActionContext): ReplyEnvelope {
   row.beizhu = v.beizhu ?? '';
   row.TBeizhu = v.TBeizhu ?? '';
   row.diary_time = localStamp(new Date(), true);
-  row.diary_ip = String(ctx.headers['x-forwarded-for'] ?? '127.0.0.1').split(',')[0].trim();
+  row.diary_ip = String(ctx.headers['x-forwarded-for'] ?? '127.0.0.1')
+    .split(',')[0]
+    .trim();
   return ok(row.id, '提交成功');
 }
 
@@ -162,7 +176,9 @@ export const actions: ActionDef[] = [
       const d = todays(ctx);
       const empty = Object.fromEntries(NOTES.map((n) => [n, '']));
       return ok(
-        d ? { id: d.id, ...notesOf(d), beizhu: d.beizhu, TBeizhu: d.TBeizhu } : { id: 0, ...empty, beizhu: '', TBeizhu: '' },
+        d
+          ? { id: d.id, ...notesOf(d), beizhu: d.beizhu, TBeizhu: d.TBeizhu }
+          : { id: 0, ...empty, beizhu: '', TBeizhu: '' },
         '查询成功',
       );
     },
@@ -180,7 +196,13 @@ export const actions: ActionDef[] = [
     action: 'GetAdminList',
     key: 'DiaryAdminList',
     method: 'GET',
-    handle: ownOrTeamList(DIARIES, filtered, { ...page, order: newestFirst, show: listed, team: true, nameKey: 'username' }),
+    handle: ownOrTeamList(DIARIES, filtered, {
+      ...page,
+      order: newestFirst,
+      show: listed,
+      team: true,
+      nameKey: 'username',
+    }),
   },
   {
     controller: 'Diary',
@@ -207,5 +229,11 @@ export const actions: ActionDef[] = [
       );
     },
   },
-  { controller: 'Diary', action: 'SetInstructions', key: 'DiarySetInstructions', method: 'POST', handle: instruct },
+  {
+    controller: 'Diary',
+    action: 'SetInstructions',
+    key: 'DiarySetInstructions',
+    method: 'POST',
+    handle: instruct,
+  },
 ];

@@ -25,7 +25,9 @@ describe('notices', () => {
     const again = ((await sample.call('NoticeList', LIST)).Data as Rows).dt.find((r) => r.id === fresh.id)!;
     expect(again.uid).toBe(12);
     // Read by the sales user only.
-    const theirs = ((await sample.call('NoticeList', LIST, { as: 'manager' })).Data as Rows).dt.find((r) => r.id === fresh.id)!;
+    const theirs = ((await sample.call('NoticeList', LIST, { as: 'manager' })).Data as Rows).dt.find(
+      (r) => r.id === fresh.id,
+    )!;
     expect(theirs.uid).toBeNull();
   });
 
@@ -38,7 +40,14 @@ describe('notices', () => {
   it('gives the content entity-escaped, with pictures under /UpLoadFile that the file host serves', async () => {
     const list = ((await sample.call('NoticeList', { ...LIST, keyWords: '新品' })).Data as Rows).dt;
     const d = (await sample.call('NoticeInfo', { ID: Number(list[0].id) })).Data as Record<string, string>;
-    expect(Object.keys(d).sort()).toEqual(['_Content', '_Title', '_UserName', '_catName', '_key_word', '_n_date']);
+    expect(Object.keys(d).sort()).toEqual([
+      '_Content',
+      '_Title',
+      '_UserName',
+      '_catName',
+      '_key_word',
+      '_n_date',
+    ]);
     expect(d._Content).not.toContain('<');
     const paths = [...d._Content.matchAll(/src=&quot;([^&]+)&quot;/g)].map((m) => m[1]);
     expect(paths).toHaveLength(3);
@@ -47,6 +56,9 @@ describe('notices', () => {
       const res = await fetch(`${sample.urls.file}${p}`);
       expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
     }
-    expect(await sample.call('NoticeInfo', { ID: 9999 })).toMatchObject({ StatusCode: 402, Info: '通知不存在或已被删除' });
+    expect(await sample.call('NoticeInfo', { ID: 9999 })).toMatchObject({
+      StatusCode: 402,
+      Info: '通知不存在或已被删除',
+    });
   });
 });

@@ -1,6 +1,17 @@
 // Notices: the list (a notice the user has not read has no `uid`), one notice (reading it marks
 // it read), and the notices' pictures on the file host.
-import { contains, listRows, notFound, ok, png, tableOf, toNumber, uidOf, type ActionDef, type WebRoute } from '../../lib';
+import {
+  contains,
+  listRows,
+  notFound,
+  ok,
+  png,
+  tableOf,
+  toNumber,
+  uidOf,
+  type ActionDef,
+  type WebRoute,
+} from '../../lib';
 
 export interface NoticeRow {
   id: number;

@@ -31,7 +31,7 @@ export function postOf(duty: number | null): number {
 function subtree(db: Db, roots: readonly number[]): Set<number> {
   const all = departments(db);
   const seen = new Set<number>(roots);
-  for (let grew = true; grew; ) {
+  for (let grew = true; grew;) {
     grew = false;
     for (const d of all)
       if (!seen.has(d.id) && seen.has(d.SuperiorId)) {
@@ -78,7 +78,12 @@ export function listedMatches(r: Listed, ctx: ActionContext, nameKey?: string): 
   if (!nameKey) return true;
   const person = personOf(ctx.db, r.owner);
   if (!person) return false;
-  const [department, duty, post, name] = [toNumber(v.department, 0), toNumber(v.duty, 0), toNumber(v.PostId, 0), text(v[nameKey])];
+  const [department, duty, post, name] = [
+    toNumber(v.department, 0),
+    toNumber(v.duty, 0),
+    toNumber(v.PostId, 0),
+    text(v[nameKey]),
+  ];
   return (
     (department <= 0 || person.depIds.includes(department)) &&
     (duty <= 0 || person.duty === duty) &&
@@ -100,7 +105,10 @@ export function ownOrTeamList<T, R, S extends PageShape>(
       ...o,
       where: (row) => {
         const r = listed(row);
-        return (team ? team.has(r.owner) : r.owner === uid) && listedMatches(r, ctx, o.team ? o.nameKey : undefined);
+        return (
+          (team ? team.has(r.owner) : r.owner === uid) &&
+          listedMatches(r, ctx, o.team ? o.nameKey : undefined)
+        );
       },
     })(ctx);
   };

@@ -16,8 +16,13 @@ type Detail = {
 };
 
 /** A `param` text: the given lines on Monday and Tuesday, every other line empty and new. */
-function param(type: number, monday: Line[] = [{ WDTId: '0', WDTCotent: '拜访复旦大学' }], tuesday: Line[] = []) {
-  const day = (lines: Line[]) => Array.from({ length: 4 }, (_, i) => lines[i] ?? { WDTId: '0', WDTCotent: '' });
+function param(
+  type: number,
+  monday: Line[] = [{ WDTId: '0', WDTCotent: '拜访复旦大学' }],
+  tuesday: Line[] = [],
+) {
+  const day = (lines: Line[]) =>
+    Array.from({ length: 4 }, (_, i) => lines[i] ?? { WDTId: '0', WDTCotent: '' });
   return JSON.stringify({
     type,
     Parameters: [day(monday), day(tuesday), day([]), day([]), day([]), day([])],
@@ -47,7 +52,11 @@ describe('saving', () => {
 
     // The stored line changes, a Tuesday line comes, the target is emptied away.
     const edited = JSON.parse(
-      param(2, [{ WDTId: String(stored.WDTId), WDTCotent: '拜访复旦大学化学系' }], [{ WDTId: '0', WDTCotent: '整理询价单' }]),
+      param(
+        2,
+        [{ WDTId: String(stored.WDTId), WDTCotent: '拜访复旦大学化学系' }],
+        [{ WDTId: '0', WDTCotent: '整理询价单' }],
+      ),
     ) as { listwt: { WTId: string; WTContent: string }[] };
     edited.listwt[0] = { WTId: String(d.target[0].WTId), WTContent: '' };
     expect((await sample.call('WeeklyPlanSubmit', { param: JSON.stringify(edited) })).Data).toBe(ID);
@@ -60,12 +69,23 @@ describe('saving', () => {
   it.each([
     ['not JSON', '{type:1', '周计划格式错误'],
     ['a week type 3', param(3), '周计划格式错误'],
-    ['five days', JSON.stringify({ ...JSON.parse(param(1)), Parameters: JSON.parse(param(1)).Parameters.slice(1) }), '周计划格式错误'],
+    [
+      'five days',
+      JSON.stringify({ ...JSON.parse(param(1)), Parameters: JSON.parse(param(1)).Parameters.slice(1) }),
+      '周计划格式错误',
+    ],
     ['ids as numbers', param(1).replace(/"WDTId":"0"/g, '"WDTId":0'), '周计划格式错误'],
     ['nothing written', param(1, []).replace('回款三十万', ''), '请至少填写一项计划内容'],
-    ["a line of another user's plan", param(1, [{ WDTId: '5000', WDTCotent: '改别人的' }]), '计划条目不存在或已被删除，请刷新后再提交'],
+    [
+      "a line of another user's plan",
+      param(1, [{ WDTId: '5000', WDTCotent: '改别人的' }]),
+      '计划条目不存在或已被删除，请刷新后再提交',
+    ],
   ])('refuses %s', async (_case, text, info) => {
-    expect(await sample.call('WeeklyPlanSubmit', { param: text })).toMatchObject({ StatusCode: 402, Info: info });
+    expect(await sample.call('WeeklyPlanSubmit', { param: text })).toMatchObject({
+      StatusCode: 402,
+      Info: info,
+    });
   });
 });
 
@@ -88,23 +108,30 @@ describe('lists and instructions', () => {
     const team = (await sample.call('WeeklyPlanAdminList', ADMIN, { as: 'manager' })).Data as Rows;
     expect(team.ds.ds).toHaveLength(15);
     expect(team.totalCount).toBeGreaterThan(30);
-    const south = (await sample.call('WeeklyPlanAdminList', { ...ADMIN, department: 6 }, { as: 'manager' })).Data as Rows;
+    const south = (await sample.call('WeeklyPlanAdminList', { ...ADMIN, department: 6 }, { as: 'manager' }))
+      .Data as Rows;
     expect(new Set(south.ds.ds.map((r) => r.name))).toEqual(new Set(['周婷']));
-    const named = (await sample.call('WeeklyPlanAdminList', { ...ADMIN, userName: '孙浩然' }, { as: 'manager' })).Data as Rows;
+    const named = (
+      await sample.call('WeeklyPlanAdminList', { ...ADMIN, userName: '孙浩然' }, { as: 'manager' })
+    ).Data as Rows;
     expect(named.totalCount).toBe(5);
     expect(((await sample.call('WeeklyPlanAdminList', ADMIN)).Data as Rows).totalCount).toBe(0);
   });
 
   it('adds an instruction after the others, marks the plan seen, and refuses those who do not lead', async () => {
     const values = { WPId: 41, Instructions: '下周重点跟进北京化工大学', user_id: 12 };
-    expect(await sample.call('WeeklySetInstructions', values, { as: 'manager' })).toMatchObject({ StatusCode: 200 });
+    expect(await sample.call('WeeklySetInstructions', values, { as: 'manager' })).toMatchObject({
+      StatusCode: 200,
+    });
     const d = (await sample.call('WeeklyPlanInfo', { ID: 41 })).Data as Detail;
     expect(d.Instructions.map((i) => i.Instructions)).toEqual([
       '李建国：本周重点是复旦大学的报价，回款要跟紧',
       '李建国：下周重点跟进北京化工大学',
     ]);
     expect(await sample.call('WeeklySetInstructions', values)).toMatchObject({ StatusCode: 403 });
-    expect(await sample.call('WeeklySetInstructions', { ...values, Instructions: ' ' }, { as: 'manager' })).toMatchObject({
+    expect(
+      await sample.call('WeeklySetInstructions', { ...values, Instructions: ' ' }, { as: 'manager' }),
+    ).toMatchObject({
       StatusCode: 402,
       Info: '请填写批示内容',
     });

@@ -14,15 +14,26 @@ export function ready(page: PageContext): void {
     key: 'CardsList',
     pageSize: 20,
     placeholder: '请输入姓名/手机',
-    query: (n, keyWords): CardsQuery & Record<string, unknown> => ({ pagesize: 20, page: n, keyWords, dep_id: 0 }),
+    query: (n, keyWords): CardsQuery & Record<string, unknown> => ({
+      pagesize: 20,
+      page: n,
+      keyWords,
+      dep_id: 0,
+    }),
     headers: () => ({ auth: base.headers.auth }),
-    read: (r) => (r.kind === 'ok' ? readPagedReply<unknown>(r.data) : listRefusal(page, base, r, { loginAfter: 1000 })),
+    read: (r) =>
+      r.kind === 'ok' ? readPagedReply<unknown>(r.data) : listRefusal(page, base, r, { loginAfter: 1000 }),
     draw: () => draw(),
   });
 
   /** The user card in a window with the runtime's own bar. */
   const openUserInfo = (row: CardRow) =>
-    page.openWin({ name: 'my_info', url: 'html/user/my_info', title: `${text(row.name)}个人资料`, pageParam: { UId: row.id } });
+    page.openWin({
+      name: 'my_info',
+      url: 'html/user/my_info',
+      title: `${text(row.name)}个人资料`,
+      pageParam: { UId: row.id },
+    });
 
   function draw(): void {
     render(
@@ -34,7 +45,7 @@ export function ready(page: PageContext): void {
               html`<li class="list-item list-link ab-row" @click=${() => openUserInfo(row)}>
                 <div>
                   <div class="ab-name">${text(row.name)}</div>
-                  <div class="list-item-sub ab-duty">${text(row.dep_name)}  ${text(row.duty_name)}</div>
+                  <div class="list-item-sub ab-duty">${text(row.dep_name)} ${text(row.duty_name)}</div>
                   <div class="list-item-sub ab-mobile">${text(row.mobilephone)}</div>
                 </div>
               </li>`,

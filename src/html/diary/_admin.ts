@@ -42,12 +42,14 @@ export class StaffChoices {
 
   /** Asks for one list; `refused` handles any reply but 200. */
   load(key: OptionKey, refused: (r: ListReply) => void): void {
-    void this.base.request<unknown>(key, {}, { headers: { auth: this.base.headers.auth }, progress: false }).then((r) => {
-      if (r.kind === 'failed') return;
-      if (r.kind !== 'ok') return refused(r);
-      this.lists[key] = [{ value: 0, text: LISTS[key].first }, ...LISTS[key].rows(r.data)];
-      this.draw();
-    });
+    void this.base
+      .request<unknown>(key, {}, { headers: { auth: this.base.headers.auth }, progress: false })
+      .then((r) => {
+        if (r.kind === 'failed') return;
+        if (r.kind !== 'ok') return refused(r);
+        this.lists[key] = [{ value: 0, text: LISTS[key].first }, ...LISTS[key].rows(r.data)];
+        this.draw();
+      });
   }
 
   row(key: OptionKey, label: string, id: string) {
@@ -66,8 +68,8 @@ const choiceValue = (page: PageContext, id: string): number => Number(filterValu
 /** The filter of an administration list: department, duty, post (diaries only), full name, days, content. */
 export function staffFilterRows(page: PageContext, choices: StaffChoices, withPost: boolean): TemplateResult {
   return html`${choices.row('DepList', '部门：', DEP)} ${choices.row('DutyList', '职务：', DUTY)}
-  ${withPost ? choices.row('UpostList', '岗位：', POST) : ''} ${textRow('dy', '姓名：', NAME, '姓名全称')} ${dateRows(page)}
-  ${textRow('dy', '内容：', KEY_FIELD, '内容')}`;
+  ${withPost ? choices.row('UpostList', '岗位：', POST) : ''} ${textRow('dy', '姓名：', NAME, '姓名全称')}
+  ${dateRows(page)} ${textRow('dy', '内容：', KEY_FIELD, '内容')}`;
 }
 
 /** "清除条件" and pull-to-refresh: every choice on its first entry, every text empty. */
@@ -89,7 +91,8 @@ export function staffFilterValues(page: PageContext) {
 }
 
 /** A row is marked when its viewers hold the logged-in user's id. */
-export const markedFor = (base: Base, viewusers: unknown): boolean => hasId(viewusers, base._GetStorage('uid'));
+export const markedFor = (base: Base, viewusers: unknown): boolean =>
+  hasId(viewusers, base._GetStorage('uid'));
 
 /** "添加批示": the prompt, then one instruction at a time; `sent` runs after the server took it. */
 export class Instructions {

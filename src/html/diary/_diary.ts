@@ -33,10 +33,15 @@ export const detailParams = (row: DiaryListRow) => ({
 });
 
 /** One row of a diary list; the admin list writes its IP label with an ASCII colon. */
-export function diaryRow(row: DiaryListRow, o: { ipLabel: string; red?: boolean; open: () => void }): TemplateResult {
+export function diaryRow(
+  row: DiaryListRow,
+  o: { ipLabel: string; red?: boolean; open: () => void },
+): TemplateResult {
   return html`<li class="list-item list-link dy-row" @click=${o.open}>
     <div>
-      <div class="list-item-title dy-row-title ${o.red ? 'dy-red' : ''}">${text(row.username)} ${datePart(row.diary_date)}</div>
+      <div class="list-item-title dy-row-title ${o.red ? 'dy-red' : ''}">
+        ${text(row.username)} ${datePart(row.diary_date)}
+      </div>
       <div class="list-item-sub">${o.ipLabel}${text(row.diary_ip)}</div>
       <div class="list-item-sub">提交时间：${dateTimeText(row.diary_time)}</div>
     </div>
@@ -79,14 +84,17 @@ export function filteredList<R>(
     offlineText: NO_MORE_TEXT,
     hideProgress: true,
     headers: () => ({ auth: base.headers.auth }),
-    read: (r) => (r.kind === 'ok' ? readPagedReply<unknown>(r.data) : listRefusal(page, base, r, LIST_REFUSAL)),
+    read: (r) =>
+      r.kind === 'ok' ? readPagedReply<unknown>(r.data) : listRefusal(page, base, r, LIST_REFUSAL),
   });
 }
 
 export type DiaryShown = Partial<DiaryRecord>;
 
 const line = (label: string, value: unknown) =>
-  html`<div class="dy-line"><span class="dy-line-label">${label}</span><span class="dy-line-text">${text(value)}</span></div>`;
+  html`<div class="dy-line">
+    <span class="dy-line-label">${label}</span><span class="dy-line-text">${text(value)}</span>
+  </div>`;
 
 /**
  * The head and the two halves of a diary: summaries with `beizhu` and `pishi`, plans with
@@ -99,15 +107,29 @@ export function diarySections(d: DiaryShown, under?: (type: 1 | 2) => TemplateRe
       <h2 class="dy-heading">${heading}</h2>
       ${ITEM_LABELS.map(
         (label, i) =>
-          html`<div class="dy-item"><span class="dy-item-no">${label}</span><span class="dy-item-text">${items[i]}</span></div>`,
+          html`<div class="dy-item">
+            <span class="dy-item-no">${label}</span><span class="dy-item-text">${items[i]}</span>
+          </div>`,
       )}
       ${line('备注：', remark)} ${line('批示：', instruction)} ${under ? under(type) : ''}
     </section>`;
   return html`<section class="card dy-card dy-head">
       ${line('提交时间：', dateTimeText(d.diary_time))} ${line('提交IP：', d.diary_ip)}
     </section>
-    ${half(1, '今日总结', notes.map((n) => n.summary), d.beizhu, d.pishi)}
-    ${half(2, '明日计划', notes.map((n) => n.plan), d.TBeizhu, d.TPishi)}`;
+    ${half(
+      1,
+      '今日总结',
+      notes.map((n) => n.summary),
+      d.beizhu,
+      d.pishi,
+    )}
+    ${half(
+      2,
+      '明日计划',
+      notes.map((n) => n.plan),
+      d.TBeizhu,
+      d.TPishi,
+    )}`;
 }
 
 /**

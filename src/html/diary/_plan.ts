@@ -39,15 +39,23 @@ function lines<R>(list: unknown, count: number, read: (r: Partial<R>) => PlanLin
 
 /** A plan as the screens show it, whatever the reply lacks. */
 export function planOf(data: unknown): PlanShown {
-  const d = (data && typeof data === 'object' ? data : {}) as Partial<Record<keyof WeeklyPlanDetail, unknown>>;
+  const d = (data && typeof data === 'object' ? data : {}) as Partial<
+    Record<keyof WeeklyPlanDetail, unknown>
+  >;
   const model = d.model && typeof d.model === 'object' ? (d.model as PlanShown['model']) : {};
   const listDt = Array.isArray(d.listDt) ? d.listDt : [];
   return {
     model,
     days: Array.from({ length: PLAN_DAYS }, (_, day) =>
-      lines<WeeklyPlanItem>(listDt[day], PLAN_ITEMS, (r) => ({ id: idText(r.WDTId), text: text(r.WDTCotent) })),
+      lines<WeeklyPlanItem>(listDt[day], PLAN_ITEMS, (r) => ({
+        id: idText(r.WDTId),
+        text: text(r.WDTCotent),
+      })),
     ),
-    targets: lines<WeeklyTarget>(d.target, PLAN_TARGETS, (r) => ({ id: idText(r.WTId), text: text(r.WTContent) })),
+    targets: lines<WeeklyTarget>(d.target, PLAN_TARGETS, (r) => ({
+      id: idText(r.WTId),
+      text: text(r.WTContent),
+    })),
     instructions: records<WeeklyInstruction>(d.Instructions).map((r) => text(r.Instructions)),
   };
 }
@@ -60,17 +68,28 @@ export const infoLine = (m: PlanShown['model'], dateLabel: string, date: string)
   `部门(Department):${text(m._wpdepartment)} 编制人(WPUser):${text(m._name)} ${dateLabel}${date}`;
 
 const numbered = (items: PlanLine[]) =>
-  items.map((l, i) => html`<div class="wp-line"><span class="wp-no">${i + 1}、</span><span class="wp-text">${l.text}</span></div>`);
+  items.map(
+    (l, i) =>
+      html`<div class="wp-line">
+        <span class="wp-no">${i + 1}、</span><span class="wp-text">${l.text}</span>
+      </div>`,
+  );
 
 /** The six days read-only, each headed "周一(Monday)" …. */
 export const daysView = (p: PlanShown): TemplateResult[] =>
   p.days.map(
     (items, d) =>
-      html`<section class="card wp-card"><h2 class="wp-heading">周${numExchange(d + 1)}</h2>${numbered(items)}</section>`,
+      html`<section class="card wp-card">
+        <h2 class="wp-heading">周${numExchange(d + 1)}</h2>
+        ${numbered(items)}
+      </section>`,
   );
 
 export const targetsView = (p: PlanShown): TemplateResult =>
-  html`<section class="card wp-card"><h2 class="wp-heading">周工作目标(WeekTarget)</h2>${numbered(p.targets)}</section>`;
+  html`<section class="card wp-card">
+    <h2 class="wp-heading">周工作目标(WeekTarget)</h2>
+    ${numbered(p.targets)}
+  </section>`;
 
 export const instructionsView = (p: PlanShown, after?: TemplateResult): TemplateResult =>
   html`<section class="card wp-card wp-instructions">
@@ -79,14 +98,20 @@ export const instructionsView = (p: PlanShown, after?: TemplateResult): Template
   </section>`;
 
 /** Asks for a plan; `ok` gets it on 200, `login` runs on 401, any other status says why. */
-export function loadPlan(base: Base, ID: unknown, on: { ok: (p: PlanShown) => void; login: () => void }): void {
-  void base.request<unknown>('WeeklyPlanInfo', { ID }, { headers: { auth: base.headers.auth } }).then((r: Reply<unknown>) => {
-    if (r.kind === 'ok') on.ok(planOf(r.data));
-    else if (r.kind === 'login') {
-      base._toast('请重新登录');
-      on.login();
-    } else if (r.kind === 'refused') base._toast(r.info);
-  });
+export function loadPlan(
+  base: Base,
+  ID: unknown,
+  on: { ok: (p: PlanShown) => void; login: () => void },
+): void {
+  void base
+    .request<unknown>('WeeklyPlanInfo', { ID }, { headers: { auth: base.headers.auth } })
+    .then((r: Reply<unknown>) => {
+      if (r.kind === 'ok') on.ok(planOf(r.data));
+      else if (r.kind === 'login') {
+        base._toast('请重新登录');
+        on.login();
+      } else if (r.kind === 'refused') base._toast(r.info);
+    });
 }
 
 /**

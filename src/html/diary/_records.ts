@@ -190,7 +190,14 @@ export interface WeeklyInstructionRequest {
   user_id: unknown;
 }
 
-const DAY_NAMES = ['一(Monday)', '二(Tuesday)', '三(Wednesday)', '四(Thursday)', '五(Friday)', '六(Saturday)'];
+const DAY_NAMES = [
+  '一(Monday)',
+  '二(Tuesday)',
+  '三(Wednesday)',
+  '四(Thursday)',
+  '五(Friday)',
+  '六(Saturday)',
+];
 
 /** Day 1 to 6 as its heading text after "周". */
 export const numExchange = (day: number): string => DAY_NAMES[day - 1] ?? '';

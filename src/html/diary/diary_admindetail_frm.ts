@@ -17,7 +17,9 @@ export function ready(page: PageContext): void {
 
   const draw = () =>
     render(
-      html`<div class="dy-page">${diarySections(diary, (type) => instructions.button('', () => void instruct(type), type))}</div>`,
+      html`<div class="dy-page">
+        ${diarySections(diary, (type) => instructions.button('', () => void instruct(type), type))}
+      </div>`,
       page.root,
     );
 

@@ -50,12 +50,7 @@ export function ready(page: PageContext): void {
             diaryRow(row, { ipLabel: '提交IP:', red: markedFor(base, row.viewusers), open: () => open(row) }),
           )}
         </ul>
-        ${filterPanel(
-          'dy',
-          filter,
-          staffFilterRows(page, choices, true),
-          clear,
-        )}
+        ${filterPanel('dy', filter, staffFilterRows(page, choices, true), clear)}
       </div>`,
       page.root,
     );

@@ -11,7 +11,12 @@ export function ready(page: PageContext): void {
   const base = useBase(page);
   const { ID, username, diary_date } = page.pageParam;
   const edit = () =>
-    page.openWin({ name: 'diary_edit_win', url: 'html/diary/diary_edit_win', navigationBar: false, pageParam: { type: 'Edit' } });
+    page.openWin({
+      name: 'diary_edit_win',
+      url: 'html/diary/diary_edit_win',
+      navigationBar: false,
+      pageParam: { type: 'Edit' },
+    });
   headerWindow(page, () => base._CloseWin(), {
     title: diaryTitle(username, diary_date),
     headerClass: 'dy-header',

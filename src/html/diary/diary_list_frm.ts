@@ -23,7 +23,13 @@ export function ready(page: PageContext): void {
 
   function query(n: number): DiaryListQuery {
     fillDefaultDates(page, base);
-    return { pagesize: 10, page: n, startDate: value(START_FIELD), endDate: value(END_FIELD), keyWords: value(KEY_FIELD) };
+    return {
+      pagesize: 10,
+      page: n,
+      startDate: value(START_FIELD),
+      endDate: value(END_FIELD),
+      keyWords: value(KEY_FIELD),
+    };
   }
 
   const list = filteredList<DiaryListRow>(page, base, { key: 'DiaryList', query, draw: () => draw() });

@@ -12,7 +12,12 @@ export function ready(page: PageContext): void {
 
   const add = () => {
     if (!listAddAllowed(page.now())) return;
-    page.openWin({ name: 'diary_edit_win', url: 'html/diary/diary_edit_win', navigationBar: false, pageParam: { type: 'Add' } });
+    page.openWin({
+      name: 'diary_edit_win',
+      url: 'html/diary/diary_edit_win',
+      navigationBar: false,
+      pageParam: { type: 'Add' },
+    });
   };
 
   function draw(): void {

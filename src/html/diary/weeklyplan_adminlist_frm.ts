@@ -59,12 +59,7 @@ export function ready(page: PageContext): void {
               </li>`,
           )}
         </ul>
-        ${filterPanel(
-          'dy',
-          filter,
-          staffFilterRows(page, choices, false),
-          ClearDate,
-        )}
+        ${filterPanel('dy', filter, staffFilterRows(page, choices, false), ClearDate)}
       </div>`,
       page.root,
     );

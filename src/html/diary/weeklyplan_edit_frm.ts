@@ -39,7 +39,8 @@ export function ready(page: PageContext): void {
   const login = () => page.setTimeout(() => base.openLogin(), 500);
 
   /** A new plan's day dates: this week's for type 1, next week's for type 2. */
-  const dayDate = (day: number) => (existing ? '' : getFirstDayOfWeek(now, Number(type) === 2 ? day + 7 : day));
+  const dayDate = (day: number) =>
+    existing ? '' : getFirstDayOfWeek(now, Number(type) === 2 ? day + 7 : day);
 
   function save(): void {
     if (!loaded || !submit.guard.begin()) return;
@@ -79,7 +80,9 @@ export function ready(page: PageContext): void {
         ${plan.days.map(
           (items, d) =>
             html`<section class="card wp-card">
-              <h2 class="wp-heading">周${numExchange(d + 1)}<span class="wp-date">${dayDate(d + 1)}</span></h2>
+              <h2 class="wp-heading">
+                周${numExchange(d + 1)}<span class="wp-date">${dayDate(d + 1)}</span>
+              </h2>
               ${inputs(items, `day${d + 1}`)}
             </section>`,
         )}

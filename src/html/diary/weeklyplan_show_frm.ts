@@ -14,7 +14,9 @@ export function ready(page: PageContext): void {
     render(
       plan
         ? html`<div class="wp-page">
-            <div class="wp-info">${infoLine(plan.model, '时间(WPDate):', text(plan.model._wpdate).replace('T', ' '))}</div>
+            <div class="wp-info">
+              ${infoLine(plan.model, '时间(WPDate):', text(plan.model._wpdate).replace('T', ' '))}
+            </div>
             ${daysView(plan)} ${targetsView(plan)} ${instructionsView(plan)}
           </div>`
         : nothing,

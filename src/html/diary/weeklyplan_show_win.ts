@@ -10,10 +10,22 @@ export function ready(page: PageContext): void {
   const base = useBase(page);
   const { ID, type } = page.pageParam;
   const ToEdit = () =>
-    page.openWin({ name: 'weeklyplan_edit_win', url: 'html/diary/weeklyplan_edit_win', navigationBar: false, pageParam: { ID, type } });
+    page.openWin({
+      name: 'weeklyplan_edit_win',
+      url: 'html/diary/weeklyplan_edit_win',
+      navigationBar: false,
+      pageParam: { ID, type },
+    });
   headerWindow(page, () => base._CloseWin(), {
     title: '周计划详情',
-    ...(type !== undefined && type !== null ? { action: headerAction('wp-edit', '编辑', ToEdit, PENCIL) } : {}),
-    frame: { name: 'weeklyplan_show_frm', url: 'html/diary/weeklyplan_show_frm', pageParam: { ID }, bounces: true },
+    ...(type !== undefined && type !== null
+      ? { action: headerAction('wp-edit', '编辑', ToEdit, PENCIL) }
+      : {}),
+    frame: {
+      name: 'weeklyplan_show_frm',
+      url: 'html/diary/weeklyplan_show_frm',
+      pageParam: { ID },
+      bounces: true,
+    },
   });
 }

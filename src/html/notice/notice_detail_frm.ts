@@ -12,7 +12,9 @@ const UPLOAD = '/UpLoadFile';
 /** A content address on the file host when it is one of its paths (any letter case). */
 export function fileHostAddress(url: string): string {
   const u = url.trim();
-  return u.slice(0, UPLOAD.length).toLowerCase() === UPLOAD.toLowerCase() ? ServerUrl + UPLOAD + u.slice(UPLOAD.length) : url;
+  return u.slice(0, UPLOAD.length).toLowerCase() === UPLOAD.toLowerCase()
+    ? ServerUrl + UPLOAD + u.slice(UPLOAD.length)
+    : url;
 }
 
 const CONTENT_URLS = { mapUrl: (url: string) => fileHostAddress(url) };
@@ -55,10 +57,16 @@ export function ready(page: PageContext): void {
     base._CloseWin();
   });
   draw();
-  void base.request<Partial<NoticeDetail>>('NoticeInfo', { ID: page.pageParam.ID }, { headers: { auth: base.headers.auth } }).then((r) => {
-    if (r.kind === 'ok') {
-      notice = r.data && typeof r.data === 'object' ? r.data : {};
-      draw();
-    } else if (r.kind !== 'failed') base._toast(r.info);
-  });
+  void base
+    .request<Partial<NoticeDetail>>(
+      'NoticeInfo',
+      { ID: page.pageParam.ID },
+      { headers: { auth: base.headers.auth } },
+    )
+    .then((r) => {
+      if (r.kind === 'ok') {
+        notice = r.data && typeof r.data === 'object' ? r.data : {};
+        draw();
+      } else if (r.kind !== 'failed') base._toast(r.info);
+    });
 }

@@ -16,6 +16,11 @@ export function ready(page: PageContext): void {
   headerWindow(page, CloseWin, {
     title: '通知详情',
     backText: '返回',
-    frame: { name: 'notice_detail_frm', url: 'html/notice/notice_detail_frm', pageParam: { ID: page.pageParam.ID }, bounces: true },
+    frame: {
+      name: 'notice_detail_frm',
+      url: 'html/notice/notice_detail_frm',
+      pageParam: { ID: page.pageParam.ID },
+      bounces: true,
+    },
   });
 }

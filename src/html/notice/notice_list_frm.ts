@@ -23,7 +23,8 @@ export function ready(page: PageContext): void {
       cat_id: '',
     }),
     headers: () => ({ auth: base.headers.auth }),
-    read: (r) => (r.kind === 'ok' ? readPagedReply<unknown>(r.data) : listRefusal(page, base, r, { loginAfter: 1000 })),
+    read: (r) =>
+      r.kind === 'ok' ? readPagedReply<unknown>(r.data) : listRefusal(page, base, r, { loginAfter: 1000 }),
     draw: () => draw(),
   });
 
@@ -45,9 +46,9 @@ export function ready(page: PageContext): void {
               html`<li class="list-item list-link nt-row" @click=${() => openDetail(row)}>
                 <div>
                   <div class="nt-title">
-                    <span class="nt-title-text">${text(row.title)}</span>${row.uid === null || row.uid === undefined
-                      ? html`<span class="nt-new">新</span>`
-                      : ''}
+                    <span class="nt-title-text">${text(row.title)}</span>${
+                      row.uid === null || row.uid === undefined ? html`<span class="nt-new">新</span>` : ''
+                    }
                   </div>
                   <div class="list-item-sub nt-sub">${text(row.name)} ${datePart(row.n_date)}</div>
                 </div>

@@ -107,18 +107,21 @@ describe('the address book', () => {
     ['a lapsed login', env(401), ['请重新登录'], true],
     ['a refusal', env(500, null, '查询失败'), ['查询失败'], false],
     ['no reply', 'network' as const, ['连接服务器失败'], false],
-  ])('a next page answered with %s keeps the rows and is asked again by the next scroll', async (_case, reply, toasts, login) => {
-    await openCards(pages(50));
-    app.http.replyOnce(url('CardsList'), reply);
-    await scroll();
-    expect(app.toasts()).toEqual(toasts);
-    expect(names()).toHaveLength(20);
-    await app.advance(1000);
-    expect(app.windows().at(-1)).toBe(login ? 'login' : W);
-    await scroll();
-    expect(sent().map((r) => r.values.page)).toEqual([1, 2, 2]);
-    expect(names()).toHaveLength(40);
-  });
+  ])(
+    'a next page answered with %s keeps the rows and is asked again by the next scroll',
+    async (_case, reply, toasts, login) => {
+      await openCards(pages(50));
+      app.http.replyOnce(url('CardsList'), reply);
+      await scroll();
+      expect(app.toasts()).toEqual(toasts);
+      expect(names()).toHaveLength(20);
+      await app.advance(1000);
+      expect(app.windows().at(-1)).toBe(login ? 'login' : W);
+      await scroll();
+      expect(sent().map((r) => r.values.page)).toEqual([1, 2, 2]);
+      expect(names()).toHaveLength(40);
+    },
+  );
 
   it('offline with rows left it says there is no more and asks nothing', async () => {
     await openCards(pages(50));

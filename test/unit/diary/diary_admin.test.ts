@@ -33,7 +33,12 @@ const pages =
   (total: number) =>
   (r: SentRequest): Reply =>
     env(200, {
-      ds: { ds: Array.from({ length: total }, (_, i) => row(i + 1)).slice((Number(r.values.page) - 1) * 10, Number(r.values.page) * 10) },
+      ds: {
+        ds: Array.from({ length: total }, (_, i) => row(i + 1)).slice(
+          (Number(r.values.page) - 1) * 10,
+          Number(r.values.page) * 10,
+        ),
+      },
       totalCount: total,
     });
 
@@ -52,7 +57,12 @@ describe('the administration list', () => {
     app = await makeApp({ now: '2026-03-10T12:00:00' });
     for (const action of [...Object.keys(OPTIONS), 'GetAdminList']) app.http.reply(action, 'none');
     await openIn(app, 'diary', LW);
-    expect(app.http.requests.map((r) => r.action)).toEqual(['GetDepList', 'GetDutyList', 'GetUpostList', 'GetAdminList']);
+    expect(app.http.requests.map((r) => r.action)).toEqual([
+      'GetDepList',
+      'GetDutyList',
+      'GetUpostList',
+      'GetAdminList',
+    ]);
     expect(Object.entries(sent()[0].values)).toEqual([
       ['pagesize', 10],
       ['page', 1],
@@ -79,11 +89,11 @@ describe('the administration list', () => {
     await app.tap('.dy-confirm', LW, LF);
     expect(sent()[1].values).toMatchObject({ page: 1, department: 6, duty: 0, PostId: 7, username: '周婷' });
     await app.tap('.dy-clear', LW, LF);
-    expect([select('dy-dep').value, select('dy-post').value, (app.$('#dy-name', LW, LF) as HTMLInputElement).value]).toEqual([
-      '0',
-      '0',
-      '',
-    ]);
+    expect([
+      select('dy-dep').value,
+      select('dy-post').value,
+      (app.$('#dy-name', LW, LF) as HTMLInputElement).value,
+    ]).toEqual(['0', '0', '']);
     expect(sent()).toHaveLength(2);
   });
 
@@ -129,19 +139,22 @@ describe('the administration list', () => {
     expect(sent().at(-1)!.values).toMatchObject({ page: 1, duty: 0, keyWords: '', startDate: '2026-02-23' });
   });
 
-  it.each(['GetDepList', 'GetDutyList', 'GetUpostList', 'GetAdminList'])('%s refused: says why and closes 1000 ms later; 401 opens the login', async (action) => {
-    await openList(pages(3), { ...OPTIONS, [action]: env(403, null, '无权限') });
-    expect(app.toasts()).toEqual(['无权限']);
-    await app.advance(999);
-    expect(app.windows().at(-1)).toBe(LW);
-    await app.advance(1);
-    expect(app.windows()).toEqual(['root']);
+  it.each(['GetDepList', 'GetDutyList', 'GetUpostList', 'GetAdminList'])(
+    '%s refused: says why and closes 1000 ms later; 401 opens the login',
+    async (action) => {
+      await openList(pages(3), { ...OPTIONS, [action]: env(403, null, '无权限') });
+      expect(app.toasts()).toEqual(['无权限']);
+      await app.advance(999);
+      expect(app.windows().at(-1)).toBe(LW);
+      await app.advance(1);
+      expect(app.windows()).toEqual(['root']);
 
-    await openList(pages(3), { ...OPTIONS, [action]: env(401) });
-    expect(app.toasts()).toEqual(['请重新登录']);
-    await app.advance(500);
-    expect(app.windows().at(-1)).toBe('login');
-  });
+      await openList(pages(3), { ...OPTIONS, [action]: env(401) });
+      expect(app.toasts()).toEqual(['请重新登录']);
+      await app.advance(500);
+      expect(app.windows().at(-1)).toBe('login');
+    },
+  );
 
   it('each refused request says so on its own', async () => {
     const no = env(500, null, '查询失败');
@@ -151,7 +164,14 @@ describe('the administration list', () => {
 });
 
 describe('the administration detail', () => {
-  const RECORD = { user_id: 12, diary_time: null, diary_ip: '192.168.10.20', note1: '拜访复旦g4213g跟进', pishi: '', TPishi: '李建国：好' };
+  const RECORD = {
+    user_id: 12,
+    diary_time: null,
+    diary_ip: '192.168.10.20',
+    note1: '拜访复旦g4213g跟进',
+    pishi: '',
+    TPishi: '李建国：好',
+  };
   const PARAMS = { ID: 701, username: '王晓明', diary_date: '2026-03-09' };
 
   async function openDetail(reply: Reply = env(200, RECORD)) {
@@ -167,11 +187,14 @@ describe('the administration detail', () => {
     await openDetail();
     expect(app.$('.page-header-title', DW).textContent).toBe('王晓明  03-09');
     expect(app.page(DW, DF).pageParam).toEqual({ ID: 701, diary_date: '2026-03-09' });
-    expect(app.$$('.dy-instruct', DW, DF).map((b) => b.closest('.dy-card')?.querySelector('.dy-heading')?.textContent)).toEqual([
-      '今日总结',
-      '明日计划',
-    ]);
-    expect(app.$('.dy-head', DW, DF).textContent?.replace(/\s+/g, '')).toBe('提交时间：提交IP：192.168.10.20');
+    expect(
+      app
+        .$$('.dy-instruct', DW, DF)
+        .map((b) => b.closest('.dy-card')?.querySelector('.dy-heading')?.textContent),
+    ).toEqual(['今日总结', '明日计划']);
+    expect(app.$('.dy-head', DW, DF).textContent?.replace(/\s+/g, '')).toBe(
+      '提交时间：提交IP：192.168.10.20',
+    );
   });
 
   it.each([
@@ -188,7 +211,11 @@ describe('the administration detail', () => {
   it('sends an instruction on a half with the text shown before it, then shows the stored one', async () => {
     await openDetail();
     await instruct(2);
-    expect(app.ui.dialogs[0].options).toMatchObject({ title: '批示', msg: '添加批示', buttons: ['取消', '确定'] });
+    expect(app.ui.dialogs[0].options).toMatchObject({
+      title: '批示',
+      msg: '添加批示',
+      buttons: ['取消', '确定'],
+    });
     app.http.reply(url('DiarySetInstructions'), env(200));
     app.http.reply(url('DiaryInfo'), env(200, { ...RECORD, TPishi: '李建国：好\n李建国：明天先去复旦' }));
     await app.answer(2, { text: '明天先去复旦' });
@@ -221,16 +248,19 @@ describe('the administration detail', () => {
     expect(app.toasts()).toEqual(toasts);
   });
 
-  it.each(REPLY_PATHS)('an instruction answered with %s says so; nothing else changes', async (_case, reply, toasts) => {
-    await openDetail();
-    app.http.reply(url('DiarySetInstructions'), reply);
-    await instruct(1);
-    await app.answer(2, { text: '好' });
-    expect(app.toasts()).toEqual(toasts);
-    expect(app.http.sent(url('DiaryInfo'))).toHaveLength(1);
-    expect(app.windows()).toEqual(['root', DW]);
-    expect((app.$('.dy-instruct', DW, DF) as HTMLButtonElement).disabled).toBe(false);
-  });
+  it.each(REPLY_PATHS)(
+    'an instruction answered with %s says so; nothing else changes',
+    async (_case, reply, toasts) => {
+      await openDetail();
+      app.http.reply(url('DiarySetInstructions'), reply);
+      await instruct(1);
+      await app.answer(2, { text: '好' });
+      expect(app.toasts()).toEqual(toasts);
+      expect(app.http.sent(url('DiaryInfo'))).toHaveLength(1);
+      expect(app.windows()).toEqual(['root', DW]);
+      expect((app.$('.dy-instruct', DW, DF) as HTMLButtonElement).disabled).toBe(false);
+    },
+  );
 
   it('before the diary has come the owner goes empty; a refused load says why', async () => {
     await openDetail(env(402, null, '日记不存在或已被删除'));

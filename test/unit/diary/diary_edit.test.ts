@@ -81,10 +81,19 @@ describe('the note codec', () => {
 describe('loading', () => {
   it('fills the form from the diary the server names; a note without separator gets a blank plan', async () => {
     await openEditor('Edit');
-    expect(app.http.sent('GetEdit')[0]).toMatchObject({ method: 'GET', headers: { auth: 'tok-7' }, values: {} });
+    expect(app.http.sent('GetEdit')[0]).toMatchObject({
+      method: 'GET',
+      headers: { auth: 'tok-7' },
+      values: {},
+    });
     expect([field('summary1').value, field('plan1').value]).toEqual(['拜访复旦大学', '跟进报价']);
     expect([field('summary2').value, field('plan2').value]).toEqual(['整理询价单', ' ']);
-    expect([field('summary3').value, field('plan3').value, field('summary4').value, field('plan4').value]).toEqual(['', '', '', '']);
+    expect([
+      field('summary3').value,
+      field('plan3').value,
+      field('summary4').value,
+      field('plan4').value,
+    ]).toEqual(['', '', '', '']);
     expect((app.$('[name="beizhu"]', W, F) as HTMLTextAreaElement).value).toBe('客户对价格敏感');
     expect(button().textContent?.trim()).toBe('编辑（Edit）');
     expect(button().disabled).toBe(false);
@@ -92,7 +101,11 @@ describe('loading', () => {
   });
 
   it.each([
-    ['a refusal', env(403, null, '本系统日记已关闭，请到集团OA书写日记'), ['本系统日记已关闭，请到集团OA书写日记']],
+    [
+      'a refusal',
+      env(403, null, '本系统日记已关闭，请到集团OA书写日记'),
+      ['本系统日记已关闭，请到集团OA书写日记'],
+    ],
     ['no reply', 'network' as const, ['连接服务器失败']],
   ])('after %s the form stays empty and cannot be submitted', async (_case, reply, toasts) => {
     await openEditor('Add', reply);
@@ -179,18 +192,21 @@ describe('saving', () => {
     expect(app.windows()).toEqual(['root']);
   });
 
-  it.each(REPLY_PATHS)('after %s the button comes back and the typed text stays', async (_case, reply, toasts) => {
-    await openEditor('Add', env(200, NEW));
-    await fill('summary1', '拜访客户');
-    await fill('plan1', '跟进');
-    app.http.reply('Save', reply);
-    await submit();
-    expect(app.toasts()).toEqual(toasts);
-    expect(busy()).toBe(false);
-    expect(button().disabled).toBe(false);
-    expect(app.events('Refresh')).toEqual([]);
-    expect([field('summary1').value, field('plan1').value]).toEqual(['拜访客户', '跟进']);
-    await app.advance(2000);
-    expect(app.windows()).toEqual(['root', W]);
-  });
+  it.each(REPLY_PATHS)(
+    'after %s the button comes back and the typed text stays',
+    async (_case, reply, toasts) => {
+      await openEditor('Add', env(200, NEW));
+      await fill('summary1', '拜访客户');
+      await fill('plan1', '跟进');
+      app.http.reply('Save', reply);
+      await submit();
+      expect(app.toasts()).toEqual(toasts);
+      expect(busy()).toBe(false);
+      expect(button().disabled).toBe(false);
+      expect(app.events('Refresh')).toEqual([]);
+      expect([field('summary1').value, field('plan1').value]).toEqual(['拜访客户', '跟进']);
+      await app.advance(2000);
+      expect(app.windows()).toEqual(['root', W]);
+    },
+  );
 });

@@ -24,11 +24,18 @@ const row = (i: number) => ({
 function pages(total: number): (r: SentRequest) => Reply {
   return (r) => {
     const n = Number(r.values.page);
-    return env(200, { ds: { ds: Array.from({ length: total }, (_, i) => row(i + 1)).slice((n - 1) * 10, n * 10) }, totalCount: total });
+    return env(200, {
+      ds: { ds: Array.from({ length: total }, (_, i) => row(i + 1)).slice((n - 1) * 10, n * 10) },
+      totalCount: total,
+    });
   };
 }
 
-async function openList(now: string, reply: Reply | ((r: SentRequest) => Reply) = pages(3), storage?: Record<string, unknown>) {
+async function openList(
+  now: string,
+  reply: Reply | ((r: SentRequest) => Reply) = pages(3),
+  storage?: Record<string, unknown>,
+) {
   app = await makeApp({ now, storage });
   app.http.reply('GetList', reply);
   await openIn(app, 'diary', LW);
@@ -141,7 +148,12 @@ describe('the own list', () => {
     expect(sent()).toHaveLength(1);
     input('dy-key').value = '复旦';
     await app.pull(LW, LF);
-    expect(sent()[1].values).toMatchObject({ page: 1, startDate: '2026-02-23', endDate: '2026-03-10', keyWords: '' });
+    expect(sent()[1].values).toMatchObject({
+      page: 1,
+      startDate: '2026-02-23',
+      endDate: '2026-03-10',
+      keyWords: '',
+    });
     await app.advance(500);
     expect(app.refreshing(LW, LF)).toBe(false);
   });
@@ -163,7 +175,13 @@ describe('the own list', () => {
 
   it.each([
     ['a lapsed login opens the login window 500 ms later', env(401), ['请重新登录'], 500, 'login'],
-    ['another status says why and closes the list 1000 ms later', env(402, null, '查询失败'), ['查询失败'], 1000, 'root'],
+    [
+      'another status says why and closes the list 1000 ms later',
+      env(402, null, '查询失败'),
+      ['查询失败'],
+      1000,
+      'root',
+    ],
   ])('%s', async (_case, reply, toasts, after, top) => {
     await openList('2026-03-10T12:00:00', reply);
     expect(app.toasts()).toEqual(toasts);
@@ -212,11 +230,19 @@ describe('the detail', () => {
 
   it('asks with the id and both headers, and shows the head and both halves as plain text', async () => {
     await openDetail(env(200, RECORD));
-    expect(app.http.sent(url('DiaryInfo'))[0]).toMatchObject({ values: { ID: 501 }, headers: { auth: 'tok-7', userName: '' } });
+    expect(app.http.sent(url('DiaryInfo'))[0]).toMatchObject({
+      values: { ID: 501 },
+      headers: { auth: 'tok-7', userName: '' },
+    });
     const cards = app.$$('.dy-card', DW, DF);
-    const lines = (c: HTMLElement, sel: string) => [...c.querySelectorAll(sel)].map((l) => l.textContent?.trim());
+    const lines = (c: HTMLElement, sel: string) =>
+      [...c.querySelectorAll(sel)].map((l) => l.textContent?.trim());
     expect(lines(cards[0], '.dy-line')).toEqual(['提交时间：2026-03-09 18:05:09', '提交IP：192.168.10.20']);
-    expect(lines(cards[1], '.dy-item').slice(0, 3)).toEqual(['一、拜访<b>复旦</b>', '二、走访协和医院', '三、']);
+    expect(lines(cards[1], '.dy-item').slice(0, 3)).toEqual([
+      '一、拜访<b>复旦</b>',
+      '二、走访协和医院',
+      '三、',
+    ]);
     expect(lines(cards[1], '.dy-item')).toHaveLength(10);
     expect(lines(cards[1], '.dy-line')).toEqual(['备注：客户对价格敏感', '批示：李建国：很好']);
     expect(lines(cards[2], '.dy-item').slice(0, 2)).toEqual(['一、跟进报价', '二、']);

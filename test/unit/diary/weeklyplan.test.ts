@@ -27,21 +27,27 @@ const PLAN = {
   Instructions: [{ Instructions: '李建国：按计划推进' }, { Instructions: '陈志远：注意回款' }],
 };
 
-async function openEditor(pageParam: Record<string, unknown>, load: Reply = env(200, PLAN), now = '2026-03-10T18:05:09') {
+async function openEditor(
+  pageParam: Record<string, unknown>,
+  load: Reply = env(200, PLAN),
+  now = '2026-03-10T18:05:09',
+) {
   app = await makeApp({ now });
   app.http.reply(url('WeeklyPlanInfo'), load);
   await openIn(app, 'diary', EW, pageParam);
 }
 
-const headings = (w: string, f: string) => app.$$('.wp-heading', w, f).map((h) => h.textContent?.replace(/\s+/g, ''));
+const headings = (w: string, f: string) =>
+  app.$$('.wp-heading', w, f).map((h) => h.textContent?.replace(/\s+/g, ''));
 const inputs = () => app.$$('.wp-input', EW, EF) as HTMLInputElement[];
 const button = () => app.$('.dy-submit', EW, EF) as HTMLButtonElement;
 const busy = () => !app.$('.dy-busy', EW, EF).hidden;
-const param = () => JSON.parse(String(app.http.sent('Save')[0].values.param)) as {
-  type: unknown;
-  Parameters: { WDTId: string; WDTCotent: string }[][];
-  listwt: { WTId: string; WTContent: string }[];
-};
+const param = () =>
+  JSON.parse(String(app.http.sent('Save')[0].values.param)) as {
+    type: unknown;
+    Parameters: { WDTId: string; WDTCotent: string }[][];
+    listwt: { WTId: string; WTContent: string }[];
+  };
 
 describe('the week of a new plan', () => {
   it.each([
@@ -65,7 +71,9 @@ describe('the editor', () => {
     expect(app.$('.page-header-title', EW).textContent).toBe('周计划编辑');
     expect(app.page(EW, EF).pageParam).toEqual({ ID: undefined, type });
     expect(headings(EW, EF)).toEqual([
-      ...['一(Monday)', '二(Tuesday)', '三(Wednesday)', '四(Thursday)', '五(Friday)', '六(Saturday)'].map((d, i) => `周${d}${days[i]}`),
+      ...['一(Monday)', '二(Tuesday)', '三(Wednesday)', '四(Thursday)', '五(Friday)', '六(Saturday)'].map(
+        (d, i) => `周${d}${days[i]}`,
+      ),
       '周工作目标(WeekTarget)',
     ]);
     expect(app.$('.wp-info', EW, EF).textContent).toBe(
@@ -83,7 +91,11 @@ describe('the editor', () => {
     app.http.reply('Save', 'none');
     await app.tap(button());
     const sent = app.http.sent('Save')[0];
-    expect([sent.method, sent.headers, Object.keys(sent.values)]).toEqual(['POST', { auth: 'tok-7' }, ['param']]);
+    expect([sent.method, sent.headers, Object.keys(sent.values)]).toEqual([
+      'POST',
+      { auth: 'tok-7' },
+      ['param'],
+    ]);
     const day = (lines: string[] = []) =>
       `[${[0, 1, 2, 3].map((i) => `{"WDTId":"0","WDTCotent":${JSON.stringify(lines[i] ?? '')}}`).join(',')}]`;
     expect(sent.values.param).toBe(
@@ -95,8 +107,13 @@ describe('the editor', () => {
 
   it('loads an existing plan: stored lines with their ids, the rest empty, a day cut at four lines', async () => {
     await openEditor({ ID: 57, type: 1 });
-    expect(app.http.sent(url('WeeklyPlanInfo'))[0]).toMatchObject({ values: { ID: 57 }, headers: { auth: 'tok-7' } });
-    expect(app.$('.wp-info', EW, EF).textContent).toBe('部门(Department):华北销售部 编制人(WPUser):王晓明 (WPDate):2026-03-06');
+    expect(app.http.sent(url('WeeklyPlanInfo'))[0]).toMatchObject({
+      values: { ID: 57 },
+      headers: { auth: 'tok-7' },
+    });
+    expect(app.$('.wp-info', EW, EF).textContent).toBe(
+      '部门(Department):华北销售部 编制人(WPUser):王晓明 (WPDate):2026-03-06',
+    );
     expect(headings(EW, EF)[1]).toBe('周二(Tuesday)');
     const values = inputs().map((i) => i.value);
     expect(values.slice(4, 8)).toEqual(['整理询价单', '<b>回访</b>客户', '', '']);
@@ -175,7 +192,9 @@ describe('the plan screen', () => {
     expect(app.$('.wp-info', SW, SF).textContent).toBe(
       '部门(Department):华北销售部 编制人(WPUser):王晓明 时间(WPDate):2026-03-06 16:20:05.123',
     );
-    const cards = app.$$('.wp-card', SW, SF).map((c) => [...c.querySelectorAll('.wp-line')].map((l) => l.textContent?.trim()));
+    const cards = app
+      .$$('.wp-card', SW, SF)
+      .map((c) => [...c.querySelectorAll('.wp-line')].map((l) => l.textContent?.trim()));
     expect(cards[1]).toEqual(['1、整理询价单', '2、<b>回访</b>客户', '3、', '4、']);
     expect(cards[3]).toEqual(['1、a', '2、b', '3、c', '4、d']);
     expect(cards[6]).toEqual(['1、回款三十万', '2、', '3、']);
@@ -215,7 +234,12 @@ describe('the own list', () => {
     (total: number) =>
     (r: SentRequest): Reply =>
       env(200, {
-        ds: { ds: Array.from({ length: total }, (_, i) => row(i + 1)).slice((Number(r.values.page) - 1) * 30, Number(r.values.page) * 30) },
+        ds: {
+          ds: Array.from({ length: total }, (_, i) => row(i + 1)).slice(
+            (Number(r.values.page) - 1) * 30,
+            Number(r.values.page) * 30,
+          ),
+        },
         totalCount: total,
       });
 

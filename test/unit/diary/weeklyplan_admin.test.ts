@@ -15,12 +15,22 @@ const OPTIONS: Record<string, Reply> = {
   GetDepList: env(200, [{ id: 5, dep_name: '华北销售部' }]),
   GetDutyList: env(200, { ds: [{ id: 4, duty_name: '销售工程师' }] }),
 };
-const row = (i: number, viewusers: string | null = null) => ({ WPId: 100 + i, name: `员工${i}`, WPDate: '2026-03-06T16:20:05', viewusers });
+const row = (i: number, viewusers: string | null = null) => ({
+  WPId: 100 + i,
+  name: `员工${i}`,
+  WPDate: '2026-03-06T16:20:05',
+  viewusers,
+});
 const pages =
   (total: number) =>
   (r: SentRequest): Reply =>
     env(200, {
-      ds: { ds: Array.from({ length: total }, (_, i) => row(i + 1)).slice((Number(r.values.page) - 1) * 15, Number(r.values.page) * 15) },
+      ds: {
+        ds: Array.from({ length: total }, (_, i) => row(i + 1)).slice(
+          (Number(r.values.page) - 1) * 15,
+          Number(r.values.page) * 15,
+        ),
+      },
       totalCount: total,
     });
 
@@ -48,7 +58,10 @@ describe('the administration list', () => {
       ['duty', 0],
       ['userName', ''],
     ]);
-    expect([...select('dy-dep').options].map((o) => o.textContent?.trim())).toEqual(['请选择部门', '华北销售部']);
+    expect([...select('dy-dep').options].map((o) => o.textContent?.trim())).toEqual([
+      '请选择部门',
+      '华北销售部',
+    ]);
     expect(app.$$('#dy-post', LW, LF)).toEqual([]);
     expect(app.$('.page-header-back', LW).textContent).toContain('返回');
   });
@@ -80,7 +93,9 @@ describe('the administration list', () => {
     await app.tap('.dy-confirm', LW, LF);
     await app.type(field('dy-key'), '回款', LW, LF);
     await app.scrollToBottom(LW, LF);
-    expect(sent().map((r) => [r.values.page, r.values.department, r.values.userName, r.values.keyWords])).toEqual([
+    expect(
+      sent().map((r) => [r.values.page, r.values.department, r.values.userName, r.values.keyWords]),
+    ).toEqual([
       [1, 0, '', ''],
       [2, 0, '', ''],
       [3, 0, '', ''],
@@ -113,12 +128,15 @@ describe('the administration list', () => {
     expect(app.windows()).toEqual(['root']);
   });
 
-  it.each(['GetDepList', 'GetDutyList', 'GetAdminList'])('%s answering 401 opens the login window 500 ms later', async (action) => {
-    await openList(pages(3), { ...OPTIONS, [action]: env(401) });
-    expect(app.toasts()).toEqual(['请重新登录']);
-    await app.advance(500);
-    expect(app.windows().at(-1)).toBe('login');
-  });
+  it.each(['GetDepList', 'GetDutyList', 'GetAdminList'])(
+    '%s answering 401 opens the login window 500 ms later',
+    async (action) => {
+      await openList(pages(3), { ...OPTIONS, [action]: env(401) });
+      expect(app.toasts()).toEqual(['请重新登录']);
+      await app.advance(500);
+      expect(app.windows().at(-1)).toBe('login');
+    },
+  );
 });
 
 describe('the administration detail', () => {
@@ -140,7 +158,9 @@ describe('the administration detail', () => {
   it('shows the plan, the targets and the instructions with "添加批示" last', async () => {
     await openDetail();
     expect(app.$('.page-header-title', DW).textContent).toBe('周计划详情');
-    expect(app.$('.wp-info', DW, DF).textContent).toBe('部门(Department):华北销售部 编制人(WPUser):王晓明 时间(WPDate):2026-03-06');
+    expect(app.$('.wp-info', DW, DF).textContent).toBe(
+      '部门(Department):华北销售部 编制人(WPUser):王晓明 时间(WPDate):2026-03-06',
+    );
     expect(app.$$('.wp-heading', DW, DF)).toHaveLength(8);
     const block = app.$('.wp-instructions', DW, DF);
     expect(block.lastElementChild?.textContent?.trim()).toBe('添加批示');
@@ -151,10 +171,20 @@ describe('the administration detail', () => {
     await openDetail();
     app.http.reply(url('WeeklySetInstructions'), env(200));
     await app.tap('.wp-instruct', DW, DF);
-    expect(app.ui.dialogs[0].options).toMatchObject({ title: '批示', msg: '添加批示', buttons: ['取消', '确定'] });
-    app.http.reply(url('WeeklyPlanInfo'), env(200, { ...PLAN, Instructions: [...PLAN.Instructions, { Instructions: '李建国：注意回款' }] }));
+    expect(app.ui.dialogs[0].options).toMatchObject({
+      title: '批示',
+      msg: '添加批示',
+      buttons: ['取消', '确定'],
+    });
+    app.http.reply(
+      url('WeeklyPlanInfo'),
+      env(200, { ...PLAN, Instructions: [...PLAN.Instructions, { Instructions: '李建国：注意回款' }] }),
+    );
     await app.answer(2, { text: '注意回款' });
-    expect(setSent()[0]).toMatchObject({ method: 'POST', values: { WPId: 41, Instructions: '注意回款', user_id: 12 } });
+    expect(setSent()[0]).toMatchObject({
+      method: 'POST',
+      values: { WPId: 41, Instructions: '注意回款', user_id: 12 },
+    });
     expect(Object.keys(setSent()[0].values)).toEqual(['WPId', 'Instructions', 'user_id']);
     expect(app.toasts()).toEqual(['批示成功！']);
     expect(instructions()).toEqual(['李建国：按计划推进', '李建国：注意回款']);
@@ -172,15 +202,18 @@ describe('the administration detail', () => {
     expect(app.toasts()).toEqual(toasts);
   });
 
-  it.each(REPLY_PATHS)('an instruction answered with %s says so and the detail stays', async (_case, reply, toasts) => {
-    await openDetail();
-    app.http.reply(url('WeeklySetInstructions'), reply);
-    await app.tap('.wp-instruct', DW, DF);
-    await app.answer(2, { text: '好' });
-    expect(app.toasts()).toEqual(toasts);
-    expect(app.windows()).toEqual(['root', DW]);
-    expect(instructions()).toEqual(['李建国：按计划推进']);
-  });
+  it.each(REPLY_PATHS)(
+    'an instruction answered with %s says so and the detail stays',
+    async (_case, reply, toasts) => {
+      await openDetail();
+      app.http.reply(url('WeeklySetInstructions'), reply);
+      await app.tap('.wp-instruct', DW, DF);
+      await app.answer(2, { text: '好' });
+      expect(app.toasts()).toEqual(toasts);
+      expect(app.windows()).toEqual(['root', DW]);
+      expect(instructions()).toEqual(['李建国：按计划推进']);
+    },
+  );
 
   it.each([
     ['a lapsed login opens the login window at once', env(401), ['请重新登录'], 'login'],

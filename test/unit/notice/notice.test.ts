@@ -23,7 +23,10 @@ const pages =
   (total: number) =>
   (r: SentRequest): Reply =>
     env(200, {
-      dt: Array.from({ length: total }, (_, i) => row(i + 1, 12)).slice((Number(r.values.page) - 1) * 30, Number(r.values.page) * 30),
+      dt: Array.from({ length: total }, (_, i) => row(i + 1, 12)).slice(
+        (Number(r.values.page) - 1) * 30,
+        Number(r.values.page) * 30,
+      ),
       totalCount: total,
     });
 
@@ -91,11 +94,11 @@ describe('the notice list', () => {
     await app.type(box(), '培训', LW, LF);
     expect(app.$('.search-bar-side', LW, LF).textContent?.trim()).toBe('搜索');
     await app.tap('.search-bar-side', LW, LF);
-    expect([box().value, app.$('.search-bar-side', LW, LF).textContent?.trim(), sent().at(-1)!.values.keyWords]).toEqual([
-      '培训',
-      '取消',
-      '培训',
-    ]);
+    expect([
+      box().value,
+      app.$('.search-bar-side', LW, LF).textContent?.trim(),
+      sent().at(-1)!.values.keyWords,
+    ]).toEqual(['培训', '取消', '培训']);
     await app.tap('.search-bar-side', LW, LF);
     expect([box().value, sent().at(-1)!.values.keyWords, app.storage.get('key')]).toEqual(['', '', '']);
   });
@@ -114,7 +117,8 @@ describe('the notice list', () => {
 });
 
 describe('the notice detail', () => {
-  const escaped = (markup: string) => markup.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+  const escaped = (markup: string) =>
+    markup.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
   const CONTENT = escaped(
     '<p>请准时参加&nbsp;培训</p>' +
       '<img src="/uploadfile/notice/a.png" onerror="steal()">' +
@@ -145,7 +149,10 @@ describe('the notice detail', () => {
     expect(app.http.sent(url('NoticeInfo'))[0].values).toEqual({ ID: 88 });
     expect(app.$('.nt-detail-title', DW, DF).textContent).toBe('新品<培训>通知');
     expect(app.$('.nt-detail-sub', DW, DF).textContent?.trim()).toBe('林慧 2026-03-06 09:30:00');
-    expect(app.$$('.nt-detail-line', DW, DF).map((l) => l.textContent)).toEqual(['类型：培训通知', '关键字：培训,液相色谱']);
+    expect(app.$$('.nt-detail-line', DW, DF).map((l) => l.textContent)).toEqual([
+      '类型：培训通知',
+      '关键字：培训,液相色谱',
+    ]);
     expect(content().querySelector('p')?.textContent).toBe('请准时参加\u00a0培训');
     expect([...content().querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
       `${FILES}/UpLoadFile/notice/a.png`,
@@ -193,11 +200,14 @@ describe('the notice detail', () => {
     expect(app.windows()).toEqual(['root']);
   });
 
-  it.each(REPLY_PATHS)('a load answered with %s shows a message, stays open and empty', async (_case, reply, toasts) => {
-    await openDetail(reply);
-    const expected = toasts[0] === '请重新登录' ? ['Unauthorized'] : toasts;
-    expect(app.toasts()).toEqual(expected);
-    expect(app.windows()).toEqual(['root', DW]);
-    expect(app.text(DW, DF)).toBe('');
-  });
+  it.each(REPLY_PATHS)(
+    'a load answered with %s shows a message, stays open and empty',
+    async (_case, reply, toasts) => {
+      await openDetail(reply);
+      const expected = toasts[0] === '请重新登录' ? ['Unauthorized'] : toasts;
+      expect(app.toasts()).toEqual(expected);
+      expect(app.windows()).toEqual(['root', DW]);
+      expect(app.text(DW, DF)).toBe('');
+    },
+  );
 });

@@ -35,7 +35,15 @@ const REMARKS = ['', '', '客户对价格比较敏感，需申请特价', '下�
 
 /** Diary writers: the sales staff under the sales centre. */
 const WRITERS = [12, 13, 14, 15, 16, 19, 20];
-const NAMES: Record<number, string> = { 12: '王晓明', 13: '赵雪梅', 14: '孙浩然', 15: '周婷', 16: '吴俊杰', 19: '郭子豪', 20: '韩梦琪' };
+const NAMES: Record<number, string> = {
+  12: '王晓明',
+  13: '赵雪梅',
+  14: '孙浩然',
+  15: '周婷',
+  16: '吴俊杰',
+  19: '郭子豪',
+  20: '韩梦琪',
+};
 
 const note = (summary: string, plan: string) => `${summary}g4213g${plan}`;
 
@@ -52,11 +60,21 @@ export default function diaries(): DiaryRow[] {
       const k = back * 7 + w;
       const items = 2 + (k % 3);
       const notes: string[] = Array.from({ length: 10 }, (_, i) =>
-        i < items ? note(SUMMARIES[(k + i * 5) % SUMMARIES.length], PLANS[(k + i * 3) % PLANS.length]) : 'g4213g',
+        i < items
+          ? note(SUMMARIES[(k + i * 5) % SUMMARIES.length], PLANS[(k + i * 3) % PLANS.length])
+          : 'g4213g',
       );
       // An old diary of the sales user, stored before items carried the separator.
       if (uid === 12 && back === 19) notes[0] = '走访北京协和医院检验科，了解设备更新计划';
-      const written = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 17 + (k % 3), 31 + (k % 27), k % 60, (k * 37) % 1000);
+      const written = new Date(
+        day.getFullYear(),
+        day.getMonth(),
+        day.getDate(),
+        17 + (k % 3),
+        31 + (k % 27),
+        k % 60,
+        (k * 37) % 1000,
+      );
       const instructed = back % 3 === 0;
       rows.push({
         id: id++,
