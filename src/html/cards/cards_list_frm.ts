@@ -45,7 +45,7 @@ export function ready(page: PageContext): void {
               html`<li class="list-item list-link ab-row" @click=${() => openUserInfo(row)}>
                 <div>
                   <div class="ab-name">${text(row.name)}</div>
-                  <div class="list-item-sub ab-duty">${text(row.dep_name)} ${text(row.duty_name)}</div>
+                  <div class="list-item-sub ab-duty">${`${text(row.dep_name)}  ${text(row.duty_name)}`}</div>
                   <div class="list-item-sub ab-mobile">${text(row.mobilephone)}</div>
                 </div>
               </li>`,

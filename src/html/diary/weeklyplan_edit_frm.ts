@@ -76,7 +76,7 @@ export function ready(page: PageContext): void {
   function draw(): void {
     render(
       html`<form class="wp-page" @submit=${(e: Event) => e.preventDefault()}>
-        <div class="wp-info">${info}</div>
+        <div class="wp-info" ?hidden=${info === ''}>${info}</div>
         ${plan.days.map(
           (items, d) =>
             html`<section class="card wp-card">

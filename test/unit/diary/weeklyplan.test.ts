@@ -76,7 +76,7 @@ describe('the editor', () => {
       ),
       '周工作目标(WeekTarget)',
     ]);
-    expect(app.$('.wp-info', EW, EF).textContent).toBe(
+    expect(app.$('.wp-info', EW, EF).textContent?.trim()).toBe(
       '部门(Department):华北销售部 编制人(WPUser):王晓明 编制日期(WPDate):2026/3/10 18:05:09',
     );
     expect(inputs()).toHaveLength(27);
@@ -111,7 +111,7 @@ describe('the editor', () => {
       values: { ID: 57 },
       headers: { auth: 'tok-7' },
     });
-    expect(app.$('.wp-info', EW, EF).textContent).toBe(
+    expect(app.$('.wp-info', EW, EF).textContent?.trim()).toBe(
       '部门(Department):华北销售部 编制人(WPUser):王晓明 (WPDate):2026-03-06',
     );
     expect(headings(EW, EF)[1]).toBe('周二(Tuesday)');
@@ -142,7 +142,7 @@ describe('the editor', () => {
   ])('after %s the empty form cannot be saved over the stored plan', async (_case, reply, toasts, login) => {
     await openEditor({ ID: 57, type: 1 }, reply);
     expect(app.toasts()).toEqual(toasts);
-    expect(app.$('.wp-info', EW, EF).textContent).toBe('');
+    expect(app.$('.wp-info', EW, EF).textContent?.trim()).toBe('');
     expect(button().textContent?.trim()).toBe('编辑（Edit）');
     expect(button().disabled).toBe(true);
     await app.tap(button());
@@ -189,7 +189,7 @@ describe('the plan screen', () => {
 
   it('shows the author, the days, the targets and the instructions as plain text', async () => {
     await openShow({ ID: 57 });
-    expect(app.$('.wp-info', SW, SF).textContent).toBe(
+    expect(app.$('.wp-info', SW, SF).textContent?.trim()).toBe(
       '部门(Department):华北销售部 编制人(WPUser):王晓明 时间(WPDate):2026-03-06 16:20:05.123',
     );
     const cards = app

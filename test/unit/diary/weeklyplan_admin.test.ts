@@ -158,7 +158,7 @@ describe('the administration detail', () => {
   it('shows the plan, the targets and the instructions with "添加批示" last', async () => {
     await openDetail();
     expect(app.$('.page-header-title', DW).textContent).toBe('周计划详情');
-    expect(app.$('.wp-info', DW, DF).textContent).toBe(
+    expect(app.$('.wp-info', DW, DF).textContent?.trim()).toBe(
       '部门(Department):华北销售部 编制人(WPUser):王晓明 时间(WPDate):2026-03-06',
     );
     expect(app.$$('.wp-heading', DW, DF)).toHaveLength(8);
