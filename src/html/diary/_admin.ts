@@ -97,6 +97,8 @@ export const markedFor = (base: Base, viewusers: unknown): boolean =>
 /** "添加批示": the prompt, then one instruction at a time; `sent` runs after the server took it. */
 export class Instructions {
   sending = false;
+  /** The prompt is open: a second tap opens no second one. */
+  private asking = false;
 
   constructor(
     private readonly page: PageContext,
@@ -107,8 +109,10 @@ export class Instructions {
   /** `send` builds its request when "确定" is tapped, from what the screen shows then. */
   async add(send: (entered: string) => Promise<Reply<unknown>>, sent: () => void): Promise<void> {
     const { base } = this;
-    if (this.sending) return;
+    if (this.sending || this.asking) return;
+    this.asking = true;
     const entered = await promptText(this.page, '添加批示', { title: '批示' });
+    this.asking = false;
     if (entered === null) return;
     if (entered.trim() === '') {
       base._toast('请填写批示内容');

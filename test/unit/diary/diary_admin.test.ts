@@ -236,6 +236,16 @@ describe('the administration detail', () => {
     expect(setSent()[1].values.oldpishi).toBe('李建国：好\n李建国：明天先去复旦');
   });
 
+  it('a second tap while the prompt is open opens no second one', async () => {
+    await openDetail();
+    await instruct(1);
+    await instruct(2);
+    expect(app.ui.openDialogs()).toHaveLength(1);
+    await app.answer(1);
+    await instruct(2);
+    expect(app.ui.openDialogs()).toHaveLength(1);
+  });
+
   it.each([
     ['"取消"', 1, '写了一半', []],
     ['an empty text', 2, '', ['请填写批示内容']],
