@@ -2,7 +2,7 @@
 // the box, pull-to-refresh and "取消", refusals that keep the rows, and the user card.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Reply, SentRequest, TestApp } from '../../../src/runtime/hosts/test';
-import { env, makeApp, openIn, url } from '../diary/_fixture';
+import { env, makeApp, openIn, pagesOf, url } from '../diary/_fixture';
 
 const W = 'cards_list_win';
 const F = 'cards_list_frm';
@@ -18,13 +18,7 @@ const person = (i: number, key: string) => ({
 });
 
 /** `total` people match every search text; each page is twenty of them. */
-const pages =
-  (total: number) =>
-  (r: SentRequest): Reply => {
-    const n = Number(r.values.page);
-    const all = Array.from({ length: total }, (_, i) => person(i + 1, String(r.values.keyWords)));
-    return env(200, { dt: all.slice((n - 1) * 20, n * 20), totalCount: total });
-  };
+const pages = (total: number) => pagesOf(total, 20, (i, r) => person(i, String(r.values.keyWords)), 'dt');
 
 async function openCards(reply: Reply | ((r: SentRequest) => Reply), key?: string) {
   app = await makeApp({ storage: key === undefined ? {} : { key } });

@@ -1,6 +1,6 @@
-// What the diary and weekly plan page tests share: a logged-in app (user 7) with stand-ins for
-// the login window and the root, replies, and opening a window of a folder.
-import { createTestApp, type Reply, type TestApp } from '../../../src/runtime/hosts/test';
+// What the diary, weekly plan, notice and address book page tests share: a logged-in app (user
+// 7) with stand-ins for the login window and the root, replies, list pages, and opening a window.
+import { createTestApp, type Reply, type SentRequest, type TestApp } from '../../../src/runtime/hosts/test';
 import { APIServer, type ActionKey } from '../../../src/script';
 
 export const STORE = {
@@ -45,4 +45,24 @@ export async function openIn(
   pageParam: Record<string, unknown> = {},
 ): Promise<void> {
   await app.open({ name, url: `html/${folder}/${name}`, navigationBar: false, pageParam });
+}
+
+/**
+ * The pages of a list of `total` rows, `size` a page, as the list asks for them: `ds` for the
+ * diary and plan controllers' `ds.ds`, `dt` for the others.
+ */
+export function pagesOf(
+  total: number,
+  size: number,
+  row: (i: number, r: SentRequest) => unknown,
+  shape: 'ds' | 'dt' = 'ds',
+): (r: SentRequest) => Reply {
+  return (r) => {
+    const n = Number(r.values.page);
+    const rows = Array.from({ length: total }, (_, i) => row(i + 1, r)).slice((n - 1) * size, n * size);
+    return env(
+      200,
+      shape === 'ds' ? { ds: { ds: rows }, totalCount: total } : { dt: rows, totalCount: total },
+    );
+  };
 }

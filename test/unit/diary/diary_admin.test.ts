@@ -2,7 +2,7 @@
 // filter and refusals; the detail's instructions per half and leaving it with one `Update`.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Reply, SentRequest, TestApp } from '../../../src/runtime/hosts/test';
-import { REPLY_PATHS, env, makeApp, openIn, url } from './_fixture';
+import { REPLY_PATHS, env, makeApp, openIn, pagesOf, url } from './_fixture';
 
 const LW = 'diary_adminlist_win';
 const LF = 'diary_adminlist_frm';
@@ -29,18 +29,7 @@ const row = (i: number, viewusers: string | null = null) => ({
   viewusers,
 });
 
-const pages =
-  (total: number) =>
-  (r: SentRequest): Reply =>
-    env(200, {
-      ds: {
-        ds: Array.from({ length: total }, (_, i) => row(i + 1)).slice(
-          (Number(r.values.page) - 1) * 10,
-          Number(r.values.page) * 10,
-        ),
-      },
-      totalCount: total,
-    });
+const pages = (total: number) => pagesOf(total, 10, (i) => row(i));
 
 async function openList(list: Reply | ((r: SentRequest) => Reply) = pages(3), options = OPTIONS) {
   app = await makeApp({ now: '2026-03-10T12:00:00' });

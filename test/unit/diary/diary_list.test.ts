@@ -2,7 +2,7 @@
 // fake clock, the list's default days, filter and paging, the detail's halves, and refusals.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Reply, SentRequest, TestApp } from '../../../src/runtime/hosts/test';
-import { env, makeApp, openIn, url } from './_fixture';
+import { env, makeApp, openIn, pagesOf, url } from './_fixture';
 
 const LW = 'diary_list_win';
 const LF = 'diary_list_frm';
@@ -21,15 +21,7 @@ const row = (i: number) => ({
   viewusers: null,
 });
 
-function pages(total: number): (r: SentRequest) => Reply {
-  return (r) => {
-    const n = Number(r.values.page);
-    return env(200, {
-      ds: { ds: Array.from({ length: total }, (_, i) => row(i + 1)).slice((n - 1) * 10, n * 10) },
-      totalCount: total,
-    });
-  };
-}
+const pages = (total: number) => pagesOf(total, 10, (i) => row(i));
 
 async function openList(
   now: string,

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Reply, SentRequest, TestApp } from '../../../src/runtime/hosts/test';
 import { getFirstDayOfWeek } from '../../../src/html/diary/_plan';
-import { REPLY_PATHS, env, makeApp, openIn, url } from './_fixture';
+import { REPLY_PATHS, env, makeApp, openIn, pagesOf, url } from './_fixture';
 
 const EW = 'weeklyplan_edit_win';
 const EF = 'weeklyplan_edit_frm';
@@ -230,18 +230,7 @@ describe('the plan screen', () => {
 
 describe('the own list', () => {
   const row = (i: number) => ({ WPId: 100 + i, name: '王晓明', WPDate: '2026-03-06T16:20:05' });
-  const pages =
-    (total: number) =>
-    (r: SentRequest): Reply =>
-      env(200, {
-        ds: {
-          ds: Array.from({ length: total }, (_, i) => row(i + 1)).slice(
-            (Number(r.values.page) - 1) * 30,
-            Number(r.values.page) * 30,
-          ),
-        },
-        totalCount: total,
-      });
+  const pages = (total: number) => pagesOf(total, 30, (i) => row(i));
 
   async function openList(reply: Reply | ((r: SentRequest) => Reply), key?: string) {
     app = await makeApp({ storage: key === undefined ? {} : { key } });

@@ -2,7 +2,7 @@
 // each request's refusal; the detail's blocks and its instructions.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Reply, SentRequest, TestApp } from '../../../src/runtime/hosts/test';
-import { REPLY_PATHS, env, makeApp, openIn, url } from './_fixture';
+import { REPLY_PATHS, env, makeApp, openIn, pagesOf, url } from './_fixture';
 
 const LW = 'weeklyplan_adminlist_win';
 const LF = 'weeklyplan_adminlist_frm';
@@ -21,18 +21,7 @@ const row = (i: number, viewusers: string | null = null) => ({
   WPDate: '2026-03-06T16:20:05',
   viewusers,
 });
-const pages =
-  (total: number) =>
-  (r: SentRequest): Reply =>
-    env(200, {
-      ds: {
-        ds: Array.from({ length: total }, (_, i) => row(i + 1)).slice(
-          (Number(r.values.page) - 1) * 15,
-          Number(r.values.page) * 15,
-        ),
-      },
-      totalCount: total,
-    });
+const pages = (total: number) => pagesOf(total, 15, (i) => row(i));
 
 async function openList(list: Reply | ((r: SentRequest) => Reply) = pages(3), options = OPTIONS, uid = 7) {
   app = await makeApp({ storage: { uid } });

@@ -2,7 +2,7 @@
 // detail's sanitized content with file host addresses, its pictures and links, and leaving it.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Reply, SentRequest, TestApp } from '../../../src/runtime/hosts/test';
-import { REPLY_PATHS, env, makeApp, openIn, url } from '../diary/_fixture';
+import { REPLY_PATHS, env, makeApp, openIn, pagesOf, url } from '../diary/_fixture';
 
 const LW = 'notice_list_win';
 const LF = 'notice_list_frm';
@@ -19,16 +19,7 @@ const row = (i: number, uid?: unknown) => ({
   name: '许丽娟',
   n_date: '2026-03-06T09:30:00.5',
 });
-const pages =
-  (total: number) =>
-  (r: SentRequest): Reply =>
-    env(200, {
-      dt: Array.from({ length: total }, (_, i) => row(i + 1, 12)).slice(
-        (Number(r.values.page) - 1) * 30,
-        Number(r.values.page) * 30,
-      ),
-      totalCount: total,
-    });
+const pages = (total: number) => pagesOf(total, 30, (i) => row(i, 12), 'dt');
 
 async function openList(reply: Reply | ((r: SentRequest) => Reply), key?: string) {
   app = await makeApp({ storage: key === undefined ? {} : { key } });
