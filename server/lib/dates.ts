@@ -5,10 +5,11 @@ export function ymd(d: Date): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 }
 
-/** `yyyy-MM-ddTHH:mm:ss`. */
-export function localStamp(d = new Date()): string {
+/** `yyyy-MM-ddTHH:mm:ss`, with `.fff` when `millis` is set. */
+export function localStamp(d = new Date(), millis = false): string {
   const p = (n: number) => String(n).padStart(2, '0');
-  return `${ymd(d)}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  const ms = millis ? `.${String(d.getMilliseconds()).padStart(3, '0')}` : '';
+  return `${ymd(d)}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}${ms}`;
 }
 
 /** Monday of the week `offset` weeks from the week of `d`. */

@@ -1,6 +1,7 @@
 // What subsystems build on: types, state, replies, paging, values, dates and generic handlers.
 export * from './dates';
 export * from './paging';
+export * from './pictures';
 export * from './records';
 export * from './reply';
 export * from './samples';

@@ -94,3 +94,17 @@ export async function alert(page: PageContext, msg: string, o: { title?: string;
     console.error('alert failed to open', err);
   }
 }
+
+export interface PromptOptions {
+  title?: string;
+  placeholder?: string;
+}
+
+/**
+ * A text prompt with "取消" and "确定": the text entered on "确定", or null for "取消", a
+ * dialog that could not open, or a page that closed meanwhile.
+ */
+export async function promptText(page: PageContext, msg: string | undefined, o: PromptOptions = {}): Promise<string | null> {
+  const a = await prompt(page, { ...o, ...(msg !== undefined ? { msg } : {}) });
+  return a && a.button === 2 ? a.text : null;
+}

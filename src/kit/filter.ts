@@ -96,6 +96,26 @@ export function textRow(prefix: string, label: string, id: string, placeholder?:
   </label>`;
 }
 
+/** A date of the filter: a box that opens the date picker and takes the picked day (yyyy-MM-dd). */
+export function dateRow(page: PageContext, prefix: string, label: string, id: string, placeholder?: string): TemplateResult {
+  const choose = async (): Promise<void> => {
+    const f = page.root.querySelector<HTMLInputElement>(`#${id}`);
+    const picked = await pickDate(page, { value: f?.value || undefined });
+    if (picked && f) f.value = picked;
+  };
+  return html`<label class="filter-row ${prefix}-filter-row">
+    <span class="filter-label ${prefix}-filter-label">${label}</span>
+    <input
+      id=${id}
+      class="filter-input ${prefix}-filter-input"
+      type="text"
+      readonly
+      placeholder=${placeholder ?? ''}
+      @click=${() => void choose()}
+    />
+  </label>`;
+}
+
 /** The mask and the panel (`#top-right`, shown by the base's pop-up) with its rows and buttons. */
 export function filterPanel(prefix: string, panel: FilterPanel, rows: TemplateResult, clear: () => void): TemplateResult {
   return html`<div class="filter-mask ${prefix}-mask" ?hidden=${!panel.open} @click=${panel.hide}></div>
@@ -107,24 +127,4 @@ export function filterPanel(prefix: string, panel: FilterPanel, rows: TemplateRe
         <button type="button" class="button button-primary ${prefix}-confirm" @click=${panel.confirm}>确定</button>
       </div>
     </div>`;
-}
-
-/** A date field of the panel: a tap opens the date picker on its value and writes the pick. */
-export function dateRow(page: PageContext, prefix: string, label: string, id: string, placeholder?: string): TemplateResult {
-  const choose = async (e: Event) => {
-    const f = e.currentTarget as HTMLInputElement;
-    const picked = await pickDate(page, { value: f.value || undefined });
-    if (picked) f.value = picked;
-  };
-  return html`<label class="filter-row ${prefix}-filter-row">
-    <span class="filter-label ${prefix}-filter-label">${label}</span>
-    <input
-      id=${id}
-      class="filter-input ${prefix}-filter-input"
-      type="text"
-      readonly
-      placeholder=${placeholder ?? ''}
-      @click=${(e: Event) => void choose(e)}
-    />
-  </label>`;
 }

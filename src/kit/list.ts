@@ -151,3 +151,25 @@ export class PagedList<R> {
     });
   }
 }
+
+export interface RefusalOptions {
+  /** A lapsed login says "请重新登录" and opens the login window this many ms later; without it a lapsed login is told like any refusal. */
+  loginAfter?: number;
+  /** A refusal closes the list's window this many ms later. */
+  closeAfter?: number;
+  /** A refusal is not told. */
+  quiet?: boolean;
+}
+
+/** What a list does with a reply that refuses (a `read` that returns null after it). */
+export function listRefusal(page: PageContext, base: Base, r: ListReply, o: RefusalOptions = {}): null {
+  if (r.kind === 'login' && o.loginAfter !== undefined) {
+    base._toast('请重新登录');
+    page.setTimeout(() => base.openLogin(), o.loginAfter);
+    return null;
+  }
+  if (r.kind === 'ok') return null;
+  if (!o.quiet) base._toast(r.info);
+  if (o.closeAfter !== undefined) page.setTimeout(() => base._CloseWin(), o.closeAfter);
+  return null;
+}

@@ -5,6 +5,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { PageContext } from '../runtime/types';
 import type { Base } from '../script';
+import { NO_MORE_TEXT, PagedList, type PagedListOptions } from './list';
 import './search_bar.css';
 
 export const SEARCH_KEY = 'key';
@@ -75,7 +76,8 @@ export class SearchBar {
     this.o.draw();
   };
 
-  private readonly clear = (): void => {
+  /** The clear mark, and pull-to-refresh: an empty box with "取消". */
+  readonly empty = (): void => {
     this.value = '';
     this.typed = false;
     const f = this.input();
@@ -117,7 +119,7 @@ export class SearchBar {
           class="search-bar-clear"
           aria-label="清除"
           ?hidden=${this.value === ''}
-          @click=${this.clear}
+          @click=${this.empty}
         >
           ×
         </button>
@@ -126,5 +128,57 @@ export class SearchBar {
         ${this.buttonText}
       </button>
     </form>`;
+  }
+}
+
+export interface SearchedListOptions extends Omit<PagedListOptions, 'query' | 'freshFilter'> {
+  placeholder: string;
+  /** The request values of page n searched for `text`. */
+  query(n: number, text: string): Record<string, unknown>;
+}
+
+/**
+ * A list under the search bar: page 1 asks with the carried text, later pages with the text
+ * standing in the box at that moment; pull-to-refresh empties the rows and the box and asks
+ * page 1 for everything. Offline it says there is no more; the progress goes with each reply.
+ */
+export class SearchedList<R> {
+  readonly search: SearchBar;
+  readonly list: PagedList<R>;
+  /** The text the page was loaded with. */
+  readonly opening: string;
+  private asked: string | null = null;
+
+  constructor(page: PageContext, base: Base, o: SearchedListOptions) {
+    this.search = new SearchBar(page, base, { placeholder: o.placeholder, draw: o.draw });
+    this.opening = this.search.take();
+    this.list = new PagedList<R>(page, base, {
+      offlineText: NO_MORE_TEXT,
+      hideProgress: true,
+      ...o,
+      freshFilter: true,
+      query: (n) => o.query(n, this.asked ?? this.search.value),
+    });
+  }
+
+  /** Page 1 for the given text; the box keeps what it holds. */
+  reloadWith(text: string): void {
+    this.asked = text;
+    try {
+      this.list.reload();
+    } finally {
+      this.asked = null;
+    }
+  }
+
+  /** Listens to the scroll and the pull, and asks page 1 with the carried text. */
+  start(): void {
+    this.list.listen({
+      beforePull: () => {
+        this.list.rows = [];
+        this.search.empty();
+      },
+    });
+    this.list.load(1);
   }
 }

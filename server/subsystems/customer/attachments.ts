@@ -2,12 +2,12 @@
 // registered attachments of letters and work orders, customer qualification files, and the
 // customer nature tree.
 import { randomBytes } from 'node:crypto';
-import { deflateSync } from 'node:zlib';
 import {
   deleteRow,
   fail,
   localStamp,
   ok,
+  png,
   samplePdf,
   tableOf,
   toNumber,
@@ -169,47 +169,13 @@ function storeUpload(ctx: WebContext): HandlerAnswer {
 
 // ---------------------------------------------------------------- sample files of the seed
 
-function crc32(buf: Buffer): number {
-  let c = ~0;
-  for (const b of buf) {
-    c ^= b;
-    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
-  }
-  return ~c >>> 0;
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
 /** A small striped picture standing in for a photographed licence. */
 export function samplePng(width = 240, height = 160): Buffer {
-  const rows: Buffer[] = [];
-  for (let y = 0; y < height; y++) {
-    const row = Buffer.alloc(1 + width * 3);
-    for (let x = 0; x < width; x++) {
-      const band = Math.floor((x + y) / 20) % 2;
-      const frame = x < 6 || y < 6 || x >= width - 6 || y >= height - 6;
-      const [r, g, b] = frame ? [34, 101, 254] : band ? [226, 235, 255] : [248, 250, 255];
-      row.set([r, g, b], 1 + x * 3);
-    }
-    rows.push(row);
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', ihdr),
-    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+  return png(width, height, (x, y) => {
+    const band = Math.floor((x + y) / 20) % 2;
+    const frame = x < 6 || y < 6 || x >= width - 6 || y >= height - 6;
+    return frame ? [34, 101, 254] : band ? [226, 235, 255] : [248, 250, 255];
+  });
 }
 
 export { samplePdf };

@@ -173,13 +173,18 @@ describe('the signed-in account', () => {
     ).toBe(403);
   });
 
-  it('lists duties, posts and departments', async () => {
+  it.each([
+    ['DutyList', (d: unknown) => (d as { ds: unknown[] }).ds, ['duty_name', 'id'], { id: 4, duty_name: '销售工程师' }],
+    ['UpostList', (d: unknown) => (d as { ds: unknown[] }).ds, ['PId', 'PostName'], { PId: 7, PostName: '营销岗' }],
+    ['DepList', (d: unknown) => d as unknown[], ['SuperiorId', 'dep_name', 'id'], { id: 5, dep_name: '华北销售部' }],
+  ])('lists the %s options in the shape the filters read', async (key, rows, fields, one) => {
     const { token } = await session();
-    for (const action of ['GetDutyList', 'GetUpostList', 'GetDepList']) {
-      const reply = await sample.call(`User/${action}`, {}, { token });
-      expect(reply.StatusCode).toBe(200);
-      expect((reply.Data as unknown[]).length).toBeGreaterThan(0);
-    }
+    const reply = await sample.call(key, {}, { token });
+    expect(reply.StatusCode).toBe(200);
+    const list = rows(reply.Data) as Record<string, unknown>[];
+    expect(list.length).toBeGreaterThan(5);
+    expect(Object.keys(list[0]).sort()).toEqual(fields);
+    expect(list).toContainEqual(expect.objectContaining(one));
   });
 
   it('cancels the own account only; afterwards it neither logs in nor keeps its session', async () => {

@@ -298,14 +298,16 @@ export const actions: ActionDef[] = [
     action: 'GetDutyList',
     key: 'DutyList',
     method: 'GET',
-    handle: ({ db }) => ok(db.table<DutyRow>('accountDuties'), '查询成功'),
+    handle: ({ db }) =>
+      ok({ ds: db.table<DutyRow>('accountDuties').map((d) => ({ id: d.ID, duty_name: d.DutyName })) }, '查询成功'),
   },
   {
     controller: 'User',
     action: 'GetUpostList',
     key: 'UpostList',
     method: 'GET',
-    handle: ({ db }) => ok(db.table<PostRow>('accountPosts'), '查询成功'),
+    handle: ({ db }) =>
+      ok({ ds: db.table<PostRow>('accountPosts').map((p) => ({ PId: p.ID, PostName: p.PostName })) }, '查询成功'),
   },
   {
     controller: 'User',

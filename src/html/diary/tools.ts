@@ -4,45 +4,10 @@ import { svg } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
 import { APIMethod, APIServer, statusOf, useBase, type ReplyEnvelope } from '../../script';
 import { renderTileMenu, type MenuTile } from '../../kit/tiles';
+import type { WeeklyPlanCheckResult } from './_records';
+import { diaryTime } from './_time';
 
 export type DiaryMode = 'Add' | 'Add2';
-
-/** The user writes diaries in this client: `IsDiary` loosely equal to 0. */
-export function diaryOpen(isDiary: unknown): boolean {
-  if (typeof isDiary === 'number') return isDiary === 0;
-  if (typeof isDiary === 'boolean') return !isDiary;
-  if (typeof isDiary === 'string') return Number(isDiary) === 0;
-  return false;
-}
-
-export type TimeVerdict = { allow: true } | { allow: false; message: string | null };
-
-/**
- * Whether a diary may be written ("Add") or made up ("Add2") at this moment: writing from 16:00
- * on Saturdays and from 17:30 on other days, making up before 08:30 on any day. The weekday is the
- * phone's own, like the hour: a UTC weekday would shift Saturday for users far west of UTC.
- */
-export function diaryTime(mode: string, now: Date, user: unknown): TimeVerdict {
-  if (!user || typeof user !== 'object') return { allow: false, message: null };
-  if (!diaryOpen((user as Record<string, unknown>).IsDiary))
-    return { allow: false, message: '本系统日记已关闭，请到集团OA书写日记' };
-  const hour = now.getHours();
-  const minute = now.getMinutes();
-  if (mode === 'Add') {
-    const allowed = now.getDay() === 6 ? hour >= 16 : hour > 17 || (hour === 17 && minute >= 30);
-    return allowed ? { allow: true } : { allow: false, message: `还未到写日记时间，现在时间${hour}:${minute}` };
-  }
-  if (mode === 'Add2') {
-    const allowed = hour < 8 || (hour === 8 && minute < 30);
-    return allowed ? { allow: true } : { allow: false, message: '补记时间已过' };
-  }
-  return { allow: false, message: null };
-}
-
-interface WeeklyPlanCheckResult {
-  ID1: number;
-  ID2: number;
-}
 
 function planIds(data: unknown): WeeklyPlanCheckResult {
   const d = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};

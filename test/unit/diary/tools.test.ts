@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../src/runtime/hosts/test';
 import { APIServer } from '../../../src/script';
-import { diaryOpen, diaryTime } from '../../../src/html/diary/tools';
+import { diaryOpen, diaryTime } from '../../../src/html/diary/_time';
 
 const CHECK = APIServer.WeeklyPlanCheck;
 const SESSION = { is_login: 'chenggong', token: 'tok-9', Myinfo: { UId: 7, UName: '王晓明', IsDiary: 0 } };

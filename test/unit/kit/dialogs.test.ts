@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { actionSheet, alert, confirm, pickDate, popupMenu, prompt } from '../../../src/kit/dialogs';
+import { actionSheet, alert, confirm, pickDate, popupMenu, prompt, promptText } from '../../../src/kit/dialogs';
 import { probe } from '../script/_probe';
 
 describe('confirm', () => {
@@ -27,10 +27,26 @@ describe('confirm', () => {
   });
 });
 
+describe('promptText', () => {
+  it.each([
+    [2, '同意，按计划推进', '同意，按计划推进'],
+    [2, undefined, ''],
+    [1, '写了一半', null],
+  ])('button %i with the text %j answers %j', async (tapped, typed, answer) => {
+    const { app, base } = await probe();
+    const asked = promptText(base.page, '添加批示', { title: '批示' });
+    await app.flush();
+    expect(app.ui.dialogs[0].options).toMatchObject({ title: '批示', msg: '添加批示', buttons: ['取消', '确定'], input: {} });
+    await app.answer(tapped, typed === undefined ? {} : { text: typed });
+    await expect(asked).resolves.toBe(answer);
+  });
+});
+
 describe('the other widgets when they fail to open', () => {
   it.each([
     { name: 'action sheet', ask: (p: Parameters<typeof actionSheet>[0]) => actionSheet(p, { buttons: ['拍照'] }), list: 'sheets' as const, none: 0 },
     { name: 'date picker', ask: (p: Parameters<typeof pickDate>[0]) => pickDate(p, { value: '2026-03-10' }), list: 'datePickers' as const, none: null },
+    { name: 'prompt', ask: (p: Parameters<typeof promptText>[0]) => promptText(p, '添加批示'), list: 'dialogs' as const, none: null },
     { name: 'menu', ask: (p: Parameters<typeof popupMenu>[0]) => popupMenu(p, p.root, [{ text: '修改' }]), list: 'menus' as const, none: -1 },
   ])('$name: answers $none', async ({ ask, list, none }) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { SentRequest, TestApp } from '../../../src/runtime/hosts/test';
 import type { DeviceFacts } from '../../../src/runtime/types';
 import { readPagedReply } from '../../../src/script';
-import { PagedList, type PagedListOptions } from '../../../src/kit/list';
-import { envelope, probe } from '../script/_probe';
+import { PagedList, listRefusal, type PagedListOptions } from '../../../src/kit/list';
+import { PROBE, envelope, probe } from '../script/_probe';
 
 interface Row {
   id: number;
@@ -275,5 +275,27 @@ describe('paged list', () => {
     await t.first();
     await t.scroll();
     expect(pages(t.app)).toEqual([1, 2, 1, 2]);
+  });
+});
+
+describe('listRefusal', () => {
+  const login = { kind: 'login' as const, info: '登录已过期', body: { StatusCode: 401, Info: '登录已过期', Data: null } };
+  const refused = { kind: 'refused' as const, status: 403, info: '无权限', body: { StatusCode: 403, Info: '无权限', Data: null } };
+
+  it.each([
+    ['a lapsed login with loginAfter', login, { loginAfter: 500 }, ['请重新登录'], 500, 'login'],
+    ['a lapsed login without', login, {}, ['登录已过期'], 2000, 'list'],
+    ['a refusal closing the window', refused, { closeAfter: 1000 }, ['无权限'], 1000, 'root'],
+    ['a quiet refusal', refused, { quiet: true, closeAfter: 1000 }, [], 1000, 'root'],
+  ])('%s: says %j, and after %i ms the top window is %s', async (_case, reply, o, toasts, after, top) => {
+    const { app, bases } = await probe({ pages: { 'html/user/login': async () => ({ ready: () => undefined }) } });
+    await app.open({ name: 'list', url: PROBE, navigationBar: false });
+    const base = bases.get('list')!;
+    expect(listRefusal(base.page, base, reply, o)).toBeNull();
+    expect(app.toasts()).toEqual(toasts);
+    await app.advance(after - 1);
+    expect(app.windows().at(-1)).toBe('list');
+    await app.advance(1);
+    expect(app.windows().at(-1)).toBe(top);
   });
 });

@@ -1,9 +1,9 @@
-import { render } from 'lit-html';
+import { html, render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../src/runtime/hosts/test';
 import type { PageContext } from '../../../src/runtime/types';
-import { useBase } from '../../../src/script';
-import { SearchBar } from '../../../src/kit/search_bar';
+import { readPagedReply, useBase } from '../../../src/script';
+import { SearchBar, SearchedList } from '../../../src/kit/search_bar';
 
 const LIST = 'html/test/search_list';
 
@@ -105,5 +105,59 @@ describe('list search bar', () => {
     await s.tap('.search-bar-side');
     expect(s.bar().classList.contains('active')).toBe(false);
     expect(s.loads).toEqual(['']);
+  });
+});
+
+describe('a list under the search bar', () => {
+  /** A frame listing `GetList` rows under the bar, with `reloadWith` on the event `Again`. */
+  async function searchedApp(key: string) {
+    const app = createTestApp({
+      appPages: false,
+      storage: { is_login: 'chenggong', token: 't', key },
+      pages: {
+        'html/test/searched': async () => ({
+          ready: (page: PageContext) => {
+            const base = useBase(page, { watermark: false });
+            const s: SearchedList<{ n: number }> = new SearchedList(page, base, {
+              key: 'CardsList',
+              placeholder: '请输入姓名/手机',
+              query: (n, text) => ({ page: n, keyWords: text }),
+              read: (r) => (r.kind === 'ok' ? readPagedReply(r.data) : null),
+              draw: () => render(html`${s.search.template()}<i>${s.list.rows.length}</i>`, page.root),
+            });
+            page.addEventListener('Again', () => s.reloadWith(s.opening));
+            s.start();
+          },
+        }),
+      },
+    });
+    app.http.reply('GetList', (r) => ({
+      envelope: { StatusCode: 200, Data: { dt: Array.from({ length: 10 }, (_, i) => ({ n: i })), totalCount: 40 }, page: r.values.page },
+    }));
+    await app.start('html/test/searched');
+    const asked = () => app.http.requests.map((r) => [r.values.page, r.values.keyWords]);
+    return { app, asked };
+  }
+
+  it('page 1 asks with the carried text, later pages with the box, a reload with a given text leaves the box', async () => {
+    const { app, asked } = await searchedApp('王');
+    await app.type('.search-bar-input', '李', 'root');
+    await app.scrollToBottom('root');
+    app.page('root').sendEvent('Again');
+    await app.flush();
+    expect(asked()).toEqual([
+      [1, '王'],
+      [2, '李'],
+      [1, '王'],
+    ]);
+    expect((app.$('.search-bar-input', 'root') as HTMLInputElement).value).toBe('李');
+  });
+
+  it('pull-to-refresh empties the rows and the box and asks page 1 for everything', async () => {
+    const { app, asked } = await searchedApp('王');
+    app.http.reply('GetList', 'none');
+    await app.pull('root');
+    expect(asked().at(-1)).toEqual([1, '']);
+    expect([(app.$('.search-bar-input', 'root') as HTMLInputElement).value, app.$('i', 'root').textContent]).toEqual(['', '0']);
   });
 });
