@@ -44,7 +44,8 @@ function mayChange(ctx: ActionContext, order: InstallOrderRow | undefined): Repl
   return fail(403, '只有该工单的工程师可以操作终端');
 }
 
-const openTerminal: RowCheck<InstallTerminalRow> = (t) => (t.StateId === 3 ? fail(402, '该终端已完成，不能修改') : null);
+const openTerminal: RowCheck<InstallTerminalRow> = (t) =>
+  t.StateId === 3 ? fail(402, '该终端已完成，不能修改') : null;
 const changeable: RowCheck<InstallTerminalRow> = (t, ctx) => mayChange(ctx, orderOf(ctx, t.IAId));
 
 const linesOf = (ctx: ActionContext, iaid: number, itid: number) =>
@@ -133,7 +134,9 @@ function terminalFields(ctx: ActionContext): TerminalFields | ReplyEnvelope {
 }
 
 /** A line's fields from the request, checked. */
-function lineFields(ctx: ActionContext): Pick<TerminalProductRow, 'ProductName' | 'Model' | 'Number'> | ReplyEnvelope {
+function lineFields(
+  ctx: ActionContext,
+): Pick<TerminalProductRow, 'ProductName' | 'Model' | 'Number'> | ReplyEnvelope {
   const v = ctx.values;
   if (!text(v.ProductName)) return fail(402, '请输入产品名称！');
   if (!text(v.Model)) return fail(402, '请输入型号！');
@@ -229,7 +232,10 @@ export const actions: ActionDef[] = [
       const found = findRow(ctx, TERMINALS, {
         param: 'id',
         checks: [
-          (t, c) => (toNumber(c.values.iaid, 0) > 0 && t.IAId !== toNumber(c.values.iaid, 0) ? fail(402, '终端不属于该工单') : null),
+          (t, c) =>
+            toNumber(c.values.iaid, 0) > 0 && t.IAId !== toNumber(c.values.iaid, 0)
+              ? fail(402, '终端不属于该工单')
+              : null,
           (t) => (t.StateId === 3 ? fail(402, '已完成的终端不能删除') : null),
           changeable,
         ],
@@ -268,12 +274,22 @@ export const actions: ActionDef[] = [
         return ok({ dt }, '查询成功');
       }
       if (type === 2) {
-        return ok({ dt: linesOf(ctx, id, 0).map(lineView), stateId: 1, installId: orderOf(ctx, id)?.InstallId ?? null }, '查询成功');
+        return ok(
+          {
+            dt: linesOf(ctx, id, 0).map(lineView),
+            stateId: 1,
+            installId: orderOf(ctx, id)?.InstallId ?? null,
+          },
+          '查询成功',
+        );
       }
       if (type === 3) {
         const t = installTerminals(ctx.db).find((x) => x.Id === id);
         if (!t) return fail(402, '终端不存在或已被删除');
-        return ok({ dt: linesOf(ctx, t.IAId, t.Id).map(lineView), stateId: t.StateId, installId: t.EngineerUId }, '查询成功');
+        return ok(
+          { dt: linesOf(ctx, t.IAId, t.Id).map(lineView), stateId: t.StateId, installId: t.EngineerUId },
+          '查询成功',
+        );
       }
       if (type === 4) {
         const line = terminalProducts(ctx.db).find((p) => p.Id === id);
@@ -301,7 +317,12 @@ export const actions: ActionDef[] = [
       const owner = lineOwner(ctx, toNumber(ctx.values.ITId, 0), toNumber(ctx.values.IAId, 0));
       if (isReply(owner)) return owner;
       const newId = ctx.db.nextId<TerminalProductRow>(TERMINAL_PRODUCTS.name, 'Id');
-      terminalProducts(ctx.db).push({ Id: newId, IAId: owner.iaid, ITId: toNumber(ctx.values.ITId, 0), ...fields });
+      terminalProducts(ctx.db).push({
+        Id: newId,
+        IAId: owner.iaid,
+        ITId: toNumber(ctx.values.ITId, 0),
+        ...fields,
+      });
       return ok(newId, '添加成功');
     },
   },
@@ -322,7 +343,14 @@ export const actions: ActionDef[] = [
       const rows = terminalProducts(ctx.db);
       for (const x of picked) {
         const id = ctx.db.nextId<TerminalProductRow>(TERMINAL_PRODUCTS.name, 'Id');
-        rows.push({ Id: id, IAId: orderId, ITId: itid, ProductName: x!.p.Product, Model: x!.p.Model, Number: String(x!.p.Number) });
+        rows.push({
+          Id: id,
+          IAId: orderId,
+          ITId: itid,
+          ProductName: x!.p.Product,
+          Model: x!.p.Model,
+          Number: String(x!.p.Number),
+        });
       }
       return ok(null, '生成成功');
     },

@@ -1,7 +1,20 @@
 // The area lists of after-sales staff: the orders of the areas (all areas for an after-sales
 // role, none otherwise) by state, customer, dates, province, area and engineer; the areas; and
 // what the lists do to an order in place: reject a waiting one (→ 4) and write its note.
-import { contains, fail, findRow, inDays, ok, page, picked, text, toNumber, uidOf, type ActionContext, type ActionDef } from '../../lib';
+import {
+  contains,
+  fail,
+  findRow,
+  inDays,
+  ok,
+  page,
+  picked,
+  text,
+  toNumber,
+  uidOf,
+  type ActionContext,
+  type ActionDef,
+} from '../../lib';
 import { customerById } from '../customer/records';
 import { installAreas, orders, ORDERS, type InstallOrderRow } from './records';
 import { orderRow, roleText } from './views';
@@ -32,13 +45,24 @@ export const actions: ActionDef[] = [
         // "全部状态" of the to-do tab: every order still in progress.
         .filter((o) => (state > 0 ? o.StateId === state : o.StateId !== 3))
         .filter((o) => contains(customerById(db, o.cus_id)?.customername, values.cusName))
-        .filter((o) => inDays((done ? o.InstallDate : o.ApplyInstallDate) ?? '', text(values.startTime), text(values.endTime)))
+        .filter((o) =>
+          inDays(
+            (done ? o.InstallDate : o.ApplyInstallDate) ?? '',
+            text(values.startTime),
+            text(values.endTime),
+          ),
+        )
         .filter((o) => picked(values.province, customerById(db, o.cus_id)?.ProviceID ?? 0))
         .filter((o) => inArea(ctx, toNumber(values.region, 0), o))
         .filter((o) => picked(values.installId, o.InstallId ?? 0))
         .sort(newest)
         .map((o) => orderRow(db, o));
-      const paged = page(rows, values.page ?? '1', values.pageSize ?? '10', done ? 'dt/count' : 'dt/totalCount');
+      const paged = page(
+        rows,
+        values.page ?? '1',
+        values.pageSize ?? '10',
+        done ? 'dt/count' : 'dt/totalCount',
+      );
       return ok({ ...paged, roles, loginUId: uidOf(ctx) }, '查询成功');
     },
   },

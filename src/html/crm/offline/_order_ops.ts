@@ -49,7 +49,11 @@ export class OrderOps {
     const a = await prompt(page, { ...ask, buttons: ['取消', '确定'] });
     // Only "确定" with a text sends anything.
     if (!a || a.button !== 2 || a.text === '') return this.finish();
-    const reply = await base.request('InstallOperations', { ...idValues('InstallOperations', r.Id), textContent: a.text, type });
+    const reply = await base.request('InstallOperations', {
+      ...idValues('InstallOperations', r.Id),
+      textContent: a.text,
+      type,
+    });
     this.finish();
     if (reply.kind === 'ok') done(reply.info);
     else if (reply.kind !== 'failed') this.refused(reply);

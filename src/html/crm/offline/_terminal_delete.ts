@@ -22,13 +22,21 @@ export class TerminalDelete {
     if (this.busy) return false;
     this.busy = true;
     try {
-      const check = await base.request<unknown>('DeleteInstallTerminal', { ...ids, type: 1 }, { headers: base.headers });
+      const check = await base.request<unknown>(
+        'DeleteInstallTerminal',
+        { ...ids, type: 1 },
+        { headers: base.headers },
+      );
       if (check.kind !== 'ok') return false;
       if (!(await confirm(page, check.info, { title: '删除提醒' }))) {
         dismissed?.();
         return false;
       }
-      const done = await base.request('DeleteInstallTerminal', { ...ids, type: check.data }, { headers: base.headers });
+      const done = await base.request(
+        'DeleteInstallTerminal',
+        { ...ids, type: check.data },
+        { headers: base.headers },
+      );
       if (done.kind === 'ok') return true;
       if (done.kind !== 'failed') base._toast(done.info);
       return false;

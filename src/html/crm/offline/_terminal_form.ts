@@ -89,7 +89,11 @@ export function refusal(f: TerminalForm, scenes: readonly SceneOption[]): string
   return checks.find(([failed]) => failed)?.[1] ?? [];
 }
 
-export function saveRequest(ids: { itid: number; iaid: number }, f: TerminalForm, scenes: readonly SceneOption[]): InstallTerminalSaveRequest {
+export function saveRequest(
+  ids: { itid: number; iaid: number },
+  f: TerminalForm,
+  scenes: readonly SceneOption[],
+): InstallTerminalSaveRequest {
   const picked = tickedScenes(scenes, f);
   return {
     Id: ids.itid,

@@ -16,7 +16,9 @@ export class TabLists<N extends number, R> {
     public shown: N,
     options: (no: N) => PagedListOptions,
   ) {
-    this.lists = new Map(tabs.map((no) => [no, new PagedList<R>(page, base, { hideProgress: true, ...options(no) })]));
+    this.lists = new Map(
+      tabs.map((no) => [no, new PagedList<R>(page, base, { hideProgress: true, ...options(no) })]),
+    );
   }
 
   list(no: N): PagedList<R> {
@@ -50,7 +52,11 @@ export interface OrderLink {
   onTap: () => void;
 }
 
-export const orderLink = (cls: string, label: string, onTap: () => void): OrderLink => ({ cls, label, onTap });
+export const orderLink = (cls: string, label: string, onTap: () => void): OrderLink => ({
+  cls,
+  label,
+  onTap,
+});
 
 /** An order's card: its title line (tapped, its detail), its links, then its lines. */
 export function orderCard(o: {

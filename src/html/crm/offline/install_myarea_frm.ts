@@ -3,9 +3,26 @@
 // files. Both tabs load together and reload together, so no tab shows rows of another filter.
 import { html, render, type TemplateResult } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
-import { datePart, positiveId, readPagedReply, records, text, useBase, type ActionKey, type ProvinceOption } from '../../../script';
+import {
+  datePart,
+  positiveId,
+  readPagedReply,
+  records,
+  text,
+  useBase,
+  type ActionKey,
+  type ProvinceOption,
+} from '../../../script';
 import { provinceChoice } from '../../../kit/choices';
-import { FilterPanel, clearFields, filterPanel, filterValue, selectRow, textRow, type FilterOption } from '../../../kit/filter';
+import {
+  FilterPanel,
+  clearFields,
+  filterPanel,
+  filterValue,
+  selectRow,
+  textRow,
+  type FilterOption,
+} from '../../../kit/filter';
 import { PAGE_SIZE } from '../../../kit/list';
 import { openOfflineWin, refusalExit } from './_links';
 import { OrderOps } from './_order_ops';
@@ -87,10 +104,15 @@ export function ready(page: PageContext): void {
     if (state) state.value = STATE_AT_START;
   }
 
-  async function choices<R>(key: ActionKey, values: Record<string, unknown>, field?: string): Promise<R[] | null> {
+  async function choices<R>(
+    key: ActionKey,
+    values: Record<string, unknown>,
+    field?: string,
+  ): Promise<R[] | null> {
     const r = await base.request<unknown>(key, values);
     if (r.kind === 'ok') {
-      const d = field && r.data && typeof r.data === 'object' ? (r.data as Record<string, unknown>)[field] : r.data;
+      const d =
+        field && r.data && typeof r.data === 'object' ? (r.data as Record<string, unknown>)[field] : r.data;
       return records<R>(d);
     }
     if (r.kind === 'login') refused(r);
@@ -100,7 +122,8 @@ export function ready(page: PageContext): void {
 
   // ------------------------------------------------------------ rows
 
-  const open = (win: string, pageParam: Record<string, unknown>) => () => openOfflineWin(page, win, pageParam);
+  const open = (win: string, pageParam: Record<string, unknown>) => () =>
+    openOfflineWin(page, win, pageParam);
 
   const reject = (r: InstallApplyRow) =>
     void ops.operate(r, 1, { title: '请填写驳回原因', placeholder: '驳回原因…' }, (info) => {
@@ -158,8 +181,10 @@ export function ready(page: PageContext): void {
       lines:
         no === 1
           ? html`${infoLine('期望上门时间：', datePart(r.ApplyInstallDate))}
-            ${infoLine('地址：', `${text(r.Province)}${text(r.City)}`)} ${infoLine('工程师备注：', text(r.Notes))}`
-          : html`${infoLine('上门时间：', datePart(r.ArrangeDate))} ${infoLine('完成时间：', datePart(r.InstallDate))}`,
+            ${infoLine('地址：', `${text(r.Province)}${text(r.City)}`)}
+            ${infoLine('工程师备注：', text(r.Notes))}`
+          : html`${infoLine('上门时间：', datePart(r.ArrangeDate))}
+            ${infoLine('完成时间：', datePart(r.InstallDate))}`,
     });
   }
 
@@ -172,14 +197,16 @@ export function ready(page: PageContext): void {
     render(
       html`<div class="of-page">
         ${([1, 2] as const).map(
-          (no) => html`<ul class="of-list" data-tab=${String(no)} ?hidden=${no !== tabs.shown}>
-            ${tabs.list(no).rows.map((row) => rowView(no, row))}
-          </ul>`,
+          (no) =>
+            html`<ul class="of-list" data-tab=${String(no)} ?hidden=${no !== tabs.shown}>
+              ${tabs.list(no).rows.map((row) => rowView(no, row))}
+            </ul>`,
         )}
         ${filterPanel(
           'of',
           filter,
-          html`${onTab(1, selectRow('of', '状态：', 'ma-state', STATES))} ${textRow('of', '客户名称：', 'ma-name')}
+          html`${onTab(1, selectRow('of', '状态：', 'ma-state', STATES))}
+          ${textRow('of', '客户名称：', 'ma-name')}
           ${onTab(2, textRow('of', '开始时间：', 'ma-start', undefined, 'date'))}
           ${onTab(2, textRow('of', '结束时间：', 'ma-end', undefined, 'date'))}
           ${selectRow('of', '省份：', 'ma-province', [PROVINCE_FIRST, ...provinces])}

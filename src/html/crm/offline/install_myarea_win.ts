@@ -9,7 +9,12 @@ export function ready(page: PageContext): void {
     title: '我的区域',
     tabs: AREA_TABS,
     tabOf: areaTab,
-    action: headerAction('of-search', '筛选', () => page.sendEvent('install_myarea_popup', { state: 'yes' }), SEARCH_ICON),
+    action: headerAction(
+      'of-search',
+      '筛选',
+      () => page.sendEvent('install_myarea_popup', { state: 'yes' }),
+      SEARCH_ICON,
+    ),
     frame: 'install_myarea_frm',
     pageParam: { from: 'install_list' },
   });

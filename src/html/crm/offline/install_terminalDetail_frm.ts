@@ -6,7 +6,12 @@ import type { EventPayload, PageContext } from '../../../runtime/types';
 import { latest, records, text, useBase } from '../../../script';
 import { FilterPanel } from '../../../kit/filter';
 import { openOfflineWin } from './_links';
-import type { InstallTerminalDetail, InstallTerminalProduct, InstallTerminalRecord, InstallTerminalScene } from './_records';
+import type {
+  InstallTerminalDetail,
+  InstallTerminalProduct,
+  InstallTerminalRecord,
+  InstallTerminalScene,
+} from './_records';
 import { terminalDone } from './_rules';
 import { TerminalDelete } from './_terminal_delete';
 import './_offline.css';
@@ -24,20 +29,27 @@ export function ready(page: PageContext): void {
   let products: InstallTerminalProduct[] = [];
   let deleted = false;
 
-  const menu = new FilterPanel(page, base, () => draw(), () => undefined);
+  const menu = new FilterPanel(
+    page,
+    base,
+    () => draw(),
+    () => undefined,
+  );
 
   function load(): void {
     const fresh = newest.take();
-    void base.request<InstallTerminalDetail>('GetInstallTerminalDetail', { id: ITId }, { headers: base.headers }).then((r) => {
-      if (!fresh() || r.kind === 'failed') return;
-      if (r.kind !== 'ok') return base._toast(r.info);
-      const d = r.data && typeof r.data === 'object' ? r.data : {};
-      terminal = records<InstallTerminalRecord>(d.dt)[0] ?? {};
-      scenes = records<InstallTerminalScene>(d.scenedt);
-      products = records<InstallTerminalProduct>(d.prodt);
-      draw();
-      if (terminalDone(terminal)) page.sendEvent('operateBtnHidden', { state: 'yes' });
-    });
+    void base
+      .request<InstallTerminalDetail>('GetInstallTerminalDetail', { id: ITId }, { headers: base.headers })
+      .then((r) => {
+        if (!fresh() || r.kind === 'failed') return;
+        if (r.kind !== 'ok') return base._toast(r.info);
+        const d = r.data && typeof r.data === 'object' ? r.data : {};
+        terminal = records<InstallTerminalRecord>(d.dt)[0] ?? {};
+        scenes = records<InstallTerminalScene>(d.scenedt);
+        products = records<InstallTerminalProduct>(d.prodt);
+        draw();
+        if (terminalDone(terminal)) page.sendEvent('operateBtnHidden', { state: 'yes' });
+      });
   }
 
   // ------------------------------------------------------------ menu
@@ -59,7 +71,9 @@ export function ready(page: PageContext): void {
   }
 
   const entry = (cls: string, label: TemplateResult | string, onTap?: () => void) =>
-    html`<button type="button" class="td-entry ${cls}" @click=${onTap ?? (() => undefined)}>${label}</button>`;
+    html`<button type="button" class="td-entry ${cls}" @click=${onTap ?? (() => undefined)}>
+      ${label}
+    </button>`;
 
   const menuPanel = () =>
     html`<div class="filter-mask td-mask" ?hidden=${!menu.open} @click=${menu.hide}></div>
@@ -93,7 +107,9 @@ export function ready(page: PageContext): void {
     </section>`;
 
   const line = (label: string, value: unknown) =>
-    html`<div class="td-line"><span class="td-label">${label}</span><span class="td-value">${value}</span></div>`;
+    html`<div class="td-line">
+      <span class="td-label">${label}</span><span class="td-value">${value}</span>
+    </div>`;
 
   function infoCard(t: InstallTerminalRecord): TemplateResult {
     const mobile = text(t.TMobile);
@@ -102,7 +118,11 @@ export function ready(page: PageContext): void {
     ${line('联系人姓名：', text(t.TContactName))} ${line('职务：', text(t.Tduty))}
     ${line(
       '手机号：',
-      mobile ? html`<button type="button" class="of-tel td-tel" @click=${() => base.tel_call(mobile)}>${mobile}</button>` : '',
+      mobile
+        ? html`<button type="button" class="of-tel td-tel" @click=${() => base.tel_call(mobile)}>
+            ${mobile}
+          </button>`
+        : '',
     )}
     ${line('微信：', text(t.TWeChat))} ${line('科室/场景：', scenes.map((s) => text(s.Name)).join('、'))}
     ${line('应用场景：', text(t.applyScene))}`;
@@ -110,17 +130,20 @@ export function ready(page: PageContext): void {
 
   const productRows = () =>
     products.map(
-      (p) => html`<div class="td-product">
-        <div class="td-product-name">${text(p.ProductName)}</div>
-        <div class="td-product-line"><span>型号：${text(p.Model)}</span><span>数量：${text(p.Number)}</span></div>
-      </div>`,
+      (p) =>
+        html`<div class="td-product">
+          <div class="td-product-name">${text(p.ProductName)}</div>
+          <div class="td-product-line">
+            <span>型号：${text(p.Model)}</span><span>数量：${text(p.Number)}</span>
+          </div>
+        </div>`,
     );
 
   function draw(): void {
     render(
       html`<div class="of-page td-page">
-        ${card('info', '终端信息', terminal ? infoCard(terminal) : html``)} ${card('products', '终端产品', html`${productRows()}`)}
-        ${menuPanel()}
+        ${card('info', '终端信息', terminal ? infoCard(terminal) : html``)}
+        ${card('products', '终端产品', html`${productRows()}`)} ${menuPanel()}
       </div>`,
       page.root,
     );

@@ -18,7 +18,12 @@ export function ready(page: PageContext): void {
         title: '终端信息详情',
         back: () => base._CloseWin(),
         action: menu
-          ? headerAction('td-menu', '菜单', () => page.sendEvent('TerminalDetailPopup', { state: 'yes' }), MORE_ICON)
+          ? headerAction(
+              'td-menu',
+              '菜单',
+              () => page.sendEvent('TerminalDetailPopup', { state: 'yes' }),
+              MORE_ICON,
+            )
           : undefined,
       }),
       page.root,

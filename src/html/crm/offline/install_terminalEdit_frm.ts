@@ -23,7 +23,16 @@ import {
   type TerminalProductListData,
 } from './_records';
 import { CITY_PROMPT, OrderRegion, PROVINCE_PROMPT } from './_region';
-import { OTHER_SCENE, OTHER_SCENE_ID, emptyForm, formatMessage, refusal, saveRequest, type ContactField, type TerminalForm } from './_terminal_form';
+import {
+  OTHER_SCENE,
+  OTHER_SCENE_ID,
+  emptyForm,
+  formatMessage,
+  refusal,
+  saveRequest,
+  type ContactField,
+  type TerminalForm,
+} from './_terminal_form';
 import './_offline.css';
 
 /** Rows shown while the product list is folded. */
@@ -43,7 +52,9 @@ export function ready(page: PageContext): void {
   let unfolded = false;
   /** The loaded record's region, kept until the region lists are filled. */
   const stored = { province: '', city: '' };
-  const region = new OrderRegion(base, { province: () => stored.province, city: () => stored.city }, () => draw());
+  const region = new OrderRegion(base, { province: () => stored.province, city: () => stored.city }, () =>
+    draw(),
+  );
   const saving = new SaveGuard(page, base, windowButton(page));
   const newestProducts = latest();
   let deletingProduct = false;
@@ -57,35 +68,38 @@ export function ready(page: PageContext): void {
   }
 
   function loadRecord(): void {
-    void base.request<InstallTerminalDetail>('GetInstallTerminalDetail', { id: itid }, { headers }).then((r) => {
-      if (r.kind === 'failed') return;
-      if (r.kind !== 'ok') return base._toast(r.info);
-      const d = r.data && typeof r.data === 'object' ? r.data : {};
-      const t = records<InstallTerminalRecord>(d.dt)[0] ?? {};
-      Object.assign(f, {
-        name: text(t.TerminalName),
-        address: text(t.FullAddress),
-        applyScene: text(t.applyScene),
-        contact: text(t.TContactName),
-        duty: text(t.Tduty),
-        mobile: text(t.TMobile),
-        wechat: text(t.TWeChat),
-        engineer: text(t.InstallId),
+    void base
+      .request<InstallTerminalDetail>('GetInstallTerminalDetail', { id: itid }, { headers })
+      .then((r) => {
+        if (r.kind === 'failed') return;
+        if (r.kind !== 'ok') return base._toast(r.info);
+        const d = r.data && typeof r.data === 'object' ? r.data : {};
+        const t = records<InstallTerminalRecord>(d.dt)[0] ?? {};
+        Object.assign(f, {
+          name: text(t.TerminalName),
+          address: text(t.FullAddress),
+          applyScene: text(t.applyScene),
+          contact: text(t.TContactName),
+          duty: text(t.Tduty),
+          mobile: text(t.TMobile),
+          wechat: text(t.TWeChat),
+          engineer: text(t.InstallId),
+        });
+        const ids = records<InstallTerminalScene>(d.scenedt).map((s) => text(s.sceneID));
+        f.ticked = new Set(ids);
+        if (ids.includes(OTHER_SCENE_ID)) f.other = text(t.Laboratory);
+        showProducts(records<InstallTerminalProduct>(d.prodt));
+        stored.province = text(t.ProvinceID);
+        stored.city = text(t.CityID);
+        draw();
+        void region.provincebind('Edit');
       });
-      const ids = records<InstallTerminalScene>(d.scenedt).map((s) => text(s.sceneID));
-      f.ticked = new Set(ids);
-      if (ids.includes(OTHER_SCENE_ID)) f.other = text(t.Laboratory);
-      showProducts(records<InstallTerminalProduct>(d.prodt));
-      stored.province = text(t.ProvinceID);
-      stored.city = text(t.CityID);
-      draw();
-      void region.provincebind('Edit');
-    });
   }
 
   function loadProducts(): void {
     const fresh = newestProducts.take();
-    const values = itid > 0 ? { IAId: itid, type: PRODUCT_LIST.terminal } : { IAId: iaid, type: PRODUCT_LIST.unsaved };
+    const values =
+      itid > 0 ? { IAId: itid, type: PRODUCT_LIST.terminal } : { IAId: iaid, type: PRODUCT_LIST.unsaved };
     void base.request<TerminalProductListData>('GetProductsListByIAId', values, { headers }).then((r) => {
       if (!fresh() || r.kind === 'failed') return;
       if (r.kind !== 'ok') return base._toast(r.info);
@@ -137,7 +151,11 @@ export function ready(page: PageContext): void {
       return saving.release();
     }
     if (saving.gateStops()) return;
-    const r = await base.request('InstallTerminalEdit', { ...saveRequest({ itid, iaid }, f, scenes) }, { headers, failureToast: false });
+    const r = await base.request(
+      'InstallTerminalEdit',
+      { ...saveRequest({ itid, iaid }, f, scenes) },
+      { headers, failureToast: false },
+    );
     if (r.kind === 'ok') {
       saving.succeeded();
       base.ShowDefault(r.info, 'success');
@@ -145,7 +163,10 @@ export function ready(page: PageContext): void {
       page.setTimeout(() => base._CloseWin(), 1000);
       return;
     }
-    base.ShowDefault(r.kind === 'login' ? '请重新登录' : r.kind === 'refused' ? r.info : '连接服务器失败', 'fail');
+    base.ShowDefault(
+      r.kind === 'login' ? '请重新登录' : r.kind === 'refused' ? r.info : '连接服务器失败',
+      'fail',
+    );
     saving.release();
   }
 
@@ -155,7 +176,12 @@ export function ready(page: PageContext): void {
     f[field] = (e.target as HTMLInputElement).value;
   };
 
-  const field = (id: string, key: TextField, label: string, o: { required?: boolean; kind?: 'tel'; check?: ContactField } = {}) =>
+  const field = (
+    id: string,
+    key: TextField,
+    label: string,
+    o: { required?: boolean; kind?: 'tel'; check?: ContactField } = {},
+  ) =>
     html`<div class="form-row te-row">
       ${o.required ? html`<span class="te-star">*</span>` : nothing}
       ${textInput({
@@ -178,16 +204,25 @@ export function ready(page: PageContext): void {
     scenes.map((s) => {
       const id = text(s.Id);
       return html`<label class="te-scene"
-          ><input type="checkbox" class="te-scene-box" value=${text(s.Name)} data-scene=${id} .checked=${live(f.ticked.has(id))} @change=${tick(id)} />${text(s.Name)}</label
-        >${s.Name === OTHER_SCENE
-          ? html`<input
-              id="te-other"
-              class="input te-other"
-              placeholder="科室/场景/不确定"
-              .value=${live(f.other)}
-              @input=${typed('other')}
-            />`
-          : nothing}`;
+          ><input
+            type="checkbox"
+            class="te-scene-box"
+            value=${text(s.Name)}
+            data-scene=${id}
+            .checked=${live(f.ticked.has(id))}
+            @change=${tick(id)}
+          />${text(s.Name)}</label
+        >${
+          s.Name === OTHER_SCENE
+            ? html`<input
+                id="te-other"
+                class="input te-other"
+                placeholder="科室/场景/不确定"
+                .value=${live(f.other)}
+                @input=${typed('other')}
+              />`
+            : nothing
+        }`;
     });
 
   function productList(): TemplateResult {
@@ -195,30 +230,45 @@ export function ready(page: PageContext): void {
     const more = products.length > FOLDED_ROWS;
     return html`<ul class="te-products">
         ${shown.map(
-          (p) => html`<li class="te-product">
-            <div class="te-product-name">${text(p.ProductName)}</div>
-            <div class="te-product-line">
-              <span>型号：${text(p.Model)}</span><span>数量：${text(p.Number)}</span>
-              <span class="te-product-links">
-                <button type="button" class="link-button te-product-edit" @click=${() => productWin({ IAId: p.IAId, ITId: p.ITId, id: p.Id, from: '' })}>修改</button>
-                <button type="button" class="link-button te-product-delete" @click=${() => void deleteProduct(p)}>删除</button>
-              </span>
-            </div>
-          </li>`,
+          (p) =>
+            html`<li class="te-product">
+              <div class="te-product-name">${text(p.ProductName)}</div>
+              <div class="te-product-line">
+                <span>型号：${text(p.Model)}</span><span>数量：${text(p.Number)}</span>
+                <span class="te-product-links">
+                  <button
+                    type="button"
+                    class="link-button te-product-edit"
+                    @click=${() => productWin({ IAId: p.IAId, ITId: p.ITId, id: p.Id, from: '' })}
+                  >
+                    修改
+                  </button>
+                  <button
+                    type="button"
+                    class="link-button te-product-delete"
+                    @click=${() => void deleteProduct(p)}
+                  >
+                    删除
+                  </button>
+                </span>
+              </div>
+            </li>`,
         )}
       </ul>
-      ${more
-        ? html`<button
-            type="button"
-            class="link-button te-fold"
-            @click=${() => {
-              unfolded = !unfolded;
-              draw();
-            }}
-          >
-            ${unfolded ? '点击收起' : '查看更多'}
-          </button>`
-        : nothing}`;
+      ${
+        more
+          ? html`<button
+              type="button"
+              class="link-button te-fold"
+              @click=${() => {
+                unfolded = !unfolded;
+                draw();
+              }}
+            >
+              ${unfolded ? '点击收起' : '查看更多'}
+            </button>`
+          : nothing
+      }`;
   }
 
   function draw(): void {
@@ -237,7 +287,8 @@ export function ready(page: PageContext): void {
             <div class="te-scenes">${sceneBoxes()}</div>
           </div>
           ${field('te-apply', 'applyScene', '应用场景')} ${field('te-contact', 'contact', '联系人姓名')}
-          ${field('te-duty', 'duty', '职务')} ${field('te-mobile', 'mobile', '手机号', { kind: 'tel', check: 'mobile' })}
+          ${field('te-duty', 'duty', '职务')}
+          ${field('te-mobile', 'mobile', '手机号', { kind: 'tel', check: 'mobile' })}
           ${field('te-wechat', 'wechat', '微信', { check: 'wechat' })}
           <div class="form-row te-row">
             <span class="te-star">*</span>
@@ -253,14 +304,24 @@ export function ready(page: PageContext): void {
         <section class="card te-card">
           <div class="te-caption">工单产品</div>
           <div class="te-note">*如需选择工单上的产品，请点击下方按钮生成</div>
-          <button type="button" class="button te-generate" @click=${() => productWin({ IAId: iaid, ITId: itid, from: 'generate' })}>
+          <button
+            type="button"
+            class="button te-generate"
+            @click=${() => productWin({ IAId: iaid, ITId: itid, from: 'generate' })}
+          >
             生成终端产品
           </button>
         </section>
         <section class="card te-card">
           <div class="te-caption te-caption-bar">
             产品信息
-            <button type="button" class="button button-primary te-add" @click=${() => productWin({ IAId: iaid, ITId: itid, from: '' })}>添加</button>
+            <button
+              type="button"
+              class="button button-primary te-add"
+              @click=${() => productWin({ IAId: iaid, ITId: itid, from: '' })}
+            >
+              添加
+            </button>
           </div>
           ${productList()}
         </section>

@@ -81,17 +81,35 @@ export function ready(page: PageContext): void {
   }
 
   function links({ t, roles, loginUId }: Row) {
-    const out = [{ label: '附件', cls: 'it-files', onTap: () => open('install_AttachmentUpload_win', { id: t.Id, from: 'install_terminalList_win' }) }];
+    const out = [
+      {
+        label: '附件',
+        cls: 'it-files',
+        onTap: () => open('install_AttachmentUpload_win', { id: t.Id, from: 'install_terminalList_win' }),
+      },
+    ];
     if (!terminalDone(t)) {
       out.push(
-        { label: '修改', cls: 'it-edit', onTap: () => open('install_terminalEdit_win', { ITId: t.Id, IAId: t.IAId }) },
+        {
+          label: '修改',
+          cls: 'it-edit',
+          onTap: () => open('install_terminalEdit_win', { ITId: t.Id, IAId: t.IAId }),
+        },
         { label: '删除', cls: 'it-delete', onTap: () => void remove(t) },
-        { label: '完成', cls: 'it-complete', onTap: () => open('install_ApplyComplete_win', { id: t.Id, iaid: t.IAId }) },
+        {
+          label: '完成',
+          cls: 'it-complete',
+          onTap: () => open('install_ApplyComplete_win', { id: t.Id, iaid: t.IAId }),
+        },
       );
       return out;
     }
     if (seesEvaluationPage(roles)) {
-      out.push({ label: '评价详情', cls: 'it-evaluation', onTap: () => base.OpenFileByBrowser(evaluationPage(t.Id, loginUId)) });
+      out.push({
+        label: '评价详情',
+        cls: 'it-evaluation',
+        onTap: () => base.OpenFileByBrowser(evaluationPage(t.Id, loginUId)),
+      });
     }
     if (terminalUnrated(t)) {
       out.push({
@@ -108,7 +126,11 @@ export function ready(page: PageContext): void {
     const done = terminalDone(t);
     return html`<li class="lp-card it-row">
       <div class="it-head">
-        <button type="button" class="it-name" @click=${() => open('install_terminalDetail_win', { ITId: t.Id, IAId: t.IAId })}>
+        <button
+          type="button"
+          class="it-name"
+          @click=${() => open('install_terminalDetail_win', { ITId: t.Id, IAId: t.IAId })}
+        >
           ${text(t.TerminalName)}
         </button>
         ${rowLinks(links(row))}

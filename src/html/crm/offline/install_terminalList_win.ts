@@ -9,7 +9,12 @@ export function ready(page: PageContext): void {
   const base = useBase(page);
   headerWindow(page, () => base._CloseWin(), {
     title: '终端列表',
-    action: headerAction('it-search', '筛选', () => page.sendEvent('terminalpopup', { state: 'yes' }), SEARCH_ICON),
+    action: headerAction(
+      'it-search',
+      '筛选',
+      () => page.sendEvent('terminalpopup', { state: 'yes' }),
+      SEARCH_ICON,
+    ),
     frame: {
       name: 'install_terminalList_frm',
       url: `${PAGE_DIR}/install_terminalList_frm`,

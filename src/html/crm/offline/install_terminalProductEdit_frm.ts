@@ -8,7 +8,12 @@ import { positiveId, records, text, useBase } from '../../../script';
 import { onTop } from '../../../kit/header';
 import { ProductSuggest } from '../../../kit/product_suggest';
 import { SaveGuard, windowButton } from '../../../kit/save';
-import { PRODUCT_LIST, type InstallApplyProduct, type InstallTerminalProduct, type InstallTerminalProductSaveRequest } from './_records';
+import {
+  PRODUCT_LIST,
+  type InstallApplyProduct,
+  type InstallTerminalProduct,
+  type InstallTerminalProductSaveRequest,
+} from './_records';
 import { lineRefusal } from './_terminal_form';
 import './_offline.css';
 
@@ -28,7 +33,10 @@ export function ready(page: PageContext): void {
   let orderProducts: InstallApplyProduct[] | null = null;
   const ticked = new Set<string>();
   let allLabel: '全选' | '取消全选' = '全选';
-  const suggest = mode === 'add' ? new ProductSuggest(base, 'category', { draw: () => draw(), headers: () => headers }) : null;
+  const suggest =
+    mode === 'add'
+      ? new ProductSuggest(base, 'category', { draw: () => draw(), headers: () => headers })
+      : null;
 
   // ------------------------------------------------------------ loads
 
@@ -42,7 +50,11 @@ export function ready(page: PageContext): void {
   // ------------------------------------------------------------ saving
 
   /** A save's answer: 200 closes the window after telling the editor; everything else gives the button back. */
-  function answered(r: Awaited<ReturnType<typeof base.request>>, success: (info: string) => void, refusedInfo: (info: string) => void): void {
+  function answered(
+    r: Awaited<ReturnType<typeof base.request>>,
+    success: (info: string) => void,
+    refusedInfo: (info: string) => void,
+  ): void {
     if (r.kind === 'ok') {
       saving.succeeded();
       success(r.info);
@@ -60,8 +72,16 @@ export function ready(page: PageContext): void {
     const ids = (orderProducts ?? []).map((o) => text(o.Id)).filter((id) => ticked.has(id));
     if (ids.length === 0) return saving.refuse('请至少勾选一条工单产品信息！');
     if (saving.gateStops()) return;
-    const r = await base.request('ImportApplyProduct', { apids: ids.map((id) => `${id},`).join(''), ITId: itid }, { headers });
-    answered(r, () => base._toast('生成成功'), (info) => base.ShowDefault(info, 'fail'));
+    const r = await base.request(
+      'ImportApplyProduct',
+      { apids: ids.map((id) => `${id},`).join(''), ITId: itid },
+      { headers },
+    );
+    answered(
+      r,
+      () => base._toast('生成成功'),
+      (info) => base.ShowDefault(info, 'fail'),
+    );
   }
 
   async function addProduct(): Promise<void> {
@@ -79,7 +99,11 @@ export function ready(page: PageContext): void {
       IAId: iaid,
     };
     const r = await base.request('InstallTerminalProductEdit', { ...values }, { headers });
-    answered(r, (info) => base._toast(info), (info) => base._toast(info));
+    answered(
+      r,
+      (info) => base._toast(info),
+      (info) => base._toast(info),
+    );
   }
 
   // ------------------------------------------------------------ drawing
@@ -111,7 +135,9 @@ export function ready(page: PageContext): void {
               />
               <span class="tp-product">
                 <span class="tp-product-name">${text(o.Product)}</span>
-                <span class="tp-product-line"><span>型号：${text(o.Model)}</span><span>数量：${text(o.Number)}</span></span>
+                <span class="tp-product-line"
+                  ><span>型号：${text(o.Model)}</span><span>数量：${text(o.Number)}</span></span
+                >
               </span>
             </label>
           </li>`;
@@ -119,7 +145,12 @@ export function ready(page: PageContext): void {
       </ul>`;
   }
 
-  const field = (id: string, key: keyof typeof form, label: string, extra: TemplateResult | typeof nothing = nothing) =>
+  const field = (
+    id: string,
+    key: keyof typeof form,
+    label: string,
+    extra: TemplateResult | typeof nothing = nothing,
+  ) =>
     html`<div class="form-row tp-row">
         <label class="form-label required" for=${id}>${label}</label>
         <input
@@ -178,7 +209,11 @@ export function ready(page: PageContext): void {
     load(PRODUCT_LIST.line, lineId, (data) => {
       const line = records<InstallTerminalProduct>(data)[0];
       if (!line) return;
-      Object.assign(form, { name: text(line.ProductName), model: text(line.Model), quantity: text(line.Number) });
+      Object.assign(form, {
+        name: text(line.ProductName),
+        model: text(line.Model),
+        quantity: text(line.Number),
+      });
       draw();
     });
   } else {
