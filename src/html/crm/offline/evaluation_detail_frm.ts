@@ -24,12 +24,8 @@ export function ready(page: PageContext): void {
           </div>`
         : html`<div class="of-page">
             <section class="card of-card of-evaluation-card">
-              <div class="of-line">
-                <span class="of-pair">整体评价：<span class="of-level">${level}</span></span>
-              </div>
-              <div class="of-line">
-                <span class="of-pair">原因/建议：<span class="of-reason">${content}</span></span>
-              </div>
+              <div class="of-line"><span class="of-pair">整体评价：<span class="of-level">${level}</span></span></div>
+              <div class="of-line"><span class="of-pair">原因/建议：<span class="of-reason">${content}</span></span></div>
             </section>
           </div>`,
       page.root,
@@ -48,8 +44,7 @@ export function ready(page: PageContext): void {
       if (r.kind !== 'ok' || !r.data || typeof r.data !== 'object') return;
       // A value the reply lacks keeps its default.
       if (r.data.level !== undefined && r.data.level !== null) level = text(r.data.level);
-      if (r.data.evaluationContent !== undefined && r.data.evaluationContent !== null)
-        content = text(r.data.evaluationContent);
+      if (r.data.evaluationContent !== undefined && r.data.evaluationContent !== null) content = text(r.data.evaluationContent);
       draw();
     });
   }
