@@ -20,13 +20,21 @@ const order = (Id: number, StateId: number, extra: Record<string, unknown> = {})
   ...extra,
 });
 
-const TODO = [order(1, 1, { Notes: '需带梯子' }), order(2, 2), order(3, 2, { InstallId: 7 }), order(4, 5), order(5, 4), order(6, 9)];
+const TODO = [
+  order(1, 1, { Notes: '需带梯子' }),
+  order(2, 2),
+  order(3, 2, { InstallId: 7 }),
+  order(4, 5),
+  order(5, 4),
+  order(6, 9),
+];
 const DONE = Array.from({ length: 11 }, (_, i) => order(100 + i, 3));
 
 function lists(roles: unknown = '售后部负责人', loginUId: unknown = 12) {
   return (r: SentRequest): Reply => {
     const n = Number(r.values.page);
-    if (Number(r.values.state) === 3) return env(200, { dt: DONE.slice((n - 1) * 10, n * 10), count: DONE.length, roles, loginUId });
+    if (Number(r.values.state) === 3)
+      return env(200, { dt: DONE.slice((n - 1) * 10, n * 10), count: DONE.length, roles, loginUId });
     return env(200, { dt: TODO, totalCount: TODO.length, roles, loginUId });
   };
 }
@@ -36,11 +44,16 @@ afterEach(() => {
   expect(app?.errors ?? []).toEqual([]);
 });
 
-async function openArea(o: { list?: Reply | ((r: SentRequest) => Reply); areas?: Reply; engineers?: Reply } = {}) {
+async function openArea(
+  o: { list?: Reply | ((r: SentRequest) => Reply); areas?: Reply; engineers?: Reply } = {},
+) {
   app = await makeApp();
   app.http.reply('GetProvince', env(200, [{ PId: 14, Province: '江西' }]));
   app.http.reply('GetAreaList', o.areas ?? env(200, [{ ID: 13, ReName: '市场推广三部（华东）' }]));
-  app.http.reply('GetInstallUserList', o.engineers ?? env(200, { dtInstallUser: [{ id: 12, name: '王晓明' }] }));
+  app.http.reply(
+    'GetInstallUserList',
+    o.engineers ?? env(200, { dtInstallUser: [{ id: 12, name: '王晓明' }] }),
+  );
   app.http.reply('GetMyAreaList', o.list ?? lists());
   await openWin(app, WIN);
 }
@@ -54,9 +67,18 @@ const sel = (id: string) => app.$(`#${id}`, WIN, FRM) as HTMLSelectElement;
 const field = (id: string) => app.$(`#${id}`, WIN, FRM) as HTMLInputElement;
 const options = (id: string) => [...sel(id).options].map((o) => `${o.value}:${o.textContent}`);
 const showTab = (no: number) => app.tap(`.of-tab[data-tab="${no}"]`, WIN);
-const filterRowShown = (id: string) => !app.$(`#${id}`, WIN, FRM).closest<HTMLElement>('.ma-filter-part')?.hidden;
+const filterRowShown = (id: string) =>
+  !app.$(`#${id}`, WIN, FRM).closest<HTMLElement>('.ma-filter-part')?.hidden;
 
-const FILTER_AT_START = { cusName: '', startTime: '', endTime: '', province: '0', region: '0', installId: '0', pageSize: 10 };
+const FILTER_AT_START = {
+  cusName: '',
+  startTime: '',
+  endTime: '',
+  province: '0',
+  region: '0',
+  installId: '0',
+  pageSize: 10,
+};
 
 describe('start', () => {
   it('loads the three choice lists and page 1 of both tabs; the state starts at 待安排', async () => {
@@ -73,7 +95,11 @@ describe('start', () => {
     expect(sel('ma-state').value).toBe('1');
     expect(options('ma-area')).toEqual(['0:请选择区域', '13:市场推广三部（华东）']);
     expect(options('ma-engineer')).toEqual(['0:请选择安装工程师', '12:王晓明']);
-    expect([filterRowShown('ma-state'), filterRowShown('ma-start'), filterRowShown('ma-end')]).toEqual([true, false, false]);
+    expect([filterRowShown('ma-state'), filterRowShown('ma-start'), filterRowShown('ma-end')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 
   it('until the engineers come, the engineer choice holds one waiting entry', async () => {
@@ -84,14 +110,17 @@ describe('start', () => {
   it.each([
     { name: '401', reply: env(401, null, '未登录'), toasts: ['请重新登录'], login: true },
     { name: 'another status', reply: env(500, null, '区域查询失败'), toasts: ['区域查询失败'], login: false },
-  ])('an area list answered with $name: $toasts, the list keeps its first entry', async ({ reply, toasts, login }) => {
-    await openArea({ areas: reply });
-    expect(app.toasts()).toEqual(toasts);
-    expect(options('ma-area')).toEqual(['0:请选择区域']);
-    await app.advance(1000);
-    expect(app.windows().includes('login')).toBe(login);
-    expect(app.windows().includes(WIN)).toBe(true);
-  });
+  ])(
+    'an area list answered with $name: $toasts, the list keeps its first entry',
+    async ({ reply, toasts, login }) => {
+      await openArea({ areas: reply });
+      expect(app.toasts()).toEqual(toasts);
+      expect(options('ma-area')).toEqual(['0:请选择区域']);
+      await app.advance(1000);
+      expect(app.windows().includes('login')).toBe(login);
+      expect(app.windows().includes(WIN)).toBe(true);
+    },
+  );
 });
 
 describe('rows', () => {
@@ -114,20 +143,40 @@ describe('rows', () => {
   });
 
   it.each([
-    { roles: '售后工程师', loginUId: 12, links: [['待安排', '驳回', '备注'], ['取消安排', '完成', '备注'], ['取消安排', '备注'], ['备注']] },
+    {
+      roles: '售后工程师',
+      loginUId: 12,
+      links: [['待安排', '驳回', '备注'], ['取消安排', '完成', '备注'], ['取消安排', '备注'], ['备注']],
+    },
     { roles: '业务员', loginUId: 12, links: [['备注'], ['备注'], ['备注'], ['备注']] },
     { roles: null, loginUId: 12, links: [['备注'], ['备注'], ['备注'], ['备注']] },
-    { roles: '售后部负责人', loginUId: 0, links: [['待安排', '驳回', '备注'], ['取消安排', '备注'], ['取消安排', '备注'], ['转单', '备注']] },
+    {
+      roles: '售后部负责人',
+      loginUId: 0,
+      links: [
+        ['待安排', '驳回', '备注'],
+        ['取消安排', '备注'],
+        ['取消安排', '备注'],
+        ['转单', '备注'],
+      ],
+    },
   ])('roles $roles, user $loginUId', async ({ roles, loginUId, links: want }) => {
     await openArea({ list: lists(roles, loginUId) });
-    expect(rows().slice(0, 4).map((_, i) => links(i))).toEqual(want);
+    expect(
+      rows()
+        .slice(0, 4)
+        .map((_, i) => links(i)),
+    ).toEqual(want);
   });
 
   it('done rows: terminal information and files, visit and completion dates', async () => {
     await openArea();
     await showTab(2);
     expect(links(0)).toEqual(['终端信息', '附件']);
-    expect([...rows()[0].querySelectorAll('.of-line')].map((l) => flat(l))).toEqual(['上门时间：2026-03-05', '完成时间：2026-03-06']);
+    expect([...rows()[0].querySelectorAll('.of-line')].map((l) => flat(l))).toEqual([
+      '上门时间：2026-03-05',
+      '完成时间：2026-03-06',
+    ]);
   });
 
   it.each([
@@ -135,8 +184,20 @@ describe('rows', () => {
     { tab: 1, i: 0, control: '.of-arrange', win: 'install_ApplyOperate_win', param: { id: 1 } },
     { tab: 1, i: 1, control: '.of-complete', win: 'install_ApplyComplete_win', param: { id: 2 } },
     { tab: 1, i: 3, control: '.of-move', win: 'install_MoveOrdres_win', param: { id: 4 } },
-    { tab: 2, i: 0, control: '.of-terminal-info', win: 'install_baseInfoEdit_win', param: { id: 100, from: 'install_myarea_win' } },
-    { tab: 2, i: 0, control: '.of-files', win: 'install_AttachmentUpload_win', param: { id: 100, from: 'install_myarea_win' } },
+    {
+      tab: 2,
+      i: 0,
+      control: '.of-terminal-info',
+      win: 'install_baseInfoEdit_win',
+      param: { id: 100, from: 'install_myarea_win' },
+    },
+    {
+      tab: 2,
+      i: 0,
+      control: '.of-files',
+      win: 'install_AttachmentUpload_win',
+      param: { id: 100, from: 'install_myarea_win' },
+    },
   ])('$control opens $win', async ({ tab, i, control, win, param }) => {
     await openArea();
     await showTab(tab);
@@ -174,8 +235,21 @@ describe('tabs, filter and paging', () => {
     await showTab(1);
     await choose(app, sel('ma-state'), '0');
     await app.tap('.of-confirm', WIN, FRM);
-    const want = { cusName: '疾控', startTime: '2026-03-01', endTime: '2026-03-09', province: '14', region: '13', installId: '12', page: 1, pageSize: 10 };
-    expect(asked().slice(3).map((r) => r.values)).toEqual([
+    const want = {
+      cusName: '疾控',
+      startTime: '2026-03-01',
+      endTime: '2026-03-09',
+      province: '14',
+      region: '13',
+      installId: '12',
+      page: 1,
+      pageSize: 10,
+    };
+    expect(
+      asked()
+        .slice(3)
+        .map((r) => r.values),
+    ).toEqual([
       { state: '0', ...want },
       { state: 3, ...want },
     ]);
@@ -194,7 +268,12 @@ describe('tabs, filter and paging', () => {
     field('ma-name').value = '疾控';
     field('ma-start').value = '2026-03-01';
     await app.tap('.of-clear', WIN, FRM);
-    expect([sel('ma-state').value, sel('ma-province').value, field('ma-name').value, field('ma-start').value]).toEqual(['1', '0', '', '']);
+    expect([
+      sel('ma-state').value,
+      sel('ma-province').value,
+      field('ma-name').value,
+      field('ma-start').value,
+    ]).toEqual(['1', '0', '', '']);
     expect(asked()).toHaveLength(2);
   });
 
@@ -212,17 +291,26 @@ describe('tabs, filter and paging', () => {
     expect(rows()).toHaveLength(11);
   });
 
-  it.each(['RefreshArrangeList', 'RefreshDoList'])('%s reloads both tabs from page 1; so does a pull', async (event) => {
-    await openArea();
-    app.runtime.bus.send(event, { state: 'yes' });
-    await app.flush();
-    await app.pull(WIN, FRM);
-    expect(tabsAsked().slice(2)).toEqual(['1:1', '3:1', '1:1', '3:1']);
-  });
+  it.each(['RefreshArrangeList', 'RefreshDoList'])(
+    '%s reloads both tabs from page 1; so does a pull',
+    async (event) => {
+      await openArea();
+      app.runtime.bus.send(event, { state: 'yes' });
+      await app.flush();
+      await app.pull(WIN, FRM);
+      expect(tabsAsked().slice(2)).toEqual(['1:1', '3:1', '1:1', '3:1']);
+    },
+  );
 
   it.each([
     { name: '401', reply: env(401, null, '未登录'), toast: '请重新登录', after: 500, win: 'login' },
-    { name: 'another status', reply: env(500, null, '查询失败'), toast: '查询失败', after: 1000, win: 'root' },
+    {
+      name: 'another status',
+      reply: env(500, null, '查询失败'),
+      toast: '查询失败',
+      after: 1000,
+      win: 'root',
+    },
   ])('a list answered with $name: "$toast" once, then away', async ({ reply, toast, after, win }) => {
     await openArea({ list: reply });
     expect(app.toasts()).toEqual([toast]);
@@ -241,7 +329,11 @@ describe('reject, note and cancel', () => {
     await openArea();
     app.http.reply('InstallOperations', env(200, null, '驳回成功'));
     const d = await prompted(0, '.of-reject');
-    expect([d.options.title, d.options.input?.placeholder, d.options.buttons]).toEqual(['请填写驳回原因', '驳回原因…', ['取消', '确定']]);
+    expect([d.options.title, d.options.input?.placeholder, d.options.buttons]).toEqual([
+      '请填写驳回原因',
+      '驳回原因…',
+      ['取消', '确定'],
+    ]);
     await app.answer(2, { text: '客户取消' });
     expect(app.http.last('InstallOperations')?.values).toEqual({ id: 1, textContent: '客户取消', type: 1 });
     expect(app.toasts()).toEqual(['驳回成功']);
@@ -271,7 +363,13 @@ describe('reject, note and cancel', () => {
 
   it.each([
     { name: '401', reply: env(401, null, 'x'), toasts: ['请重新登录'], after: 500, win: 'login' },
-    { name: 'another status', reply: env(402, null, '只有待安排的工单可以驳回'), toasts: ['只有待安排的工单可以驳回'], after: 1000, win: 'root' },
+    {
+      name: 'another status',
+      reply: env(402, null, '只有待安排的工单可以驳回'),
+      toasts: ['只有待安排的工单可以驳回'],
+      after: 1000,
+      win: 'root',
+    },
     { name: 'no reply', reply: 'network' as const, toasts: ['连接服务器失败'], after: 1000, win: WIN },
   ])('a reject answered with $name', async ({ reply, toasts, after, win }) => {
     await openArea();

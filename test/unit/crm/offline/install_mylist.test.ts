@@ -24,7 +24,10 @@ const order = (Id: number, extra: Record<string, unknown> = {}) => ({
 const ORDERS: Record<string, Record<string, unknown>[]> = {
   '5': Array.from({ length: 11 }, (_, i) => order(500 + i, i === 0 ? { IsNeedBack: 1 } : {})),
   '2': Array.from({ length: 10 }, (_, i) => order(200 + i)),
-  '3': [order(300, { EvaluationLevelId: 2 }), order(301, { EvaluationLevelId: '0', ArrangeDate: null, InstallDate: undefined })],
+  '3': [
+    order(300, { EvaluationLevelId: 2 }),
+    order(301, { EvaluationLevelId: '0', ArrangeDate: null, InstallDate: undefined }),
+  ],
 };
 
 function byState(r: SentRequest): Reply {
@@ -38,7 +41,10 @@ afterEach(() => {
   expect(app?.errors ?? []).toEqual([]);
 });
 
-async function openList(list: Reply | ((r: SentRequest) => Reply) = byState, pageParam: Record<string, unknown> = {}) {
+async function openList(
+  list: Reply | ((r: SentRequest) => Reply) = byState,
+  pageParam: Record<string, unknown> = {},
+) {
   app = await makeApp();
   app.http.reply('GetInstallList', list);
   await openWin(app, WIN, pageParam);
@@ -73,7 +79,11 @@ describe('start', () => {
 
 describe('rows', () => {
   it.each([
-    { tab: 1, links: ['接单', '转单', '新增沟通', '配件寄回', '终端'], lines: '*该单需要配件寄回 期望上门时间：2026-03-01 地址：江西南昌市' },
+    {
+      tab: 1,
+      links: ['接单', '转单', '新增沟通', '配件寄回', '终端'],
+      lines: '*该单需要配件寄回 期望上门时间：2026-03-01 地址：江西南昌市',
+    },
     { tab: 2, links: ['新增沟通', '终端'], lines: '预约上门时间：2026-03-05 地址：江西南昌市' },
     { tab: 3, links: ['终端', '已评价'], lines: '上门时间：2026-03-05 完成时间：2026-03-06' },
   ])('tab $tab: links $links', async ({ tab, links: want, lines }) => {
@@ -95,25 +105,42 @@ describe('rows', () => {
     await openList(env(200, { dt: [order(1, { EvaluationLevelId: level })], count: 1 }));
     await showTab(3);
     const mark = rows()[0].querySelector('.of-evaluation')!;
-    expect([flat(mark), mark.classList.contains('of-green'), mark.classList.contains('of-red')]).toEqual([label, green, !green]);
+    expect([flat(mark), mark.classList.contains('of-green'), mark.classList.contains('of-red')]).toEqual([
+      label,
+      green,
+      !green,
+    ]);
   });
 
   it('parts to send back add their link and the red line on every tab; null dates and places show nothing', async () => {
-    await openList(env(200, { dt: [order(1, { IsNeedBack: 1, Province: null, City: null, ArrangeDate: null })], count: 1 }));
+    await openList(
+      env(200, {
+        dt: [order(1, { IsNeedBack: 1, Province: null, City: null, ArrangeDate: null })],
+        count: 1,
+      }),
+    );
     for (const tab of [1, 2, 3]) {
       await showTab(tab);
       expect(links(rows()[0])).toContain('配件寄回');
       expect(flat(rows()[0].querySelector('.of-back-note'))).toBe('*该单需要配件寄回');
     }
     await showTab(2);
-    expect([...rows()[0].querySelectorAll('.of-line:not(.of-back-note)')].map((l) => flat(l))).toEqual(['预约上门时间：', '地址：']);
+    expect([...rows()[0].querySelectorAll('.of-line:not(.of-back-note)')].map((l) => flat(l))).toEqual([
+      '预约上门时间：',
+      '地址：',
+    ]);
   });
 
   it.each([
     { tab: 1, control: '.of-row-title', win: 'install_detail_win', param: { id: 500 } },
     { tab: 1, control: '.of-receive', win: 'install_ReceiveOrder_win', param: { id: 500 } },
     { tab: 1, control: '.of-move', win: 'install_MoveOrdres_win', param: { id: 500 } },
-    { tab: 1, control: '.of-talk', win: 'install_ComRecordAdd_win', param: { id: 500, cus_id: 1004, type: 'Add' } },
+    {
+      tab: 1,
+      control: '.of-talk',
+      win: 'install_ComRecordAdd_win',
+      param: { id: 500, cus_id: 1004, type: 'Add' },
+    },
     { tab: 1, control: '.of-back', win: 'install_ApplyOperate_win', param: { id: 500, from: 'partsReturn' } },
     { tab: 2, control: '.of-terminals', win: 'install_terminalList_win', param: { IAId: 200 } },
     { tab: 3, control: '.of-terminals', win: 'install_terminalList_win', param: { IAId: 300 } },
@@ -147,7 +174,12 @@ describe('tabs', () => {
   it('the frame opens on the tab its type names', async () => {
     app = await makeApp();
     app.http.reply('GetInstallList', byState);
-    await app.open({ name: 'x_win', url: 'html/crm/offline/install_mylist_frm0', navigationBar: false, pageParam: { type: 2 } });
+    await app.open({
+      name: 'x_win',
+      url: 'html/crm/offline/install_mylist_frm0',
+      navigationBar: false,
+      pageParam: { type: 2 },
+    });
     expect(app.$$('.of-list', 'x_win').find((l) => !l.hidden)?.dataset.tab).toBe('2');
   });
 });
@@ -225,15 +257,24 @@ describe('reloads', () => {
 
   it.each([
     { name: '401', reply: env(401, null, '未登录'), toast: '请重新登录', after: 500, win: 'login' },
-    { name: 'another status', reply: env(500, null, '查询失败'), toast: '查询失败', after: 1000, win: 'root' },
-  ])('a list answered with $name: "$toast" once, then away after $after ms', async ({ reply, toast, after, win }) => {
-    await openList(reply);
-    expect(app.toasts()).toEqual([toast]);
-    await app.advance(after - 1);
-    expect(app.windows().at(-1)).toBe(WIN);
-    await app.advance(1);
-    expect(app.windows().at(-1)).toBe(win);
-  });
+    {
+      name: 'another status',
+      reply: env(500, null, '查询失败'),
+      toast: '查询失败',
+      after: 1000,
+      win: 'root',
+    },
+  ])(
+    'a list answered with $name: "$toast" once, then away after $after ms',
+    async ({ reply, toast, after, win }) => {
+      await openList(reply);
+      expect(app.toasts()).toEqual([toast]);
+      await app.advance(after - 1);
+      expect(app.windows().at(-1)).toBe(WIN);
+      await app.advance(1);
+      expect(app.windows().at(-1)).toBe(win);
+    },
+  );
 
   it('no reply keeps the rows; a broken body draws nothing', async () => {
     await openList();

@@ -32,7 +32,10 @@ afterEach(() => {
   expect(app?.errors ?? []).toEqual([]);
 });
 
-async function openList(list: Reply | ((r: SentRequest) => Reply) = paged(ELEVEN), pageParam: Record<string, unknown> = { IAId: 3100, from: 'install_mylist_win' }) {
+async function openList(
+  list: Reply | ((r: SentRequest) => Reply) = paged(ELEVEN),
+  pageParam: Record<string, unknown> = { IAId: 3100, from: 'install_mylist_win' },
+) {
   app = await makeApp();
   app.http.reply('GetInstallTerminalList', list);
   await openWin(app, WIN, pageParam);
@@ -50,7 +53,11 @@ describe('list', () => {
     expect(app.page(WIN, FRM).pageParam).toEqual({ IAId: 3100 });
     expect(app.$('.page-header-title', WIN).textContent).toBe('终端列表');
     expect(rows()).toHaveLength(10);
-    expect([...rows()[0].children].map((c) => flat(c))).toEqual(['检验科500室 附件修改删除完成', '熊卫东 待完成', '13907910001主管技师']);
+    expect([...rows()[0].children].map((c) => flat(c))).toEqual([
+      '检验科500室 附件修改删除完成',
+      '熊卫东 待完成',
+      '13907910001主管技师',
+    ]);
   });
 
   it('an order without terminals shows "暂无记录", and scrolling says there is no more', async () => {
@@ -128,9 +135,14 @@ describe('filter and reloads', () => {
   it('terminalRefresh keeps the name filter, whoever sent it; a pull empties it', async () => {
     await openList();
     nameField().value = '急诊';
-    for (const value of [{ state: 'yes' }, { state: 'yes', from: 'delete' }, { state: 'no' }]) app.runtime.bus.send('terminalRefresh', value);
+    for (const value of [{ state: 'yes' }, { state: 'yes', from: 'delete' }, { state: 'no' }])
+      app.runtime.bus.send('terminalRefresh', value);
     await app.flush();
-    expect(asked().slice(1).map((r) => r.values.terminalName)).toEqual(['急诊', '急诊']);
+    expect(
+      asked()
+        .slice(1)
+        .map((r) => r.values.terminalName),
+    ).toEqual(['急诊', '急诊']);
     await app.pull(WIN, FRM);
     expect(asked().at(-1)?.values.terminalName).toBe('');
     await app.advance(500);
@@ -143,9 +155,17 @@ describe('links', () => {
 
   it.each([
     { roles: '售后部负责人', t: done(), links: ['附件', '评价详情', '二维码'] },
-    { roles: '业务员', t: done({ timelinessEvaluation: '0', specializeEvaluation: '', serviceEvaluation: null }), links: ['附件', '评价详情', '二维码'] },
+    {
+      roles: '业务员',
+      t: done({ timelinessEvaluation: '0', specializeEvaluation: '', serviceEvaluation: null }),
+      links: ['附件', '评价详情', '二维码'],
+    },
     { roles: '业务员,售后工程师', t: done(), links: ['附件', '二维码'] },
-    { roles: '业务员,售后工程师,售后部负责人', t: done({ serviceEvaluation: 4 }), links: ['附件', '评价详情'] },
+    {
+      roles: '业务员,售后工程师,售后部负责人',
+      t: done({ serviceEvaluation: 4 }),
+      links: ['附件', '评价详情'],
+    },
     { roles: null, t: done({ specializeEvaluation: '5' }), links: ['附件'] },
     { roles: null, t: site(9), links: ['附件', '修改', '删除', '完成'] },
   ])('roles $roles: $links', async ({ roles, t, links: want }) => {
@@ -158,7 +178,11 @@ describe('links', () => {
     { control: '.it-name', win: 'install_terminalDetail_win', param: { ITId: 9, IAId: 3100 } },
     { control: '.it-edit', win: 'install_terminalEdit_win', param: { ITId: 9, IAId: 3100 } },
     { control: '.it-complete', win: 'install_ApplyComplete_win', param: { id: 9, iaid: 3100 } },
-    { control: '.it-files', win: 'install_AttachmentUpload_win', param: { id: 9, from: 'install_terminalList_win' } },
+    {
+      control: '.it-files',
+      win: 'install_AttachmentUpload_win',
+      param: { id: 9, from: 'install_terminalList_win' },
+    },
   ])('$control opens $win', async ({ control, win, param }) => {
     await openList(paged([site(9)]));
     await app.tap(rows()[0].querySelector(control) as HTMLElement);
@@ -183,12 +207,21 @@ describe('delete', () => {
 
   it('checks first, asks with the check’s text, and deletes with the type the check gave', async () => {
     await openList(paged([site(9)]));
-    app.http.reply((r) => r.action === 'DeleteInstallTerminal' && r.values.type === 1, env(200, 'x7', '确定删除终端吗？'));
+    app.http.reply(
+      (r) => r.action === 'DeleteInstallTerminal' && r.values.type === 1,
+      env(200, 'x7', '确定删除终端吗？'),
+    );
     app.http.reply((r) => r.action === 'DeleteInstallTerminal' && r.values.type !== 1, env(200, null, 'ok'));
     await tapDelete();
-    expect(app.http.sent('DeleteInstallTerminal').map((r) => r.values)).toEqual([{ id: 9, iaid: 3100, type: 1 }]);
+    expect(app.http.sent('DeleteInstallTerminal').map((r) => r.values)).toEqual([
+      { id: 9, iaid: 3100, type: 1 },
+    ]);
     const d = app.ui.openDialogs()[0];
-    expect([d.options.title, d.options.msg, d.options.buttons]).toEqual(['删除提醒', '确定删除终端吗？', ['取消', '确定']]);
+    expect([d.options.title, d.options.msg, d.options.buttons]).toEqual([
+      '删除提醒',
+      '确定删除终端吗？',
+      ['取消', '确定'],
+    ]);
     await app.answer(2);
     expect(app.http.last('DeleteInstallTerminal')?.values).toEqual({ id: 9, iaid: 3100, type: 'x7' });
     expect(app.toasts()).toEqual(['删除成功']);
@@ -198,20 +231,40 @@ describe('delete', () => {
 
   it.each([
     { name: '"取消"', check: env(200, 2, '确定删除？'), answer: 1, sent: 1, toasts: [] },
-    { name: 'a refused check', check: env(402, null, '已完成的终端不能删除'), answer: 0, sent: 1, toasts: [] },
-    { name: 'a check with no reply', check: 'network' as Reply, answer: 0, sent: 1, toasts: ['连接服务器失败'] },
+    {
+      name: 'a refused check',
+      check: env(402, null, '已完成的终端不能删除'),
+      answer: 0,
+      sent: 1,
+      toasts: [],
+    },
+    {
+      name: 'a check with no reply',
+      check: 'network' as Reply,
+      answer: 0,
+      sent: 1,
+      toasts: ['连接服务器失败'],
+    },
   ])('$name ends the delete', async ({ check, answer, sent, toasts }) => {
     await openList(paged([site(9)]));
     app.http.reply('DeleteInstallTerminal', check);
     await tapDelete();
     if (answer) await app.answer(answer);
     expect(app.ui.openDialogs()).toHaveLength(0);
-    expect([app.http.sent('DeleteInstallTerminal').length, app.toasts(), asked().length]).toEqual([sent, toasts, 1]);
+    expect([app.http.sent('DeleteInstallTerminal').length, app.toasts(), asked().length]).toEqual([
+      sent,
+      toasts,
+      1,
+    ]);
   });
 
   it.each([
     { name: '401', reply: env(401, null, '请重新登录'), toasts: ['请重新登录'] },
-    { name: 'another status', reply: env(402, null, '终端产品已变更，请重新删除'), toasts: ['终端产品已变更，请重新删除'] },
+    {
+      name: 'another status',
+      reply: env(402, null, '终端产品已变更，请重新删除'),
+      toasts: ['终端产品已变更，请重新删除'],
+    },
     { name: 'no reply', reply: 'network' as Reply, toasts: ['连接服务器失败'] },
   ])('a delete answered with $name says $toasts and reloads nothing', async ({ reply, toasts }) => {
     await openList(paged([site(9)]));
