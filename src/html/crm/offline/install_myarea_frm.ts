@@ -31,6 +31,7 @@ import type { AreaOption, EngineerOption, InstallApplyRow, MyAreaListData } from
 import { ROLE, hasRole } from './_rules';
 import { TabLists, infoLine, orderCard, orderLink, type OrderLink } from './_work_lists';
 import './_offline.css';
+import './_my_work.css';
 
 /** A row with the role text and user id of the reply it came in. */
 interface Row {

@@ -10,6 +10,7 @@ import type { InstallApplyRow } from './_records';
 import { EVALUATED_TEXT, NOT_EVALUATED_TEXT, levelEvaluated } from './_rules';
 import { TabLists, infoLine, orderCard, orderLink, type OrderLink } from './_work_lists';
 import './_offline.css';
+import './_my_work.css';
 
 const needsBack = (r: InstallApplyRow) => Number(r.IsNeedBack) === 1;
 

@@ -15,6 +15,7 @@ import type {
 import { terminalDone } from './_rules';
 import { TerminalDelete } from './_terminal_delete';
 import './_offline.css';
+import './_my_work.css';
 
 type Card = 'info' | 'products';
 
@@ -77,7 +78,7 @@ export function ready(page: PageContext): void {
 
   const menuPanel = () =>
     html`<div class="filter-mask td-mask" ?hidden=${!menu.open} @click=${menu.hide}></div>
-      <div id="top-right" class="td-menu" hidden>
+      <div id="top-right" class="td-menu-panel" hidden>
         ${entry('td-edit', '修改', () => openOfflineWin(page, 'install_terminalEdit_win', { ITId, IAId }))}
         ${entry('td-delete', '删除', () => void remove())}
         ${noArrival() ? entry('td-location', html`<span class="td-location-icon" aria-label="到达位置"></span>`) : nothing}

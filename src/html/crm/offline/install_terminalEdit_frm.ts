@@ -34,6 +34,7 @@ import {
   type TerminalForm,
 } from './_terminal_form';
 import './_offline.css';
+import './_my_work.css';
 
 /** Rows shown while the product list is folded. */
 const FOLDED_ROWS = 4;

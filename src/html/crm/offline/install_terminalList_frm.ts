@@ -12,6 +12,7 @@ import type { InstallTerminalListData, InstallTerminalRow } from './_records';
 import { seesEvaluationPage, terminalDone, terminalUnrated } from './_rules';
 import { TerminalDelete } from './_terminal_delete';
 import './_offline.css';
+import './_my_work.css';
 
 /** A row with the role text and user id of the reply it came in. */
 interface Row {

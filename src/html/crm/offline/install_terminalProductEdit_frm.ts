@@ -16,6 +16,7 @@ import {
 } from './_records';
 import { lineRefusal } from './_terminal_form';
 import './_offline.css';
+import './_my_work.css';
 
 type Mode = 'generate' | 'change' | 'add';
 
