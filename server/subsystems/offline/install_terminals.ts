@@ -80,6 +80,9 @@ function terminalView(ctx: ActionContext, t: InstallTerminalRow) {
   };
 }
 
+/** The after-sales scenes among the ids, in the scene list's order. */
+const scenesOf = (ctx: ActionContext, ids: number[]) => scenes(ctx.db).filter((s) => s.Set === 0 && ids.includes(s.Id));
+
 const sceneIds = (v: string | undefined) =>
   text(v)
     .split(',')
@@ -108,7 +111,7 @@ type TerminalFields = Required<
 function terminalFields(ctx: ActionContext): TerminalFields | ReplyEnvelope {
   const v = ctx.values;
   const ids = sceneIds(v.sceneIDs);
-  const known = scenes(ctx.db).filter((s) => s.Set === 0 && ids.includes(s.Id));
+  const known = scenesOf(ctx, ids);
   if (!text(v.TerminalName)) return fail(402, '终端名称不能为空！');
   if (known.length === 0) return fail(402, '请选择场景');
   if (ids.includes(OTHER_SCENE) && !v.Laboratory) return fail(402, '科室/场景如果选择‘其他’，文本框内容必填');
@@ -178,9 +181,7 @@ export const actions: ActionDef[] = [
       return ok(
         {
           dt: [terminalView(ctx, t)],
-          scenedt: scenes(ctx.db)
-            .filter((s) => s.Set === 0 && ids.includes(s.Id))
-            .map((s) => ({ sceneID: s.Id, Name: s.Name })),
+          scenedt: scenesOf(ctx, ids).map((s) => ({ sceneID: s.Id, Name: s.Name })),
           prodt: linesOf(ctx, t.IAId, t.Id).map(lineView),
         },
         '查询成功',

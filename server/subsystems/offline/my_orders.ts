@@ -17,6 +17,7 @@ import {
 } from '../../lib';
 import { customerById } from '../customer/records';
 import { installAreas, orders, ORDERS, type InstallOrderRow } from './records';
+import { newest } from './orders';
 import { orderRow, roleText } from './views';
 
 const AFTER_SALES = '售后';
@@ -26,9 +27,6 @@ const inArea = (ctx: ActionContext, areaId: number, o: InstallOrderRow): boolean
   const province = customerById(ctx.db, o.cus_id)?.ProviceID ?? 0;
   return installAreas(ctx.db).some((a) => a.ID === areaId && a.provinces.includes(province));
 };
-
-const newest = (a: InstallOrderRow, b: InstallOrderRow) =>
-  b.ApplyInstallDate.localeCompare(a.ApplyInstallDate) || b.Id - a.Id;
 
 export const actions: ActionDef[] = [
   {

@@ -129,7 +129,7 @@ export function ready(page: PageContext): void {
       <div class="it-head">
         <button
           type="button"
-          class="it-name"
+          class="of-row-title it-name"
           @click=${() => open('install_terminalDetail_win', { ITId: t.Id, IAId: t.IAId })}
         >
           ${text(t.TerminalName)}

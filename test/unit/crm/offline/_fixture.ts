@@ -54,3 +54,10 @@ export async function choose(app: TestApp, sel: HTMLSelectElement, value: string
   sel.dispatchEvent(new Event('change', { bubbles: true }));
   await app.flush();
 }
+
+/** A delete of an installed terminal answered, after its check, with a refusal or nothing. */
+export const REFUSED_DELETES: { name: string; reply: Reply; toasts: string[] }[] = [
+  { name: '401', reply: env(401, null, '请重新登录'), toasts: ['请重新登录'] },
+  { name: 'another status', reply: env(402, null, '终端产品已变更，请重新删除'), toasts: ['终端产品已变更，请重新删除'] },
+  { name: 'no reply', reply: 'network', toasts: ['连接服务器失败'] },
+];

@@ -2,7 +2,7 @@
 // button leaving for a done terminal, the reloads and the two-step delete.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Reply, TestApp } from '../../../../src/runtime/hosts/test';
-import { BOTH_HEADERS, env, flat, makeApp, openWin, openedWith } from './_fixture';
+import { BOTH_HEADERS, REFUSED_DELETES, env, flat, makeApp, openWin, openedWith } from './_fixture';
 
 const WIN = 'install_terminalDetail_win';
 const FRM = 'install_terminalDetail_frm';
@@ -183,26 +183,21 @@ describe('delete', () => {
     expect([app.ui.openDialogs().length, app.toasts()]).toEqual([0, []]);
   });
 
-  it.each([
-    { name: '401', reply: env(401, null, '请重新登录'), toasts: ['请重新登录'] },
-    {
-      name: 'another status',
-      reply: env(402, null, '终端产品已变更，请重新删除'),
-      toasts: ['终端产品已变更，请重新删除'],
+  it.each(REFUSED_DELETES)(
+    'a delete answered with $name: $toasts, and the detail stays',
+    async ({ reply, toasts }) => {
+      await openDetail();
+      app.http.replyOnce('DeleteInstallTerminal', env(200, 2, '确定删除？'));
+      app.http.reply('DeleteInstallTerminal', reply);
+      await openMenu();
+      await app.tap('.td-delete', WIN, FRM);
+      await app.answer(2);
+      await app.advance(1000);
+      expect([app.toasts(), app.windows().at(-1), app.events('terminalRefresh').length]).toEqual([
+        toasts,
+        WIN,
+        0,
+      ]);
     },
-    { name: 'no reply', reply: 'network' as Reply, toasts: ['连接服务器失败'] },
-  ])('a delete answered with $name: $toasts, and the detail stays', async ({ reply, toasts }) => {
-    await openDetail();
-    app.http.replyOnce('DeleteInstallTerminal', env(200, 2, '确定删除？'));
-    app.http.reply('DeleteInstallTerminal', reply);
-    await openMenu();
-    await app.tap('.td-delete', WIN, FRM);
-    await app.answer(2);
-    await app.advance(1000);
-    expect([app.toasts(), app.windows().at(-1), app.events('terminalRefresh').length]).toEqual([
-      toasts,
-      WIN,
-      0,
-    ]);
-  });
+  );
 });

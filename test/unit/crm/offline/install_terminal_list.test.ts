@@ -2,7 +2,7 @@
 // done rows by role and rating, the two-step delete and the reloads on `terminalRefresh`.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Reply, SentRequest, TestApp } from '../../../../src/runtime/hosts/test';
-import { env, flat, makeApp, openWin, openedWith } from './_fixture';
+import { REFUSED_DELETES, env, flat, makeApp, openWin, openedWith } from './_fixture';
 
 const WIN = 'install_terminalList_win';
 const FRM = 'install_terminalList_frm';
@@ -258,22 +258,17 @@ describe('delete', () => {
     ]);
   });
 
-  it.each([
-    { name: '401', reply: env(401, null, '请重新登录'), toasts: ['请重新登录'] },
-    {
-      name: 'another status',
-      reply: env(402, null, '终端产品已变更，请重新删除'),
-      toasts: ['终端产品已变更，请重新删除'],
+  it.each(REFUSED_DELETES)(
+    'a delete answered with $name says $toasts and reloads nothing',
+    async ({ reply, toasts }) => {
+      await openList(paged([site(9)]));
+      app.http.replyOnce('DeleteInstallTerminal', env(200, 2, '确定删除？'));
+      app.http.reply('DeleteInstallTerminal', reply);
+      await tapDelete();
+      await app.answer(2);
+      expect([app.toasts(), asked().length, app.events('terminalRefresh').length]).toEqual([toasts, 1, 0]);
     },
-    { name: 'no reply', reply: 'network' as Reply, toasts: ['连接服务器失败'] },
-  ])('a delete answered with $name says $toasts and reloads nothing', async ({ reply, toasts }) => {
-    await openList(paged([site(9)]));
-    app.http.replyOnce('DeleteInstallTerminal', env(200, 2, '确定删除？'));
-    app.http.reply('DeleteInstallTerminal', reply);
-    await tapDelete();
-    await app.answer(2);
-    expect([app.toasts(), asked().length, app.events('terminalRefresh').length]).toEqual([toasts, 1, 0]);
-  });
+  );
 
   it('one delete at a time until its reply is handled', async () => {
     await openList(paged([site(9)]));
