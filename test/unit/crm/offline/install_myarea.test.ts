@@ -2,7 +2,7 @@
 // the to-do links by state, role and engineer, and reject, note and cancel on every reply path.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Reply, SentRequest, TestApp } from '../../../../src/runtime/hosts/test';
-import { choose, env, flat, makeApp, openWin, openedWith } from './_fixture';
+import { LIST_REFUSALS, choose, env, flat, makeApp, openWin, openedWith } from './_fixture';
 
 const WIN = 'install_myarea_win';
 const FRM = 'install_myarea_frm';
@@ -302,21 +302,15 @@ describe('tabs, filter and paging', () => {
     },
   );
 
-  it.each([
-    { name: '401', reply: env(401, null, '未登录'), toast: '请重新登录', after: 500, win: 'login' },
-    {
-      name: 'another status',
-      reply: env(500, null, '查询失败'),
-      toast: '查询失败',
-      after: 1000,
-      win: 'root',
+  it.each(LIST_REFUSALS)(
+    'a list answered with $name: "$toast" once, then away',
+    async ({ reply, toast, after, win }) => {
+      await openArea({ list: reply });
+      expect(app.toasts()).toEqual([toast]);
+      await app.advance(after);
+      expect(app.windows().at(-1)).toBe(win);
     },
-  ])('a list answered with $name: "$toast" once, then away', async ({ reply, toast, after, win }) => {
-    await openArea({ list: reply });
-    expect(app.toasts()).toEqual([toast]);
-    await app.advance(after);
-    expect(app.windows().at(-1)).toBe(win);
-  });
+  );
 });
 
 describe('reject, note and cancel', () => {

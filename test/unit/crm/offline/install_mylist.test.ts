@@ -2,7 +2,7 @@
 // links of each tab, the evaluation mark, and the reloads.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Reply, SentRequest, TestApp } from '../../../../src/runtime/hosts/test';
-import { env, flat, makeApp, openWin, openedWith } from './_fixture';
+import { LIST_REFUSALS, env, flat, makeApp, openWin, openedWith } from './_fixture';
 
 const WIN = 'install_mylist_win';
 const FRM = 'install_mylist_frm0';
@@ -255,16 +255,7 @@ describe('reloads', () => {
     expect(asked().slice(3)).toEqual(reloads ? ['5:1', '2:1', '3:1'] : []);
   });
 
-  it.each([
-    { name: '401', reply: env(401, null, '未登录'), toast: '请重新登录', after: 500, win: 'login' },
-    {
-      name: 'another status',
-      reply: env(500, null, '查询失败'),
-      toast: '查询失败',
-      after: 1000,
-      win: 'root',
-    },
-  ])(
+  it.each(LIST_REFUSALS)(
     'a list answered with $name: "$toast" once, then away after $after ms',
     async ({ reply, toast, after, win }) => {
       await openList(reply);
