@@ -2,13 +2,12 @@
 // Scenes, engineers and the record (or the order's unsaved product lines) load together and
 // fill the form alike in whatever order they come; product lines are kept by the product window
 // on the server at once, and this frame lists them again when it says so.
-import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { live } from 'lit-html/directives/live.js';
+import { render } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { latest, positiveId, records, text, useBase } from '../../../script';
 import { loadChoices } from '../../../kit/choices';
 import { confirm } from '../../../kit/dialogs';
-import { choiceSelect, sameId, showChosen, textInput } from '../../../kit/fields';
+import { sameId, showChosen } from '../../../kit/fields';
 import { SaveGuard, onSaveEvent, windowButton } from '../../../kit/save';
 import type { SceneOption } from '../terminal/_records';
 import { loadEngineers } from './_action_form';
@@ -22,9 +21,8 @@ import {
   type InstallTerminalScene,
   type TerminalProductListData,
 } from './_records';
-import { CITY_PROMPT, OrderRegion, PROVINCE_PROMPT } from './_region';
+import { OrderRegion } from './_region';
 import {
-  OTHER_SCENE,
   OTHER_SCENE_ID,
   emptyForm,
   formatMessage,
@@ -33,13 +31,9 @@ import {
   type ContactField,
   type TerminalForm,
 } from './_terminal_form';
+import { terminalForm, type TerminalFormView } from './_terminal_form_view';
 import './_offline.css';
 import './_my_work.css';
-
-/** Rows shown while the product list is folded. */
-const FOLDED_ROWS = 4;
-
-type TextField = 'name' | 'address' | 'applyScene' | 'contact' | 'duty' | 'mobile' | 'wechat' | 'other';
 
 export function ready(page: PageContext): void {
   const base = useBase(page);
@@ -173,162 +167,25 @@ export function ready(page: PageContext): void {
 
   // ------------------------------------------------------------ drawing
 
-  const typed = (field: TextField) => (e: Event) => {
-    f[field] = (e.target as HTMLInputElement).value;
+  const view: TerminalFormView = {
+    f,
+    region,
+    scenes: () => scenes,
+    engineers: () => engineers,
+    products: () => products,
+    unfolded: () => unfolded,
+    fold: () => {
+      unfolded = !unfolded;
+      draw();
+    },
+    checkFormat: (field) => void checkFormat(field),
+    productWin: (pageParam) => productWin(pageParam),
+    orderParams: { IAId: iaid, ITId: itid },
+    deleteProduct: (p) => void deleteProduct(p),
   };
-
-  const field = (
-    id: string,
-    key: TextField,
-    label: string,
-    o: { required?: boolean; kind?: 'tel'; check?: ContactField } = {},
-  ) =>
-    html`<div class="form-row te-row">
-      ${o.required ? html`<span class="te-star">*</span>` : nothing}
-      ${textInput({
-        id,
-        name: key,
-        placeholder: label,
-        value: f[key],
-        onInput: typed(key),
-        kind: o.kind,
-        ...(o.check ? { blur: () => checkFormat(o.check!) } : {}),
-      })}
-    </div>`;
-
-  const tick = (id: string) => (e: Event) => {
-    if ((e.target as HTMLInputElement).checked) f.ticked.add(id);
-    else f.ticked.delete(id);
-  };
-
-  const sceneBoxes = () =>
-    scenes.map((s) => {
-      const id = text(s.Id);
-      return html`<label class="te-scene"
-          ><input
-            type="checkbox"
-            class="te-scene-box"
-            value=${text(s.Name)}
-            data-scene=${id}
-            .checked=${live(f.ticked.has(id))}
-            @change=${tick(id)}
-          />${text(s.Name)}</label
-        >${
-          s.Name === OTHER_SCENE
-            ? html`<input
-                id="te-other"
-                class="input te-other"
-                placeholder="科室/场景/不确定"
-                .value=${live(f.other)}
-                @input=${typed('other')}
-              />`
-            : nothing
-        }`;
-    });
-
-  function productList(): TemplateResult {
-    const shown = unfolded ? products : products.slice(0, FOLDED_ROWS);
-    const more = products.length > FOLDED_ROWS;
-    return html`<ul class="te-products">
-        ${shown.map(
-          (p) =>
-            html`<li class="te-product">
-              <div class="te-product-name">${text(p.ProductName)}</div>
-              <div class="te-product-line">
-                <span>型号：${text(p.Model)}</span><span>数量：${text(p.Number)}</span>
-                <span class="te-product-links">
-                  <button
-                    type="button"
-                    class="link-button te-product-edit"
-                    @click=${() => productWin({ IAId: p.IAId, ITId: p.ITId, id: p.Id, from: '' })}
-                  >
-                    修改
-                  </button>
-                  <button
-                    type="button"
-                    class="link-button te-product-delete"
-                    @click=${() => void deleteProduct(p)}
-                  >
-                    删除
-                  </button>
-                </span>
-              </div>
-            </li>`,
-        )}
-      </ul>
-      ${
-        more
-          ? html`<button
-              type="button"
-              class="link-button te-fold"
-              @click=${() => {
-                unfolded = !unfolded;
-                draw();
-              }}
-            >
-              ${unfolded ? '点击收起' : '查看更多'}
-            </button>`
-          : nothing
-      }`;
-  }
 
   function draw(): void {
-    render(
-      html`<form class="form te-form" @submit=${(e: Event) => e.preventDefault()}>
-        <section class="card te-card">
-          ${field('te-name', 'name', '终端名称', { required: true })}
-          <div class="form-row te-row te-region">
-            <span class="te-star">*</span>
-            ${choiceSelect({ id: 'te-province', placeholder: PROVINCE_PROMPT, options: region.provinces, chosen: region.province, onChange: region.chooseProvince })}
-            ${choiceSelect({ id: 'te-city', placeholder: CITY_PROMPT, options: region.cities, chosen: region.city, onChange: region.chooseCity })}
-          </div>
-          ${field('te-address', 'address', '详细地址')}
-          <div class="te-scenes-row">
-            <div class="te-caption">科室/场景</div>
-            <div class="te-scenes">${sceneBoxes()}</div>
-          </div>
-          ${field('te-apply', 'applyScene', '应用场景')} ${field('te-contact', 'contact', '联系人姓名')}
-          ${field('te-duty', 'duty', '职务')}
-          ${field('te-mobile', 'mobile', '手机号', { kind: 'tel', check: 'mobile' })}
-          ${field('te-wechat', 'wechat', '微信', { check: 'wechat' })}
-          <div class="form-row te-row">
-            <span class="te-star">*</span>
-            ${choiceSelect({
-              id: 'te-engineer',
-              placeholder: engineers ? '请选择安装工程师' : '请选择工程师',
-              options: (engineers ?? []).map((e) => ({ value: text(e.id), text: text(e.name) })),
-              chosen: f.engineer,
-              onChange: (v) => (f.engineer = v),
-            })}
-          </div>
-        </section>
-        <section class="card te-card">
-          <div class="te-caption">工单产品</div>
-          <div class="te-note">*如需选择工单上的产品，请点击下方按钮生成</div>
-          <button
-            type="button"
-            class="button te-generate"
-            @click=${() => productWin({ IAId: iaid, ITId: itid, from: 'generate' })}
-          >
-            生成终端产品
-          </button>
-        </section>
-        <section class="card te-card">
-          <div class="te-caption te-caption-bar">
-            产品信息
-            <button
-              type="button"
-              class="button button-primary te-add"
-              @click=${() => productWin({ IAId: iaid, ITId: itid, from: '' })}
-            >
-              添加
-            </button>
-          </div>
-          ${productList()}
-        </section>
-      </form>`,
-      page.root,
-    );
+    render(terminalForm(view), page.root);
     showChosen(page.root, (option, chosen) => option === chosen || sameId(option, chosen));
   }
 
