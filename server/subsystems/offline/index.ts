@@ -2,17 +2,30 @@
 // completion and evaluation.
 import type { Subsystem } from '../../lib';
 import { actions as followUp, webRoutes } from './follow_up';
+import { actions as installTerminalActions } from './install_terminals';
+import { actions as myOrders } from './my_orders';
 import { actions as orders } from './orders';
+import installAreas from './seed/installAreas.json';
 import installComRecords from './seed/installComRecords';
 import installContents from './seed/installContents.json';
 import installEngineers from './seed/installEngineers.json';
 import installOrders from './seed/installOrders';
 import installRoles from './seed/installRoles.json';
+import installTerminalProducts from './seed/installTerminalProducts';
 import installTerminals from './seed/installTerminals';
 
 export const subsystem: Subsystem = {
   name: 'offline',
-  actions: [...orders, ...followUp],
+  actions: [...orders, ...followUp, ...myOrders, ...installTerminalActions],
   webRoutes,
-  seed: { installOrders, installComRecords, installContents, installEngineers, installRoles, installTerminals },
+  seed: {
+    installOrders,
+    installComRecords,
+    installContents,
+    installEngineers,
+    installRoles,
+    installTerminals,
+    installTerminalProducts,
+    installAreas,
+  },
 };

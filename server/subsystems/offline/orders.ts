@@ -51,7 +51,8 @@ function engineerAndDay(ctx: ActionContext, engineerParam: string): { uid: numbe
   return { uid, day };
 }
 
-const newest = (a: InstallOrderRow, b: InstallOrderRow) =>
+/** Newest request first. */
+export const newest = (a: InstallOrderRow, b: InstallOrderRow) =>
   b.ApplyInstallDate.localeCompare(a.ApplyInstallDate) || b.Id - a.Id;
 
 export const actions: ActionDef[] = [

@@ -99,6 +99,16 @@ export interface InstallTerminalRow {
   timelinessEvaluation: number | string | null;
   specializeEvaluation: number | string | null;
   serviceEvaluation: number | string | null;
+  /** The site's region; without one the order's customer's. */
+  ProvinceID?: number;
+  CityID?: number;
+  FullAddress?: string;
+  applyScene?: string;
+  /** Scene ids, each followed by a comma. */
+  sceneIDs?: string;
+  /** The free text of the scene 其他. */
+  Laboratory?: string;
+  ArrivalLocation?: string | null;
 }
 
 /** The role text the after-sales lists hand each user. */
@@ -118,3 +128,27 @@ export const installContents = (db: Db) => db.table<InstallContentRow>('installC
 /** User ids of the engineers orders may be arranged to. */
 export const engineers = (db: Db) => db.table<{ UId: number }>('installEngineers');
 export const installRoles = (db: Db) => db.table<InstallRoleRow>('installRoles');
+
+/** A product line of an installed terminal; `ITId` 0 while it waits under its order for a new terminal. */
+export interface TerminalProductRow {
+  Id: number;
+  IAId: number;
+  ITId: number;
+  ProductName: string;
+  Model: string;
+  /** As typed. */
+  Number: string;
+}
+
+/** An area of the my-area filter; `type` 2 the market-promotion sub-departments, 1 the sales areas. */
+export interface InstallAreaRow {
+  ID: number;
+  ReName: string;
+  type: number;
+  /** The provinces it covers. */
+  provinces: number[];
+}
+
+export const TERMINAL_PRODUCTS = tableOf<TerminalProductRow>('installTerminalProducts', 'Id', '终端产品');
+export const terminalProducts = (db: Db) => db.table<TerminalProductRow>(TERMINAL_PRODUCTS.name);
+export const installAreas = (db: Db) => db.table<InstallAreaRow>('installAreas');

@@ -22,14 +22,18 @@ const LABS = ['理化实验室', '微生物实验室', '检验科', '中心实�
 const SALES = [12, 13, 16, 20, 3];
 const CLERKS = [2, 41];
 const ENGINEERS = [22, 23, 25, 26, 21, 12];
-/** 23 waiting, 12 arranged, 13 appointed, 14 done, 2 rejected. */
+/** 23 waiting, 12 arranged, 13 appointed, 14 done, 2 rejected; then 10 more arranged, older ones. */
 const PLAN: [OrderState, number][] = [
   [1, 23],
   [5, 12],
   [2, 13],
   [3, 14],
   [4, 2],
+  [5, 10],
 ];
+/** The last block is the demo engineer's, so his own arranged tab runs to a second page. */
+const DEMO_ENGINEER = 12;
+const DEMO_BLOCK = 10;
 /** Levels and texts of the done orders, in turn: by level and text, by text alone, level "0" with a text, none. */
 const EVALUATIONS: [number | string | null, string | null][] = [
   [1, '工程师准时到场，调试细致，讲解清楚。'],
@@ -104,6 +108,7 @@ export default function installOrders(): InstallOrderRow[] {
       });
     }
   }
+  for (const r of rows.slice(-DEMO_BLOCK)) r.InstallId = DEMO_ENGINEER;
   // The featured order is the newest of the appointed tab.
   const featured = rows.find((r) => r.StateId === 2)!;
   Object.assign(featured, {

@@ -25,6 +25,11 @@ export default function installTerminals(): InstallTerminalRow[] {
     timelinessEvaluation: null,
     specializeEvaluation: null,
     serviceEvaluation: null,
+    FullAddress: '创新大道966号门诊楼三层',
+    applyScene: t.state === 3 ? '急诊生化检测' : '',
+    sceneIDs: i === 2 ? '7,17,' : '5,',
+    Laboratory: i === 2 ? '急诊化验室' : '',
+    ArrivalLocation: t.state === 3 ? '南昌市创新大道966号' : '',
   }));
   const arranged = installOrders().filter((o) => [5, 2, 3].includes(o.StateId) && o.Id !== FEATURED_ORDER);
   for (const [k, o] of arranged.entries()) {

@@ -1,13 +1,18 @@
 // Windows the after-sales screens open by name, and where a refused list load takes the user.
-import type { PageContext } from '../../../runtime/types';
+import type { PageContext, WinAnimation } from '../../../runtime/types';
 import type { Base } from '../../../script';
 import type { ListReply } from '../../../kit/list';
 
 export const PAGE_DIR = 'html/crm/offline';
 
 /** A window of this folder that draws its own header; an open one restarts with the new parameters. */
-export function openOfflineWin(page: PageContext, win: string, pageParam: Record<string, unknown>): void {
-  page.openWin({ name: win, url: `${PAGE_DIR}/${win}`, navigationBar: false, reload: true, pageParam });
+export function openOfflineWin(
+  page: PageContext,
+  win: string,
+  pageParam: Record<string, unknown>,
+  animation?: WinAnimation,
+): void {
+  page.openWin({ name: win, url: `${PAGE_DIR}/${win}`, navigationBar: false, reload: true, pageParam, ...(animation ? { animation } : {}) });
 }
 
 /**

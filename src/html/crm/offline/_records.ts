@@ -165,3 +165,121 @@ export interface InstallEvaluation {
   level?: string | null;
   evaluationContent?: string | null;
 }
+
+// ---------------------------------------------------------------- my orders, installed terminals
+
+/** One element of `dt` of `GetAreaList`. */
+export interface AreaOption {
+  ID?: number | null;
+  ReName?: string | null;
+}
+
+/** The terminal row (`dt[0]`) of `GetInstallTerminalDetail`. */
+export interface InstallTerminalRecord {
+  Id?: number | null;
+  IAId?: number | null;
+  TerminalName?: string | null;
+  ProvinceID?: number | string | null;
+  CityID?: number | string | null;
+  Province?: string | null;
+  City?: string | null;
+  FullAddress?: string | null;
+  applyScene?: string | null;
+  TContactName?: string | null;
+  Tduty?: string | null;
+  TMobile?: string | null;
+  TWeChat?: string | null;
+  /** The responsible engineer's user id. */
+  InstallId?: number | string | null;
+  /** The free text of the scene 其他. */
+  Laboratory?: string | null;
+  /** 3 done. */
+  StateId?: number | null;
+  /** Blank while no arrival is recorded. */
+  ArrivalLocation?: string | null;
+}
+
+/** One element of `scenedt` of `GetInstallTerminalDetail`. */
+export interface InstallTerminalScene {
+  sceneID?: number | string | null;
+  Name?: string | null;
+}
+
+/** `Data` of `GetInstallTerminalDetail`. */
+export interface InstallTerminalDetail {
+  dt?: unknown;
+  scenedt?: unknown;
+  prodt?: unknown;
+}
+
+/** A product line of an installed terminal; `ITId` 0 while its terminal is not saved yet. */
+export interface InstallTerminalProduct {
+  Id?: number | null;
+  IAId?: number | null;
+  ITId?: number | null;
+  ProductName?: string | null;
+  Model?: string | null;
+  /** As it was typed. */
+  Number?: string | number | null;
+}
+
+/** A product line of the work order itself. */
+export interface InstallApplyProduct {
+  Id?: number | null;
+  ApplyId?: number | null;
+  Product?: string | null;
+  Model?: string | null;
+  Number?: string | number | null;
+}
+
+/** What `IAId` of `GetProductsListByIAId` carries, and what the reply holds, by `type`. */
+export const PRODUCT_LIST = {
+  /** Work order id: the order's products (`InstallApplyProduct`). */
+  order: 1,
+  /** Work order id: lines kept under the order without a terminal. */
+  unsaved: 2,
+  /** Terminal id: the terminal's lines. */
+  terminal: 3,
+  /** Line id: a list whose first element is the line. */
+  line: 4,
+} as const;
+
+/** `Data` of `GetProductsListByIAId` with type 2 or 3. */
+export interface TerminalProductListData {
+  dt?: unknown;
+  /** Sent back as `StateId` by the terminal save. */
+  stateId?: string | number | null;
+  /** An engineer the editor selects when present. */
+  installId?: string | number | null;
+}
+
+/** The request of `InstallTerminalEdit`. */
+export interface InstallTerminalSaveRequest {
+  Id: number;
+  IAId: number;
+  TerminalName: string;
+  ProvinceID: string;
+  cityID: string;
+  FullAddress: string;
+  applyScene: string;
+  TContactName: string;
+  Tduty: string;
+  TMobile: string;
+  TWeChat: string;
+  InstallId: string;
+  /** Ticked scene ids, each followed by a comma. */
+  sceneIDs: string;
+  StateId: string;
+  Laboratory: string;
+}
+
+/** The request of `InstallTerminalProductEdit`. */
+export interface InstallTerminalProductSaveRequest {
+  Id: number;
+  ITId: number;
+  IAPId: 0;
+  ProductName: string;
+  Model: string;
+  Number: string;
+  IAId: number;
+}

@@ -5,13 +5,13 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { datePart, readPagedReply, records, text, useBase, type ProvinceOption } from '../../../script';
 import { loadChoices, provinceChoice } from '../../../kit/choices';
-import { confirm } from '../../../kit/dialogs';
 import { FilterPanel, clearFields, filterPanel, filterValue, selectRow, type FilterOption } from '../../../kit/filter';
 import { PAGE_SIZE, PagedList } from '../../../kit/list';
 import { openOfflineWin, refusalExit } from './_links';
+import { OrderOps } from './_order_ops';
 import { ORDER_TABS, orderTab, type OrderTab } from './_order_tabs';
 import type { InstallApplyRow, InstallContentOption, InstallListData } from './_records';
-import { EVALUATED_TEXT, NOT_EVALUATED_TEXT, idValues, orderEvaluated, seesTerminals } from './_rules';
+import { EVALUATED_TEXT, NOT_EVALUATED_TEXT, orderEvaluated, seesTerminals } from './_rules';
 import './_offline.css';
 
 /** A row with the role text of the reply it came in: each reply decides its rows' actions. */
@@ -38,9 +38,9 @@ export function ready(page: PageContext): void {
   const stale = new Set<OrderTab>();
   let provinces: FilterOption[] = [];
   let contents: FilterOption[] | null = null;
-  /** One cancel at a time, until its reply (and after a success, its reload) is done. */
-  let cancelling = false;
   const refused = refusalExit(page, base);
+  /** One cancel at a time, until its reply (and after a success, its reload) is done. */
+  const ops = new OrderOps(page, base);
 
   const lists = new Map<OrderTab, PagedList<Row>>(
     ORDER_TABS.map((t) => [
@@ -98,26 +98,14 @@ export function ready(page: PageContext): void {
 
   const open = (win: string, pageParam: Record<string, unknown>) => openOfflineWin(page, win, pageParam);
 
-  async function cancel(r: InstallApplyRow): Promise<void> {
-    if (cancelling) return;
-    cancelling = true;
-    if (!(await confirm(page, undefined, { title: '是否确认取消安排？' }))) {
-      cancelling = false;
-      return;
-    }
-    const reply = await base.request('cancelInstall', idValues('cancelInstall', r.Id, r.InstallId), {
-      onFailure: () => base.ShowDefault('取消失败，请稍后重试！', 'fail'),
-    });
-    if (reply.kind === 'ok') {
-      base.ShowDefault(reply.info, 'success');
+  function cancel(r: InstallApplyRow): void {
+    void ops.cancel(r, (info) => {
+      base.ShowDefault(info, 'success');
       page.setTimeout(() => {
-        cancelling = false;
+        ops.finish();
         reload(2);
       }, 500);
-      return;
-    }
-    cancelling = false;
-    if (reply.kind !== 'failed') base._toast(reply.info);
+    });
   }
 
   const action = (cls: string, label: string, onTap: () => void) =>
@@ -143,7 +131,7 @@ export function ready(page: PageContext): void {
     const byTab: Record<OrderTab, () => [TemplateResult | typeof nothing, unknown[]]> = {
       1: () => [address, [action('of-arrange', '待安排', () => open('install_ApplyOperate_win', { id: r.Id }))]],
       4: () => [address, [terminalAction, action('of-move', '转单', () => open('install_MoveOrdres_win', { id: r.Id }))]],
-      2: () => [address, [terminalAction, action('of-cancel', '取消安排', () => void cancel(r))]],
+      2: () => [address, [terminalAction, action('of-cancel', '取消安排', () => cancel(r))]],
       3: () => [
         html`<div class="of-line">安排时间：${datePart(r.ArrangeDate)}</div>
           <div class="of-line">完成时间：${datePart(r.InstallDate)}</div>`,

@@ -54,3 +54,16 @@ export async function choose(app: TestApp, sel: HTMLSelectElement, value: string
   sel.dispatchEvent(new Event('change', { bubbles: true }));
   await app.flush();
 }
+
+/** A delete of an installed terminal answered, after its check, with a refusal or nothing. */
+export const REFUSED_DELETES: { name: string; reply: Reply; toasts: string[] }[] = [
+  { name: '401', reply: env(401, null, '请重新登录'), toasts: ['请重新登录'] },
+  { name: 'another status', reply: env(402, null, '终端产品已变更，请重新删除'), toasts: ['终端产品已变更，请重新删除'] },
+  { name: 'no reply', reply: 'network', toasts: ['连接服务器失败'] },
+];
+
+/** A work-order list refused: what it says, and where the user is taken how much later. */
+export const LIST_REFUSALS: { name: string; reply: Reply; toast: string; after: number; win: string }[] = [
+  { name: '401', reply: env(401, null, '未登录'), toast: '请重新登录', after: 500, win: 'login' },
+  { name: 'another status', reply: env(500, null, '查询失败'), toast: '查询失败', after: 1000, win: 'root' },
+];

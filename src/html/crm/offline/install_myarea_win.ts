@@ -1,0 +1,21 @@
+// 我的区域: the header with the filter button, the to-do and done tabs, and the area's list frame.
+import type { PageContext } from '../../../runtime/types';
+import { SEARCH_ICON, headerAction } from '../../../kit/header';
+import { AREA_TABS, areaTab, tabbedListWindow } from './_order_tabs';
+import './_offline.css';
+
+export function ready(page: PageContext): void {
+  tabbedListWindow(page, {
+    title: '我的区域',
+    tabs: AREA_TABS,
+    tabOf: areaTab,
+    action: headerAction(
+      'of-search',
+      '筛选',
+      () => page.sendEvent('install_myarea_popup', { state: 'yes' }),
+      SEARCH_ICON,
+    ),
+    frame: 'install_myarea_frm',
+    pageParam: { from: 'install_list' },
+  });
+}
