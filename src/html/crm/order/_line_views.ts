@@ -3,6 +3,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { text, type MaterialSuggestion } from '../../../script';
+import { showChosen } from '../../../kit/fields';
 import { pickedName } from '../../../kit/product_suggest';
 import type { AgreementProductRow } from '../contract/_records';
 import type { ResearchInfoRecord } from '../supplier/_records';
@@ -36,6 +37,9 @@ export function textField(o: {
     ${o.list ?? nothing}`;
 }
 
+/** After a draw: each choice shows the value the form holds. */
+export const showChoices = (root: HTMLElement): void => showChosen(root, (a, b) => a === b);
+
 /** A stored value shown as plain text. */
 export const plainField = (id: string, t: string, value: string, required = true): TemplateResult =>
   html`<div class="form-row pe-row">${label(t, required)}<span id=${id} class="pe-plain">${value}</span></div>`;
@@ -63,7 +67,7 @@ export function yesNo(o: { name: string; label: string; value: number; pick: (v:
   </div>`;
 }
 
-/** A choice list; the option whose value is `chosen` is selected, else the first. */
+/** A choice list; the option whose value is `chosen` is selected (`showChosen` after each draw), else the first. */
 export function choiceField(o: {
   id: string;
   label: string;
@@ -73,8 +77,13 @@ export function choiceField(o: {
 }): TemplateResult {
   return html`<div class="form-row pe-row">
     ${label(o.label, true)}
-    <select id=${o.id} class="input" @change=${(e: Event) => o.onChange((e.target as HTMLSelectElement).value)}>
-      ${o.options.map((c) => html`<option value=${c.value} ?selected=${c.value === o.chosen}>${c.text}</option>`)}
+    <select
+      id=${o.id}
+      class="input"
+      data-chosen=${o.chosen}
+      @change=${(e: Event) => o.onChange((e.target as HTMLSelectElement).value)}
+    >
+      ${o.options.map((c) => html`<option value=${c.value}>${c.text}</option>`)}
     </select>
   </div>`;
 }

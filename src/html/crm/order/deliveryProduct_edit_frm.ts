@@ -20,7 +20,7 @@ import {
   totalToSend,
   type LineForm,
 } from './_line_editor';
-import { choiceField, contractList, lineFields, textField, yesNo, type LineField } from './_line_views';
+import { choiceField, contractList, lineFields, showChoices, textField, yesNo, type LineField } from './_line_views';
 import type { DeliveryProductDetail, DeliveryProductSaveRequest, DeliveryProductType } from './_records';
 import './_orders.css';
 
@@ -229,6 +229,7 @@ export function ready(page: PageContext): void {
         : html`<div class="pe-page">${form()}</div>`,
       page.root,
     );
+    showChoices(page.root);
   }
 
   draw();

@@ -20,7 +20,7 @@ import {
   totalToSend,
   type LineForm,
 } from './_line_editor';
-import { choiceField, contractList, lineFields, researchList, textField, yesNo, type LineField } from './_line_views';
+import { choiceField, contractList, lineFields, showChoices, researchList, textField, yesNo, type LineField } from './_line_views';
 import type { PurchaseProductDetail, PurchaseProductSaveRequest } from './_records';
 import './_orders.css';
 
@@ -187,6 +187,7 @@ export function ready(page: PageContext): void {
           ? researchList(research, toggle(research as TickList<unknown>), draw)
           : form();
     render(html`<div class="pe-page">${body}</div>`, page.root);
+    showChoices(page.root);
   }
 
   draw();

@@ -4,7 +4,15 @@ import { describe, expect, it } from 'vitest';
 import type { Reply, TestApp } from '../../../../src/runtime/hosts/test';
 import { env, makeApp, ok, openWin } from './_invoice_fixture';
 
-const DELIVERY = {
+interface Kind {
+  win: string;
+  frm: string;
+  key: string;
+  popup: string;
+  row: (Id: number, o?: Record<string, unknown>) => Record<string, unknown>;
+}
+
+const DELIVERY: Kind = {
   win: 'delivery_list_win',
   frm: 'delivery_list_frm',
   key: 'GetDeliveryList',
@@ -23,7 +31,7 @@ const DELIVERY = {
     ...o,
   }),
 };
-const PURCHASE = {
+const PURCHASE: Kind = {
   win: 'purchaseOrder_list_win',
   frm: 'purchaseOrder_list_frm',
   key: 'GetPurchaseOrderList',
@@ -42,7 +50,6 @@ const PURCHASE = {
   }),
 };
 const KINDS = [DELIVERY, PURCHASE];
-type Kind = typeof DELIVERY;
 
 const page = (rows: unknown[], totalCount: number) => ok({ dt: rows, totalCount });
 const rowsOf = (k: Kind, n: number, from = 1) => Array.from({ length: n }, (_, i) => k.row(from + i));
