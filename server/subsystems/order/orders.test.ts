@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Delivery and purchase orders: owners, states, and where lines may go.
 import { describe, expect, it } from 'vitest';
-import { useSampleServer } from '../../test/client';
+import { useSampleServer, type Values } from '../../test/client';
 
 const sample = useSampleServer();
 
@@ -33,7 +33,7 @@ describe('order lists', () => {
 });
 
 describe('submitting and deleting', () => {
-  it.each([
+  it.each<{ key: string; id: Values; detail: string }>([
     { key: 'SubmitDelivery', id: { DId: 3001 }, detail: 'GetDeliveryDetails' },
     { key: 'PurchaseToAudit', id: { id: 2051 }, detail: 'GetPurchaseProductList' },
   ])('$key: only the owner\'s unsubmitted order, which then waits for review', async ({ key, id, detail }) => {
@@ -47,7 +47,7 @@ describe('submitting and deleting', () => {
     expect(head.State ?? head.OrderState).toBe(6);
   });
 
-  it.each([
+  it.each<{ key: string; id: Values; submitted: Values; detail: string }>([
     { key: 'DeleteDelivery', id: { DId: 3002 }, submitted: { DId: 3003 }, detail: 'GetDeliveryDetails' },
     { key: 'DeletePurchaseOrder', id: { id: 2052 }, submitted: { id: 2053 }, detail: 'GetPurchaseProductList' },
   ])('$key: the order goes with its lines; a submitted one stays', async ({ key, id, submitted, detail }) => {
