@@ -53,7 +53,11 @@ const DELIVERY = {
   ExpressInformation: '',
   Remark: '',
   ArrivalRemark: '',
-  attachment: [{ AAName: '发货申请单', AUrl: '/UpLoadFile/sample/request.pdf' }],
+  attachment: [
+    { AAName: '发货申请单', AUrl: '/UpLoadFile/sample/request.pdf' },
+    { AAName: '../发货/到款凭证', AUrl: '/UpLoadFile/sample/pay.png' },
+    { AAName: '外部文件', AUrl: '@files.example.com/x.pdf' },
+  ],
   agreementlist: [{ Attach_name: '采购合同', Attach_path: '/UpLoadFile/sample/contract.pdf' }],
   yingyezhizhao: '/UpLoadFile/sample/licence.png',
   jingyingxukezheng: '',
@@ -154,6 +158,7 @@ describe('delivery order detail: the cards', () => {
     { name: 'an attachment', link: '发货申请单', title: '发货申请单', save: '发货申请单.pdf' },
     { name: 'the licence', link: '查看', title: '南昌大学第一附属医院检验科营业执照', save: '南昌大学第一附属医院检验科营业执照.png' },
     { name: 'a contract', link: '采购合同', title: '采购合同', save: '采购合同.pdf' },
+    { name: 'a name with folders in it', link: '../发货/到款凭证', title: '../发货/到款凭证', save: '发货_到款凭证.png' },
   ])('$name is downloaded from the web host under a plain name', async ({ link, title, save }) => {
     const app = await openDelivery();
     const a = app.$$('.od-link', DW, DF).find((l) => l.textContent === link)!;
@@ -163,6 +168,14 @@ describe('delivery order detail: the cards', () => {
     expect(d.title).toBe(title);
     expect(d.save?.name).toBe(save);
     expect(d.url).toMatch(/^https?:\/\/[^/]+\/UpLoadFile\/sample\//);
+  });
+
+  it('a file address that leaves the web host is not downloaded', async () => {
+    const app = await openDelivery();
+    await app.tap(app.$$('.od-link', DW, DF).find((l) => l.textContent === '外部文件')!);
+    await app.flush();
+    expect(app.downloads.requests).toEqual([]);
+    expect(app.toasts()).toEqual(['文件地址无效']);
   });
 
   it.each([
