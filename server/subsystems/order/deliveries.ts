@@ -1,45 +1,55 @@
 // Delivery orders: the user's list, the detail with its lines, submission and deletion of
 // unsubmitted orders, and the line editor's load, save and generation from contract lines.
-import { choice, contains, fail, listRows, notFound, ok, pick, toNumber, uidOf, type ActionContext, type ActionDef } from '../../lib';
+import { choice, contains, listRows, ok, pick, toNumber, uidOf, type ActionContext, type ActionDef } from '../../lib';
 import { contractLinesOf } from '../contract/records';
-import { idRun, linesMayGo, ownOrder, stamp, unsubmittedOnly } from './order_rules';
-import { DELIVERY_LINES, DELIVERY_ORDERS, deliveryLines, deliveryOrders, type DeliveryLineRow, type DeliveryOrderRow } from './records';
+import { OrderBook, idRun, stamp } from './order_rules';
+import { DELIVERY_LINES, DELIVERY_ORDERS, deliveryLines, deliveryOrders, type DeliveryLineRow } from './records';
 
-const WHAT = '发货单';
+const book = new OrderBook({
+  what: '发货单',
+  lineWhat: '发货产品',
+  orders: deliveryOrders,
+  lines: deliveryLines,
+  orderId: (o) => o.Id,
+  state: (o) => o.State,
+  lineId: (l) => l.Id,
+  lineOrder: (l) => l.DId,
+  newLineId: (db) => db.nextId<DeliveryLineRow>(DELIVERY_LINES.name, 'Id'),
+});
+
 const typeName = (ctx: ActionContext, id: number) =>
   ctx.db.table<{ Id: number; Name: string }>('deliveryProductTypes').find((t) => t.Id === id)?.Name ?? '';
 
-const linesOf = (ctx: ActionContext, DId: number) => deliveryLines(ctx.db).filter((l) => l.DId === DId);
+const flag = (v: string | undefined) => (v === '1' ? '1' : '0');
 
-const findOrder = (ctx: ActionContext, id: number) => ownOrder(ctx, deliveryOrders(ctx.db), id, (o) => o.Id, WHAT);
-
-const mayAddTo = (ctx: ActionContext, DId: number) =>
-  linesMayGo(ctx, deliveryOrders(ctx.db), DId, (o) => o.Id, (o) => o.State, WHAT);
-
-function productMatches(ctx: ActionContext, o: DeliveryOrderRow): boolean {
-  const want = ctx.values.productName;
-  return !want?.trim() || linesOf(ctx, o.Id).some((l) => contains(l.ProductName, want));
-}
-
-/** An order changed: its list row moves to the top. */
-function touch(ctx: ActionContext, DId: number): void {
-  const o = deliveryOrders(ctx.db).find((r) => r.Id === DId);
-  if (o) o.UpdateDate = stamp();
-}
-
-function newLine(ctx: ActionContext, DId: number, fields: Omit<DeliveryLineRow, 'Id' | 'DId' | 'UId'>): DeliveryLineRow {
-  const line: DeliveryLineRow = { Id: ctx.db.nextId<DeliveryLineRow>(DELIVERY_LINES.name, 'Id'), DId, UId: uidOf(ctx), ...fields };
-  deliveryLines(ctx.db).push(line);
-  return line;
-}
-
-const LINE_DEFAULTS = {
+/** A line before the editor's or the contract's values: not shipped, not cancelled. */
+const blankLine = (Id: number, UId: number, DId: number): DeliveryLineRow => ({
+  Id,
+  DId,
+  UId,
+  ERPNumber: '',
+  ProductTypeName: '',
+  ProductTypeId: 0,
+  ProductName: '',
+  Brand: '',
+  Model: '',
+  Unit: '',
+  Number: '',
+  Price: '',
+  K3Price: '',
+  SumPrice: 0,
+  ProductType: 1,
   TaxRate: '',
+  PurPrice: '0',
   IsCancel: '0',
   IsGPC: '0',
+  IsSpecialPrice: '0',
+  IsOEM: '0',
+  IsGift: '0',
+  Premark: '',
   DeliveryDate: '1900-01-01T00:00:00',
   ReceiptDate: '1900-01-01T00:00:00',
-};
+});
 
 export const actions: ActionDef[] = [
   {
@@ -47,9 +57,9 @@ export const actions: ActionDef[] = [
     action: 'GetDeliveryList',
     method: 'GET',
     handle: listRows(DELIVERY_ORDERS, {
-      rows: (ctx) => deliveryOrders(ctx.db).filter((o) => o.UId === uidOf(ctx)),
+      rows: book.mine,
       where: (o, ctx) => {
-        const { values: v } = ctx;
+        const v = ctx.values;
         const aid = toNumber(v.aid, 0);
         const oid = toNumber(v.oid, 0);
         return (
@@ -57,7 +67,7 @@ export const actions: ActionDef[] = [
           (oid <= 0 || o.OId === oid) &&
           choice(v.state, o.State) &&
           (contains(o.Alias, v.customerName) || contains(o.customername, v.customerName)) &&
-          productMatches(ctx, o)
+          book.hasProduct(ctx, o, v.productName)
         );
       },
       order: (a, b) => b.UpdateDate.localeCompare(a.UpdateDate),
@@ -70,13 +80,12 @@ export const actions: ActionDef[] = [
     action: 'GetDeliveryDetails',
     method: 'GET',
     handle: (ctx) => {
-      const found = findOrder(ctx, toNumber(ctx.values.DId, 0));
+      const found = book.find(ctx, toNumber(ctx.values.DId, 0));
       if (found.refusal) return found.refusal;
       const { Id, UId, CusId, OrderNum, ...shown } = found.order;
-      void Id;
       void UId;
       void CusId;
-      const product = linesOf(ctx, found.order.Id).map((l) => ({ ...l, PTypeName: typeName(ctx, l.ProductType) }));
+      const product = book.linesOf(ctx, Id).map((l) => ({ ...l, PTypeName: typeName(ctx, l.ProductType) }));
       return ok([{ ...shown, orderNum: OrderNum, product }], '查询成功');
     },
   },
@@ -84,31 +93,20 @@ export const actions: ActionDef[] = [
     controller: 'DeliveryAPI',
     action: 'SubmitDelivery',
     method: 'GET',
-    handle: (ctx) => {
-      const found = findOrder(ctx, toNumber(ctx.values.DId, 0));
-      if (found.refusal) return found.refusal;
-      const refusal = unsubmittedOnly(found.order.State, WHAT);
-      if (refusal) return refusal;
-      found.order.State = 6;
-      found.order.UpdateDate = stamp();
-      return ok(null, '提交审核成功');
-    },
+    handle: book.onUnsubmitted(
+      'DId',
+      (_, o) => {
+        o.State = 6;
+        o.UpdateDate = stamp();
+      },
+      '提交审核成功',
+    ),
   },
   {
     controller: 'DeliveryAPI',
     action: 'DeleteDelivery',
     method: 'GET',
-    handle: (ctx) => {
-      const found = findOrder(ctx, toNumber(ctx.values.DId, 0));
-      if (found.refusal) return found.refusal;
-      const refusal = unsubmittedOnly(found.order.State, WHAT);
-      if (refusal) return refusal;
-      const orders = deliveryOrders(ctx.db);
-      orders.splice(orders.indexOf(found.order), 1);
-      const lines = deliveryLines(ctx.db);
-      for (const l of linesOf(ctx, found.order.Id)) lines.splice(lines.indexOf(l), 1);
-      return ok(null, '删除成功');
-    },
+    handle: book.onUnsubmitted('DId', book.remove, '删除成功'),
   },
   {
     controller: 'DeliveryAPI',
@@ -133,35 +131,30 @@ export const actions: ActionDef[] = [
     method: 'POST',
     handle: (ctx) => {
       const v = ctx.values;
-      const id = toNumber(v.Id, 0);
-      const existing = id > 0 ? deliveryLines(ctx.db).find((l) => l.Id === id && l.UId === uidOf(ctx)) : undefined;
-      if (id > 0 && !existing) return notFound('发货产品');
-      const DId = existing ? existing.DId : toNumber(v.DId, 0);
-      const refusal = mayAddTo(ctx, DId);
-      if (refusal) return refusal;
-      if (!v.ProductName?.trim()) return fail(402, '请输入产品名称！');
-      const fields = {
-        ERPNumber: v.ERPNumber ?? '',
-        ProductTypeName: v.ProductTypeName ?? '',
-        ProductTypeId: toNumber(v.ProductTypeId, 0),
-        ProductName: v.ProductName ?? '',
-        Brand: v.Brand ?? '',
-        Model: v.Model ?? '',
-        Unit: v.Unit ?? '',
-        Number: v.Number ?? '',
-        Price: v.Price ?? '',
-        K3Price: v.K3Price ?? '',
-        SumPrice: toNumber(v.SumPrice, 0),
-        ProductType: toNumber(v.ProductType, 0),
-        PurPrice: v.PurPrice ?? '0',
-        IsSpecialPrice: v.IsSpecialPrice === '1' ? '1' : '0',
-        IsOEM: v.IsOEM === '1' ? '1' : '0',
-        IsGift: v.IsGift === '1' ? '1' : '0',
-        Premark: v.PRemark ?? '',
-      };
-      const saved = existing ? Object.assign(existing, fields) : newLine(ctx, DId, { ...LINE_DEFAULTS, ...fields });
-      touch(ctx, DId);
-      return ok(saved.Id, '保存成功');
+      return book.saveLine(
+        ctx,
+        { id: toNumber(v.Id, 0), orderId: toNumber(v.DId, 0), name: v.ProductName },
+        () => ({
+          ERPNumber: v.ERPNumber ?? '',
+          ProductTypeName: v.ProductTypeName ?? '',
+          ProductTypeId: toNumber(v.ProductTypeId, 0),
+          ProductName: v.ProductName ?? '',
+          Brand: v.Brand ?? '',
+          Model: v.Model ?? '',
+          Unit: v.Unit ?? '',
+          Number: v.Number ?? '',
+          Price: v.Price ?? '',
+          K3Price: v.K3Price ?? '',
+          SumPrice: toNumber(v.SumPrice, 0),
+          ProductType: toNumber(v.ProductType, 0),
+          PurPrice: v.PurPrice ?? '0',
+          IsSpecialPrice: flag(v.IsSpecialPrice),
+          IsOEM: flag(v.IsOEM),
+          IsGift: flag(v.IsGift),
+          Premark: v.PRemark ?? '',
+        }),
+        blankLine,
+      );
     },
   },
   {
@@ -170,34 +163,23 @@ export const actions: ActionDef[] = [
     method: 'GET',
     handle: (ctx) => {
       const DId = toNumber(ctx.values.DId, 0);
-      const refusal = mayAddTo(ctx, DId);
-      if (refusal) return refusal;
       const ids = idRun(ctx.values.apids);
       const picked = contractLinesOf(ctx.db, uidOf(ctx)).filter((p) => ids.includes(p.id));
-      if (picked.length === 0) return fail(402, '请至少勾选一个合同产品信息！');
-      for (const p of picked)
-        newLine(ctx, DId, {
-          ...LINE_DEFAULTS,
-          ERPNumber: (p.ERPNumber ?? '').trim(),
-          ProductTypeName: p.ProductTypeName,
-          ProductTypeId: 0,
-          ProductName: p.ProductName,
-          Brand: p.Brand,
-          Model: p.Model,
-          Unit: p.Unit,
-          Number: p.Number,
-          Price: p.SellingPrice,
-          K3Price: p.SellingPrice,
-          SumPrice: p.SumPrice,
-          ProductType: 1,
-          PurPrice: p.BuyingPrice,
-          IsSpecialPrice: '0',
-          IsOEM: '0',
-          IsGift: '0',
-          Premark: p.PNote,
-        });
-      touch(ctx, DId);
-      return ok(picked.length, `已生成${picked.length}条发货产品`);
+      return book.generate(ctx, DId, picked, '请至少勾选一个合同产品信息！', (p, id, uid) => ({
+        ...blankLine(id, uid, DId),
+        ERPNumber: (p.ERPNumber ?? '').trim(),
+        ProductTypeName: p.ProductTypeName,
+        ProductName: p.ProductName,
+        Brand: p.Brand,
+        Model: p.Model,
+        Unit: p.Unit,
+        Number: p.Number,
+        Price: p.SellingPrice,
+        K3Price: p.SellingPrice,
+        SumPrice: p.SumPrice,
+        PurPrice: p.BuyingPrice,
+        Premark: p.PNote,
+      }));
     },
   },
 ];
