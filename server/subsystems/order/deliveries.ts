@@ -2,7 +2,7 @@
 // unsubmitted orders, and the line editor's load, save and generation from contract lines.
 import { choice, contains, listRows, ok, pick, toNumber, uidOf, type ActionContext, type ActionDef } from '../../lib';
 import { contractLinesOf } from '../contract/records';
-import { OrderBook, idRun, stamp } from './order_rules';
+import { OrderBook, idRun } from './order_rules';
 import { DELIVERY_LINES, DELIVERY_ORDERS, deliveryLines, deliveryOrders, type DeliveryLineRow } from './records';
 
 const book = new OrderBook({
@@ -12,6 +12,7 @@ const book = new OrderBook({
   lines: deliveryLines,
   orderId: (o) => o.Id,
   state: (o) => o.State,
+  setState: (o, state) => (o.State = state),
   lineId: (l) => l.Id,
   lineOrder: (l) => l.DId,
   newLineId: (db) => db.nextId<DeliveryLineRow>(DELIVERY_LINES.name, 'Id'),
@@ -93,14 +94,7 @@ export const actions: ActionDef[] = [
     controller: 'DeliveryAPI',
     action: 'SubmitDelivery',
     method: 'GET',
-    handle: book.onUnsubmitted(
-      'DId',
-      (_, o) => {
-        o.State = 6;
-        o.UpdateDate = stamp();
-      },
-      '提交审核成功',
-    ),
+    handle: book.onUnsubmitted('DId', book.submit, '提交审核成功'),
   },
   {
     controller: 'DeliveryAPI',

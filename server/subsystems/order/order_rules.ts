@@ -41,6 +41,7 @@ export interface OrderKind<O extends Owned & { UpdateDate: string }, L extends O
   lines(db: Db): L[];
   orderId(o: O): number;
   state(o: O): number;
+  setState(o: O, state: number): void;
   lineId(l: L): number;
   /** The order a line belongs to (0: not saved yet). */
   lineOrder(l: L): number;
@@ -92,6 +93,12 @@ export class OrderBook<O extends Owned & { UpdateDate: string }, L extends Owned
       return ok(null, info);
     };
   }
+
+  /** Submitted for review: the order waits in state 6. */
+  submit = (_: ActionContext, o: O): void => {
+    this.k.setState(o, 6);
+    o.UpdateDate = stamp();
+  };
 
   /** Removes the order with its lines. */
   remove = (ctx: ActionContext, o: O): void => {

@@ -4,7 +4,7 @@
 import { choice, contains, listRows, ok, pick, toNumber, uidOf, type ActionContext, type ActionDef } from '../../lib';
 import { contractLinesOf } from '../contract/records';
 import { staff } from '../shell/records';
-import { OrderBook, idRun, stamp } from './order_rules';
+import { OrderBook, idRun } from './order_rules';
 import { PURCHASE_LINES, PURCHASE_ORDERS, inquiryResearch, purchaseLines, purchaseOrders, type PurchaseLineRow } from './records';
 
 const book = new OrderBook({
@@ -14,6 +14,7 @@ const book = new OrderBook({
   lines: purchaseLines,
   orderId: (o) => o.Id,
   state: (o) => o.OrderState,
+  setState: (o, state) => (o.OrderState = state),
   lineId: (l) => l.id,
   lineOrder: (l) => l.PId,
   newLineId: (db) => db.nextId<PurchaseLineRow>(PURCHASE_LINES.name, 'id'),
@@ -88,14 +89,7 @@ export const actions: ActionDef[] = [
     controller: 'Purchase',
     action: 'PurchaseToAudit',
     method: 'GET',
-    handle: book.onUnsubmitted(
-      'id',
-      (_, o) => {
-        o.OrderState = 6;
-        o.UpdateDate = stamp();
-      },
-      '提交审核成功',
-    ),
+    handle: book.onUnsubmitted('id', book.submit, '提交审核成功'),
   },
   {
     controller: 'Purchase',
