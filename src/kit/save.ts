@@ -1,6 +1,6 @@
 // Saving: the footer button of a window that hands the save to its frame, and the guard a frame
 // keeps from the tap until the reply is handled (and for good after a success).
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { EventPayload, HttpError, PageContext } from '../runtime/types';
 import { LOGGED_IN, type Base } from '../script';
 import { headerAction, onTop, openFrameBelow, pageHeader, type FrameBelow } from './header';
@@ -58,6 +58,8 @@ export function saveFooter(o: {
   busyText?: string;
   /** Height without the bottom safe area (default `FOOTER_HEIGHT`). */
   height?: number;
+  /** A second, outlined button under the first; it stays while the first is busy. */
+  extra?: { label: string; onTap: () => void };
 }): TemplateResult {
   return html`<footer class="save-footer" style="min-height:${o.height ?? FOOTER_HEIGHT}px">
     <button type="button" class="btnok save-footer-button" ?hidden=${o.busy} ?disabled=${o.busy} @click=${o.onTap}>
@@ -66,6 +68,9 @@ export function saveFooter(o: {
     <div class="btn save-footer-busy" ?hidden=${!o.busy}>
       <span class="spinner" aria-hidden="true"></span>${o.busyText ?? SAVING_TEXT}
     </div>
+    ${o.extra
+      ? html`<button type="button" class="button save-footer-extra" @click=${o.extra.onTap}>${o.extra.label}</button>`
+      : nothing}
   </footer>`;
 }
 
@@ -84,6 +89,8 @@ export interface SaveWindowOptions {
   giveBack?: string;
   /** A right-hand header button of this text closes the window, in place of the back arrow. */
   closeText?: string;
+  /** A second footer button that sends its own event (with `state` "yes") without a busy state. */
+  extra?: { label: string; event: string; payload?: Record<string, unknown> };
   frame: FrameBelow;
 }
 
@@ -96,11 +103,14 @@ export function saveFooterWindow(page: PageContext, base: Base, o: SaveWindowOpt
     ? { action: headerAction('save-window-close', o.closeText, close) }
     : { back: close };
 
+  const x = o.extra;
+  const extra = x ? { label: x.label, onTap: () => page.sendEvent(x.event, { ...x.payload, state: 'yes' }) } : undefined;
+
   function draw(): void {
     render(
       html`<div class="save-window">
         ${pageHeader(page, { title: o.title, ...header, headerClass: o.headerClass })}
-        ${saveFooter({ label: o.label, busyText: o.busyText, busy: save.busy, onTap: save.tap, height })}
+        ${saveFooter({ label: o.label, busyText: o.busyText, busy: save.busy, onTap: save.tap, height, extra })}
       </div>`,
       page.root,
     );

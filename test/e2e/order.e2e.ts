@@ -1,6 +1,8 @@
-// Invoice data of an order in the browser: the invoice request of a seeded order (another title,
-// a suggested name, the customer's title edited through 修改 and seen back, the hand-over), and
-// the mailing recipients (one added with an address, one changed to e-mail only).
+// Orders in the browser. Invoice data: the invoice request of a seeded order (another title, a
+// suggested name, the customer's title edited through 修改 and seen back, the hand-over), and the
+// mailing recipients (one added with an address, one changed to e-mail only). Orders: from the
+// 发货单 tile filter and page, open an unsubmitted order, its lines, a licence and the submission;
+// delete a purchase order; add and generate lines in both line editors.
 import { describe, expect, it } from 'vitest';
 import orders from '../../server/subsystems/order/seed/invoiceOrders.json';
 import type { Phone } from './support/app';
@@ -10,6 +12,8 @@ import {
   onPhone,
   onTop,
   openWindow,
+  scriptErrors,
+  scrollToBottom,
   serverLog,
   signIn,
   snap,
@@ -226,5 +230,194 @@ describe('invoice data of an order', () => {
         state: 'yes',
         invoiceReceiveId: 502,
       });
+    }));
+});
+
+describe('delivery and purchase orders', () => {
+  const DL = frame('delivery_list_win', 'delivery_list_frm');
+  const DD = frame('delivery_detail_win', 'delivery_detail_frm');
+  const PL = frame('purchaseOrder_list_win', 'purchaseOrder_list_frm');
+  const PD = frame('purchaseOrder_detail_win', 'purchaseOrder_detail_frm');
+  const kitDialog = (page: Page, text: string) => page.locator('ion-alert, .rt-dialog').filter({ hasText: text });
+
+  async function menuItem(page: Page, w: string, item: string): Promise<void> {
+    await page.locator(`${win(w)} .od-menu-button`).click();
+    await page.locator('.rt-menu-item', { hasText: item }).click();
+  }
+
+  it('from the 发货单 tile: filter and page, an unsubmitted order with its lines and licence, submitted; a purchase order deleted', async () => {
+    const phone = await browser.open({});
+    const { page } = phone;
+    try {
+      await signIn(page);
+      await page.reload();
+      const tile = page.locator('.menu-tile[data-id="delivery_list"]');
+      await tile.waitFor({ timeout: 20_000 });
+      await tile.click();
+      await onTop(page, 'delivery_list_win');
+      await page.locator(`${DL} .ol-row`).nth(9).waitFor();
+      await snap(page, 'delivery-list');
+
+      // Filter by state, then back to all and page to the end.
+      await page.locator(`${win('delivery_list_win')} .ol-filter`).click();
+      await page.locator(`${DL} #top-right`).waitFor();
+      await page.selectOption(`${DL} #ol-state`, '0');
+      await snap(page, 'delivery-filter');
+      await page.locator(`${DL} .lp-confirm`).click();
+      await page.locator(`${DL} #top-right`).waitFor({ state: 'hidden' });
+      await expect.poll(() => page.locator(`${DL} .ol-row`).count()).toBe(4);
+      const states = await page.locator(`${DL} .ol-row .ol-line:first-child .ol-right`).allTextContents();
+      expect(new Set(states)).toEqual(new Set(['未提交审核']));
+      await snap(page, 'delivery-list-filtered');
+      await page.locator(`${win('delivery_list_win')} .ol-filter`).click();
+      await page.locator(`${DL} .lp-clear`).click();
+      await page.locator(`${DL} .lp-confirm`).click();
+      await expect.poll(() => page.locator(`${DL} .ol-row`).count()).toBe(10);
+      await scrollToBottom(page, `${DL} > .rt-frame-page`);
+      await expect.poll(() => page.locator(`${DL} .ol-row`).count()).toBe(14);
+      expect((await serverLog('GetDeliveryList')).at(-1)?.values).toMatchObject({ page: '2', pagesize: '10', state: '-1' });
+      await snap(page, 'delivery-list-page-2');
+
+      // An unsubmitted order: its cards, all its lines, a licence.
+      await page.locator(`${DL} .ol-row`, { hasText: 'FH-2026-0412' }).click();
+      await onTop(page, 'delivery_detail_win');
+      await page.locator(`${DD} #od-order2`, { hasText: '发货单信息（未提交审核）' }).waitFor();
+      await snap(page, 'delivery-detail');
+      await page.locator(`${DD} .od-more`, { hasText: '查看全部' }).click();
+      await expect.poll(() => page.locator(`${DD} #od-lines .od-block:visible`).count()).toBe(4);
+      await page.locator(`${DD} .od-cancelled`).scrollIntoViewIfNeeded();
+      await snap(page, 'delivery-detail-lines');
+      const licence = page.locator(`${DD} .od-field`, { hasText: '营业执照：' }).locator('.od-link');
+      await licence.scrollIntoViewIfNeeded();
+      await licence.click();
+      const manager = page.locator('.rt-dl');
+      await manager.locator('.rt-dl-row.rt-dl-done', { hasText: '南昌大学第一附属医院检验科营业执照' }).waitFor();
+      await snap(page, 'delivery-licence-download');
+      await page.keyboard.press('Escape');
+      await manager.waitFor({ state: 'detached' });
+
+      // Submitted: the card shows the new state, the menu button is gone, the list behind reloads.
+      const listLoads = (await serverLog('GetDeliveryList')).length;
+      await menuItem(page, 'delivery_detail_win', '提交审核');
+      await page.locator('ion-toast', { hasText: '提交审核成功' }).waitFor();
+      await page.locator(`${DD} #od-order2`, { hasText: '发货单信息（未审核）' }).waitFor();
+      await page.locator(`${win('delivery_detail_win')} .od-menu-button`).waitFor({ state: 'detached' });
+      await snap(page, 'delivery-detail-submitted');
+      await serverLog('GetDeliveryList', listLoads + 1);
+      await page.locator(`${win('delivery_detail_win')} .page-header-back`).click();
+      await onTop(page, 'delivery_list_win');
+      await page.locator(`${DL} .ol-row`, { hasText: 'FH-2026-0412' }).locator('.ol-right', { hasText: '未审核' }).waitFor();
+
+      // A purchase order deleted from its detail.
+      await openWindow(page, 'purchaseOrder_list_win', {}, DIR);
+      await page.locator(`${PL} .ol-row`).first().waitFor();
+      await snap(page, 'purchase-list');
+      await page.locator(`${PL} .ol-row`, { hasText: 'CG-2026-0316' }).click();
+      await onTop(page, 'purchaseOrder_detail_win');
+      await page.locator(`${PD} #od-lines .od-block`).first().waitFor();
+      await snap(page, 'purchase-detail');
+      await menuItem(page, 'purchaseOrder_detail_win', '删除');
+      await kitDialog(page, '确认删除该采购单？').waitFor();
+      await page.waitForTimeout(400);
+      await snap(page, 'purchase-delete-confirm');
+      await kitDialog(page, '确认删除该采购单？').locator('button', { hasText: '确定' }).click();
+      await page.locator('ion-toast', { hasText: '删除成功' }).waitFor();
+      await onTop(page, 'purchaseOrder_list_win');
+      await page.locator(`${PL} .ol-row`, { hasText: 'CG-2026-0316' }).waitFor({ state: 'detached' });
+      await snap(page, 'purchase-list-after-delete');
+      expect(scriptErrors(phone)).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('both line editors: a line from a material suggestion, and lines generated from contract products', () =>
+    withApp('order-lines', async ({ page }) => {
+      // Delivery: a material picked, quantity and price typed, saved under the unsaved order 3010.
+      await openWindow(page, 'deliveryProduct_edit_win', { DId: 3010, AId: 501, id: 0, from: '' }, DIR);
+      const dp = frame('deliveryProduct_edit_win', 'deliveryProduct_edit_frm');
+      await page.locator(`${dp} #dp-type option`, { hasText: '良渚试剂仓' }).waitFor({ state: 'attached' });
+      await page.locator(`${dp} #dp-code`).fill('TG16');
+      await page.locator(`${dp} .suggest-item`, { hasText: 'LT-CF-1650' }).waitFor();
+      await snap(page, 'delivery-line-suggestions');
+      await page.locator(`${dp} .suggest-item`, { hasText: 'LT-CF-1650' }).click();
+      await expect(page.locator(`${dp} #dp-brand`).inputValue()).resolves.toBe('VELMORA');
+      await page.locator(`${dp} #dp-number`).fill('3');
+      await page.locator(`${dp} #dp-price`).fill('0.1');
+      await expect(page.locator(`${dp} #dp-total`).inputValue()).resolves.toBe('0.30000000000000004');
+      await snap(page, 'delivery-line-form');
+      await page.locator(`${dp} #dp-purPrice`).scrollIntoViewIfNeeded();
+      await snap(page, 'delivery-line-form-bottom');
+      await page.locator(`${win('deliveryProduct_edit_win')} .save-footer-button`).click();
+      await page.locator('ion-toast', { hasText: '保存成功' }).waitFor();
+      await onTop(page, 'root');
+      expect((await serverLog('DeliveryProductEdit')).at(-1)?.values).toMatchObject({
+        DId: '3010',
+        ERPNumber: 'LT-CF-1650',
+        ProductName: '高速离心机（台式）',
+        Brand: 'VELMORA',
+        K3Price: '0.1',
+        SumPrice: '0.30000000000000004',
+        ProductTypeId: '11',
+      });
+
+      // Delivery: the inquiry's contract lines, all ticked, generated.
+      await openWindow(page, 'deliveryProduct_edit_win', { DId: 3010, AId: 501, id: 0, from: 'generate' }, DIR);
+      await page.locator(`${dp} .pe-tick-row`).nth(2).waitFor();
+      await snap(page, 'delivery-line-contract');
+      await page.locator(`${win('deliveryProduct_edit_win')} .save-footer-button`, { hasText: '生成产品' }).click();
+      await page.locator('ion-toast', { hasText: '已生成3条发货产品' }).waitFor();
+      await onTop(page, 'root');
+
+      // The order now holds its first line, the picked one and the three generated.
+      await openWindow(page, 'delivery_detail_win', { DId: '3010', AId: '501', OId: '0', State: '0' }, DIR);
+      await page.locator(`${DD} .od-more`, { hasText: '查看全部' }).click();
+      await expect.poll(() => page.locator(`${DD} #od-lines .od-block:visible`).count()).toBe(5);
+      await page.locator(`${win('delivery_detail_win')} .page-header-back`).click();
+      await onTop(page, 'root');
+
+      // Purchase: a material picked, the remaining required fields, a researcher.
+      await openWindow(page, 'purchaseProduct_edit_win', { PId: 2051, AId: 501, id: 0, from: '' }, DIR);
+      const pp = frame('purchaseProduct_edit_win', 'purchaseProduct_edit_frm');
+      await page.locator(`${pp} #pp-researcher option`, { hasText: '杨帆' }).waitFor({ state: 'attached' });
+      await page.locator(`${pp} #pp-code`).fill('冷冻');
+      await page.locator(`${pp} .suggest-item`, { hasText: 'JC-CF-2200' }).click();
+      await expect(page.locator(`${pp} #pp-brand`).inputValue()).resolves.toBe('QUIRN');
+      await page.locator(`${pp} #pp-number`).fill('1');
+      await page.locator(`${pp} #pp-price`).fill('45800');
+      await page.locator(`${pp} #pp-days`).fill('7');
+      await page.locator(`${pp} #pp-period`).fill('签订合同后20个工作日');
+      await page.selectOption(`${pp} #pp-researcher`, '33');
+      await snap(page, 'purchase-line-form');
+      await page.locator(`${pp} #pp-researcher`).scrollIntoViewIfNeeded();
+      await snap(page, 'purchase-line-form-bottom');
+      await page.locator(`${win('purchaseProduct_edit_win')} .save-footer-button`).click();
+      await page.locator('ion-toast', { hasText: '保存成功' }).waitFor();
+      await onTop(page, 'root');
+      expect((await serverLog('PurchaseProductEdit2')).at(-1)?.values).toMatchObject({
+        PId: '2051',
+        fnumber: 'JC-CF-2200',
+        productName: '高速冷冻离心机',
+        buyingPrice: '32000',
+        freights: '0.00',
+        SurveyUId: '33',
+      });
+
+      // Purchase: contract lines generated, the success said in the screen's own words.
+      await openWindow(page, 'purchaseProduct_edit_win', { PId: 2051, AId: 501, id: 0, from: 'generate' }, DIR);
+      await page.locator(`${pp} .pe-tick-row`).nth(2).waitFor();
+      await page.locator(`${pp} .pe-toggle`).click();
+      await page.locator(`${pp} .pe-toggle`, { hasText: '取消全选' }).waitFor();
+      await page.locator(`${pp} .pe-tick`).nth(1).uncheck();
+      await snap(page, 'purchase-line-contract');
+      await page.locator(`${win('purchaseProduct_edit_win')} .save-footer-button`).click();
+      await page.locator('ion-toast', { hasText: '生成成功' }).waitFor();
+      await onTop(page, 'root');
+      expect((await serverLog('ImportPurchaseAgreement')).at(-1)?.values).toMatchObject({ apids: '8001,8003,', AId: '501', PId: '2051' });
+
+      // Research records of the inquiry, shown for generating.
+      await openWindow(page, 'purchaseProduct_edit_win', { PId: 2051, AId: 501, id: 0, from: 'sresearch' }, DIR);
+      await page.locator(`${pp} .pe-tick-row`).nth(2).waitFor();
+      await snap(page, 'purchase-line-research');
     }));
 });

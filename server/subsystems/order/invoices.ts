@@ -1,9 +1,9 @@
 // Invoice titles: a customer's and its related companies' titles, the order's lines beside
 // them, suggested and matched names, the duplicate check, and the save of a customer's title.
-import { fail, notFound, ok, toNumber, type ActionDef, type Db } from '../../lib';
+import { fail, notFound, ok, pick, toNumber, type ActionDef, type Db } from '../../lib';
 import { customerById, customers, type CustomerRow } from '../customer/records';
 import { staff } from '../shell/records';
-import { invoiceCompanyIds, invoiceOrders, invoiceTitles, suggestedCompanyNames, titleOf } from './records';
+import { deliveryLines, invoiceCompanyIds, invoiceTitles, purchaseLines, suggestedCompanyNames, titleOf } from './records';
 
 /** The eight parts of a title row: id, title, phone, tax number, bank, bank type, account, address. */
 function titleData(db: Db, cusId: number): string {
@@ -83,8 +83,18 @@ export const actions: ActionDef[] = [
     handle: ({ values, db }) => {
       const id = toNumber(values.OrderId, 0);
       const type = toNumber(values.OrderType, -1);
-      const order = invoiceOrders(db).find((o) => o.OrderId === id && o.OrderType === type);
-      return ok(order?.lines ?? [], '查询成功');
+      if (!(id > 0)) return ok([], '查询成功');
+      const lines =
+        type === 1
+          ? deliveryLines(db)
+              .filter((l) => l.DId === id)
+              .map((l) => pick(l, 'ProductName', 'Model', 'Unit', 'Number', 'Price', 'SumPrice'))
+          : type === 0
+            ? purchaseLines(db)
+                .filter((l) => l.PId === id)
+                .map((l) => pick(l, 'ProductName', 'Model', 'Unit', 'Number', 'SalePrice', 'SumPrice'))
+            : [];
+      return ok(lines, '查询成功');
     },
   },
   {

@@ -1,6 +1,6 @@
-// The invoice data of orders: customers' stored invoice titles and related companies, the
-// mailing recipients, and the invoice data and lines of a few orders; the tables the order
-// screens' other handlers read.
+// The tables of orders: customers' stored invoice titles and related companies, the mailing
+// recipients, the invoice data of a few orders, and the delivery and purchase orders with their
+// lines and the research records purchases draw on.
 import { tableOf, type Db } from '../../lib';
 
 /** The invoice title the server stores for one customer. */
@@ -38,19 +38,7 @@ export interface InvoiceReceiverRow {
   MailingFulladdress: string;
 }
 
-export interface InvoiceOrderLine {
-  ProductName: string;
-  Model: string;
-  Unit: string;
-  Number: number;
-  /** Delivery orders. */
-  Price?: number;
-  /** Purchase orders. */
-  SalePrice?: number;
-  SumPrice: number;
-}
-
-/** An order's invoice data as a stored order gives it (`idt[0]`), with the lines to show. */
+/** An order's invoice data as a stored order gives it (`idt[0]`). */
 export interface InvoiceOrder {
   OrderId: number;
   /** 1 delivery order, 0 purchase order. */
@@ -66,7 +54,6 @@ export interface InvoiceOrder {
   bankNumber: string;
   cusEmail: string;
   invoiceRemark: string;
-  lines: InvoiceOrderLine[];
 }
 
 export const INVOICE_RECEIVERS = tableOf<InvoiceReceiverRow>('invoiceReceivers', 'Id', '发票收件人');
@@ -85,3 +72,178 @@ export function invoiceCompanyIds(db: Db, cusId: number): number[] {
 
 export const titleOf = (db: Db, cusId: number): InvoiceTitleRecord | undefined =>
   invoiceTitles(db).find((t) => t.CusId === cusId);
+
+// ---------------------------------------------------------------- delivery and purchase orders
+
+export interface OrderFile {
+  AAName: string;
+  AUrl: string;
+}
+
+export interface OrderContractFile {
+  Attach_name: string;
+  Attach_path: string;
+}
+
+/** What both kinds of order carry for their detail. */
+interface OrderHead {
+  UId: number;
+  AId: number;
+  Alias: string;
+  customername: string;
+  OrderNum: string;
+  auditname: string;
+  UpdateDate: string;
+  username: string;
+  name: string;
+  phone: string;
+  Province: string;
+  City: string;
+  fulladdress: string;
+  /** 是否要票. */
+  isNeedInvoice: number;
+  Invoice: string;
+  attachment: OrderFile[];
+  agreementlist: OrderContractFile[];
+  /** The customer's qualification files; empty when it has none. */
+  yingyezhizhao: string;
+  jingyingxukezheng: string;
+  erjibeian: string;
+}
+
+export interface DeliveryOrderRow extends OrderHead {
+  Id: number;
+  OId: number;
+  CusId: number;
+  State: number;
+  IsUnload: number;
+  express: string;
+  ExpressRemark: string;
+  MoneyRemark: string;
+  ExpressInformation: string;
+  Remark: string;
+  ArrivalRemark: string;
+}
+
+export interface DeliveryLineRow {
+  Id: number;
+  /** 0 until an order save takes the line. */
+  DId: number;
+  UId: number;
+  ERPNumber: string;
+  ProductTypeName: string;
+  ProductTypeId: number;
+  ProductName: string;
+  Brand: string;
+  Model: string;
+  Unit: string;
+  Number: number | string;
+  Price: number | string;
+  K3Price: number | string;
+  SumPrice: number;
+  /** The line type. */
+  ProductType: number;
+  TaxRate: string;
+  PurPrice: number | string;
+  freight?: number;
+  IsCancel: string;
+  IsGPC: string;
+  IsSpecialPrice: string;
+  IsOEM: string;
+  IsGift: string;
+  Premark: string;
+  StockNO?: string;
+  PurchaseCompany?: string;
+  DeliveryRemark?: string;
+  ReceiptRemark?: string;
+  DeliveryDate: string;
+  ReceiptDate: string;
+}
+
+export interface PurchaseOrderRow extends OrderHead {
+  Id: number;
+  cus_id: number;
+  OrderState: number;
+  Region: string;
+  remark: string;
+  moneyRemark: string;
+}
+
+export interface PurchaseLineRow {
+  id: number;
+  /** 0 until an order save takes the line. */
+  PId: number;
+  UId: number;
+  ERPNumber?: string;
+  ProductTypeName: string;
+  ProductTypeId: number;
+  ProductName: string;
+  Brand: string;
+  Model: string;
+  Unit: string;
+  Number: number | string;
+  /** Buying price. */
+  Price: number | string;
+  SalePrice: number | string;
+  SumPrice: number;
+  Freights?: number | string;
+  freight?: number;
+  DeliveryDate: string;
+  DeliveryTime: string;
+  SurveyUId: number;
+  SurveyUName?: string;
+  OI_Buyer?: string;
+  PRemark?: string;
+  PurchaseCompany?: string;
+  ExpressDelivery?: string;
+  EDNum?: string;
+  SendRemark?: string;
+  ReceiptRemark?: string;
+  IsGPC: string;
+  IsSpecialPrice: string;
+  /** "3": the purchase of the line was cancelled. */
+  IsOrderPart: string;
+  SendDate: string;
+  ReceiptDate: string;
+}
+
+/** A research record of a supplier offer linked to an inquiry, as purchases draw lines from it. */
+export interface InquiryResearchRow {
+  ID: number;
+  AId: number;
+  UId: number;
+  username: string;
+  name: string;
+  BName: string;
+  pro_name: string;
+  ProductTypeName: string;
+  ERPNumber: string;
+  ProductName: string;
+  RMode: string;
+  Unit: string;
+  RPrice: string;
+  RMPrice: string;
+  SuggestPrice: string;
+  SpecialApprovePrice: string;
+  IsFreight: string;
+  RDelTime: string;
+  IsTax: string;
+  RStamps: string;
+  RWarPeriod: string;
+  RInstall: string;
+  RRemark: string;
+  SName: string;
+  IsInvalid: number;
+  AddDate: string;
+}
+
+export const DELIVERY_ORDERS = tableOf<DeliveryOrderRow>('deliveryOrders', 'Id', '发货单');
+export const DELIVERY_LINES = tableOf<DeliveryLineRow>('deliveryLines', 'Id', '发货产品');
+export const PURCHASE_ORDERS = tableOf<PurchaseOrderRow>('purchaseOrders', 'Id', '采购单');
+export const PURCHASE_LINES = tableOf<PurchaseLineRow>('purchaseLines', 'id', '采购产品');
+
+export const deliveryOrders = (db: Db) => db.table<DeliveryOrderRow>(DELIVERY_ORDERS.name);
+export const deliveryLines = (db: Db) => db.table<DeliveryLineRow>(DELIVERY_LINES.name);
+export const purchaseOrders = (db: Db) => db.table<PurchaseOrderRow>(PURCHASE_ORDERS.name);
+export const purchaseLines = (db: Db) => db.table<PurchaseLineRow>(PURCHASE_LINES.name);
+export const inquiryResearch = (db: Db) => db.table<InquiryResearchRow>('inquiryResearch');

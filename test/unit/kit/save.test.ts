@@ -90,6 +90,24 @@ describe('footer save with its own close button and give-back event', () => {
   });
 });
 
+describe('footer save with a second button', () => {
+  it('sends its own event at every tap, busy or not, and leaves the first button as it is', async () => {
+    const { app } = await footerApp(undefined, {
+      payload: { type: 2 },
+      extra: { label: '批量修改', event: 'submitThing', payload: { type: 3 } },
+    });
+    const extra = () => app.$('.save-footer-extra', 'save_win') as HTMLButtonElement;
+    expect(extra().textContent?.trim()).toBe('批量修改');
+    await app.tap(extra());
+    expect(shown(app)).toBe('button');
+    await app.tap('.save-footer-button', 'save_win');
+    await app.tap(extra());
+    expect(shown(app)).toBe('busy:保存中……');
+    expect(extra().hidden).toBe(false);
+    expect(app.events('submitThing').map((e) => e.value.type)).toEqual([3, 2, 3]);
+  });
+});
+
 describe('one save event, several editors', () => {
   /** Two footer windows on one event name; each frame records the saves it starts. */
   async function twoEditors() {

@@ -1,5 +1,6 @@
 // Records of the order screens, with the server's field names and case.
 import { text } from '../../../script';
+import type { ResearchInfoRecord } from '../supplier/_records';
 
 // ---------------------------------------------------------------- invoice data of an order
 
@@ -279,3 +280,396 @@ export type InvoiceReceiveRefresh = {
 
 /** The invoice windows' event that gives their footer button back. */
 export const INVOICE_BUTTON_SHOW = 'invoiceButtonShow';
+
+// ---------------------------------------------------------------- delivery and purchase orders
+
+/** One entry of a state or option table. */
+export interface StateEntry {
+  value: number;
+  text: string;
+}
+
+/** `DeliveryState`: a delivery order's `State`, in the filter's order; 8 is never offered there. */
+export const DELIVERY_STATES: readonly StateEntry[] = [
+  { value: 0, text: '未提交审核' },
+  { value: 6, text: '未审核' },
+  { value: 1, text: '已审核' },
+  { value: 4, text: '部分发货' },
+  { value: 2, text: '已发货' },
+  { value: 5, text: '部分收货' },
+  { value: 3, text: '已收货' },
+];
+const DELIVERY_APPROVED: StateEntry = { value: 8, text: '已审批' };
+
+/** The state's text on a list row; empty for a value outside the table. */
+export function deliveryStateText(v: unknown): string {
+  const n = stateNumber(v);
+  return [...DELIVERY_STATES, DELIVERY_APPROVED].find((s) => s.value === n)?.text ?? '';
+}
+
+/** The detail heading's suffix ("（未提交审核）"); none for 8 and values outside the table. */
+export function deliveryStateSuffix(v: unknown): string {
+  const n = stateNumber(v);
+  const s = DELIVERY_STATES.find((e) => e.value === n);
+  return s ? `（${s.text}）` : '';
+}
+
+/** `UnloadOption`: a delivery order's `IsUnload`. */
+export const UNLOAD_OPTIONS: readonly StateEntry[] = [
+  { value: 1, text: '无需卸货上楼' },
+  { value: 2, text: '只卸货' },
+  { value: 3, text: '卸货上楼' },
+];
+
+export const unloadText = (v: unknown): string => UNLOAD_OPTIONS.find((s) => s.value === stateNumber(v))?.text ?? '';
+
+/** `PurchaseOrderState`: a purchase order's `OrderState` with the colour of its text, in the filter's order. */
+export const PURCHASE_STATES: readonly (StateEntry & { colour: string })[] = [
+  { value: 0, text: '未提交', colour: '#999' },
+  { value: 6, text: '未审核', colour: 'orange' },
+  { value: 1, text: '已审核', colour: 'green' },
+  { value: 4, text: '部分发货', colour: '#00008B' },
+  { value: 2, text: '已发货', colour: '#00008B' },
+  { value: 5, text: '部分收货', colour: '#808000' },
+  { value: 3, text: '已收货', colour: '#808000' },
+  { value: 7, text: '已作废', colour: '#f00' },
+];
+
+/** Any value outside the table shows as 未提交. */
+export function purchaseState(v: unknown): StateEntry & { colour: string } {
+  const n = stateNumber(v);
+  return PURCHASE_STATES.find((s) => s.value === n) ?? PURCHASE_STATES[0];
+}
+
+/** A state value as a whole number, or NaN when it is none (so it matches no entry). */
+function stateNumber(v: unknown): number {
+  const t = text(v).trim();
+  return t !== '' && /^[+-]?\d+$/.test(t) ? Number(t) : NaN;
+}
+
+/** Whether a state page parameter (number or text) is 0: the order is not submitted yet. */
+export const unsubmitted = (v: unknown): boolean => stateNumber(v) === 0;
+
+/** `InvoiceChoice` (是否要票). */
+export const INVOICE_CHOICES: readonly StateEntry[] = [
+  { value: 1, text: '要票' },
+  { value: 2, text: '无票收入' },
+  { value: 3, text: '先开票' },
+  { value: 4, text: '暂不确认' },
+];
+
+export const invoiceChoiceText = (v: unknown): string =>
+  INVOICE_CHOICES.find((s) => s.value === stateNumber(v))?.text ?? '';
+
+/** An order screen's date-time: the first "T" as a blank; absent, empty or a "1900" date shows empty. */
+export function orderDate(v: unknown): string {
+  const t = text(v);
+  return t === '' || t.includes('1900') ? '' : t.replace('T', ' ');
+}
+
+/** A file of an order (`attachment`). */
+export interface OrderAttachment {
+  AAName: string | null;
+  /** Path on the web host. */
+  AUrl: string | null;
+}
+
+/** A contract file of an order (`agreementlist`). */
+export interface OrderContractFile {
+  Attach_name: string | null;
+  Attach_path: string | null;
+}
+
+/** The customer's qualification files an order detail offers: path field, label, save-name suffix. */
+export const QUALIFICATION_FILES = [
+  { field: 'yingyezhizhao', label: '营业执照：', suffix: '营业执照' },
+  { field: 'jingyingxukezheng', label: '经营许可证：', suffix: '经营许可证' },
+  { field: 'erjibeian', label: '二类备案：', suffix: '二级备案' },
+] as const;
+
+export type QualificationPaths = Partial<Record<(typeof QUALIFICATION_FILES)[number]['field'], string | null>>;
+
+/** `RefreshDeliveryList`: an order was saved, submitted or deleted; both order lists reload. */
+export const ORDER_LIST_REFRESH = 'RefreshDeliveryList';
+
+// ---------------------------------------------------------------- order lists
+
+/** One row of `GetDeliveryList`. */
+export interface DeliveryListRow {
+  Id: number;
+  AId: number;
+  OId: number;
+  State: number;
+  Alias: string | null;
+  customername: string | null;
+  OrderNum?: string | null;
+  IsUnload: number;
+  auditname?: string | null;
+  /** year-month-day "T" time, at times with fractions of a second. */
+  UpdateDate: string | null;
+}
+
+export interface DeliveryListQuery {
+  [key: string]: string | number;
+  pagesize: number;
+  page: number;
+  aid: number;
+  oid: number;
+  state: string;
+  startDate: string;
+  endDate: string;
+  customerName: string;
+  productName: string;
+}
+
+/** One row of `GetPurchaseOrderList`. */
+export interface PurchaseListRow {
+  Id: number;
+  AId: number;
+  cus_id: number;
+  OrderState: number;
+  Alias?: string | null;
+  customername: string | null;
+  OrderNum?: string | null;
+  auditname?: string | null;
+  UpdateDate: string | null;
+}
+
+export interface PurchaseListQuery {
+  [key: string]: string | number;
+  AId: number;
+  pageSize: number;
+  page: number;
+  cusname: string;
+  state: string;
+  productName: string;
+}
+
+// ---------------------------------------------------------------- order details
+
+/** One line of a delivery order's detail. */
+export interface DeliveryDetailProduct {
+  ERPNumber?: string | null;
+  ProductName: string | null;
+  Brand: string | null;
+  Model: string | null;
+  Unit: string | null;
+  PTypeName: string | null;
+  TaxRate: string | null;
+  Number: number | string | null;
+  Price: number | string | null;
+  K3Price: number | string | null;
+  PurPrice: number | string | null;
+  freight?: number | string | null;
+  /** Flags, "1" for yes. */
+  IsCancel: string | number | null;
+  IsGPC: string | number | null;
+  IsSpecialPrice: string | number | null;
+  IsOEM: string | number | null;
+  IsGift: string | number | null;
+  Premark?: string | null;
+  StockNO?: string | null;
+  PurchaseCompany?: string | null;
+  DeliveryRemark?: string | null;
+  ReceiptRemark?: string | null;
+  /** Date-times; a "1900" date stands for none. */
+  DeliveryDate: string | null;
+  ReceiptDate: string | null;
+}
+
+/** `GetDeliveryDetails`: the first item of `Data`. */
+export interface DeliveryDetail extends QualificationPaths {
+  AId: number;
+  State: number;
+  orderNum: string | null;
+  customername: string | null;
+  username: string | null;
+  express: string | null;
+  name: string | null;
+  phone: string | null;
+  Province: string | null;
+  City: string | null;
+  fulladdress: string | null;
+  isNeedInvoice: number | string | null;
+  Invoice: string | null;
+  ExpressRemark: string | null;
+  MoneyRemark: string | null;
+  ExpressInformation: string | null;
+  Remark: string | null;
+  ArrivalRemark: string | null;
+  attachment: OrderAttachment[];
+  agreementlist: OrderContractFile[];
+  product: DeliveryDetailProduct[];
+}
+
+/** One line of a purchase order's detail. */
+export interface PurchaseProductRow {
+  id: number;
+  ERPNumber?: string | null;
+  ProductName: string | null;
+  Brand: string | null;
+  Model: string | null;
+  Unit: string | null;
+  /** "3": the purchase of this line was cancelled. */
+  IsOrderPart: string | number | null;
+  Number: number | string | null;
+  Price: number | string | null;
+  SalePrice: number | string | null;
+  SumPrice: number | string | null;
+  Freights?: number | string | null;
+  /** Transfer freight. */
+  freight?: number | string | null;
+  DeliveryDate: string | null;
+  DeliveryTime: string | null;
+  SurveyUName?: string | null;
+  OI_Buyer?: string | null;
+  PRemark?: string | null;
+  PurchaseCompany?: string | null;
+  ExpressDelivery?: string | null;
+  EDNum?: string | null;
+  SendRemark?: string | null;
+  ReceiptRemark?: string | null;
+  IsGPC: string | number | null;
+  IsSpecialPrice: string | number | null;
+  SendDate: string | null;
+  ReceiptDate: string | null;
+}
+
+/** `GetPurchaseProductList`: `Data`. */
+export interface PurchaseDetail extends QualificationPaths {
+  Alias: string | null;
+  customername: string | null;
+  username: string | null;
+  name: string | null;
+  phone: string | null;
+  Province: string | null;
+  City: string | null;
+  Region: string | null;
+  fulladdress: string | null;
+  isNeedInvoice: number | string | null;
+  Invoice: string | null;
+  remark: string | null;
+  moneyRemark: string | null;
+  attachment: OrderAttachment[];
+  agreementlist: OrderContractFile[];
+  dt: PurchaseProductRow[];
+  sresearch: ResearchInfoRecord[];
+}
+
+// ---------------------------------------------------------------- product line editors
+
+/** The line editors' event that gives their footer buttons back. */
+export const LINE_BUTTON_SHOW = 'dpButtonShow';
+/** Either line editor saved or generated lines: `{ status: '1' }`. */
+export const LINE_LIST_REFRESH = 'refreshDeliveryProductList';
+
+/** `GetDeliveryProductDetailsById`: `Data[0]`. */
+export interface DeliveryProductDetail {
+  ERPNumber: string | null;
+  ProductTypeName: string | null;
+  ProductTypeId: number | string | null;
+  ProductName: string | null;
+  Brand: string | null;
+  Model: string | null;
+  Unit: string | null;
+  Number: number | string | null;
+  Price: number | string | null;
+  K3Price: number | string | null;
+  SumPrice: number | string | null;
+  /** The line type's id. */
+  ProductType: number | string | null;
+  IsOEM: number | string | null;
+  IsSpecialPrice: number | string | null;
+  /** Lower-case initial, as the server spells it here. */
+  isGift: number | string | null;
+  Premark: string | null;
+  PurPrice: number | string | null;
+}
+
+/** One line type of `GetDeliveryProductType`. */
+export interface DeliveryProductType {
+  Id: number;
+  Name: string;
+}
+
+/** Values of `DeliveryProductEdit`, in the server's order. */
+export interface DeliveryProductSaveRequest {
+  [key: string]: string | number;
+  Id: number;
+  DId: number;
+  IsDelete: 0;
+  ProductName: string;
+  Brand: string;
+  Model: string;
+  Number: string;
+  PRemark: string;
+  Unit: string;
+  UId: 0;
+  ProductType: string;
+  IsGPC: 0;
+  Price: string;
+  TaxRate: '';
+  K3Price: string;
+  PurPrice: string;
+  ProductTypeId: string;
+  BrandId: 0;
+  ProductTypeName: string;
+  freight: 0;
+  IsPickUp: 1;
+  FId: 0;
+  OPId: 0;
+  SumPrice: number;
+  IsSpecialPrice: number;
+  IsOEM: number;
+  IsGift: number;
+  ERPNumber: string;
+}
+
+/** `GetOrderProductListByOrderId`: `Data[0]`. */
+export interface PurchaseProductDetail {
+  ERPNumber: string | null;
+  ProductTypeName: string | null;
+  ProductName: string | null;
+  Brand: string | null;
+  Model: string | null;
+  Unit: string | null;
+  Number: number | string | null;
+  /** Read when `Number` is empty. */
+  number?: number | string | null;
+  SalePrice: number | string | null;
+  SumPrice: number | string | null;
+  /** 要求发货时间, in days. */
+  DeliveryTime: string | number | null;
+  /** 货期. */
+  DeliveryDate: string | null;
+  PRemark: string | null;
+  IsSpecialPrice: number | string | null;
+  /** Purchase price. */
+  Price: number | string | null;
+  Freights: number | string | null;
+  SurveyUId: number | string | null;
+}
+
+/** Values of `PurchaseProductEdit2`, in the server's order. */
+export interface PurchaseProductSaveRequest {
+  [key: string]: string | number;
+  id: number;
+  PId: number;
+  productName: string;
+  brand: string;
+  model: string;
+  number: string;
+  unit: string;
+  buyingPrice: string;
+  deliveryTime: string;
+  deliverydata: string;
+  premark: string;
+  SurveyUId: string;
+  productTypeId: string;
+  productTypeName: string;
+  sellingPrice: string;
+  fnumber: string;
+  sumPrice: number;
+  isSpecialPrice: number;
+  freights: string;
+}

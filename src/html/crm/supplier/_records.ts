@@ -156,3 +156,54 @@ export interface ContactEditorParams {
 }
 
 export const CONTACTS_LIST = 'contactsList';
+
+// ---------------------------------------------------------------- research records
+
+/** A research record of a supplier offer, as the server returns it; texts unless said otherwise. */
+export interface ResearchInfoRecord {
+  ID: number;
+  /** The inquiry the record is linked to; 0 while it is not linked. */
+  AId: number;
+  /** Who added the record. */
+  UId: number;
+  /** 业务员. */
+  username: string | null;
+  /** 调研人员; empty when none is assigned. */
+  name: string | null;
+  /** The brand as the lists, the detail and the purchase detail carry it. */
+  BrName: string | null;
+  /** The brand as the revision form, the linking and the purchase line editor read it. */
+  BName: string | null;
+  pro_name: string | null;
+  /** The category name as the purchase line editor reads it. */
+  ProductTypeName?: string | null;
+  /** 星空 material code; may be empty. */
+  ERPNumber?: string | null;
+  ProductName: string | null;
+  RMode: string | null;
+  Unit: string | null;
+  /** 进价, 市场价, 建议销售价, 特批价格: decimal texts. */
+  RPrice: string | number | null;
+  RMPrice: string | number | null;
+  SuggestPrice: string | number | null;
+  SpecialApprovePrice: string | number | null;
+  /** 送货上门费: "含", "不含", "请选择" or the revision form's text. */
+  IsFreight: string | null;
+  RDelTime: string | null;
+  IsTax: string | null;
+  RStamps: string | null;
+  RWarPeriod: string | null;
+  RInstall: string | null;
+  RRemark: string | null;
+  RTerminal: string | null;
+  SName: string | null;
+  CName: string | null;
+  CTelphone: string | null;
+  ClassifiedCode: string | null;
+  InvoiceName: string | null;
+  InvoiceModel: string | null;
+  /** 1 (number or text) when marked invalid. */
+  IsInvalid: number | string | null;
+  /** Date and time joined by "T". */
+  AddDate: string | null;
+}
