@@ -99,7 +99,7 @@ export interface AgreementProductRow {
   PNote: string;
 }
 
-interface InquiryRow {
+export interface InquiryRow {
   AId: number;
   UId: number;
   cus_id: number;
@@ -356,7 +356,8 @@ function editDataOf(ctx: ActionContext, a: AgreementRow) {
 const storedPath = (p: string) =>
   p === '' || (/^\/UpLoadFile\/[\w./-]+$/.test(p) && !p.includes('..')) ? p : null;
 
-function attachList(raw: string | undefined): AttachRef[] | null {
+/** An attachment list sent as JSON text, or null when it is none or names a file elsewhere. */
+export function attachList(raw: string | undefined): AttachRef[] | null {
   try {
     const v: unknown = JSON.parse(raw ?? '[]');
     if (!Array.isArray(v)) return null;

@@ -10,7 +10,7 @@ export function openAgreementWin(
 ): void {
   page.openWin({
     name,
-    url: `html/crm/${name.startsWith('agreement') ? 'contract' : 'customer'}/${name}`,
+    url: `html/crm/${/^(agreement|authorization)/.test(name) ? 'contract' : 'customer'}/${name}`,
     navigationBar: false,
     reload: true,
     pageParam,
