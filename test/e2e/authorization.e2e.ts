@@ -8,7 +8,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { samplePdf } from '../../server/lib';
 import type { Phone } from './support/app';
 import type { Page } from './support/chromium';
-import { apiBase, frame, onTop, openWindow, scriptErrors, serverLog, signIn, snap, useBrowser, win } from './support/helpers';
+import { apiBase, frame, onPhone, onTop, openWindow, scriptErrors, serverLog, signIn, snap, useBrowser, win } from './support/helpers';
 
 const browser = useBrowser();
 let dir: string;
@@ -23,17 +23,10 @@ const DETAIL = frame('authorization_detail_win', 'authorization_detail_frm');
 const CONTRACT = 'html/crm/contract';
 
 // The sample server is shared with the other browser tests: nothing here resets it; inquiry 501
-// belongs to the sales demo user and only this file adds letters to it.
-async function withPhone(fn: (p: Phone) => Promise<void>): Promise<void> {
-  const phone = await browser.open({ start: 'e2e_index' });
-  try {
-    await signIn(phone.page);
-    await fn(phone);
-    expect(scriptErrors(phone)).toEqual([]);
-  } finally {
-    await phone.close();
-  }
-}
+// belongs to the sales demo user and only this file adds letters to it. The hostile seed letter's
+// picture fails to load, which is no script error.
+const withPhone = (name: string, fn: (p: Phone) => Promise<void>) =>
+  onPhone(browser, name, (p) => signIn(p.page), fn, scriptErrors);
 
 const sheetPick = async (page: Page, label: string) => {
   await page.locator('ion-action-sheet button', { hasText: label }).click();
@@ -60,7 +53,7 @@ async function snapQuiet(page: Page, name: string): Promise<void> {
 
 describe('authorization letters', () => {
   it('a letter with two products and a PDF: saved, submitted and copied', () =>
-    withPhone(async ({ page }) => {
+    withPhone('authorization-road', async ({ page }) => {
       await openWindow(page, 'authorization_list_win', { AId: 501 }, CONTRACT);
       await rows(page).first().waitFor();
       await expect(page.locator(`${win('authorization_list_win')} .page-header-title`).textContent()).resolves.toBe('我的授权书');
@@ -94,7 +87,7 @@ describe('authorization letters', () => {
 
       const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator(`${EDIT} .ag-upload`).click()]);
       await chooser.setFiles(join(dir, '招标文件.pdf'));
-      await page.locator(`${EDIT} .au-attach-name`, { hasText: '招标文件.pdf' }).waitFor();
+      await page.locator(`${EDIT} .ag-attach-name`, { hasText: '招标文件.pdf' }).waitFor();
       await page.locator(`${EDIT} .ag-upload`).waitFor();
       await page.locator(`${EDIT} .au-save`).scrollIntoViewIfNeeded();
       await snap(page, 'authorization-edit-attachments');
@@ -145,7 +138,7 @@ describe('authorization letters', () => {
     }));
 
   it('the detail of a letter, sanitized, and its zipped Word export; an approved letter stamped files', () =>
-    withPhone(async ({ page }) => {
+    withPhone('authorization-detail', async ({ page }) => {
       await openWindow(page, 'authorization_list_win', { AId: 501 }, CONTRACT);
       const approved = page.locator(`${LIST} .au-row`, { hasText: '材料学院分析测试平台离心设备采购' });
       await approved.click();

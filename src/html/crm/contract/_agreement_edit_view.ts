@@ -127,6 +127,23 @@ export function uploadSlot(c: UploadControl, fieldId: string, name: string, pick
     ${fileField(fieldId, chosen)}`;
 }
 
+/** A document's attachment list: each name opens its file, "删除" drops it from the list. */
+export function attachmentTable(
+  list: readonly AttachFileRef[],
+  open: (a: AttachFileRef) => void,
+  remove: (i: number) => void,
+): TemplateResult {
+  return html`<table class="ag-attachments">
+    ${list.map(
+      (f, i) =>
+        html`<tr>
+          <td><button type="button" class="ag-link ag-attach-name" @click=${() => open(f)}>${text(f.FileName)}</button></td>
+          <td class="ag-attach-delete"><button type="button" class="ag-link" @click=${() => remove(i)}>删除</button></td>
+        </tr>`,
+    )}
+  </table>`;
+}
+
 const slotView = (s: EditState, a: EditActions, n: SlotNo | typeof LIST_SLOT, name: string): TemplateResult =>
   uploadSlot(s.controls[n], `ag-file${n}`, name, () => a.pickFile(n), (f) => a.fileChosen(n, f));
 
@@ -312,15 +329,7 @@ function nonTemplateRows(s: EditState, a: EditActions): TemplateResult {
       '合同附件',
       html`<p class="ag-red">可上传特价审批等附件</p>
         ${slotView(s, a, LIST_SLOT, '')}
-        <table class="ag-attachments">
-          ${s.attachments.map(
-            (f, i) =>
-              html`<tr>
-                <td><button type="button" class="ag-link ag-attach-name" @click=${() => a.openAttachment(f)}>${text(f.FileName)}</button></td>
-                <td class="ag-attach-delete"><button type="button" class="ag-link" @click=${() => a.removeAttachment(i)}>删除</button></td>
-              </tr>`,
-          )}
-        </table>`,
+        ${attachmentTable(s.attachments, a.openAttachment, a.removeAttachment)}`,
     )}
     ${formRow(
       '购方资质编号',

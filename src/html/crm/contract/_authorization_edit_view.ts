@@ -12,7 +12,7 @@ import {
   type AuthProduct,
   type AuthorizationChoice,
 } from './_records';
-import { formRow, uploadSlot } from './_agreement_edit_view';
+import { attachmentTable, formRow, uploadSlot } from './_agreement_edit_view';
 
 export interface LetterForm {
   /** The letter came: the companies, type buttons and product rows are drawn. */
@@ -136,6 +136,18 @@ function choiceButtons(
   </div>`;
 }
 
+/** A field of the open row: typed freely, the keyboard's search key runs its search. */
+const searchField = (value: string, set: (v: string) => void, placeholder: string, cls: string, search: () => void) =>
+  html`<input
+    class="au-cell-input ${cls}"
+    type="search"
+    enterkeyhint="search"
+    placeholder=${placeholder}
+    .value=${live(value)}
+    @input=${(e: Event) => set(valueOf(e))}
+    @keydown=${onSearchKey(search)}
+  />`;
+
 function productTable(s: LetterForm, a: LetterActions): TemplateResult {
   const readonly = (v: string) => html`<input class="au-cell-input" type="text" readonly .value=${live(v)} />`;
   return html`<table class="au-products">
@@ -153,28 +165,8 @@ function productTable(s: LetterForm, a: LetterActions): TemplateResult {
       )}
       ${s.loaded
         ? html`<tr class="au-open-row">
-            <td>
-              <input
-                class="au-cell-input au-search-product"
-                type="search"
-                enterkeyhint="search"
-                placeholder="产品"
-                .value=${live(s.openProduct)}
-                @input=${(e: Event) => (s.openProduct = valueOf(e))}
-                @keydown=${onSearchKey(a.searchProducts)}
-              />
-            </td>
-            <td>
-              <input
-                class="au-cell-input au-search-company"
-                type="search"
-                enterkeyhint="search"
-                placeholder="厂家"
-                .value=${live(s.openCompany)}
-                @input=${(e: Event) => (s.openCompany = valueOf(e))}
-                @keydown=${onSearchKey(a.pickCompany)}
-              />
-            </td>
+            <td>${searchField(s.openProduct, (v) => (s.openProduct = v), '产品', 'au-search-product', a.searchProducts)}</td>
+            <td>${searchField(s.openCompany, (v) => (s.openCompany = v), '厂家', 'au-search-company', a.pickCompany)}</td>
             <td class="au-op"><button type="button" class="ag-link au-add-product" @click=${a.addProduct}>新增</button></td>
           </tr>`
         : nothing}
@@ -182,18 +174,9 @@ function productTable(s: LetterForm, a: LetterActions): TemplateResult {
   </table>`;
 }
 
-function attachments(s: LetterForm, a: LetterActions): TemplateResult {
-  return html`${uploadSlot(s.upload, 'au-file', '', a.pickFile, a.fileChosen)}
-    <table class="ag-attachments">
-      ${s.attachs.map(
-        (f, i) =>
-          html`<tr>
-            <td><button type="button" class="ag-link au-attach-name" @click=${() => a.openAttachment(f)}>${text(f.FileName)}</button></td>
-            <td class="ag-attach-delete"><button type="button" class="ag-link au-attach-delete" @click=${() => a.removeAttachment(i)}>删除</button></td>
-          </tr>`,
-      )}
-    </table>`;
-}
+const attachments = (s: LetterForm, a: LetterActions): TemplateResult =>
+  html`${uploadSlot(s.upload, 'au-file', '', a.pickFile, a.fileChosen)}
+  ${attachmentTable(s.attachs, a.openAttachment, a.removeAttachment)}`;
 
 export function letterView(s: LetterForm, a: LetterActions): TemplateResult {
   const set = <K extends keyof LetterForm>(k: K) => (v: LetterForm[K]) => {

@@ -2,28 +2,25 @@
 // allows (change, delete, submit while open; copy always) and links to its files and to the
 // dealer's qualification files; a list of one inquiry offers new letters.
 import { html, nothing, render } from 'lit-html';
-import type { EventPayload, PageContext } from '../../../runtime/types';
-import { datePart, positiveId, readPagedReply, text, useBase } from '../../../script';
+import type { PageContext } from '../../../runtime/types';
+import { datePart, positiveId, text, useBase } from '../../../script';
 import { confirm } from '../../../kit/dialogs';
-import { FilterPanel, clearFields, filterValue, selectRow, textRow, type FilterOption } from '../../../kit/filter';
-import { PAGE_SIZE, PagedList } from '../../../kit/list';
+import { filterValue, selectRow, textRow } from '../../../kit/filter';
+import { PAGE_SIZE } from '../../../kit/list';
 import { LIST_PREFIX, emptyRow, listLine, listScreen, rowLinks } from '../../../kit/list_look';
-import { loadChoices } from '../../../kit/choices';
 import {
   letterOffers,
   letterTone,
   type AuthorizationListQuery,
   type AuthorizationListRow,
-  type IdNameOption,
   type LetterAction,
   type LetterFileLink,
 } from './_records';
 import { openAgreementWin } from './_agreement_links';
+import { StateList } from './_state_list';
+import './_agreement.css';
 import './_authorization.css';
 
-const ALL_STATES: FilterOption[] = [{ value: -1, text: '所有状态' }];
-const TEXTS = ['au-dealer', 'au-terminal'];
-const SELECTS = ['au-state'];
 const BAD_ID = '参数错误，请重新进入页面';
 
 const dayOrNone = (v: unknown) => (v === null || v === undefined ? '无' : datePart(v));
@@ -31,7 +28,6 @@ const dayOrNone = (v: unknown) => (v === null || v === undefined ? '无' : dateP
 export function ready(page: PageContext): void {
   const base = useBase(page);
   const AId = positiveId(page.pageParam.AId);
-  let states: FilterOption[] = ALL_STATES;
   /** A delete or submission is on its way (from the tap until its reply is handled). */
   let busy = false;
   /** Letters deleted or submitted here: nothing more goes for them. */
@@ -46,35 +42,16 @@ export function ready(page: PageContext): void {
     state: filterValue(page.root, 'au-state', '-1'),
   });
 
-  const list = new PagedList<AuthorizationListRow>(page, base, {
+  const listed = new StateList<AuthorizationListRow>(page, base, {
     key: 'GetAuthorizationList',
+    statesKey: 'GetAuthorizationStateList',
+    stateSelect: 'au-state',
+    selects: [],
+    texts: ['au-dealer', 'au-terminal'],
     query,
-    hideProgress: true,
-    read: (reply) => {
-      if (reply.kind === 'ok') return readPagedReply<unknown>(reply.data);
-      if (reply.kind === 'login') base.openLogin(true);
-      else {
-        base._toast(reply.info);
-        page.setTimeout(() => base._CloseWin(), 2000);
-      }
-      return null;
-    },
     draw: () => draw(),
   });
-
-  const filter = new FilterPanel(page, base, () => draw(), list.reload);
-  const clear = () => clearFields(page.root, SELECTS, TEXTS);
-
-  async function loadStates(): Promise<void> {
-    const rows = await loadChoices<IdNameOption>(base, 'GetAuthorizationStateList', {}, { refused: 'silent' });
-    if (!rows) return;
-    states = rows.map((r) => ({ value: text(r.id), text: text(r.name) }));
-    draw();
-    const sel = page.root.querySelector<HTMLSelectElement>('#au-state');
-    if (sel) sel.selectedIndex = 0;
-  }
-
-  const stateName = (status: unknown) => states.find((s) => String(s.value) === text(status))?.text ?? '';
+  const { list, filter, clear } = listed;
 
   // ------------------------------------------------------------ links and actions
 
@@ -148,7 +125,7 @@ export function ready(page: PageContext): void {
             >${text(r.ManufacturersName)}${text(r.CertigierName)}<span class="au-spreader">${text(r.spreaderName)}</span></span
           >
         </div>
-        <div class="au-state au-tone-${letterTone(r.status)}">（${stateName(r.status)}）</div>
+        <div class="au-state ag-tone-${letterTone(r.status)}">（${listed.stateName(r.status)}）</div>
         ${listLine('经 销 商 ：', text(r.authorized))} ${listLine('授权产品：', text(r.product))}
         ${listLine('终端名称：', text(r.terminal))} ${listLine('项目名称：', text(r.projectName))}
         ${listLine('项目编号：', text(r.itemNumber))} ${listLine('添加时间：', dayOrNone(r.adddate))}
@@ -171,21 +148,12 @@ export function ready(page: PageContext): void {
         },
         filter,
         fields: html`${textRow(LIST_PREFIX, '经销商：', 'au-dealer')} ${textRow(LIST_PREFIX, '终端：', 'au-terminal')}
-        ${selectRow(LIST_PREFIX, '状态：', 'au-state', states)}`,
+        ${selectRow(LIST_PREFIX, '状态：', 'au-state', listed.states)}`,
         clear,
       }),
       page.root,
     );
   }
 
-  draw();
-  page.services.ui.showProgress({ title: '加载中...', text: '', modal: true });
-  void loadStates();
-  // Goes out at once, so page 1 asks with the one state choice there is (-1).
-  list.load(1);
-  filter.openOn('customerpopup');
-  page.addEventListener('Refresh', (ret: EventPayload) => {
-    if (ret.value.state === 'yes') list.reload();
-  });
-  list.listen({ beforePull: clear });
+  listed.start();
 }

@@ -72,7 +72,7 @@ describe('letter editor: opening', () => {
     expect($$(app, '.au-open-row')).toHaveLength(1);
     expect([value(app, '.au-terminal'), value(app, '.au-project'), value(app, '.au-number')]).toEqual(['哈尔滨理工大学', '分析测试平台', 'HLG-01']);
     expect(($(app, '.au-person') as HTMLSelectElement).value).toBe('22');
-    expect($$(app, '.au-attach-name').map((e) => e.textContent)).toEqual(['说明.pdf']);
+    expect($$(app, '.ag-attach-name').map((e) => e.textContent)).toEqual(['说明.pdf']);
   });
 
   it.each([
@@ -402,7 +402,7 @@ describe('letter editor: attachments', () => {
     app.http.last(HANDLER)!.respond(handlerAnswer({ status: '1', filePath: '/UpLoadFile/c.pdf', fileName: 'c.pdf' }));
     await app.flush();
     expect([bar(app), busy(app).textContent]).toEqual([['100%'], '上传成功']);
-    expect($$(app, '.au-attach-name').map((e) => e.textContent)).toEqual(['说明.pdf', 'c.pdf']);
+    expect($$(app, '.ag-attach-name').map((e) => e.textContent)).toEqual(['说明.pdf', 'c.pdf']);
     await app.advance(749);
     expect($(app, '.ag-upload').hidden).toBe(true);
     await app.advance(1);
@@ -422,16 +422,16 @@ describe('letter editor: attachments', () => {
     expect(busy(app).textContent).toBe('上传失败');
     await app.advance(750);
     expect($(app, '.ag-upload').hidden).toBe(false);
-    expect($$(app, '.au-attach-name')).toHaveLength(1);
+    expect($$(app, '.ag-attach-name')).toHaveLength(1);
   });
 
   it('a name opens the file through the download manager; 删除 drops it without asking', async () => {
     const app = await makeApp();
     await openEditor(app);
-    await app.tap('.au-attach-name', WIN, FRM);
+    await app.tap('.ag-attach-name', WIN, FRM);
     expect(app.downloads.requests.map((q) => q.url)).toEqual(['http://127.0.0.1:8095/UpLoadFile/a.pdf']);
-    await app.tap('.au-attach-delete', WIN, FRM);
-    expect($$(app, '.au-attach-name')).toHaveLength(0);
+    await app.tap('.ag-attach-delete button', WIN, FRM);
+    expect($$(app, '.ag-attach-name')).toHaveLength(0);
     expect(app.http.requests.map((r) => r.action)).toEqual(['GetAuthorizationInfo']);
   });
 });

@@ -90,7 +90,7 @@ describe('letter list: loading and rows', () => {
     const app = await makeApp();
     await open(app, [row(7, o)]);
     expect(linkTexts(cards(app)[0])).toEqual(links);
-    expect(app.$('.au-state', WIN, FRM).className).toContain(`au-tone-${tone}`);
+    expect(app.$('.au-state', WIN, FRM).className).toContain(`ag-tone-${tone}`);
   });
 
   it.each([
