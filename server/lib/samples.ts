@@ -28,7 +28,8 @@ export function samplePdf(title: string): Buffer {
 /** A zip archive of the given files (deflated, UTF-8 names), as a download of several documents. */
 export function zipFiles(entries: readonly { name: string; data: Buffer }[], when = new Date()): Buffer {
   const time = (when.getHours() << 11) | (when.getMinutes() << 5) | (when.getSeconds() >> 1);
-  const date = ((Math.max(1980, when.getFullYear()) - 1980) << 9) | ((when.getMonth() + 1) << 5) | when.getDate();
+  const date =
+    ((Math.max(1980, when.getFullYear()) - 1980) << 9) | ((when.getMonth() + 1) << 5) | when.getDate();
   const UTF8_NAMES = 0x0800;
   const DEFLATE = 8;
   const parts: Buffer[] = [];

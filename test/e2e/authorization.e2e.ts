@@ -8,7 +8,19 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { samplePdf } from '../../server/lib';
 import type { Phone } from './support/app';
 import type { Page } from './support/chromium';
-import { apiBase, frame, onPhone, onTop, openWindow, scriptErrors, serverLog, signIn, snap, useBrowser, win } from './support/helpers';
+import {
+  apiBase,
+  frame,
+  onPhone,
+  onTop,
+  openWindow,
+  scriptErrors,
+  serverLog,
+  signIn,
+  snap,
+  useBrowser,
+  win,
+} from './support/helpers';
 
 const browser = useBrowser();
 let dir: string;
@@ -56,7 +68,9 @@ describe('authorization letters', () => {
     withPhone('authorization-road', async ({ page }) => {
       await openWindow(page, 'authorization_list_win', { AId: 501 }, CONTRACT);
       await rows(page).first().waitFor();
-      await expect(page.locator(`${win('authorization_list_win')} .page-header-title`).textContent()).resolves.toBe('我的授权书');
+      await expect(
+        page.locator(`${win('authorization_list_win')} .page-header-title`).textContent(),
+      ).resolves.toBe('我的授权书');
       await page.locator(`${LIST} .au-state`, { hasText: '审核通过' }).first().waitFor();
       const before = await rows(page).count();
       await snap(page, 'authorization-list');
@@ -85,7 +99,10 @@ describe('authorization letters', () => {
       await page.locator(`${EDIT} .au-products`).scrollIntoViewIfNeeded();
       await snap(page, 'authorization-edit-products');
 
-      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator(`${EDIT} .ag-upload`).click()]);
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.locator(`${EDIT} .ag-upload`).click(),
+      ]);
       await chooser.setFiles(join(dir, '招标文件.pdf'));
       await page.locator(`${EDIT} .ag-attach-name`, { hasText: '招标文件.pdf' }).waitFor();
       await page.locator(`${EDIT} .ag-upload`).waitFor();
@@ -129,11 +146,16 @@ describe('authorization letters', () => {
       await rows(page).first().locator('.au-copy').click();
       await onTop(page, 'authorization_edit_win');
       await expect.poll(() => page.locator(`${EDIT} .au-product`).count()).toBe(2);
-      await expect(page.locator(`${EDIT} .au-project`).inputValue()).resolves.toBe('材料学院离心设备补充采购');
+      await expect(page.locator(`${EDIT} .au-project`).inputValue()).resolves.toBe(
+        '材料学院离心设备补充采购',
+      );
       await snapQuiet(page, 'authorization-edit-copy');
       await page.locator(`${EDIT} .au-save`).click();
       await onTop(page, 'authorization_list_win', 5000);
-      expect((await serverLog('ModifyAuthProductAndCompany')).at(-1)!.values).toMatchObject({ Id: '0', Attachs: sent.Attachs });
+      expect((await serverLog('ModifyAuthProductAndCompany')).at(-1)!.values).toMatchObject({
+        Id: '0',
+        Attachs: sent.Attachs,
+      });
       await expect.poll(() => rows(page).count()).toBe(before + 2);
     }));
 
@@ -145,8 +167,12 @@ describe('authorization letters', () => {
       await onTop(page, 'authorization_detail_win');
       await page.locator(`${DETAIL} .au-letter .content`).first().waitFor();
       expect(await page.locator(`${DETAIL} .au-letter .content`).count()).toBe(3);
-      expect(await page.evaluate(() => (window as unknown as { __letterScript?: number }).__letterScript)).toBeUndefined();
-      expect(await page.locator(`${DETAIL} .au-letter [onerror], ${DETAIL} .au-letter script`).count()).toBe(0);
+      expect(
+        await page.evaluate(() => (window as unknown as { __letterScript?: number }).__letterScript),
+      ).toBeUndefined();
+      expect(await page.locator(`${DETAIL} .au-letter [onerror], ${DETAIL} .au-letter script`).count()).toBe(
+        0,
+      );
       await snapQuiet(page, 'authorization-detail');
 
       // The zip downloads rather than showing a page: the address handed to the system browser is taken as it goes.
@@ -164,7 +190,11 @@ describe('authorization letters', () => {
       expect(opened.pathname).toMatch(/^\/AuthorizationFiles\/3001-\d+\.zip$/);
       expect(opened.searchParams.get('uid')).toBe('12');
       const exported = (await serverLog('GetAuthorizationWordUrl')).at(-1)!;
-      const items = JSON.parse(exported.values.AuthList) as { AuthId: number; HtmlData: string; Index: number }[];
+      const items = JSON.parse(exported.values.AuthList) as {
+        AuthId: number;
+        HtmlData: string;
+        Index: number;
+      }[];
       expect(items.map((i) => [i.AuthId, i.Index])).toEqual([
         [3001, 0],
         [3001, 1],
@@ -173,7 +203,11 @@ describe('authorization letters', () => {
       expect(items[0].HtmlData).not.toMatch(/<script|onerror/);
       const zip = await fetch(`${apiBase()}${opened.pathname}`);
       expect(zip.headers.get('content-type')).toBe('application/zip');
-      expect(Buffer.from(await zip.arrayBuffer()).subarray(0, 2).toString('latin1')).toBe('PK');
+      expect(
+        Buffer.from(await zip.arrayBuffer())
+          .subarray(0, 2)
+          .toString('latin1'),
+      ).toBe('PK');
       await page.locator(`${win('authorization_detail_win')} .save-footer-button`).waitFor();
       await snap(page, 'authorization-detail-exported');
 
@@ -181,12 +215,16 @@ describe('authorization letters', () => {
       await onTop(page, 'authorization_list_win');
       await approved.locator('.au-stamped').click();
       await onTop(page, 'attachment_edit_win');
-      await expect(page.locator(`${win('attachment_edit_win')} .page-header-title`).textContent()).resolves.toBe('盖章授权附件');
+      await expect(
+        page.locator(`${win('attachment_edit_win')} .page-header-title`).textContent(),
+      ).resolves.toBe('盖章授权附件');
       const names = frame('attachment_edit_win', 'attachment_edit_frm');
       await page.locator(`${names} .at-name`).first().waitFor();
       const files = await page.locator(`${names} .at-name`).allTextContents();
       expect(files.slice(0, 2)).toEqual(['授权书盖章扫描件.pdf', '授权书盖章页照片.png']);
-      await expect(page.locator(`${win('attachment_edit_win')} .save-footer-button`).count()).resolves.toBe(1);
+      await expect(page.locator(`${win('attachment_edit_win')} .save-footer-button`).count()).resolves.toBe(
+        1,
+      );
       await snap(page, 'authorization-stamped-files');
     }));
 });

@@ -9,8 +9,13 @@ const sample = useSampleServer();
 
 type Row = Record<string, unknown>;
 const listOf = async (values: Row = {}, as: 'sales' | 'manager' = 'sales') =>
-  (await sample.call('GetAuthorizationList', { AId: 0, page: 1, pageSize: 50, manufacturers: '', terminal: '', state: -1, ...values }, { as }))
-    .Data as { dt: Row[]; totalCount: number };
+  (
+    await sample.call(
+      'GetAuthorizationList',
+      { AId: 0, page: 1, pageSize: 50, manufacturers: '', terminal: '', state: -1, ...values },
+      { as },
+    )
+  ).Data as { dt: Row[]; totalCount: number };
 
 const SAVE = {
   Id: 0,
@@ -23,7 +28,9 @@ const SAVE = {
   IsSupplementary: false,
   EntrustCompanyName: '',
   IsUrgent: true,
-  AuthProducts: JSON.stringify([{ ProductName: '微量离心机 MiniSpin 12', CompanyName: '澄林科学仪器（上海）有限公司' }]),
+  AuthProducts: JSON.stringify([
+    { ProductName: '微量离心机 MiniSpin 12', CompanyName: '澄林科学仪器（上海）有限公司' },
+  ]),
   Terminal: '哈尔滨理工大学',
   ProjectName: '分析测试平台',
   ProjectNumber: '',
@@ -74,7 +81,9 @@ describe('letter list', () => {
     ] as const) {
       expect((await sample.call(key, values)).StatusCode, key).toBe(403);
     }
-    expect((await sample.call('GetAuthorizationInfo', { ActionId: 601, AuthorizationId: 0 })).StatusCode).toBe(402);
+    expect(
+      (await sample.call('GetAuthorizationInfo', { ActionId: 601, AuthorizationId: 0 })).StatusCode,
+    ).toBe(402);
   });
 });
 
@@ -86,7 +95,11 @@ describe('state moves', () => {
     ['an approved one', 3001, 403],
     ['a voided one', 3005, 403],
   ])('submitting and deleting %s', async (_n, id, status) => {
-    const submitted = await sample.call('AuthorizationToAudit', { id, applyFordate: 'null', isSupplementary: 'false' });
+    const submitted = await sample.call('AuthorizationToAudit', {
+      id,
+      applyFordate: 'null',
+      isSupplementary: 'false',
+    });
     expect(submitted.StatusCode).toBe(status);
     if (status === 200) expect((await listOf()).dt.find((r) => r.ID === id)).toMatchObject({ status: 1 });
     await sample.reset();
@@ -97,13 +110,20 @@ describe('state moves', () => {
     const made = await sample.call('ModifyAuthProductAndCompany', SAVE);
     expect(made).toMatchObject({ StatusCode: 200, Info: '保存成功' });
     const id = made.Data as number;
-    expect((await listOf({ AId: 501 })).dt[0]).toMatchObject({ ID: id, status: 0, applyFordate: null, CusId: 1022, spreaderName: '（加急）' });
+    expect((await listOf({ AId: 501 })).dt[0]).toMatchObject({
+      ID: id,
+      status: 0,
+      applyFordate: null,
+      CusId: 1022,
+      spreaderName: '（加急）',
+    });
     const again = await sample.call('ModifyAuthProductAndCompany', { ...SAVE, Id: id, Audit: true });
     expect(again).toMatchObject({ StatusCode: 200, Data: id, Info: '提交审核成功' });
     const row = (await listOf()).dt.find((r) => r.ID === id)!;
     expect(row.status).toBe(1);
     expect(String(row.applyFordate)).toMatch(/^\d{4}-\d{2}-\d{2}T/);
-    const info = (await sample.call('GetAuthorizationInfo', { ActionId: 501, AuthorizationId: id })).Data as Row;
+    const info = (await sample.call('GetAuthorizationInfo', { ActionId: 501, AuthorizationId: id }))
+      .Data as Row;
     expect(info).toMatchObject({ AuthorizationType: 1, IsUrgent: 1, LastTime: '2026-12-31T00:00:00' });
     expect((info.UniqueAuthorizationTypes as Row[]).filter((u) => u.IsSelect).map((u) => u.Id)).toEqual([2]);
   });
@@ -111,10 +131,17 @@ describe('state moves', () => {
   it.each([
     ['a dealer that is none', { AuthorizedId: 4711 }, '请选择被授权公司'],
     ['no product', { AuthProducts: '[]' }, '请选择授权产品'],
-    ['a file elsewhere', { Attachs: JSON.stringify([{ FileName: 'x', FilePath: 'http://elsewhere/x' }]) }, '附件格式有误'],
+    [
+      'a file elsewhere',
+      { Attachs: JSON.stringify([{ FileName: 'x', FilePath: 'http://elsewhere/x' }]) },
+      '附件格式有误',
+    ],
     ['another user inquiry', { ActionId: 601 }, '询单不存在或不属于您'],
   ])('a save with %s is refused', async (_n, change, info) => {
-    expect(await sample.call('ModifyAuthProductAndCompany', { ...SAVE, ...change })).toMatchObject({ StatusCode: 402, Info: info });
+    expect(await sample.call('ModifyAuthProductAndCompany', { ...SAVE, ...change })).toMatchObject({
+      StatusCode: 402,
+      Info: info,
+    });
   });
 });
 
@@ -131,8 +158,15 @@ describe('letter documents', () => {
   });
 
   it('zips the posted pages as Word files under the API base', async () => {
-    const page = (i: number) => ({ AuthId: 3002, HtmlData: `<!DOCTYPE html><html><body><p>第${i}页</p></body></html>`, Index: i });
-    const r = await sample.call('GetAuthorizationWordUrl', { AuthList: JSON.stringify([page(0), page(1)]), IsZip: true });
+    const page = (i: number) => ({
+      AuthId: 3002,
+      HtmlData: `<!DOCTYPE html><html><body><p>第${i}页</p></body></html>`,
+      Index: i,
+    });
+    const r = await sample.call('GetAuthorizationWordUrl', {
+      AuthList: JSON.stringify([page(0), page(1)]),
+      IsZip: true,
+    });
     expect(r.StatusCode).toBe(200);
     const [path] = r.Data as string[];
     expect(path).toMatch(/^\/AuthorizationFiles\/3002-\d+\.zip$/);
@@ -142,7 +176,16 @@ describe('letter documents', () => {
     expect(Object.keys(files)).toEqual(['授权书-3002-1.doc', '授权书-3002-2.doc']);
     expect(files['授权书-3002-2.doc']).toContain('第1页');
     for (const bad of ['[]', '{', JSON.stringify([{ AuthId: 3002, HtmlData: 'no page', Index: 0 }])])
-      expect((await sample.call('GetAuthorizationWordUrl', { AuthList: bad, IsZip: true })).StatusCode).toBe(402);
-    expect((await sample.call('GetAuthorizationWordUrl', { AuthList: JSON.stringify([{ ...page(0), AuthId: 3101 }]), IsZip: true })).StatusCode).toBe(403);
+      expect((await sample.call('GetAuthorizationWordUrl', { AuthList: bad, IsZip: true })).StatusCode).toBe(
+        402,
+      );
+    expect(
+      (
+        await sample.call('GetAuthorizationWordUrl', {
+          AuthList: JSON.stringify([{ ...page(0), AuthId: 3101 }]),
+          IsZip: true,
+        })
+      ).StatusCode,
+    ).toBe(403);
   });
 });

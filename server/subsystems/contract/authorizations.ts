@@ -3,8 +3,28 @@
 // Users see and change only their own letters; a letter may be changed, submitted or deleted
 // only while it is a draft (0) or sent back (3).
 import type { ActionContext, ActionDef, ReplyEnvelope, WebRoute } from '../../lib';
-import { choice, contains, fail, listRows, localStamp, notFound, ok, refuse, tableOf, toNumber, uidOf, ymd, zipFiles } from '../../lib';
-import { attachList, type AttachRef, type InquiryRow } from './agreements';
+import {
+  choice,
+  contains,
+  fail,
+  listRows,
+  localStamp,
+  ok,
+  tableOf,
+  toNumber,
+  uidOf,
+  ymd,
+  zipFiles,
+} from '../../lib';
+import {
+  attachList,
+  onOwnDocument,
+  ownDocument,
+  storedDownload,
+  type AttachRef,
+  type InquiryRow,
+  type Owned,
+} from './agreements';
 
 export interface AuthProductRow {
   ProductName: string;
@@ -92,13 +112,13 @@ const MAKERS: Record<string, string> = {
 const isOpen = (l: LetterRow) => l.status === 0 || l.status === 3;
 
 /** The user's own letter the request names, or the refusal to answer. */
-function ownLetter(ctx: ActionContext, id: unknown, mustBeOpen = false): { row: LetterRow } | { refusal: ReplyEnvelope } {
-  const row = letters(ctx).find((l) => l.ID === toNumber(id, 0));
-  if (!row) return { refusal: notFound('授权书') };
-  if (row.UId !== uidOf(ctx)) return { refusal: refuse('只能操作自己的授权书') };
-  if (mustBeOpen && !isOpen(row)) return { refusal: refuse('授权书已提交审核，不能再修改') };
-  return { row };
-}
+const ownLetter = (ctx: ActionContext, id: unknown, mustBeOpen = false): Owned<LetterRow> =>
+  ownDocument(
+    ctx,
+    letters(ctx).find((l) => l.ID === toNumber(id, 0)),
+    '授权书',
+    mustBeOpen ? isOpen : undefined,
+  );
 
 const maker = (l: LetterRow) => l.AuthProducts[0]?.CompanyName ?? '';
 const names = (list: { FileName: string }[]) => list.map((a) => a.FileName).join('、');
@@ -131,7 +151,10 @@ function infoOf(ctx: ActionContext, l: Partial<LetterRow>) {
   return {
     Companies: dealers(ctx).map((d) => ({ Id: d.Id, Name: d.Name, IsSelect: d.Id === l.AuthorizedId })),
     AuthorizationType: l.AuthorizationType ?? 3,
-    UniqueAuthorizationTypes: UNIQUE_TYPES.map((u) => ({ ...u, IsSelect: u.Id === l.UniqueAuthorizationType })),
+    UniqueAuthorizationTypes: UNIQUE_TYPES.map((u) => ({
+      ...u,
+      IsSelect: u.Id === l.UniqueAuthorizationType,
+    })),
     IsEntrust: l.IsEntrust ?? false,
     EntrustCompanyName: l.EntrustCompanyName ?? '',
     IsSupplementary: l.IsSupplementary ?? false,
@@ -143,7 +166,11 @@ function infoOf(ctx: ActionContext, l: Partial<LetterRow>) {
     Terminal: l.Terminal ?? '',
     ProjectName: l.ProjectName ?? '',
     ProjectNumber: l.ProjectNumber ?? '',
-    ProcessingPersonnels: staff.map((p) => ({ Id: p.id, Name: p.name, IsSelect: p.id === l.ProcessingPersonnelId })),
+    ProcessingPersonnels: staff.map((p) => ({
+      Id: p.id,
+      Name: p.name,
+      IsSelect: p.id === l.ProcessingPersonnelId,
+    })),
     Attachs: l.Attachs ?? [],
   };
 }
@@ -183,13 +210,17 @@ export function letterHtml(l: LetterRow, inquiryCustomer: string): string {
       '授权产品清单',
       '<table style="width:100%;border-collapse:collapse;" border="1" cellpadding="4">' +
         '<tr><th>序号</th><th>产品名称</th><th>生产厂家</th></tr>' +
-        l.AuthProducts.map((p, i) => `<tr><td>${i + 1}</td><td>${esc(p.ProductName)}</td><td>${esc(p.CompanyName)}</td></tr>`).join('') +
+        l.AuthProducts.map(
+          (p, i) => `<tr><td>${i + 1}</td><td>${esc(p.ProductName)}</td><td>${esc(p.CompanyName)}</td></tr>`,
+        ).join('') +
         '</table>',
     ),
     page(
       '被授权人承诺',
       `<p style="text-indent:2em;">${esc(l.authorized)}承诺：仅在本授权书所列项目及终端范围内使用本授权，不转让、不扩大授权范围；授权期满或项目结束后本授权自动失效。</p>` +
-        (l.IsEntrust ? `<p style="text-indent:2em;">经授权单位同意，本项目转委托${esc(l.EntrustCompanyName)}办理。</p>` : '') +
+        (l.IsEntrust
+          ? `<p style="text-indent:2em;">经授权单位同意，本项目转委托${esc(l.EntrustCompanyName)}办理。</p>`
+          : '') +
         `<p style="text-align:right;">被授权人：${esc(l.authorized)}（盖章）</p>`,
     ),
   ];
@@ -204,7 +235,10 @@ function productsOf(raw: string | undefined): AuthProductRow[] | null {
   try {
     const v: unknown = JSON.parse(raw ?? '');
     if (!Array.isArray(v) || v.length === 0) return null;
-    const rows = v.map((p) => ({ ProductName: String(p?.ProductName ?? '').trim(), CompanyName: String(p?.CompanyName ?? '').trim() }));
+    const rows = v.map((p) => ({
+      ProductName: String(p?.ProductName ?? '').trim(),
+      CompanyName: String(p?.CompanyName ?? '').trim(),
+    }));
     return rows.every((p) => p.ProductName && p.CompanyName) ? rows : null;
   } catch {
     return null;
@@ -220,7 +254,9 @@ function save(ctx: ActionContext): ReplyEnvelope {
     if ('refusal' in own) return own.refusal;
     row = own.row;
   }
-  const inquiry = ctx.db.table<InquiryRow>('contractInquiries').find((q) => q.AId === toNumber(v.ActionId, 0));
+  const inquiry = ctx.db
+    .table<InquiryRow>('contractInquiries')
+    .find((q) => q.AId === toNumber(v.ActionId, 0));
   if (!row && (!inquiry || inquiry.UId !== uidOf(ctx))) return fail(402, '询单不存在或不属于您');
   const dealer = dealers(ctx).find((d) => d.Id === toNumber(v.AuthorizedId, 0));
   if (!dealer) return fail(402, '请选择被授权公司');
@@ -288,7 +324,11 @@ function wordFiles(ctx: ActionContext): ReplyEnvelope {
     return fail(402, '授权书内容格式有误');
   }
   if (!Array.isArray(items) || items.length === 0) return fail(402, '暂无授权书可以下载');
-  const pages = items.map((it) => ({ AuthId: toNumber(String(it?.AuthId ?? ''), 0), HtmlData: String(it?.HtmlData ?? ''), Index: toNumber(String(it?.Index ?? ''), -1) }));
+  const pages = items.map((it) => ({
+    AuthId: toNumber(String(it?.AuthId ?? ''), 0),
+    HtmlData: String(it?.HtmlData ?? ''),
+    Index: toNumber(String(it?.Index ?? ''), -1),
+  }));
   const own = ownLetter(ctx, pages[0].AuthId);
   if ('refusal' in own) return own.refusal;
   if (pages.some((p) => p.AuthId !== own.row.ID || !/<body[\s>]/i.test(p.HtmlData) || p.Index < 0))
@@ -298,9 +338,14 @@ function wordFiles(ctx: ActionContext): ReplyEnvelope {
     .sort((a, b) => a.Index - b.Index)
     .map((p) => ({ name: `授权书-${own.row.ID}-${p.Index + 1}.doc`, data: Buffer.from(p.HtmlData, 'utf8') }));
   if (ctx.values.IsZip === 'true')
-    return ok([ctx.storage.put(`/AuthorizationFiles/${stamp}.zip`, zipFiles(docs), 'application/zip')], '生成成功');
+    return ok(
+      [ctx.storage.put(`/AuthorizationFiles/${stamp}.zip`, zipFiles(docs), 'application/zip')],
+      '生成成功',
+    );
   return ok(
-    docs.map((d, i) => ctx.storage.put(`/AuthorizationFiles/${stamp}-${i + 1}.doc`, d.data, 'application/msword')),
+    docs.map((d, i) =>
+      ctx.storage.put(`/AuthorizationFiles/${stamp}-${i + 1}.doc`, d.data, 'application/msword'),
+    ),
     '生成成功',
   );
 }
@@ -310,20 +355,16 @@ function wordFiles(ctx: ActionContext): ReplyEnvelope {
 const AU = 'AuthorizedAPI';
 
 /** A GET action on the user's own letter while it is a draft or sent back. */
-function onOpenLetter(action: string, change: (ctx: ActionContext, l: LetterRow) => ReplyEnvelope): ActionDef {
-  return {
-    controller: AU,
-    action,
-    method: 'GET',
-    handle: (ctx) => {
-      const own = ownLetter(ctx, ctx.values.id, true);
-      return 'refusal' in own ? own.refusal : change(ctx, own.row);
-    },
-  };
-}
+const onOpenLetter = (action: string, change: (ctx: ActionContext, l: LetterRow) => ReplyEnvelope) =>
+  onOwnDocument(AU, action, (ctx) => ownLetter(ctx, ctx.values.id, true), change);
 
 export const actions: ActionDef[] = [
-  { controller: AU, action: 'GetAuthorizationStateList', method: 'GET', handle: () => ok(LETTER_STATES, '查询成功') },
+  {
+    controller: AU,
+    action: 'GetAuthorizationStateList',
+    method: 'GET',
+    handle: () => ok(LETTER_STATES, '查询成功'),
+  },
   {
     controller: AU,
     action: 'GetAuthorizationList',
@@ -349,10 +390,15 @@ export const actions: ActionDef[] = [
         const own = ownLetter(ctx, id);
         return 'refusal' in own ? own.refusal : ok(infoOf(ctx, own.row), '查询成功');
       }
-      const inquiry = ctx.db.table<InquiryRow>('contractInquiries').find((q) => q.AId === toNumber(ctx.values.ActionId, 0));
+      const inquiry = ctx.db
+        .table<InquiryRow>('contractInquiries')
+        .find((q) => q.AId === toNumber(ctx.values.ActionId, 0));
       if (!inquiry || inquiry.UId !== uidOf(ctx)) return fail(402, '询单不存在或不属于您');
       // A new letter: the inquiry's customer as the tendering unit, valid for half a year.
-      return ok(infoOf(ctx, { Terminal: inquiry.cusRels[0]?.customername ?? '', LastTime: inDays(182) }), '查询成功');
+      return ok(
+        infoOf(ctx, { Terminal: inquiry.cusRels[0]?.customername ?? '', LastTime: inDays(182) }),
+        '查询成功',
+      );
     },
   },
   {
@@ -365,7 +411,10 @@ export const actions: ActionDef[] = [
         .table<MaterialRow>('productMaterials')
         .map((m) => ({ name: `${m.FRCName || m.FName} ${m.FModel}`, maker: MAKERS[m.BName] ?? m.BName }))
         .filter((p) => typed === '' || p.name.toLowerCase().includes(typed) || p.maker.includes(typed));
-      return ok({ Products: hits.map((h) => h.name), Companies: [...new Set(hits.map((h) => h.maker))] }, '查询成功');
+      return ok(
+        { Products: hits.map((h) => h.name), Companies: [...new Set(hits.map((h) => h.maker))] },
+        '查询成功',
+      );
     },
   },
   { controller: AU, action: 'ModifyAuthProductAndCompany', method: 'POST', handle: save },
@@ -397,11 +446,7 @@ export const webRoutes: WebRoute[] = [
     host: 'api',
     path: FILES,
     methods: ['GET'],
-    handle: ({ path, storage }) => {
-      const f = storage.get(path);
-      if (!f) return { status: 404, type: 'text/plain; charset=utf-8', body: '文件不存在' };
-      const name = path.endsWith('.zip') ? 'authorization.zip' : 'authorization.doc';
-      return { type: f.type, headers: { 'Content-Disposition': `attachment; filename="${name}"` }, body: f.data };
-    },
+    handle: ({ path, storage }) =>
+      storedDownload(storage, path, path.endsWith('.zip') ? 'authorization.zip' : 'authorization.doc'),
   },
 ];

@@ -25,7 +25,10 @@ export function openAgreementWin(
  * A list window: "返回" (home when the list was opened after a document begun on the inquiry
  * detail), the title, "筛选" opening the frame's panel, and the frame given only the inquiry id.
  */
-export function listWindow(page: PageContext, o: { title: string; filterClass: string; frame: string }): void {
+export function listWindow(
+  page: PageContext,
+  o: { title: string; filterClass: string; frame: string },
+): void {
   const base = useBase(page);
   const back = () => (page.pageParam.from === 'action' ? base._CloseToWin('root') : base._CloseWin());
   headerWindow(page, back, {

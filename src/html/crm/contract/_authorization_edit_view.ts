@@ -65,13 +65,31 @@ export interface LetterActions {
 
 const valueOf = (e: Event) => (e.target as HTMLInputElement).value;
 
-function textField(value: string, set: (v: string) => void, placeholder: string, cls: string): TemplateResult {
-  return html`<input class="input ${cls}" type="text" placeholder=${placeholder} .value=${live(value)} @input=${(e: Event) => set(valueOf(e))} />`;
+function textField(
+  value: string,
+  set: (v: string) => void,
+  placeholder: string,
+  cls: string,
+): TemplateResult {
+  return html`<input
+    class="input ${cls}"
+    type="text"
+    placeholder=${placeholder}
+    .value=${live(value)}
+    @input=${(e: Event) => set(valueOf(e))}
+  />`;
 }
 
 /** A date field: a tap opens the date picker on its value. */
 const dateField = (value: string, placeholder: string, cls: string, pick: () => void): TemplateResult =>
-  html`<input class="input ${cls}" type="text" readonly placeholder=${placeholder} .value=${live(value)} @click=${pick} />`;
+  html`<input
+    class="input ${cls}"
+    type="text"
+    readonly
+    placeholder=${placeholder}
+    .value=${live(value)}
+    @click=${pick}
+  />`;
 
 /** Enter or the keyboard's search key in a field of the open row. */
 const onSearchKey = (run: () => void) => (e: KeyboardEvent) => {
@@ -84,10 +102,21 @@ const help = (run: () => void) =>
   html`<button type="button" class="ag-help au-help" aria-label="说明" @click=${run}>?</button>`;
 
 /** A flag's row with the box it shows; unticking hides the box and keeps what it holds. */
-function flag(label: string, on: boolean, set: (v: boolean) => void, box: TemplateResult, cls: string): TemplateResult {
+function flag(
+  label: string,
+  on: boolean,
+  set: (v: boolean) => void,
+  box: TemplateResult,
+  cls: string,
+): TemplateResult {
   return html`<div class="ag-form-row au-flag-row">
     <label class="ag-radio au-flag"
-      ><input type="checkbox" class=${cls} .checked=${live(on)} @change=${(e: Event) => set((e.target as HTMLInputElement).checked)} />${label}</label
+      ><input
+        type="checkbox"
+        class=${cls}
+        .checked=${live(on)}
+        @change=${(e: Event) => set((e.target as HTMLInputElement).checked)}
+      />${label}</label
     >
     <div class="au-flag-box" ?hidden=${!on}>${box}</div>
   </div>`;
@@ -110,7 +139,8 @@ function uniqueGrid(s: LetterForm, a: LetterActions): TemplateResult {
       </button>`,
   );
   const left = s.uniques.length % 3;
-  for (let i = 0; left > 0 && i < 3 - left; i++) cells.push(html`<span class="au-cell au-cell-empty"></span>`);
+  for (let i = 0; left > 0 && i < 3 - left; i++)
+    cells.push(html`<span class="au-cell au-cell-empty"></span>`);
   return html`<div class="au-grid">${cells}</div>`;
 }
 
@@ -137,7 +167,13 @@ function choiceButtons(
 }
 
 /** A field of the open row: typed freely, the keyboard's search key runs its search. */
-const searchField = (value: string, set: (v: string) => void, placeholder: string, cls: string, search: () => void) =>
+const searchField = (
+  value: string,
+  set: (v: string) => void,
+  placeholder: string,
+  cls: string,
+  search: () => void,
+) =>
   html`<input
     class="au-cell-input ${cls}"
     type="search"
@@ -149,10 +185,15 @@ const searchField = (value: string, set: (v: string) => void, placeholder: strin
   />`;
 
 function productTable(s: LetterForm, a: LetterActions): TemplateResult {
-  const readonly = (v: string) => html`<input class="au-cell-input" type="text" readonly .value=${live(v)} />`;
+  const readonly = (v: string) =>
+    html`<input class="au-cell-input" type="text" readonly .value=${live(v)} />`;
   return html`<table class="au-products">
     <thead>
-      <tr><th>产品名</th><th>厂家</th><th class="au-op">操作</th></tr>
+      <tr>
+        <th>产品名</th>
+        <th>厂家</th>
+        <th class="au-op">操作</th>
+      </tr>
     </thead>
     <tbody>
       ${s.products.map(
@@ -160,16 +201,28 @@ function productTable(s: LetterForm, a: LetterActions): TemplateResult {
           html`<tr class="au-product">
             <td>${readonly(p.ProductName)}</td>
             <td>${readonly(p.CompanyName)}</td>
-            <td class="au-op"><button type="button" class="ag-link au-remove-product" @click=${() => a.removeProduct(i)}>删除</button></td>
+            <td class="au-op">
+              <button type="button" class="ag-link au-remove-product" @click=${() => a.removeProduct(i)}>
+                删除
+              </button>
+            </td>
           </tr>`,
       )}
-      ${s.loaded
-        ? html`<tr class="au-open-row">
-            <td>${searchField(s.openProduct, (v) => (s.openProduct = v), '产品', 'au-search-product', a.searchProducts)}</td>
-            <td>${searchField(s.openCompany, (v) => (s.openCompany = v), '厂家', 'au-search-company', a.pickCompany)}</td>
-            <td class="au-op"><button type="button" class="ag-link au-add-product" @click=${a.addProduct}>新增</button></td>
-          </tr>`
-        : nothing}
+      ${
+        s.loaded
+          ? html`<tr class="au-open-row">
+              <td>
+                ${searchField(s.openProduct, (v) => (s.openProduct = v), '产品', 'au-search-product', a.searchProducts)}
+              </td>
+              <td>
+                ${searchField(s.openCompany, (v) => (s.openCompany = v), '厂家', 'au-search-company', a.pickCompany)}
+              </td>
+              <td class="au-op">
+                <button type="button" class="ag-link au-add-product" @click=${a.addProduct}>新增</button>
+              </td>
+            </tr>`
+          : nothing
+      }
     </tbody>
   </table>`;
 }
@@ -179,9 +232,11 @@ const attachments = (s: LetterForm, a: LetterActions): TemplateResult =>
   ${attachmentTable(s.attachs, a.openAttachment, a.removeAttachment)}`;
 
 export function letterView(s: LetterForm, a: LetterActions): TemplateResult {
-  const set = <K extends keyof LetterForm>(k: K) => (v: LetterForm[K]) => {
-    s[k] = v;
-  };
+  const set =
+    <K extends keyof LetterForm>(k: K) =>
+    (v: LetterForm[K]) => {
+      s[k] = v;
+    };
   const toggle = (k: 'entrust' | 'supplementary') => (v: boolean) => {
     s[k] = v;
     a.changed();
@@ -211,10 +266,15 @@ export function letterView(s: LetterForm, a: LetterActions): TemplateResult {
       ${formRow(
         '授权类型',
         s.loaded
-          ? choiceButtons(AUTHORIZATION_TYPES, s.type, (code) => {
-              s.type = code;
-              a.changed();
-            }, 'au-types')
+          ? choiceButtons(
+              AUTHORIZATION_TYPES,
+              s.type,
+              (code) => {
+                s.type = code;
+                a.changed();
+              },
+              'au-types',
+            )
           : html``,
         { required: true },
       )}
@@ -246,7 +306,10 @@ export function letterView(s: LetterForm, a: LetterActions): TemplateResult {
       ${formRow('招标单位(终端名称)', textField(s.terminal, set('terminal'), '与招标文件一致，缩写，简写无效', 'au-terminal'), { required: true })}
       ${formRow('招标项目', textField(s.projectName, set('projectName'), '与招标文件一致，缩写，简写无效', 'au-project'))}
       ${formRow('招标编号', textField(s.projectNumber, set('projectNumber'), '如后期提供编号的第一时间补录', 'au-number'))}
-      ${formRow('授权有效期', dateField(s.lastTime, '请选择授权有效期', 'au-last', () => a.pickDate('lastTime')))}
+      ${formRow(
+        '授权有效期',
+        dateField(s.lastTime, '请选择授权有效期', 'au-last', () => a.pickDate('lastTime')),
+      )}
       ${formRow(
         '指定处理人',
         html`<select
@@ -262,8 +325,17 @@ export function letterView(s: LetterForm, a: LetterActions): TemplateResult {
       ${formRow('附件', attachments(s, a), { aside: help(() => a.help('attachments')) })}
     </section>
     <div class="ag-buttons ag-two">
-      <button type="button" class="button au-save" ?disabled=${s.saving} @click=${() => a.save(false)}>保存</button>
-      <button type="button" class="button button-primary au-audit" ?disabled=${s.saving} @click=${() => a.save(true)}>提交审核</button>
+      <button type="button" class="button au-save" ?disabled=${s.saving} @click=${() => a.save(false)}>
+        保存
+      </button>
+      <button
+        type="button"
+        class="button button-primary au-audit"
+        ?disabled=${s.saving}
+        @click=${() => a.save(true)}
+      >
+        提交审核
+      </button>
     </div>
   </div>`;
 }

@@ -30,7 +30,9 @@ export function ready(page: PageContext): void {
 
   const draw = () =>
     render(
-      html`<div class="au-letter-page"><div class="au-letter" @click=${inertLinks}>${base.safeHtml(letter)}</div></div>`,
+      html`<div class="au-letter-page">
+        <div class="au-letter" @click=${inertLinks}>${base.safeHtml(letter)}</div>
+      </div>`,
       page.root,
     );
 

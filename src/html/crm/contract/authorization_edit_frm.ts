@@ -60,7 +60,10 @@ export function ready(page: PageContext): void {
   const progress = new SimulatedProgress(page);
 
   // Read afresh for each request, so a renewed token is the one sent.
-  const headers = () => ({ auth: text(base._GetStorage('token')), userName: text(base._GetStorage('uname')) });
+  const headers = () => ({
+    auth: text(base._GetStorage('token')),
+    userName: text(base._GetStorage('uname')),
+  });
 
   const s: LetterForm = {
     loaded: false,
@@ -195,7 +198,9 @@ export function ready(page: PageContext): void {
       IsSupplementary: s.supplementary,
       EntrustCompanyName: s.entrustName,
       IsUrgent: s.urgent === '1',
-      AuthProducts: JSON.stringify(s.products.map((p) => ({ ProductName: p.ProductName, CompanyName: p.CompanyName }))),
+      AuthProducts: JSON.stringify(
+        s.products.map((p) => ({ ProductName: p.ProductName, CompanyName: p.CompanyName })),
+      ),
       Terminal: s.terminal,
       ProjectName: s.projectName,
       ProjectNumber: s.projectNumber,

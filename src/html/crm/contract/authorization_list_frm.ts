@@ -60,7 +60,13 @@ export function ready(page: PageContext): void {
     if (!(id > 0)) return base._toast(BAD_ID);
     if (link === 'qualification') openAgreementWin(page, 'customer_qualification_win', { CusId: id });
     else if (link === 'stamped')
-      openAgreementWin(page, 'attachment_edit_win', { RId: id, type: 5, typeSecondary: 2, isEdit: 1, title: '盖章授权附件' });
+      openAgreementWin(page, 'attachment_edit_win', {
+        RId: id,
+        type: 5,
+        typeSecondary: 2,
+        isEdit: 1,
+        title: '盖章授权附件',
+      });
     else
       openAgreementWin(page, 'attachment_edit_win', {
         RId: id,
@@ -71,7 +77,12 @@ export function ready(page: PageContext): void {
   }
 
   /** Asks, sends, and on success says so and has every list reload. */
-  async function change(r: AuthorizationListRow, ask: string, key: 'DeleteAuthorization' | 'AuthorizationToAudit', values: Record<string, unknown>): Promise<void> {
+  async function change(
+    r: AuthorizationListRow,
+    ask: string,
+    key: 'DeleteAuthorization' | 'AuthorizationToAudit',
+    values: Record<string, unknown>,
+  ): Promise<void> {
     if (busy || settled.has(r.ID)) return;
     busy = true;
     try {
@@ -103,14 +114,25 @@ export function ready(page: PageContext): void {
         return void change(r, '确认要提交审核吗？', 'AuthorizationToAudit', {
           id: r.ID,
           // Sent back exactly as it came; a letter never submitted sends "null".
-          applyFordate: r.applyFordate === null || r.applyFordate === undefined ? 'null' : String(r.applyFordate),
-          isSupplementary: r.IsSupplementary === true || text(r.IsSupplementary) === 'true' ? 'true' : 'false',
+          applyFordate:
+            r.applyFordate === null || r.applyFordate === undefined ? 'null' : String(r.applyFordate),
+          isSupplementary:
+            r.IsSupplementary === true || text(r.IsSupplementary) === 'true' ? 'true' : 'false',
         });
     }
   };
 
-  const FILE_LABELS: Record<LetterFileLink, string> = { stamped: '盖章授权附件', files: '附件', qualification: '客户资质' };
-  const ACTION_LABELS: Record<LetterAction, string> = { edit: '修改', delete: '删除', submit: '提交审核', copy: '复制' };
+  const FILE_LABELS: Record<LetterFileLink, string> = {
+    stamped: '盖章授权附件',
+    files: '附件',
+    qualification: '客户资质',
+  };
+  const ACTION_LABELS: Record<LetterAction, string> = {
+    edit: '修改',
+    delete: '删除',
+    submit: '提交审核',
+    copy: '复制',
+  };
 
   const row = (r: AuthorizationListRow) => {
     const offers = letterOffers(r);
@@ -122,7 +144,9 @@ export function ready(page: PageContext): void {
       <div class="au-open" @click=${() => openAgreementWin(page, 'authorization_detail_win', { id: r.ID })}>
         <div class="lp-title">
           <span class="lp-title-text au-heading"
-            >${text(r.ManufacturersName)}${text(r.CertigierName)}<span class="au-spreader">${text(r.spreaderName)}</span></span
+            >${text(r.ManufacturersName)}${text(r.CertigierName)}<span class="au-spreader"
+              >${text(r.spreaderName)}</span
+            ></span
           >
         </div>
         <div class="au-state ag-tone-${letterTone(r.status)}">（${listed.stateName(r.status)}）</div>
@@ -147,7 +171,8 @@ export function ready(page: PageContext): void {
           onTap: () => openAgreementWin(page, 'authorization_edit_win', { AId, AuthorizationId: 0 }),
         },
         filter,
-        fields: html`${textRow(LIST_PREFIX, '经销商：', 'au-dealer')} ${textRow(LIST_PREFIX, '终端：', 'au-terminal')}
+        fields: html`${textRow(LIST_PREFIX, '经销商：', 'au-dealer')}
+        ${textRow(LIST_PREFIX, '终端：', 'au-terminal')}
         ${selectRow(LIST_PREFIX, '状态：', 'au-state', listed.states)}`,
         clear,
       }),

@@ -8,7 +8,8 @@ const WIN = 'authorization_detail_win';
 const FRM = 'authorization_detail_frm';
 const EXPORT = 'GetAuthorizationWordUrl';
 
-const page = (n: number, extra = '') => `<div class="content"><h2>第${n}页</h2><p>授权内容${n}</p>${extra}</div>`;
+const page = (n: number, extra = '') =>
+  `<div class="content"><h2>第${n}页</h2><p>授权内容${n}</p>${extra}</div>`;
 const HOSTILE =
   '<img src="stamp.png" alt="公章" onerror="window.__letterRan=1">' +
   '<script>window.__letterRan=2</script><a href="javascript:window.__letterRan=3">链接</a>';
@@ -20,7 +21,8 @@ async function open(app: TestApp, reply = env(LETTER)) {
 }
 const button = (app: TestApp) => app.$('.save-footer-button', WIN) as HTMLButtonElement;
 const exporting = (app: TestApp) => button(app).hidden;
-const items = (app: TestApp) => JSON.parse(String(app.http.last(EXPORT)!.values.AuthList)) as AuthorizationWordItem[];
+const items = (app: TestApp) =>
+  JSON.parse(String(app.http.last(EXPORT)!.values.AuthList)) as AuthorizationWordItem[];
 
 describe('letter detail', () => {
   it('shows the letter sanitized in its block; nothing of its script or handlers runs', async () => {
@@ -60,7 +62,9 @@ describe('letter detail', () => {
     expect(items(app)[0].HtmlData).not.toMatch(/script|onerror/);
     sent.respond(env(['/AuthorizationFiles/3001-1.zip', '/AuthorizationFiles/3001-2.zip']));
     await app.flush();
-    expect(app.system.browser).toEqual([`${API}/AuthorizationFiles/3001-1.zip?requestType=mobile&token=tok-1&uid=12`]);
+    expect(app.system.browser).toEqual([
+      `${API}/AuthorizationFiles/3001-1.zip?requestType=mobile&token=tok-1&uid=12`,
+    ]);
     expect(exporting(app)).toBe(false);
   });
 
@@ -71,10 +75,17 @@ describe('letter detail', () => {
     expect(d.title).toBe('授权书详情');
     expect(d.querySelector('meta[charset]')?.getAttribute('charset')).toBe('UTF-8');
     expect(d.querySelector('meta[name=viewport]')?.getAttribute('content')).toContain('user-scalable=no');
-    expect(d.querySelector('meta[name=format-detection]')?.getAttribute('content')).toBe('telephone=no,email=no,date=no,address=no');
+    expect(d.querySelector('meta[name=format-detection]')?.getAttribute('content')).toBe(
+      'telephone=no,email=no,date=no,address=no',
+    );
     expect(d.querySelector('style')?.textContent).toBe('p{color:#000;}');
     const block = d.body.firstElementChild as HTMLElement;
-    expect([d.body.style.margin, block.style.width, block.style.fontFamily, block.innerHTML]).toEqual(['0px', '80%', 'SimSun', '<p>正文</p>']);
+    expect([d.body.style.margin, block.style.width, block.style.fontFamily, block.innerHTML]).toEqual([
+      '0px',
+      '80%',
+      'SimSun',
+      '<p>正文</p>',
+    ]);
   });
 
   it.each([
@@ -100,15 +111,18 @@ describe('letter detail', () => {
     ['a refusal', env(null, 403, '只能操作自己的授权书'), ['只能操作自己的授权书']],
     ['401', env(null, 401, '请重新登录'), ['请重新登录']],
     ['no reply', 'network' as const, ['连接服务器失败']],
-  ])('a load reply of %s leaves the letter empty, so there is nothing to export', async (_n, reply, toasts) => {
-    const app = await makeApp();
-    await open(app, reply as ReturnType<typeof env>);
-    expect(app.toasts()).toEqual(toasts);
-    expect(app.ui.progress).toBeNull();
-    expect(app.$('.au-letter', WIN, FRM).textContent).toBe('');
-    await app.tap('.save-footer-button', WIN);
-    expect(app.toasts().at(-1)).toBe('暂无授权书可以下载');
-  });
+  ])(
+    'a load reply of %s leaves the letter empty, so there is nothing to export',
+    async (_n, reply, toasts) => {
+      const app = await makeApp();
+      await open(app, reply as ReturnType<typeof env>);
+      expect(app.toasts()).toEqual(toasts);
+      expect(app.ui.progress).toBeNull();
+      expect(app.$('.au-letter', WIN, FRM).textContent).toBe('');
+      await app.tap('.save-footer-button', WIN);
+      expect(app.toasts().at(-1)).toBe('暂无授权书可以下载');
+    },
+  );
 
   it('buttonShow from any screen gives the export button back while an export runs', async () => {
     const app = await makeApp();

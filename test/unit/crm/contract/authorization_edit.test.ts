@@ -14,7 +14,12 @@ const choice = (Id: number, Name: string, IsSelect = false) => ({ Id, Name, IsSe
 const INFO: AuthorizationInfo = {
   Companies: [choice(1022, '北京中科谱析仪器有限公司'), choice(1009, '重庆西南医科仪器有限公司', true)],
   AuthorizationType: 1,
-  UniqueAuthorizationTypes: [choice(1, '区域唯一'), choice(2, '项目唯一', true), choice(3, '产品唯一'), choice(4, '终端唯一')],
+  UniqueAuthorizationTypes: [
+    choice(1, '区域唯一'),
+    choice(2, '项目唯一', true),
+    choice(3, '产品唯一'),
+    choice(4, '终端唯一'),
+  ],
   IsEntrust: true,
   EntrustCompanyName: '澄林（成都）仪器销售有限公司',
   IsSupplementary: true,
@@ -27,10 +32,20 @@ const INFO: AuthorizationInfo = {
   ProjectNumber: 'HLG-01',
   ProcessingPersonnels: [choice(21, '陈思雨'), choice(22, '赵雅婷', true)],
   // As the server gave it, extra field and all.
-  Attachs: [{ FileName: '说明.pdf', FilePath: '/UpLoadFile/a.pdf', Size: 12 } as unknown as AuthorizationInfo['Attachs'][number]],
+  Attachs: [
+    {
+      FileName: '说明.pdf',
+      FilePath: '/UpLoadFile/a.pdf',
+      Size: 12,
+    } as unknown as AuthorizationInfo['Attachs'][number],
+  ],
 };
 
-async function openEditor(app: TestApp, info: unknown = INFO, params: Record<string, unknown> = { AId: 501, AuthorizationId: 3001, Action: 'edit' }) {
+async function openEditor(
+  app: TestApp,
+  info: unknown = INFO,
+  params: Record<string, unknown> = { AId: 501, AuthorizationId: 3001, Action: 'edit' },
+) {
   app.http.reply('GetAuthorizationInfo', env(info));
   await openWin(app, WIN, params);
 }
@@ -49,7 +64,9 @@ const enter = async (app: TestApp, sel: string, typed?: string) => {
   await app.flush();
 };
 const productRows = (app: TestApp) =>
-  $$(app, '.au-product').map((r) => [...r.querySelectorAll('input')].map((i) => (i as HTMLInputElement).value));
+  $$(app, '.au-product').map((r) =>
+    [...r.querySelectorAll('input')].map((i) => (i as HTMLInputElement).value),
+  );
 
 describe('letter editor: opening', () => {
   it('asks for the letter with both ids and the session headers; fills the form from it', async () => {
@@ -70,7 +87,11 @@ describe('letter editor: opening', () => {
     expect(marked(app, '.au-urgent')).toEqual(['是']);
     expect(productRows(app)).toEqual([['微量离心机', '澄林科学仪器（上海）有限公司']]);
     expect($$(app, '.au-open-row')).toHaveLength(1);
-    expect([value(app, '.au-terminal'), value(app, '.au-project'), value(app, '.au-number')]).toEqual(['哈尔滨理工大学', '分析测试平台', 'HLG-01']);
+    expect([value(app, '.au-terminal'), value(app, '.au-project'), value(app, '.au-number')]).toEqual([
+      '哈尔滨理工大学',
+      '分析测试平台',
+      'HLG-01',
+    ]);
     expect(($(app, '.au-person') as HTMLSelectElement).value).toBe('22');
     expect($$(app, '.ag-attach-name').map((e) => e.textContent)).toEqual(['说明.pdf']);
   });
@@ -83,7 +104,10 @@ describe('letter editor: opening', () => {
     [5, 1],
   ])('%d unique types fill their last row with %d empty cells', async (n, empty) => {
     const app = await makeApp();
-    await openEditor(app, { ...INFO, UniqueAuthorizationTypes: Array.from({ length: n }, (_, i) => choice(i + 1, `类型${i}`)) });
+    await openEditor(app, {
+      ...INFO,
+      UniqueAuthorizationTypes: Array.from({ length: n }, (_, i) => choice(i + 1, `类型${i}`)),
+    });
     expect($$(app, '.au-grid .au-cell')).toHaveLength(n + empty);
     expect($$(app, '.au-cell-empty')).toHaveLength(empty);
   });
@@ -107,7 +131,13 @@ describe('letter editor: opening', () => {
   it('a type outside 3, 1 and 4 marks none, hides the grid and saves 3; absent flags and lists leave boxes empty', async () => {
     const app = await makeApp();
     const { UniqueAuthorizationTypes: _u, IsUrgent: _i, ...rest } = INFO;
-    await openEditor(app, { ...rest, AuthorizationType: '2', IsEntrust: false, IsSupplementary: false, ProcessingPersonnels: [] });
+    await openEditor(app, {
+      ...rest,
+      AuthorizationType: '2',
+      IsEntrust: false,
+      IsSupplementary: false,
+      ProcessingPersonnels: [],
+    });
     expect(marked(app, '.au-types')).toEqual([]);
     expect($(app, '.au-uniques').className).toContain('au-hidden');
     expect(($(app, '.au-flag-box') as HTMLElement).hidden).toBe(true);
@@ -131,7 +161,11 @@ describe('letter editor: opening', () => {
     app.http.reply('GetAuthorizationInfo', reply);
     await openWin(app, WIN, { AId: 501, AuthorizationId: 0 });
     expect(app.toasts()).toEqual(toasts);
-    expect([$$(app, 'input[name=au-company]'), $$(app, '.au-segment[data-code="3"]'), $$(app, '.au-open-row')].map((l) => l.length)).toEqual([0, 0, 0]);
+    expect(
+      [$$(app, 'input[name=au-company]'), $$(app, '.au-segment[data-code="3"]'), $$(app, '.au-open-row')].map(
+        (l) => l.length,
+      ),
+    ).toEqual([0, 0, 0]);
     expect(app.hasPage('login')).toBe(false);
     await app.tap('.au-audit', WIN, FRM);
     expect(app.toasts().at(-1)).toBe('请选择被授权公司');
@@ -140,7 +174,13 @@ describe('letter editor: opening', () => {
 
   it('a reply of the wrong shapes gives an empty form and no error', async () => {
     const app = await makeApp();
-    await openEditor(app, { Companies: 'x', AuthProducts: [null, 4], Attachs: {}, ProcessingPersonnels: null, LastTime: '明天' });
+    await openEditor(app, {
+      Companies: 'x',
+      AuthProducts: [null, 4],
+      Attachs: {},
+      ProcessingPersonnels: null,
+      LastTime: '明天',
+    });
     expect(app.errors).toEqual([]);
     expect($$(app, '.au-product')).toHaveLength(0);
     expect($$(app, '.au-open-row')).toHaveLength(1);
@@ -203,14 +243,20 @@ describe('letter editor: boxes, types and saving', () => {
       StartTime: '2026-02-01',
       LastTime: '2026-12-31',
       ProcessingPersonnelId: '22',
-      Attachs: '[{"FileName":"说明.pdf","FilePath":"/UpLoadFile/a.pdf","Size":12},{"FileName":"盖章页.pdf","FilePath":"/UpLoadFile/b.pdf"}]',
+      Attachs:
+        '[{"FileName":"说明.pdf","FilePath":"/UpLoadFile/a.pdf","Size":12},{"FileName":"盖章页.pdf","FilePath":"/UpLoadFile/b.pdf"}]',
       Audit: 'true',
     });
   });
 
   it('without a company or an added product nothing goes; the open row alone is no product', async () => {
     const app = await makeApp();
-    await openEditor(app, { ...INFO, Companies: [choice(1022, '北京中科谱析仪器有限公司')], AuthProducts: [], Attachs: [] });
+    await openEditor(app, {
+      ...INFO,
+      Companies: [choice(1022, '北京中科谱析仪器有限公司')],
+      AuthProducts: [],
+      Attachs: [],
+    });
     await app.tap('.au-save', WIN, FRM);
     await app.tap('input[name=au-company]', WIN, FRM);
     await app.type('.au-search-product', '离心机', WIN, FRM);
@@ -220,7 +266,10 @@ describe('letter editor: boxes, types and saving', () => {
     expect(app.http.sent(SAVE)).toHaveLength(0);
     await app.tap('.au-add-product', WIN, FRM);
     await app.tap('.au-save', WIN, FRM);
-    expect(saved(app)).toMatchObject({ AuthProducts: '[{"ProductName":"离心机","CompanyName":"澄林"}]', Attachs: '[]' });
+    expect(saved(app)).toMatchObject({
+      AuthProducts: '[{"ProductName":"离心机","CompanyName":"澄林"}]',
+      Attachs: '[]',
+    });
   });
 
   it('a copy is saved as a new letter, again after a failed save; an edit keeps its id', async () => {
@@ -299,7 +348,10 @@ describe('letter editor: boxes, types and saving', () => {
 });
 
 describe('letter editor: product rows and pickers', () => {
-  const SUGGESTIONS = env({ Products: ['高速离心机 TG16-WS', '微量离心机 MiniSpin 12'], Companies: ['澜拓生命科学（苏州）有限公司', '澄林科学仪器（上海）有限公司'] });
+  const SUGGESTIONS = env({
+    Products: ['高速离心机 TG16-WS', '微量离心机 MiniSpin 12'],
+    Companies: ['澜拓生命科学（苏州）有限公司', '澄林科学仪器（上海）有限公司'],
+  });
 
   it('the search key asks with the typed text and offers the products; the maker field offers the latest makers', async () => {
     const app = await makeApp();
@@ -320,7 +372,10 @@ describe('letter editor: product rows and pickers', () => {
     await app.flush();
     expect(value(app, '.au-search-product')).toBe('微量离心机 MiniSpin 12');
     await enter(app, '.au-search-company');
-    expect(app.ui.sheets[2].options.buttons).toEqual(['澜拓生命科学（苏州）有限公司', '澄林科学仪器（上海）有限公司']);
+    expect(app.ui.sheets[2].options.buttons).toEqual([
+      '澜拓生命科学（苏州）有限公司',
+      '澄林科学仪器（上海）有限公司',
+    ]);
     app.ui.sheets[2].answer({ buttonIndex: 2 });
     await app.flush();
     await app.tap('.au-add-product', WIN, FRM);
@@ -394,12 +449,18 @@ describe('letter editor: attachments', () => {
     await openEditor(app);
     app.http.reply(HANDLER, 'none');
     await pick(app, '#au-file', file('c.pdf'), WIN, FRM);
-    expect([bar(app), busy(app).textContent, $(app, '.ag-upload').hidden]).toEqual([['5%'], '上传中ing', true]);
+    expect([bar(app), busy(app).textContent, $(app, '.ag-upload').hidden]).toEqual([
+      ['5%'],
+      '上传中ing',
+      true,
+    ]);
     await app.advance(550 * 3);
     expect(bar(app)).toEqual(['20%']);
     await app.advance(550 * 30);
     expect(bar(app)).toEqual(['95%']);
-    app.http.last(HANDLER)!.respond(handlerAnswer({ status: '1', filePath: '/UpLoadFile/c.pdf', fileName: 'c.pdf' }));
+    app.http
+      .last(HANDLER)!
+      .respond(handlerAnswer({ status: '1', filePath: '/UpLoadFile/c.pdf', fileName: 'c.pdf' }));
     await app.flush();
     expect([bar(app), busy(app).textContent]).toEqual([['100%'], '上传成功']);
     expect($$(app, '.ag-attach-name').map((e) => e.textContent)).toEqual(['说明.pdf', 'c.pdf']);

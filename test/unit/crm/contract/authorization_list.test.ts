@@ -35,13 +35,18 @@ const STATES = env([
   { id: 6, name: '已作废' },
 ]);
 
-async function open(app: TestApp, rows: unknown[] = [row(1)], params: Record<string, unknown> = { AId: 501 }) {
+async function open(
+  app: TestApp,
+  rows: unknown[] = [row(1)],
+  params: Record<string, unknown> = { AId: 501 },
+) {
   app.http.reply('GetAuthorizationStateList', STATES);
   app.http.reply('GetAuthorizationList', page(rows, rows.length));
   await openWin(app, WIN, params);
 }
 const cards = (app: TestApp) => app.$$('.au-row', WIN, FRM);
-const linkTexts = (card: HTMLElement) => [...card.querySelectorAll('.lp-link')].map((e) => e.textContent?.trim());
+const linkTexts = (card: HTMLElement) =>
+  [...card.querySelectorAll('.lp-link')].map((e) => e.textContent?.trim());
 const sentPages = (app: TestApp) => app.http.sent('GetAuthorizationList').map((r) => r.values);
 
 describe('letter list: loading and rows', () => {
@@ -50,8 +55,18 @@ describe('letter list: loading and rows', () => {
     app.http.reply('GetAuthorizationStateList', 'none');
     app.http.reply('GetAuthorizationList', page([row(1)], 1));
     await openWin(app, WIN, { AId: 501 });
-    expect(app.http.requests.map((r) => r.action)).toEqual(['GetAuthorizationStateList', 'GetAuthorizationList']);
-    expect(sentPages(app)[0]).toEqual({ AId: 501, pageSize: 10, page: 1, manufacturers: '', terminal: '', state: '-1' });
+    expect(app.http.requests.map((r) => r.action)).toEqual([
+      'GetAuthorizationStateList',
+      'GetAuthorizationList',
+    ]);
+    expect(sentPages(app)[0]).toEqual({
+      AId: 501,
+      pageSize: 10,
+      page: 1,
+      manufacturers: '',
+      terminal: '',
+      state: '-1',
+    });
     expect(app.http.last('GetAuthorizationList')!.headers).toEqual({ auth: 'tok-1' });
     // Before the states come, no name is known.
     expect(app.$('.au-state', WIN, FRM).textContent).toBe('（）');
@@ -64,12 +79,20 @@ describe('letter list: loading and rows', () => {
 
   it('a row shows its heading, texts and dates; no date reads 无', async () => {
     const app = await makeApp();
-    await open(app, [row(1), row(2, { adddate: null, applyFordate: '2026-03-05T08:00:00', spreaderName: '' })]);
+    await open(app, [
+      row(1),
+      row(2, { adddate: null, applyFordate: '2026-03-05T08:00:00', spreaderName: '' }),
+    ]);
     const [a, b] = cards(app).map((c) => c.textContent!.replace(/\s+/g, ''));
     expect(a).toContain('澄林科学仪器（上海）有限公司授权书（加急）');
     expect(app.$('.au-spreader', WIN, FRM).textContent).toBe('（加急）');
     expect(a).toContain('经销商：北京中科谱析仪器有限公司');
-    for (const t of ['授权产品：微量离心机', '终端名称：哈尔滨理工大学', '项目名称：分析测试平台', '项目编号：HLG-01'])
+    for (const t of [
+      '授权产品：微量离心机',
+      '终端名称：哈尔滨理工大学',
+      '项目名称：分析测试平台',
+      '项目编号：HLG-01',
+    ])
       expect(a).toContain(t);
     expect(a).toContain('添加时间：2026-03-01');
     expect(a).toContain('首次审核：无');
@@ -79,11 +102,21 @@ describe('letter list: loading and rows', () => {
 
   it.each([
     ['draft', { status: 0 }, ['修改', '删除', '提交审核', '复制'], 'black'],
-    ['draft with files and a dealer customer', { status: 0, Accessory: 'a.pdf', CusId: 1022 }, ['附件', '客户资质', '修改', '删除', '提交审核', '复制'], 'black'],
+    [
+      'draft with files and a dealer customer',
+      { status: 0, Accessory: 'a.pdf', CusId: 1022 },
+      ['附件', '客户资质', '修改', '删除', '提交审核', '复制'],
+      'black',
+    ],
     ['sent back', { status: 3 }, ['修改', '删除', '提交审核', '复制'], 'red'],
     ['under review, no files', { status: 1 }, ['附件', '复制'], 'orange'],
     ['approved', { status: 2 }, ['盖章授权附件', '复制'], 'green'],
-    ['approved with files', { status: 2, Accessory: 'a.pdf', CusId: 1009 }, ['盖章授权附件', '附件', '客户资质', '复制'], 'green'],
+    [
+      'approved with files',
+      { status: 2, Accessory: 'a.pdf', CusId: 1009 },
+      ['盖章授权附件', '附件', '客户资质', '复制'],
+      'green',
+    ],
     ['voided with files', { status: 6, Accessory: 'a.pdf' }, ['附件', '复制'], 'red'],
     ['a state of its own', { status: 9, Accessory: 'a.pdf' }, ['附件', '复制'], 'black'],
   ])('a %s letter offers its links', async (_n, o, links, tone) => {
@@ -94,12 +127,27 @@ describe('letter list: loading and rows', () => {
   });
 
   it.each([
-    ['盖章授权附件', { status: 2 }, 'attachment_edit_win', { RId: 7, type: 5, typeSecondary: 2, isEdit: 1, title: '盖章授权附件' }],
+    [
+      '盖章授权附件',
+      { status: 2 },
+      'attachment_edit_win',
+      { RId: 7, type: 5, typeSecondary: 2, isEdit: 1, title: '盖章授权附件' },
+    ],
     ['附件', { status: 1 }, 'attachment_edit_win', { RId: 7, type: 5, typeSecondary: -1, isEdit: 1 }],
-    ['附件', { status: 2, Accessory: 'a.pdf' }, 'attachment_edit_win', { RId: 7, type: 5, typeSecondary: -1, isEdit: 0 }],
+    [
+      '附件',
+      { status: 2, Accessory: 'a.pdf' },
+      'attachment_edit_win',
+      { RId: 7, type: 5, typeSecondary: -1, isEdit: 0 },
+    ],
     ['客户资质', { CusId: 1022 }, 'customer_qualification_win', { CusId: 1022 }],
     ['修改', { inquiryID: 502 }, 'authorization_edit_win', { AId: 502, AuthorizationId: 7, Action: 'edit' }],
-    ['复制', { status: 2, inquiryID: 502 }, 'authorization_edit_win', { AId: 502, AuthorizationId: 7, Action: 'copy' }],
+    [
+      '复制',
+      { status: 2, inquiryID: 502 },
+      'authorization_edit_win',
+      { AId: 502, AuthorizationId: 7, Action: 'copy' },
+    ],
   ])('%s opens its window with its values', async (label, o, win, params) => {
     const app = await makeApp();
     await open(app, [row(7, o)]);
@@ -135,14 +183,25 @@ describe('letter list: loading and rows', () => {
 
 describe('letter list: delete and submit', () => {
   it.each([
-    ['an unsubmitted letter sends "null"', { applyFordate: null, IsSupplementary: true }, { id: 7, applyFordate: 'null', isSupplementary: 'true' }],
-    ['a sent-back letter sends its date as it came', { status: 3, applyFordate: '2026-03-05T08:00:00.17' }, { id: 7, applyFordate: '2026-03-05T08:00:00.17', isSupplementary: 'false' }],
+    [
+      'an unsubmitted letter sends "null"',
+      { applyFordate: null, IsSupplementary: true },
+      { id: 7, applyFordate: 'null', isSupplementary: 'true' },
+    ],
+    [
+      'a sent-back letter sends its date as it came',
+      { status: 3, applyFordate: '2026-03-05T08:00:00.17' },
+      { id: 7, applyFordate: '2026-03-05T08:00:00.17', isSupplementary: 'false' },
+    ],
   ])('submitting %s', async (_n, o, values) => {
     const app = await makeApp();
     await open(app, [row(7, o)]);
     app.http.reply('AuthorizationToAudit', env(null, 200, '提交审核成功'));
     await app.tap('.au-submit', WIN, FRM);
-    expect(app.ui.dialogs[0].options).toMatchObject({ title: '确认要提交审核吗？', buttons: ['取消', '确定'] });
+    expect(app.ui.dialogs[0].options).toMatchObject({
+      title: '确认要提交审核吗？',
+      buttons: ['取消', '确定'],
+    });
     await app.answer(2);
     expect(app.http.last('AuthorizationToAudit')!.values).toEqual(values);
     expect(app.toasts()).toEqual(['提交审核成功']);
@@ -183,7 +242,11 @@ describe('letter list: delete and submit', () => {
 
   it.each([
     ['401', env(null, 401, '请重新登录'), { login: true, toasts: [] as string[] }],
-    ['another status', env(null, 403, '授权书已提交审核，不能再修改'), { login: false, toasts: ['授权书已提交审核，不能再修改'] }],
+    [
+      'another status',
+      env(null, 403, '授权书已提交审核，不能再修改'),
+      { login: false, toasts: ['授权书已提交审核，不能再修改'] },
+    ],
     ['no reply', 'network' as const, { login: false, toasts: ['连接服务器失败'] }],
   ])('a delete reply of %s sends no Refresh and the row may try again', async (_n, reply, want) => {
     const app = await makeApp();
@@ -202,22 +265,39 @@ describe('letter list: delete and submit', () => {
 describe('letter list: paging, filter and replies', () => {
   it('a next page keeps the page-1 filter; a failed one keeps the page; a new search starts at page 1', async () => {
     const app = await makeApp();
-    await open(app, Array.from({ length: 10 }, (_, i) => row(i + 1)));
-    app.http.reply('GetAuthorizationList', page(Array.from({ length: 10 }, (_, i) => row(i + 1)), 25));
+    await open(
+      app,
+      Array.from({ length: 10 }, (_, i) => row(i + 1)),
+    );
+    app.http.reply(
+      'GetAuthorizationList',
+      page(
+        Array.from({ length: 10 }, (_, i) => row(i + 1)),
+        25,
+      ),
+    );
     await app.pull(WIN, FRM);
     (app.$('#au-dealer', WIN, FRM) as HTMLInputElement).value = '中科';
     app.http.replyOnce('GetAuthorizationList', 'network');
     await app.scrollToBottom(WIN, FRM);
     app.http.reply('GetAuthorizationList', page([row(11)], 25));
     await app.scrollToBottom(WIN, FRM);
-    expect(sentPages(app).slice(2).map((v) => [v.page, v.manufacturers])).toEqual([
+    expect(
+      sentPages(app)
+        .slice(2)
+        .map((v) => [v.page, v.manufacturers]),
+    ).toEqual([
       [2, ''],
       [2, ''],
     ]);
     expect(cards(app)).toHaveLength(11);
     await app.tap('.lp-confirm', WIN, FRM);
     await app.scrollToBottom(WIN, FRM);
-    expect(sentPages(app).slice(4).map((v) => [v.page, v.manufacturers])).toEqual([
+    expect(
+      sentPages(app)
+        .slice(4)
+        .map((v) => [v.page, v.manufacturers]),
+    ).toEqual([
       [1, '中科'],
       [2, '中科'],
     ]);
