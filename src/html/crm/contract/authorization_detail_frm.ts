@@ -3,7 +3,7 @@
 // in the system browser.
 import { html, render } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
-import { APIurl, positiveId, text, useBase } from '../../../script';
+import { APIurl, LOGGED_IN, positiveId, text, useBase } from '../../../script';
 import { inertLinks } from '../../../kit/links';
 import { BUTTON_SHOW } from '../../../kit/save';
 import type { AuthorizationWordItem } from './_records';
@@ -65,7 +65,10 @@ export function ready(page: PageContext): void {
       base._toast('导出失败！');
       return buttonBack();
     }
-    const r = await base.request<unknown>('GetAuthorizationWordUrl', { AuthList, IsZip: true }, { headers });
+    const sent = base.request<unknown>('GetAuthorizationWordUrl', { AuthList, IsZip: true }, { headers });
+    // The login gate opens the login window and answers nothing.
+    if (base._GetStorage('is_login') !== LOGGED_IN) return buttonBack();
+    const r = await sent;
     buttonBack();
     if (r.kind === 'failed') return;
     if (r.kind !== 'ok') return base._toast(r.info);

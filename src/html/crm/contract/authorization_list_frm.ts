@@ -3,7 +3,7 @@
 // dealer's qualification files; a list of one inquiry offers new letters.
 import { html, nothing, render } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
-import { datePart, positiveId, text, useBase } from '../../../script';
+import { LOGGED_IN, datePart, positiveId, text, useBase } from '../../../script';
 import { confirm } from '../../../kit/dialogs';
 import { filterValue, selectRow, textRow } from '../../../kit/filter';
 import { PAGE_SIZE } from '../../../kit/list';
@@ -87,7 +87,10 @@ export function ready(page: PageContext): void {
     busy = true;
     try {
       if (!(await confirm(page, undefined, { title: ask }))) return;
-      const reply = await base.request<unknown>(key, values);
+      const sent = base.request<unknown>(key, values);
+      // The login gate opens the login window and answers nothing.
+      if (base._GetStorage('is_login') !== LOGGED_IN) return;
+      const reply = await sent;
       if (reply.kind === 'ok') {
         settled.add(r.ID);
         base._toast(reply.info);

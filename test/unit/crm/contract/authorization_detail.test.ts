@@ -124,6 +124,16 @@ describe('letter detail', () => {
     },
   );
 
+  it('signed out, the export opens the login window and the button comes back', async () => {
+    const app = await makeApp();
+    await open(app);
+    app.storage.set('is_login', null);
+    await app.tap('.save-footer-button', WIN);
+    expect(app.hasPage('login')).toBe(true);
+    expect(app.http.sent(EXPORT)).toHaveLength(0);
+    expect(exporting(app)).toBe(false);
+  });
+
   it('buttonShow from any screen gives the export button back while an export runs', async () => {
     const app = await makeApp();
     await open(app);

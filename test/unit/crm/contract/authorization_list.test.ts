@@ -260,6 +260,19 @@ describe('letter list: delete and submit', () => {
     await app.tap('.au-delete', WIN, FRM);
     expect(app.ui.openDialogs()).toHaveLength(1);
   });
+
+  it('signed out, a delete opens the login window and the row may try again once back', async () => {
+    const app = await makeApp();
+    await open(app);
+    app.storage.set('is_login', null);
+    await app.tap('.au-delete', WIN, FRM);
+    await app.answer(2);
+    expect(app.hasPage('login')).toBe(true);
+    expect(app.http.sent('DeleteAuthorization')).toHaveLength(0);
+    app.storage.set('is_login', 'chenggong');
+    await app.tap('.au-delete', WIN, FRM);
+    expect(app.ui.openDialogs()).toHaveLength(1);
+  });
 });
 
 describe('letter list: paging, filter and replies', () => {
