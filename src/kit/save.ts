@@ -29,11 +29,13 @@ export function frameSave(
   draw: () => void,
   giveBack = BUTTON_SHOW,
   payload: Record<string, unknown> = {},
+  /** The button also comes back on a give-back event of another window. */
+  anySender = false,
 ): FrameSave {
   let busy = false;
   page.addEventListener(giveBack, (ret: EventPayload) => {
     if (ret.value.state !== 'yes') return;
-    if (ret.from && ret.from.win !== page.winName) return;
+    if (!anySender && ret.from && ret.from.win !== page.winName) return;
     busy = false;
     draw();
   });
@@ -87,6 +89,8 @@ export interface SaveWindowOptions {
   headerClass?: string;
   /** The frame's event that gives the button back (default `buttonShow`). */
   giveBack?: string;
+  /** The give-back event of any window returns the button, not only this window's frame's. */
+  giveBackFromAny?: boolean;
   /** A right-hand header button of this text closes the window, in place of the back arrow. */
   closeText?: string;
   /** A second footer button that sends its own event (with `state` "yes") without a busy state. */
@@ -96,7 +100,7 @@ export interface SaveWindowOptions {
 
 /** A window of a header, its frame and the footer button that asks the frame to save. */
 export function saveFooterWindow(page: PageContext, base: Base, o: SaveWindowOptions): void {
-  const save = frameSave(page, o.event, draw, o.giveBack, o.payload);
+  const save = frameSave(page, o.event, draw, o.giveBack, o.payload, o.giveBackFromAny);
   const height = o.footerHeight ?? FOOTER_HEIGHT;
   const close = () => base._CloseWin();
   const header = o.closeText

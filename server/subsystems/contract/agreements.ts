@@ -1,7 +1,7 @@
 // Contracts: the list, the two editors' loads and saves, the product lines, submission, deletion,
 // the assembled detail and its documents. Users see and change only their own contracts; a
 // contract may be changed, submitted or deleted only while it is a draft (0) or sent back (3).
-import type { ActionDef, ActionContext, ReplyEnvelope, WebRoute } from '../../lib';
+import type { ActionDef, ActionContext, ReplyEnvelope, WebContext, WebReply, WebRoute } from '../../lib';
 import {
   choice,
   contains,
@@ -99,7 +99,7 @@ export interface AgreementProductRow {
   PNote: string;
 }
 
-interface InquiryRow {
+export interface InquiryRow {
   AId: number;
   UId: number;
   cus_id: number;
@@ -131,18 +131,29 @@ export const STATES = [
 const KIND_NAMES: Record<number, string> = { 1: '模板合同', 2: '非模板合同', 4: '试剂模板合同' };
 const isOpen = (a: AgreementRow) => a.CState === 0 || a.CState === 3;
 
-/** The user's own contract the request names, or the refusal to answer. */
-function ownAgreement(
+export type Owned<T> = { row: T } | { refusal: ReplyEnvelope };
+
+/** The user's own document (and, when `open` is given, one still open to change), or the refusal to answer. */
+export function ownDocument<T extends { UId: number }>(
   ctx: ActionContext,
-  id: unknown,
-  mustBeOpen = false,
-): { row: AgreementRow } | { refusal: ReplyEnvelope } {
-  const row = agreements(ctx).find((a) => a.id === toNumber(id, 0));
-  if (!row) return { refusal: notFound('合同') };
-  if (row.UId !== uidOf(ctx)) return { refusal: refuse('只能操作自己的合同') };
-  if (mustBeOpen && !isOpen(row)) return { refusal: refuse('合同已提交审核，不能再修改') };
+  row: T | undefined,
+  what: string,
+  open?: (row: T) => boolean,
+): Owned<T> {
+  if (!row) return { refusal: notFound(what) };
+  if (row.UId !== uidOf(ctx)) return { refusal: refuse(`只能操作自己的${what}`) };
+  if (open && !open(row)) return { refusal: refuse(`${what}已提交审核，不能再修改`) };
   return { row };
 }
+
+/** The user's own contract the request names, or the refusal to answer. */
+const ownAgreement = (ctx: ActionContext, id: unknown, mustBeOpen = false): Owned<AgreementRow> =>
+  ownDocument(
+    ctx,
+    agreements(ctx).find((a) => a.id === toNumber(id, 0)),
+    '合同',
+    mustBeOpen ? isOpen : undefined,
+  );
 
 /** The contract type filter: kind, and for some choices the variant. */
 function typeMatches(want: number, a: AgreementRow): boolean {
@@ -356,7 +367,8 @@ function editDataOf(ctx: ActionContext, a: AgreementRow) {
 const storedPath = (p: string) =>
   p === '' || (/^\/UpLoadFile\/[\w./-]+$/.test(p) && !p.includes('..')) ? p : null;
 
-function attachList(raw: string | undefined): AttachRef[] | null {
+/** An attachment list sent as JSON text, or null when it is none or names a file elsewhere. */
+export function attachList(raw: string | undefined): AttachRef[] | null {
   try {
     const v: unknown = JSON.parse(raw ?? '[]');
     if (!Array.isArray(v)) return null;
@@ -581,21 +593,37 @@ const DOCUMENT = /^\/AgreementFiles\/[\w-]+\.(pdf|doc)$/;
 
 const AG = 'Agreement';
 
-/** A GET action on the user's own contract while it is a draft or sent back. */
-function onOpenAgreement(
+/** A GET action on one of the user's own documents, as `own` finds it. */
+export function onOwnDocument<T>(
+  controller: string,
   action: string,
-  param: string,
-  change: (ctx: ActionContext, a: AgreementRow) => ReplyEnvelope,
+  own: (ctx: ActionContext) => Owned<T>,
+  change: (ctx: ActionContext, row: T) => ReplyEnvelope,
 ): ActionDef {
   return {
-    controller: AG,
+    controller,
     action,
     method: 'GET',
     handle: (ctx) => {
-      const a = ownAgreement(ctx, ctx.values[param], true);
-      return 'refusal' in a ? a.refusal : change(ctx, a.row);
+      const found = own(ctx);
+      return 'refusal' in found ? found.refusal : change(ctx, found.row);
     },
   };
+}
+
+/** A GET action on the user's own contract while it is a draft or sent back. */
+const onOpenAgreement = (
+  action: string,
+  param: string,
+  change: (ctx: ActionContext, a: AgreementRow) => ReplyEnvelope,
+) => onOwnDocument(AG, action, (ctx) => ownAgreement(ctx, ctx.values[param], true), change);
+
+/** A stored document as a download under the given name, or 404. */
+export function storedDownload(storage: WebContext['storage'], path: string, name: string): WebReply {
+  const doc = storage.get(path);
+  return doc
+    ? { type: doc.type, headers: { 'Content-Disposition': `attachment; filename="${name}"` }, body: doc.data }
+    : { status: 404, type: 'text/plain; charset=utf-8', body: '文件不存在' };
 }
 
 export const actions: ActionDef[] = [
@@ -771,14 +799,7 @@ export const webRoutes: WebRoute[] = [
     handle: ({ path, storage }) => {
       if (path.endsWith('.pdf'))
         return { type: 'application/pdf', body: samplePdf(`Contract ${path.slice(16, -4)}`) };
-      const doc = storage.get(path);
-      return doc
-        ? {
-            type: doc.type,
-            headers: { 'Content-Disposition': 'attachment; filename="agreement.doc"' },
-            body: doc.data,
-          }
-        : { status: 404, type: 'text/plain; charset=utf-8', body: '文件不存在' };
+      return storedDownload(storage, path, 'agreement.doc');
     },
   },
   {

@@ -1,11 +1,14 @@
-// Contracts with their product lines and documents, the product suggestions, and the invoice and
-// business-staff lookups of the contract editor.
+// Contracts with their product lines and documents, authorization letters, the product
+// suggestions, and the invoice and business-staff lookups of the contract editor.
 import type { Subsystem } from '../../lib';
-import { actions as agreementActions, webRoutes } from './agreements';
+import { actions as agreementActions, webRoutes as agreementRoutes } from './agreements';
+import { actions as letterActions, webRoutes as letterRoutes } from './authorizations';
 import { actions as lookupActions } from './lookups';
 import { actions as suggestionActions } from './suggestions';
 import agreementProducts from './seed/agreementProducts.json';
 import agreements from './seed/agreements';
+import authorizationDealers from './seed/authorizationDealers.json';
+import authorizations from './seed/authorizations';
 import businessStaff from './seed/businessStaff.json';
 import contractInquiries from './seed/contractInquiries.json';
 import invoiceCompanies from './seed/invoiceCompanies.json';
@@ -17,11 +20,13 @@ import productUnits from './seed/productUnits.json';
 
 export const subsystem: Subsystem = {
   name: 'contract',
-  actions: [...agreementActions, ...lookupActions, ...suggestionActions],
-  webRoutes,
+  actions: [...agreementActions, ...letterActions, ...lookupActions, ...suggestionActions],
+  webRoutes: [...agreementRoutes, ...letterRoutes],
   seed: {
     agreements,
     agreementProducts,
+    authorizations,
+    authorizationDealers,
     businessStaff,
     contractInquiries,
     invoiceCompanies,

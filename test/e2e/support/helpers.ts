@@ -31,12 +31,14 @@ export async function onPhone(
   name: string,
   prepare: (p: Phone) => Promise<unknown>,
   fn: (p: Phone) => Promise<void>,
+  /** The errors that count (default all the page threw or logged). */
+  errorsOf: (p: Phone) => string[] = (p) => p.errors,
 ): Promise<void> {
   const phone = await browser.open({ start: 'e2e_index' });
   try {
     await prepare(phone);
     await fn(phone);
-    expect(phone.errors).toEqual([]);
+    expect(errorsOf(phone)).toEqual([]);
   } catch (err) {
     await shot(phone.page, `${name}-failed`).catch(() => undefined);
     throw new Error(`${String(err)}\npage errors: ${phone.errors.join(' | ')}`);

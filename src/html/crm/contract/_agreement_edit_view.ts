@@ -81,7 +81,8 @@ export interface EditActions {
 
 const valueOf = (e: Event) => (e.target as HTMLInputElement).value;
 
-const row = (title: string, body: TemplateResult, o: { required?: boolean; aside?: TemplateResult; cls?: string } = {}) =>
+/** One titled row of an editor form; `required` marks the title, `aside` stands beside it. */
+export const formRow = (title: string, body: TemplateResult, o: { required?: boolean; aside?: TemplateResult; cls?: string } = {}) =>
   html`<div class="ag-form-row ${o.cls ?? ''}">
     <div class="ag-form-title">
       <span class="${o.required ? 'ag-required' : ''}">${title}</span>${o.aside ?? nothing}
@@ -115,16 +116,36 @@ function choice<T>(
   </select>`;
 }
 
-function slotView(s: EditState, a: EditActions, n: SlotNo | typeof LIST_SLOT, name: string): TemplateResult {
-  const c = s.controls[n];
+/** A file's name, its upload button with the busy text in its place, the bar and the hidden file field. */
+export function uploadSlot(c: UploadControl, fieldId: string, name: string, pick: () => void, chosen: (f: File | null) => void): TemplateResult {
   return html`<div class="ag-slot">
       <span class="ag-slot-name">${name}</span>
-      <button type="button" class="ag-upload" ?hidden=${c.state !== 'idle'} @click=${() => a.pickFile(n)}>上传</button>
+      <button type="button" class="ag-upload" ?hidden=${c.state !== 'idle'} @click=${pick}>上传</button>
       ${busyText(c, 'ag-upload-busy')}
     </div>
     <div class="ag-progress">${progressBar(c.percent)}</div>
-    ${fileField(`ag-file${n}`, (f) => a.fileChosen(n, f))}`;
+    ${fileField(fieldId, chosen)}`;
 }
+
+/** A document's attachment list: each name opens its file, "删除" drops it from the list. */
+export function attachmentTable(
+  list: readonly AttachFileRef[],
+  open: (a: AttachFileRef) => void,
+  remove: (i: number) => void,
+): TemplateResult {
+  return html`<table class="ag-attachments">
+    ${list.map(
+      (f, i) =>
+        html`<tr>
+          <td><button type="button" class="ag-link ag-attach-name" @click=${() => open(f)}>${text(f.FileName)}</button></td>
+          <td class="ag-attach-delete"><button type="button" class="ag-link" @click=${() => remove(i)}>删除</button></td>
+        </tr>`,
+    )}
+  </table>`;
+}
+
+const slotView = (s: EditState, a: EditActions, n: SlotNo | typeof LIST_SLOT, name: string): TemplateResult =>
+  uploadSlot(s.controls[n], `ag-file${n}`, name, () => a.pickFile(n), (f) => a.fileChosen(n, f));
 
 const RED_NOTE = '如果出现风险，导致公司受到损失，销售人员承担全部损失。';
 
@@ -185,26 +206,26 @@ const idName = [(o: IdNameOption) => text(o.id), (o: IdNameOption) => text(o.nam
 /** Rows every kind shows, in their places between the kind's own rows. */
 function shared(s: EditState, a: EditActions) {
   return {
-    invoice: html`${row(
+    invoice: html`${formRow(
       '发票类型',
       choice('ag-invoice', '=请选择开票类型=', s.invoiceTypes, (o) => text(o.name), (o) => text(o.name), s.invoiceType, a.chooseInvoiceType),
       { required: true },
     )}
-    ${row(
+    ${formRow(
       '开票公司',
       choice('ag-company', '=请选择公司=', s.companies, ...idName, s.company, (v) => {
         s.company = v;
       }),
       { required: true },
     )}
-    ${row(
+    ${formRow(
       '支付类型',
       choice('ag-paytype', null, PAYMENT_TYPES, (o) => o.value, (o) => o.text, s.paymentType, (v) => {
         s.paymentType = v;
       }),
       { required: true },
     )}
-    ${row(
+    ${formRow(
       '付款方式',
       html`<div class="ag-radios">
           ${PAY_METHODS.map(
@@ -226,7 +247,7 @@ function shared(s: EditState, a: EditActions) {
         ${termsBlock(s)}`,
       { required: true },
     )}`,
-    staff: row(
+    staff: formRow(
       '商务人员',
       choice('ag-staff', null, s.staff, ...idName, s.staffChosen, (v) => {
         s.staffChosen = v;
@@ -239,7 +260,7 @@ function shared(s: EditState, a: EditActions) {
 function templateRows(s: EditState, a: EditActions): TemplateResult {
   const r = s.receiver;
   const { invoice, staff } = shared(s, a);
-  return html`${row(
+  return html`${formRow(
       '经销商联系人',
       choice('ag-contact', '=请选择联系人=', s.contacts, (o) => text(o.id), (o) => text(o.name), s.contact, a.chooseContact),
       {
@@ -248,8 +269,8 @@ function templateRows(s: EditState, a: EditActions): TemplateResult {
           ><button type="button" class="ag-add ag-add-contact" @click=${a.addContact}>新增</button>`,
       },
     )}
-    ${invoice} ${row('质保期', warrantyView(s, a), { required: true })}
-    ${row(
+    ${invoice} ${formRow('质保期', warrantyView(s, a), { required: true })}
+    ${formRow(
       '特殊条款',
       html`${SPECIAL_CLAUSES.map(
         (c) =>
@@ -267,15 +288,15 @@ function templateRows(s: EditState, a: EditActions): TemplateResult {
       )}`,
     )}
     ${staff}
-    ${row(
+    ${formRow(
       '收货人',
       choice('ag-consignee', '=请选择收货人=', s.consignees, (o) => text(o.id), (o) => text(o.name), s.consignee, a.chooseConsignee),
       { required: true, aside: html`<button type="button" class="ag-add ag-add-consignee" @click=${a.addConsignee}>新增</button>` },
     )}
-    ${row('收货人姓名', field(r.name, (v) => (r.name = v), '收货人姓名', 'input ag-receiver'))}
-    ${row('收货单位', field(r.unit, (v) => (r.unit = v), '收货单位', 'input ag-receiver'))}
-    ${row('收货人电话', field(r.phone, (v) => (r.phone = v), '收货人电话', 'input ag-receiver'))}
-    ${row(
+    ${formRow('收货人姓名', field(r.name, (v) => (r.name = v), '收货人姓名', 'input ag-receiver'))}
+    ${formRow('收货单位', field(r.unit, (v) => (r.unit = v), '收货单位', 'input ag-receiver'))}
+    ${formRow('收货人电话', field(r.phone, (v) => (r.phone = v), '收货人电话', 'input ag-receiver'))}
+    ${formRow(
       '收货省份',
       html`<div class="ag-region">
           <select id="province" class="ag-select" @change=${a.provinceChanged}><option value="0">请选择省份</option></select>
@@ -285,7 +306,7 @@ function templateRows(s: EditState, a: EditActions): TemplateResult {
         ${field(r.address, (v) => (r.address = v), '详细地址', 'input ag-receiver')}`,
     )}
     ${(['经营许可证', '二类备案', '营业执照或医疗机构执业许可证'] as const).map((title, i) =>
-      row(title, slotView(s, a, (i + 1) as SlotNo, s.slots[(i + 1) as SlotNo].name)),
+      formRow(title, slotView(s, a, (i + 1) as SlotNo, s.slots[(i + 1) as SlotNo].name)),
     )}`;
 }
 
@@ -299,38 +320,30 @@ const TIPS = [
 
 function nonTemplateRows(s: EditState, a: EditActions): TemplateResult {
   const { invoice, staff } = shared(s, a);
-  return html`${row('合同编号', field(s.number, (v) => (s.number = v), '请输入合同编号', 'input ag-number'), { required: true })}
-    ${invoice} ${row('总售价', field(s.salePrice, (v) => (s.salePrice = v), '请输入总售价', 'input ag-sale'))}
-    ${row('总进价', field(s.buyPrice, (v) => (s.buyPrice = v), '请输入总进价', 'input ag-buy'))}
-    ${row('附件', html`${slotView(s, a, 4, s.slots[4].name)}<p class="ag-red">*请上传A4纸张大小的文件</p>`)}
+  return html`${formRow('合同编号', field(s.number, (v) => (s.number = v), '请输入合同编号', 'input ag-number'), { required: true })}
+    ${invoice} ${formRow('总售价', field(s.salePrice, (v) => (s.salePrice = v), '请输入总售价', 'input ag-sale'))}
+    ${formRow('总进价', field(s.buyPrice, (v) => (s.buyPrice = v), '请输入总进价', 'input ag-buy'))}
+    ${formRow('附件', html`${slotView(s, a, 4, s.slots[4].name)}<p class="ag-red">*请上传A4纸张大小的文件</p>`)}
     ${staff}
-    ${row(
+    ${formRow(
       '合同附件',
       html`<p class="ag-red">可上传特价审批等附件</p>
         ${slotView(s, a, LIST_SLOT, '')}
-        <table class="ag-attachments">
-          ${s.attachments.map(
-            (f, i) =>
-              html`<tr>
-                <td><button type="button" class="ag-link ag-attach-name" @click=${() => a.openAttachment(f)}>${text(f.FileName)}</button></td>
-                <td class="ag-attach-delete"><button type="button" class="ag-link" @click=${() => a.removeAttachment(i)}>删除</button></td>
-              </tr>`,
-          )}
-        </table>`,
+        ${attachmentTable(s.attachments, a.openAttachment, a.removeAttachment)}`,
     )}
-    ${row(
+    ${formRow(
       '购方资质编号',
       field(s.qualification, (v) => (s.qualification = v), '请输入购方资质编号', 'input ag-qualification'),
       { aside: html`<button type="button" class="ag-help" aria-label="说明" @click=${a.qualificationHelp}>?</button>` },
     )}
-    ${row('提示', html`<ol class="ag-tips">${TIPS.map((t) => html`<li>${t}</li>`)}</ol>`)}`;
+    ${formRow('提示', html`<ol class="ag-tips">${TIPS.map((t) => html`<li>${t}</li>`)}</ol>`)}`;
 }
 
 export function editView(s: EditState, a: EditActions): TemplateResult {
   return html`<div class="ag-edit">
     <section class="card ag-form">
       <h2 class="ag-section">合同信息</h2>
-      ${row(
+      ${formRow(
         '客户名称',
         html`<div class="ag-radios">
           ${s.rels.map(

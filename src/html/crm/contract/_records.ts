@@ -1,6 +1,7 @@
 // ------------------------------------------------------------------ contracts
 // Records of the contract screens, with the server's field names and case. Customer records the
 // editor reads come from the customer folder.
+import { positiveId, text } from '../../../script';
 import type { CustomerRelation } from '../customer/_records';
 
 /** One choice of a lookup (companies, business staff, contract states …). */
@@ -61,7 +62,7 @@ export function stateTone(state: unknown): 'black' | 'orange' | 'green' | 'red' 
 /** The state a detail takes from its page parameter: above 0, else 0. */
 export const stateParam = (v: unknown): number => (v !== undefined && v !== null && v !== '' && Number(v) > 0 ? Number(v) : 0);
 
-/** States in which a contract may still be changed, submitted or deleted. */
+/** States in which a contract or a letter may still be changed, submitted or deleted. */
 export const isOpenState = (state: unknown): boolean => Number(state) === 0 || Number(state) === 3;
 
 /** The list offers a template contract's products while it is neither submitted nor approved. */
@@ -428,4 +429,147 @@ export interface AgreementDetail {
   isSignature: number;
   pdfPath: string;
   dtProduct: AgreementDetailProduct[] | null;
+}
+
+// ------------------------------------------------------------------ authorization letters
+
+/** One row of `GetAuthorizationList` (`Data.dt`). */
+export interface AuthorizationListRow {
+  ID: number;
+  /** The heading is these three joined; `spreaderName` in red. */
+  ManufacturersName: string;
+  CertigierName: string;
+  spreaderName: string;
+  status: number;
+  /** The dealer the letter authorizes. */
+  authorized: string;
+  product: string;
+  terminal: string;
+  projectName: string;
+  itemNumber: string;
+  /** yyyy-MM-ddTHH:mm:ss, may be null. */
+  adddate: string | null;
+  /** When the letter was first submitted; may be null. */
+  applyFordate: string | null;
+  /** "" when no files were given with the letter. */
+  Accessory: string;
+  /** The dealer customer, 0 for none. */
+  CusId: number;
+  inquiryID: number;
+  IsSupplementary: boolean;
+}
+
+/** Values of `GetAuthorizationList`. */
+export type AuthorizationListQuery = {
+  AId: number;
+  pageSize: number;
+  page: number;
+  manufacturers: string;
+  terminal: string;
+  state: string;
+};
+
+/** The colour of a letter state's name. */
+export const letterTone = (status: unknown): ReturnType<typeof stateTone> =>
+  Number(status) === 6 ? 'red' : stateTone(status);
+
+export type LetterFileLink = 'stamped' | 'files' | 'qualification';
+export type LetterAction = 'edit' | 'delete' | 'submit' | 'copy';
+
+/** The links and actions a row offers by its state, its files and its dealer customer. */
+export function letterOffers(r: Pick<AuthorizationListRow, 'status' | 'Accessory' | 'CusId'>): {
+  files: LetterFileLink[];
+  actions: LetterAction[];
+} {
+  const status = Number(r.status);
+  const given = text(r.Accessory) !== '';
+  const files: LetterFileLink[] = [];
+  if (status === 2) files.push('stamped');
+  if (status === 1 || given) files.push('files');
+  if (positiveId(r.CusId) > 0) files.push('qualification');
+  const actions: LetterAction[] = isOpenState(status) ? ['edit', 'delete', 'submit', 'copy'] : ['copy'];
+  return { files, actions };
+}
+
+/** A choice of the letter editor (companies, unique types, people); `IsSelect` marks the chosen one. */
+export interface AuthorizationChoice {
+  Id: number | string;
+  Name: string;
+  IsSelect: boolean;
+}
+
+/** One product row of a letter: the product and its manufacturer. */
+export interface AuthProduct {
+  ProductName: string;
+  CompanyName: string;
+}
+
+/** `Data` of `GetAuthorizationInfo`: everything the editor offers and holds. */
+export interface AuthorizationInfo {
+  Companies: AuthorizationChoice[];
+  /** 3, 1 or 4; any other value marks no type. */
+  AuthorizationType: number | string;
+  UniqueAuthorizationTypes?: AuthorizationChoice[] | null;
+  IsEntrust: boolean;
+  EntrustCompanyName: string;
+  IsSupplementary: boolean;
+  StartTime: string;
+  LastTime: string;
+  /** 1 or true urgent, 0 or false not; may be absent. */
+  IsUrgent?: number | boolean | null;
+  AuthProducts: AuthProduct[];
+  Terminal: string;
+  ProjectName: string;
+  ProjectNumber: string;
+  ProcessingPersonnels: AuthorizationChoice[];
+  Attachs: AttachFileRef[];
+}
+
+/** `Data` of `GetAuthProductAndCompany`: each text is a picker entry's label and value. */
+export interface AuthProductCompanySuggestions {
+  Products: string[];
+  Companies: string[];
+}
+
+/** The authorization types in the order of the editor's segmented control. */
+export const AUTHORIZATION_TYPES: ReadonlyArray<{ code: string; text: string }> = [
+  { code: '3', text: '一般授权' },
+  { code: '1', text: '唯一授权' },
+  { code: '4', text: '自行投标' },
+];
+/** The type saved when none is marked. */
+export const DEFAULT_AUTHORIZATION_TYPE = '3';
+/** The type that shows the unique-type grid. */
+export const UNIQUE_AUTHORIZATION_TYPE = '1';
+
+/** `ModifyAuthProductAndCompany` (POST). */
+export type AuthorizationSaveRequest = {
+  Id: number;
+  ActionId: number;
+  Authorized: string;
+  AuthorizedId: string;
+  AuthorizationType: string;
+  UniqueAuthorizationType: string;
+  IsEntrust: boolean;
+  IsSupplementary: boolean;
+  EntrustCompanyName: string;
+  IsUrgent: boolean;
+  /** JSON text of the added rows, keys in the order `ProductName`, `CompanyName`. */
+  AuthProducts: string;
+  Terminal: string;
+  ProjectName: string;
+  ProjectNumber: string;
+  StartTime: string;
+  LastTime: string;
+  ProcessingPersonnelId: string;
+  /** JSON text of the attachment list; "[]" when empty. */
+  Attachs: string;
+  Audit: boolean;
+};
+
+/** One letter page sent to `GetAuthorizationWordUrl`, keys in this order. */
+export interface AuthorizationWordItem {
+  AuthId: number;
+  HtmlData: string;
+  Index: number;
 }

@@ -2,11 +2,10 @@
 // template contract still open to change links to its products, and a list of one inquiry
 // offers new contracts.
 import { html, render } from 'lit-html';
-import type { EventPayload, PageContext } from '../../../runtime/types';
-import { datePart, readPagedReply, text, useBase, positiveId } from '../../../script';
-import { FilterPanel, clearFields, filterPanel, filterValue, selectRow, textRow, type FilterOption } from '../../../kit/filter';
-import { PAGE_SIZE, PagedList } from '../../../kit/list';
-import { loadChoices } from '../../../kit/choices';
+import type { PageContext } from '../../../runtime/types';
+import { datePart, text, useBase, positiveId } from '../../../script';
+import { filterPanel, filterValue, selectRow, textRow } from '../../../kit/filter';
+import { PAGE_SIZE } from '../../../kit/list';
 import { actionSheet } from '../../../kit/dialogs';
 import {
   AGREEMENT_TYPE_FILTER,
@@ -15,19 +14,16 @@ import {
   stateTone,
   type AgreementListQuery,
   type AgreementListRow,
-  type IdNameOption,
 } from './_records';
 import { openAgreementWin } from './_agreement_links';
+import { StateList } from './_state_list';
 import './_agreement.css';
 
-const ALL_STATES: FilterOption[] = [{ value: -1, text: '所有状态' }];
 const TEXTS = ['ag-customer', 'ag-company', 'ag-datestart', 'ag-dateend'];
-const SELECTS = ['ag-state', 'ag-type'];
 
 export function ready(page: PageContext): void {
   const base = useBase(page);
   const AId = positiveId(page.pageParam.AId);
-  let states: FilterOption[] = ALL_STATES;
 
   const query = (n: number): AgreementListQuery => ({
     AId,
@@ -41,33 +37,16 @@ export function ready(page: PageContext): void {
     AgreementType: filterValue(page.root, 'ag-type', '0'),
   });
 
-  const list = new PagedList<AgreementListRow>(page, base, {
+  const listed = new StateList<AgreementListRow>(page, base, {
     key: 'GetAgreementList',
+    statesKey: 'GetAgreementStateList',
+    stateSelect: 'ag-state',
+    selects: ['ag-type'],
+    texts: TEXTS,
     query,
-    hideProgress: true,
-    read: (reply) => {
-      if (reply.kind === 'ok') return readPagedReply<unknown>(reply.data);
-      if (reply.kind === 'login') base.openLogin(true);
-      else {
-        base._toast(reply.info);
-        page.setTimeout(() => base._CloseWin(), 2000);
-      }
-      return null;
-    },
     draw: () => draw(),
   });
-
-  const filter = new FilterPanel(page, base, () => draw(), list.reload);
-  const clear = () => clearFields(page.root, SELECTS, TEXTS);
-
-  async function loadStates(): Promise<void> {
-    const rows = await loadChoices<IdNameOption>(base, 'GetAgreementStateList', {}, { refused: 'silent' });
-    if (!rows) return;
-    states = rows.map((r) => ({ value: text(r.id), text: text(r.name) }));
-    draw();
-    const sel = page.root.querySelector<HTMLSelectElement>('#ag-state');
-    if (sel) sel.selectedIndex = 0;
-  }
+  const { list, filter, clear } = listed;
 
   function openDetail(r: AgreementListRow): void {
     openAgreementWin(page, 'agreement_detail_win', { id: r.id, CState: r.CState, AgreementType: r.AgreementType, IsSelfUse: r.IsSelfUse });
@@ -120,7 +99,7 @@ export function ready(page: PageContext): void {
           'ag',
           filter,
           html`${textRow('ag', '需方客户：', 'ag-customer')} ${textRow('ag', '供方客户：', 'ag-company')}
-          ${selectRow('ag', '状态：', 'ag-state', states)} ${selectRow('ag', '合同类型：', 'ag-type', AGREEMENT_TYPE_FILTER)}
+          ${selectRow('ag', '状态：', 'ag-state', listed.states)} ${selectRow('ag', '合同类型：', 'ag-type', AGREEMENT_TYPE_FILTER)}
           <label class="ag-filter-row">
             <span class="ag-filter-label">制单起始日期：</span>
             <input id="ag-datestart" class="ag-filter-input" type="date" />
@@ -136,14 +115,5 @@ export function ready(page: PageContext): void {
     );
   }
 
-  draw();
-  page.services.ui.showProgress({ title: '加载中...', text: '', modal: true });
-  void loadStates();
-  // Goes out at once, so page 1 asks with the one state choice there is (-1).
-  list.load(1);
-  filter.openOn('customerpopup');
-  page.addEventListener('Refresh', (ret: EventPayload) => {
-    if (ret.value.state === 'yes') list.reload();
-  });
-  list.listen({ beforePull: clear });
+  listed.start();
 }

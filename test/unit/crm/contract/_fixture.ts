@@ -18,6 +18,8 @@ export async function makeApp(): Promise<TestApp> {
       'html/user/login': blank,
       'html/crm/customer/contact_add_win': blank,
       'html/crm/customer/receivecontact_add_win': blank,
+      'html/crm/customer/attachment_edit_win': blank,
+      'html/crm/customer/customer_qualification_win': blank,
     },
   });
   await app.start('html/test/root');
