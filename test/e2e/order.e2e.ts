@@ -361,18 +361,20 @@ describe('delivery and purchase orders', () => {
         ProductTypeId: '11',
       });
 
-      // Delivery: the inquiry's contract lines, all ticked, generated.
+      // Delivery: the inquiry's contract lines, all ticked, generated. The contract browser test
+      // may have added lines to this inquiry before, so the count is read off the screen.
       await openWindow(page, 'deliveryProduct_edit_win', { DId: 3010, AId: 501, id: 0, from: 'generate' }, DIR);
       await page.locator(`${dp} .pe-tick-row`).nth(2).waitFor();
       await snap(page, 'delivery-line-contract');
+      const lines = await page.locator(`${dp} .pe-tick-row`).count();
       await page.locator(`${win('deliveryProduct_edit_win')} .save-footer-button`, { hasText: '生成产品' }).click();
-      await page.locator('ion-toast', { hasText: '已生成3条发货产品' }).waitFor();
+      await page.locator('ion-toast', { hasText: `已生成${lines}条发货产品` }).waitFor();
       await onTop(page, 'root');
 
-      // The order now holds its first line, the picked one and the three generated.
+      // The order now holds its first line, the picked one and the generated ones.
       await openWindow(page, 'delivery_detail_win', { DId: '3010', AId: '501', OId: '0', State: '0' }, DIR);
       await page.locator(`${DD} .od-more`, { hasText: '查看全部' }).click();
-      await expect.poll(() => page.locator(`${DD} #od-lines .od-block:visible`).count()).toBe(5);
+      await expect.poll(() => page.locator(`${DD} #od-lines .od-block:visible`).count()).toBe(2 + lines);
       await page.locator(`${win('delivery_detail_win')} .page-header-back`).click();
       await onTop(page, 'root');
 
@@ -410,10 +412,16 @@ describe('delivery and purchase orders', () => {
       await page.locator(`${pp} .pe-toggle`, { hasText: '取消全选' }).waitFor();
       await page.locator(`${pp} .pe-tick`).nth(1).uncheck();
       await snap(page, 'purchase-line-contract');
+      const offered = await page.locator(`${pp} .pe-tick`).count();
       await page.locator(`${win('purchaseProduct_edit_win')} .save-footer-button`).click();
       await page.locator('ion-toast', { hasText: '生成成功' }).waitFor();
       await onTop(page, 'root');
-      expect((await serverLog('ImportPurchaseAgreement')).at(-1)?.values).toMatchObject({ apids: '8001,8003,', AId: '501', PId: '2051' });
+      const imported = (await serverLog('ImportPurchaseAgreement')).at(-1)?.values;
+      expect(imported).toMatchObject({ AId: '501', PId: '2051' });
+      // Every line but the second, each followed by a comma.
+      expect(imported?.apids).toMatch(/^(\d+,)+$/);
+      expect(imported?.apids).toContain('8001,');
+      expect(imported?.apids.split(',').filter(Boolean)).toHaveLength(offered - 1);
 
       // Research records of the inquiry, shown for generating.
       await openWindow(page, 'purchaseProduct_edit_win', { PId: 2051, AId: 501, id: 0, from: 'sresearch' }, DIR);
