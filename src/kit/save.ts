@@ -84,6 +84,8 @@ export interface SaveWindowOptions {
   giveBack?: string;
   /** A right-hand header button of this text closes the window, in place of the back arrow. */
   closeText?: string;
+  /** Where the back arrow (or the close text) leads; default: the window closes. */
+  back?: () => void;
   frame: FrameBelow;
 }
 
@@ -91,7 +93,7 @@ export interface SaveWindowOptions {
 export function saveFooterWindow(page: PageContext, base: Base, o: SaveWindowOptions): void {
   const save = frameSave(page, o.event, draw, o.giveBack, o.payload);
   const height = o.footerHeight ?? FOOTER_HEIGHT;
-  const close = () => base._CloseWin();
+  const close = o.back ?? (() => base._CloseWin());
   const header = o.closeText
     ? { action: headerAction('save-window-close', o.closeText, close) }
     : { back: close };

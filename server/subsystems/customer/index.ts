@@ -13,9 +13,7 @@ import contacts from './seed/contacts.json';
 import contactsIdentities from './seed/contactsIdentities.json';
 import customers from './seed/customers.json';
 import customersInvitations from './seed/customersInvitations.json';
-import customersLeads from './seed/customersLeads.json';
 import customersNatures from './seed/customersNatures.json';
-import customersVisits from './seed/customersVisits.json';
 import poolContacts from './seed/poolContacts.json';
 import poolCustomers from './seed/poolCustomers.json';
 import poolInquiries from './seed/poolInquiries.json';
@@ -35,9 +33,7 @@ export const subsystem: Subsystem = {
     contactsIdentities,
     customers,
     customersInvitations,
-    customersLeads,
     customersNatures,
-    customersVisits,
     poolContacts,
     poolCustomers,
     poolInquiries,
