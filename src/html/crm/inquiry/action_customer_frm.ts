@@ -1,7 +1,7 @@
 // A new customer with its first contact, entered to start an inquiry: after the save the inquiry
 // editor opens for it. The window's footer asks for the save with `customerSubmit`; only the frame
 // of the window in front takes it, and after a success the button stays busy beneath the editor.
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
 import { cityWaivedByName, latest, positiveId, text, useBase } from '../../../script';
 import { CONTACT_WAY_MESSAGES, CONTACT_WAY_ORDER, contactWayValid, type ContactWayKey } from '../../../kit/checks';
@@ -170,17 +170,17 @@ export function ready(page: PageContext): void {
   const wayInput = (key: ContactWayKey, placeholder: string) => input(key, placeholder, wayKind(key));
 
   const reminder = () =>
-    html`<div class="ac-name-check iq-red">
-      ${exists
-        ? html`客户名称已存在<button
-              type="button"
-              class="link-button ac-new-inquiry"
-              @click=${() => openInquiryWin(page, 'action_add_win', { cusId: existingId })}
-            >
-              新增询单
-            </button>`
-        : ''}
-    </div>`;
+    exists
+      ? html`<div class="ac-name-check iq-red">
+          客户名称已存在<button
+            type="button"
+            class="link-button ac-new-inquiry"
+            @click=${() => openInquiryWin(page, 'action_add_win', { cusId: existingId })}
+          >
+            新增询单
+          </button>
+        </div>`
+      : nothing;
 
   function draw(): void {
     render(

@@ -162,7 +162,7 @@ describe('customer editor for inquiries: the name', () => {
     app.http.reply('CheckCustomerName', env(0, 402, '该客户名称可用'));
     await app.type('#customername', '厦门海沧新检测中心', W, F);
     await leaveName(app);
-    expect(app.$('.ac-name-check', W, F).textContent?.trim()).toBe('');
+    expect(app.$$('.ac-name-check', W, F)).toHaveLength(0);
     await submit(app);
     expect(app.http.sent('AddCustomer')).toHaveLength(1);
   });
@@ -177,7 +177,7 @@ describe('customer editor for inquiries: the name', () => {
     await leaveName(app);
     old.respond(env(1002, 200, '客户名称已存在'));
     await app.flush();
-    expect(app.$('.ac-name-check', W, F).textContent?.trim()).toBe('');
+    expect(app.$$('.ac-name-check', W, F)).toHaveLength(0);
   });
 });
 
