@@ -3,6 +3,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { EventPayload, HttpError, PageContext } from '../runtime/types';
 import { LOGGED_IN, type Base } from '../script';
+import { confirm } from './dialogs';
 import { headerAction, onTop, openFrameBelow, pageHeader, type FrameBelow } from './header';
 import './save.css';
 
@@ -211,4 +212,11 @@ export class SaveGuard {
 export function failureText(err: HttpError | null | undefined): string {
   if (!err) return '';
   return err.message || JSON.stringify(err);
+}
+
+/** "确认信息无误并提交？" before a submit the guard has begun: true once confirmed; else the control comes back. */
+export async function confirmSubmit(page: PageContext, guard: SaveGuard): Promise<boolean> {
+  if (await confirm(page, '确认信息无误并提交？', { title: '提交确认' })) return true;
+  if (!page.closed) guard.release();
+  return false;
 }

@@ -3,23 +3,11 @@
 // change and delete a lead; enter a customer in "询单客户" and reach its inquiry editor.
 import { describe, expect, it } from 'vitest';
 import type { Page } from './support/chromium';
-import { frame, onTop, openWindow, scriptErrors, signIn, snap, useBrowser, win } from './support/helpers';
+import { backTo, frame, onTop, openWindow, scriptErrors, signIn, snap, tapTile, useBrowser, win } from './support/helpers';
 
 const browser = useBrowser();
 
 const CUSTOMER = '东莞松山湖新材料实验室';
-
-async function tile(page: Page, id: string, window: string): Promise<void> {
-  const t = page.locator(`.menu-tile[data-id="${id}"]`);
-  await t.waitFor({ timeout: 20_000 });
-  await t.click();
-  await onTop(page, window);
-}
-
-async function back(page: Page, from: string, to: string): Promise<void> {
-  await page.locator(`${win(from)} .page-header-back`).click();
-  await onTop(page, to);
-}
 
 async function confirmAlert(page: Page, text: string): Promise<void> {
   await page.locator('ion-alert', { hasText: text }).waitFor();
@@ -34,7 +22,7 @@ describe('visits, today’s records, leads and the customer editor for inquiries
       await signIn(page);
       await page.reload();
 
-      await tile(page, 'customer', 'customer_win');
+      await tapTile(page, 'customer', 'customer_win');
       const customers = frame('customer_win', 'customer');
       await page.locator(`${customers} .cu-row`).first().waitFor();
       await page.locator(`${win('customer_win')} .cu-search`).click();
@@ -62,10 +50,10 @@ describe('visits, today’s records, leads and the customer editor for inquiries
       await page.locator(`${editor} .btnok`).click();
       await page.locator('ion-toast', { hasText: '添加成功' }).waitFor();
       await onTop(page, 'customer_win');
-      await back(page, 'customer_win', 'root');
+      await backTo(page, 'customer_win', 'root');
 
       // Today's records, filtered by the customer: the new visit, own and of today.
-      await tile(page, 'actionToday_list', 'actionToday_list_win');
+      await tapTile(page, 'actionToday_list', 'actionToday_list_win');
       const today = frame('actionToday_list_win', 'actionToday_list_frm');
       await page.locator(`${today} .ia-today-row`).first().waitFor();
       await snap(page, 'today-list');
@@ -93,7 +81,7 @@ describe('visits, today’s records, leads and the customer editor for inquiries
       await page.locator('.rt-menu-item', { hasText: '删除' }).waitFor();
       await snap(page, 'visit-detail-menu');
       await page.keyboard.press('Escape');
-      await back(page, 'visit_detail_win', 'actionToday_list_win');
+      await backTo(page, 'visit_detail_win', 'actionToday_list_win');
 
       await visit.locator('.ia-delete').click();
       await confirmAlert(page, '确认要删除吗？');
@@ -113,7 +101,7 @@ describe('visits, today’s records, leads and the customer editor for inquiries
     try {
       await signIn(page);
       await page.reload();
-      await tile(page, 'clue_list', 'clue_list_win');
+      await tapTile(page, 'clue_list', 'clue_list_win');
       const list = frame('clue_list_win', 'clue_list_frm');
       await page.locator(`${list} .cl-row`).first().waitFor();
       await snap(page, 'lead-list');
@@ -255,7 +243,7 @@ describe('visits, today’s records, leads and the customer editor for inquiries
       await snap(page, 'inquiry-customer-editor');
 
       // Beneath the inquiry editor the footer stays busy: one tap, one customer.
-      await back(page, 'action_add_win', 'action_customer_win');
+      await backTo(page, 'action_add_win', 'action_customer_win');
       await expect(page.locator(`${win('action_customer_win')} .save-footer-button`).isVisible()).resolves.toBe(false);
       expect(scriptErrors(phone)).toEqual([]);
     } finally {

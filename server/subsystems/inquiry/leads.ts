@@ -3,6 +3,7 @@
 // plans the editor offers.
 import {
   choice,
+  deleteRow,
   contains,
   either,
   fail,
@@ -12,7 +13,6 @@ import {
   localStamp,
   ok,
   refuse,
-  rowsOf,
   text,
   toNumber,
   uidOf,
@@ -204,13 +204,7 @@ export const actions: ActionDef[] = [
     action: 'Delete',
     key: 'ClueDelete',
     method: 'GET',
-    handle: (ctx) => {
-      const found = findRow(ctx, LEADS, { checks: [openToOwner('删除')] });
-      if (found.refusal) return found.refusal;
-      const rows = rowsOf(ctx, LEADS);
-      rows.splice(rows.indexOf(found.row), 1);
-      return ok(null, '删除成功');
-    },
+    handle: deleteRow(LEADS, { checks: [openToOwner('删除')] }),
   },
   {
     controller: 'Clue',

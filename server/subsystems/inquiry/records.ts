@@ -1,5 +1,6 @@
 // Inquiries as the server keeps them, and the shapes other subsystems read.
 import { tableOf, type Db } from '../../lib';
+import type { ContactRow } from '../customer/records';
 
 /** One product line of an inquiry. */
 export interface InquiryLine {
@@ -237,3 +238,8 @@ export interface LeadRow {
 export const LEADS = tableOf<LeadRow>('customersLeads', 'Id', '线索');
 
 export const leads = (db: Db) => db.table<LeadRow>(LEADS.name);
+
+/** A contact's ways as the inquiry and visit details carry them; empty for no contact. */
+export function contactWays(c: ContactRow | undefined) {
+  return { mobile: c?.mobile ?? '', phone: c?.phone ?? '', WeiXin: c?.WeiXin ?? '', email: c?.email ?? '', oicq: c?.oicq ?? '' };
+}

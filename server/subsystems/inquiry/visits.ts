@@ -1,6 +1,7 @@
 // Customer visits: recording one with the inquiries it concerned, its detail, deleting it on the
 // day it was recorded by the one who recorded it, and the inquiries the editor offers.
 import {
+  deleteRow,
   findRow,
   fail,
   localStamp,
@@ -8,7 +9,6 @@ import {
   ok,
   ownedBy,
   refuse,
-  rowsOf,
   text,
   toNumber,
   uidOf,
@@ -18,7 +18,7 @@ import {
   type ReplyEnvelope,
 } from '../../lib';
 import { contacts, customerById } from '../customer/records';
-import { VISITS, inquiries, visits, type InquiryRow, type VisitRow } from './records';
+import { VISITS, contactWays, inquiries, visits, type InquiryRow, type VisitRow } from './records';
 
 /** The inquiry ids of a visit's `actionIds` ("12,15,"). */
 export const visitedIds = (actionIds: string): number[] =>
@@ -78,11 +78,7 @@ function detail(ctx: ActionContext, v: VisitRow) {
     customername: customerById(db, v.cusId)?.customername ?? '',
     act_date: v.act_date,
     name: c?.name ?? v.Name,
-    mobile: c?.mobile ?? '',
-    phone: c?.phone ?? '',
-    WeiXin: c?.WeiXin ?? '',
-    email: c?.email ?? '',
-    oicq: c?.oicq ?? '',
+    ...contactWays(c),
     SceneClues: v.SceneClues,
     note: v.Note,
     cus_id: v.cusId,
@@ -105,15 +101,9 @@ export const actions: ActionDef[] = [
     controller: 'Action',
     action: 'DeleteVisit',
     method: 'GET',
-    handle: (ctx) => {
-      visits(ctx.db);
-      const found = findRow(ctx, VISITS, { checks: [ownedBy('UId', '只能删除自己的拜访记录')] });
-      if (found.refusal) return found.refusal;
-      if (found.row.act_date.slice(0, 10) !== ymd(new Date())) return refuse('只能删除当天录入的拜访记录');
-      const rows = rowsOf(ctx, VISITS);
-      rows.splice(rows.indexOf(found.row), 1);
-      return ok(null, '删除成功');
-    },
+    handle: deleteRow(VISITS, {
+      checks: [ownedBy('UId', '只能删除自己的拜访记录'), (v) => (v.act_date.slice(0, 10) === ymd(new Date()) ? null : refuse('只能删除当天录入的拜访记录'))],
+    }),
   },
   {
     // The customer's inquiries a visit can concern: the valid ones and the invalid ones.

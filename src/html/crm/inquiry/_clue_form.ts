@@ -6,6 +6,7 @@ import { text } from '../../../script';
 import type { Choice } from '../../../kit/choices';
 import { choiceSelect, saveButton } from '../../../kit/fields';
 import { suggestionList, type Suggestions } from '../../../kit/suggest';
+import { row } from './_action_form';
 import type { CustomerTip, PromotionPlanTip, UserTip } from './_records';
 
 export type LeadText =
@@ -59,13 +60,6 @@ export interface LeadFormView {
 }
 
 const valueOf = (e: Event) => (e.currentTarget as HTMLInputElement).value;
-
-function row(label: TemplateResult | string, control: unknown, o: { required?: boolean; hidden?: boolean; cls?: string } = {}) {
-  return html`<div class="form-row iq-form-row ${o.cls ?? ''}" ?hidden=${!!o.hidden}>
-    <span class="form-label ${o.required ? 'required' : ''}">${label}</span>
-    <div class="iq-form-control">${control}</div>
-  </div>`;
-}
 
 function input(v: LeadFormView, name: LeadText, o: { type?: string; placeholder?: string; onInput?: (t: string) => void } = {}) {
   return html`<input

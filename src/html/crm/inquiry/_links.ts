@@ -1,5 +1,8 @@
-// Windows the inquiry screens open by name, and the lists of the documents an inquiry carries.
+// Windows the inquiry screens open by name, the lists of the documents an inquiry carries, and the
+// window of an editor.
 import type { PageContext } from '../../../runtime/types';
+import type { Base } from '../../../script';
+import { headerWindow } from '../../../kit/header';
 
 export const PAGE_DIR = 'html/crm/inquiry';
 
@@ -20,3 +23,15 @@ export const DOCUMENT_LISTS = {
   deliveries: { label: '发货单', folder: 'crm/order', win: 'delivery_list_win' },
   purchases: { label: '采购单', folder: 'crm/order', win: 'purchaseOrder_list_win' },
 } as const;
+
+/** An editor's window: the header over its frame; back tells the lists that listen for `Update`, then closes. */
+export function editorWindow(page: PageContext, base: Base, title: string, frame: string, pageParam: Record<string, unknown>): void {
+  headerWindow(
+    page,
+    () => {
+      page.sendEvent('Update', { state: 'yes' });
+      base._CloseWin();
+    },
+    { title, frame: { name: frame, url: `${PAGE_DIR}/${frame}`, pageParam, bounces: false } },
+  );
+}

@@ -3,15 +3,15 @@
 // once the owner list has come. The user's own rows of today may be deleted, own inquiries also
 // changed.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type { EventPayload, PageContext } from '../../../runtime/types';
+import type { PageContext } from '../../../runtime/types';
 import { datePart, positiveId, readPagedReply, records, text, useBase } from '../../../script';
 import { confirm } from '../../../kit/dialogs';
 import { FilterPanel, filterPanel, filterValue, selectRow, textRow, type FilterOption } from '../../../kit/filter';
 import { PAGE_SIZE, PagedList } from '../../../kit/list';
 import { LIST_PREFIX, emptyRow, listLine, listPage, rowLinks } from '../../../kit/list_look';
-import { SaveGuard } from '../../../kit/save';
+import { deleteGuard } from './_details';
 import { openInquiryWin } from './_links';
-import { listRefused } from './_lists';
+import { listRefused, startList } from './_lists';
 import type { ActionUserOption, InquiryDetail, TodayRecordQuery, TodayRecordRow } from './_records';
 import { STATE_COLOUR, isInquiryRow, stateKind, todayLinks, type TodayLink } from './_states';
 import './_inquiry.css';
@@ -29,7 +29,7 @@ export function ready(page: PageContext): void {
   /** The list reply's own id, which decides whose rows are own. */
   let rowsOwner: unknown = null;
   /** One delete at a time, from the question until its reply is handled. */
-  const deleting = new SaveGuard(page, base, { busy: () => undefined, release: () => undefined });
+  const deleting = deleteGuard(page, base);
 
   const query = (n: number): TodayRecordQuery => ({
     customerName: filterValue(page.root, NAME, ''),
@@ -180,11 +180,6 @@ export function ready(page: PageContext): void {
   }
 
   draw();
-  filter.openOn('Search');
   // A pull shows the user's own records of today again, whatever the filter held.
-  list.listen({ beforePull: clear, pull: reload });
-  page.addEventListener('RefreshList', (ret: EventPayload) => {
-    if (ret.value.state === 'yes') reload();
-  });
-  void loadOwners();
+  startList(page, { list, filter, clear, reload, first: () => void loadOwners() });
 }

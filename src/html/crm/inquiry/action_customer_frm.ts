@@ -1,17 +1,18 @@
 // A new customer with its first contact, entered to start an inquiry: after the save the inquiry
 // editor opens for it. The window's footer asks for the save with `customerSubmit`; only the frame
 // of the window in front takes it, and after a success the button stays busy beneath the editor.
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
 import { cityWaivedByName, latest, positiveId, text, useBase } from '../../../script';
 import { CONTACT_WAY_MESSAGES, CONTACT_WAY_ORDER, contactWayValid, type ContactWayKey } from '../../../kit/checks';
 import { RegionChain, loadChoices, type Choice } from '../../../kit/choices';
-import { confirm } from '../../../kit/dialogs';
 import { inputMode, wayKind, type FieldKind } from '../../../kit/fields';
-import { SaveGuard, onSaveEvent, windowButton } from '../../../kit/save';
+import { SaveGuard, confirmSubmit, onSaveEvent, windowButton } from '../../../kit/save';
 import { Suggestions, suggestionList } from '../../../kit/suggest';
 import { CUSTOMER_LEVELS, type CustomerNameTip, type CustomerSaveRequest, type CustomerTypeOption } from '../customer/_records';
+import { row } from './_action_form';
 import { openInquiryWin } from './_links';
+import { saveEnds } from './_saved';
 import './_inquiry.css';
 import './_activity.css';
 
@@ -134,35 +135,22 @@ export function ready(page: PageContext): void {
 
   async function submit(): Promise<void> {
     // One tap, one record: a second event while a save runs, or after it succeeded, is not taken.
-    if (!guard.begin()) return;
-    if (!(await confirm(page, '确认信息无误并提交？', { title: '提交确认' }))) {
-      if (!page.closed) guard.release();
-      return;
-    }
+    if (!guard.begin() || !(await confirmSubmit(page, guard))) return;
     const problem = firstFailure();
     if (problem) return guard.stop(problem);
     const reply = base.request<unknown>('AddCustomer', saveRequest(), { onFailure: () => guard.stop('连接服务器失败') });
-    if (guard.gateStops()) return;
-    const r = await reply;
-    if (r.kind === 'ok') {
-      guard.succeeded();
-      base.ShowDefault(r.info, 'success');
-      page.sendEvent('RefreshList', { state: 'yes' });
-      const customerId = r.data;
-      page.setTimeout(() => openInquiryWin(page, 'action_add_win', { cusId: customerId }), 1000);
-    } else if (r.kind === 'login') guard.stop('请重新登录');
-    else if (r.kind === 'refused') guard.stop(r.info);
+    saveEnds(page, base, guard, reply, {
+      detail: false,
+      leave: (customerId) => openInquiryWin(page, 'action_add_win', { cusId: customerId }),
+      unsaved: (r) => {
+        if (r.kind !== 'failed') guard.stop(r.kind === 'login' ? '请重新登录' : r.info);
+      },
+    });
   }
 
   // ------------------------------------------------------------ drawing
 
   const options = (list: Choice[]) => list.map((o) => html`<option value=${o.value}>${o.text}</option>`);
-
-  const row = (label: TemplateResult | string, control: TemplateResult, required = false) =>
-    html`<div class="form-row ac-form-row">
-      <span class="form-label ${required ? 'required' : ''}">${label}</span>
-      <div class="iq-form-control">${control}</div>
-    </div>`;
 
   const input = (id: string, placeholder: string, kind: FieldKind = 'text') =>
     html`<input id=${id} class="input" type=${kind} inputmode=${inputMode(kind)} placeholder=${placeholder} />`;
@@ -196,9 +184,9 @@ export function ready(page: PageContext): void {
               @blur=${checkName}
             />
             ${suggestionList(suggestions, (t) => text(t.Name), pickName)} ${reminder()}`,
-          true,
+          { required: true },
         )}
-        ${row('客户性质', html`<select id="CPId" class="input iq-select">${options(natures)}</select>`, true)}
+        ${row('客户性质', html`<select id="CPId" class="input iq-select">${options(natures)}</select>`, { required: true })}
         ${row(html`贴标签<small class="iq-red">（以逗号分隔）</small>`, input('PropertyTag', '多个标签请以逗号分隔'))}
         ${row(
           '客户级别',
@@ -211,9 +199,9 @@ export function ready(page: PageContext): void {
             )}
           </span>`,
         )}
-        ${row('省份', html`<select id="province" class="input iq-select" @change=${() => void loadCities()}>${options(provinces)}</select>`, true)}
-        ${row('城市', html`<select id="city" class="input iq-select">${options(cities)}</select>`, true)}
-        ${row('详细地址', input('fulladdress', '详细地址'))} ${row('联系人姓名', input('name', '联系人姓名'), true)}
+        ${row('省份', html`<select id="province" class="input iq-select" @change=${() => void loadCities()}>${options(provinces)}</select>`, { required: true })}
+        ${row('城市', html`<select id="city" class="input iq-select">${options(cities)}</select>`, { required: true })}
+        ${row('详细地址', input('fulladdress', '详细地址'))} ${row('联系人姓名', input('name', '联系人姓名'), { required: true })}
         ${row(html`固定电话<small class="iq-red">（以下五项至少填一项）</small>`, wayInput('phone', '010(区号)-67389669（电话号）-8888（分机号）'))}
         ${row('手机号码', wayInput('mobile', '手机号码'))} ${row('Email', wayInput('email', 'zhangsan@example.com'))}
         ${row('QQ', wayInput('oicq', 'QQ'))} ${row('微信', wayInput('WeiXin', '微信'))}

@@ -1,25 +1,16 @@
 // One sales lead: the summary card with its contact, 推广人, 接单人 and state ball, and three tabs
 // of its fields. While it is 待确认 its owner may change or delete it from the header menu.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type { EventPayload, PageContext } from '../../../runtime/types';
+import type { PageContext } from '../../../runtime/types';
 import { latest, positiveId, text, useBase } from '../../../script';
-import { RecordActions, labelledField, tabbedAreas, type Tab } from '../../../kit/detail';
-import { confirm } from '../../../kit/dialogs';
+import { RecordActions, labelledField } from '../../../kit/detail';
 import { ICONS, PERSON_IMAGE } from '../../../kit/icons';
-import { SaveGuard } from '../../../kit/save';
+import { deleteGuard, detailTabs, deleteRecord, dialled, listenDetail, sectionCard, type DetailTab } from './_details';
 import { leadDateTime, responseTime } from './_leads';
 import { openInquiryWin } from './_links';
 import { LEAD_STATES, leadContact, leadSource, type LeadRecord } from './_records';
 import './_inquiry.css';
 import './_activity.css';
-
-type TabNo = 1 | 2 | 3;
-
-const TABS: readonly Tab<TabNo>[] = [
-  { no: 1, label: '详细信息' },
-  { no: 2, label: '联系方式' },
-  { no: 3, label: '其他信息' },
-];
 
 const MENU = [
   { text: '删除', icon: ICONS.delete },
@@ -39,11 +30,11 @@ export function ready(page: PageContext): void {
   let lead: LeadRecord | null = null;
   /** The owner may act on it; hidden at the start of every load. */
   let ownOpen = false;
-  let tab: TabNo = 1;
-  let sized = new Set<TabNo>();
+  let tab: DetailTab = 1;
+  let sized = new Set<DetailTab>();
   const loads = latest();
   const actions = new RecordActions(page, base, '.cd-menu-anchor');
-  const deleting = new SaveGuard(page, base, { busy: () => undefined, release: () => undefined });
+  const deleting = deleteGuard(page, base);
 
   const headers = () => ({ auth: text(base._GetStorage('token')), userName: text(base._GetStorage('uname')) });
 
@@ -76,42 +67,18 @@ export function ready(page: PageContext): void {
     });
   }
 
-  async function remove(): Promise<void> {
-    if (!deleting.begin()) return;
-    if (!(await confirm(page, undefined, { title: '确认要删除吗？' }))) return deleting.release();
-    const reply = base.request('ClueDelete', { id: leadId }, { headers: headers() });
-    if (deleting.gateStops()) return;
-    const r = await reply;
-    if (r.kind === 'ok') {
-      deleting.succeeded();
-      base._toast(r.info);
-      page.sendEvent('RefreshList', { state: 'yes' });
-      page.setTimeout(() => (from ? base._CloseToWin(from) : base._CloseWin()), 1000);
-      return;
-    }
-    if (r.kind !== 'failed') base._toast(r.info);
-    deleting.release();
-  }
+  const remove = () => deleteRecord(page, base, deleting, 'ClueDelete', { id: leadId }, { from, headers: headers() });
 
   // ------------------------------------------------------------ drawing
 
   const field = (label: string, value: unknown) => labelledField('cd', label, value);
 
-  /** A number with the icon that dials it as shown, leading zeros and hyphens kept. */
-  const dialled = (v: unknown) => {
-    const n = text(v);
-    if (n === '') return '';
-    return html`${n}<button type="button" class="iq-dial cd-dial" aria-label="拨打" @click=${() => base.tel_call(n)}></button>`;
-  };
-
-  const card = (title: string, rows: TemplateResult[]) => html`<section class="card cd-card">
-    <h2 class="card-title iq-card-title">${title}</h2>
-    ${rows}
-  </section>`;
+  const dial = (v: unknown) => dialled(base, v, '');
+  const card = sectionCard;
 
   const address = (l: LeadRecord) => [l.Province_Name, l.City_Name, l.Region, l.DetailAddress].map(text).join(' ');
 
-  function area(no: TabNo): TemplateResult {
+  function area(no: DetailTab): TemplateResult {
     const l = lead;
     if (!l) return html``;
     if (no === 1)
@@ -130,8 +97,8 @@ export function ready(page: PageContext): void {
     if (no === 2)
       return card('联系方式', [
         field('联系人', text(l.Contactor_Name)),
-        field('手 机', dialled(l.Mobile)),
-        field('固 话', dialled(l.Phone)),
+        field('手 机', dial(l.Mobile)),
+        field('固 话', dial(l.Phone)),
         field('微 信', text(l.WeChat)),
         field('Q Q', text(l.Oicq)),
       ]);
@@ -141,6 +108,11 @@ export function ready(page: PageContext): void {
       field('最后修改日期', leadDateTime(l.UpdateTime)),
     ]);
   }
+
+  const chooseTab = (no: DetailTab): void => {
+    tab = no;
+    draw();
+  };
 
   function draw(): void {
     const l = lead;
@@ -157,31 +129,13 @@ export function ready(page: PageContext): void {
           </div>
           ${l ? html`<span class="iq-ball cd-ball-${state?.colour ?? 'orange'}">${state?.text ?? ''}</span>` : nothing}
         </div>
-        ${tabbedAreas({
-          prefix: 'cd',
-          page,
-          tabs: TABS,
-          current: tab,
-          sized,
-          h2,
-          below: 45,
-          choose: (no) => {
-            tab = no;
-            draw();
-          },
-          area,
-        })}
+        ${detailTabs({ prefix: 'cd', page, current: tab, sized, h2, choose: chooseTab, area })}
       </div>`,
       page.root,
     );
   }
 
   draw();
-  page.addEventListener('popmenuAction', (ret: EventPayload) => {
-    if (ret.value.state === 'yes') openMenu();
-  });
-  page.addEventListener('RefreshDetail', (ret: EventPayload) => {
-    if (ret.value.state === 'yes' && !deleting.done) void load();
-  });
+  listenDetail(page, deleting, openMenu, load);
   void load();
 }

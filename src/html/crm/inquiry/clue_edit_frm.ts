@@ -12,6 +12,7 @@ import { Suggestions } from '../../../kit/suggest';
 import type { ContactOpenDetail, ContactOption, CustomerRecord } from '../customer/_records';
 import { REGION_PLACEHOLDERS, leadForm, type LeadFormView, type LeadText, type Level, type RegionLevel } from './_clue_form';
 import { leadDate } from './_leads';
+import { saveEnds } from './_saved';
 import { openInquiryWin, openWinOf } from './_links';
 import type { BidAccountOption, CustomerTip, LeadRecord, LeadSaveRequest, PromotionPlanTip, UserTip } from './_records';
 import './_inquiry.css';
@@ -247,21 +248,16 @@ export function ready(page: PageContext): void {
     else openInquiryWin(page, 'clue_list_win', {}, false);
   }
 
-  async function save(): Promise<void> {
+  function save(): void {
     if (!guard.begin()) return;
     const reply = base.request('ClueEdit', saveRequest(), { onFailure: () => base.ShowDefault('保存失败请稍后重试！', 'fail') });
-    if (guard.gateStops()) return;
-    const r = await reply;
-    if (r.kind === 'ok') {
-      guard.succeeded();
-      base.ShowDefault(r.info, 'success');
-      page.sendEvent('RefreshList', { state: 'yes' });
-      page.sendEvent('RefreshDetail', { state: 'yes' });
-      page.setTimeout(leave, 1000);
-      return;
-    }
-    if (r.kind !== 'failed') base._toast(r.info);
-    guard.release();
+    saveEnds(page, base, guard, reply, {
+      leave,
+      unsaved: (r) => {
+        if (r.kind !== 'failed') base._toast(r.info);
+        guard.release();
+      },
+    });
   }
 
   // ------------------------------------------------------------ drawing
@@ -299,7 +295,7 @@ export function ready(page: PageContext): void {
     chooseWay: (value) => (way = value),
     chooseContact: (value) => void chooseContact(value),
     chooseRegion,
-    save: () => void save(),
+    save,
   });
 
   function draw(): void {

@@ -1,13 +1,13 @@
 // The sales leads the server shows the user, ten a page, with the filter by state, source
 // product, contact way and entry dates; each row opens the lead, the round button a new one.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type { EventPayload, PageContext } from '../../../runtime/types';
+import type { PageContext } from '../../../runtime/types';
 import { datePart, text, useBase } from '../../../script';
 import { FilterPanel, clearFields, filterValue, selectRow, textRow } from '../../../kit/filter';
 import { PAGE_SIZE, PagedList } from '../../../kit/list';
 import { LIST_PREFIX, listLine, listScreen } from '../../../kit/list_look';
 import { openInquiryWin } from './_links';
-import { readListReply } from './_lists';
+import { readListReply, startList } from './_lists';
 import { LEAD_STATES, leadContact, leadSource, type LeadListQuery, type LeadRecord } from './_records';
 import './_inquiry.css';
 import './_activity.css';
@@ -71,11 +71,5 @@ export function ready(page: PageContext): void {
   }
 
   draw();
-  filter.openOn('Search');
-  // A pull drops the filter; `RefreshList` keeps it.
-  list.listen({ beforePull: clear });
-  page.addEventListener('RefreshList', (ret: EventPayload) => {
-    if (ret.value.state === 'yes') list.reload();
-  });
-  list.load(1);
+  startList(page, { list, filter, clear });
 }

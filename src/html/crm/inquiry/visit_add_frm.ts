@@ -1,7 +1,7 @@
 // The visit editor: one new visit of a customer with the contact met, the need scene, what was
 // discussed, the inquiries it concerned and when the next visit is due. Every save records a new
 // visit; after a success the button stays busy until the window has gone.
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { PageContext } from '../../../runtime/types';
 import { latest, positiveId, records, text, useBase } from '../../../script';
@@ -9,9 +9,11 @@ import { loadChoices } from '../../../kit/choices';
 import { radioGroup, saveButton } from '../../../kit/fields';
 import { SaveGuard } from '../../../kit/save';
 import type { ContactOption, CustomerRecord } from '../customer/_records';
+import { row } from './_action_form';
 import { openWinOf } from './_links';
 import { OWN_DATE_INTERVAL, VISIT_INTERVALS, type InquiryVisitRow, type VisitInquiryChoices, type VisitSaveRequest } from './_records';
 import { closeBack } from './_return';
+import { saveEnds, sorryUnsaved } from './_saved';
 import './_inquiry.css';
 import './_activity.css';
 
@@ -100,35 +102,18 @@ export function ready(page: PageContext): void {
     };
   }
 
-  async function save(): Promise<void> {
+  function save(): void {
     if (!guard.begin()) return;
     if (base.number_IsNullOrWrong(contact, 0)) return guard.stop('请选择联系人');
     if (texts.note.trim() === '') return guard.stop('请填写沟通详情');
     const reply = base.request('VisitAdd', saveRequest(), { onFailure: () => base.ShowDefault('保存失败请稍后重试！', 'fail') });
-    if (guard.gateStops()) return;
-    const r = await reply;
-    if (r.kind === 'ok') {
-      guard.succeeded();
-      base.ShowDefault(r.info, 'success');
-      page.sendEvent('RefreshList', { state: 'yes' });
-      page.sendEvent('RefreshDetail', { state: 'yes' });
-      page.setTimeout(() => closeBack(base, p.from, 'backToList'), 1000);
-      return;
-    }
-    if (r.kind !== 'failed') base._toast('很遗憾您添加失败，请重试！');
-    guard.release();
+    saveEnds(page, base, guard, reply, { leave: () => closeBack(base, p.from, 'backToList'), unsaved: sorryUnsaved(base, guard) });
   }
 
   // ------------------------------------------------------------ drawing
 
   const valueOf = (e: Event) => (e.currentTarget as HTMLInputElement).value;
   const checkedOf = (e: Event) => (e.currentTarget as HTMLInputElement).checked;
-
-  const row = (label: TemplateResult | string, control: unknown, required = false) =>
-    html`<div class="form-row iq-form-row">
-      <span class="form-label ${required ? 'required' : ''}">${label}</span>
-      <div class="iq-form-control">${control}</div>
-    </div>`;
 
   const tick = (cls: string, label: unknown, on: boolean, change: (on: boolean) => void) =>
     html`<label class="iq-choice va-tick ${cls}">
@@ -179,7 +164,7 @@ export function ready(page: PageContext): void {
           '沟通详情',
           html`<div class="va-hint">沟通详情应包括：1、客户问题和你的回答；2、你对产品竞争力及扩展服务的介绍</div>
             <textarea id="va-note" class="input iq-textarea" rows="4" .value=${live(texts.note)} @input=${(e: Event) => (texts.note = valueOf(e))}></textarea>`,
-          true,
+          { required: true },
         )}
         ${row('有效询单', html`${tick('va-all', '全选', all, tickAll)}${inquiryTicks(valid, validOn, 'va-valid')}`)}
         ${row(
@@ -208,7 +193,7 @@ export function ready(page: PageContext): void {
             @change=${(e: Event) => (texts.nextTime = valueOf(e))}
           />`,
         )}
-        <div class="iq-save">${saveButton(() => void save(), '提交保存', '保存中……')}</div>
+        <div class="iq-save">${saveButton(save, '提交保存', '保存中……')}</div>
       </form>`,
       page.root,
     );

@@ -2,12 +2,11 @@
 // scene and what was discussed. It may be deleted on the day it was recorded; whether the user
 // may is the server's answer.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type { EventPayload, PageContext } from '../../../runtime/types';
+import type { PageContext } from '../../../runtime/types';
 import { datePart, latest, positiveId, text, useBase } from '../../../script';
 import { RecordActions, contactWay } from '../../../kit/detail';
-import { confirm } from '../../../kit/dialogs';
 import { ICONS } from '../../../kit/icons';
-import { SaveGuard } from '../../../kit/save';
+import { deleteGuard, deleteRecord, listenDetail } from './_details';
 import type { VisitDetail } from './_records';
 import { enteredToday } from './_states';
 import './_inquiry.css';
@@ -24,8 +23,7 @@ export function ready(page: PageContext): void {
   let deletable = false;
   const loads = latest();
   const actions = new RecordActions(page, base, '.vd-menu-anchor');
-  /** From the question until the reply is handled; for good once deleted. */
-  const deleting = new SaveGuard(page, base, { busy: () => undefined, release: () => undefined });
+  const deleting = deleteGuard(page, base);
 
   async function load(): Promise<void> {
     deletable = false;
@@ -48,22 +46,7 @@ export function ready(page: PageContext): void {
     void actions.openMenu(items, () => void remove());
   }
 
-  async function remove(): Promise<void> {
-    if (!deleting.begin()) return;
-    if (!(await confirm(page, undefined, { title: '确认要删除吗？' }))) return deleting.release();
-    const reply = base.request('DeleteVisit', { id: visitId });
-    if (deleting.gateStops()) return;
-    const r = await reply;
-    if (r.kind === 'ok') {
-      deleting.succeeded();
-      base._toast(r.info);
-      page.sendEvent('RefreshList', { state: 'yes' });
-      page.setTimeout(() => (from ? base._CloseToWin(from) : base._CloseWin()), 1000);
-      return;
-    }
-    if (r.kind !== 'failed') base._toast(r.info);
-    deleting.release();
-  }
+  const remove = () => deleteRecord(page, base, deleting, 'DeleteVisit', { id: visitId }, { from });
 
   // ------------------------------------------------------------ drawing
 
@@ -108,11 +91,6 @@ export function ready(page: PageContext): void {
   }
 
   draw();
-  page.addEventListener('popmenuAction', (ret: EventPayload) => {
-    if (ret.value.state === 'yes') openMenu();
-  });
-  page.addEventListener('RefreshDetail', (ret: EventPayload) => {
-    if (ret.value.state === 'yes' && !deleting.done) void load();
-  });
+  listenDetail(page, deleting, openMenu, load);
   void load();
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../../../../src/runtime/hosts/test';
-import { choiceServer, choose, options } from '../customer/customer_fixtures';
+import { choiceServer, choose, fillNewCustomer, options, type NewCustomerForm } from '../customer/customer_fixtures';
 import { env, loggedInApp, names, openInquiry } from './inquiry_fixtures';
 
 const W = 'action_customer_win';
@@ -22,32 +22,7 @@ const select = (app: TestApp, id: string) => $<HTMLSelectElement>(app, `#${id}`)
 const saveButton = (app: TestApp) => app.$('.save-footer-button', W) as HTMLButtonElement;
 const busy = (app: TestApp) => saveButton(app).hidden && !app.$('.save-footer-busy', W).hidden;
 
-type Form = Record<'customername' | 'CPId' | 'province' | 'city' | 'name' | 'mobile' | 'phone' | 'email' | 'oicq' | 'WeiXin' | 'PropertyTag' | 'fulladdress', string>;
-
-const GOOD: Form = {
-  customername: '广州天河检测中心',
-  CPId: '1',
-  province: '19',
-  city: '25',
-  name: '张伟',
-  mobile: '13912345678',
-  phone: '',
-  email: '',
-  oicq: '',
-  WeiXin: '',
-  PropertyTag: '',
-  fulladdress: '天河路1号',
-};
-
-async function fill(app: TestApp, over: Partial<Form> = {}) {
-  const v = { ...GOOD, ...over };
-  for (const k of ['customername', 'PropertyTag', 'fulladdress', 'name', 'mobile', 'phone', 'email', 'oicq', 'WeiXin'] as const) {
-    await app.type(`#${k}`, v[k], W, F);
-  }
-  await choose(app, select(app, 'CPId'), v.CPId);
-  await choose(app, select(app, 'province'), v.province);
-  await choose(app, select(app, 'city'), v.city);
-}
+const fill = (app: TestApp, over: Partial<NewCustomerForm> = {}) => fillNewCustomer(app, W, F, over);
 
 /** Leaves the name field: the name check runs. */
 async function leaveName(app: TestApp) {
@@ -218,7 +193,7 @@ describe('customer editor for inquiries: saving', () => {
     expect(busy(app)).toBe(false);
   });
 
-  it.each<[string, Partial<Form>, Record<string, unknown>]>([
+  it.each<[string, Partial<NewCustomerForm>, Record<string, unknown>]>([
     ['level A, no tags', {}, { PropertyTag: ',', size_id: 1, CityID: '25', city: '广州市', province: '广东' }],
     ['two tags', { PropertyTag: '色谱,质谱' }, { PropertyTag: ',色谱,质谱' }],
     ['Macao without a city', { province: '32', city: '0' }, { ProvinceID: '32', CityID: '0', province: '澳门', city: '请选择城市' }],

@@ -108,7 +108,7 @@ describe('lead detail: what it shows', () => {
 
   it('the phone icons dial the numbers as shown; an empty mobile has none', async () => {
     const app = await openDetail({ Mobile: '', Phone: '0592-7467392' });
-    const dials = app.$$('.cd-dial', W, F);
+    const dials = app.$$('.iq-dial', W, F);
     expect(dials).toHaveLength(1);
     await app.tap(dials[0]);
     expect(app.system.calls).toEqual(['0592-7467392']);
