@@ -3,6 +3,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { EventPayload, HttpError, PageContext } from '../runtime/types';
 import { LOGGED_IN, type Base } from '../script';
+import { confirm } from './dialogs';
 import { headerAction, onTop, openFrameBelow, pageHeader, type FrameBelow } from './header';
 import './save.css';
 
@@ -95,6 +96,8 @@ export interface SaveWindowOptions {
   closeText?: string;
   /** A second footer button that sends its own event (with `state` "yes") without a busy state. */
   extra?: { label: string; event: string; payload?: Record<string, unknown> };
+  /** Where the back arrow (or the close text) leads; default: the window closes. */
+  back?: () => void;
   frame: FrameBelow;
 }
 
@@ -102,7 +105,7 @@ export interface SaveWindowOptions {
 export function saveFooterWindow(page: PageContext, base: Base, o: SaveWindowOptions): void {
   const save = frameSave(page, o.event, draw, o.giveBack, o.payload, o.giveBackFromAny);
   const height = o.footerHeight ?? FOOTER_HEIGHT;
-  const close = () => base._CloseWin();
+  const close = o.back ?? (() => base._CloseWin());
   const header = o.closeText
     ? { action: headerAction('save-window-close', o.closeText, close) }
     : { back: close };
@@ -223,4 +226,11 @@ export class SaveGuard {
 export function failureText(err: HttpError | null | undefined): string {
   if (!err) return '';
   return err.message || JSON.stringify(err);
+}
+
+/** "确认信息无误并提交？" before a submit the guard has begun: true once confirmed; else the control comes back. */
+export async function confirmSubmit(page: PageContext, guard: SaveGuard): Promise<boolean> {
+  if (await confirm(page, '确认信息无误并提交？', { title: '提交确认' })) return true;
+  if (!page.closed) guard.release();
+  return false;
 }

@@ -1,13 +1,12 @@
 // Customers: the user's list, the record, the name check, adding and editing (with the first
 // contact), and what the customer detail lists: contacts and consignees, inquiries and
-// visits and leads of one customer.
+// visits of one customer (leads and invitations are listed by the inquiry subsystem).
 import {
   choice,
   contains,
   detailRow,
   either,
   fail,
-  inDays,
   listRows,
   localStamp,
   ok,
@@ -15,7 +14,6 @@ import {
   pick,
   picked,
   saveRow,
-  tableOf,
   text,
   toNumber,
   uidOf,
@@ -23,7 +21,7 @@ import {
   type ActionDef,
   type Db,
 } from '../../lib';
-import { customerInquiryRow, inquiries } from '../inquiry/records';
+import { customerInquiryRow, customerVisitRow, inquiries, visits } from '../inquiry/records';
 import { provinces, regionNames, staff } from '../shell/records';
 import {
   CONTACTS,
@@ -38,31 +36,6 @@ import {
   type CustomerRow,
 } from './records';
 
-interface VisitRow {
-  id: number;
-  cusId: number;
-  UId: number;
-  Name: string;
-  act_date: string;
-  Note: string;
-}
-
-interface LeadRow {
-  Id: number;
-  cusId: number;
-  UId: number;
-  States: string;
-  Mobile: string;
-  WeChat: string;
-  Phone: string;
-  Oicq: string;
-  SourceProduct: string;
-  SearchEngines: string;
-  RCNumber: string;
-  AddTime: string;
-}
-
-const LEADS = tableOf<LeadRow>('customersLeads', 'Id', '线索');
 
 /** The customer and the row count a list of the customer detail asks for. */
 function detailQuery(values: Record<string, string>): { cid: number; size: number } {
@@ -287,35 +260,12 @@ export const actions: ActionDef[] = [
         .sort((a, b) => b.act_date.localeCompare(a.act_date))
         .slice(0, size)
         .map((a) => customerInquiryRow(a, name));
-      const visit = db
-        .table<VisitRow>('customersVisits')
+      const visit = visits(db)
         .filter((x) => x.cusId === cid)
         .sort((a, b) => b.act_date.localeCompare(a.act_date))
         .slice(0, size)
-        .map((x) => ({ id: x.id, customername: name, Name: x.Name, act_date: x.act_date, Note: x.Note }));
+        .map((x) => customerVisitRow(x, name));
       return ok({ action, visit }, '查询成功');
     },
-  },
-  {
-    // The lead list; the customer detail asks for one customer's leads.
-    controller: 'Clue',
-    action: 'GetList',
-    key: 'GetClueList',
-    method: 'GET',
-    handle: listRows(LEADS, {
-      where: (l, ctx) => {
-        const v = ctx.values;
-        const cid = toNumber(either(v, 'cusId', 'cusid'), -1);
-        return (
-          (cid === -1 ? l.UId === uidOf(ctx) : l.cusId === cid) &&
-          choice(v.state, Number(l.States)) &&
-          inDays(l.AddTime, v.startDate, v.endDate) &&
-          contains(l.SourceProduct, v.sourceProduct) &&
-          [l.Mobile, l.WeChat, l.Phone, l.Oicq].some((w) => contains(w, v.contactInfo))
-        );
-      },
-      order: (a, b) => b.AddTime.localeCompare(a.AddTime),
-      show: ({ cusId: _c, UId: _u, ...l }) => l,
-    }),
   },
 ];

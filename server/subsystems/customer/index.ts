@@ -12,9 +12,7 @@ import consignees from './seed/consignees.json';
 import contacts from './seed/contacts.json';
 import contactsIdentities from './seed/contactsIdentities.json';
 import customers from './seed/customers.json';
-import customersLeads from './seed/customersLeads.json';
 import customersNatures from './seed/customersNatures.json';
-import customersVisits from './seed/customersVisits.json';
 import poolContacts from './seed/poolContacts.json';
 import poolCustomers from './seed/poolCustomers.json';
 import poolInquiries from './seed/poolInquiries.json';
@@ -33,9 +31,7 @@ export const subsystem: Subsystem = {
     contacts,
     contactsIdentities,
     customers,
-    customersLeads,
     customersNatures,
-    customersVisits,
     poolContacts,
     poolCustomers,
     poolInquiries,

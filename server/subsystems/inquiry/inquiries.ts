@@ -22,7 +22,7 @@ import {
 import { contacts, customerById, natures } from '../customer/records';
 import { staff } from '../shell/records';
 import { accessWays, productNames, sourceText } from './lookups';
-import { INQUIRIES, inquiries, withDefaults, type InquiryLine, type InquiryRow } from './records';
+import { INQUIRIES, contactWays, inquiries, withDefaults, type InquiryLine, type InquiryRow } from './records';
 
 export const SALE_TYPES: Record<number, string> = { 1: '直销', 2: '经销' };
 const INTENTS: Record<number, string> = { 1: '有意向', 2: '意向一般', 3: '意向强烈' };
@@ -96,11 +96,7 @@ function detail(db: Db, r: InquiryRow) {
     Actdate: r.act_date,
     MTProduct: r.product,
     ContactName: c?.name ?? '',
-    mobile: c?.mobile ?? '',
-    phone: c?.phone ?? '',
-    WeiXin: c?.WeiXin ?? '',
-    email: c?.email ?? '',
-    oicq: c?.oicq ?? '',
+    ...contactWays(c),
     IsActive: r.IsActive,
     ActiveDate: r.ActiveDate,
     ActivateNum: r.ActivateNum,

@@ -1,5 +1,6 @@
 // Inquiries as the server keeps them, and the shapes other subsystems read.
 import { tableOf, type Db } from '../../lib';
+import type { ContactRow } from '../customer/records';
 
 /** One product line of an inquiry. */
 export interface InquiryLine {
@@ -160,3 +161,105 @@ export interface InvitationRow {
 }
 
 export const INVITATIONS = tableOf<InvitationRow>('customersInvitations', 'Id', '邀约');
+// ---------------------------------------------------------------- visits
+
+/** A customer visit (seed/visits.json, seed/customersVisits.ts). */
+export interface VisitRow {
+  id: number;
+  cusId: number;
+  /** Who recorded it. */
+  UId: number;
+  /** The contact met; 0 in older rows, which name the contact only. */
+  contactor_id: number;
+  /** The contact's name as it was. */
+  Name: string;
+  act_date: string;
+  /** Communication details. */
+  Note: string;
+  SceneClues: string;
+  /** The next-visit interval's code; 0 none. */
+  dayAfter: number;
+  nextTime: string;
+  /** Ids of the inquiries it concerned, each followed by ",". */
+  actionIds: string;
+  /** Invalid inquiries it brought up again, as the editor sends them. */
+  invalidActionIds: string;
+}
+
+export const VISITS = tableOf<VisitRow>('customersVisits', 'id', '拜访记录');
+
+const VISIT_DEFAULTS: Omit<VisitRow, 'id' | 'cusId' | 'UId' | 'Name' | 'act_date' | 'Note'> = {
+  contactor_id: 0,
+  SceneClues: '',
+  dayAfter: 0,
+  nextTime: '',
+  actionIds: '',
+  invalidActionIds: '',
+};
+
+/** Every visit, each with all its fields (the open pool's demo visits join with the row fields alone). */
+export function visits(db: Db): VisitRow[] {
+  const rows = db.table<VisitRow>(VISITS.name);
+  for (const r of rows) {
+    for (const [k, v] of Object.entries(VISIT_DEFAULTS)) {
+      const row = r as unknown as Record<string, unknown>;
+      if (row[k] === undefined) row[k] = v;
+    }
+  }
+  return rows;
+}
+
+/** A customer's visit as the customer details list it. */
+export function customerVisitRow(v: VisitRow, customername: string) {
+  return { id: v.id, customername, Name: v.Name, act_date: v.act_date, Note: v.Note };
+}
+
+// ---------------------------------------------------------------- sales leads
+
+/** A sales lead (seed/leads.json, seed/customersLeads.ts). */
+export interface LeadRow {
+  Id: number;
+  /** The lead's customer; 0 none. */
+  cusId: number;
+  /** The owner (推广人). */
+  UId: number;
+  /** "0" 待确认, "1" 有效, "2" 无效. */
+  States: string;
+  Mobile: string;
+  WeChat: string;
+  Phone: string;
+  Oicq: string;
+  SourceProduct: string;
+  SearchEngines: string;
+  RCNumber: string;
+  AddTime: string;
+  /** The receiving user's name (接单人). */
+  UserName: string;
+  /** Who entered it. */
+  AddUId: number;
+  UpdateTime: string;
+  Cus_Name: string;
+  Contactor_Id: number;
+  Contactor_Name: string;
+  PlanName: string;
+  SourceWord: string;
+  SourceWay_Id: number;
+  Province_Id: number;
+  City_Id: number;
+  Region_Id: number;
+  DetailAddress: string;
+  ConsultationTime: string;
+  /** Milliseconds from the enquiry to the first answer. */
+  ResponseTime: number;
+  InvalidReason: string;
+  Remark: string;
+}
+
+export const LEADS = tableOf<LeadRow>('customersLeads', 'Id', '线索');
+
+export const leads = (db: Db) => db.table<LeadRow>(LEADS.name);
+
+/** A contact's ways as the inquiry and visit details carry them; empty for no contact. */
+export function contactWays(c: ContactRow | undefined) {
+  return { mobile: c?.mobile ?? '', phone: c?.phone ?? '', WeiXin: c?.WeiXin ?? '', email: c?.email ?? '', oicq: c?.oicq ?? '' };
+}

@@ -4,7 +4,7 @@ import { actions as account, webRoutes as accountRoutes } from './account';
 import { actions as home, webRoutes as homeRoutes } from './home';
 import { actions as login } from './login';
 import { actions as regions } from './regions';
-import { actions as staffActions } from './staff';
+import { actions as staffActions, userActions } from './staff';
 import accountApp from './seed/accountApp.json';
 import accountCards from './seed/accountCards.json';
 import accountDuties from './seed/accountDuties.json';
@@ -22,7 +22,7 @@ import users from './seed/users.json';
 
 export const subsystem: Subsystem = {
   name: 'shell',
-  actions: [...login, ...account, ...home, ...regions, ...staffActions],
+  actions: [...login, ...account, ...home, ...regions, ...staffActions, ...userActions],
   webRoutes: [...accountRoutes, ...homeRoutes],
   seed: {
     accountApp,

@@ -67,3 +67,24 @@ export function regionNames(
 export function roleNames(db: Db, uid: number): string {
   return db.table<{ UId: number; RoleNames: string }>('homeRoles').find((r) => r.UId === uid)?.RoleNames ?? '';
 }
+
+/** A department head sees the people of their departments and those below; anyone else only themselves. */
+export const isManager = (db: Db, uid: number): boolean => roleNames(db, uid).includes('部门负责人');
+
+/** The people whose records a user may look at: a manager's staff (themselves first), else the user alone. */
+export function staffOf(db: Db, uid: number): Staff[] {
+  const me = staff(db).find((s) => s.id === uid);
+  if (!me) return [];
+  if (!isManager(db, uid)) return [me];
+  const under = new Set(me.depIds);
+  for (let grown = true; grown; ) {
+    grown = false;
+    for (const d of departments(db)) {
+      if (under.has(d.SuperiorId) && !under.has(d.id)) {
+        under.add(d.id);
+        grown = true;
+      }
+    }
+  }
+  return [me, ...staff(db).filter((s) => s.id !== uid && s.depIds.some((d) => under.has(d)))];
+}

@@ -1,6 +1,7 @@
-// The department tree with its people, which the client caches after a login.
-import { ok, type ActionDef, type Db } from '../../lib';
-import { departments, staff, type Department } from './records';
+// The department tree with its people, which the client caches after a login, and the user
+// lookups of the sales screens.
+import { ok, text, uidOf, type ActionDef, type Db } from '../../lib';
+import { departmentName, departments, isManager, roleNames, staff, staffOf, type Department } from './records';
 
 interface StaffEntry {
   id: number;
@@ -41,5 +42,42 @@ export const actions: ActionDef[] = [
     method: 'GET',
     // The client caches this text as it comes and parses it itself.
     handle: ({ db }) => ok(JSON.stringify(departmentTree(db)), '查询成功'),
+  },
+];
+
+/** The user lookups of the sales screens: owners to filter by, the salesperson answer, names. */
+export const userActions: ActionDef[] = [
+  {
+    controller: 'User',
+    action: 'GetActionUserList',
+    method: 'GET',
+    handle: (ctx) => {
+      const uid = uidOf(ctx);
+      return ok({ dt: staffOf(ctx.db, uid).map((s) => ({ id: s.id, name: s.name })), loginUId: uid }, '查询成功');
+    },
+  },
+  {
+    // A manager is not a salesperson, nor is anyone without the sales role.
+    controller: 'User',
+    action: 'GetIsSalesman',
+    method: 'GET',
+    handle: (ctx) => {
+      const uid = uidOf(ctx);
+      const sales = !isManager(ctx.db, uid) && roleNames(ctx.db, uid).includes('销售人员');
+      return ok(sales ? '是' : '否', '查询成功');
+    },
+  },
+  {
+    controller: 'User',
+    action: 'GetUserList',
+    method: 'GET',
+    handle: ({ db, values }) => {
+      const want = text(values.username);
+      const found = want ? staff(db).filter((s) => s.name.includes(want)) : [];
+      return ok(
+        found.map((s) => ({ id: s.id, name: s.name, dep_name: departmentName(db, s.depIds[0]) })),
+        '查询成功',
+      );
+    },
   },
 ];

@@ -174,3 +174,17 @@ export const ownErrors = (p: Phone) => p.errors.filter((e) => !e.includes('net::
 
 /** The page's errors, without resources that failed to load (the home page's pictures of other hosts). */
 export const scriptErrors = (p: Phone) => p.errors.filter((e) => !e.startsWith('Failed to load resource'));
+
+/** Taps a tile of the home menu and waits until its window is in front. */
+export async function tapTile(page: Page, id: string, window: string): Promise<void> {
+  const t = page.locator(`.menu-tile[data-id="${id}"]`);
+  await t.waitFor({ timeout: 20_000 });
+  await t.click();
+  await onTop(page, window);
+}
+
+/** Taps a window's back button and waits until the window beneath is in front. */
+export async function backTo(page: Page, from: string, to: string): Promise<void> {
+  await page.locator(`${win(from)} .page-header-back`).click();
+  await onTop(page, to);
+}

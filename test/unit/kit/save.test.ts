@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../../../src/runtime/hosts/test';
 import type { PageContext } from '../../../src/runtime/types';
 import { useBase } from '../../../src/script';
-import { SaveGuard, onSaveEvent, saveFooterWindow, windowButton, type SaveWindowOptions } from '../../../src/kit/save';
+import { SaveGuard, confirmSubmit, onSaveEvent, saveFooterWindow, windowButton, type SaveWindowOptions } from '../../../src/kit/save';
 import { probe } from '../script/_probe';
 
 /** A window with the footer save over a frame that answers its save event as the test says. */
@@ -76,6 +76,13 @@ describe('footer save with its own close button and give-back event', () => {
     expect(app.$('.page-header-action', 'save_win').textContent?.trim()).toBe('关闭');
     await app.tap('.page-header-action', 'save_win');
     expect(app.windows()).not.toContain('save_win');
+  });
+
+  it('a back of its own replaces closing the window', async () => {
+    let backs = 0;
+    const { app } = await footerApp(undefined, { back: () => backs++ });
+    await app.tap('.page-header-back', 'save_win');
+    expect([backs, app.windows().includes('save_win')]).toEqual([1, true]);
   });
 
   it('only the named event gives the button back', async () => {
@@ -188,6 +195,21 @@ describe('save guard', () => {
     expect(app.events('buttonShow').map((e) => e.value)).toEqual([{ state: 'yes' }]);
     expect(app.toasts()).toEqual([toast]);
     expect(guard.begin()).toBe(true);
+  });
+
+  it.each([
+    { name: '"确定" goes on, the control still busy', answer: 2, goes: true, back: 0 },
+    { name: '"取消" gives the control back', answer: 1, goes: false, back: 1 },
+  ])('the submit confirmation: $name', async ({ answer, goes, back }) => {
+    const { app, base, guard } = await guarded();
+    guard.begin();
+    const asked = confirmSubmit(base.page, guard);
+    await app.flush();
+    expect(app.ui.openDialogs()[0].options).toMatchObject({ title: '提交确认', msg: '确认信息无误并提交？', buttons: ['取消', '确定'] });
+    await app.answer(answer);
+    expect(await asked).toBe(goes);
+    expect(app.events('buttonShow')).toHaveLength(back);
+    expect(guard.running).toBe(goes);
   });
 
   it('gives the control back when the login gate will stop the request, and only then', async () => {

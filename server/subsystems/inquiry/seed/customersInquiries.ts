@@ -1,16 +1,8 @@
 // The inquiries: the kept ones and a few entered today and yesterday, made at every start and
 // reset so that the entry-day rules always have rows to work on.
-import { localStamp } from '../../../lib';
 import { withDefaults, type InquiryRow } from '../records';
+import { daysAgo } from './days';
 import kept from './inquiries.json';
-
-/** A time `days` before now, at the given hour. */
-function daysAgo(days: number, hour: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() - days);
-  d.setHours(hour, 15, 0, 0);
-  return localStamp(d);
-}
 
 type Fresh = Pick<InquiryRow, 'id' | 'cusId' | 'UId' | 'OrderState' | 'act_date' | 'contacts_id' | 'customerType' | 'categoryId' | 'CPName' | 'note'> & {
   names: string[];

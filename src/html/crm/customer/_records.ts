@@ -2,7 +2,7 @@
 // customer natures as the server sends and takes them. Field names keep the server's case
 // (`ProviceID` and `provice` included); contact replies spell `id`, `name`, `mobile`, `phone` in
 // lower case, consignee details capitalise nearly everything.
-import type { InquiryCustomerRow } from '../inquiry/_records';
+import type { InquiryCustomerRow, VisitSummaryRow } from '../inquiry/_records';
 
 // ---------------------------------------------------------------- customers
 
@@ -69,6 +69,11 @@ export interface CustomerSaveRequest {
   city: string;
   /** The name as loaded; "" when adding. */
   oldCustomername: string;
+}
+
+/** A suggested customer name (`GetCusNameTips` with `cusName`). */
+export interface CustomerNameTip {
+  Name: string | null;
 }
 
 /** Customer states (`cusState` of list rows, `CustomerState` of the list filter). */
@@ -153,36 +158,10 @@ export interface CustomerContactLists {
   receiver: CustomerReceiverRow[];
 }
 
-/** A visit of the customer, as `GetCusActionRecords` lists it. */
-export interface VisitRecord {
-  id: number;
-  customername: string | null;
-  /** The contact visited. */
-  Name: string | null;
-  act_date: string | null;
-  /** Communication details. */
-  Note: string | null;
-}
-
 /** `Data` of `GetCusActionRecords`. */
 export interface CustomerActivityRecords {
   action: InquiryCustomerRow[];
-  visit: VisitRecord[];
-}
-
-/** A sales lead (`GetClueList`, `Data.dt`). */
-export interface LeadRecord {
-  Id: number;
-  /** "0" 待确认, "1" 有效, "2" 无效. */
-  States: string | number | null;
-  Mobile: string | null;
-  WeChat: string | null;
-  Phone: string | null;
-  Oicq: string | null;
-  SourceProduct: string | null;
-  SearchEngines: string | null;
-  RCNumber: string | null;
-  AddTime: string | null;
+  visit: VisitSummaryRow[];
 }
 
 // ---------------------------------------------------------------- contacts and consignees

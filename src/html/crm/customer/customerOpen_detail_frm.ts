@@ -20,7 +20,8 @@ import { ICONS } from '../../../kit/icons';
 import { contactWayOf, inquiryRow } from './_detail';
 import { openCustomerWin } from './_links';
 import type { InquiryCustomerRow } from '../inquiry/_records';
-import type { CustomerContactRow, CustomerRecord, VisitRecord } from './_records';
+import type { CustomerContactRow, CustomerRecord } from './_records';
+import type { VisitSummaryRow } from '../inquiry/_records';
 import './_pool.css';
 
 type TabNo = 1 | 2 | 3;
@@ -49,7 +50,7 @@ export function ready(page: PageContext): void {
   let tab: TabNo = 1;
   let record: CustomerRecord | null = null;
   let contacts: CustomerContactRow[] = [];
-  let visits: VisitRecord[] = [];
+  let visits: VisitSummaryRow[] = [];
   let actions: InquiryCustomerRow[] = [];
   /** Tabs whose data has arrived: they get their sizing. */
   const sized = new Set<TabNo>();
@@ -99,7 +100,7 @@ export function ready(page: PageContext): void {
     request('GetCusActionRecords', { cuid: cusId, page: 1, pageSize: 100 }, (d) => {
       const data = dataObject(d);
       actions = records<InquiryCustomerRow>(data.action);
-      visits = records<VisitRecord>(data.visit);
+      visits = records<VisitSummaryRow>(data.visit);
       sized.add(2);
       sized.add(3);
     });

@@ -23,10 +23,16 @@ import type {
   CustomerContactRow,
   CustomerReceiverRow,
   CustomerRecord,
-  LeadRecord,
-  VisitRecord,
 } from './_records';
-import type { CustomerInvitationRecord, InquiryCustomerRow } from '../inquiry/_records';
+import {
+  LEAD_STATES,
+  leadContact,
+  leadSource,
+  type CustomerInvitationRecord,
+  type InquiryCustomerRow,
+  type LeadRecord,
+  type VisitSummaryRow,
+} from '../inquiry/_records';
 import './_customer.css';
 
 type TabNo = 1 | 2 | 3 | 4 | 5;
@@ -50,14 +56,6 @@ const MENU = [
   { text: '修改', icon: 'contact_edit' },
 ];
 
-const LEAD_STATES: Record<string, { label: string; cls: string }> = {
-  '0': { label: '待确认', cls: 'cu-orange' },
-  '1': { label: '有效', cls: 'cu-green' },
-  '2': { label: '无效', cls: 'cu-grey' },
-};
-
-const firstFilled = (...values: unknown[]) => text(values.find((v) => text(v) !== '') ?? '');
-
 export function ready(page: PageContext): void {
   const base = useBase(page);
   const p = page.pageParam;
@@ -69,7 +67,7 @@ export function ready(page: PageContext): void {
     record: CustomerRecord | null;
     leads: LeadRecord[];
     actions: InquiryCustomerRow[];
-    visits: VisitRecord[];
+    visits: VisitSummaryRow[];
     contacts: CustomerContactRow[];
     receivers: CustomerReceiverRow[];
     invitations: CustomerInvitationRecord[];
@@ -152,7 +150,7 @@ export function ready(page: PageContext): void {
   function loadActivity(): void {
     loadList('GetCusActionRecords', { cuid: cusId, page: 1, pageSize: 100 }, 3, (d) => {
       s.actions = records<InquiryCustomerRow>(d.action);
-      s.visits = records<VisitRecord>(d.visit);
+      s.visits = records<VisitSummaryRow>(d.visit);
     });
   }
 
@@ -270,14 +268,13 @@ export function ready(page: PageContext): void {
   function leadsArea(): TemplateResult {
     const rows = s.leads.map((l) => {
       const st = LEAD_STATES[text(l.States)];
-      const engines = text(l.SearchEngines);
       return recordRow(() => open('clue_detail_win', { id: l.Id }, false), [
         html`<div class="cu-record-head">
-          <span class="cu-record-title">${firstFilled(l.Mobile, l.WeChat, l.Phone, l.Oicq)}</span>
-          ${st ? html`<span class="cu-badge ${st.cls}">${st.label}</span>` : nothing}
+          <span class="cu-record-title">${leadContact(l)}</span>
+          ${st ? html`<span class="cu-badge cu-${st.colour}">${st.text}</span>` : nothing}
         </div>`,
         line(pair('来源产品：', text(l.SourceProduct))),
-        line(pair('来源途径：', `${engines}${engines ? ' ' : ''}${text(l.RCNumber)}`)),
+        line(pair('来源途径：', leadSource(l))),
         line(pair('录入时间：', datePart(l.AddTime))),
       ]);
     });

@@ -48,7 +48,8 @@ export const INTENT_CHOICES: readonly Choice[] = INTENTS.map((i) => ({ value: i.
 
 const valueOf = (e: Event) => (e.currentTarget as HTMLInputElement).value;
 
-function row(label: TemplateResult | string, control: unknown, o: { required?: boolean; hidden?: boolean; cls?: string } = {}) {
+/** One row of an editor of this folder: its label (red "*" when required) and its control. */
+export function row(label: TemplateResult | string, control: unknown, o: { required?: boolean; hidden?: boolean; cls?: string } = {}) {
   return html`<div class="form-row iq-form-row ${o.cls ?? ''}" ?hidden=${!!o.hidden}>
     <span class="form-label ${o.required ? 'required' : ''}">${label}</span>
     <div class="iq-form-control">${control}</div>

@@ -20,3 +20,4 @@ export const DOCUMENT_LISTS = {
   deliveries: { label: '发货单', folder: 'crm/order', win: 'delivery_list_win' },
   purchases: { label: '采购单', folder: 'crm/order', win: 'purchaseOrder_list_win' },
 } as const;
+

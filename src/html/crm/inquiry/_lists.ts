@@ -1,27 +1,56 @@
-// How the inquiry lists read their replies.
-import type { PageContext } from '../../../runtime/types';
+// How the lists of this folder read their replies, and how they start.
+import type { EventPayload, PageContext } from '../../../runtime/types';
 import { readPagedReply, type Base } from '../../../script';
-import type { ListReply } from '../../../kit/list';
+import type { FilterPanel } from '../../../kit/filter';
+import type { ListReply, PagedList } from '../../../kit/list';
 
-/**
- * Rows and total on 200; 401 opens the login window 500 ms later (or after `loginDelay`, 0 at
- * once); any other status shows its message and closes the list a second later.
- */
+/** How a list of this folder takes a refusal. */
+export interface ListRefusal {
+  /** 401 opens the login window this many ms later (default 500; 0 at once). */
+  loginDelay?: number;
+  /** Any other status shows its message and closes the list this many ms later (default 1000). */
+  closeAfter?: number;
+}
+
+/** Rows and total on 200; anything else is `listRefused`. */
 export function readListReply(
   page: PageContext,
   base: Base,
-  o: { loginDelay?: number } = {},
+  o: ListRefusal = {},
 ): (reply: ListReply) => { rows: unknown[]; total: number } | null {
-  const loginDelay = o.loginDelay ?? 500;
   return (reply) => {
     if (reply.kind === 'ok') return readPagedReply(reply.data);
-    if (reply.kind === 'login') {
-      if (loginDelay > 0) page.setTimeout(() => base.openLogin(), loginDelay);
-      else base.openLogin();
-    } else {
-      base._toast(reply.info);
-      page.setTimeout(() => base._CloseWin(), 1000);
-    }
+    listRefused(page, base, reply, o);
     return null;
   };
+}
+
+/** 401 opens the login window; any other status shows its message and closes the list. */
+export function listRefused(page: PageContext, base: Base, reply: Exclude<ListReply, { kind: 'ok' }>, o: ListRefusal = {}): void {
+  const loginDelay = o.loginDelay ?? 500;
+  if (reply.kind === 'login') {
+    if (loginDelay > 0) page.setTimeout(() => base.openLogin(), loginDelay);
+    else base.openLogin();
+  } else {
+    base._toast(reply.info);
+    page.setTimeout(() => base._CloseWin(), o.closeAfter ?? 1000);
+  }
+}
+
+/**
+ * Starts a list frame: its filter opens on `Search`; a pull empties the filter and reloads page 1,
+ * `RefreshList` reloads it with the filter as it is; then the first load.
+ */
+export function startList<R>(
+  page: PageContext,
+  o: { list: PagedList<R>; filter: FilterPanel; clear: () => void; reload?: () => void; first?: () => void },
+): void {
+  const reload = o.reload ?? o.list.reload;
+  o.filter.openOn('Search');
+  o.list.listen({ beforePull: o.clear, pull: reload });
+  page.addEventListener('RefreshList', (ret: EventPayload) => {
+    if (ret.value.state === 'yes') reload();
+  });
+  if (o.first) o.first();
+  else o.list.load(1);
 }

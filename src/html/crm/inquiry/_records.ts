@@ -402,3 +402,286 @@ export interface MeetingSessionSaveRequest {
   CommunicationDate: string;
   MeetingVenue: string;
 }
+
+// ---------------------------------------------------------------- today's records
+
+/** A row of today's records (`GetActionTodayList`, `Data.dt`): an inquiry or a visit. */
+export interface TodayRecordRow {
+  id: number;
+  /** "询单" an inquiry, "拜访" a visit. */
+  actiontype: string | null;
+  customername: string | null;
+  OrderState: string | null;
+  /** The entry time; its date part is the entry day. */
+  act_date: string | null;
+  Terminal: string | null;
+  ProductStr: string | null;
+  OtherProduct: string | null;
+  /** The row's owner. */
+  UId: number | string | null;
+}
+
+/** `Data` of `GetActionTodayList`. */
+export interface TodayRecordData {
+  dt: TodayRecordRow[];
+  totalCount: number;
+  loginUId: number;
+}
+
+/** Values of `GetActionTodayList`. */
+export interface TodayRecordQuery {
+  [key: string]: string | number;
+  customerName: string;
+  /** 0 every owner offered, else one of them. */
+  uid: string;
+  page: number;
+  pageSize: number;
+}
+
+/** A user the owner filter offers (`GetActionUserList`, `Data.dt`). */
+export interface ActionUserOption {
+  id: number;
+  name: string | null;
+}
+
+/** `Data` of `GetActionUserList`. */
+export interface ActionUserList {
+  dt: ActionUserOption[];
+  loginUId: number;
+}
+
+// ---------------------------------------------------------------- visits
+
+/** Values of `VisitAdd` (POST); every save records a new visit. */
+export interface VisitSaveRequest {
+  [key: string]: string | number;
+  aid: 0;
+  cus_id: string | number;
+  /** The opener's `type`, unchanged. */
+  action: string;
+  sceneClues: string;
+  contactor_id: string;
+  /** As typed, not trimmed. */
+  note: string;
+  /** The next-visit interval's code; 0 for none. */
+  dayAfter: number;
+  /** The own date when `dayAfter` is 61, else "". */
+  nextTime: string;
+  /** Each ticked valid inquiry's id followed by ",". */
+  actionIds: string;
+  /** Each ticked invalid inquiry as id "&add&" products, joined by "&join&". */
+  invalidActionIds: string;
+  callPlanId: 0;
+  callPlanState: 0;
+  /** 1 招标, 2 直采, 3 暂不确定; the editor offers no choice. */
+  purchaseMethod: 0;
+  purchasePhase: 0;
+}
+
+/** The visit of `GetVisitDetail` (value `Id`): the first element of `Data`. */
+export interface VisitDetail {
+  customername: string | null;
+  act_date: string | null;
+  /** The contact's name and ways. */
+  name: string | null;
+  mobile: string | null;
+  phone: string | null;
+  WeiXin: string | null;
+  email: string | null;
+  oicq: string | null;
+  SceneClues: string | null;
+  note: string | null;
+  cus_id: number | null;
+}
+
+/** A visit of one customer, as the customer details list it (`GetCusActionRecords`, `Data.visit`). */
+export interface VisitSummaryRow {
+  id: number;
+  customername: string | null;
+  /** The contact visited. */
+  Name: string | null;
+  act_date: string | null;
+  /** Communication details. */
+  Note: string | null;
+}
+
+/** The visit in every shape it comes in. */
+export type VisitRecord = VisitSaveRequest | VisitDetail | VisitSummaryRow;
+
+/** An inquiry a visit can concern (`GetActions` with `cus_id`). */
+export interface InquiryVisitRow {
+  id: number;
+  ProductStr: string | null;
+}
+
+/** `Data` of `GetActions`: the customer's valid and invalid inquiries; either may be missing. */
+export interface VisitInquiryChoices {
+  dtlist: InquiryVisitRow[] | null;
+  dtInvalid: InquiryVisitRow[] | null;
+}
+
+/** The next-visit intervals (`dayAfter`), in the order shown. */
+export const VISIT_INTERVALS = [
+  { value: 1, label: '1天' },
+  { value: 3, label: '3天' },
+  { value: 7, label: '7天' },
+  { value: 15, label: '半月' },
+  { value: 30, label: '1月' },
+  { value: 60, label: '2月' },
+  { value: 61, label: '其他' },
+] as const;
+
+/** The interval whose date is given in `nextTime`. */
+export const OWN_DATE_INTERVAL = 61;
+
+// ---------------------------------------------------------------- sales leads
+
+/** A sales lead: the detail (`GetClueDetail`, `Data.dt[0]`) and, in part, the list rows (`GetClueList`, `Data.dt`). */
+export interface LeadRecord {
+  Id: number;
+  /** "0" 待确认, "1" 有效, "2" 无效. */
+  States: string | number | null;
+  /** The owner's user id. */
+  belonger: number | string | null;
+  /** 推广人. */
+  BelongerName: string | null;
+  /** 接单人. */
+  UserName: string | null;
+  /** 创建人. */
+  AddUName: string | null;
+  AddTime: string | null;
+  UpdateTime: string | null;
+  /** 0 or empty: none. */
+  Cus_Id: number | string | null;
+  Cus_Name: string | null;
+  /** 0: none. */
+  Contactor_Id: number | string | null;
+  Contactor_Name: string | null;
+  Mobile: string | null;
+  WeChat: string | null;
+  Phone: string | null;
+  Oicq: string | null;
+  SourceProduct: string | null;
+  PlanName: string | null;
+  SourceWord: string | null;
+  /** `Id` of a `BidAccountOption`. */
+  SourceWay_Id: number | string | null;
+  SearchEngines: string | null;
+  RCNumber: string | null;
+  Province_Id: number | string | null;
+  City_Id: number | string | null;
+  Region_Id: number | string | null;
+  Province_Name: string | null;
+  City_Name: string | null;
+  Region: string | null;
+  /** Sent back as `nextDetailAddressTime`. */
+  DetailAddress: string | null;
+  ConsultationTime: string | null;
+  /** Milliseconds. */
+  ResponseTime: number | string | null;
+  InvalidReason: string | null;
+  Remark: string | null;
+}
+
+/** `Data` of `GetClueDetail` (value `Id`). */
+export interface LeadDetailData {
+  dt: LeadRecord[];
+  loginUId: number;
+}
+
+/** Values of `GetClueList`; the customer detail asks for one customer with `pageSize`. */
+export interface LeadListQuery {
+  [key: string]: string | number;
+  pagesize: number;
+  page: number;
+  /** -1 every customer. */
+  cusId: number;
+  startDate: string;
+  endDate: string;
+  /** -1 every state, else a `States` value. */
+  state: string;
+  sourceProduct: string;
+  contactInfo: string;
+}
+
+/** Values of `ClueEdit` (POST); hidden rows go too. */
+export interface LeadSaveRequest {
+  [key: string]: string | number;
+  /** The answer of `GetIsSalesman`; "" while none has come. */
+  IsSalesman: string;
+  /** 0 adds a lead. */
+  Id: number;
+  UserName: string;
+  /** "" when no customer is chosen. */
+  Cus_Id: string;
+  Cus_Name: string;
+  /** "0" for "=请选择=", "" while no contact list is loaded. */
+  Contactor_Id: string;
+  Contactor_Name: string;
+  Mobile: string;
+  WeChat: string;
+  Phone: string;
+  Oicq: string;
+  Remark: string;
+  PlanName: string;
+  SourceProduct: string;
+  SourceWord: string;
+  SourceWay_Id: string;
+  Province_Id: string;
+  Province_Name: string;
+  City_Id: string;
+  City_Name: string;
+  Region_Id: string;
+  /** The detailed address, under this name. */
+  nextDetailAddressTime: string;
+  /** yyyy-MM-dd; "1900-01-01" when empty. */
+  ConsultationTime: string;
+}
+
+/** A receiving user suggested for 接单人 (`GetUserList` with `username`). */
+export interface UserTip {
+  id: number;
+  name: string | null;
+  dep_name: string | null;
+}
+
+/** A customer suggested for a lead (`GetCustomerTips` with `customerName`). */
+export interface CustomerTip {
+  id: number;
+  name: string | null;
+}
+
+/** A promotion plan suggested (`GetPromotionPlanTips` with `name`). */
+export interface PromotionPlanTip {
+  Id: number;
+  PlanName: string | null;
+}
+
+/** A source way of a lead (`GetBidAccountList`). */
+export interface BidAccountOption {
+  Id: number;
+  value: string | null;
+}
+
+/** The lead states by `States`; any other value shows no text. */
+export const LEAD_STATES: Readonly<Record<string, { text: string; colour: 'orange' | 'green' | 'grey' }>> = {
+  '0': { text: '待确认', colour: 'orange' },
+  '1': { text: '有效', colour: 'green' },
+  '2': { text: '无效', colour: 'grey' },
+};
+
+/** What lead records carry for "no date". */
+export const NO_LEAD_DATE = '1900-01-01T00:00:00';
+
+const filled = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** How a lead is reached: the first of mobile, WeChat, landline and QQ that is filled. */
+export function leadContact(l: Pick<LeadRecord, 'Mobile' | 'WeChat' | 'Phone' | 'Oicq'>): string {
+  return [l.Mobile, l.WeChat, l.Phone, l.Oicq].map(filled).find((v) => v !== '') ?? '';
+}
+
+/** 来源途径: the search engine and a blank when there is one, then the account number. */
+export function leadSource(l: Pick<LeadRecord, 'SearchEngines' | 'RCNumber'>): string {
+  const engines = filled(l.SearchEngines);
+  return `${engines}${engines ? ' ' : ''}${filled(l.RCNumber)}`;
+}

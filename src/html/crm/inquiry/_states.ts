@@ -58,3 +58,26 @@ export function detailOperations(state: unknown, actdate: unknown, now: Date): D
   if (k === 'open') ops.push('lose');
   return ops;
 }
+
+export type TodayLink = 'edit' | 'delete';
+
+/** The kind of a row of today's records: "询单" an inquiry, anything else a visit. */
+export const isInquiryRow = (actiontype: unknown): boolean => text(actiontype) === '询单';
+
+/**
+ * The links of a row of today's records: only the user's own rows have any; an own row of today
+ * may be deleted, an own inquiry of today also changed, and an own inquiry of another day
+ * changed while it is 进行中.
+ */
+export function todayLinks(
+  row: { actiontype: unknown; UId: unknown; act_date: unknown; OrderState: unknown },
+  loginUId: unknown,
+  now: Date,
+): TodayLink[] {
+  const own = text(row.UId).trim() !== '' && text(loginUId).trim() !== '' && Number(row.UId) === Number(loginUId);
+  if (!own) return [];
+  const today = enteredToday(row.act_date, now);
+  if (!isInquiryRow(row.actiontype)) return today ? ['delete'] : [];
+  if (today) return ['edit', 'delete'];
+  return text(row.OrderState) === '进行中' ? ['edit'] : [];
+}

@@ -24,6 +24,7 @@ import {
   type SourceTypeOption,
 } from './_records';
 import { closeBack } from './_return';
+import { saveEnds, sorryUnsaved } from './_saved';
 import './_inquiry.css';
 
 const choice = (value: unknown, label: unknown): Choice => ({ value: text(value), text: text(label) });
@@ -261,19 +262,11 @@ export function ready(page: PageContext): void {
     if (values.product === '') return guard.stop('请输入来源产品！');
     if (values.note === '') return guard.stop('请输入沟通详情！');
     const reply = base.request('Edit', values, { onFailure: () => base.ShowDefault('保存失败请稍后重试！', 'fail') });
-    if (guard.gateStops()) return;
-    const r = await reply;
-    if (r.kind === 'ok') {
-      guard.succeeded();
-      base.ShowDefault(r.info, 'success');
-      page.sendEvent('RefreshList', { state: 'yes' });
-      page.sendEvent('RefreshDetail', { state: 'yes' });
-      // The button stays busy, also beneath a list opened anew: one tap, one record.
-      page.setTimeout(() => closeBack(base, from, editing ? 'backToList' : 'openList'), 1000);
-      return;
-    }
-    if (r.kind !== 'failed') base._toast('很遗憾您添加失败，请重试！');
-    guard.release();
+    // The button stays busy, also beneath a list opened anew.
+    saveEnds(page, base, guard, reply, {
+      leave: () => closeBack(base, from, editing ? 'backToList' : 'openList'),
+      unsaved: sorryUnsaved(base, guard),
+    });
   }
 
   // ------------------------------------------------------------ drawing

@@ -1,5 +1,4 @@
-// 询单编辑: the header over the editor frame, which holds its own save button. Back tells the
-// lists that listen for `Update` before the window closes.
+// 询单编辑: the header over the editor frame, which holds its own save button.
 import type { PageContext } from '../../../runtime/types';
 import { editorWindow } from './_editor_window';
 import './_inquiry.css';

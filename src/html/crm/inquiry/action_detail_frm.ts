@@ -1,25 +1,16 @@
 // One inquiry: the head card with its state ball, three tabs of fields, and the menu of what the
 // state allows (deletion on the entry day only). Reloads on `RefreshDetail`.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type { EventPayload, PageContext } from '../../../runtime/types';
+import type { PageContext } from '../../../runtime/types';
 import { latest, positiveId, text, useBase } from '../../../script';
-import { RecordActions, labelledField, tabbedAreas, type Tab } from '../../../kit/detail';
+import { RecordActions, labelledField } from '../../../kit/detail';
 import { onTop } from '../../../kit/header';
-import { confirm } from '../../../kit/dialogs';
 import { ICONS } from '../../../kit/icons';
-import { SaveGuard } from '../../../kit/save';
+import { deleteGuard, detailTabs, deleteRecord, dialled, listenDetail, sectionCard, type DetailTab } from './_details';
 import { openInquiryWin } from './_links';
 import type { InquiryDetail } from './_records';
 import { STATE_COLOUR, detailOperations, stateKind, type DetailOperation } from './_states';
 import './_inquiry.css';
-
-type TabNo = 1 | 2 | 3;
-
-const TABS: readonly Tab<TabNo>[] = [
-  { no: 1, label: '详细信息' },
-  { no: 2, label: '联系方式' },
-  { no: 3, label: '其他信息' },
-];
 
 const MENU: Record<DetailOperation, { text: string; icon: string }> = {
   delete: { text: '删除', icon: ICONS.delete },
@@ -72,12 +63,11 @@ export function ready(page: PageContext): void {
   let state = '';
   /** What the menu offers; nothing until a load has come, and after one that failed. */
   let operations: DetailOperation[] = [];
-  let tab: TabNo = 1;
-  let sized = new Set<TabNo>();
+  let tab: DetailTab = 1;
+  let sized = new Set<DetailTab>();
   const loads = latest();
   const actions = new RecordActions(page, base, '.iq-menu-anchor');
-  /** From the confirmation until the reply is handled; for good once deleted. */
-  const deleting = new SaveGuard(page, base, { busy: () => undefined, release: () => undefined });
+  const deleting = deleteGuard(page, base);
 
   const headers = () => ({ auth: text(base._GetStorage('token')), userName: text(base._GetStorage('uname')) });
 
@@ -123,22 +113,7 @@ export function ready(page: PageContext): void {
     else if (op === 'lose' && inquiryId > 0) openInquiryWin(page, 'action_close_win', { AId: inquiryId });
   }
 
-  async function remove(): Promise<void> {
-    if (!deleting.begin()) return;
-    if (!(await confirm(page, undefined, { title: '确认要删除吗？' }))) return deleting.release();
-    const reply = base.request('DeleteAction', { id: inquiryId }, { headers: headers() });
-    if (deleting.gateStops()) return;
-    const r = await reply;
-    if (r.kind === 'ok') {
-      deleting.succeeded();
-      base._toast(r.info);
-      page.sendEvent('RefreshList', { state: 'yes' });
-      page.setTimeout(() => (from ? base._CloseToWin(from) : base._CloseWin()), 1000);
-      return;
-    }
-    if (r.kind !== 'failed') base._toast(r.info);
-    deleting.release();
-  }
+  const remove = () => deleteRecord(page, base, deleting, 'DeleteAction', { id: inquiryId }, { from, headers: headers() });
 
   // ------------------------------------------------------------ drawing
 
@@ -146,34 +121,32 @@ export function ready(page: PageContext): void {
 
   const fieldRow = (label: string, value: unknown) => labelledField('iq', label, value);
 
-  const card = (title: string, rows: TemplateResult[]) => html`<section class="card iq-card">
-    <h2 class="card-title iq-card-title">${title}</h2>
-    ${rows}
-  </section>`;
+  const card = sectionCard;
 
   const fields = (list: Field[], r: InquiryDetail) => list.map(([label, value, empty]) => fieldRow(label, shown(value(r), empty ?? '无')));
 
-  const dialled = (v: unknown) => {
-    const n = text(v);
-    if (n === '') return '无';
-    return html`${n}<button type="button" class="iq-dial" aria-label="拨打" @click=${() => base.tel_call(n)}></button>`;
-  };
+  const dial = (v: unknown) => dialled(base, v, '无');
 
-  function area(no: TabNo): TemplateResult {
+  function area(no: DetailTab): TemplateResult {
     const r = record;
     if (!r) return html``;
     if (no === 1) return card('基本信息', fields(DETAILS, r));
     if (no === 2)
       return card('联系方式', [
         fieldRow('联系人', shown(r.ContactName, '无')),
-        fieldRow('手 机', dialled(r.mobile)),
-        fieldRow('固 话', dialled(r.phone)),
+        fieldRow('手 机', dial(r.mobile)),
+        fieldRow('固 话', dial(r.phone)),
         fieldRow('微 信', shown(r.WeiXin, '无')),
         fieldRow('Email', shown(r.email, '无')),
         fieldRow('Q Q', shown(r.oicq, '无')),
       ]);
     return card('其他信息', fields(OTHERS, r));
   }
+
+  const chooseTab = (no: DetailTab): void => {
+    tab = no;
+    draw();
+  };
 
   function draw(): void {
     const r = record;
@@ -192,31 +165,13 @@ export function ready(page: PageContext): void {
           </div>
           ${r ? html`<span class="iq-ball iq-ball-${STATE_COLOUR[stateKind(state)]}">${state}</span>` : nothing}
         </div>
-        ${tabbedAreas({
-          prefix: 'iq',
-          page,
-          tabs: TABS,
-          current: tab,
-          sized,
-          h2,
-          below: 45,
-          choose: (no) => {
-            tab = no;
-            draw();
-          },
-          area,
-        })}
+        ${detailTabs({ prefix: 'iq', page, current: tab, sized, h2, choose: chooseTab, area })}
       </div>`,
       page.root,
     );
   }
 
   draw();
-  page.addEventListener('popmenuAction', (ret: EventPayload) => {
-    if (ret.value.state === 'yes') openMenu();
-  });
-  page.addEventListener('RefreshDetail', (ret: EventPayload) => {
-    if (ret.value.state === 'yes' && !deleting.done) void load();
-  });
+  listenDetail(page, deleting, openMenu, load);
   void load();
 }

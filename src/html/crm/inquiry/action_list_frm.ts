@@ -1,14 +1,14 @@
 // The user's inquiries, ten a page, with the filter by customer, product and entry dates; each
 // row opens the detail and links to the inquiry's contracts, letters and, once won, its orders.
 import { html, nothing, render } from 'lit-html';
-import type { EventPayload, PageContext } from '../../../runtime/types';
+import type { PageContext } from '../../../runtime/types';
 import { datePart, text, useBase } from '../../../script';
 import { FilterPanel, clearFields, filterPanel, filterValue, textRow } from '../../../kit/filter';
 import { PAGE_SIZE, PagedList } from '../../../kit/list';
 import { DOCUMENT_LISTS, openInquiryWin, openWinOf } from './_links';
 import type { InquiryListQuery, InquiryListRow } from './_records';
 import { STATE_COLOUR, stateKind, stateLinks } from './_states';
-import { readListReply } from './_lists';
+import { readListReply, startList } from './_lists';
 import './_inquiry.css';
 
 const FIELDS = ['iq-customer', 'iq-product', 'iq-start', 'iq-end'];
@@ -99,11 +99,6 @@ export function ready(page: PageContext): void {
   }
 
   draw();
-  filter.openOn('Search');
   // A pull drops the filter and shows every inquiry of the user again.
-  list.listen({ beforePull: clear });
-  page.addEventListener('RefreshList', (ret: EventPayload) => {
-    if (ret.value.state === 'yes') list.reload();
-  });
-  list.load(1);
+  startList(page, { list, filter, clear });
 }

@@ -273,7 +273,7 @@ describe('contact detail: pool menu', () => {
   });
 
   it.each([
-    [2, 'visit_add_win', { cusId: 1001, contactId: 7, type: 'Add', from: WIN }, '页面尚未提供'],
+    [2, 'visit_add_win', { cusId: 1001, contactId: 7, type: 'Add', from: WIN }, '拜访编辑'],
     [3, 'action_add_win', { cusId: 1001, contactId: 7, from: WIN }, '询单编辑'],
   ])('entry %s opens %s with the contact chosen, the customer taken from the record', async (i, win, params, shows) => {
     const app = await contactApp();

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { TestApp } from '../../../../src/runtime/hosts/test';
 import { contactWayValid, type ContactWayKey } from '../../../../src/kit/checks';
-import { CITIES, choiceServer, choose, env, loggedInApp, options } from './customer_fixtures';
+import { CITIES, GOOD_CUSTOMER, choiceServer, choose, env, fillNewCustomer, loggedInApp, options, type NewCustomerForm } from './customer_fixtures';
 
 const W = 'customer_edit_win';
 const F = 'customer_edit_frm';
@@ -37,32 +37,7 @@ async function openEditor(pageParam: Record<string, unknown> = { from: 'customer
 const $ = <T extends HTMLElement = HTMLInputElement>(app: TestApp, sel: string) => app.$(sel, W, F) as T;
 const select = (app: TestApp, id: string) => $<HTMLSelectElement>(app, `#${id}`);
 
-type Form = Record<'customername' | 'CPId' | 'province' | 'city' | 'name' | 'mobile' | 'phone' | 'email' | 'oicq' | 'WeiXin' | 'PropertyTag' | 'fulladdress', string>;
-
-const GOOD: Form = {
-  customername: '广州天河检测中心',
-  CPId: '1',
-  province: '19',
-  city: '25',
-  name: '张伟',
-  mobile: '13912345678',
-  phone: '',
-  email: '',
-  oicq: '',
-  WeiXin: '',
-  PropertyTag: '',
-  fulladdress: '天河路1号',
-};
-
-async function fill(app: TestApp, over: Partial<Form> = {}) {
-  const v = { ...GOOD, ...over };
-  for (const k of ['customername', 'PropertyTag', 'fulladdress', 'name', 'mobile', 'phone', 'email', 'oicq', 'WeiXin'] as const) {
-    await app.type(`#${k}`, v[k], W, F);
-  }
-  await choose(app, select(app, 'CPId'), v.CPId);
-  await choose(app, select(app, 'province'), v.province);
-  await choose(app, select(app, 'city'), v.city);
-}
+const fill = (app: TestApp, over: Partial<NewCustomerForm> = {}) => fillNewCustomer(app, W, F, over);
 
 /** Taps the window's save button and answers the confirmation. */
 async function submit(app: TestApp, button = 2) {
@@ -110,7 +85,7 @@ describe('customer editor: adding', () => {
     expect(select(app, 'city').value).toBe('0');
   });
 
-  it.each<[string, Partial<Form>, string[]]>([
+  it.each<[string, Partial<NewCustomerForm>, string[]]>([
     ['an empty name comes first', { customername: '', CPId: '0', name: '' }, ['客户名称不能为空！']],
     ['then the nature', { CPId: '0', province: '0' }, ['请选择客户性质！']],
     ['then the province', { province: '0', name: '' }, ['请选择省份！']],
@@ -236,7 +211,7 @@ describe('customer editor: adding', () => {
     expect(app.events('RefreshList')).toHaveLength(0);
     expect(saveButton(app).hidden).toBe(false);
     expect(app.windows()).toEqual(['root', W]);
-    expect($(app, '#customername').value).toBe(GOOD.customername);
+    expect($(app, '#customername').value).toBe(GOOD_CUSTOMER.customername);
     // The button works again.
     await submit(app);
     expect(app.http.sent('AddCustomer')).toHaveLength(2);

@@ -42,3 +42,34 @@ export async function choose(app: TestApp, sel: HTMLSelectElement, value: string
   sel.dispatchEvent(new Event('change', { bubbles: true }));
   await app.flush();
 }
+
+/** The fields of a new customer with its first contact, by control id. */
+export type NewCustomerForm = Record<
+  'customername' | 'CPId' | 'province' | 'city' | 'name' | 'mobile' | 'phone' | 'email' | 'oicq' | 'WeiXin' | 'PropertyTag' | 'fulladdress',
+  string
+>;
+
+/** A new customer that passes every check. */
+export const GOOD_CUSTOMER: NewCustomerForm = {
+  customername: '广州天河检测中心',
+  CPId: '1',
+  province: '19',
+  city: '25',
+  name: '张伟',
+  mobile: '13912345678',
+  phone: '',
+  email: '',
+  oicq: '',
+  WeiXin: '',
+  PropertyTag: '',
+  fulladdress: '天河路1号',
+};
+
+/** Fills a new customer's form of that window and frame, the good values unless told otherwise. */
+export async function fillNewCustomer(app: TestApp, win: string, frame: string, over: Partial<NewCustomerForm> = {}): Promise<void> {
+  const v = { ...GOOD_CUSTOMER, ...over };
+  for (const k of ['customername', 'PropertyTag', 'fulladdress', 'name', 'mobile', 'phone', 'email', 'oicq', 'WeiXin'] as const) {
+    await app.type(`#${k}`, v[k], win, frame);
+  }
+  for (const k of ['CPId', 'province', 'city'] as const) await choose(app, app.$(`#${k}`, win, frame) as HTMLSelectElement, v[k]);
+}

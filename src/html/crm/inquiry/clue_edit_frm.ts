@@ -1,0 +1,327 @@
+// The lead editor: a new lead (of a customer, or of none) or a change of one. The start-up
+// lookups answer in any order and each fills its own fields; nothing is checked on the phone,
+// the server's refusal says what is missing. After a success the button stays busy, also on the
+// roads that leave the editor open beneath another window.
+import { render } from 'lit-html';
+import type { PageContext } from '../../../runtime/types';
+import { latest, positiveId, records, text, useBase } from '../../../script';
+import { RegionChain, loadChoices, type Choice } from '../../../kit/choices';
+import { showChosen } from '../../../kit/fields';
+import { SaveGuard, failureText } from '../../../kit/save';
+import { Suggestions } from '../../../kit/suggest';
+import type { ContactOpenDetail, ContactOption, CustomerRecord } from '../customer/_records';
+import { REGION_PLACEHOLDERS, leadForm, type LeadFormView, type LeadText, type Level, type RegionLevel } from './_clue_form';
+import { leadDate } from './_leads';
+import { saveEnds } from './_saved';
+import { openInquiryWin, openWinOf } from './_links';
+import type { BidAccountOption, CustomerTip, LeadRecord, LeadSaveRequest, PromotionPlanTip, UserTip } from './_records';
+import './_inquiry.css';
+import './_activity.css';
+
+const choice = (value: unknown, label: unknown): Choice => ({ value: text(value), text: text(label) });
+const has = (list: readonly Choice[] | null, v: string) => !!list && list.some((c) => c.value === v);
+
+/** The texts the lead fills, with the lead's names. */
+const LEAD_TEXTS: [LeadText, keyof LeadRecord][] = [
+  ['UserName', 'UserName'],
+  ['Cus_Name', 'Cus_Name'],
+  ['Contactor_Name', 'Contactor_Name'],
+  ['Mobile', 'Mobile'],
+  ['Phone', 'Phone'],
+  ['WeChat', 'WeChat'],
+  ['Oicq', 'Oicq'],
+  ['Remark', 'Remark'],
+  ['PlanName', 'PlanName'],
+  ['SourceProduct', 'SourceProduct'],
+  ['SourceWord', 'SourceWord'],
+  ['address', 'DetailAddress'],
+];
+
+export function ready(page: PageContext): void {
+  const base = useBase(page);
+  const p = page.pageParam;
+  const leadId = positiveId(p.id);
+  const pageCustomer = positiveId(p.cusId);
+
+  const texts = Object.fromEntries(
+    ['UserName', 'PlanName', 'SourceProduct', 'SourceWord', 'ConsultationTime', 'Cus_Name', 'Contactor_Name', 'Mobile', 'WeChat', 'Phone', 'Oicq', 'address', 'Remark'].map((k) => [k, '']),
+  ) as Record<LeadText, string>;
+  /** `GetIsSalesman`'s answer; "" until it comes. */
+  let salesman = '';
+  /** The chosen customer: the page's, the lead's or the last suggestion tapped; "" for none. */
+  let customerId = '';
+  let ways: Choice[] = [];
+  let way = '';
+  /** The customer's contacts; null until a customer is known. */
+  let contacts: Choice[] | null = null;
+  let contact = '0';
+  const region: Record<RegionLevel, Level> = {
+    province: { options: null, chosen: '0' },
+    city: { options: null, chosen: '0' },
+    district: { options: null, chosen: '0' },
+  };
+
+  const chain = new RegionChain(base, { refused: 'say', onFailure: (err) => base._toast(failureText(err)) });
+  const contactLoads = latest();
+  const contactDetails = latest();
+  const guard = new SaveGuard(page, base);
+
+  // ------------------------------------------------------------ the address
+
+  /** What a choice shows: its value when its list holds it, else the placeholder. */
+  const shown = (l: Level) => (has(l.options, l.chosen) ? l.chosen : '0');
+  const shownText = (level: RegionLevel) => {
+    const l = region[level];
+    return l.options?.find((c) => c.value === shown(l))?.text ?? REGION_PLACEHOLDERS[level][l.options ? 1 : 0];
+  };
+
+  async function bindDistricts(cityId: string, want = '0'): Promise<void> {
+    const list = await chain.districts(cityId);
+    if (!list) return;
+    region.district = { options: list, chosen: want };
+    draw();
+  }
+
+  /** The cities of a province; with a wanted city given, its districts too. */
+  async function bindCities(provinceId: string, want?: string, wantDistrict?: string): Promise<void> {
+    const list = await chain.cities(provinceId);
+    if (!list) return;
+    region.city = { options: list, chosen: want ?? '0' };
+    draw();
+    if (want !== undefined) await bindDistricts(shown(region.city), wantDistrict);
+  }
+
+  /** The provinces with one chosen (0: the placeholder), then its cities and their districts. */
+  async function bindRegion(provinceId: unknown, cityId: unknown, districtId: unknown): Promise<void> {
+    const list = await chain.provinces();
+    if (!list) return;
+    region.province = { options: list, chosen: text(provinceId) };
+    draw();
+    await bindCities(shown(region.province), text(cityId), text(districtId));
+  }
+
+  function chooseRegion(level: RegionLevel, value: string): void {
+    region[level].chosen = value;
+    if (level === 'province') {
+      // A district of the city chosen before no longer belongs to the address.
+      region.city = { options: [], chosen: '0' };
+      region.district = { options: [], chosen: '0' };
+      void bindCities(value);
+    } else if (level === 'city') void bindDistricts(value);
+    draw();
+  }
+
+  // ------------------------------------------------------------ lookups
+
+  /** Silent when it fails: the choice stays empty. */
+  async function loadWays(want: unknown): Promise<void> {
+    const r = await base.request<unknown>('GetBidAccountList', {}, { failureToast: false });
+    if (r.kind !== 'ok') return;
+    ways = records<BidAccountOption>(r.data).map((w) => choice(w.Id, w.value));
+    way = has(ways, text(want)) ? text(want) : (ways[0]?.value ?? '');
+    draw();
+  }
+
+  async function loadContacts(forCustomer: unknown, want: unknown): Promise<void> {
+    if (positiveId(forCustomer) === 0) return;
+    const rows = await loadChoices<ContactOption>(base, 'GetContactsList', { cusId: forCustomer }, { refused: 'silent', ticket: contactLoads.take() });
+    if (!rows) return;
+    contacts = rows.map((c) => choice(c.id, c.name));
+    contact = positiveId(want) > 0 && has(contacts, text(want)) ? text(want) : '0';
+    draw();
+  }
+
+  /** The customer's name now; `then` runs once it has come. */
+  async function loadCustomerName(id: number, then?: () => void): Promise<void> {
+    const r = await base.request<unknown>('GetCustomerDetail', { id });
+    if (r.kind !== 'ok') return;
+    const first: unknown = Array.isArray(r.data) ? r.data[0] : null;
+    if (!first || typeof first !== 'object') return;
+    texts.Cus_Name = text((first as CustomerRecord).customername);
+    draw();
+    then?.();
+  }
+
+  async function loadSalesman(): Promise<void> {
+    const r = await base.request<unknown>('GetIsSalesman');
+    if (r.kind === 'ok') {
+      salesman = text(r.data);
+      draw();
+    } else if (r.kind !== 'failed') base._toast(r.info);
+  }
+
+  async function loadLead(): Promise<void> {
+    const r = await base.request<unknown>('GetClueDetail', { Id: leadId });
+    if (r.kind !== 'ok' || !r.data || typeof r.data !== 'object') return;
+    const dt = (r.data as Record<string, unknown>).dt;
+    const l: unknown = Array.isArray(dt) ? dt[0] : null;
+    if (!l || typeof l !== 'object') return;
+    fill(l as LeadRecord);
+  }
+
+  function fill(l: LeadRecord): void {
+    for (const [name, field] of LEAD_TEXTS) texts[name] = text(l[field]);
+    texts.ConsultationTime = leadDate(l.ConsultationTime);
+    const cus = positiveId(l.Cus_Id);
+    customerId = cus > 0 ? text(l.Cus_Id) : '';
+    draw();
+    void loadWays(l.SourceWay_Id);
+    if (positiveId(l.Province_Id) > 0) void bindRegion(l.Province_Id, l.City_Id, l.Region_Id);
+    else void bindRegion(0, 0, 0);
+    if (cus > 0) {
+      void loadContacts(cus, l.Contactor_Id);
+      void loadCustomerName(cus);
+    }
+  }
+
+  // ------------------------------------------------------------ the contact
+
+  async function chooseContact(value: string): Promise<void> {
+    contact = value;
+    const fresh = contactDetails.take();
+    if (positiveId(value) === 0) {
+      for (const k of ['Contactor_Name', 'Mobile', 'WeChat', 'Phone', 'Oicq', 'address'] as const) texts[k] = '';
+      chain.chain.ticket('city');
+      region.province.chosen = '0';
+      region.city = { options: [], chosen: '0' };
+      region.district = { options: [], chosen: '0' };
+      draw();
+      return;
+    }
+    draw();
+    const r = await base.request<unknown>('GetContactDetail_open', { id: value });
+    if (!fresh()) return;
+    if (r.kind === 'login') return base.ShowDefault('请重新登录', 'fail');
+    if (r.kind === 'refused') return base.ShowDefault(r.info, 'fail');
+    if (r.kind !== 'ok' || !r.data || typeof r.data !== 'object') return;
+    const dt = (r.data as Record<string, unknown>).dt;
+    const c: unknown = Array.isArray(dt) ? dt[0] : null;
+    if (!c || typeof c !== 'object') return;
+    const d = c as ContactOpenDetail;
+    texts.Contactor_Name = text(d.name);
+    texts.Mobile = text(d.mobile);
+    texts.WeChat = text(d.WeiXin);
+    texts.Phone = text(d.phone);
+    texts.Oicq = text(d.oicq);
+    texts.address = text(d.Fulladdress);
+    if (positiveId(d.ProvinceId) > 0) {
+      region.province.chosen = text(d.ProvinceId);
+      void bindCities(text(d.ProvinceId), text(d.CityID), text(d.RegionId));
+    }
+    draw();
+  }
+
+  // ------------------------------------------------------------ save
+
+  function saveRequest(): LeadSaveRequest {
+    return {
+      IsSalesman: salesman,
+      Id: leadId,
+      UserName: texts.UserName,
+      Cus_Id: customerId,
+      Cus_Name: texts.Cus_Name,
+      Contactor_Id: contacts ? contact : '',
+      Contactor_Name: texts.Contactor_Name,
+      Mobile: texts.Mobile,
+      WeChat: texts.WeChat,
+      Phone: texts.Phone,
+      Oicq: texts.Oicq,
+      Remark: texts.Remark,
+      PlanName: texts.PlanName,
+      SourceProduct: texts.SourceProduct,
+      SourceWord: texts.SourceWord,
+      SourceWay_Id: way,
+      Province_Id: shown(region.province),
+      Province_Name: shownText('province'),
+      City_Id: shown(region.city),
+      City_Name: shownText('city'),
+      Region_Id: shown(region.district),
+      nextDetailAddressTime: texts.address,
+      ConsultationTime: texts.ConsultationTime === '' ? '1900-01-01' : texts.ConsultationTime,
+    };
+  }
+
+  /** Where a saved lead leads: its customer, the lead it was opened from, or the list. */
+  function leave(): void {
+    if (pageCustomer > 0) openWinOf(page, 'crm/customer', 'customer_detail_win', { id: pageCustomer });
+    else if (leadId > 0) base._CloseToWin('clue_detail_win');
+    else openInquiryWin(page, 'clue_list_win', {}, false);
+  }
+
+  function save(): void {
+    if (!guard.begin()) return;
+    const reply = base.request('ClueEdit', saveRequest(), { onFailure: () => base.ShowDefault('保存失败请稍后重试！', 'fail') });
+    saveEnds(page, base, guard, reply, {
+      leave,
+      unsaved: (r) => {
+        if (r.kind !== 'failed') base._toast(r.info);
+        guard.release();
+      },
+    });
+  }
+
+  // ------------------------------------------------------------ drawing
+
+  const suggest = <R>(key: 'GetUserList' | 'GetCustomerTips' | 'GetPromotionPlanTips', name: string) =>
+    new Suggestions<R>(base, { key, values: (t) => ({ [name]: t }), draw: () => draw() });
+  const users = suggest<UserTip>('GetUserList', 'username');
+  const customers = suggest<CustomerTip>('GetCustomerTips', 'customerName');
+  const plans = suggest<PromotionPlanTip>('GetPromotionPlanTips', 'name');
+
+  const view = (): LeadFormView => ({
+    texts,
+    wide: salesman === '否',
+    ways,
+    contacts,
+    region,
+    users,
+    customers,
+    plans,
+    setText: (name, value) => (texts[name] = value),
+    pickUser: (u) => {
+      texts.UserName = text(u.name);
+      draw();
+    },
+    pickCustomer: (c) => {
+      customerId = text(c.id);
+      texts.Cus_Name = text(c.name);
+      draw();
+      void loadContacts(c.id, 0);
+    },
+    pickPlan: (t) => {
+      texts.PlanName = text(t.PlanName);
+      draw();
+    },
+    chooseWay: (value) => (way = value),
+    chooseContact: (value) => void chooseContact(value),
+    chooseRegion,
+    save,
+  });
+
+  function draw(): void {
+    render(leadForm(view()), page.root);
+    showChosen(page.root, (option, chosen) => option === chosen);
+    const pick = (id: string, value: string) => {
+      const sel = page.root.querySelector<HTMLSelectElement>(`#${id}`);
+      if (sel) sel.selectedIndex = Math.max(0, [...sel.options].findIndex((o) => o.value === value));
+    };
+    pick('ce-way', way);
+    pick('ce-contact', contact);
+  }
+
+  // ------------------------------------------------------------ start
+
+  void loadSalesman();
+  base.init();
+  draw();
+  if (pageCustomer > 0) {
+    customerId = text(pageCustomer);
+    void loadCustomerName(pageCustomer, () => void loadContacts(pageCustomer, 0));
+  }
+  if (leadId > 0) void loadLead();
+  else {
+    void loadWays(null);
+    void bindRegion(0, 0, 0);
+  }
+  page.addEventListener('contactRefresh', () => void loadContacts(pageCustomer, 0));
+}
