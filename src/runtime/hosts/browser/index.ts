@@ -7,6 +7,7 @@ import { fileServices } from './downloads';
 import { FetchHttp } from './http';
 import { bindKeys } from './keys';
 import { BrowserImageCache, BrowserPhotos } from './photos';
+import { BrowserMedia } from './media';
 import { LocalStorageService } from './storage';
 import { BrowserSurface } from './surface';
 import { BrowserSystem } from './system';
@@ -63,6 +64,7 @@ export class BrowserHost implements Host {
       system: this.system,
       photos: new BrowserPhotos(screen, this.views, { toast: (msg) => this.ui.toast({ msg }) }),
       imageCache: new BrowserImageCache(),
+      media: new BrowserMedia(screen, (msg) => this.ui.toast({ msg })),
       device: () => device.facts(),
       ...fileServices(
         screen,
