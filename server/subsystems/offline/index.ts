@@ -1,8 +1,13 @@
 // After-sales service: work orders, their communication records and installed terminals,
 // completion and evaluation.
 import type { Subsystem } from '../../lib';
+import { webRoutes as templates } from './attachments';
+import { actions as comRecords } from './com_records';
+import { actions as factoryContacts } from './factory_contacts';
 import { actions as followUp, webRoutes } from './follow_up';
 import { actions as orders } from './orders';
+import { actions as terminalInfo } from './terminal_info';
+import factoryContactsSeed from './seed/factoryContacts.json';
 import installComRecords from './seed/installComRecords';
 import installContents from './seed/installContents.json';
 import installEngineers from './seed/installEngineers.json';
@@ -12,7 +17,15 @@ import installTerminals from './seed/installTerminals';
 
 export const subsystem: Subsystem = {
   name: 'offline',
-  actions: [...orders, ...followUp],
-  webRoutes,
-  seed: { installOrders, installComRecords, installContents, installEngineers, installRoles, installTerminals },
+  actions: [...orders, ...followUp, ...comRecords, ...terminalInfo, ...factoryContacts],
+  webRoutes: [...webRoutes, ...templates],
+  seed: {
+    installOrders,
+    installComRecords,
+    installContents,
+    installEngineers,
+    installRoles,
+    installTerminals,
+    factoryContacts: factoryContactsSeed,
+  },
 };

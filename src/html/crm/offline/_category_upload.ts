@@ -161,7 +161,8 @@ export class CategoryUpload {
     sendToHandler(this.page, this.base, file, action, this.base.headers, {
       stored: (s) => this.register(s, run),
       // The report's refusal gives no reason; a picked item's does.
-      refused: (reply) => this.fail((action === 'UploadFile3' && refusalText(reply)) || UPLOAD_FAILED_TEXT, run),
+      refused: (reply) =>
+        this.fail((action === 'UploadFile3' && refusalText(reply)) || UPLOAD_FAILED_TEXT, run),
       failed: (why) => this.failAndIdle(why === 'read' ? READ_FAILED_TEXT : UPLOAD_FAILED_TEXT, run),
     });
   }

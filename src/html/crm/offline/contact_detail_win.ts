@@ -9,7 +9,12 @@ export function ready(page: PageContext): void {
   const base = useBase(page);
   headerWindow(page, () => base._CloseWin(), {
     title: '联系人详情',
-    action: headerAction('sv-more', '更多', () => page.sendEvent('fContactOperatePopup', { state: 'yes' }), MORE_ICON),
+    action: headerAction(
+      'sv-more',
+      '更多',
+      () => page.sendEvent('fContactOperatePopup', { state: 'yes' }),
+      MORE_ICON,
+    ),
     frame: {
       name: 'contact_detail_frm',
       url: `${PAGE_DIR}/contact_detail_frm`,

@@ -18,7 +18,12 @@ import { confirm } from '../../../kit/dialogs';
 import { choiceSelect, inputRow, showChosen, type FieldKind } from '../../../kit/fields';
 import { SaveGuard, failureText, onSaveEvent, windowButton } from '../../../kit/save';
 import { Suggestions, suggestionList } from '../../../kit/suggest';
-import type { FactoryContactDetail, FactoryContactEditRequest, FactoryContactRepeat, FactoryContactRow } from './_records';
+import type {
+  FactoryContactDetail,
+  FactoryContactEditRequest,
+  FactoryContactRepeat,
+  FactoryContactRow,
+} from './_records';
 import './_service.css';
 
 export const NOT_A_PHONE = '您填写的联系方式既不是固话也不是手机号，是否继续？';
@@ -55,7 +60,8 @@ export function factoryContactProblem(f: Form): string | null {
 }
 
 /** A phone that is neither a mobile number nor a landline one. */
-export const oddPhone = (phone: string): boolean => !contactWayValid('mobile', phone) && !contactWayValid('phone', phone);
+export const oddPhone = (phone: string): boolean =>
+  !contactWayValid('mobile', phone) && !contactWayValid('phone', phone);
 
 /** The region rule: a province, and a city unless the province has none. */
 export function regionComplete(province: string, city: string): boolean {
@@ -101,9 +107,14 @@ export function ready(page: PageContext): void {
 
   // ------------------------------------------------------------ region
 
-  const region = new RegionChain(base, { headers, onFailure: (err: HttpError) => base._toast(failureText(err)) });
+  const region = new RegionChain(base, {
+    headers,
+    onFailure: (err: HttpError) => base._toast(failureText(err)),
+  });
 
-  async function loadProvinces(pre: { province: number; city: number } = { province: 0, city: 0 }): Promise<void> {
+  async function loadProvinces(
+    pre: { province: number; city: number } = { province: 0, city: 0 },
+  ): Promise<void> {
     const rows = await region.provinces();
     if (!rows) return;
     provinces = rows;
@@ -155,7 +166,8 @@ export function ready(page: PageContext): void {
     const f = { ...form };
     const problem = factoryContactProblem(f);
     if (problem) return guard.refuse(problem);
-    if (oddPhone(f.ContactPhone) && !(await confirm(page, NOT_A_PHONE, { style: 'system' }))) return guard.release();
+    if (oddPhone(f.ContactPhone) && !(await confirm(page, NOT_A_PHONE, { style: 'system' })))
+      return guard.release();
     if (!regionComplete(province, city)) return guard.refuse(REGION_INCOMPLETE);
     const chosen = { province, city };
 
@@ -174,7 +186,11 @@ export function ready(page: PageContext): void {
       return guard.release();
     }
     if (type === 2) {
-      const go = await confirm(page, sharedPhoneText(d.dt), { title: c.info, buttons: ['确定', '取消'], yes: 1 });
+      const go = await confirm(page, sharedPhoneText(d.dt), {
+        title: c.info,
+        buttons: ['确定', '取消'],
+        yes: 1,
+      });
       if (!go) return guard.release();
     }
 

@@ -14,6 +14,11 @@ export function ready(page: PageContext): void {
     event: 'submitFContact',
     payload: { type: 1 },
     giveBack: 'fcButtonShow',
-    frame: { name: 'contact_edit_frm', url: `${PAGE_DIR}/contact_edit_frm`, pageParam: { id }, bounces: true },
+    frame: {
+      name: 'contact_edit_frm',
+      url: `${PAGE_DIR}/contact_edit_frm`,
+      pageParam: { id },
+      bounces: true,
+    },
   });
 }

@@ -71,7 +71,8 @@ export function ready(page: PageContext): void {
         rows: html`${list.rows.map(row)}${none ? emptyRow() : ''}`,
         add: { label: '联系人新增', onTap: add },
         filter,
-        fields: html`${textRow(LIST_PREFIX, '品牌名称：', 'sv-brand')} ${textRow(LIST_PREFIX, '设备名称：', 'sv-product')}`,
+        fields: html`${textRow(LIST_PREFIX, '品牌名称：', 'sv-brand')}
+        ${textRow(LIST_PREFIX, '设备名称：', 'sv-product')}`,
         clear,
       }),
       page.root,

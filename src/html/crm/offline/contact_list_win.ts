@@ -9,7 +9,12 @@ export function ready(page: PageContext): void {
   const base = useBase(page);
   headerWindow(page, () => base._CloseWin(), {
     title: '厂家通',
-    action: headerAction('lp-search', '筛选', () => page.sendEvent('contactpopup', { state: 'yes' }), SEARCH_ICON),
+    action: headerAction(
+      'lp-search',
+      '筛选',
+      () => page.sendEvent('contactpopup', { state: 'yes' }),
+      SEARCH_ICON,
+    ),
     frame: { name: 'contact_list_frm', url: `${PAGE_DIR}/contact_list_frm`, bounces: true },
   });
 }

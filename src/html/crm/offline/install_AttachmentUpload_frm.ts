@@ -29,7 +29,8 @@ export function ready(page: PageContext): void {
   }));
 
   // A template is no file of this deployment: it opens without the session values.
-  const openTemplate = (path: string) => page.services.system.openBrowser(config.templateHost + encodeURI(path));
+  const openTemplate = (path: string) =>
+    page.services.system.openBrowser(config.templateHost + encodeURI(path));
 
   const fileRow = (u: CategoryUpload, row: AttachListRow) =>
     html`<tr class="sv-file">
@@ -59,13 +60,15 @@ export function ready(page: PageContext): void {
         ${busyText(u.control, 'sv-busy')}
       </div>
       <div class="sv-progress">${progressBar(u.control.percent)}</div>
-      ${u.list.rows.length
-        ? html`<table class="sv-files">
-            <tbody>
-              ${u.list.rows.map((r) => fileRow(u, r))}
-            </tbody>
-          </table>`
-        : nothing}
+      ${
+        u.list.rows.length
+          ? html`<table class="sv-files">
+              <tbody>
+                ${u.list.rows.map((r) => fileRow(u, r))}
+              </tbody>
+            </table>`
+          : nothing
+      }
       ${report ? fileField(REPORT_FIELD, u.pickReport) : nothing}
     </section>`;
   }

@@ -23,7 +23,8 @@ export const FIRST_SCENES: readonly SceneOption[] = [
   { Id: OTHER_SCENE_ID, Name: OTHER_SCENE },
 ];
 
-type TextKey = 'Terminal' | 'fullAddress' | 'appliedScene' | 'TerContact' | 'terDuty' | 'TerTel' | 'terWeChat';
+type TextKey =
+  'Terminal' | 'fullAddress' | 'appliedScene' | 'TerContact' | 'terDuty' | 'TerTel' | 'terWeChat';
 
 const TEXT_ROWS: readonly { key: TextKey; label: string; kind?: FieldKind }[] = [
   { key: 'Terminal', label: '终端名称' },
@@ -62,10 +63,7 @@ export function sceneLists(
 }
 
 /** The first failed check's messages (a format failure has two), or none. */
-export function terminalInfoProblem(
-  f: Record<TextKey, string>,
-  otherEmpty: boolean,
-): string[] {
+export function terminalInfoProblem(f: Record<TextKey, string>, otherEmpty: boolean): string[] {
   if (f.Terminal === '') return ['终端名称不能为空！'];
   if (otherEmpty) return ['科室/场景如果选择‘其他’，文本框内容必填'];
   if (f.TerContact === '') return ['联系人姓名不能为空！'];
@@ -98,7 +96,12 @@ export function ready(page: PageContext): void {
   let scenes: readonly SceneOption[] = FIRST_SCENES;
   const ticked = new Set<string>();
   let other = '';
-  const region = new OrderRegion(base, { province: () => kept.provinceID, city: () => kept.cityID }, draw, headers);
+  const region = new OrderRegion(
+    base,
+    { province: () => kept.provinceID, city: () => kept.cityID },
+    draw,
+    headers,
+  );
 
   // ------------------------------------------------------------ loads
 
@@ -118,7 +121,12 @@ export function ready(page: PageContext): void {
   }
 
   async function bindScenes(): Promise<void> {
-    const rows = await loadChoices<SceneOption>(base, 'getScene', { isTerminal: SCENE_SET.scenes }, { headers });
+    const rows = await loadChoices<SceneOption>(
+      base,
+      'getScene',
+      { isTerminal: SCENE_SET.scenes },
+      { headers },
+    );
     if (!rows) return;
     scenes = rows;
     ticked.clear();
@@ -206,14 +214,16 @@ export function ready(page: PageContext): void {
             else ticked.delete(v);
           }}
         />${text(s.Name)}</label
-      >${isOther
-        ? html`<input
-            class="input sv-other"
-            placeholder="科室/场景/不确定"
-            .value=${live(other)}
-            @input=${(e: Event) => (other = (e.target as HTMLInputElement).value)}
-          />`
-        : nothing}`;
+      >${
+        isOther
+          ? html`<input
+              class="input sv-other"
+              placeholder="科室/场景/不确定"
+              .value=${live(other)}
+              @input=${(e: Event) => (other = (e.target as HTMLInputElement).value)}
+            />`
+          : nothing
+      }`;
   };
 
   function draw(): void {
