@@ -31,7 +31,7 @@ describe('communication records', () => {
       CommunicationRecord: '电话确认到场时间',
       State: '跟进中',
     });
-    const detail = (await sample.call('GetComRecordDetail', { ACId: add.Data })).Data as Record<
+    const detail = (await sample.call('GetComRecordDetail', { ACId: Number(add.Data) })).Data as Record<
       string,
       unknown
     >[];
@@ -179,7 +179,7 @@ describe('factory contacts', () => {
     expect((await list()).dt[0]).toMatchObject({ Id: add.Data, ContactName: '沈一鸣' });
     const change = await sample.call('FContactEdit', {
       ...CONTACT,
-      Id: add.Data,
+      Id: Number(add.Data),
       ContactName: '沈一鸣（售后）',
     });
     expect([change.StatusCode, change.Info]).toEqual([200, '修改成功']);
