@@ -130,8 +130,8 @@ export function ready(page: PageContext): void {
 
   // ------------------------------------------------------------ drawing
 
-  const row = (label: string, field: unknown, required = false) =>
-    html`<div class="form-row sv-row">
+  const row = (label: string, field: unknown, required = false, top = false) =>
+    html`<div class="form-row sv-row${top ? ' form-row-top' : ''}">
       <label class="form-label${required ? ' required' : ''}">${label}</label>${field}
     </div>`;
 
@@ -176,6 +176,8 @@ export function ready(page: PageContext): void {
             .value=${live(form.record)}
             @input=${(e: Event) => (form.record = (e.target as HTMLTextAreaElement).value)}
           ></textarea>`,
+          false,
+          true,
         )}
         <div class="sv-buttons">
           ${saveButton(() => void CheckSubmit(), '保存', '保存中……')}
