@@ -9,7 +9,18 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { samplePdf, samplePng } from '../../server/subsystems/customer/attachments';
 import { shot, type Phone } from './support/app';
 import type { Page } from './support/chromium';
-import { frame, onTop, openWindow, serverLog, signIn, snap, useBrowser, win } from './support/helpers';
+import {
+  frame,
+  onPhone,
+  onTop,
+  openWindow,
+  ownErrors,
+  serverLog,
+  signIn,
+  snap,
+  useBrowser,
+  win,
+} from './support/helpers';
 
 const browser = useBrowser();
 const DIR = 'html/crm/offline';
@@ -25,21 +36,18 @@ beforeAll(() => {
 });
 
 // The sample server is shared with the other browser tests: nothing here resets it, and names
-// carry a stamp of their own.
-async function withPhone(name: string, fn: (p: Phone) => Promise<void>): Promise<void> {
-  const phone = await browser.open({});
-  try {
-    await signIn(phone.page);
-    await phone.page.reload();
-    await fn(phone);
-    expect(phone.errors.filter((e) => !e.includes('net::ERR_NAME_NOT_RESOLVED'))).toEqual([]);
-  } catch (err) {
-    await shot(phone.page, `${name}-failed`).catch(() => undefined);
-    throw new Error(`${String(err)}\npage errors: ${phone.errors.join(' | ')}`);
-  } finally {
-    await phone.close();
-  }
-}
+// carry a stamp of their own. Each test starts signed in at the home page.
+const withPhone = (name: string, fn: (p: Phone) => Promise<void>): Promise<void> =>
+  onPhone(
+    browser,
+    name,
+    async ({ page }) => {
+      await signIn(page);
+      await page.reload();
+    },
+    fn,
+    { app: {}, errors: ownErrors },
+  );
 
 async function toast(page: Page, text: string): Promise<void> {
   await page.locator('ion-toast', { hasText: text }).waitFor({ state: 'attached', timeout: 10_000 });

@@ -28,24 +28,24 @@ function storedZip(entries: [string, string][]): Buffer {
     const n = Buffer.from(name, 'utf8');
     const data = Buffer.from(content, 'utf8');
     const crc = crc32(data);
+    // Both headers carry the same run of fields: UTF-8 names, stored, CRC, sizes, name length.
+    const same = (h: Buffer, at: number) => {
+      h.writeUInt16LE(0x0800, at);
+      h.writeUInt32LE(crc, at + 8);
+      h.writeUInt32LE(data.length, at + 12);
+      h.writeUInt32LE(data.length, at + 16);
+      h.writeUInt16LE(n.length, at + 20);
+    };
     const local = Buffer.alloc(30);
     local.writeUInt32LE(0x04034b50, 0);
     local.writeUInt16LE(20, 4);
-    local.writeUInt16LE(0x0800, 6);
-    local.writeUInt32LE(crc, 14);
-    local.writeUInt32LE(data.length, 18);
-    local.writeUInt32LE(data.length, 22);
-    local.writeUInt16LE(n.length, 26);
+    same(local, 6);
     locals.push(local, n, data);
     const central = Buffer.alloc(46);
     central.writeUInt32LE(0x02014b50, 0);
     central.writeUInt16LE(20, 4);
     central.writeUInt16LE(20, 6);
-    central.writeUInt16LE(0x0800, 8);
-    central.writeUInt32LE(crc, 16);
-    central.writeUInt32LE(data.length, 20);
-    central.writeUInt32LE(data.length, 24);
-    central.writeUInt16LE(n.length, 28);
+    same(central, 8);
     central.writeUInt32LE(offset, 42);
     centrals.push(central, n);
     offset += 30 + n.length + data.length;

@@ -135,6 +135,11 @@ export function ready(page: PageContext): void {
       <label class="form-label${required ? ' required' : ''}">${label}</label>${field}
     </div>`;
 
+  /** A field's edits kept in the form. */
+  const keep = (key: 'date' | 'record') => (e: Event) => {
+    form[key] = (e.target as HTMLInputElement | HTMLTextAreaElement).value;
+  };
+
   function draw(): void {
     render(
       html`<div class="sv-page sv-form">
@@ -163,8 +168,8 @@ export function ready(page: PageContext): void {
             class="input"
             type="date"
             .value=${live(form.date)}
-            @input=${(e: Event) => (form.date = (e.target as HTMLInputElement).value)}
-            @change=${(e: Event) => (form.date = (e.target as HTMLInputElement).value)}
+            @input=${keep('date')}
+            @change=${keep('date')}
           />`,
         )}
         ${row(
@@ -174,7 +179,7 @@ export function ready(page: PageContext): void {
             class="input sv-textarea"
             rows="6"
             .value=${live(form.record)}
-            @input=${(e: Event) => (form.record = (e.target as HTMLTextAreaElement).value)}
+            @input=${keep('record')}
           ></textarea>`,
           false,
           true,
