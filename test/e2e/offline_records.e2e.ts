@@ -1,7 +1,7 @@
-// The after-sales paperwork in the browser: two pictures and a PDF uploaded to a work order, one
-// opened and one deleted; a communication record added with a consignee made on the spot and
-// changed from the work-order detail; the order's terminal information edited; a 厂家通 contact
-// added past the same-phone dialog and changed.
+// The after-sales paperwork in the browser: two pictures and a PDF uploaded to a done work order,
+// one opened and one deleted; a communication record added with a consignee made on the spot and
+// changed from the work-order detail; a done order's terminal information edited; a 厂家通
+// contact added past the same-phone dialog and changed.
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,8 +24,10 @@ import {
 
 const browser = useBrowser();
 const DIR = 'html/crm/offline';
-/** The featured order: appointed, customer 1004, engineer 王晓明. */
-const ORDER = 3100;
+/** Orders of 王晓明 that the other browser tests leave alone: one done (its files and terminal
+ * information), one arranged and not yet appointed (its records), of customer 1023. */
+const DONE = 3054;
+const ARRANGED = 3030;
 const stamp = String(Date.now()).slice(-6);
 let files: string;
 beforeAll(() => {
@@ -80,7 +82,7 @@ describe('after-sales records', () => {
   it('uploads two pictures and a PDF to a work order, opens one and deletes one', () =>
     withPhone('offline-files', async ({ page, context }) => {
       await page.waitForFunction(() => !!(window as unknown as { __rt?: unknown }).__rt);
-      await openWindow(page, 'install_AttachmentUpload_win', { id: ORDER, from: 'install_mylist_win' }, DIR);
+      await openWindow(page, 'install_AttachmentUpload_win', { id: DONE, from: 'install_mylist_win' }, DIR);
       const screen = frame('install_AttachmentUpload_win', 'install_AttachmentUpload_frm');
       const category = (no: number) => `${screen} .sv-category[data-category="${no}"]`;
       await page.locator(`${category(1)} .sv-file-name`, { hasText: '医院检验科大门.png' }).waitFor();
@@ -114,7 +116,7 @@ describe('after-sales records', () => {
       await page.locator(`${category(4)} .sv-upload`).waitFor();
       const registered = await serverLog('UploadInstallFile', 3);
       expect(registered.at(-1)?.values).toMatchObject({
-        RId: String(ORDER),
+        RId: String(DONE),
         AType: '7',
         ATypeSecondary: '4',
       });
@@ -145,7 +147,7 @@ describe('after-sales records', () => {
     withPhone('offline-record', async ({ page }) => {
       const consignee = `售后联系人${stamp}`;
       await page.waitForFunction(() => !!(window as unknown as { __rt?: unknown }).__rt);
-      await openWindow(page, 'install_ComRecordAdd_win', { id: ORDER, cus_id: 1004, type: 'Add' }, DIR);
+      await openWindow(page, 'install_ComRecordAdd_win', { id: ARRANGED, cus_id: 1023, type: 'Add' }, DIR);
       const editor = frame('install_ComRecordAdd_win', 'install_ComRecordAdd_frm');
       await page.locator(`${editor} #sv-customer`).filter({ hasText: /\S/ }).waitFor();
       await page.locator(`${editor} .sv-add-contact`).click();
@@ -172,12 +174,12 @@ describe('after-sales records', () => {
       const [added] = (await serverLog('AfterSaleComRecordEdit')).slice(-1);
       expect(added.values).toMatchObject({
         Id: '0',
-        ApplyId: String(ORDER),
+        ApplyId: String(ARRANGED),
         SaleType: '2',
         NextContactDate: '2026-04-15',
       });
 
-      await openWindow(page, 'install_detail_win', { id: ORDER }, DIR);
+      await openWindow(page, 'install_detail_win', { id: ARRANGED }, DIR);
       const detail = frame('install_detail_win', 'install_detail_frm');
       const record = page.locator(`${detail} .of-record`, { hasText: `电话确认到场时间 ${stamp}` });
       await record.waitFor();
@@ -196,7 +198,7 @@ describe('after-sales records', () => {
       await onTop(page, 'install_detail_win');
       await page.locator(`${detail} .of-record`, { hasText: `已改约上午到场 ${stamp}` }).waitFor();
 
-      await openWindow(page, 'install_baseInfoEdit_win', { id: ORDER, from: 'install_detail_win' }, DIR);
+      await openWindow(page, 'install_baseInfoEdit_win', { id: DONE, from: 'root' }, DIR);
       const info = frame('install_baseInfoEdit_win', 'install_baseInfoEdit_frm');
       await expect.poll(() => page.locator(`${info} #sv-Terminal`).inputValue()).not.toBe('');
       await page.locator(`${info} #sv-province option[value="14"]`).waitFor({ state: 'attached' });
@@ -215,14 +217,14 @@ describe('after-sales records', () => {
       await page.locator(`${win('install_baseInfoEdit_win')} .save-footer-button`).click();
       await alertButton(page, '确认信息无误并提交？', '确定');
       await toast(page, '恭喜您提交成功');
-      await onTop(page, 'install_detail_win');
+      await onTop(page, 'root');
       const [saved] = (await serverLog('CompleteFeedbackEdit')).slice(-1);
       expect(saved.values).toMatchObject({ provinceID: '14', cityID: '19', terWeChat: 'xiongwd_lab' });
       expect(saved.values.sceneNames.endsWith('冷库,')).toBe(true);
       expect(saved.values.sceneIDs.endsWith('17,')).toBe(true);
 
       // Opened again, the editor shows what the order now carries.
-      await openWindow(page, 'install_baseInfoEdit_win', { id: ORDER, from: 'install_detail_win' }, DIR);
+      await openWindow(page, 'install_baseInfoEdit_win', { id: DONE, from: 'root' }, DIR);
       await expect.poll(() => page.locator(`${info} #sv-TerContact`).inputValue()).toBe(`熊卫东${stamp}`);
       await expect.poll(() => page.locator(`${info} .sv-other`).inputValue()).toBe('冷库');
       await expect.poll(() => page.locator(`${info} #sv-city`).inputValue()).toBe('19');
