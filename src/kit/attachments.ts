@@ -12,6 +12,7 @@ import {
   statusOf,
   text,
   wholeNumber,
+  type AjaxHeaders,
   type Base,
 } from '../script';
 import { confirm } from './dialogs';
@@ -90,6 +91,13 @@ export const REFRESH_ATTACH = 'refreshAttach';
 
 // ---------------------------------------------------------------- the list
 
+export interface AttachmentListOptions {
+  /** Success and failure toasts with their marks instead of plain ones. */
+  typedToasts?: boolean;
+  /** Headers of the delete (default: the wrapper's `auth`). */
+  headers?: AjaxHeaders;
+}
+
 /** The owner's files: open, download and (when editing is allowed) delete, one delete a file at a time. */
 export class AttachmentList {
   rows: AttachListRow[] = [];
@@ -102,7 +110,14 @@ export class AttachmentList {
     private readonly base: Base,
     private readonly owner: AttachmentOwner,
     private readonly draw: () => void,
+    private readonly o: AttachmentListOptions = {},
   ) {}
+
+  /** A plain toast, or with `typedToasts` the typed one. */
+  private say(msg: string, type: 'success' | 'fail'): void {
+    if (this.o.typedToasts) this.base.ShowDefault(msg, type);
+    else this.base._toast(msg);
+  }
 
   /** A failed transport keeps the cards as they are. */
   load = async (): Promise<void> => {
@@ -114,8 +129,8 @@ export class AttachmentList {
       this.rows = records<AttachListRow>(data.dt);
       this.loaded = true;
       this.draw();
-    } else if (r.kind === 'login') base._toast('请重新登录');
-    else if (r.kind === 'refused') base._toast(infoOf(r.body, '附件加载失败'));
+    } else if (r.kind === 'login') this.say('请重新登录', 'fail');
+    else if (r.kind === 'refused') this.say(infoOf(r.body, '附件加载失败'), 'fail');
   };
 
   open(row: AttachListRow): void {
@@ -149,15 +164,17 @@ export class AttachmentList {
       (ret) => {
         deleting.delete(id);
         const ok = statusOf(ret) === 200;
-        base._toast(infoOf(ret, ok ? '删除成功' : '删除失败'));
+        if (ok) this.say(infoOf(ret, '删除成功'), 'success');
+        else base._toast(infoOf(ret, '删除失败'));
         if (ok) void this.load();
         else this.draw();
       },
       () => {
         deleting.delete(id);
-        base._toast('删除失败请稍后重试！');
+        this.say('删除失败请稍后重试！', 'fail');
         this.draw();
       },
+      this.o.headers,
     );
   }
 }

@@ -261,6 +261,35 @@ export interface PhotoService {
   saveToAlbum(url: string): Promise<boolean>;
 }
 
+/** What the photo and video picker offers. */
+export interface MediaPickOptions {
+  kind: 'image' | 'video' | 'all';
+  /** At most this many items; `maxNotice` is said when the user tries for more. */
+  max: number;
+  maxNotice?: string;
+  /** Newest first. */
+  newestFirst?: boolean;
+  /** Videos longer than this are not offered. */
+  videoMaxSeconds?: number;
+  confirmText?: string;
+}
+
+/** One picked item. A video may come with `videoPath` only. */
+export interface PickedMedia {
+  path?: string;
+  videoPath?: string;
+  /** Bytes, when the picker knows them. */
+  size?: number | string | null;
+  mime?: string;
+}
+
+export interface MediaPickerService {
+  /** The picked items in the picker's order; null when the picker was cancelled. */
+  pick(o: MediaPickOptions): Promise<PickedMedia[] | null>;
+  /** The file at a path the picker gave; null when it cannot be read. */
+  read(path: string): Promise<Blob | null>;
+}
+
 /** Local copies of server pictures. */
 export interface ImageCacheService {
   /** A local address for the picture, or null when it could not be had. */
@@ -354,6 +383,7 @@ export interface CacheService {
 export interface Services {
   storage: StorageService;
   photos: PhotoService;
+  media: MediaPickerService;
   imageCache: ImageCacheService;
   credentials: CredentialService;
   http: HttpService;

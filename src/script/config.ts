@@ -11,6 +11,8 @@ export interface DeploymentConfig {
   WebSite_Vrix: string;
   defaultUserImg: string;
   defaultWechatQRCodeImg: string;
+  /** Where the after-sales report templates lie: a document host of its own (the sample server's web host locally). */
+  templateHost: string;
   ajaxTimeout: number;
 }
 
@@ -33,6 +35,7 @@ export function deploymentConfig(isLocation: string, localHost: string): Deploym
     WebSite_Vrix: '',
     defaultUserImg: HOST_SETTINGS.defaultUserImg,
     defaultWechatQRCodeImg: HOST_SETTINGS.defaultWechatQRCodeImg,
+    templateHost: ports ? hosts.web : HOST_SETTINGS.templateHost,
     ajaxTimeout: HOST_SETTINGS.ajaxTimeout,
   };
 }

@@ -25,6 +25,8 @@ export const HOST_SETTINGS = {
   /** The two stand-in pictures live on the maker's file server in every deployment. */
   defaultUserImg: 'https://static.chenglin.example/app/images/default_user.png',
   defaultWechatQRCodeImg: 'https://static.chenglin.example/app/images/default_wechat_qrcode.png',
+  /** The fixed document host of the after-sales report templates in production. */
+  templateHost: 'https://docs.chenglin.example',
   /** Seconds. */
   ajaxTimeout: 60,
 };

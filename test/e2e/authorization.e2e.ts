@@ -38,7 +38,7 @@ const CONTRACT = 'html/crm/contract';
 // belongs to the sales demo user and only this file adds letters to it. The hostile seed letter's
 // picture fails to load, which is no script error.
 const withPhone = (name: string, fn: (p: Phone) => Promise<void>) =>
-  onPhone(browser, name, (p) => signIn(p.page), fn, scriptErrors);
+  onPhone(browser, name, (p) => signIn(p.page), fn, { errors: scriptErrors });
 
 const sheetPick = async (page: Page, label: string) => {
   await page.locator('ion-action-sheet button', { hasText: label }).click();

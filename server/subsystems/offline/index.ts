@@ -1,11 +1,16 @@
 // After-sales service: work orders, their communication records and installed terminals,
 // completion and evaluation.
 import type { Subsystem } from '../../lib';
+import { webRoutes as templates } from './attachments';
+import { actions as comRecords } from './com_records';
+import { actions as factoryContacts } from './factory_contacts';
 import { actions as followUp, webRoutes } from './follow_up';
 import { actions as installTerminalActions } from './install_terminals';
 import { actions as myOrders } from './my_orders';
 import { actions as orders } from './orders';
 import installAreas from './seed/installAreas.json';
+import { actions as terminalInfo } from './terminal_info';
+import factoryContactsSeed from './seed/factoryContacts.json';
 import installComRecords from './seed/installComRecords';
 import installContents from './seed/installContents.json';
 import installEngineers from './seed/installEngineers.json';
@@ -16,8 +21,8 @@ import installTerminals from './seed/installTerminals';
 
 export const subsystem: Subsystem = {
   name: 'offline',
-  actions: [...orders, ...followUp, ...myOrders, ...installTerminalActions],
-  webRoutes,
+  actions: [...orders, ...followUp, ...myOrders, ...installTerminalActions, ...comRecords, ...terminalInfo, ...factoryContacts],
+  webRoutes: [...webRoutes, ...templates],
   seed: {
     installOrders,
     installComRecords,
@@ -27,5 +32,6 @@ export const subsystem: Subsystem = {
     installTerminals,
     installTerminalProducts,
     installAreas,
+    factoryContacts: factoryContactsSeed,
   },
 };

@@ -47,6 +47,10 @@ export interface InstallOrderRow {
   Laboratory: string;
   sceneIDs: string;
   appliedScene: string;
+  /** The terminal's own region and address, once its information has been edited; else the customer's site. */
+  terProvinceID?: number;
+  terCityID?: number;
+  terAddress?: string;
   PerformanceMonth: string;
   Remark: string;
   files: OrderFileRow[];
@@ -76,6 +80,8 @@ export interface ComRecordRow {
   IAId: number;
   cus_id: number;
   ContactDate: string;
+  /** The after-sales consignee spoken to, where the record names one. */
+  ContactId?: number | null;
   Name: string | null;
   CommunicationRecord: string | null;
   NextContactDate: string | null;

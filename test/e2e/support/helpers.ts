@@ -31,14 +31,14 @@ export async function onPhone(
   name: string,
   prepare: (p: Phone) => Promise<unknown>,
   fn: (p: Phone) => Promise<void>,
-  /** The errors that count (default all the page threw or logged). */
-  errorsOf: (p: Phone) => string[] = (p) => p.errors,
+  /** Another start (the app's own `index`: `{}`), and which of the page's errors count. */
+  o: { app?: AppOptions; errors?: (p: Phone) => string[] } = {},
 ): Promise<void> {
-  const phone = await browser.open({ start: 'e2e_index' });
+  const phone = await browser.open(o.app ?? { start: 'e2e_index' });
   try {
     await prepare(phone);
     await fn(phone);
-    expect(errorsOf(phone)).toEqual([]);
+    expect(o.errors ? o.errors(phone) : phone.errors).toEqual([]);
   } catch (err) {
     await shot(phone.page, `${name}-failed`).catch(() => undefined);
     throw new Error(`${String(err)}\npage errors: ${phone.errors.join(' | ')}`);

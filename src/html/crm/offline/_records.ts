@@ -283,3 +283,95 @@ export interface InstallTerminalProductSaveRequest {
   Number: string;
   IAId: number;
 }
+
+// ---------------------------------------------------------------- files, records, terminal information, factory contacts
+
+/** `ATypeSecondary` of a work order's (or an installed terminal's) attachments, owner kind 7. */
+export type WorkOrderAttachmentCategory = 1 | 2 | 3 | 4 | 5;
+
+/** The first row of `Data` of `GetComRecordDetail`. */
+export interface AfterSaleComRecordDetail {
+  customername?: string | null;
+  cus_id?: number | string | null;
+  /** The chosen consignee's id. */
+  ContactId?: number | string | null;
+  /** Date-time text; its date part stands before "T". */
+  NextContactDate?: string | null;
+  CommunicationRecord?: string | null;
+}
+
+/** Values of `AfterSaleComRecordEdit` (POST). */
+export interface AfterSaleComRecordEditRequest {
+  [key: string]: string | number;
+  /** The record; 0 adds one. */
+  Id: number;
+  /** The work order; 0 when changing from the detail. */
+  ApplyId: number;
+  SaleType: 2;
+  ContactId: string;
+  CommunicationRecord: string;
+  /** yyyy-MM-dd. */
+  NextContactDate: string;
+}
+
+/** Values of `CompleteFeedbackEdit` (GET): the terminal information a work order carries. */
+export interface CompleteFeedbackEditRequest {
+  [key: string]: string | number;
+  id: number;
+  terminal: string;
+  /** "0" for none. */
+  provinceID: string;
+  cityID: string;
+  fulladdress: string;
+  appliedScene: string;
+  terContact: string;
+  terDuty: string;
+  terTel: string;
+  terWeChat: string;
+  /** Each checked scene's name (the free text for "其他") followed by ",". */
+  sceneNames: string;
+  /** Each checked scene's id followed by ",". */
+  sceneIDs: string;
+}
+
+/** One element of `dt` of `FactoryContactsList`. */
+export interface FactoryContactRow {
+  Id?: number | null;
+  ContactName?: string | null;
+  FactoryName?: string | null;
+  /** The equipment (product category). */
+  pro_name?: string | null;
+  /** Mobile or landline, as text. */
+  ContactPhone?: string | null;
+}
+
+/** `Data` of `GetFContactDetail`: what the detail shows and the editor changes. */
+export interface FactoryContactDetail extends Omit<FactoryContactRow, 'Id'> {
+  BName?: string | null;
+  Province?: string | null;
+  /** May be empty (a province without cities). */
+  City?: string | null;
+  ProvinceID?: number | string | null;
+  CityID?: number | string | null;
+}
+
+/** `Data` of `FContactIsRepeat`. */
+export interface FactoryContactRepeat {
+  /** 1 an exact duplicate, 2 the same phone with other details differing, else none. */
+  type?: number | string | null;
+  /** For type 2: the contacts already there. */
+  dt?: unknown;
+}
+
+/** Values of `FContactEdit` (POST); `Id` 0 adds a contact. */
+export interface FactoryContactEditRequest {
+  [key: string]: string | number;
+  Id: number;
+  FactoryName: string;
+  ContactName: string;
+  BName: string;
+  ProName: string;
+  ContactPhone: string;
+  ProvinceID: string;
+  CityID: string;
+}

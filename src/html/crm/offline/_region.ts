@@ -2,7 +2,7 @@
 // editor: `provincebind` fills the provinces (and in "Edit" mode picks the stored one, then its
 // cities), `provinceChange` fills the cities of the chosen province.
 import { RegionChain, type Choice } from '../../../kit/choices';
-import { text, type Base } from '../../../script';
+import { text, type AjaxHeaders, type Base } from '../../../script';
 
 export const PROVINCE_PROMPT = '请选择省份';
 export const CITY_PROMPT = '请选择城市';
@@ -27,8 +27,10 @@ export class OrderRegion {
     base: Base,
     private readonly stored: StoredRegion,
     private readonly draw: () => void,
+    /** The headers of the two loads (default: the wrapper's `auth`). */
+    headers?: AjaxHeaders,
   ) {
-    this.chain = new RegionChain(base);
+    this.chain = new RegionChain(base, headers ? { headers } : {});
   }
 
   async provincebind(type?: RegionMode): Promise<void> {

@@ -5,6 +5,7 @@ import { BrowserDevice, readChoice, type DeviceChoice } from './device';
 import { FetchHttp } from './http';
 import { bindKeys } from './keys';
 import { lazyCredentials, lazyFileServices, lazyPhotos } from './lazy';
+import { BrowserMedia } from './media';
 import { LocalStorageService } from './storage';
 import { BrowserSurface } from './surface';
 import { BrowserSystem } from './system';
@@ -60,6 +61,7 @@ export class BrowserHost implements Host {
       ui: this.ui,
       system: this.system,
       ...lazyPhotos(screen, this.views, { toast: (msg) => this.ui.toast({ msg }) }),
+      media: new BrowserMedia(screen, (msg) => this.ui.toast({ msg })),
       device: () => device.facts(),
       ...lazyFileServices(
         screen,

@@ -19,6 +19,7 @@ import {
   FakeDownloads,
   FakeHttp,
   FakeImageCache,
+  FakeMedia,
   FakePhotos,
   FakeSystem,
   FakeUi,
@@ -28,7 +29,7 @@ import {
 } from './services';
 
 export { FakeHttp, FakeUi, FakeSystem, MemoryStorage, MemoryCredentials, FakePhotos, FakeImageCache } from './services';
-export { FakeDownloads, FakeAppUpdate, FakeCache } from './services';
+export { FakeDownloads, FakeAppUpdate, FakeCache, FakeMedia } from './services';
 export type { Reply, SentRequest } from './services';
 
 export interface BroadcastRecord {
@@ -118,6 +119,7 @@ export class TestApp {
   readonly credentials: MemoryCredentials;
   readonly photos = new FakePhotos();
   readonly imageCache = new FakeImageCache();
+  readonly media: FakeMedia;
   // Files: download manager, update module, cache.
   readonly downloads: FakeDownloads;
   readonly appUpdate: FakeAppUpdate;
@@ -138,6 +140,7 @@ export class TestApp {
     this.downloads = new FakeDownloads(this.clock);
     this.appUpdate = new FakeAppUpdate(this.clock);
     this.cache = new FakeCache(this.clock);
+    this.media = new FakeMedia(this.clock);
     for (const [k, v] of Object.entries(o.storage ?? {})) this.storage.set(k, v);
     this.device = defaultDevice(o.device);
     document.body.replaceChildren();
@@ -148,6 +151,7 @@ export class TestApp {
     const services: Services = {
       storage: this.storage,
       photos: this.photos,
+      media: this.media,
       imageCache: this.imageCache,
       credentials: this.credentials,
       http: this.http,

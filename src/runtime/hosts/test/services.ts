@@ -18,6 +18,9 @@ import type {
   HttpResult,
   HttpService,
   ImageCacheService,
+  MediaPickOptions,
+  MediaPickerService,
+  PickedMedia,
   PhotoService,
   PermissionResult,
   PopupMenuItem,
@@ -352,6 +355,29 @@ export class FakeImageCache implements ImageCacheService {
   async get(url: string): Promise<string | null> {
     this.asked.push(url);
     return this.copies.get(url) ?? null;
+  }
+}
+
+/** The photo and video picker: each pick answers what the test put in `answer`; reads come from `files`. */
+export class FakeMedia implements MediaPickerService {
+  readonly picks: MediaPickOptions[] = [];
+  readonly reads: string[] = [];
+  /** The next picks' answer; null is a cancelled picker. */
+  answer: PickedMedia[] | null = null;
+  /** Path → contents; a path not listed cannot be read. */
+  readonly files = new Map<string, Blob>();
+
+  constructor(private readonly clock: VirtualClock) {}
+
+  pick(o: MediaPickOptions): Promise<PickedMedia[] | null> {
+    this.picks.push({ ...o });
+    const a = this.answer && this.answer.map((m) => ({ ...m }));
+    return new Promise((resolve) => this.clock.defer(() => resolve(a)));
+  }
+  read(path: string): Promise<Blob | null> {
+    this.reads.push(path);
+    const f = this.files.get(path) ?? null;
+    return new Promise((resolve) => this.clock.defer(() => resolve(f)));
   }
 }
 
