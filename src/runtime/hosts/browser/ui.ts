@@ -55,8 +55,15 @@ export class BrowserUi implements UiService {
   /** Takes the touches while a modal indicator is due but not yet shown. */
   private blocker: HTMLElement | null = null;
   private stopped = false;
+  /** A finger or button is down: the gesture that started a request (a field's blur) still ends. */
+  private pressing = false;
 
-  constructor(private readonly hosts: UiHosts) {}
+  constructor(private readonly hosts: UiHosts) {
+    const doc = hosts.overlays.ownerDocument;
+    doc.addEventListener('pointerdown', () => (this.pressing = true), true);
+    for (const end of ['click', 'pointercancel'] as const)
+      doc.addEventListener(end, () => window.setTimeout(() => (this.pressing = false), 0), true);
+  }
 
   private ionic(): Promise<IonicModule> {
     this.mod ??= import('./ionic').then(
@@ -219,8 +226,17 @@ export class BrowserUi implements UiService {
       return;
     }
     if (this.blocker) return;
-    const el = this.hosts.overlays.ownerDocument.createElement('div');
+    const doc = this.hosts.overlays.ownerDocument;
+    const el = doc.createElement('div');
     el.className = 'rt-progress-blocker';
+    if (this.pressing) {
+      // The tap under way (its press blurred a field that sent a request) lands where it began;
+      // the blocker takes the touches from the next one on.
+      el.style.pointerEvents = 'none';
+      const arm = () => window.setTimeout(() => (el.style.pointerEvents = ''), 0);
+      doc.addEventListener('click', arm, { capture: true, once: true });
+      window.setTimeout(() => (el.style.pointerEvents = ''), 1000);
+    }
     this.hosts.overlays.appendChild(el);
     this.blocker = el;
   }
