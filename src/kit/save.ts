@@ -84,6 +84,8 @@ export interface SaveWindowOptions {
   giveBack?: string;
   /** A right-hand header button of this text closes the window, in place of the back arrow. */
   closeText?: string;
+  /** What the back arrow does (default: close the window). */
+  back?: () => void;
   frame: FrameBelow;
 }
 
@@ -94,7 +96,7 @@ export function saveFooterWindow(page: PageContext, base: Base, o: SaveWindowOpt
   const close = () => base._CloseWin();
   const header = o.closeText
     ? { action: headerAction('save-window-close', o.closeText, close) }
-    : { back: close };
+    : { back: o.back ?? close };
 
   function draw(): void {
     render(

@@ -224,6 +224,16 @@ export const actions: ActionDef[] = [
   },
   {
     controller: 'Customer',
+    action: 'GetCusNameTips',
+    method: 'GET',
+    handle: ({ values, db }) => {
+      const name = text(values.cusName);
+      const hits = name ? customers(db).filter((c) => c.customername.includes(name)) : [];
+      return ok(hits.map((c) => ({ Name: c.customername })), '查询成功');
+    },
+  },
+  {
+    controller: 'Customer',
     action: 'CheckCustomerName',
     method: 'GET',
     // 200 with the id says the name is taken; any other status says it is free.

@@ -1,6 +1,6 @@
 // The department tree with its people, which the client caches after a login.
 import { ok, type ActionDef, type Db } from '../../lib';
-import { departments, staff, type Department } from './records';
+import { departmentName, departments, staff, type Department } from './records';
 
 interface StaffEntry {
   id: number;
@@ -41,5 +41,19 @@ export const actions: ActionDef[] = [
     method: 'GET',
     // The client caches this text as it comes and parses it itself.
     handle: ({ db }) => ok(JSON.stringify(departmentTree(db)), '查询成功'),
+  },
+  {
+    controller: 'User',
+    action: 'GetUserList',
+    method: 'GET',
+    // People whose name holds the typed text, with their own department.
+    handle: ({ db, values }) => {
+      const name = (values.username ?? '').trim();
+      const hits = name ? staff(db).filter((s) => s.name.includes(name)) : [];
+      return ok(
+        hits.map((s) => ({ id: s.id, name: s.name, dep_name: departmentName(db, s.depIds[0]) })),
+        '查询成功',
+      );
+    },
   },
 ];
