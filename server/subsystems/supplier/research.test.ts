@@ -2,23 +2,12 @@
 // Research records on the sample server: whose records a list shows, what an entry resolves and
 // refuses, that only unlinked records change and only their adder deletes them, and how linking
 // sets and clears `AId`.
-import { beforeAll, describe, expect, it } from 'vitest';
-import { useSampleServer, type Values } from '../../test/client';
+import { describe, expect, it } from 'vitest';
+import { useLogins, useSampleServer, type Values } from '../../test/client';
 
 const sample = useSampleServer();
-const LOGINS = { researcher: '13800000193', leader: '13800000192' } as const;
-type Who = keyof typeof LOGINS;
-const tokens = {} as Record<Who, string>;
-
-beforeAll(async () => {
-  for (const who of Object.keys(LOGINS) as Who[]) {
-    const r = await sample.login(LOGINS[who]);
-    tokens[who] = (r.Data as { Token: string }).Token;
-  }
-});
-
-const as = (who: Who, action: string, values: Values = {}) =>
-  sample.call(action, values, { token: tokens[who] });
+const as = useLogins(sample, { researcher: '13800000193', leader: '13800000192' });
+type Who = Parameters<typeof as>[0];
 
 interface Row {
   ID: number;

@@ -53,16 +53,17 @@ export function supplierPages<R>(
   });
 }
 
-/** The filter on `customerpopup`, pull-to-refresh with an emptied filter, page 1 on `Refresh`. */
+/** The filter on `customerpopup`, pull-to-refresh with an emptied filter, page 1 on `Refresh` (or the events named). */
 export function listenToList(
   page: PageContext,
   list: PagedList<unknown>,
   filter: FilterPanel,
   clear: () => void,
+  events: { open?: string; reload?: string } = {},
 ): void {
-  filter.openOn('customerpopup');
+  filter.openOn(events.open ?? 'customerpopup');
   list.listen({ beforePull: clear });
-  page.addEventListener('Refresh', (ret: EventPayload) => {
+  page.addEventListener(events.reload ?? 'Refresh', (ret: EventPayload) => {
     if (ret.value.state === 'yes') list.reload();
   });
 }

@@ -1,4 +1,6 @@
-// Suppliers, their sources and contacts, as the server sends and stores them.
+// Suppliers, their sources and contacts, research records and the inquiries they are linked to,
+// as the server sends and stores them.
+import type { InquiryListQuery } from '../inquiry/_records';
 
 /** The supplier; each screen reads and sends only some of the fields. */
 export interface SupplierRecord {
@@ -337,17 +339,8 @@ export interface ResearchInquiryRow {
   act_date: string | null;
 }
 
-/** Values of `ActionResRel_GetActionList`. */
-export interface ResearchInquiryQuery {
-  [key: string]: string | number;
-  pagesize: number;
-  page: number;
-  startDate: string;
-  endDate: string;
-  customerName: string;
-  productName: string;
-  userName: string;
-}
+/** Values of `ActionResRel_GetActionList`: those of the inquiry list, and the salesperson. */
+export type ResearchInquiryQuery = InquiryListQuery & { userName: string };
 
 /** The inquiry's head on the linking screen (first of `Data` of `ActionResRel_GetActionDetail`). */
 export interface ResearchInquiryHeader {

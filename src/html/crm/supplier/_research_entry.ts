@@ -5,7 +5,7 @@ import { text, type MaterialSuggestion } from '../../../script';
 import type { ProductSuggest } from '../../../kit/product_suggest';
 import { suggestionList, type Suggestions } from '../../../kit/suggest';
 import { choiceRow, holdChoice, noteRow, sameLabel, terminalRow, formRow } from './_research_form';
-import { orBlank, orZeroPrice } from './_research';
+import { researchValues } from './_research';
 import {
   FREIGHT_CHOICES,
   TAX_KINDS,
@@ -119,54 +119,14 @@ export function entryProblem(f: EntryForm, contact: string | null): string | nul
   return checks.find(([failed]) => failed)?.[1] ?? null;
 }
 
-/** The 43 values of `AddResearch`, in the server's order. */
+/** The 43 values of `AddResearch`; a choice without a selection goes as a blank. */
 export function entryValues(f: EntryForm, contact: string | null): ResearchSaveRequest {
-  const choice = (v: string | null) => v ?? ' ';
-  return {
+  return researchValues({ ...f, IsTax: f.IsTax ?? '', IsFreight: f.IsFreight ?? '' }, f, {
     ID: 0,
-    SId: 0,
-    BId: 0,
-    PID: 0,
-    RStamps: orBlank(f.RStamps),
-    RFreight: 0,
-    RDelTime: orBlank(f.RDelTime),
-    RPrice: orZeroPrice(f.RPrice),
-    RMPrice: orZeroPrice(f.RMPrice),
-    RTPrice: '0.00',
-    Logistic: ' ',
-    RWarPeriod: orBlank(f.RWarPeriod),
-    RInstall: orBlank(f.RInstall),
-    RService: ' ',
-    RMode: orBlank(f.RMode),
-    RRemark: orBlank(f.RRemark),
-    AId: 0,
-    UId: 0,
     SCId: contact || '0',
-    AddDate: '2022-01-01',
-    IsDelete: false,
-    UpdateDate: '2022-01-01',
-    RTerminal: orBlank(f.RTerminal),
-    ProductName: orBlank(f.ProductName),
-    IsTax: choice(f.IsTax),
-    IsFreight: choice(f.IsFreight),
-    IsChangeless: 0,
-    Unit: orBlank(f.Unit),
-    ProductTypeId: 0,
-    ProductTypeName: orBlank(f.ProductTypeName),
-    IsCreateProduct: 0,
     IsInvalid: 0,
-    AUId: 0,
-    ClassifiedCode: orBlank(f.ClassifiedCode),
-    InvoiceName: orBlank(f.InvoiceName),
-    InvoiceModel: orBlank(f.InvoiceModel),
-    BName: orBlank(f.BName),
     FId: f.FId === '' ? '0' : f.FId,
-    SuggestPrice: orZeroPrice(f.SuggestPrice),
-    SpecialApprovePrice: orZeroPrice(f.SpecialApprovePrice),
-    username: orBlank(f.username),
-    supplierName: orBlank(f.supplierName),
-    fnumber: orBlank(f.fnumber),
-  };
+  });
 }
 
 export interface EntryView {

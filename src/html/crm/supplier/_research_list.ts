@@ -2,14 +2,14 @@
 // category, model and date filter; a row opens the detail, the add button the entry, both with
 // `from` naming the list to come back to.
 import { html, render } from 'lit-html';
-import type { EventPayload, PageContext } from '../../../runtime/types';
+import type { PageContext } from '../../../runtime/types';
 import { datePart, text, useBase } from '../../../script';
 import { FilterPanel, clearFields, dateRow, filterValue, textRow } from '../../../kit/filter';
 import { PAGE_SIZE } from '../../../kit/list';
 import { LIST_PREFIX, emptyRow, listScreen } from '../../../kit/list_look';
 import { openSupplierWin } from './_links';
-import { isEmptyRow, supplierPages, type Listed } from './_paged';
-import { linkBadge } from './_research';
+import { isEmptyRow, listenToList, type Listed } from './_paged';
+import { linkBadge, researchPages } from './_research';
 import type { ResearchFrom, ResearchInfoRecord, ResearchListQuery } from './_records';
 import './_supplier.css';
 import './_research.css';
@@ -35,14 +35,7 @@ export function researchListFrame(
     reid: 0,
   });
 
-  const list = supplierPages<ResearchInfoRecord>(page, base, {
-    key: 'GetSResearchList',
-    query,
-    empty: (got) => !(got.total > 0),
-    draw: () => draw(),
-    loginAfter: 0,
-    closeAfter: 2000,
-  });
+  const list = researchPages<ResearchInfoRecord>(page, base, 'GetSResearchList', query, () => draw());
   const filter = new FilterPanel(page, base, () => draw(), list.reload);
   const clear = () => {
     clearFields(page.root, [], FIELDS);
@@ -88,10 +81,6 @@ export function researchListFrame(
   }
 
   draw();
-  filter.openOn('Search');
-  list.listen({ beforePull: clear });
-  page.addEventListener('RefreshResearchList', (ret: EventPayload) => {
-    if (ret.value.state === 'yes') list.reload();
-  });
+  listenToList(page, list, filter, clear, { open: 'Search', reload: 'RefreshResearchList' });
   list.load(1);
 }

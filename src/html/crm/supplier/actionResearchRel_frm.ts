@@ -1,13 +1,14 @@
 // The inquiries research records can be linked to, ten a page, filtered by salesperson, customer,
 // product and dates; a row opens the linking screen of that inquiry, whatever its state.
 import { html, render } from 'lit-html';
-import type { EventPayload, PageContext } from '../../../runtime/types';
+import type { PageContext } from '../../../runtime/types';
 import { datePart, text, useBase } from '../../../script';
 import { FilterPanel, clearFields, dateRow, filterPanel, filterValue, textRow } from '../../../kit/filter';
 import { PAGE_SIZE } from '../../../kit/list';
 import { LIST_PREFIX, emptyRow, listPage } from '../../../kit/list_look';
 import { openSupplierWin } from './_links';
-import { isEmptyRow, supplierPages, type Listed } from './_paged';
+import { isEmptyRow, listenToList, type Listed } from './_paged';
+import { researchPages } from './_research';
 import type { ResearchInquiryQuery, ResearchInquiryRow } from './_records';
 import './_supplier.css';
 import './_research.css';
@@ -36,14 +37,9 @@ export function ready(page: PageContext): void {
     userName: value('rs-user'),
   });
 
-  const list = supplierPages<ResearchInquiryRow>(page, base, {
-    key: 'ActionResRel_GetActionList',
-    query,
-    empty: (got) => !(got.total > 0),
-    draw: () => draw(),
-    loginAfter: 0,
-    closeAfter: 2000,
-  });
+  const list = researchPages<ResearchInquiryRow>(page, base, 'ActionResRel_GetActionList', query, () =>
+    draw(),
+  );
   const filter = new FilterPanel(page, base, () => draw(), list.reload);
   const clear = () => clearFields(page.root, [], FIELDS);
 
@@ -97,10 +93,6 @@ export function ready(page: PageContext): void {
   }
 
   draw();
-  filter.openOn('Search');
-  list.listen({ beforePull: clear });
-  page.addEventListener('RefreshActionList', (ret: EventPayload) => {
-    if (ret.value.state === 'yes') list.reload();
-  });
+  listenToList(page, list, filter, clear, { open: 'Search', reload: 'RefreshActionList' });
   list.load(1);
 }

@@ -5,7 +5,7 @@ import { html, render } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
 import { positiveId, text, useBase } from '../../../script';
 import { SaveGuard, onSaveEvent, windowButton } from '../../../kit/save';
-import { fetchResearch, listWindow, orBlank, orZeroPrice } from './_research';
+import { fetchResearch, listWindow, researchValues } from './_research';
 import {
   choiceRow,
   holdChoice,
@@ -84,52 +84,19 @@ function formOf(r: ResearchInfoRecord): RevisionForm {
 /** A stored id, or "0" for none. */
 const storedId = (v: unknown) => (text(v).trim() === '' ? '0' : text(v));
 
+/** The form's values; what it does not show goes back as the record holds it. */
 export function revisionValues(id: number, f: RevisionForm, r: ResearchInfoRecord): ResearchSaveRequest {
-  return {
-    ID: id,
-    SId: 0,
-    BId: 0,
-    PID: 0,
-    RStamps: orBlank(f.RStamps),
-    RFreight: 0,
-    RDelTime: orBlank(f.RDelTime),
-    RPrice: orZeroPrice(f.RPrice),
-    RMPrice: orZeroPrice(f.RMPrice),
-    RTPrice: '0.00',
-    Logistic: ' ',
-    RWarPeriod: orBlank(f.RWarPeriod),
-    RInstall: orBlank(f.RInstall),
-    RService: ' ',
-    RMode: orBlank(f.RMode),
-    RRemark: orBlank(f.RRemark),
-    AId: 0,
-    UId: 0,
-    SCId: storedId(r.SCId),
-    AddDate: '2022-01-01',
-    IsDelete: false,
-    UpdateDate: '2022-01-01',
-    RTerminal: orBlank(f.RTerminal),
-    ProductName: orBlank(f.ProductName),
-    IsTax: orBlank(f.IsTax),
-    IsFreight: orBlank(f.IsFreight),
-    IsChangeless: 0,
-    Unit: orBlank(f.Unit),
-    ProductTypeId: 0,
-    ProductTypeName: orBlank(f.pro_name),
-    IsCreateProduct: 0,
-    IsInvalid: storedId(r.IsInvalid),
-    AUId: 0,
-    ClassifiedCode: orBlank(f.ClassifiedCode),
-    InvoiceName: orBlank(f.InvoiceName),
-    InvoiceModel: orBlank(f.InvoiceModel),
-    BName: orBlank(f.BName),
-    FId: storedId(r.FId),
-    SuggestPrice: orZeroPrice(f.SuggestPrice),
-    SpecialApprovePrice: orZeroPrice(f.SpecialApprovePrice),
-    username: orBlank(text(r.username)),
-    supplierName: orBlank(f.SName),
-    fnumber: orBlank(text(r.fnumber)),
-  };
+  return researchValues(
+    {
+      ...f,
+      ProductTypeName: f.pro_name,
+      supplierName: f.SName,
+      username: text(r.username),
+      fnumber: text(r.fnumber),
+    },
+    f,
+    { ID: id, SCId: storedId(r.SCId), IsInvalid: storedId(r.IsInvalid), FId: storedId(r.FId) },
+  );
 }
 
 export function ready(page: PageContext): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Reply, TestApp } from '../../../../src/runtime/hosts/test';
-import { choose, record } from './research_fixtures';
+import { choose, record, saveBody } from './research_fixtures';
 import { env, loggedInApp, openSupplierWin, windowsBelow } from './supplier_fixtures';
 
 const DW = 'sresearch_detail_win';
@@ -284,40 +284,24 @@ describe('research revision', () => {
     expect(sent.method).toBe('POST');
     expect(sent.headers).toEqual({ auth: 'tok-1' });
     expect(Object.entries(sent.values)).toEqual(
-      Object.entries({
+      saveBody({
         ID: 3005,
-        SId: 0,
-        BId: 0,
-        PID: 0,
         RStamps: '包邮',
-        RFreight: 0,
         RDelTime: '15个工作日',
         RPrice: '0.00',
         RMPrice: '228000.00',
-        RTPrice: '0.00',
-        Logistic: ' ',
         RWarPeriod: '一年',
         RInstall: '厂家工程师上门安装调试并培训',
-        RService: ' ',
         RMode: 'HZ-LC2030',
         RRemark: '复核后报价',
-        AId: 0,
-        UId: 0,
         SCId: '15',
-        AddDate: '2022-01-01',
-        IsDelete: false,
-        UpdateDate: '2022-01-01',
         RTerminal: '广州市疾病预防控制中心',
         ProductName: ' ',
         IsTax: '收据',
         IsFreight: '含',
-        IsChangeless: 0,
         Unit: '台',
-        ProductTypeId: 0,
         ProductTypeName: '高效液相色谱仪',
-        IsCreateProduct: 0,
         IsInvalid: '1',
-        AUId: 0,
         ClassifiedCode: '100020',
         InvoiceName: '高效液相色谱仪',
         InvoiceModel: 'HZ-LC2030',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Reply, TestApp } from '../../../../src/runtime/hosts/test';
-import { choose, leave, record } from './research_fixtures';
+import { choose, leave, record, saveBody } from './research_fixtures';
 import { env, loggedInApp, openSupplierWin, windowsBelow } from './supplier_fixtures';
 
 const W = 'sresearch_add_win';
@@ -329,40 +329,24 @@ describe('research entry: save', () => {
     expect(sent.method).toBe('POST');
     expect(sent.headers).toEqual({ auth: 'tok-1' });
     expect(Object.entries(sent.values)).toEqual(
-      Object.entries({
+      saveBody({
         ID: 0,
-        SId: 0,
-        BId: 0,
-        PID: 0,
         RStamps: ' ',
-        RFreight: 0,
         RDelTime: ' ',
         RPrice: '0.00',
         RMPrice: '0.00',
-        RTPrice: '0.00',
-        Logistic: ' ',
         RWarPeriod: ' ',
         RInstall: ' ',
-        RService: ' ',
         RMode: 'LT-AA900',
         RRemark: ' ',
-        AId: 0,
-        UId: 0,
         SCId: '15',
-        AddDate: '2022-01-01',
-        IsDelete: false,
-        UpdateDate: '2022-01-01',
         RTerminal: ' ',
         ProductName: '原子吸收光谱仪',
         IsTax: '13%专票',
         IsFreight: '请选择',
-        IsChangeless: 0,
         Unit: '台',
-        ProductTypeId: 0,
         ProductTypeName: '原子吸收光谱仪',
-        IsCreateProduct: 0,
         IsInvalid: 0,
-        AUId: 0,
         ClassifiedCode: ' ',
         InvoiceName: ' ',
         InvoiceModel: ' ',

@@ -37,16 +37,99 @@ export const record = (ID: number, over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-/** A list reply of `total` records, ten a page. */
-export function researchServer(app: TestApp, total: number, loginuid = 193): void {
-  app.http.reply('GetSResearchList', (r) => {
+/** Pages of `total` rows, ten a page, for an action; `row(i)` makes the i-th row (from 1). */
+export function pagedServer(
+  app: TestApp,
+  action: string,
+  total: number,
+  row: (i: number) => unknown,
+  extra = {},
+): void {
+  app.http.reply(action, (r) => {
     const n = Number(r.values.page);
     const count = Math.max(0, Math.min(10, total - (n - 1) * 10));
     return env({
       totalCount: total,
-      dt: Array.from({ length: count }, (_, i) => record(3000 + (n - 1) * 10 + i + 1)),
-      loginuid,
+      dt: Array.from({ length: count }, (_, i) => row((n - 1) * 10 + i + 1)),
+      ...extra,
     });
+  });
+}
+
+/** A list reply of `total` records, ten a page. */
+export const researchServer = (app: TestApp, total: number, loginuid = 193) =>
+  pagedServer(app, 'GetSResearchList', total, (i) => record(3000 + i), { loginuid });
+
+/** The values a save sends besides the fixed ones, in the server's order. */
+const SAVE_ORDER = [
+  'ID',
+  'SId',
+  'BId',
+  'PID',
+  'RStamps',
+  'RFreight',
+  'RDelTime',
+  'RPrice',
+  'RMPrice',
+  'RTPrice',
+  'Logistic',
+  'RWarPeriod',
+  'RInstall',
+  'RService',
+  'RMode',
+  'RRemark',
+  'AId',
+  'UId',
+  'SCId',
+  'AddDate',
+  'IsDelete',
+  'UpdateDate',
+  'RTerminal',
+  'ProductName',
+  'IsTax',
+  'IsFreight',
+  'IsChangeless',
+  'Unit',
+  'ProductTypeId',
+  'ProductTypeName',
+  'IsCreateProduct',
+  'IsInvalid',
+  'AUId',
+  'ClassifiedCode',
+  'InvoiceName',
+  'InvoiceModel',
+  'BName',
+  'FId',
+  'SuggestPrice',
+  'SpecialApprovePrice',
+  'username',
+  'supplierName',
+  'fnumber',
+];
+const FIXED: Record<string, unknown> = {
+  SId: 0,
+  BId: 0,
+  PID: 0,
+  RFreight: 0,
+  RTPrice: '0.00',
+  Logistic: ' ',
+  RService: ' ',
+  AId: 0,
+  UId: 0,
+  AddDate: '2022-01-01',
+  IsDelete: false,
+  UpdateDate: '2022-01-01',
+  IsChangeless: 0,
+  ProductTypeId: 0,
+  IsCreateProduct: 0,
+  AUId: 0,
+};
+
+/** The 43 save values in order: the fixed ones and `given` for the others (each must be given). */
+export function saveBody(given: Record<string, unknown>): [string, unknown][] {
+  return SAVE_ORDER.map((k) => {
+    if (!(k in given) && !(k in FIXED)) throw new Error(`no expected value for ${k}`);
+    return [k, k in given ? given[k] : FIXED[k]];
   });
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Reply, TestApp } from '../../../../src/runtime/hosts/test';
-import { record } from './research_fixtures';
+import { pagedServer, record } from './research_fixtures';
 import { env, loggedInApp, openSupplierWin, windowsBelow } from './supplier_fixtures';
 
 // ---------------------------------------------------------------- the inquiry list
@@ -24,14 +24,7 @@ const inquiry = (id: number, over: Record<string, unknown> = {}) => ({
 
 async function openInquiries(total = 25, prepare?: (app: TestApp) => void) {
   const app = loggedInApp();
-  app.http.reply('GetActionList', (r) => {
-    const n = Number(r.values.page);
-    const count = Math.max(0, Math.min(10, total - (n - 1) * 10));
-    return env({
-      totalCount: total,
-      dt: Array.from({ length: count }, (_, i) => inquiry(5000 + (n - 1) * 10 + i + 1)),
-    });
-  });
+  pagedServer(app, 'GetActionList', total, (i) => inquiry(5000 + i));
   prepare?.(app);
   await windowsBelow(app);
   await openSupplierWin(app, LW, {});
