@@ -134,3 +134,18 @@ export function useSampleServer(options: StartOptions = {}): SampleClient {
   beforeEach(() => client.reset());
   return client;
 }
+
+/** Logins beyond the demo users, by name: logged in before the file's tests; calls an action with one's token. */
+export function useLogins<W extends string>(
+  sample: SampleClient,
+  logins: Record<W, string>,
+): (who: W, action: string, values?: Values) => Promise<ReplyEnvelope> {
+  const tokens = {} as Record<W, string>;
+  beforeAll(async () => {
+    for (const who of Object.keys(logins) as W[]) {
+      const r = await sample.login(logins[who]);
+      tokens[who] = (r.Data as { Token: string }).Token;
+    }
+  });
+  return (who, action, values = {}) => sample.call(action, values, { token: tokens[who] });
+}

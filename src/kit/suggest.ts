@@ -15,6 +15,8 @@ export interface SuggestOptions {
   headers?: () => AjaxHeaders;
   /** The wrapper's "连接服务器失败" after a failed transport (default off: suggestions fail silently). */
   failureToast?: boolean;
+  /** Where the rows are in `Data` (default: `Data` is the list). */
+  rows?: (data: unknown) => unknown;
 }
 
 export class Suggestions<R> {
@@ -38,7 +40,7 @@ export class Suggestions<R> {
       })
       .then((r) => {
         if (!fresh() || r.kind !== 'ok') return;
-        this.rows = records<R>(r.data).slice(0, this.o.max ?? 10);
+        this.rows = records<R>(this.o.rows ? this.o.rows(r.data) : r.data).slice(0, this.o.max ?? 10);
         this.o.draw();
       });
   };

@@ -88,3 +88,50 @@ export const brandCategories = (db: Db) => db.table<BrandCategoryRow>(BRAND_CATE
 export const categories = (db: Db) => db.table<CategoryRow>('supplierCategories');
 
 export const supplierById = (db: Db, sid: number) => suppliers(db).find((s) => s.SID === sid);
+
+/** A research record of a supplier offer (seed/researchRecords.ts). Texts keep what was sent. */
+export interface ResearchRow {
+  ID: number;
+  /** The inquiry it is linked to; 0 while it is not. */
+  AId: number;
+  /** Who added it. */
+  UId: number;
+  /** The salesman's name. */
+  username: string;
+  /** The researcher's name. */
+  name: string;
+  BName: string;
+  pro_name: string;
+  ProductName: string;
+  RMode: string;
+  Unit: string;
+  RPrice: string;
+  RMPrice: string;
+  SuggestPrice: string;
+  SpecialApprovePrice: string;
+  IsFreight: string;
+  RDelTime: string;
+  IsTax: string;
+  RStamps: string;
+  RWarPeriod: string;
+  RInstall: string;
+  RRemark: string;
+  RTerminal: string;
+  SId: number;
+  SName: string;
+  SCId: number;
+  CName: string;
+  CTelphone: string;
+  ClassifiedCode: string;
+  InvoiceName: string;
+  InvoiceModel: string;
+  /** 1 when marked invalid. */
+  IsInvalid: number;
+  AddDate: string;
+  /** The material, 0 for none, and its code. */
+  FId: number;
+  fnumber: string;
+}
+
+export const RESEARCH = tableOf<ResearchRow>('researchRecords', 'ID', '调研信息');
+export const researchRecords = (db: Db) => db.table<ResearchRow>(RESEARCH.name);

@@ -1,8 +1,8 @@
 // @vitest-environment node
 // The brand and supplier actions of the sample server: rights by role and state, the state each
 // action leaves, categories, suppliers and where a contact save puts the contact.
-import { beforeAll, describe, expect, it } from 'vitest';
-import { useSampleServer, type Values } from '../../test/client';
+import { describe, expect, it } from 'vitest';
+import { useLogins, useSampleServer, type Values } from '../../test/client';
 
 const sample = useSampleServer();
 
@@ -14,17 +14,7 @@ const LOGINS = {
   none: '13800000194',
 } as const;
 type Who = keyof typeof LOGINS;
-const tokens = {} as Record<Who, string>;
-
-beforeAll(async () => {
-  for (const who of Object.keys(LOGINS) as Who[]) {
-    const r = await sample.login(LOGINS[who]);
-    tokens[who] = (r.Data as { Token: string }).Token;
-  }
-});
-
-const as = (who: Who, action: string, values: Values = {}) =>
-  sample.call(action, values, { token: tokens[who] });
+const as = useLogins(sample, LOGINS);
 
 /** Seeded brands in each state. */
 const IN_STATE = { 1: 3, 2: 1, 3: 4, 4: 6 } as const;

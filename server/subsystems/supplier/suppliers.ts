@@ -164,7 +164,8 @@ function saveContact(ctx: ActionContext): ReplyEnvelope {
   return ok(CID, '添加成功');
 }
 
-const bySort = (a: SupplierContactRow, b: SupplierContactRow) =>
+/** Contacts by their sort number, then as added. */
+export const bySort = (a: SupplierContactRow, b: SupplierContactRow) =>
   toNumber(a.CSort.trim(), 0) - toNumber(b.CSort.trim(), 0) || a.CID - b.CID;
 
 export const actions: ActionDef[] = [

@@ -151,6 +151,20 @@ describe('suggestions', () => {
     expect(t.app.toasts()).toEqual([]);
   });
 
+  it('takes the rows from where `rows` says they are in the reply', async () => {
+    const { app, base } = await probe();
+    app.http.reply('GetSingleSupplierList', envelope(200, { ds: [{ SName: '上海析源' }, 'x'] }));
+    const s = new Suggestions<{ SName: string }>(base, {
+      key: 'GetSingleSupplierList',
+      values: (supplierName) => ({ supplierName }),
+      rows: (data) => (data as { ds: unknown }).ds,
+      draw: () => undefined,
+    });
+    s.input('析源');
+    await app.flush();
+    expect(s.rows).toEqual([{ SName: '上海析源' }]);
+  });
+
   it('an edit empties the list, and a reply still on its way fills nothing after it was emptied', async () => {
     const t = await suggestApp();
     t.s.input('北京');

@@ -67,6 +67,16 @@ describe('footer save', () => {
   });
 });
 
+describe('footer save with its own back', () => {
+  it('the back arrow does what the window says in place of closing', async () => {
+    let backs = 0;
+    const { app } = await footerApp(undefined, { back: () => backs++ });
+    await app.tap('.page-header-back', 'save_win');
+    expect(backs).toBe(1);
+    expect(app.windows()).toContain('save_win');
+  });
+});
+
 describe('footer save with its own close button and give-back event', () => {
   const own = () => footerApp(undefined, { closeText: '关闭', giveBack: 'invoiceButtonShow' });
 

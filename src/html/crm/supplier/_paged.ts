@@ -23,8 +23,13 @@ export function supplierPages<R>(
     /** Whether a page shows the "暂无记录" row in place of rows. */
     empty: (got: { rows: R[]; total: number }) => boolean;
     draw: () => void;
+    /** After a 401, the login window opens this many ms later (default 500; 0 at once). */
+    loginAfter?: number;
+    /** After another refusal, its message, and the window closes this many ms later (default 1000). */
+    closeAfter?: number;
   },
 ): PagedList<Listed<R>> {
+  const loginAfter = o.loginAfter ?? 500;
   return new PagedList<Listed<R>>(page, base, {
     key: o.key,
     query: o.query,
@@ -35,10 +40,12 @@ export function supplierPages<R>(
         const got = readPagedReply<R>(reply.data);
         return { rows: o.empty(got) ? [EMPTY_ROW] : got.rows, total: got.total };
       }
-      if (reply.kind === 'login') page.setTimeout(() => base.openLogin(), 500);
-      else {
+      if (reply.kind === 'login') {
+        if (loginAfter > 0) page.setTimeout(() => base.openLogin(), loginAfter);
+        else base.openLogin();
+      } else {
         base._toast(reply.info);
-        page.setTimeout(() => base._CloseWin(), 1000);
+        page.setTimeout(() => base._CloseWin(), o.closeAfter ?? 1000);
       }
       return null;
     },
@@ -46,16 +53,17 @@ export function supplierPages<R>(
   });
 }
 
-/** The filter on `customerpopup`, pull-to-refresh with an emptied filter, page 1 on `Refresh`. */
+/** The filter on `customerpopup`, pull-to-refresh with an emptied filter, page 1 on `Refresh` (or the events named). */
 export function listenToList(
   page: PageContext,
   list: PagedList<unknown>,
   filter: FilterPanel,
   clear: () => void,
+  events: { open?: string; reload?: string } = {},
 ): void {
-  filter.openOn('customerpopup');
+  filter.openOn(events.open ?? 'customerpopup');
   list.listen({ beforePull: clear });
-  page.addEventListener('Refresh', (ret: EventPayload) => {
+  page.addEventListener(events.reload ?? 'Refresh', (ret: EventPayload) => {
     if (ret.value.state === 'yes') list.reload();
   });
 }

@@ -1,0 +1,7 @@
+// Every research record, ten a page; the screens it opens come back here.
+import type { PageContext } from '../../../runtime/types';
+import { researchListFrame } from './_research_list';
+
+export function ready(page: PageContext): void {
+  researchListFrame(page, { sizeKey: 'pageSize', isMine: 0, from: 'all' });
+}
