@@ -8,7 +8,7 @@ import { choiceSelect } from '../../../kit/fields';
 import type { InvoiceSection } from './_invoice_choice';
 import type { CustomerNames } from './_order_editor';
 import { FIRST_LINES } from './_order_detail';
-import { addressRows, editRow, heldSelect, invoiceRows, noticeRow, radios, smallButton, textField } from './_order_edit_view';
+import { addressRows, editRow, heldSelect, invoiceRows, noticeRow, radios, smallButton, tapRadios, textField } from './_order_edit_view';
 import { UNLOAD_OPTIONS, type DeliveryProductRow } from './_records';
 import './_order_edit.css';
 
@@ -131,7 +131,7 @@ export function deliveryView(f: DeliveryForm, a: DeliveryActions): TemplateResul
     )}
     ${editRow(
       { label: '收货地址类型' },
-      radios('oe-receiver', f.receiverTypes.map((t) => ({ value: t, label: t })), f.receiverType, a.pickReceiverType),
+      tapRadios('oe-receiver', f.receiverTypes.map((t) => ({ value: t, label: t })), f.receiverType, a.pickReceiverType),
     )}
     ${editRow(
       { label: '经销商收货人', required: true, note: '收货人必须为全名', noteColour: 'grey', hidden: !dealerShown, cls: 'de-dealer' },

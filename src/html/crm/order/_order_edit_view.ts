@@ -64,6 +64,20 @@ export const radios = <V extends string | number>(
   pick: (v: V) => void,
 ): TemplateResult => radioGroup({ name, options, chosen, pick });
 
+/** Radios whose every tap counts, the ticked one's too (a tap re-applies what it stands for). */
+export function tapRadios<V extends string | number>(
+  name: string,
+  options: readonly { value: V; label: string }[],
+  chosen: V | null,
+  tap: (v: string) => void,
+): TemplateResult {
+  const tapped = (e: Event) => {
+    const t = e.target;
+    if (t instanceof HTMLInputElement && t.type === 'radio') tap(t.value);
+  };
+  return html`<span class="oe-tap-radios" @click=${tapped}>${radios(name, options, chosen, () => undefined)}</span>`;
+}
+
 export const smallButton = (cls: string, label: string, onTap: () => void): TemplateResult =>
   html`<button type="button" class="button oe-button ${cls}" @click=${onTap}>${label}</button>`;
 
@@ -91,13 +105,14 @@ export function addressRows(o: {
 /** 是否要票, 暂不确认原因, 公司/发票, 发票 and 发票收件人. */
 export function invoiceRows(s: InvoiceSection, draw: () => void, o: { typeNote?: string } = {}): TemplateResult {
   const c = s.choice;
+  // A tap applies its choice even when it is already ticked, which puts the first type back.
   return html`${editRow(
       { label: '是否要票' },
-      radios(
+      tapRadios(
         'oe-invoice',
         INVOICE_CHOICES.map((x) => ({ value: x.value, label: x.text })),
         c.value,
-        (v) => s.apply(v),
+        (v) => s.apply(Number(v)),
       ),
     )}
     ${editRow(

@@ -6,7 +6,7 @@ import type { HeldChoice, RegionChoices } from '../../../kit/choices';
 import { choiceSelect } from '../../../kit/fields';
 import type { InvoiceSection } from './_invoice_choice';
 import type { CustomerNames } from './_order_editor';
-import { addressRows, editRow, heldSelect, invoiceRows, radios, smallButton, textField } from './_order_edit_view';
+import { addressRows, editRow, heldSelect, invoiceRows, radios, smallButton, tapRadios, textField } from './_order_edit_view';
 import type { PurchaseProductRow } from './_records';
 import './_order_edit.css';
 
@@ -110,7 +110,7 @@ export function purchaseView(f: PurchaseForm, a: PurchaseActions): TemplateResul
     )}
     ${editRow(
       { label: '收货人类型', required: true, hidden: !f.dealer },
-      radios('pe-type', f.types.map((t) => ({ value: t, label: t })), f.type, a.pickType),
+      tapRadios('pe-type', f.types.map((t) => ({ value: t, label: t })), f.type, a.pickType),
     )}
     ${editRow(
       { label: '最终收货联系人', required: true, note: '收获联系人必须为全名', noteColour: 'grey', hidden: !rows.consignee, cls: 'pe-consignee' },

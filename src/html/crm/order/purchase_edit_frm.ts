@@ -123,7 +123,7 @@ export function ready(page: PageContext): void {
     if (chosen === 0) f.phone = '';
     draw();
     void (async () => {
-      const cus = await customer;
+      const cus = typeof customer === 'number' ? customer : await customer;
       if (!fresh()) return;
       const load = loadChoices<ReceiveContactRow>(base, 'GetReceiveContactsList', { cusid: cus }, { refused: 'silent', headers: base.headers });
       const entries = (rows: ReceiveContactRow[]) => rows.map((r) => ({ value: text(r.id), text: text(r.name) }));
