@@ -1,7 +1,7 @@
 // The delivery order editor: an inquiry's defaults, a stored order as the editor reads it, the
 // express companies, the lines under an order (or the user's under id 0), and the save that
 // changes the user's unsubmitted order or makes a new one from the user's id-0 lines.
-import { ok, toNumber, type ActionContext, type ActionDef } from '../../lib';
+import { ok, type ActionContext, type ActionDef } from '../../lib';
 import { businessStaffName } from '../contract/records';
 import { customerById } from '../customer/records';
 import { regionNames } from '../shell/records';
@@ -9,11 +9,15 @@ import { book, typeName } from './deliveries';
 import {
   consigneeOptions,
   contractInvoice,
+  editorLines,
+  editorSave,
   expressName,
   inquiryFacts,
   keepInvoice,
+  num,
   relatedCompanies,
   storedInvoice,
+  str,
   unknownInquiry,
 } from './editor_data';
 import { stamp } from './order_rules';
@@ -45,9 +49,6 @@ function editFields(o: DeliveryOrderRow): DeliveryEditFields {
     invoiceUncertainReason: o.invoiceUncertainReason ?? '',
   };
 }
-
-const num = (ctx: ActionContext, name: string) => toNumber(ctx.values[name], 0);
-const str = (ctx: ActionContext, name: string) => ctx.values[name] ?? '';
 
 /** What a save sent, as the order keeps it, with the texts its list and detail show. */
 function applySave(ctx: ActionContext, o: DeliveryOrderRow): void {
@@ -200,15 +201,7 @@ export const actions: ActionDef[] = [
     controller: 'DeliveryAPI',
     action: 'GetDeliveryProductDetails',
     method: 'GET',
-    handle: (ctx) => {
-      const id = num(ctx, 'DId');
-      if (id > 0) {
-        const found = book.find(ctx, id);
-        if (found.refusal) return found.refusal;
-      }
-      const dt = book.linesFor(ctx, id).map((l) => ({ ...l, PTypeName: typeName(ctx, l.ProductType) }));
-      return ok([{ dt, totalCount: dt.length }], '查询成功');
-    },
+    handle: editorLines(book, 'DId', (lines, ctx) => [{ dt: lines.map((l) => ({ ...l, PTypeName: typeName(ctx, l.ProductType) })), totalCount: lines.length }]),
   },
   {
     controller: 'DeliveryAPI',
@@ -220,13 +213,10 @@ export const actions: ActionDef[] = [
     controller: 'DeliveryAPI',
     action: 'DeliveryEdit',
     method: 'POST',
-    handle: (ctx) => {
-      if (!inquiryFacts(ctx, num(ctx, 'AId'))) return unknownInquiry();
-      return book.saveOrder(ctx, num(ctx, 'Id'), {
-        newId: (db) => db.nextId<DeliveryOrderRow>(DELIVERY_ORDERS.name, 'Id'),
-        create: (id, uid) => newOrder(ctx, id, uid),
-        change: (o) => applySave(ctx, o),
-      });
-    },
+    handle: editorSave(book, {
+      newId: (db) => db.nextId<DeliveryOrderRow>(DELIVERY_ORDERS.name, 'Id'),
+      create: newOrder,
+      apply: applySave,
+    }),
   },
 ];

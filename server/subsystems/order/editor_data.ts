@@ -1,11 +1,16 @@
 // What the order editors draw on: an inquiry's customer and whether it buys as a dealer, the
 // companies an order may be placed under, consignees, the contract's invoice defaults, and the
 // consignee's current address.
-import { fail, ok, toNumber, type ActionContext, type ActionDef, type Db } from '../../lib';
+import { fail, ok, toNumber, type ActionContext, type ActionDef, type Db, type Handler } from '../../lib';
 import { agreementRows } from '../contract/records';
 import { consignees, customerById } from '../customer/records';
 import { inquiries } from '../inquiry/records';
+import type { OrderBook, Owned } from './order_rules';
 import { expressCompanies, invoiceCompanyIds, invoiceOrders, orderInquiries, type InvoiceOrder } from './records';
+
+/** A request value as a number (0 when it is none) or as text ("" when absent). */
+export const num = (ctx: ActionContext, name: string): number => toNumber(ctx.values[name], 0);
+export const str = (ctx: ActionContext, name: string): string => ctx.values[name] ?? '';
 
 export interface InquiryFacts {
   AId: number;
@@ -87,6 +92,34 @@ export function keepInvoice(ctx: ActionContext, orderType: 0 | 1, orderId: numbe
   const i = rows.findIndex((r) => r.OrderType === orderType && r.OrderId === orderId);
   if (i >= 0) rows[i] = kept;
   else rows.push(kept);
+}
+
+type Order = Owned & { UpdateDate: string };
+type Line = Owned & { ProductName: string };
+
+/** The lines an editor lists under the order `param` names (the user's own under 0); another user's order is refused. */
+export function editorLines<O extends Order, L extends Line>(book: OrderBook<O, L>, param: string, reply: (dt: L[], ctx: ActionContext) => unknown): Handler {
+  return (ctx) => {
+    const id = num(ctx, param);
+    const found = id > 0 ? book.find(ctx, id) : null;
+    if (found?.refusal) return found.refusal;
+    return ok(reply(book.linesFor(ctx, id), ctx), '查询成功');
+  };
+}
+
+/** An editor's save of an order of a known inquiry: the user's unsubmitted order changed, or a new one. */
+export function editorSave<O extends Order, L extends Line>(
+  book: OrderBook<O, L>,
+  o: { newId: (db: Db) => number; create: (ctx: ActionContext, id: number, uid: number) => O; apply: (ctx: ActionContext, order: O) => void },
+): Handler {
+  return (ctx) => {
+    if (!inquiryFacts(ctx, num(ctx, 'AId'))) return unknownInquiry();
+    return book.saveOrder(ctx, num(ctx, 'Id'), {
+      newId: o.newId,
+      create: (id, uid) => o.create(ctx, id, uid),
+      change: (order) => o.apply(ctx, order),
+    });
+  };
 }
 
 export const actions: ActionDef[] = [

@@ -1,17 +1,14 @@
 // The purchase order editor: the customer data of an inquiry, its terminal customer, a stored
 // order as the editor reads it, the lines under an order (or the user's under id 0), and the
 // save that changes the user's unsubmitted order or makes a new one from the user's id-0 lines.
-import { ok, toNumber, type ActionContext, type ActionDef } from '../../lib';
+import { ok, type ActionContext, type ActionDef } from '../../lib';
 import { businessStaffName } from '../contract/records';
 import { customerById } from '../customer/records';
 import { regionNames } from '../shell/records';
-import { inquiryFacts, keepInvoice, relatedCompanies, storedInvoice, unknownInquiry } from './editor_data';
+import { editorLines, editorSave, inquiryFacts, keepInvoice, num, relatedCompanies, storedInvoice, str, unknownInquiry } from './editor_data';
 import { stamp } from './order_rules';
 import { book } from './purchases';
 import { PURCHASE_ORDERS, type PurchaseEditFields, type PurchaseOrderRow } from './records';
-
-const num = (ctx: ActionContext, name: string) => toNumber(ctx.values[name], 0);
-const str = (ctx: ActionContext, name: string) => ctx.values[name] ?? '';
 
 /** The editor's view of an order; a seeded order without editor values shows its detail's. */
 function editRow(o: PurchaseOrderRow) {
@@ -156,15 +153,7 @@ export const actions: ActionDef[] = [
     controller: 'Purchase',
     action: 'GetPurchaseProductAddList',
     method: 'GET',
-    handle: (ctx) => {
-      const id = num(ctx, 'PId');
-      if (id > 0) {
-        const found = book.find(ctx, id);
-        if (found.refusal) return found.refusal;
-      }
-      const dt = book.linesFor(ctx, id);
-      return ok({ dt, totalCount: dt.length }, '查询成功');
-    },
+    handle: editorLines(book, 'PId', (dt) => ({ dt, totalCount: dt.length })),
   },
   {
     controller: 'Purchase',
@@ -176,13 +165,10 @@ export const actions: ActionDef[] = [
     controller: 'Purchase',
     action: 'AddPurchase',
     method: 'POST',
-    handle: (ctx) => {
-      if (!inquiryFacts(ctx, num(ctx, 'AId'))) return unknownInquiry();
-      return book.saveOrder(ctx, num(ctx, 'Id'), {
-        newId: (db) => db.nextId<PurchaseOrderRow>(PURCHASE_ORDERS.name, 'Id'),
-        create: (id, uid) => newOrder(ctx, id, uid),
-        change: (o) => applySave(ctx, o),
-      });
-    },
+    handle: editorSave(book, {
+      newId: (db) => db.nextId<PurchaseOrderRow>(PURCHASE_ORDERS.name, 'Id'),
+      create: newOrder,
+      apply: applySave,
+    }),
   },
 ];

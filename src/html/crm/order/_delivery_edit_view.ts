@@ -8,7 +8,21 @@ import { choiceSelect } from '../../../kit/fields';
 import type { InvoiceSection } from './_invoice_choice';
 import type { CustomerNames } from './_order_editor';
 import { FIRST_LINES } from './_order_detail';
-import { addressRows, editRow, heldSelect, invoiceRows, noticeRow, radios, smallButton, tapRadios, textField } from './_order_edit_view';
+import {
+  addressRow,
+  consigneeButtons,
+  customerNameRow,
+  editRow,
+  heldSelect,
+  invoiceRows,
+  lineCard,
+  lineItem,
+  noticeRow,
+  shopRow,
+  smallButton,
+  tapRadios,
+  textField,
+} from './_order_edit_view';
 import { UNLOAD_OPTIONS, type DeliveryProductRow } from './_records';
 import './_order_edit.css';
 
@@ -84,22 +98,18 @@ const PRODUCT_HINTS = [
 const yes = (v: unknown) => (text(v) === '1' ? '是' : '否');
 
 function line(r: DeliveryProductRow, a: DeliveryActions, shown: boolean): TemplateResult {
-  const pair = (label: string, value: unknown) => html`<span class="oe-pair-item"><span class="muted">${label}</span>${text(value)}</span>`;
   const code = text(r.ERPNumber);
-  return html`<li class="oe-line" ?hidden=${!shown}>
-    <div class="oe-line-head"><span class="oe-code">${code === '' ? '未填写产品代码' : code}</span><span class="oe-name">${text(r.ProductName)}</span></div>
-    <div class="oe-line-body">
-      ${pair('所属品类：', r.ProductTypeName)}${pair('品牌：', r.Brand)} ${pair('型号：', r.Model)}${pair('数量：', r.Number)}
-      ${pair('单位：', r.Unit)}${pair('销售单价：', r.Price)} ${pair('K3/合同单价：', r.K3Price)}${pair('总额：', r.SumPrice)}
-      ${pair('产品类型：', r.PTypeName)}${pair('是否特价：', yes(r.IsSpecialPrice))} ${pair('是否OEM：', yes(r.IsOEM))}${pair('是否赠品：', yes(r.IsGift))}
-      <span class="oe-pair-item oe-wide"><span class="muted">备注：</span>${text(r.Premark)}</span>
-      ${pair('进价：', r.PurPrice)}
-    </div>
-    <div class="oe-line-actions">
-      <button type="button" class="link-button oe-line-edit" @click=${() => a.openLine(r.Id)}>修改</button>
-      <button type="button" class="link-button oe-line-delete" @click=${() => a.removeLine(r)}>删除</button>
-    </div>
-  </li>`;
+  return lineCard({
+    code: code === '' ? '未填写产品代码' : code,
+    name: r.ProductName,
+    hidden: !shown,
+    edit: () => a.openLine(r.Id),
+    remove: () => a.removeLine(r),
+    items: html`${lineItem('所属品类：', r.ProductTypeName)}${lineItem('品牌：', r.Brand)} ${lineItem('型号：', r.Model)}${lineItem('数量：', r.Number)}
+      ${lineItem('单位：', r.Unit)}${lineItem('销售单价：', r.Price)} ${lineItem('K3/合同单价：', r.K3Price)}${lineItem('总额：', r.SumPrice)}
+      ${lineItem('产品类型：', r.PTypeName)}${lineItem('是否特价：', yes(r.IsSpecialPrice))} ${lineItem('是否OEM：', yes(r.IsOEM))}${lineItem('是否赠品：', yes(r.IsGift))}
+      ${lineItem('备注：', r.Premark, true)} ${lineItem('进价：', r.PurPrice)}`,
+  });
 }
 
 function lines(f: DeliveryForm, a: DeliveryActions): TemplateResult {
@@ -121,10 +131,7 @@ export function deliveryView(f: DeliveryForm, a: DeliveryActions): TemplateResul
   const { region, invoice } = a;
   const dealerShown = f.dealerBlock;
   return html`<form class="form oe-form" @submit=${(e: Event) => e.preventDefault()}>
-    ${editRow(
-      { label: '客户名称', note: '*个人打款不确认开票名称的，用商城客户下单' },
-      radios('oe-name', f.names.names.map((n) => ({ value: n.value, label: n.name })), f.names.ticked, a.pickName),
-    )}
+    ${customerNameRow(f.names, '*个人打款不确认开票名称的，用商城客户下单', a.pickName)}
     ${editRow(
       { label: '营业执照地址', note: '*含自产产品时必填' },
       textField({ id: 'de-company-address', value: f.companyAddress, onInput: (v) => (f.companyAddress = v) }),
@@ -141,31 +148,15 @@ export function deliveryView(f: DeliveryForm, a: DeliveryActions): TemplateResul
         placeholder: '请选择经销商收货人',
         phone: f.dealerPhone,
         onChange: a.pickDealer,
-        buttons: html`<div class="oe-buttons">
-          ${smallButton('de-consignee-edit', '修改收货人', a.editConsignee)} ${smallButton('de-consignee-add', '添加收货人', a.addConsignee)}
-        </div>`,
+        buttons: consigneeButtons('de', a.editConsignee, a.addConsignee),
       }),
     )}
     ${editRow(
       { label: '终端收货人', required: true, note: '收货人必须为全名', noteColour: 'grey', hidden: dealerShown, cls: 'de-end-user' },
       consignee({ id: 'de-end-user', list: f.endUser, placeholder: '请选择终端收货人', phone: f.endPhone, onChange: a.pickEndUser }),
     )}
-    ${editRow(
-      { label: '实际收货地址', note: '请填写具体地址', noteColour: 'grey' },
-      addressRows({
-        prefix: 'de',
-        region,
-        pickProvince: (v) => region.pickProvince(v),
-        pickCity: (v) => region.pickCity(v),
-        pickDistrict: (v) => region.district.choose(v),
-        detail: f.address,
-        onDetail: (v) => (f.address = v),
-      }),
-    )}
-    ${editRow(
-      { label: '是否店铺' },
-      radios('de-shop', [{ value: 1 as const, label: '是' }, { value: 0 as const, label: '否' }], f.isShop, (v) => (f.isShop = v)),
-    )}
+    ${addressRow({ label: '实际收货地址', prefix: 'de', region, detail: f.address, onDetail: (v) => (f.address = v) })}
+    ${shopRow('de-shop', f.isShop, (v) => (f.isShop = v))}
     ${editRow(
       { label: '合同产品', note: '*如需合同生成产品，请点击下方按钮选择' },
       smallButton('de-contract-lines', '生成产品', a.openContractLines),

@@ -3,8 +3,10 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { choiceSelect, radioGroup } from '../../../kit/fields';
-import type { HeldChoice } from '../../../kit/choices';
+import { text } from '../../../script';
+import type { HeldChoice, RegionChoices } from '../../../kit/choices';
 import type { InvoiceSection } from './_invoice_choice';
+import type { CustomerNames } from './_order_editor';
 import { INVOICE_CHOICES } from './_records';
 
 export interface RowOptions {
@@ -81,25 +83,50 @@ export function tapRadios<V extends string | number>(
 export const smallButton = (cls: string, label: string, onTap: () => void): TemplateResult =>
   html`<button type="button" class="button oe-button ${cls}" @click=${onTap}>${label}</button>`;
 
-/** Province, city and district lists with the detail address under them. */
-export function addressRows(o: {
-  prefix: string;
-  region: { province: HeldChoice; city: HeldChoice; district: HeldChoice };
-  pickProvince: (v: string) => void;
-  pickCity: (v: string) => void;
-  pickDistrict: (v: string) => void;
-  detail: string;
-  onDetail: (v: string) => void;
-}): TemplateResult {
+/** The address row: province, city and district lists with the detail address under them. */
+export function addressRow(o: { label: string; required?: boolean; prefix: string; region: RegionChoices; detail: string; onDetail: (v: string) => void }): TemplateResult {
   const r = o.region;
   // Before their first list the lists say "请选择…"; the server's lists come with "=请选择…=".
   const empty = (c: HeldChoice, t: string) => (c.options ? `=${t}=` : t);
-  return html`<div class="oe-regions">
-      ${heldSelect({ id: `${o.prefix}-province`, choice: r.province, placeholder: empty(r.province, '请选择省份'), onChange: o.pickProvince })}
-      ${heldSelect({ id: `${o.prefix}-city`, choice: r.city, placeholder: empty(r.city, '请选择城市'), onChange: o.pickCity })}
-      ${heldSelect({ id: `${o.prefix}-district`, choice: r.district, placeholder: empty(r.district, '请选择区县'), onChange: o.pickDistrict })}
+  return editRow(
+    { label: o.label, required: !!o.required, note: '请填写具体地址', noteColour: 'grey' },
+    html`<div class="oe-regions">
+        ${heldSelect({ id: `${o.prefix}-province`, choice: r.province, placeholder: empty(r.province, '请选择省份'), onChange: (v) => r.pickProvince(v) })}
+        ${heldSelect({ id: `${o.prefix}-city`, choice: r.city, placeholder: empty(r.city, '请选择城市'), onChange: (v) => r.pickCity(v) })}
+        ${heldSelect({ id: `${o.prefix}-district`, choice: r.district, placeholder: empty(r.district, '请选择区县'), onChange: (v) => r.district.choose(v) })}
+      </div>
+      ${textField({ id: `${o.prefix}-address`, value: o.detail, onInput: o.onDetail, placeholder: '详细地址' })}`,
+  );
+}
+
+/** 客户名称: the companies the order may be placed under. */
+export const customerNameRow = (names: CustomerNames, note: string, pick: (v: number) => void): TemplateResult =>
+  editRow({ label: '客户名称', note }, radios('oe-name', names.names.map((n) => ({ value: n.value, label: n.name })), names.ticked, pick));
+
+/** 是否店铺: 是 (1) or 否 (0). */
+export const shopRow = (name: string, value: 0 | 1, pick: (v: 0 | 1) => void): TemplateResult =>
+  editRow({ label: '是否店铺' }, radios(name, [{ value: 1 as const, label: '是' }, { value: 0 as const, label: '否' }], value, pick));
+
+/** 修改收货人 and 添加收货人. */
+export const consigneeButtons = (prefix: string, edit: () => void, add: () => void): TemplateResult =>
+  html`<div class="oe-buttons">
+    ${smallButton(`${prefix}-consignee-edit`, '修改收货人', edit)} ${smallButton(`${prefix}-consignee-add`, '添加收货人', add)}
+  </div>`;
+
+/** One label-value item of a line card; `wide` takes the whole row. */
+export const lineItem = (label: string, value: unknown, wide = false): TemplateResult =>
+  html`<span class="oe-pair-item ${wide ? 'oe-wide' : ''}"><span class="muted">${label}</span>${text(value)}</span>`;
+
+/** A line card: its code and name, its items, and 修改 and 删除. */
+export function lineCard(o: { code: string; name: unknown; items: TemplateResult; hidden?: boolean; edit: () => void; remove: () => void }): TemplateResult {
+  return html`<li class="oe-line" ?hidden=${!!o.hidden}>
+    <div class="oe-line-head"><span class="oe-code">${o.code}</span><span class="oe-name">${text(o.name)}</span></div>
+    <div class="oe-line-body">${o.items}</div>
+    <div class="oe-line-actions">
+      <button type="button" class="link-button oe-line-edit" @click=${o.edit}>修改</button>
+      <button type="button" class="link-button oe-line-delete" @click=${o.remove}>删除</button>
     </div>
-    ${textField({ id: `${o.prefix}-address`, value: o.detail, onInput: o.onDetail, placeholder: '详细地址' })}`;
+  </li>`;
 }
 
 /** 是否要票, 暂不确认原因, 公司/发票, 发票 and 发票收件人. */

@@ -3,9 +3,33 @@
 // what follows each reply.
 import type { PageContext } from '../../../runtime/types';
 import { cityWaived, districtWaived, latest, positiveId, records, text, type ActionKey, type Base } from '../../../script';
-import { SaveGuard, windowButton } from '../../../kit/save';
+import { HeldChoice, RegionChoices, loadChoices } from '../../../kit/choices';
+import { SaveGuard, failureText, windowButton } from '../../../kit/save';
+import type { IdNameOption } from '../contract/_records';
 import type { CustomerRelation } from '../customer/_records';
+import { InvoiceSection, type InvoiceHost } from './_invoice_choice';
 import { EDITOR_BUTTON_SHOW, MALL_CUSTOMER, ORDER_LIST_REFRESH, type ReceiverInfo } from './_records';
+
+// ---------------------------------------------------------------- the parts both editors have
+
+/** The address lists, the invoice part, the save and the consignee loader of an editor. */
+export function editorParts(host: InvoiceHost) {
+  const { page, base, draw } = host;
+  return {
+    // A refused list says why; a failed transport says what failed, then the wrapper's word.
+    region: new RegionChoices(base, draw, { refused: 'say', onFailure: (err) => base._toast(failureText(err)), headers: base.headers }),
+    invoice: new InvoiceSection(host),
+    save: new OrderSave(page, base),
+    receiver: receiverLoader(base),
+  };
+}
+
+/** The business staff who handle this kind of document (`billID`): the first chosen unless one is held. */
+export function loadStaff(base: Base, staff: HeldChoice, billID: 3 | 4, draw: () => void): void {
+  const load = loadChoices<IdNameOption>(base, 'GetBusinessList', { billID }, { refused: 'silent', headers: base.headers });
+  const entries = (rows: IdNameOption[]) => rows.map((r) => ({ value: text(r.id), text: text(r.name) }));
+  void staff.fill(load, { entries }).then((rows) => rows && draw());
+}
 
 // ---------------------------------------------------------------- customer names
 

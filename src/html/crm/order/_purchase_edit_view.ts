@@ -6,7 +6,21 @@ import type { HeldChoice, RegionChoices } from '../../../kit/choices';
 import { choiceSelect } from '../../../kit/fields';
 import type { InvoiceSection } from './_invoice_choice';
 import type { CustomerNames } from './_order_editor';
-import { addressRows, editRow, heldSelect, invoiceRows, radios, smallButton, tapRadios, textField } from './_order_edit_view';
+import {
+  addressRow,
+  consigneeButtons,
+  customerNameRow,
+  editRow,
+  heldSelect,
+  invoiceRows,
+  lineCard,
+  lineItem,
+  radios,
+  shopRow,
+  smallButton,
+  tapRadios,
+  textField,
+} from './_order_edit_view';
 import type { PurchaseProductRow } from './_records';
 import './_order_edit.css';
 
@@ -78,36 +92,26 @@ export interface PurchaseActions {
 }
 
 function line(r: PurchaseProductRow, a: PurchaseActions): TemplateResult {
-  const half = (label: string, value: unknown) => html`<span class="oe-pair-item"><span class="muted">${label}</span>${text(value)}</span>`;
   const surveyor = text(r.SurveyUName) === '未指定' ? '无' : text(r.SurveyUName);
-  return html`<li class="oe-line">
-    <div class="oe-line-head"><span class="oe-code">${text(r.ERPNumber)}</span><span class="oe-name">${text(r.ProductName)}</span></div>
-    <div class="oe-line-body">
-      ${half('品牌：', r.Brand)}${half('型号：', r.Model)} ${half('数量：', r.Number)}${half('单位：', r.Unit)}
-      ${half('进价：', r.Price)}${half('售价：', r.SalePrice)} ${half('总额：', r.SumPrice)}${half('货期：', r.DeliveryDate)}
-      ${half('发货时间：', r.DeliveryTime)}${half('备注：', r.PRemark)} ${half('调研员：', surveyor)}${half('是否计提：', text(r.IsGPC) === '1' ? '计提' : '不计提')}
-      ${half('申请特价：', text(r.IsSpecialPrice) === '1' ? '是' : '否')}${half('运费：', r.Freights)}
-      ${half('采购信息：', text(r.IsOrderPart) === '3' ? '已取消采购' : '采购发货信息')}
-    </div>
-    <div class="oe-line-actions">
-      <button type="button" class="link-button oe-line-edit" @click=${() => a.openLine('', r.id)}>修改</button>
-      <button type="button" class="link-button oe-line-delete" @click=${() => a.removeLine(r)}>删除</button>
-    </div>
-  </li>`;
+  return lineCard({
+    code: text(r.ERPNumber),
+    name: r.ProductName,
+    edit: () => a.openLine('', r.id),
+    remove: () => a.removeLine(r),
+    items: html`${lineItem('品牌：', r.Brand)}${lineItem('型号：', r.Model)} ${lineItem('数量：', r.Number)}${lineItem('单位：', r.Unit)}
+      ${lineItem('进价：', r.Price)}${lineItem('售价：', r.SalePrice)} ${lineItem('总额：', r.SumPrice)}${lineItem('货期：', r.DeliveryDate)}
+      ${lineItem('发货时间：', r.DeliveryTime)}${lineItem('备注：', r.PRemark)} ${lineItem('调研员：', surveyor)}${lineItem('是否计提：', text(r.IsGPC) === '1' ? '计提' : '不计提')}
+      ${lineItem('申请特价：', text(r.IsSpecialPrice) === '1' ? '是' : '否')}${lineItem('运费：', r.Freights)}
+      ${lineItem('采购信息：', text(r.IsOrderPart) === '3' ? '已取消采购' : '采购发货信息')}`,
+  });
 }
 
 export function purchaseView(f: PurchaseForm, a: PurchaseActions): TemplateResult {
   const { region, invoice } = a;
   const rows = f.rows;
   return html`<form class="form oe-form" @submit=${(e: Event) => e.preventDefault()}>
-    ${editRow(
-      { label: '客户名称', note: '*注：与回款名称一致；个人打款不确认开票名称的，用商城客户下单' },
-      radios('oe-name', f.names.names.map((n) => ({ value: n.value, label: n.name })), f.names.ticked, a.pickName),
-    )}
-    ${editRow(
-      { label: '是否店铺' },
-      radios('pe-shop', [{ value: 1 as const, label: '是' }, { value: 0 as const, label: '否' }], f.isShop, (v) => (f.isShop = v)),
-    )}
+    ${customerNameRow(f.names, '*注：与回款名称一致；个人打款不确认开票名称的，用商城客户下单', a.pickName)}
+    ${shopRow('pe-shop', f.isShop, (v) => (f.isShop = v))}
     ${editRow(
       { label: '收货人类型', required: true, hidden: !f.dealer },
       tapRadios('pe-type', f.types.map((t) => ({ value: t, label: t })), f.type, a.pickType),
@@ -116,9 +120,7 @@ export function purchaseView(f: PurchaseForm, a: PurchaseActions): TemplateResul
       { label: '最终收货联系人', required: true, note: '收获联系人必须为全名', noteColour: 'grey', hidden: !rows.consignee, cls: 'pe-consignee' },
       html`${heldSelect({ id: 'pe-consignee', choice: f.consignee, placeholder: '请选择', onChange: a.pickConsignee })}
         <div class="oe-phone" id="pe-consignee-phone">${f.phone}</div>
-        <div class="oe-buttons">
-          ${smallButton('pe-consignee-edit', '修改收货人', a.editConsignee)} ${smallButton('pe-consignee-add', '添加收货人', a.addConsignee)}
-        </div>`,
+        ${consigneeButtons('pe', a.editConsignee, a.addConsignee)}`,
     )}
     ${editRow(
       { label: '收货人', hidden: !rows.typed, cls: 'pe-typed' },
@@ -143,18 +145,7 @@ export function purchaseView(f: PurchaseForm, a: PurchaseActions): TemplateResul
       { label: '地址类型', hidden: !rows.addressType, cls: 'pe-address-type' },
       radios('pe-address-type', ['经销商', '终端用户'].map((t) => ({ value: t, label: t })), f.addressType, (v) => (f.addressType = v)),
     )}
-    ${editRow(
-      { label: '最终收货地址', required: true, note: '请填写具体地址', noteColour: 'grey' },
-      addressRows({
-        prefix: 'pe',
-        region,
-        pickProvince: (v) => region.pickProvince(v),
-        pickCity: (v) => region.pickCity(v),
-        pickDistrict: (v) => region.district.choose(v),
-        detail: f.address,
-        onDetail: (v) => (f.address = v),
-      }),
-    )}
+    ${addressRow({ label: '最终收货地址', required: true, prefix: 'pe', region, detail: f.address, onDetail: (v) => (f.address = v) })}
     ${editRow({ label: '合同产品' }, smallButton('pe-contract-lines', '生成产品', () => a.openLine('generate')))}
     ${editRow({ label: '调研信息' }, smallButton('pe-research-lines', '生成产品', () => a.openLine('sresearch')))}
     ${editRow(

@@ -4,13 +4,11 @@
 import { render } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { latest, objToInt, positiveId, records, text, useBase, wholeNumber } from '../../../script';
-import { HeldChoice, RegionChoices, loadChoices } from '../../../kit/choices';
+import { HeldChoice, loadChoices } from '../../../kit/choices';
 import { confirm } from '../../../kit/dialogs';
 import { showChosen } from '../../../kit/fields';
-import { onSaveEvent, failureText } from '../../../kit/save';
-import type { IdNameOption } from '../contract/_records';
-import { InvoiceSection } from './_invoice_choice';
-import { CustomerNames, OrderSave, addressProblem, deleteLine, receiverLoader, receiverPhone } from './_order_editor';
+import { onSaveEvent } from '../../../kit/save';
+import { CustomerNames, addressProblem, deleteLine, editorParts, loadStaff, receiverPhone } from './_order_editor';
 import { deliveryView, type DeliveryForm } from './_delivery_edit_view';
 import { openFromBottom } from './_links';
 import {
@@ -92,12 +90,7 @@ export function ready(page: PageContext): void {
     lineCount: 0,
     expanded: false,
   };
-  const region = new RegionChoices(base, draw, {
-    refused: 'say',
-    onFailure: (err) => base._toast(failureText(err)),
-    headers: base.headers,
-  });
-  const invoice = new InvoiceSection({
+  const { region, invoice, save, receiver } = editorParts({
     page,
     base,
     draw,
@@ -107,8 +100,6 @@ export function ready(page: PageContext): void {
     mainCustomerId: () => f.mainCustomerId,
     relatedIds: () => f.names.ids,
   });
-  const save = new OrderSave(page, base);
-  const receiver = receiverLoader(base);
   const lineLoads = latest();
 
   // ------------------------------------------------------------ loading
@@ -182,11 +173,6 @@ export function ready(page: PageContext): void {
     draw();
   }
 
-  function loadStaff(): void {
-    const load = loadChoices<IdNameOption>(base, 'GetBusinessList', { billID: 3 }, { refused: 'silent', headers: base.headers });
-    const entries = (rows: IdNameOption[]) => rows.map((r) => ({ value: text(r.id), text: text(r.name) }));
-    void f.staff.fill(load, { entries }).then((rows) => rows && draw());
-  }
 
   function loadExpress(): void {
     const load = loadChoices<ExpressCompany>(base, 'GetExpress', {}, { refused: 'silent', headers: base.headers });
@@ -363,7 +349,7 @@ export function ready(page: PageContext): void {
   draw();
   base.init();
   void loadLines();
-  loadStaff();
+  loadStaff(base, f.staff, 3, draw);
   loadExpress();
   void loadDefaults();
   page.addEventListener(LINE_LIST_REFRESH, (ret: EventPayload) => {

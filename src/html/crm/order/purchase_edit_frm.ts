@@ -4,14 +4,12 @@
 import { render } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { latest, objToInt, positiveId, records, text, useBase, wholeNumber } from '../../../script';
-import { HeldChoice, RegionChoices, loadChoices } from '../../../kit/choices';
+import { HeldChoice, loadChoices } from '../../../kit/choices';
 import { confirm } from '../../../kit/dialogs';
 import { showChosen } from '../../../kit/fields';
-import { failureText, onSaveEvent } from '../../../kit/save';
-import type { IdNameOption } from '../contract/_records';
+import { onSaveEvent } from '../../../kit/save';
 import type { ReceiveContactRow } from '../customer/_records';
-import { InvoiceSection } from './_invoice_choice';
-import { CustomerNames, OrderSave, deleteLine, receiverLoader, receiverPhone } from './_order_editor';
+import { CustomerNames, deleteLine, editorParts, loadStaff, receiverPhone } from './_order_editor';
 import { REMARKS, TRANSFER_POINTS, consigneeRows, purchaseView, type PurchaseForm } from './_purchase_edit_view';
 import { openFromBottom } from './_links';
 import {
@@ -84,12 +82,7 @@ export function ready(page: PageContext): void {
     lines: [],
     lineCount: 0,
   };
-  const region = new RegionChoices(base, draw, {
-    refused: 'say',
-    onFailure: (err) => base._toast(failureText(err)),
-    headers: base.headers,
-  });
-  const invoice = new InvoiceSection({
+  const { region, invoice, save, receiver } = editorParts({
     page,
     base,
     draw,
@@ -99,8 +92,6 @@ export function ready(page: PageContext): void {
     mainCustomerId: () => cusid,
     relatedIds: () => f.names.ids,
   });
-  const save = new OrderSave(page, base);
-  const receiver = receiverLoader(base);
   const consigneeLoads = latest();
   const lineLoads = latest();
 
@@ -183,11 +174,6 @@ export function ready(page: PageContext): void {
     draw();
   }
 
-  function loadStaff(): void {
-    const load = loadChoices<IdNameOption>(base, 'GetBusinessList', { billID: 4 }, { refused: 'silent', headers: base.headers });
-    const entries = (rows: IdNameOption[]) => rows.map((r) => ({ value: text(r.id), text: text(r.name) }));
-    void f.staff.fill(load, { entries }).then((rows) => rows && draw());
-  }
 
   async function loadLines(): Promise<void> {
     const fresh = lineLoads.take();
@@ -355,7 +341,7 @@ export function ready(page: PageContext): void {
   void loadCustomer();
   void loadLines();
   region.bind();
-  loadStaff();
+  loadStaff(base, f.staff, 4, draw);
   invoice.apply(1);
   page.addEventListener(LINE_LIST_REFRESH, (ret: EventPayload) => {
     if (text(ret.value.status) === '1') void loadLines();

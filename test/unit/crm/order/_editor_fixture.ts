@@ -1,11 +1,11 @@
 // The order editors on the test host: a dealer's inquiry with two related companies, consignees,
 // invoice types (one of them a receipt), companies by type, recipients, staff, express companies,
 // regions, and the editor windows opened as the lists and details open them.
-import { createTestApp, type Reply, type ReplyFn, type SentRequest, type TestApp } from '../../../../src/runtime/hosts/test';
-import { DIR, env, ok } from './_invoice_fixture';
+import type { Reply, SentRequest, TestApp } from '../../../../src/runtime/hosts/test';
+import { STORE as INVOICE_STORE, env, makeApp, ok, openWin } from './_invoice_fixture';
 
 export const MY_EMAIL = 'wangxm@chenglin.cn';
-export const STORE = { is_login: 'chenggong', token: 'tok-1', uid: 12, uname: '王晓明', Myinfo: { UName: '王晓明', Email: MY_EMAIL } };
+export const STORE = { ...INVOICE_STORE, Myinfo: { UName: '王晓明', Email: MY_EMAIL } };
 
 export const RELS = [
   { customername: '北京中科谱析仪器有限公司', CustomerIds: 1022 },
@@ -80,6 +80,8 @@ const DISTRICTS: Record<string, { RId: number; Region: string }[]> = {
 
 export const value = (req: SentRequest, name: string) => String(req.values[name] ?? '');
 
+type ReplyFn = (req: SentRequest) => Reply;
+
 const STANDING: Record<string, Reply | ReplyFn> = {
   GetDeliveryInitBind: ok([INIT]),
   GetAliasList: ok([{ cusRels: RELS, stid: '2', customerName: '北京中科谱析仪器有限公司', alias: [] }]),
@@ -121,22 +123,11 @@ export async function closeWin(app: TestApp, name: string): Promise<void> {
 }
 
 export async function editorApp(): Promise<TestApp> {
-  const app = createTestApp({
-    storage: STORE,
-    pages: {
-      'html/test/root': async () => ({ ready: () => undefined }),
-      'html/user/login': async () => ({ ready: () => undefined }),
-    },
-  });
-  await app.start('html/test/root');
+  const app = await makeApp(STORE);
   standingReplies(app);
   return app;
 }
 
-export async function openEditor(app: TestApp, win: string, pageParam: Record<string, unknown>): Promise<void> {
-  app.runtime.openWin({ name: win, url: `${DIR}/${win}`, navigationBar: false, pageParam });
-  await app.flush();
-}
 
 /** The footer's two buttons are shown (not busy). */
 export const footerReady = (app: TestApp, win: string) =>
@@ -150,6 +141,55 @@ export const optionsOf = (app: TestApp, sel: string, win: string, frame: string)
   [...(app.$(sel, win, frame) as HTMLSelectElement).options].map((o) => `${o.value}:${o.textContent}`);
 
 export const selected = (app: TestApp, sel: string, win: string, frame: string) => (app.$(sel, win, frame) as HTMLSelectElement).value;
+
+/** The invoice request's hand-over of a title of the main customer. */
+export const handOver = (app: TestApp) =>
+  app.page('root').sendEvent('invoiceRefresh', {
+    state: 'yes',
+    AliasId: '1022',
+    invoiceCompanyName: '北京中科谱析仪器有限公司',
+    invoiceCompanyAddress: '北京市海淀区上地信息路9号',
+    invoiceCompanyPhone: '010-62987750',
+    invoiceTaxNumber: '91110108MA01ZKPX3T',
+    invoiceBank: '招商银行北京上地支行',
+    invoiceBankNumber: '110923456710801',
+    invoiceEmail: 'caiwu@zkpx.cn',
+    invoiceRemark: '随货寄出',
+  });
+
+/** Answers every held request with its standing reply, in request order or in reverse, until none waits. */
+export async function answerHeld(app: TestApp, reverse: boolean): Promise<void> {
+  for (let waiting = app.http.requests.filter((q) => !q.settled); waiting.length > 0; waiting = app.http.requests.filter((q) => !q.settled)) {
+    for (const q of reverse ? waiting.reverse() : waiting) {
+      q.respond(standing(q));
+      await app.flush();
+    }
+  }
+}
+
+/** The helpers of one editor's window and frame; its lines answer `lineReply` unless a test says otherwise. */
+export function editorScreen(W: string, F: string, lineKey: string, lineReply: Reply, params: Record<string, unknown>) {
+  const $ = (app: TestApp, sel: string) => app.$(sel, W, F);
+  return {
+    async open(p: Record<string, unknown> = params, prepare?: (app: TestApp) => void): Promise<TestApp> {
+      const app = await editorApp();
+      app.http.reply(lineKey, lineReply);
+      prepare?.(app);
+      await openWin(app, W, p);
+      return app;
+    },
+    $,
+    pick: (app: TestApp, sel: string, v: string) => app.type(sel, v, W, F),
+    tap: (app: TestApp, sel: string) => app.tap(sel, W, F),
+    opts: (app: TestApp, sel: string) => optionsOf(app, sel, W, F),
+    chosen: (app: TestApp, sel: string) => selected(app, sel, W, F),
+    ticked: (app: TestApp, name: string) =>
+      app.$$(`input[name="${name}"]`, W, F)
+        .filter((r) => (r as HTMLInputElement).checked)
+        .map((r) => r.parentElement!.textContent!.trim()),
+    save: (app: TestApp, b: '提交保存' | '提交审核' = '提交保存') => app.tap(footerButton(app, W, b)),
+  };
+}
 
 export const lines = (n: number, o: Record<string, unknown> = {}) =>
   Array.from({ length: n }, (_, i) => ({

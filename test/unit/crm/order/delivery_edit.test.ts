@@ -2,62 +2,17 @@
 // come in, consignee picks, invoice types per choice and the recipient line, the checks in
 // order, what the save sends, every reply of the save, and the lines with their deletes.
 import { describe, expect, it } from 'vitest';
-import type { Reply, SentRequest, TestApp } from '../../../../src/runtime/hosts/test';
-import {
-  COMPANIES,
-  INIT,
-  MY_EMAIL,
-  closeWin,
-  editorApp,
-  env,
-  footerButton,
-  footerReady,
-  lines,
-  ok,
-  openEditor,
-  optionsOf,
-  selected,
-  standing,
-} from './_editor_fixture';
+import type { Reply, TestApp } from '../../../../src/runtime/hosts/test';
+import { COMPANIES, INIT, MY_EMAIL, answerHeld, closeWin, editorScreen, env, footerReady, handOver, lines, ok } from './_editor_fixture';
 
 const W = 'delivery_edit_win';
 const F = 'delivery_edit_frm';
 
-async function open(params: Record<string, unknown> = { AId: 5051 }, prepare?: (app: TestApp) => void): Promise<TestApp> {
-  const app = await editorApp();
-  app.http.reply('GetDeliveryProductDetails', ok([{ dt: lines(1), totalCount: 1 }]));
-  prepare?.(app);
-  await openEditor(app, W, params);
-  return app;
-}
-
-const $ = (app: TestApp, sel: string) => app.$(sel, W, F);
-const pick = (app: TestApp, sel: string, v: string) => app.type(sel, v, W, F);
-const tap = (app: TestApp, sel: string) => app.tap(sel, W, F);
-const opts = (app: TestApp, sel: string) => optionsOf(app, sel, W, F);
-const chosen = (app: TestApp, sel: string) => selected(app, sel, W, F);
-const ticked = (app: TestApp, name: string) =>
-  app.$$(`input[name="${name}"]`, W, F)
-    .filter((r) => (r as HTMLInputElement).checked)
-    .map((r) => r.parentElement!.textContent!.trim());
+const { open, $, pick, tap, opts, chosen, ticked, save } = editorScreen(W, F, 'GetDeliveryProductDetails', ok([{ dt: lines(1), totalCount: 1 }]), { AId: 5051 });
 const radioLabels = (app: TestApp, name: string) => app.$$(`input[name="${name}"]`, W, F).map((r) => r.parentElement!.textContent!.trim());
 const shown = (app: TestApp, sel: string) => !($(app, sel).closest('.oe-row') as HTMLElement).hidden;
 const label = (app: TestApp) => $(app, '#oe-recipient-label').textContent!.trim();
-const save = async (app: TestApp, button: '提交保存' | '提交审核' = '提交保存') => app.tap(footerButton(app, W, button));
 const sent = (app: TestApp) => app.http.sent('DeliveryEdit');
-const handOver = (app: TestApp, companyName = '北京中科谱析仪器有限公司') =>
-  app.page('root').sendEvent('invoiceRefresh', {
-    state: 'yes',
-    AliasId: '1022',
-    invoiceCompanyName: companyName,
-    invoiceCompanyAddress: '北京市海淀区上地信息路9号',
-    invoiceCompanyPhone: '010-62987750',
-    invoiceTaxNumber: '91110108MA01ZKPX3T',
-    invoiceBank: '招商银行北京上地支行',
-    invoiceBankNumber: '110923456710801',
-    invoiceEmail: 'caiwu@zkpx.cn',
-    invoiceRemark: '随货寄出',
-  });
 
 /** A new order that passes every check: a consignee picked (address filled) and a title handed over. */
 async function readyOrder(prepare?: (app: TestApp) => void): Promise<TestApp> {
@@ -325,15 +280,7 @@ describe('a stored order', () => {
       for (const k of LATE) a.http.reply(k, 'none');
     });
     expect(app.http.sent('GetInvoiceTypeList')).toHaveLength(2);
-    const answer = async (q: SentRequest) => {
-      q.respond(standing(q));
-      await app.flush();
-    };
-    // Each answered load may start the next one; answer until nothing waits.
-    for (let round = 0; round < 6; round++) {
-      const waiting = app.http.requests.filter((q) => !q.settled);
-      for (const q of reverse ? waiting.reverse() : waiting) await answer(q);
-    }
+    await answerHeld(app, reverse);
     expect([chosen(app, '#de-staff'), chosen(app, '#de-express')]).toEqual(['22', '2']);
     expect([chosen(app, '#de-province'), chosen(app, '#de-city'), chosen(app, '#de-district')]).toEqual(['1', '1', '2']);
     expect([chosen(app, '#oe-type'), chosen(app, '#oe-company'), chosen(app, '#oe-recipient'), label(app)]).toEqual(['电子普通发票', '1', '501', 'liuxiaoyan@zkpx.cn']);

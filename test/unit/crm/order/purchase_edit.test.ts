@@ -2,48 +2,19 @@
 // whatever order the lists come in, the checks in order (quantities by their leading whole
 // number), what the save sends, every reply of the save, and the lines with their deletes.
 import { describe, expect, it } from 'vitest';
-import type { Reply, SentRequest, TestApp } from '../../../../src/runtime/hosts/test';
-import { closeWin, editorApp, env, footerButton, footerReady, lines, MY_EMAIL, ok, openEditor, optionsOf, selected, standing } from './_editor_fixture';
+import type { Reply, TestApp } from '../../../../src/runtime/hosts/test';
+import { MY_EMAIL, answerHeld, closeWin, editorScreen, env, footerReady, handOver, lines, ok, optionsOf, standing } from './_editor_fixture';
 
 const W = 'purchase_edit_win';
 const F = 'purchase_edit_frm';
 const POINT = '江苏省苏州市工业园区星湖街218号生物医药产业园B2栋一楼仓库；';
 
-async function open(params: Record<string, unknown> = { PId: 0, AId: 5051, cusid: 1022 }, prepare?: (app: TestApp) => void): Promise<TestApp> {
-  const app = await editorApp();
-  app.http.reply('GetPurchaseProductAddList', ok({ dt: lines(1), totalCount: 1 }));
-  prepare?.(app);
-  await openEditor(app, W, params);
-  return app;
-}
-
-const $ = (app: TestApp, sel: string) => app.$(sel, W, F);
-const pick = (app: TestApp, sel: string, v: string) => app.type(sel, v, W, F);
-const tap = (app: TestApp, sel: string) => app.tap(sel, W, F);
-const chosen = (app: TestApp, sel: string) => selected(app, sel, W, F);
-const ticked = (app: TestApp, name: string) =>
-  app.$$(`input[name="${name}"]`, W, F)
-    .filter((r) => (r as HTMLInputElement).checked)
-    .map((r) => r.parentElement!.textContent!.trim());
+const { open, $, pick, tap, chosen, ticked, save } = editorScreen(W, F, 'GetPurchaseProductAddList', ok({ dt: lines(1), totalCount: 1 }), { PId: 0, AId: 5051, cusid: 1022 });
 const rowShown = (app: TestApp, cls: string) => !(app.$(`.${cls}`, W, F) as HTMLElement).hidden;
 const rows = (app: TestApp) => ['pe-consignee', 'pe-address-type', 'pe-transfer', 'pe-typed'].filter((c) => rowShown(app, c));
 const type = (app: TestApp, t: string) => tap(app, `input[name="pe-type"][value="${t}"]`);
 const listedFor = (app: TestApp) => app.http.sent('GetReceiveContactsList').map((q) => String(q.values.cusid));
-const save = (app: TestApp, b: '提交保存' | '提交审核' = '提交保存') => app.tap(footerButton(app, W, b));
 const sent = (app: TestApp) => app.http.sent('AddPurchase');
-const handOver = (app: TestApp) =>
-  app.page('root').sendEvent('invoiceRefresh', {
-    state: 'yes',
-    AliasId: '1022',
-    invoiceCompanyName: '北京中科谱析仪器有限公司',
-    invoiceCompanyAddress: '北京市海淀区上地信息路9号',
-    invoiceCompanyPhone: '010-62987750',
-    invoiceTaxNumber: '91110108MA01ZKPX3T',
-    invoiceBank: '招商银行北京上地支行',
-    invoiceBankNumber: '110923456710801',
-    invoiceEmail: 'caiwu@zkpx.cn',
-    invoiceRemark: '',
-  });
 
 async function readyOrder(prepare?: (app: TestApp) => void): Promise<TestApp> {
   const app = await open(undefined, prepare);
@@ -212,14 +183,7 @@ describe('a stored order', () => {
   ])('lists and the terminal id that come after the order ($order) end on its stored choices', async ({ reverse }) => {
     const LATE = ['GetReceiveContactsList', 'GetPurchaseTerId', 'GetBusinessList', 'GetInvoiceTypeList', 'GetInvoiceCompanyList', 'GetInvoiceReceiveList', 'GetProvince', 'GetCity', 'GetRegion', 'GetReceiverInfo'];
     const app = await stored(order({ ContactType: '终端用户', contactid: 64 }), (a) => LATE.forEach((k) => a.http.reply(k, 'none')));
-    const answer = async (q: SentRequest) => {
-      q.respond(standing(q));
-      await app.flush();
-    };
-    for (let round = 0; round < 6; round++) {
-      const waiting = app.http.requests.filter((q) => !q.settled);
-      for (const q of reverse ? waiting.reverse() : waiting) await answer(q);
-    }
+    await answerHeld(app, reverse);
     expect([listedFor(app), optionsOf(app, '#pe-consignee', W, F), chosen(app, '#pe-consignee')]).toEqual([['1022', '1032'], ['0:请选择', '64:郑明'], '64']);
     expect([chosen(app, '#pe-staff'), chosen(app, '#pe-province'), chosen(app, '#pe-city'), chosen(app, '#pe-district')]).toEqual(['22', '32', '0', '0']);
     expect([chosen(app, '#oe-type'), chosen(app, '#oe-company'), chosen(app, '#oe-recipient')]).toEqual(['电子普通发票', '1', '502']);
@@ -304,7 +268,7 @@ describe('what the save sends', () => {
       Fulladdress: '科技园二路542号', TransferAddr: ' ', OrderState: 6, InvoiceCompany: '澄林科学仪器（上海）有限公司', InvoiceCompanyId: '1', OId: 0,
       IsStockUp: 0, IsInvoice: 1, InvoiceUncertainReason: '', IsShop: 0, aliasID: 1022, CompanyName: '北京中科谱析仪器有限公司',
       CompanyAddress: '北京市海淀区上地信息路9号', CompanyPhone: '010-62987750', TaxNumber: '91110108MA01ZKPX3T', Bank: '招商银行北京上地支行',
-      BankNumber: '110923456710801', CusEmail: MY_EMAIL, invoiceRemark: '', MainCustomerId: 1022, InvoiceReceiveId: '0',
+      BankNumber: '110923456710801', CusEmail: MY_EMAIL, invoiceRemark: '随货寄出', MainCustomerId: 1022, InvoiceReceiveId: '0',
     });
   });
 
