@@ -1,7 +1,7 @@
 // The order editors' window: a header, the frame, and the footer's "提交保存" (0) and "提交审核" (6)
 // under each other; either sends the frame's save event and both stay busy until `buttonShow`.
 import type { PageContext } from '../../../runtime/types';
-import { useBase } from '../../../script';
+import type { Base } from '../../../script';
 import { saveFooterWindow } from '../../../kit/save';
 import { PAGE_DIR } from './_links';
 import './_order_edit.css';
@@ -11,9 +11,9 @@ export const EDITOR_FOOTER_HEIGHT = 124;
 
 export function orderEditWindow(
   page: PageContext,
+  base: Base,
   o: { title: string; event: string; frame: string; payload: Record<string, unknown>; back?: () => void },
 ): void {
-  const base = useBase(page);
   saveFooterWindow(page, base, {
     title: o.title,
     label: '提交保存',

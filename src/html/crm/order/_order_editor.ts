@@ -8,7 +8,7 @@ import { SaveGuard, failureText, windowButton } from '../../../kit/save';
 import type { IdNameOption } from '../contract/_records';
 import type { CustomerRelation } from '../customer/_records';
 import { InvoiceSection, type InvoiceHost } from './_invoice_choice';
-import { EDITOR_BUTTON_SHOW, MALL_CUSTOMER, ORDER_LIST_REFRESH, type ReceiverInfo } from './_records';
+import { MALL_CUSTOMER, ORDER_LIST_REFRESH, type ReceiverInfo } from './_records';
 
 // ---------------------------------------------------------------- the parts both editors have
 
@@ -132,7 +132,7 @@ export class OrderSave {
     private readonly page: PageContext,
     private readonly base: Base,
   ) {
-    this.guard = new SaveGuard(page, base, windowButton(page, EDITOR_BUTTON_SHOW));
+    this.guard = new SaveGuard(page, base, windowButton(page));
   }
 
   /** Sends the order; a refusal says `refused(info)`. */

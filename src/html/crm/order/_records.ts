@@ -764,8 +764,6 @@ export interface PurchaseProductSaveRequest {
 
 // ---------------------------------------------------------------- order editors
 
-/** The order editors' footer: both save buttons come back on it after a refused or failed save. */
-export const EDITOR_BUTTON_SHOW = 'buttonShow';
 /** The customer-name choice that places the order under the mall customer. */
 export const MALL_CUSTOMER = { value: -1, name: '商城客户' } as const;
 

@@ -5,7 +5,7 @@ import { orderEditWindow } from './_order_edit_win';
 
 export function ready(page: PageContext): void {
   const base = useBase(page);
-  orderEditWindow(page, {
+  orderEditWindow(page, base, {
     title: '发货单编辑',
     event: 'submitDelivery',
     frame: 'delivery_edit_frm',

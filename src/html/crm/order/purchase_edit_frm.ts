@@ -7,13 +7,12 @@ import { latest, objToInt, positiveId, records, text, useBase, wholeNumber } fro
 import { HeldChoice, loadChoices } from '../../../kit/choices';
 import { confirm } from '../../../kit/dialogs';
 import { showChosen } from '../../../kit/fields';
-import { onSaveEvent } from '../../../kit/save';
+import { BUTTON_SHOW, onSaveEvent } from '../../../kit/save';
 import type { ReceiveContactRow } from '../customer/_records';
 import { CustomerNames, deleteLine, editorParts, loadStaff, receiverPhone } from './_order_editor';
 import { REMARKS, TRANSFER_POINTS, consigneeRows, purchaseView, type PurchaseForm } from './_purchase_edit_view';
 import { openFromBottom } from './_links';
 import {
-  EDITOR_BUTTON_SHOW,
   LINE_LIST_REFRESH,
   invoiceSaveValues,
   type ConsigneeType,
@@ -231,7 +230,7 @@ export function ready(page: PageContext): void {
       return deleteLine(page, base, 'DeletePurchaseProduct', { AId, PId, id: r.id }, () => void loadLines());
     }
     // The footer is given back only when no save holds it.
-    if (!save.guard.running && !save.guard.done) page.sendEvent(EDITOR_BUTTON_SHOW, { state: 'yes' });
+    if (!save.guard.running && !save.guard.done) page.sendEvent(BUTTON_SHOW, { state: 'yes' });
   }
 
   // ------------------------------------------------------------ saving
