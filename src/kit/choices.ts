@@ -111,3 +111,163 @@ export class RegionChain {
     return { ...this.o, ticket: this.chain.ticket(level) };
   }
 }
+
+// ---------------------------------------------------------------- lists that fill late
+
+/** Values of a list compared as text, or as numbers when both read as one ("21" and 21). */
+const sameValue = (a: string, b: string): boolean =>
+  a === b || (a.trim() !== '' && b.trim() !== '' && Number(a) === Number(b));
+
+/**
+ * A choice list whose wanted value may be known before the list comes (a stored record's choice,
+ * a pick made before a reload). The wanted value holds until the user or the screen chooses
+ * another; the list shows it as soon as it is offered, and its first entry until then. Only the
+ * newest load fills the list, so replies that come out of order leave the latest list behind.
+ */
+export class HeldChoice {
+  /** The loaded entries without the empty entry; null until a list came. */
+  options: Choice[] | null = null;
+  private wanted = '';
+  private readonly loads = latest();
+
+  /** `empty`: the value of an entry shown before the loaded ones ("0" for "请选择"); none when absent. */
+  constructor(readonly empty?: string) {}
+
+  /** The value the list shows: the wanted one when offered, else the empty entry's or the first. */
+  get value(): string {
+    const hit = this.find(this.wanted);
+    if (hit) return hit.value;
+    return this.empty ?? this.options?.[0]?.value ?? '';
+  }
+
+  /** The text of the entry shown; empty for the empty entry. */
+  get text(): string {
+    return this.find(this.value)?.text ?? '';
+  }
+
+  /** Whether a loaded entry has this value. */
+  offers(v: unknown): boolean {
+    return this.find(text(v)) !== undefined;
+  }
+
+  choose(v: unknown): void {
+    this.wanted = text(v);
+  }
+
+  /** Fills the list at once; loads still on their way go stale. */
+  set(options: Choice[], o: { choose?: unknown } = {}): void {
+    this.loads.drop();
+    this.options = options;
+    if ('choose' in o) this.choose(o.choose);
+  }
+
+  /**
+   * Fills the list from a load that starts now, when it is still the newest once it comes (rows
+   * become entries by `entries`, when they are not entries already); then `choose` (when given)
+   * becomes the wanted value. Resolves to the rows that filled it, or null.
+   */
+  async fill<R = Choice>(
+    load: Promise<R[] | null>,
+    o: { entries?: (rows: R[]) => Choice[]; choose?: unknown } = {},
+  ): Promise<R[] | null> {
+    const fresh = this.loads.take();
+    const rows = await load;
+    if (!fresh() || !rows) return null;
+    this.options = o.entries ? o.entries(rows) : (rows as unknown as Choice[]);
+    if ('choose' in o) this.choose(o.choose);
+    return rows;
+  }
+
+  /** Loads on their way fill nothing. */
+  drop(): void {
+    this.loads.drop();
+  }
+
+  private find(v: string): Choice | undefined {
+    return v === '' ? undefined : this.options?.find((c) => sameValue(c.value, v));
+  }
+}
+
+/** Region ids as a page or a reply gives them: 0 when none. */
+export type RegionIds = { province?: unknown; city?: unknown; district?: unknown };
+
+const regionId = (v: unknown): string => {
+  const n = Number(text(v).trim() === '' ? NaN : v);
+  return Number.isFinite(n) && n > 0 ? text(v) : '0';
+};
+
+/**
+ * Province, city and district lists of an address that may get their choices before the lists
+ * come: each level keeps its wanted id, and only the newest load of each level fills it (a new
+ * province load makes older city and district loads stale). A city list is loaded for a chosen
+ * province and a district list for a chosen city.
+ */
+export class RegionChoices {
+  readonly province = new HeldChoice('0');
+  readonly city = new HeldChoice('0');
+  readonly district = new HeldChoice('0');
+  private readonly chain: RegionChain;
+
+  constructor(
+    base: Base,
+    private readonly draw: () => void,
+    o: Omit<ChoiceLoad, 'ticket'> = {},
+  ) {
+    this.chain = new RegionChain(base, o);
+  }
+
+  /** The province list, then the lower lists of the ids given (none given: nothing chosen). */
+  bind(ids: RegionIds = {}): void {
+    this.want(ids);
+    void this.province.fill(this.chain.provinces()).then((rows) => rows && this.draw());
+    this.cities(ids);
+  }
+
+  /** The cities of a province with the city and district given (the province's list changed without ids: none). */
+  change(ids: RegionIds = {}): void {
+    this.want(ids);
+    this.cities(ids);
+  }
+
+  /** The user picked a province: its cities, none chosen; the district list stays as it is. */
+  pickProvince(v: string): void {
+    this.province.choose(v);
+    this.city.choose('0');
+    this.cities({ province: v });
+  }
+
+  /** The user picked a city: its districts, none chosen. */
+  pickCity(v: string): void {
+    this.city.choose(v);
+    this.district.choose('0');
+    this.districts(v);
+  }
+
+  /** Back to nothing chosen: the city and district lists hold only their empty entries. */
+  reset(): void {
+    this.province.choose('0');
+    this.city.set([], { choose: '0' });
+    this.district.set([], { choose: '0' });
+  }
+
+  private want(ids: RegionIds): void {
+    this.province.choose(regionId(ids.province));
+    this.city.choose(regionId(ids.city));
+    this.district.choose(regionId(ids.district));
+  }
+
+  private cities(ids: RegionIds): void {
+    const p = regionId(ids.province);
+    if (p === '0') return;
+    void this.city.fill(this.chain.cities(p)).then((rows) => {
+      if (!rows) return;
+      this.draw();
+      const c = regionId(ids.city);
+      if (c !== '0') this.districts(c);
+    });
+  }
+
+  private districts(c: string): void {
+    void this.district.fill(this.chain.districts(c)).then((rows) => rows && this.draw());
+  }
+}

@@ -107,10 +107,10 @@ export function radioGroup<V extends string | number>(o: {
   </span>`;
 }
 
-/** A choice list with its placeholder first; `chosen` is put back by `showChosen` after a draw. */
+/** A choice list with its placeholder (value "0") first, when it has one; `chosen` is put back by `showChosen` after a draw. */
 export function choiceSelect(o: {
   id: string;
-  placeholder: string;
+  placeholder?: string;
   options: readonly Choice[];
   chosen: string;
   onChange: (value: string) => void;
@@ -122,7 +122,7 @@ export function choiceSelect(o: {
     data-chosen=${o.chosen}
     @change=${(e: Event) => o.onChange((e.target as HTMLSelectElement).value)}
   >
-    <option value="0">${o.placeholder}</option>
+    ${o.placeholder !== undefined ? html`<option value="0">${o.placeholder}</option>` : nothing}
     ${o.options.map((c) => html`<option value=${c.value}>${c.text}</option>`)}
   </select>`;
 }

@@ -15,7 +15,8 @@ export const BUTTON_SHOW = 'buttonShow';
 
 export interface FrameSave {
   readonly busy: boolean;
-  tap(): void;
+  /** `extra`: what this button's event carries beside the window's payload. */
+  tap(extra?: Record<string, unknown>): void;
 }
 
 /**
@@ -44,11 +45,11 @@ export function frameSave(
     get busy() {
       return busy;
     },
-    tap() {
+    tap(extra = {}) {
       if (busy) return;
       busy = true;
       draw();
-      page.sendEvent(event, { ...payload, state: 'yes' });
+      page.sendEvent(event, { ...payload, ...extra, state: 'yes' });
     },
   };
 }
@@ -63,11 +64,18 @@ export function saveFooter(o: {
   height?: number;
   /** A second, outlined button under the first; it stays while the first is busy. */
   extra?: { label: string; onTap: () => void };
+  /** A second save button under the first, busy with it. */
+  second?: { label: string; onTap: () => void };
 }): TemplateResult {
   return html`<footer class="save-footer" style="min-height:${o.height ?? FOOTER_HEIGHT}px">
     <button type="button" class="btnok save-footer-button" ?hidden=${o.busy} ?disabled=${o.busy} @click=${o.onTap}>
       ${o.label}
     </button>
+    ${o.second
+      ? html`<button type="button" class="btnok save-footer-button save-footer-second" ?hidden=${o.busy} ?disabled=${o.busy} @click=${o.second.onTap}>
+          ${o.second.label}
+        </button>`
+      : nothing}
     <div class="btn save-footer-busy" ?hidden=${!o.busy}>
       <span class="spinner" aria-hidden="true"></span>${o.busyText ?? SAVING_TEXT}
     </div>
@@ -96,6 +104,8 @@ export interface SaveWindowOptions {
   closeText?: string;
   /** A second footer button that sends its own event (with `state` "yes") without a busy state. */
   extra?: { label: string; event: string; payload?: Record<string, unknown> };
+  /** A second save button under the first: the same event with its own values beside `payload`. */
+  second?: { label: string; payload: Record<string, unknown>; firstPayload: Record<string, unknown> };
   /** Where the back arrow (or the close text) leads; default: the window closes. */
   back?: () => void;
   frame: FrameBelow;
@@ -112,12 +122,15 @@ export function saveFooterWindow(page: PageContext, base: Base, o: SaveWindowOpt
 
   const x = o.extra;
   const extra = x ? { label: x.label, onTap: () => page.sendEvent(x.event, { ...x.payload, state: 'yes' }) } : undefined;
+  const s = o.second;
+  const second = s ? { label: s.label, onTap: () => save.tap(s.payload) } : undefined;
+  const first = s ? () => save.tap(s.firstPayload) : () => save.tap();
 
   function draw(): void {
     render(
       html`<div class="save-window">
         ${pageHeader(page, { title: o.title, ...header, headerClass: o.headerClass })}
-        ${saveFooter({ label: o.label, busyText: o.busyText, busy: save.busy, onTap: save.tap, height, extra })}
+        ${saveFooter({ label: o.label, busyText: o.busyText, busy: save.busy, onTap: first, height, extra, second })}
       </div>`,
       page.root,
     );
@@ -131,9 +144,9 @@ export function saveFooterWindow(page: PageContext, base: Base, o: SaveWindowOpt
  * The frame side of a window's save event: it runs with `state` "yes" while the frame's window is
  * in front. Several editors share one event name, and only the one whose button was tapped saves.
  */
-export function onSaveEvent(page: PageContext, event: string, run: () => void): void {
+export function onSaveEvent(page: PageContext, event: string, run: (value: Record<string, unknown>) => void): void {
   page.addEventListener(event, (ret: EventPayload) => {
-    if (ret.value.state === 'yes' && onTop(page)) run();
+    if (ret.value.state === 'yes' && onTop(page)) run(ret.value);
   });
 }
 

@@ -23,14 +23,14 @@ const rowsOf = async (values: Row = {}, as: 'sales' | 'manager' = 'sales') =>
 describe('contract list', () => {
   it('lists only the user own contracts, newest first, by inquiry and filter', async () => {
     const mine = await rowsOf();
-    expect(mine.dt.map((r) => r.id)).toEqual([7009, 7008, 7007, 7006, 7005, 7004, 7003, 7002, 7001]);
+    expect(mine.dt.map((r) => r.id)).toEqual([7010, 7009, 7008, 7007, 7006, 7005, 7004, 7003, 7002, 7001]);
     expect((await rowsOf({}, 'manager')).dt.map((r) => r.id)).toEqual([7102, 7101]);
     expect((await rowsOf({ AId: 503 })).dt.map((r) => r.id)).toEqual([7007, 7006, 7005]);
     expect((await rowsOf({ CState: 2 })).dt.map((r) => r.id)).toEqual([7009, 7007, 7004, 7003]);
     expect((await rowsOf({ AgreementType: 13 })).dt.map((r) => r.id)).toEqual([7002]);
     expect((await rowsOf({ Company: '渚岚' })).dt.map((r) => r.id)).toEqual([7009, 7008]);
     const page2 = await rowsOf({ pageSize: 4, page: 2 });
-    expect([page2.totalCount, page2.dt.length]).toEqual([9, 4]);
+    expect([page2.totalCount, page2.dt.length]).toEqual([10, 4]);
   });
 
   it('another user contract is refused everywhere', async () => {

@@ -14,3 +14,8 @@ export function contractLinesOf(db: Db, uid: number, aid?: number): AgreementPro
     .map((a) => a.id);
   return agreementProducts(db).filter((p) => ids.includes(p.AgrId));
 }
+
+/** The name of a business staff member (商务) of `GetBusinessList`; "" for an unknown id. */
+export function businessStaffName(db: Db, id: number): string {
+  return db.table<{ id: number; name: string }>('businessStaff').find((s) => s.id === id)?.name ?? '';
+}

@@ -5,7 +5,7 @@ import { contractLinesOf } from '../contract/records';
 import { OrderBook, idRun } from './order_rules';
 import { DELIVERY_LINES, DELIVERY_ORDERS, deliveryLines, deliveryOrders, type DeliveryLineRow } from './records';
 
-const book = new OrderBook({
+export const book = new OrderBook({
   what: '发货单',
   lineWhat: '发货产品',
   orders: deliveryOrders,
@@ -15,10 +15,11 @@ const book = new OrderBook({
   setState: (o, state) => (o.State = state),
   lineId: (l) => l.Id,
   lineOrder: (l) => l.DId,
+  setLineOrder: (l, id) => (l.DId = id),
   newLineId: (db) => db.nextId<DeliveryLineRow>(DELIVERY_LINES.name, 'Id'),
 });
 
-const typeName = (ctx: ActionContext, id: number) =>
+export const typeName = (ctx: ActionContext, id: number) =>
   ctx.db.table<{ Id: number; Name: string }>('deliveryProductTypes').find((t) => t.Id === id)?.Name ?? '';
 
 const flag = (v: string | undefined) => (v === '1' ? '1' : '0');

@@ -45,6 +45,7 @@ export interface OrderKind<O extends Owned & { UpdateDate: string }, L extends O
   lineId(l: L): number;
   /** The order a line belongs to (0: not saved yet). */
   lineOrder(l: L): number;
+  setLineOrder(l: L, id: number): void;
   newLineId(db: Db): number;
 }
 
@@ -136,6 +137,51 @@ export class OrderBook<O extends Owned & { UpdateDate: string }, L extends Owned
       : this.addLine(ctx, (id, uid) => ({ ...make(id, uid, orderId), ...fields() }));
     this.touch(ctx, orderId);
     return ok(this.k.lineId(saved), '保存成功');
+  }
+
+  /** The lines an editor lists: the order's, or the user's own not yet taken by an order (id 0). */
+  linesFor = (ctx: ActionContext, id: number): L[] =>
+    this.linesOf(ctx, id).filter((l) => id !== 0 || l.UId === uidOf(ctx));
+
+  /** Deletes the user's line of that id from an order it may change (or from id 0). */
+  deleteLine(ctx: ActionContext, orderId: number, lineId: number): ReplyEnvelope {
+    const lines = this.k.lines(ctx.db);
+    const line = lines.find((l) => this.k.lineId(l) === lineId && this.k.lineOrder(l) === orderId && l.UId === uidOf(ctx));
+    if (!line) return notFound(this.k.lineWhat);
+    const refusal = this.mayAddTo(ctx, orderId);
+    if (refusal) return refusal;
+    lines.splice(lines.indexOf(line), 1);
+    this.touch(ctx, orderId);
+    return ok(null, '删除成功');
+  }
+
+  /**
+   * An editor's save: the user's unsubmitted order of that id changed, or (id 0) a new order
+   * made that takes the user's lines under id 0. An order without lines is refused.
+   */
+  saveOrder(
+    ctx: ActionContext,
+    id: number,
+    o: { newId: (db: Db) => number; create: (id: number, uid: number) => O; change: (order: O) => void },
+  ): ReplyEnvelope {
+    let order: O | undefined;
+    if (id > 0) {
+      const found = this.find(ctx, id);
+      if (found.refusal) return found.refusal;
+      const refusal = unsubmittedOnly(this.k.state(found.order), this.k.what);
+      if (refusal) return refusal;
+      order = found.order;
+    }
+    const lines = this.linesFor(ctx, id);
+    if (lines.length === 0) return fail(402, '请至少添加一条产品！');
+    if (!order) {
+      order = o.create(o.newId(ctx.db), uidOf(ctx));
+      this.k.orders(ctx.db).push(order);
+      for (const l of lines) this.k.setLineOrder(l, this.k.orderId(order));
+    }
+    o.change(order);
+    order.UpdateDate = stamp();
+    return ok(this.k.orderId(order), this.k.state(order) === 6 ? '提交审核成功' : '保存成功');
   }
 
   /** Generated lines: made from the picked rows under the order, or refused when none was picked. */

@@ -7,7 +7,7 @@ import { staff } from '../shell/records';
 import { OrderBook, idRun } from './order_rules';
 import { PURCHASE_LINES, PURCHASE_ORDERS, inquiryResearch, purchaseLines, purchaseOrders, type PurchaseLineRow } from './records';
 
-const book = new OrderBook({
+export const book = new OrderBook({
   what: '采购单',
   lineWhat: '采购产品',
   orders: purchaseOrders,
@@ -17,6 +17,7 @@ const book = new OrderBook({
   setState: (o, state) => (o.OrderState = state),
   lineId: (l) => l.id,
   lineOrder: (l) => l.PId,
+  setLineOrder: (l, id) => (l.PId = id),
   newLineId: (db) => db.nextId<PurchaseLineRow>(PURCHASE_LINES.name, 'id'),
 });
 

@@ -38,7 +38,7 @@ export interface InvoiceReceiverRow {
   MailingFulladdress: string;
 }
 
-/** An order's invoice data as a stored order gives it (`idt[0]`). */
+/** An order's invoice data as a stored order gives it (`idt[0]`), with its mailing recipient. */
 export interface InvoiceOrder {
   OrderId: number;
   /** 1 delivery order, 0 purchase order. */
@@ -54,6 +54,8 @@ export interface InvoiceOrder {
   bankNumber: string;
   cusEmail: string;
   invoiceRemark: string;
+  /** 0 when none was chosen. */
+  InvoiceReceiveId?: number;
 }
 
 export const INVOICE_RECEIVERS = tableOf<InvoiceReceiverRow>('invoiceReceivers', 'Id', '发票收件人');
@@ -111,7 +113,32 @@ interface OrderHead {
   erjibeian: string;
 }
 
-export interface DeliveryOrderRow extends OrderHead {
+/** What the delivery editor keeps of an order beyond its detail; seeded orders may lack it. */
+export interface DeliveryEditFields {
+  MainCustomerId: number;
+  cus_id: number;
+  ReceiverAddrType: string;
+  ContactType: string;
+  contactid: number;
+  ContactName: string;
+  ContactMobile: string;
+  TerminalContactId: number;
+  TerContactName: string;
+  TerContactMobile: string;
+  ProvinceID: number;
+  CityID: number;
+  RegionId: number;
+  Fulladdress: string;
+  strCompanyAddr: string;
+  AuditId: number;
+  EId: number;
+  IsShop: number;
+  ReceiptType: string;
+  CompanyId: number;
+  invoiceUncertainReason: string;
+}
+
+export interface DeliveryOrderRow extends OrderHead, Partial<DeliveryEditFields> {
   Id: number;
   OId: number;
   CusId: number;
@@ -160,7 +187,27 @@ export interface DeliveryLineRow {
   ReceiptDate: string;
 }
 
-export interface PurchaseOrderRow extends OrderHead {
+/** What the purchase editor keeps of an order beyond its detail; seeded orders may lack it. */
+export interface PurchaseEditFields {
+  ContactType: string;
+  TransferAddr: string;
+  Remark: string;
+  ContactName: string;
+  ContactMobile: string;
+  AddressType: string;
+  contactid: number;
+  ProvinceID: number;
+  CityID: number;
+  RegionId: number;
+  Fulladdress: string;
+  AuditId: number;
+  invoiceUncertainReason: string;
+  InvoiceCompanyId: number;
+  InvoiceCompany: string;
+  IsShop: number;
+}
+
+export interface PurchaseOrderRow extends OrderHead, Partial<PurchaseEditFields> {
   Id: number;
   cus_id: number;
   OrderState: number;
@@ -247,3 +294,22 @@ export const deliveryLines = (db: Db) => db.table<DeliveryLineRow>(DELIVERY_LINE
 export const purchaseOrders = (db: Db) => db.table<PurchaseOrderRow>(PURCHASE_ORDERS.name);
 export const purchaseLines = (db: Db) => db.table<PurchaseLineRow>(PURCHASE_LINES.name);
 export const inquiryResearch = (db: Db) => db.table<InquiryResearchRow>('inquiryResearch');
+
+// ---------------------------------------------------------------- what the order editors draw on
+
+/** An inquiry's facts the order editors need beyond the inquiry itself. */
+export interface OrderInquiry {
+  AId: number;
+  /** The end customer a dealer sells to; 0 for none. */
+  terminalCusId: number;
+  /** 营业执照地址 of the customer. */
+  companyAddress: string;
+}
+
+export interface ExpressCompanyRow {
+  PK_DeliveryExpress_ID: number;
+  DeliveryExpress_Type: string;
+}
+
+export const orderInquiries = (db: Db) => db.table<OrderInquiry>('orderInquiries');
+export const expressCompanies = (db: Db) => db.table<ExpressCompanyRow>('expressCompanies');

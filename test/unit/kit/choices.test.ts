@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SentRequest } from '../../../src/runtime/hosts/test';
-import { RegionChain, loadChoices } from '../../../src/kit/choices';
+import { HeldChoice, RegionChain, RegionChoices, loadChoices, type Choice } from '../../../src/kit/choices';
 import { Suggestions } from '../../../src/kit/suggest';
 import { envelope, probe } from '../script/_probe';
 
@@ -173,5 +173,114 @@ describe('suggestions', () => {
     t.sent()[0].respond(tips(3));
     await t.app.flush();
     expect(t.s.rows).toEqual([]);
+  });
+});
+
+describe('lists that fill late', () => {
+  const rows = (...names: string[]): Choice[] => names.map((text, i) => ({ value: String(i + 21), text }));
+  /** A load the test settles when it likes. */
+  function pending() {
+    let settle!: (rows: Choice[] | null) => void;
+    const load = new Promise<Choice[] | null>((r) => (settle = r));
+    return { load, settle };
+  }
+
+  it.each([
+    { name: 'nothing wanted: the first entry', empty: undefined, want: undefined, value: '21' },
+    { name: 'nothing wanted, with an empty entry: the empty one', empty: '0', want: undefined, value: '0' },
+    { name: 'a wanted value that is offered, compared as a number', empty: undefined, want: 22, value: '22' },
+    { name: 'a wanted value the list lacks: the first', empty: undefined, want: 99, value: '21' },
+  ])('$name', ({ empty, want, value }) => {
+    const c = new HeldChoice(empty);
+    if (want !== undefined) c.choose(want);
+    c.set(rows('陈思雨', '赵雅婷'));
+    expect(c.value).toBe(value);
+  });
+
+  it('a value wanted before the list comes shows once it comes; the text is the shown entry\'s', async () => {
+    const c = new HeldChoice();
+    expect([c.value, c.text]).toEqual(['', '']);
+    const p = pending();
+    const filled = c.fill(p.load);
+    c.choose('22');
+    p.settle(rows('陈思雨', '赵雅婷'));
+    await expect(filled).resolves.toHaveLength(2);
+    expect([c.value, c.text]).toEqual(['22', '赵雅婷']);
+  });
+
+  it.each([
+    { order: 'older answered last', answers: [1, 0] },
+    { order: 'older answered first', answers: [0, 1] },
+  ])('only the newest load fills the list ($order); `choose` of a stale load is not taken', async ({ answers }) => {
+    const c = new HeldChoice('0');
+    const loads = [pending(), pending()];
+    const older = c.fill(loads[0].load, { choose: '21' });
+    const newer = c.fill(loads[1].load);
+    const lists = [rows('旧'), rows('新甲', '新乙')];
+    for (const i of answers) loads[i].settle(lists[i]);
+    await expect(older).resolves.toBeNull();
+    await expect(newer).resolves.toHaveLength(2);
+    expect([c.options?.map((o) => o.text), c.value]).toEqual([['新甲', '新乙'], '0']);
+  });
+
+  it('a list set at once makes a load on its way stale; a failed load leaves the list as it was', async () => {
+    const c = new HeldChoice();
+    const p = pending();
+    const late = c.fill(p.load, { choose: 'x' });
+    c.set(rows('13%无票收入', '3%无票收入'), { choose: '22' });
+    p.settle(rows('增值税专用发票'));
+    await expect(late).resolves.toBeNull();
+    await expect(c.fill(Promise.resolve(null), { choose: '21' })).resolves.toBeNull();
+    expect([c.options?.length, c.value]).toEqual([2, '22']);
+  });
+});
+
+describe('region choices', () => {
+  const list = (key: string, n: number) =>
+    envelope(200, Array.from({ length: n }, (_, i) => (key === 'GetProvince' ? { PId: i + 1, Province: `省${i + 1}` } : key === 'GetCity' ? { CId: i + 1, City: `市${i + 1}` } : { RId: i + 1, Region: `区${i + 1}` })));
+
+  async function regionApp() {
+    const { app, base } = await probe();
+    app.http.reply(/GetProvince|GetCity|GetRegion/, 'none');
+    const r = new RegionChoices(base, () => undefined);
+    const answer = async (key: string, i = -1) => {
+      const req = app.http.sent(key).at(i)!;
+      req.respond(list(key, 5));
+      await app.flush();
+    };
+    const shown = () => [r.province.value, r.city.value, r.district.value];
+    return { app, r, answer, shown };
+  }
+
+  it('stored ids given before the lists come end chosen whatever order the lists come in', async () => {
+    const t = await regionApp();
+    t.r.bind();
+    t.r.change({ province: 3, city: 2, district: 4 });
+    await t.app.flush();
+    expect(t.app.http.sent('GetCity').map((q) => q.values)).toEqual([{ provinceId: '3' }]);
+    await t.answer('GetCity');
+    await t.answer('GetRegion');
+    await t.answer('GetProvince');
+    expect(t.shown()).toEqual(['3', '2', '4']);
+  });
+
+  it('nothing chosen asks for no cities; a province picked asks for its cities with none chosen', async () => {
+    const t = await regionApp();
+    t.r.bind({ province: 0 });
+    await t.answer('GetProvince');
+    expect(t.app.http.sent('GetCity')).toHaveLength(0);
+    t.r.pickProvince('2');
+    await t.answer('GetCity');
+    expect(t.shown()).toEqual(['2', '0', '0']);
+  });
+
+  it('back to nothing: the lower lists hold only their empty entries, and a late city list fills nothing', async () => {
+    const t = await regionApp();
+    t.r.change({ province: 3, city: 2 });
+    await t.app.flush();
+    t.r.reset();
+    await t.answer('GetCity');
+    expect([t.r.city.options, t.r.district.options, t.shown()]).toEqual([[], [], ['0', '0', '0']]);
+    expect(t.app.http.sent('GetRegion')).toHaveLength(0);
   });
 });

@@ -125,6 +125,38 @@ describe('footer save with a second button', () => {
   });
 });
 
+describe('footer save with two save buttons', () => {
+  const two = () =>
+    footerApp(undefined, {
+      payload: { DId: 3001 },
+      second: { label: '提交审核', payload: { OrderState: 6 }, firstPayload: { OrderState: 0 } },
+      back: () => undefined,
+    });
+
+  it.each([
+    { name: '提交保存', index: 0, OrderState: 0 },
+    { name: '提交审核', index: 1, OrderState: 6 },
+  ])('$name sends its own values beside the payload; both wait together until buttonShow', async ({ index, OrderState }) => {
+    const { app, frame } = await two();
+    const buttons = () => app.$$('.save-footer .btnok', 'save_win') as HTMLButtonElement[];
+    expect(buttons().map((b) => b.textContent?.trim())).toEqual(['提交保存', '提交审核']);
+    await app.tap(buttons()[index]);
+    await app.tap(buttons()[1 - index]);
+    expect(buttons().map((b) => b.hidden)).toEqual([true, true]);
+    expect(app.events('submitThing').map((e) => e.value)).toEqual([{ DId: 3001, OrderState, state: 'yes' }]);
+    frame().sendEvent('buttonShow', { state: 'yes' });
+    await app.flush();
+    expect(buttons().map((b) => b.hidden)).toEqual([false, false]);
+  });
+
+  it('a back of its own replaces closing the window', async () => {
+    let backs = 0;
+    const { app } = await footerApp(undefined, { back: () => backs++ });
+    await app.tap('.page-header-back', 'save_win');
+    expect([backs, app.windows().includes('save_win')]).toEqual([1, true]);
+  });
+});
+
 describe('one save event, several editors', () => {
   /** Two footer windows on one event name; each frame records the saves it starts. */
   async function twoEditors() {

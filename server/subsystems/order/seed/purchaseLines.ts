@@ -72,6 +72,8 @@ export default function purchaseLines(): PurchaseLineRow[] {
     line(2060, P.pip, 3),
     line(2061, P.gc, 1),
     line(2062, P.cf, 3),
+    line(2063, P.water, 1, { PRemark: '经苏州工厂中转，随货附检测报告' }),
+    line(2063, P.pip, 4),
     line(2101, P.cf, 1, { UId: 3 }),
   ];
 }

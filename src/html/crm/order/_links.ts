@@ -7,6 +7,11 @@ export function openOrderWin(page: PageContext, win: string, pageParam: Record<s
   page.openWin({ name: win, url: `${PAGE_DIR}/${win}`, navigationBar: false, reload: true, pageParam });
 }
 
+/** An editor's window over this one: it slides in from the bottom and restarts when open. */
+export function openFromBottom(page: PageContext, win: string, pageParam: Record<string, unknown>, dir = PAGE_DIR): void {
+  page.openWin({ name: win, url: `${dir}/${win}`, navigationBar: false, reload: true, animation: 'movein', pageParam });
+}
+
 /** An order list's window: back leads to the home screen when a tile action opened it. */
 export function listBack(page: PageContext, close: () => void, closeTo: (win: string) => void): () => void {
   return () => (page.pageParam.from === 'action' ? closeTo('root') : close());

@@ -1,5 +1,6 @@
 // Records of the order screens, with the server's field names and case.
 import { text } from '../../../script';
+import type { CustomerRelation } from '../customer/_records';
 import type { ResearchInfoRecord } from '../supplier/_records';
 
 // ---------------------------------------------------------------- invoice data of an order
@@ -350,13 +351,100 @@ function stateNumber(v: unknown): number {
 /** Whether a state page parameter (number or text) is 0: the order is not submitted yet. */
 export const unsubmitted = (v: unknown): boolean => stateNumber(v) === 0;
 
-/** `InvoiceChoice` (是否要票). */
-export const INVOICE_CHOICES: readonly StateEntry[] = [
-  { value: 1, text: '要票' },
-  { value: 2, text: '无票收入' },
-  { value: 3, text: '先开票' },
-  { value: 4, text: '暂不确认' },
+/** `InvoiceChoice` (是否要票, `IsInvoice`): the rows it shows and the invoice types it offers. */
+export interface InvoiceChoice extends StateEntry {
+  value: 1 | 2 | 3 | 4;
+  /** 暂不确认原因 is shown and required. */
+  reason: boolean;
+  /** 填写发票信息 is shown, and the invoice title is required. */
+  title: boolean;
+  /** The line under the type and company lists. */
+  hint: string;
+  hintColour: 'grey' | 'red';
+  /** Whether the server's types are asked for, and whether the two 无票收入 types follow them. */
+  serverTypes: boolean;
+  noTicketTypes: boolean;
+}
+
+export const INVOICE_CHOICES: readonly InvoiceChoice[] = [
+  {
+    value: 1,
+    text: '要票',
+    reason: false,
+    title: true,
+    hint: '*根据到款账户核对发票填写是否正确，开发票公司必须与到款账户一致',
+    hintColour: 'grey',
+    serverTypes: true,
+    noTicketTypes: false,
+  },
+  {
+    value: 2,
+    text: '无票收入',
+    reason: false,
+    title: false,
+    hint: '*此单不再开具发票',
+    hintColour: 'red',
+    serverTypes: false,
+    noTicketTypes: true,
+  },
+  {
+    value: 3,
+    text: '先开票',
+    reason: false,
+    title: false,
+    hint: '*此单为先开票业务，下单后由业绩表进行先开票关联，否则无法计提奖金',
+    hintColour: 'red',
+    serverTypes: true,
+    noTicketTypes: true,
+  },
+  {
+    value: 4,
+    text: '暂不确认',
+    reason: true,
+    title: false,
+    hint: '*不确认开票情况，无法计提奖金',
+    hintColour: 'red',
+    serverTypes: true,
+    noTicketTypes: false,
+  },
 ];
+
+/** The choice of a value; any other value is 要票. */
+export const invoiceChoice = (v: unknown): InvoiceChoice =>
+  INVOICE_CHOICES.find((c) => c.value === stateNumber(v)) ?? INVOICE_CHOICES[0];
+
+/** The types of 无票收入, offered in this order. */
+export const NO_TICKET_TYPES = ['13%无票收入', '3%无票收入'] as const;
+/** A server type of this kind is never offered. */
+export const RECEIPT_KIND = '收据';
+
+/** The invoice type names a choice offers, from the server's rows (absent for 无票收入). */
+export function offeredTypes(c: InvoiceChoice, rows: readonly { name?: unknown; InvoiceType?: unknown }[] = []): string[] {
+  const server = c.serverTypes ? rows.filter((r) => text(r.InvoiceType) !== RECEIPT_KIND).map((r) => text(r.name)) : [];
+  return [...server, ...(c.noTicketTypes ? NO_TICKET_TYPES : [])];
+}
+
+/** An invoice mailing recipient of `GetInvoiceReceiveList`. */
+export interface InvoiceReceiveRow {
+  Id: number;
+  InvoiceAddressee: string | null;
+  Email: string | null;
+  /** Province, city and district names and the street, as texts. */
+  Mailingprovice: string | null;
+  MailingCity: string | null;
+  MailingRegion: string | null;
+  MailingFulladdress: string | null;
+}
+
+/**
+ * The line under the recipient list: an electronic invoice type goes to the recipient's e-mail,
+ * any other to its postal address; with no recipient, the user's own e-mail.
+ */
+export function recipientLabel(row: Partial<InvoiceReceiveRow> | undefined, typeName: string, myEmail: unknown): string {
+  if (!row) return text(myEmail);
+  if (typeName.includes('电子')) return text(row.Email);
+  return [row.Mailingprovice, row.MailingCity, row.MailingRegion, row.MailingFulladdress].map(text).join(' ');
+}
 
 export const invoiceChoiceText = (v: unknown): string =>
   INVOICE_CHOICES.find((s) => s.value === stateNumber(v))?.text ?? '';
@@ -672,4 +760,234 @@ export interface PurchaseProductSaveRequest {
   sumPrice: number;
   isSpecialPrice: number;
   freights: string;
+}
+
+// ---------------------------------------------------------------- order editors
+
+/** The customer-name choice that places the order under the mall customer. */
+export const MALL_CUSTOMER = { value: -1, name: '商城客户' } as const;
+
+/** A consignee's current address and phone (`GetReceiverInfo`: `Data[0]`). */
+export interface ReceiverInfo {
+  ProvinceID: number | string | null;
+  CityID: number | string | null;
+  RegionID: number | string | null;
+  Fulladdress: string | null;
+  Mobile: string | null;
+  Phone: string | null;
+  Name: string | null;
+}
+
+/** A consignee of the delivery editor's lists. */
+export interface ConsigneeOption {
+  id: number;
+  name: string | null;
+}
+
+/** `GetDeliveryInitBind`: `Data[0]`, the inquiry's defaults of a delivery order. */
+export interface DeliveryInitBind {
+  cus_id: number | string | null;
+  cusRels: CustomerRelation[];
+  companyAddress: string | null;
+  /** Dealer consignees. */
+  contact: ConsigneeOption[];
+  /** End-user consignees. */
+  contactTerminal: ConsigneeOption[];
+  /** "2" marks a dealer. */
+  stid: string | number | null;
+  /** The contract's invoice type name and invoicing company: a new order's invoice defaults. */
+  agreementInvoiceType: string | null;
+  companyId: number | string | null;
+}
+
+/** The receiver types of a delivery order. */
+export const DEALER = '经销商';
+export const END_USER = '终端用户';
+
+/** The order row of `GetDeliveryDetails2`. */
+export interface DeliveryOrderEdit {
+  MainCustomerId: number | string | null;
+  Alias: string | null;
+  cus_id: number | string | null;
+  ReceiverAddrType: string | null;
+  contactid: number | string | null;
+  ContactName: string | null;
+  ContactMobile: string | null;
+  TerminalContactId: number | string | null;
+  TerContactName: string | null;
+  TerContactMobile: string | null;
+  ProvinceID: number | string | null;
+  CityID: number | string | null;
+  RegionId: number | string | null;
+  Fulladdress: string | null;
+  AuditId: number | string | null;
+  EId: number | string | null;
+  IsUnload: number | string | null;
+  IsShop: number | string | null;
+  ExpressRemark: string | null;
+  IsInvoice: number | string | null;
+  ReceiptType: string | null;
+  CompanyId: number | string | null;
+  invoiceUncertainReason: string | null;
+}
+
+/** A stored order's invoice data (`idt[0]`) with its mailing recipient. */
+export type StoredInvoiceData = Partial<InvoiceValuesIn<'stored'>> & { InvoiceReceiveId?: number | string | null };
+
+/** `GetDeliveryDetails2`: `Data[0]`. */
+export interface DeliveryEditData {
+  dt: DeliveryOrderEdit[];
+  idt: StoredInvoiceData[];
+  companyAddress: string | null;
+  stid: string | number | null;
+}
+
+/** An express company of `GetExpress`. */
+export interface ExpressCompany {
+  PK_DeliveryExpress_ID: number;
+  DeliveryExpress_Type: string;
+}
+
+/** A line of the delivery editor (`GetDeliveryProductDetails`: `dt` in `Data[0]`). */
+export interface DeliveryProductRow {
+  Id: number;
+  /** The order of the line; 0 while the order is not saved. */
+  DId: number;
+  ERPNumber: string | null;
+  ProductName: string | null;
+  ProductTypeName: string | null;
+  Brand: string | null;
+  Model: string | null;
+  Number: number | string | null;
+  Unit: string | null;
+  Price: number | string | null;
+  K3Price: number | string | null;
+  SumPrice: number | string | null;
+  PTypeName: string | null;
+  IsSpecialPrice: number | string | null;
+  IsOEM: number | string | null;
+  IsGift: number | string | null;
+  Premark: string | null;
+  PurPrice: number | string | null;
+}
+
+/** A value sent as chosen or typed, or 0 when it is empty or holds no number. */
+export type FormNumber = number | string;
+
+/** Values of `DeliveryEdit`, in the server's order. */
+export interface DeliverySaveRequest extends InvoiceSaveValues {
+  [key: string]: string | number;
+  Id: number;
+  AId: number;
+  strCompanyAddr: string;
+  ExpressRemark: string;
+  ContactType: string;
+  ReceiverAddrType: string;
+  contactid: string;
+  ContactName: string;
+  ContactMobile: string;
+  TerminalContactId: FormNumber;
+  TerContactName: string;
+  TerContactMobile: string;
+  cus_id: FormNumber;
+  AuditId: FormNumber;
+  Alias: string;
+  EId: FormNumber;
+  IsUnload: FormNumber;
+  ProvinceID: FormNumber;
+  CityID: FormNumber;
+  RegionID: FormNumber;
+  Fulladdress: string;
+  State: number;
+  ReceiptType: string;
+  CompanyId: FormNumber;
+  IsInvoice: number;
+  InvoiceUncertainReason: string;
+  IsShop: number;
+  aID: number;
+  cusID: FormNumber;
+  MainCustomerId: FormNumber;
+  InvoiceReceiveId: FormNumber;
+}
+
+/** `GetAliasList`: `Data[0]`, the customer data of an inquiry for a purchase order. */
+export interface PurchaseAliasData {
+  cusRels: CustomerRelation[];
+  stid: string | number | null;
+  customerName?: string | null;
+  alias?: { Name: string | null }[];
+}
+
+/** The consignee types of a purchase order: stored and sent as they stand. */
+export const CONSIGNEE_TYPES = ['经销商', '终端用户', '枫舟商城', '中转'] as const;
+export type ConsigneeType = (typeof CONSIGNEE_TYPES)[number];
+
+/** The order row of `GetPurchaseDetails`. */
+export interface PurchaseOrderEdit {
+  Alias: string | null;
+  cus_id: number | string | null;
+  ContactType: string | null;
+  TransferAddr: string | null;
+  Remark: string | null;
+  ContactName: string | null;
+  ContactMobile: string | null;
+  AddressType: string | null;
+  contactid: number | string | null;
+  ProvinceID: number | string | null;
+  CityID: number | string | null;
+  RegionId: number | string | null;
+  Fulladdress: string | null;
+  AuditId: number | string | null;
+  invoiceUncertainReason: string | null;
+  IsInvoice: number | string | null;
+  Invoice: string | null;
+  InvoiceCompanyId: number | string | null;
+  IsShop: number | string | null;
+}
+
+/** `GetPurchaseDetails`: `Data[0]`. */
+export interface PurchaseEditData {
+  dt: PurchaseOrderEdit[];
+  idt: StoredInvoiceData[];
+}
+
+/** Values of `AddPurchase`, in the server's order. */
+export interface PurchaseSaveRequest {
+  [key: string]: string | number;
+  Id: number;
+  AId: number;
+  cusid: FormNumber;
+  contactid: FormNumber;
+  Invoice: string;
+  Remark: string;
+  AuditId: FormNumber;
+  Alias: string;
+  ContactType: string;
+  ContactName: string;
+  ContactMobile: string;
+  AddressType: string;
+  ProvinceID: FormNumber;
+  CityID: FormNumber;
+  RegionId: FormNumber;
+  Fulladdress: string;
+  TransferAddr: string;
+  OrderState: number;
+  InvoiceCompany: string;
+  InvoiceCompanyId: FormNumber;
+  OId: 0;
+  IsStockUp: 0;
+  IsInvoice: number;
+  InvoiceUncertainReason: string;
+  IsShop: number;
+  aliasID: number;
+  CompanyName: string;
+  CompanyAddress: string;
+  CompanyPhone: string;
+  TaxNumber: string;
+  Bank: string;
+  BankNumber: string;
+  CusEmail: string;
+  invoiceRemark: string;
+  MainCustomerId: FormNumber;
+  InvoiceReceiveId: FormNumber;
 }

@@ -12,9 +12,9 @@ export function env(StatusCode: number, Data: unknown = null, Info = ''): Reply 
 
 export const ok = (Data: unknown, Info = '查询成功') => env(200, Data, Info);
 
-export async function makeApp(): Promise<TestApp> {
+export async function makeApp(storage: Record<string, unknown> = STORE): Promise<TestApp> {
   const app = createTestApp({
-    storage: STORE,
+    storage,
     pages: {
       'html/test/root': async () => ({ ready: () => undefined }),
       'html/user/login': async () => ({ ready: () => undefined }),
