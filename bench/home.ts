@@ -151,10 +151,9 @@ const TILES: { tile: string; text: string; win: string }[] = [
 
 interface Cycle {
   perWindow: number;
-  /** After the warm-up, and after each further 50 windows. */
+  /** After the warm-up, and after each further 50 windows: the engine's used heap, and snapshots. */
   heaps: number[];
-  /** DOM nodes cut off from the document that something still holds, at the end. */
-  detached: number;
+  snaps: Snapshot[];
 }
 
 async function usedHeap(page: Page, cdp: CDPSession): Promise<number> {
@@ -166,24 +165,42 @@ async function usedHeap(page: Page, cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-/** Nodes of a heap snapshot that are DOM nodes no longer in the document: what closed pages left held. */
-async function detachedNodes(cdp: CDPSession): Promise<number> {
+interface Snapshot {
+  /** DOM nodes cut off from the document that something still holds: what closed pages left. */
+  detached: number;
+  /** Bytes of the heap's objects, leaving out compiled code and the engine's own bookkeeping. */
+  objects: number;
+}
+
+/**
+ * A heap snapshot, summed. Compiled code grows as the engine optimises the pages it runs again
+ * (and keeps it), and the debugger's record of network replies is the bench's own connection:
+ * neither is memory the app holds.
+ */
+async function heapSnapshot(cdp: CDPSession): Promise<Snapshot> {
   const chunks: string[] = [];
   const take = (d: { chunk: string }) => chunks.push(d.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
   const snap = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[] } };
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
     nodes: number[];
     strings: string[];
   };
   const fields = snap.snapshot.meta.node_fields;
-  const name = fields.indexOf('name');
-  let n = 0;
-  for (let i = 0; i < snap.nodes.length; i += fields.length)
-    if (snap.strings[snap.nodes[i + name]].startsWith('Detached ')) n++;
-  return n;
+  const types = snap.snapshot.meta.node_types[0];
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  let detached = 0;
+  let objects = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const n = snap.strings[snap.nodes[i + name]];
+    if (n.startsWith('Detached ')) detached++;
+    const t = types[snap.nodes[i + type]];
+    if (t === 'code' || n.startsWith('system / ') || n.startsWith('blink::NetworkResourcesData')) continue;
+    objects += snap.nodes[i + size];
+  }
+  return { detached, objects };
 }
 
 /** Toasts and progress gone, and their timers with them. */
@@ -224,15 +241,17 @@ function cycle(ctx: BenchContext): Promise<Cycle> {
         await openAndClose(page, 50);
         await quiet(page);
         const heaps = [await usedHeap(page, cdp)];
+        const snaps = [await heapSnapshot(cdp)];
         const t0 = Date.now();
         await openAndClose(page, 50);
         const perWindow = (Date.now() - t0) / 50;
-        await quiet(page);
-        heaps.push(await usedHeap(page, cdp));
-        await openAndClose(page, 50);
-        await quiet(page);
-        heaps.push(await usedHeap(page, cdp));
-        return { perWindow, heaps, detached: await detachedNodes(cdp) };
+        for (let round = 0; round < 2; round++) {
+          if (round) await openAndClose(page, 50);
+          await quiet(page);
+          heaps.push(await usedHeap(page, cdp));
+          snaps.push(await heapSnapshot(cdp));
+        }
+        return { perWindow, heaps, snaps };
       } finally {
         await context.close();
       }
@@ -255,8 +274,10 @@ export const windowCycle: Measure = {
 
 /**
  * What 50 windows opened and closed leave on the JavaScript heap after a forced collection: the
- * second 50 after a warm-up (the least of two such rounds, as the heap moves by some tens of KB
- * whatever the app does). Closed pages held anywhere show as detached DOM nodes.
+ * second 50 after a warm-up (the least of two such rounds, as a round moves by some tens of KB
+ * either way whatever the app does), counted in objects of a heap snapshot; the engine's used
+ * heap, compiled code included, is in the note. Closed pages held anywhere show as detached DOM
+ * nodes.
  */
 export const windowHeap: Measure = {
   name: '50 windows from home tiles: JS heap retained',
@@ -264,12 +285,14 @@ export const windowHeap: Measure = {
   async run(ctx): Promise<Result> {
     const c = await cycle(ctx);
     const [h0, h1, h2] = c.heaps.map(kb);
+    const [s0, s1, s2] = c.snaps.map((s) => kb(s.objects));
     return {
-      value: Math.max(0, Math.min(h1 - h0, h2 - h1)),
+      value: Math.max(0, Math.min(s1 - s0, s2 - s1)),
       budget: 32,
       note:
-        `heap ${h0.toFixed(0)} → ${h1.toFixed(0)} → ${h2.toFixed(0)} KB over 2 × 50 windows; ` +
-        `detached DOM nodes held: ${c.detached}`,
+        `objects ${s0.toFixed(0)} → ${s1.toFixed(0)} → ${s2.toFixed(0)} KB, used heap with compiled code ` +
+        `${h0.toFixed(0)} → ${h1.toFixed(0)} → ${h2.toFixed(0)} KB over 2 × 50 windows; ` +
+        `detached DOM nodes held: ${c.snaps[2].detached}`,
     };
   },
 };
