@@ -37,6 +37,48 @@ export function makeLoader(modules: Record<string, Importer>): PageLoader {
   };
 }
 
+export interface FirstPage {
+  /** Its file, as the table names it. */
+  file: string;
+  /** The address that opens it at start. */
+  address: string;
+  module: unknown;
+}
+
+/**
+ * A loader whose first pages are at hand and whose table of the others loads on first use (or
+ * when `table()` is called). The first pages answer only the addresses given for them before the
+ * table has come; after that every address goes through the whole table, theirs included, so an
+ * address finds the same page either way.
+ */
+export function firstScreenLoader(
+  first: FirstPage[],
+  loadTable: () => Promise<Record<string, Importer>>,
+): PageLoader & { table(): Promise<PageLoader> } {
+  const early = new Map(first.map((p) => [p.address, p.module]));
+  let whole: PageLoader | null = null;
+  let loading: Promise<PageLoader> | null = null;
+  const table = () =>
+    (loading ??= loadTable().then(
+      (rest) => {
+        const own = Object.fromEntries(first.map((p) => [p.file, () => Promise.resolve(p.module)]));
+        return (whole = makeLoader({ ...rest, ...own }));
+      },
+      (err: unknown) => {
+        loading = null;
+        throw err;
+      },
+    ));
+  const load = async (address: string) => {
+    if (whole) return whole(address);
+    const clean = address.replace(/^\/+/, '').replace(/\.html$/, '');
+    const mod = early.get(clean) as Partial<PageModule> | undefined;
+    if (mod) return typeof mod.ready === 'function' ? (mod as PageModule) : null;
+    return (await table())(address);
+  };
+  return Object.assign(load, { table });
+}
+
 /** Page names that more than one file claims; such names cannot be found by name alone. */
 export function duplicateNames(files: string[]): string[] {
   const seen = new Map<string, number>();
