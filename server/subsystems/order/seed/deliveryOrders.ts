@@ -234,7 +234,7 @@ export default function deliveryOrders(): DeliveryOrderRow[] {
     order({
       Id: 3010,
       UId: 12,
-      AId: 501,
+      AId: 5001,
       CusId: 1001,
       customername: '哈尔滨理工大学材料科学与工程学院',
       State: 0,
@@ -249,7 +249,7 @@ export default function deliveryOrders(): DeliveryOrderRow[] {
     order({
       Id: 3011,
       UId: 12,
-      AId: 502,
+      AId: 5012,
       CusId: 1004,
       customername: '南昌大学第一附属医院检验科',
       State: 2,
@@ -300,7 +300,7 @@ export default function deliveryOrders(): DeliveryOrderRow[] {
     order({
       Id: 3013,
       UId: 12,
-      AId: 504,
+      AId: 5007,
       CusId: 1002,
       customername: '厦门海沧食品检验检测中心',
       State: 9,
