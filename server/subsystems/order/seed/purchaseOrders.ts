@@ -6,7 +6,7 @@ const FILES = '/UpLoadFile/sample';
 
 const head = {
   Alias: '',
-  auditname: '何静',
+  auditname: '陈思雨',
   username: '王晓明',
   Region: '',
   isNeedInvoice: 1,
