@@ -34,7 +34,7 @@ const EDIT = frame('authorization_edit_win', 'authorization_edit_frm');
 const DETAIL = frame('authorization_detail_win', 'authorization_detail_frm');
 const CONTRACT = 'html/crm/contract';
 
-// The sample server is shared with the other browser tests: nothing here resets it; inquiry 501
+// The sample server is shared with the other browser tests: nothing here resets it; inquiry 5001
 // belongs to the sales demo user and only this file adds letters to it. The hostile seed letter's
 // picture fails to load, which is no script error.
 const withPhone = (name: string, fn: (p: Phone) => Promise<void>) =>
@@ -66,7 +66,7 @@ async function snapQuiet(page: Page, name: string): Promise<void> {
 describe('authorization letters', () => {
   it('a letter with two products and a PDF: saved, submitted and copied', () =>
     withPhone('authorization-road', async ({ page }) => {
-      await openWindow(page, 'authorization_list_win', { AId: 501 }, CONTRACT);
+      await openWindow(page, 'authorization_list_win', { AId: 5001 }, CONTRACT);
       await rows(page).first().waitFor();
       await expect(
         page.locator(`${win('authorization_list_win')} .page-header-title`).textContent(),
@@ -114,7 +114,7 @@ describe('authorization letters', () => {
       const sent = (await serverLog('ModifyAuthProductAndCompany')).at(-1)!.values;
       expect(sent).toMatchObject({
         Id: '0',
-        ActionId: '501',
+        ActionId: '5001',
         AuthorizedId: '1022',
         AuthorizationType: '1',
         UniqueAuthorizationType: '2',
@@ -161,7 +161,7 @@ describe('authorization letters', () => {
 
   it('the detail of a letter, sanitized, and its zipped Word export; an approved letter stamped files', () =>
     withPhone('authorization-detail', async ({ page }) => {
-      await openWindow(page, 'authorization_list_win', { AId: 501 }, CONTRACT);
+      await openWindow(page, 'authorization_list_win', { AId: 5001 }, CONTRACT);
       const approved = page.locator(`${LIST} .au-row`, { hasText: '材料学院分析测试平台离心设备采购' });
       await approved.click();
       await onTop(page, 'authorization_detail_win');

@@ -34,7 +34,7 @@ const PRODUCTS = frame('agreementProduct_edit_win', 'agreementProduct_edit_frm')
 const DETAIL = frame('agreement_detail_win', 'agreement_detail_frm');
 
 // The sample server is shared with the other browser tests: nothing here resets it; the inquiry
-// used (501) belongs to the sales demo user and only this file adds contracts to it.
+// used (5001) belongs to the sales demo user and only this file adds contracts to it.
 async function withPhone(fn: (p: Phone) => Promise<void>): Promise<void> {
   const phone = await browser.open({ start: 'e2e_index' });
   try {
@@ -74,7 +74,7 @@ const select = (page: Page, sel: string, label: string) => page.locator(sel).sel
 describe('contracts', () => {
   it('a template contract for an inquiry: head, a line from the material suggestions, submitted', () =>
     withPhone(async ({ page }) => {
-      await openContractWin(page, 'agreement_list_win', { AId: 501 });
+      await openContractWin(page, 'agreement_list_win', { AId: 5001 });
       await page.locator(`${LIST} .ag-row`).first().waitFor();
       await expect(
         page.locator(`${win('agreement_list_win')} .page-header-title`).textContent(),
@@ -112,7 +112,7 @@ describe('contracts', () => {
       await onTop(page, 'agreementProduct_edit_win');
       const [saved] = await serverLog<{ values: Record<string, string> }>('AgreementAdd');
       expect(saved.values).toMatchObject({
-        AId: '501',
+        AId: '5001',
         ContactId: '3',
         ReceiverId: '1',
         PayStyle: '2',
@@ -150,7 +150,7 @@ describe('contracts', () => {
 
   it('a non-template contract with its contract file, saved back to the list', () =>
     withPhone(async ({ page }) => {
-      await openContractWin(page, 'agreement_list_win', { AId: 501 });
+      await openContractWin(page, 'agreement_list_win', { AId: 5001 });
       await page.locator(`${LIST} .ag-row`).first().waitFor();
       await addContract(page, '非模板合同');
       await expect.poll(() => page.locator(`${EDIT} .ag-number`).inputValue()).toMatch(/^FT-/);
@@ -180,7 +180,7 @@ describe('contracts', () => {
       const log = await serverLog<{ values: Record<string, string> }>('UnTemplateAgreementToSave');
       const sent = log.at(-1)!.values;
       expect(sent).toMatchObject({
-        Aid: '501',
+        Aid: '5001',
         IsApprove: 'false',
         AllSalePrice: '56800',
         SpecialAgreeAttachName: '检测设备采购合同.pdf',
@@ -193,7 +193,7 @@ describe('contracts', () => {
 
   it('the detail of a template contract and its Word export', () =>
     withPhone(async ({ page }) => {
-      await openContractWin(page, 'agreement_list_win', { AId: 502 });
+      await openContractWin(page, 'agreement_list_win', { AId: 5012 });
       await page.locator(`${LIST} .ag-row`, { hasText: 'CL-HT-2026015' }).click();
       await onTop(page, 'agreement_detail_win');
       await page.locator(`${DETAIL} .ag-print`).waitFor();

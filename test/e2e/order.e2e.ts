@@ -334,7 +334,7 @@ describe('delivery and purchase orders', () => {
   it('both line editors: a line from a material suggestion, and lines generated from contract products', () =>
     withApp('order-lines', async ({ page }) => {
       // Delivery: a material picked, quantity and price typed, saved under the unsaved order 3010.
-      await openWindow(page, 'deliveryProduct_edit_win', { DId: 3010, AId: 501, id: 0, from: '' }, DIR);
+      await openWindow(page, 'deliveryProduct_edit_win', { DId: 3010, AId: 5001, id: 0, from: '' }, DIR);
       const dp = frame('deliveryProduct_edit_win', 'deliveryProduct_edit_frm');
       await page.locator(`${dp} #dp-type option`, { hasText: '良渚试剂仓' }).waitFor({ state: 'attached' });
       await page.locator(`${dp} #dp-code`).fill('TG16');
@@ -363,7 +363,7 @@ describe('delivery and purchase orders', () => {
 
       // Delivery: the inquiry's contract lines, all ticked, generated. The contract browser test
       // may have added lines to this inquiry before, so the count is read off the screen.
-      await openWindow(page, 'deliveryProduct_edit_win', { DId: 3010, AId: 501, id: 0, from: 'generate' }, DIR);
+      await openWindow(page, 'deliveryProduct_edit_win', { DId: 3010, AId: 5001, id: 0, from: 'generate' }, DIR);
       await page.locator(`${dp} .pe-tick-row`).nth(2).waitFor();
       await snap(page, 'delivery-line-contract');
       const lines = await page.locator(`${dp} .pe-tick-row`).count();
@@ -372,14 +372,14 @@ describe('delivery and purchase orders', () => {
       await onTop(page, 'root');
 
       // The order now holds its first line, the picked one and the generated ones.
-      await openWindow(page, 'delivery_detail_win', { DId: '3010', AId: '501', OId: '0', State: '0' }, DIR);
+      await openWindow(page, 'delivery_detail_win', { DId: '3010', AId: '5001', OId: '0', State: '0' }, DIR);
       await page.locator(`${DD} .od-more`, { hasText: '查看全部' }).click();
       await expect.poll(() => page.locator(`${DD} #od-lines .od-block:visible`).count()).toBe(2 + lines);
       await page.locator(`${win('delivery_detail_win')} .page-header-back`).click();
       await onTop(page, 'root');
 
       // Purchase: a material picked, the remaining required fields, a researcher.
-      await openWindow(page, 'purchaseProduct_edit_win', { PId: 2051, AId: 501, id: 0, from: '' }, DIR);
+      await openWindow(page, 'purchaseProduct_edit_win', { PId: 2051, AId: 5001, id: 0, from: '' }, DIR);
       const pp = frame('purchaseProduct_edit_win', 'purchaseProduct_edit_frm');
       await page.locator(`${pp} #pp-researcher option`, { hasText: '杨帆' }).waitFor({ state: 'attached' });
       await page.locator(`${pp} #pp-code`).fill('冷冻');
@@ -406,7 +406,7 @@ describe('delivery and purchase orders', () => {
       });
 
       // Purchase: contract lines generated, the success said in the screen's own words.
-      await openWindow(page, 'purchaseProduct_edit_win', { PId: 2051, AId: 501, id: 0, from: 'generate' }, DIR);
+      await openWindow(page, 'purchaseProduct_edit_win', { PId: 2051, AId: 5001, id: 0, from: 'generate' }, DIR);
       await page.locator(`${pp} .pe-tick-row`).nth(2).waitFor();
       await page.locator(`${pp} .pe-toggle`).click();
       await page.locator(`${pp} .pe-toggle`, { hasText: '取消全选' }).waitFor();
@@ -417,14 +417,14 @@ describe('delivery and purchase orders', () => {
       await page.locator('ion-toast', { hasText: '生成成功' }).waitFor();
       await onTop(page, 'root');
       const imported = (await serverLog('ImportPurchaseAgreement')).at(-1)?.values;
-      expect(imported).toMatchObject({ AId: '501', PId: '2051' });
+      expect(imported).toMatchObject({ AId: '5001', PId: '2051' });
       // Every line but the second, each followed by a comma.
       expect(imported?.apids).toMatch(/^(\d+,)+$/);
       expect(imported?.apids).toContain('8001,');
       expect(imported?.apids.split(',').filter(Boolean)).toHaveLength(offered - 1);
 
       // Research records of the inquiry, shown for generating.
-      await openWindow(page, 'purchaseProduct_edit_win', { PId: 2051, AId: 501, id: 0, from: 'sresearch' }, DIR);
+      await openWindow(page, 'purchaseProduct_edit_win', { PId: 2051, AId: 5001, id: 0, from: 'sresearch' }, DIR);
       await page.locator(`${pp} .pe-tick-row`).nth(2).waitFor();
       await snap(page, 'purchase-line-research');
     }));

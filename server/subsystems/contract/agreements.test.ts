@@ -25,7 +25,7 @@ describe('contract list', () => {
     const mine = await rowsOf();
     expect(mine.dt.map((r) => r.id)).toEqual([7010, 7009, 7008, 7007, 7006, 7005, 7004, 7003, 7002, 7001]);
     expect((await rowsOf({}, 'manager')).dt.map((r) => r.id)).toEqual([7102, 7101]);
-    expect((await rowsOf({ AId: 503 })).dt.map((r) => r.id)).toEqual([7007, 7006, 7005]);
+    expect((await rowsOf({ AId: 5084 })).dt.map((r) => r.id)).toEqual([7007, 7006, 7005]);
     expect((await rowsOf({ CState: 2 })).dt.map((r) => r.id)).toEqual([7009, 7007, 7004, 7003]);
     expect((await rowsOf({ AgreementType: 13 })).dt.map((r) => r.id)).toEqual([7002]);
     expect((await rowsOf({ Company: '渚岚' })).dt.map((r) => r.id)).toEqual([7009, 7008]);
@@ -43,7 +43,7 @@ describe('contract list', () => {
     ] as const) {
       expect((await sample.call(key, values)).StatusCode, key).toBe(403);
     }
-    expect((await sample.call('GetAgreementDetailByAId', { aid: 601 })).StatusCode).toBe(403);
+    expect((await sample.call('GetAgreementDetailByAId', { aid: 5085 })).StatusCode).toBe(403);
   });
 });
 
@@ -64,7 +64,7 @@ describe('state moves', () => {
     expect((await sample.call('GetAgreementDetails', { id: 7001 })).Data).toMatchObject({ CState: 1 });
     const add = await sample.call('AgreementAdd', {
       id: 0,
-      AId: 504,
+      AId: 5007,
       CusId: 1002,
       WarrantyPeriod: '无质保；',
     });
@@ -76,7 +76,7 @@ describe('state moves', () => {
   it('a non-template save and submit in one request, its attachment list kept', async () => {
     const values = {
       Id: 0,
-      Aid: 503,
+      Aid: 5084,
       AgreementNumber: 'FT-X',
       CusId: 1031,
       SpecialAgreeAttach: '/UpLoadFile/2026/a.pdf',

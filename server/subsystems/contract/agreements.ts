@@ -17,6 +17,8 @@ import {
   uidOf,
   ymd,
 } from '../../lib';
+import { relatedCustomers } from '../customer/records';
+import { inquiries } from '../inquiry/records';
 
 export interface AttachRef {
   FileName: string;
@@ -99,11 +101,18 @@ export interface AgreementProductRow {
   PNote: string;
 }
 
-export interface InquiryRow {
+/** An inquiry as contracts and letters read it: its owner, its customer and the customers it may name. */
+export interface ContractInquiry {
   AId: number;
   UId: number;
   cus_id: number;
   cusRels: { customername: string; CustomerIds: number }[];
+}
+
+/** The inquiry of that id, from the inquiry screens' own table. */
+export function inquiryOf(ctx: ActionContext, aid: number): ContractInquiry | undefined {
+  const q = inquiries(ctx.db).find((r) => r.id === aid);
+  return q && { AId: q.id, UId: q.UId, cus_id: q.cusId, cusRels: relatedCustomers(ctx.db, q.cusId) };
 }
 
 export interface CompanyRow {
@@ -326,7 +335,7 @@ function detailOf(ctx: ActionContext, a: AgreementRow) {
 }
 
 function editDataOf(ctx: ActionContext, a: AgreementRow) {
-  const inquiry = ctx.db.table<InquiryRow>('contractInquiries').find((q) => q.AId === a.AId);
+  const inquiry = inquiryOf(ctx, a.AId);
   return {
     agrtable: [
       {
@@ -395,7 +404,7 @@ const str = (ctx: ActionContext, k: string) => ctx.values[k] ?? '';
 function saveTemplate(ctx: ActionContext): ReplyEnvelope {
   const t = target(ctx, 'id');
   if (t.refusal) return t.refusal;
-  const inquiry = ctx.db.table<InquiryRow>('contractInquiries').find((q) => q.AId === num(ctx, 'AId'));
+  const inquiry = inquiryOf(ctx, num(ctx, 'AId'));
   if (!t.row && (!inquiry || inquiry.UId !== uidOf(ctx))) return fail(402, '询单不存在或不属于您');
   for (const k of ['hidFilePath1', 'hidFilePath2', 'hidFilePath3'])
     if (storedPath(str(ctx, k)) === null) return fail(402, '文件路径无效');
@@ -436,7 +445,7 @@ function saveTemplate(ctx: ActionContext): ReplyEnvelope {
 function store(
   ctx: ActionContext,
   row: AgreementRow | undefined,
-  inquiry: InquiryRow | undefined,
+  inquiry: ContractInquiry | undefined,
   fields: Partial<AgreementRow> & { CusId: number },
   created: Partial<AgreementRow>,
   infoAdded: string,
@@ -500,7 +509,7 @@ export const AGREEMENT_DEFAULTS = {
   endCustomer: '',
 };
 
-function blankAgreement(ctx: ActionContext, id: number, inquiry: InquiryRow): AgreementRow {
+function blankAgreement(ctx: ActionContext, id: number, inquiry: ContractInquiry): AgreementRow {
   return {
     ...AGREEMENT_DEFAULTS,
     contactAttachs: [],
@@ -521,7 +530,7 @@ function blankAgreement(ctx: ActionContext, id: number, inquiry: InquiryRow): Ag
 function saveNonTemplate(ctx: ActionContext): ReplyEnvelope {
   const t = target(ctx, 'Id');
   if (t.refusal) return t.refusal;
-  const inquiry = ctx.db.table<InquiryRow>('contractInquiries').find((q) => q.AId === num(ctx, 'Aid'));
+  const inquiry = inquiryOf(ctx, num(ctx, 'Aid'));
   if (!t.row && (!inquiry || inquiry.UId !== uidOf(ctx))) return fail(402, '询单不存在或不属于您');
   const attachs = attachList(ctx.values.ContactAttachs);
   if (!attachs) return fail(402, '合同附件格式有误');
@@ -676,7 +685,7 @@ export const actions: ActionDef[] = [
     action: 'GetAgreementDetailByAId',
     method: 'GET',
     handle: (ctx) => {
-      const q = ctx.db.table<InquiryRow>('contractInquiries').find((r) => r.AId === num(ctx, 'aid'));
+      const q = inquiryOf(ctx, num(ctx, 'aid'));
       if (!q) return notFound('询单');
       if (q.UId !== uidOf(ctx)) return refuse('只能为自己的询单起草合同');
       return ok([{ cus_id: q.cus_id, cusRels: q.cusRels }], '查询成功');

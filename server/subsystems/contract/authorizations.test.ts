@@ -19,7 +19,7 @@ const listOf = async (values: Row = {}, as: 'sales' | 'manager' = 'sales') =>
 
 const SAVE = {
   Id: 0,
-  ActionId: 501,
+  ActionId: 5001,
   Authorized: '北京中科谱析仪器有限公司',
   AuthorizedId: 1022,
   AuthorizationType: 1,
@@ -63,18 +63,18 @@ describe('letter list', () => {
     const mine = await listOf();
     expect(mine.dt.map((r) => r.ID)).toEqual([3006, 3005, 3004, 3003, 3002, 3001]);
     expect((await listOf({}, 'manager')).dt.map((r) => r.ID)).toEqual([3102, 3101]);
-    expect((await listOf({ AId: 502 })).dt.map((r) => r.ID)).toEqual([3005, 3002]);
+    expect((await listOf({ AId: 5012 })).dt.map((r) => r.ID)).toEqual([3005, 3002]);
     expect((await listOf({ manufacturers: '中科' })).dt.map((r) => r.ID)).toEqual([3006, 3001]);
     expect((await listOf({ terminal: '南昌' })).dt.map((r) => r.ID)).toEqual([3005, 3002]);
     expect((await listOf({ state: 2 })).dt.map((r) => r.ID)).toEqual([3006, 3001]);
     const draft = mine.dt.find((r) => r.ID === 3003)!;
-    expect(draft).toMatchObject({ applyFordate: null, Accessory: '', CusId: 0, status: 0, inquiryID: 501 });
+    expect(draft).toMatchObject({ applyFordate: null, Accessory: '', CusId: 0, status: 0, inquiryID: 5001 });
   });
 
   it('another user letter is refused everywhere', async () => {
     for (const [key, values] of [
       ['GetAuthorizationDetail', { id: 3101 }],
-      ['GetAuthorizationInfo', { ActionId: 601, AuthorizationId: 3101 }],
+      ['GetAuthorizationInfo', { ActionId: 5085, AuthorizationId: 3101 }],
       ['AuthorizationToAudit', { id: 3101, applyFordate: 'null', isSupplementary: 'false' }],
       ['DeleteAuthorization', { id: 3101 }],
       ['ModifyAuthProductAndCompany', { ...SAVE, Id: 3101 }],
@@ -82,7 +82,7 @@ describe('letter list', () => {
       expect((await sample.call(key, values)).StatusCode, key).toBe(403);
     }
     expect(
-      (await sample.call('GetAuthorizationInfo', { ActionId: 601, AuthorizationId: 0 })).StatusCode,
+      (await sample.call('GetAuthorizationInfo', { ActionId: 5085, AuthorizationId: 0 })).StatusCode,
     ).toBe(402);
   });
 });
@@ -110,7 +110,7 @@ describe('state moves', () => {
     const made = await sample.call('ModifyAuthProductAndCompany', SAVE);
     expect(made).toMatchObject({ StatusCode: 200, Info: '保存成功' });
     const id = made.Data as number;
-    expect((await listOf({ AId: 501 })).dt[0]).toMatchObject({
+    expect((await listOf({ AId: 5001 })).dt[0]).toMatchObject({
       ID: id,
       status: 0,
       applyFordate: null,
@@ -122,7 +122,7 @@ describe('state moves', () => {
     const row = (await listOf()).dt.find((r) => r.ID === id)!;
     expect(row.status).toBe(1);
     expect(String(row.applyFordate)).toMatch(/^\d{4}-\d{2}-\d{2}T/);
-    const info = (await sample.call('GetAuthorizationInfo', { ActionId: 501, AuthorizationId: id }))
+    const info = (await sample.call('GetAuthorizationInfo', { ActionId: 5001, AuthorizationId: id }))
       .Data as Row;
     expect(info).toMatchObject({ AuthorizationType: 1, IsUrgent: 1, LastTime: '2026-12-31T00:00:00' });
     expect((info.UniqueAuthorizationTypes as Row[]).filter((u) => u.IsSelect).map((u) => u.Id)).toEqual([2]);
@@ -136,7 +136,7 @@ describe('state moves', () => {
       { Attachs: JSON.stringify([{ FileName: 'x', FilePath: 'http://elsewhere/x' }]) },
       '附件格式有误',
     ],
-    ['another user inquiry', { ActionId: 601 }, '询单不存在或不属于您'],
+    ['another user inquiry', { ActionId: 5085 }, '询单不存在或不属于您'],
   ])('a save with %s is refused', async (_n, change, info) => {
     expect(await sample.call('ModifyAuthProductAndCompany', { ...SAVE, ...change })).toMatchObject({
       StatusCode: 402,
@@ -148,7 +148,7 @@ describe('state moves', () => {
 describe('letter documents', () => {
   it('lays the letter out in pages of escaped fields; one seed letter carries hostile markup', async () => {
     await sample.call('ModifyAuthProductAndCompany', { ...SAVE, ProjectName: '<b>平台</b>' });
-    const id = (await listOf({ AId: 501 })).dt[0].ID as number;
+    const id = (await listOf({ AId: 5001 })).dt[0].ID as number;
     const page = String((await sample.call('GetAuthorizationDetail', { id })).Data);
     expect(page.match(/class="content"/g)).toHaveLength(3);
     expect(page).toContain('&lt;b&gt;平台&lt;/b&gt;');

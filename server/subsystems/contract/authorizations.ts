@@ -18,11 +18,11 @@ import {
 } from '../../lib';
 import {
   attachList,
+  inquiryOf,
   onOwnDocument,
   ownDocument,
   storedDownload,
   type AttachRef,
-  type InquiryRow,
   type Owned,
 } from './agreements';
 
@@ -254,9 +254,7 @@ function save(ctx: ActionContext): ReplyEnvelope {
     if ('refusal' in own) return own.refusal;
     row = own.row;
   }
-  const inquiry = ctx.db
-    .table<InquiryRow>('contractInquiries')
-    .find((q) => q.AId === toNumber(v.ActionId, 0));
+  const inquiry = inquiryOf(ctx, toNumber(v.ActionId, 0));
   if (!row && (!inquiry || inquiry.UId !== uidOf(ctx))) return fail(402, '询单不存在或不属于您');
   const dealer = dealers(ctx).find((d) => d.Id === toNumber(v.AuthorizedId, 0));
   if (!dealer) return fail(402, '请选择被授权公司');
@@ -390,9 +388,7 @@ export const actions: ActionDef[] = [
         const own = ownLetter(ctx, id);
         return 'refusal' in own ? own.refusal : ok(infoOf(ctx, own.row), '查询成功');
       }
-      const inquiry = ctx.db
-        .table<InquiryRow>('contractInquiries')
-        .find((q) => q.AId === toNumber(ctx.values.ActionId, 0));
+      const inquiry = inquiryOf(ctx, toNumber(ctx.values.ActionId, 0));
       if (!inquiry || inquiry.UId !== uidOf(ctx)) return fail(402, '询单不存在或不属于您');
       // A new letter: the inquiry's customer as the tendering unit, valid for half a year.
       return ok(
@@ -434,7 +430,7 @@ export const actions: ActionDef[] = [
     handle: (ctx) => {
       const own = ownLetter(ctx, ctx.values.id);
       if ('refusal' in own) return own.refusal;
-      const inquiry = ctx.db.table<InquiryRow>('contractInquiries').find((q) => q.AId === own.row.inquiryID);
+      const inquiry = inquiryOf(ctx, own.row.inquiryID);
       return ok(letterHtml(own.row, inquiry?.cusRels[0]?.customername ?? ''), '查询成功');
     },
   },

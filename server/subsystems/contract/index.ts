@@ -10,7 +10,6 @@ import agreements from './seed/agreements';
 import authorizationDealers from './seed/authorizationDealers.json';
 import authorizations from './seed/authorizations';
 import businessStaff from './seed/businessStaff.json';
-import contractInquiries from './seed/contractInquiries.json';
 import invoiceCompanies from './seed/invoiceCompanies.json';
 import invoiceTypes from './seed/invoiceTypes.json';
 import productBrands from './seed/productBrands.json';
@@ -28,7 +27,6 @@ export const subsystem: Subsystem = {
     authorizations,
     authorizationDealers,
     businessStaff,
-    contractInquiries,
     invoiceCompanies,
     invoiceTypes,
     productBrands,

@@ -17,7 +17,7 @@ import {
   type WebContext,
   type WebRoute,
 } from '../../lib';
-import { customerById, type CustomerRow } from './records';
+import { customerById, relatedCustomers } from './records';
 
 // ---------------------------------------------------------------- records
 
@@ -55,10 +55,6 @@ export interface QualificationRow {
 }
 
 /** Customers known under each other's names (seed/attachRelations.json). */
-interface RelationGroup {
-  CustomerIds: number[];
-}
-
 interface NatureGroup {
   CPName: string;
   child: { CPId: number; CPName: string }[];
@@ -303,15 +299,8 @@ export const actions: ActionDef[] = [
     method: 'GET',
     handle: ({ values, db }) => {
       const id = toNumber(values.customerID, 0);
-      const self = customerById(db, id);
-      if (!self) return fail(402, '客户不存在或已被删除');
-      const group = db.table<RelationGroup>('attachRelations').find((g) => g.CustomerIds.includes(id));
-      const ids = [id, ...(group?.CustomerIds ?? []).filter((x) => x !== id)];
-      const cusRels = ids
-        .map((x) => customerById(db, x))
-        .filter((c): c is CustomerRow => !!c)
-        .map((c) => ({ customername: c.customername, CustomerIds: c.customerID }));
-      return ok([{ cusRels }], '查询成功');
+      if (!customerById(db, id)) return fail(402, '客户不存在或已被删除');
+      return ok([{ cusRels: relatedCustomers(db, id) }], '查询成功');
     },
   },
   {

@@ -98,6 +98,17 @@ export function customerById(db: Db, id: number): CustomerRow | undefined {
   return customers(db).find((c) => c.customerID === id);
 }
 
+/** A customer and the companies related to it (seed/attachRelations.json), the customer first. */
+export function relatedCustomers(db: Db, id: number): { customername: string; CustomerIds: number }[] {
+  const group = db
+    .table<{ CustomerIds: number[] }>('attachRelations')
+    .find((g) => g.CustomerIds.includes(id));
+  return [id, ...(group?.CustomerIds ?? []).filter((x) => x !== id)]
+    .map((x) => customerById(db, x))
+    .filter((c): c is CustomerRow => !!c)
+    .map((c) => ({ customername: c.customername, CustomerIds: c.customerID }));
+}
+
 /** The nature filter: -1 (or nothing) any, -2 customers without a nature. */
 export function natureChoice(want: string | undefined, CPId: number): boolean {
   const n = toNumber(want, -1);

@@ -21,19 +21,18 @@ export interface InquiryFacts {
   companyAddress: string;
 }
 
-/** The inquiry of the inquiry table, or one only a contract of the user names. */
+/** The inquiry of the inquiry table with the order facts kept beside it. */
 export function inquiryFacts(ctx: ActionContext, aid: number): InquiryFacts | null {
   const db = ctx.db;
   const inquiry = inquiries(db).find((i) => i.id === aid);
-  const cusId = inquiry?.cusId ?? agreementRows(db).find((a) => a.AId === aid)?.cus_id;
-  if (!cusId) return null;
+  if (!inquiry) return null;
   const extra = orderInquiries(db).find((r) => r.AId === aid);
   return {
     AId: aid,
-    cusId,
-    stid: inquiry?.zhixiaoOrjingxiao === 2 ? '2' : '1',
+    cusId: inquiry.cusId,
+    stid: inquiry.zhixiaoOrjingxiao === 2 ? '2' : '1',
     terminalCusId: extra?.terminalCusId ?? 0,
-    companyAddress: extra?.companyAddress ?? customerById(db, cusId)?.fulladdress ?? '',
+    companyAddress: extra?.companyAddress ?? customerById(db, inquiry.cusId)?.fulladdress ?? '',
   };
 }
 

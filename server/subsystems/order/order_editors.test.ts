@@ -38,7 +38,7 @@ describe('inquiry defaults', () => {
   it.each([
     { aid: 5051, stid: '2', rels: [1022, 1032], dealers: [44, 45, 72], endUsers: [64, 65], type: '增值税专用发票' },
     { aid: 5020, stid: '1', rels: [1008], dealers: [13, 14], endUsers: [13, 14], type: '' },
-    { aid: 501, stid: '1', rels: [1001, 1013], dealers: [1, 2], endUsers: [1, 2], type: '增值税普通发票' },
+    { aid: 5001, stid: '1', rels: [1001, 1013], dealers: [1, 2], endUsers: [1, 2], type: '增值税普通发票' },
   ])('inquiry $aid: stid $stid, its companies and consignees, the contract\'s invoice type', async ({ aid, stid, rels, dealers, endUsers, type }) => {
     const d = (await first('GetDeliveryInitBind', { AId: aid })) as {
       stid: string; cusRels: { CustomerIds: number }[]; contact: { id: number }[]; contactTerminal: { id: number }[]; agreementInvoiceType: string;

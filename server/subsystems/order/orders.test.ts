@@ -86,10 +86,10 @@ describe('order lines', () => {
   });
 
   it('contract lines become lines of either kind; another user\'s contract lines do not', async () => {
-    const contract = await sample.call('GetAgreementProductListByAId', { AId: 501 });
+    const contract = await sample.call('GetAgreementProductListByAId', { AId: 5001 });
     expect((contract.Data as { id: number }[]).map((l) => l.id)).toEqual([8001, 8002, 8003]);
     expect((await sample.call('ImportAgreement', { apids: '8007,', DId: 0 })).StatusCode).toBe(402);
-    expect((await sample.call('ImportPurchaseAgreement', { apids: '8001,8002,', AId: 501, PId: 2051 })).StatusCode).toBe(200);
+    expect((await sample.call('ImportPurchaseAgreement', { apids: '8001,8002,', AId: 5001, PId: 2051 })).StatusCode).toBe(200);
     const detail = await sample.call('GetPurchaseProductList', { pagesize: 10, page: 1, id: 2051 });
     const lines = (detail.Data as { dt: { ProductName: string; SalePrice: number }[] }).dt;
     expect(lines.slice(-2).map((l) => [l.ProductName, l.SalePrice])).toEqual([
@@ -99,7 +99,7 @@ describe('order lines', () => {
   });
 
   it('research records of the inquiry become purchase lines; the detail names their brand BrName', async () => {
-    const research = await sample.call('GetResearchProduct', { AId: 501 });
+    const research = await sample.call('GetResearchProduct', { AId: 5001 });
     expect((research.Data as { ID: number; BName: string }[]).map((r) => r.ID)).toEqual([9101, 9102, 9103]);
     expect((await sample.call('ImportSResearch', { apids: '9102,', PId: 0 })).StatusCode).toBe(200);
     expect((await sample.call('ImportSResearch', { apids: '', PId: 0 })).StatusCode).toBe(402);
@@ -109,9 +109,9 @@ describe('order lines', () => {
 
   it('a bulk material code changes the user\'s contract lines only', async () => {
     expect((await sample.call('EditERPNumber', { APIds: '8002,8007,', ERPNumber: 'CL-CT-15' })).StatusCode).toBe(200);
-    const lines = (await sample.call('GetAgreementProduct', { AId: 501 })).Data as { id: number; ERPNumber: string }[];
+    const lines = (await sample.call('GetAgreementProduct', { AId: 5001 })).Data as { id: number; ERPNumber: string }[];
     expect(lines.find((l) => l.id === 8002)?.ERPNumber).toBe('CL-CT-15');
-    const theirs = (await sample.call('GetAgreementProductListByAId', { AId: 601 }, { as: 'manager' })).Data as { id: number; ERPNumber: string }[];
+    const theirs = (await sample.call('GetAgreementProductListByAId', { AId: 5085 }, { as: 'manager' })).Data as { id: number; ERPNumber: string }[];
     expect(theirs.find((l) => l.id === 8007)?.ERPNumber).toBe('CL-PIP-1000');
   });
 });

@@ -37,7 +37,8 @@ export default function installComRecords(): ComRecordRow[] {
     AddUId: i % 4 === 3 ? 22 : 12,
     State: i < 4 ? '已完成' : '跟进中',
   }));
-  for (const [k, IAId] of [3040, 3041, 3050, 3051].entries()) {
+  // Orders of the customers 1001 to 1004, whose records these are.
+  for (const [k, IAId] of [3071, 3058, 3045, 3032].entries()) {
     rows.push({
       acid: 901 + k,
       IAId,

@@ -6,7 +6,7 @@ const FILES = '/UpLoadFile/sample';
 
 const head = {
   Alias: '',
-  auditname: '何静',
+  auditname: '陈思雨',
   username: '王晓明',
   Region: '',
   isNeedInvoice: 1,
@@ -34,7 +34,7 @@ export default function purchaseOrders(): PurchaseOrderRow[] {
     order({
       Id: 2051,
       UId: 12,
-      AId: 501,
+      AId: 5001,
       cus_id: 1001,
       customername: '哈尔滨理工大学材料科学与工程学院',
       OrderState: 0,
@@ -51,7 +51,7 @@ export default function purchaseOrders(): PurchaseOrderRow[] {
     order({
       Id: 2052,
       UId: 12,
-      AId: 502,
+      AId: 5012,
       cus_id: 1004,
       customername: '南昌大学第一附属医院检验科',
       OrderState: 0,
@@ -80,7 +80,7 @@ export default function purchaseOrders(): PurchaseOrderRow[] {
     order({
       Id: 2056,
       UId: 12,
-      AId: 501,
+      AId: 5001,
       cus_id: 1001,
       customername: '哈尔滨理工大学材料科学与工程学院',
       Alias: '黑龙江省农业科学院',
@@ -93,7 +93,7 @@ export default function purchaseOrders(): PurchaseOrderRow[] {
     order({ Id: 2058, UId: 12, AId: 5051, cus_id: 1022, customername: '北京中科谱析仪器有限公司', OrderState: 5, OrderNum: 'CG-2026-0279', ...HARBIN, days: 12 }),
     order({ Id: 2059, UId: 12, AId: 5054, cus_id: 1024, customername: '新疆维吾尔自治区产品质量监督检验研究院', OrderState: 3, OrderNum: 'CG-2026-0270', ...HARBIN, days: 14 }),
     order({ Id: 2060, UId: 12, AId: 5077, cus_id: 1034, customername: '四川大学华西公共卫生学院', OrderState: 7, OrderNum: 'CG-2026-0263', ...NANCHANG, days: 17 }),
-    order({ Id: 2061, UId: 12, AId: 504, cus_id: 1002, customername: '厦门海沧食品检验检测中心', OrderState: 9, OrderNum: 'CG-2026-0255', ...XIAMEN, days: 20 }),
+    order({ Id: 2061, UId: 12, AId: 5007, cus_id: 1002, customername: '厦门海沧食品检验检测中心', OrderState: 9, OrderNum: 'CG-2026-0255', ...XIAMEN, days: 20 }),
     order({
       Id: 2063,
       UId: 12,

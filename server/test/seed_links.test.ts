@@ -1,0 +1,171 @@
+// @vitest-environment node
+// The demo data of the subsystems hangs together: every id a table keeps of another table's rows
+// names a row there, and what it copies of that row (its customer, owner, name) agrees with it.
+import { describe, expect, it } from 'vitest';
+import { SUBSYSTEMS, register } from '../core/loader';
+import { Db } from '../lib';
+import { joinPoolSeed } from '../subsystems/customer/pool';
+
+type Row = Record<string, unknown>;
+
+/**
+ * [table, field, owner table, owner key, fields that must equal the owner row's]. A table may be
+ * narrowed by one value (`attachFiles[AType=5]`); owners given as `a|b` are looked up in both.
+ */
+type Link = [table: string, field: string, owner: string, key: string, same?: Record<string, string>];
+
+const LINKS: Link[] = [
+  // customers and what the customer screens keep of them
+  ['customers', 'manager', 'staff', 'id'],
+  ['contacts', 'cus_id', 'customers', 'customerID'],
+  ['consignees', 'cus_id', 'customers', 'customerID'],
+  ['attachRelations', 'CustomerIds', 'customers', 'customerID'],
+  ['attachFiles[AType=5]', 'RId', 'authorizations', 'ID'],
+  ['attachFiles[AType=7]', 'RId', 'installOrders|installTerminals', 'Id'],
+  // inquiries, visits, leads and invitations
+  ['customersInquiries', 'cusId', 'customers', 'customerID'],
+  ['customersInquiries', 'UId', 'staff', 'id'],
+  ['customersInquiries', 'contacts_id', 'contacts', 'id', { cusId: 'cus_id' }],
+  ['customersInquiries', 'lines.DiaoYanId', 'staff', 'id'],
+  ['customersVisits', 'cusId', 'customers', 'customerID'],
+  ['customersVisits', 'contactor_id', 'contacts', 'id', { cusId: 'cus_id', Name: 'name' }],
+  ['customersVisits', 'actionIds', 'customersInquiries', 'id', { cusId: 'cusId' }],
+  ['customersLeads', 'cusId', 'customers', 'customerID'],
+  ['customersLeads', 'UId', 'staff', 'id', { UserName: 'name' }],
+  ['customersLeads', 'Contactor_Id', 'contacts', 'id', { cusId: 'cus_id', Contactor_Name: 'name' }],
+  ['customersInvitations', 'CustomerId', 'customers', 'customerID'],
+  ['customersInvitations', 'UId', 'staff', 'id'],
+  // contracts and authorization letters
+  ['agreements', 'AId', 'customersInquiries', 'id', { UId: 'UId', cus_id: 'cusId' }],
+  ['agreements', 'CusId', 'customers', 'customerID', { CusName: 'customername' }],
+  ['agreements', 'ContactId', 'contacts', 'id', { cus_id: 'cus_id', ContactName: 'name' }],
+  ['agreements', 'ReceiverId', 'consignees', 'Id', { Receiver: 'Name' }],
+  ['agreements', 'AuditId', 'businessStaff', 'id'],
+  ['agreements', 'CompanyId', 'invoiceCompanies', 'id'],
+  ['agreementProducts', 'AgrId', 'agreements', 'id'],
+  ['agreementProducts', 'FId', 'productMaterials', 'FItemId', { ERPNumber: 'ERPNumber' }],
+  ['authorizations', 'inquiryID', 'customersInquiries', 'id', { UId: 'UId' }],
+  ['authorizations', 'AuthorizedId', 'authorizationDealers', 'Id', { authorized: 'Name' }],
+  ['authorizations', 'CusId', 'customers', 'customerID', { authorized: 'customername' }],
+  ['authorizations', 'ProcessingPersonnelId', 'businessStaff', 'id'],
+  ['authorizationDealers', 'CusId', 'customers', 'customerID', { Name: 'customername' }],
+  // delivery and purchase orders, their invoice data and what they draw on
+  ['deliveryOrders', 'AId', 'customersInquiries', 'id', { UId: 'UId', CusId: 'cusId' }],
+  ['deliveryOrders', 'CusId', 'customers', 'customerID', { customername: 'customername' }],
+  ['deliveryOrders', 'MainCustomerId', 'customers', 'customerID'],
+  ['deliveryOrders', 'UId', 'staff', 'id', { username: 'name' }],
+  ['deliveryOrders', 'AuditId', 'businessStaff', 'id', { auditname: 'name' }],
+  ['deliveryOrders', 'contactid', 'consignees', 'Id', { ContactName: 'Name' }],
+  ['deliveryOrders', 'TerminalContactId', 'consignees', 'Id', { TerContactName: 'Name' }],
+  ['deliveryOrders', 'CompanyId', 'invoiceCompanies', 'id'],
+  ['deliveryOrders', 'EId', 'expressCompanies', 'PK_DeliveryExpress_ID'],
+  ['deliveryLines', 'DId', 'deliveryOrders', 'Id', { UId: 'UId' }],
+  ['purchaseOrders', 'AId', 'customersInquiries', 'id', { UId: 'UId', cus_id: 'cusId' }],
+  ['purchaseOrders', 'cus_id', 'customers', 'customerID', { customername: 'customername' }],
+  ['purchaseOrders', 'UId', 'staff', 'id', { username: 'name' }],
+  ['purchaseOrders', 'AuditId', 'businessStaff', 'id', { auditname: 'name' }],
+  ['purchaseOrders', 'contactid', 'consignees', 'Id', { ContactName: 'Name' }],
+  ['purchaseOrders', 'InvoiceCompanyId', 'invoiceCompanies', 'id', { InvoiceCompany: 'name' }],
+  ['purchaseLines', 'PId', 'purchaseOrders', 'Id', { UId: 'UId' }],
+  ['purchaseLines', 'SurveyUId', 'staff', 'id', { SurveyUName: 'name' }],
+  ['inquiryResearch', 'AId', 'customersInquiries', 'id'],
+  ['inquiryResearch', 'UId', 'staff', 'id', { name: 'name' }],
+  ['orderInquiries', 'AId', 'customersInquiries', 'id'],
+  ['orderInquiries', 'terminalCusId', 'customers', 'customerID'],
+  ['invoiceTitles', 'CusId', 'customers', 'customerID', { CompanyName: 'customername' }],
+  ['invoiceRelations', 'CusId', 'customers', 'customerID'],
+  ['invoiceRelations', 'CustomerIds', 'customers', 'customerID'],
+  ['invoiceReceivers', 'CusId', 'customers', 'customerID'],
+  ['invoiceOrders[OrderType=1]', 'OrderId', 'deliveryOrders', 'Id'],
+  ['invoiceOrders[OrderType=0]', 'OrderId', 'purchaseOrders', 'Id'],
+  ['invoiceOrders', 'MainCustomerId', 'customers', 'customerID'],
+  ['invoiceOrders', 'InvoiceReceiveId', 'invoiceReceivers', 'Id'],
+  // suppliers, brands and research records
+  ['researchRecords', 'AId', 'customersInquiries', 'id'],
+  ['researchRecords', 'UId', 'users', 'session.UId'],
+  ['researchRecords', 'SId', 'suppliers', 'SID', { SName: 'SName' }],
+  ['researchRecords', 'SCId', 'supplierContacts', 'CID', { SId: 'SID', CName: 'CName' }],
+  ['supplierContacts', 'SID', 'suppliers', 'SID'],
+  ['brandCategories', 'BId', 'brands', 'BId'],
+  ['brandCategories', 'PID', 'supplierCategories', 'Id'],
+  // after-sales work orders
+  ['installOrders', 'cus_id', 'customers', 'customerID'],
+  ['installOrders', 'UId', 'staff', 'id'],
+  ['installOrders', 'AddUId', 'staff', 'id'],
+  ['installOrders', 'InstallId', 'installEngineers', 'UId'],
+  ['installOrders', 'ContentId', 'installContents', 'Id'],
+  ['installComRecords', 'IAId', 'installOrders', 'Id', { cus_id: 'cus_id' }],
+  ['installComRecords', 'ContactId', 'consignees', 'Id', { cus_id: 'cus_id' }],
+  ['installComRecords', 'AddUId', 'staff', 'id'],
+  ['installTerminals', 'IAId', 'installOrders', 'Id'],
+  ['installTerminals', 'EngineerUId', 'staff', 'id'],
+  ['installTerminalProducts', 'IAId', 'installOrders', 'Id'],
+  ['installTerminalProducts', 'ITId', 'installTerminals', 'Id', { IAId: 'IAId' }],
+  ['installEngineers', 'UId', 'staff', 'id'],
+  ['factoryContacts', 'AddUId', 'staff', 'id'],
+  // end-user terminals
+  ['terminals', 'UId', 'staff', 'id', { AddUName: 'name' }],
+  ['terminalContacts', 'TerminalId', 'terminals', 'Id'],
+  ['terminalVisits', 'TerminalId', 'terminals', 'Id'],
+  ['terminalVisits', 'ContactsId', 'terminalContacts', 'Id', { TerminalId: 'TerminalId' }],
+  ['terminalSurveys', 'TerminalId', 'terminals', 'Id'],
+  // office work and the shell
+  ['diaries', 'user_id', 'staff', 'id'],
+  ['weeklyPlans', 'UId', 'staff', 'id'],
+  ['weeklyPlans', 'viewusers', 'staff', 'id'],
+  ['workflowTasks', 'applicant', 'staff', 'id'],
+  ['workflowTasks', 'holders', 'staff', 'id'],
+  ['vipApplies', 'UId', 'staff', 'id'],
+  ['vipApplies', 'Approver', 'staff', 'id'],
+  ['staff', 'depIds', 'departments', 'id'],
+  ['homeRoles', 'UId', 'users', 'session.UId'],
+  ['accountCards', 'UId', 'staff', 'id'],
+];
+
+// The pool's demo rows join the customer, contact, visit and inquiry tables when the pool is first used.
+const db = new Db(register(SUBSYSTEMS).buildSeed());
+joinPoolSeed(db);
+
+/** The values at a dotted path, arrays flattened and id lists kept as text ("3,12,") split. */
+function valuesAt(row: unknown, path: string): unknown[] {
+  if (row === null || typeof row !== 'object') return [];
+  const [head, ...rest] = path.split('.');
+  const found = (row as Row)[head];
+  const all = Array.isArray(found) ? found : [found];
+  if (rest.length) return all.flatMap((v) => valuesAt(v, rest.join('.')));
+  return all.flatMap((v) => (typeof v === 'string' && v.includes(',') ? v.split(',') : [v]));
+}
+
+const given = (v: unknown) => v !== null && v !== undefined && !['', '0'].includes(String(v).trim());
+const textOf = (v: unknown) => String(v ?? '').trim();
+
+/** The rows of `name`, or of `name[field=value]` only those with that value. */
+function rowsOf(name: string): Row[] {
+  const [, table, field, value] = /^(\w+)(?:\[(\w+)=(\w+)\])?$/.exec(name) ?? [];
+  const rows = db.table<Row>(table);
+  expect(rows.length, `${table} has rows`).toBeGreaterThan(0);
+  return field ? rows.filter((r) => textOf(r[field]) === value) : rows;
+}
+
+describe('the demo data of the subsystems', () => {
+  it.each(LINKS)('%s.%s names rows of %s by %s', (table, field, owner, key, same = {}) => {
+    const owners = owner.split('|').flatMap(rowsOf);
+    const missing: unknown[] = [];
+    const differing: string[] = [];
+    for (const row of rowsOf(table)) {
+      for (const v of valuesAt(row, field).filter(given)) {
+        const target = owners.find((o) => valuesAt(o, key).some((k) => textOf(k) === textOf(v)));
+        if (!target) {
+          missing.push(v);
+          continue;
+        }
+        for (const [mine, theirs] of Object.entries(same)) {
+          const want = textOf(valuesAt(target, theirs)[0]);
+          if (textOf(row[mine]) !== want)
+            differing.push(`${field} ${textOf(v)}: ${mine} "${textOf(row[mine])}", not "${want}"`);
+        }
+      }
+    }
+    expect({ missing, differing }).toEqual({ missing: [], differing: [] });
+  });
+});
