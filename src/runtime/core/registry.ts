@@ -2,6 +2,10 @@ import type { PageLoader, PageModule } from '../types';
 
 type Importer = () => Promise<unknown>;
 
+const cleanAddress = (address: string) => address.replace(/^\/+/, '').replace(/\.html$/, '');
+const asPage = (mod: unknown): PageModule | null =>
+  typeof (mod as Partial<PageModule> | null)?.ready === 'function' ? (mod as PageModule) : null;
+
 /**
  * One page address maps to one screen module. A file's path below src/ is its address
  * (`html/user/login` → src/html/user/login.ts); otherwise the page name alone finds it in
@@ -20,7 +24,7 @@ export function makeLoader(modules: Record<string, Importer>): PageLoader {
     byName.set(base, [...(byName.get(base) ?? []), imp]);
   }
   return async (address: string) => {
-    const clean = address.replace(/^\/+/, '').replace(/\.html$/, '');
+    const clean = cleanAddress(address);
     const base = clean.slice(clean.lastIndexOf('/') + 1);
     const direct = byPath.get(clean) ?? byPath.get(`html/${clean}`);
     const named = byName.get(base);
@@ -30,8 +34,7 @@ export function makeLoader(modules: Record<string, Importer>): PageLoader {
     // a loaded module, would wait for a later one, and the screen for another frame).
     const known = loaded.get(imp);
     if (known !== undefined) return known;
-    const mod = (await imp()) as Partial<PageModule>;
-    const page = typeof mod.ready === 'function' ? (mod as PageModule) : null;
+    const page = asPage(await imp());
     loaded.set(imp, page);
     return page;
   };
@@ -71,9 +74,8 @@ export function firstScreenLoader(
     ));
   const load = async (address: string) => {
     if (whole) return whole(address);
-    const clean = address.replace(/^\/+/, '').replace(/\.html$/, '');
-    const mod = early.get(clean) as Partial<PageModule> | undefined;
-    if (mod) return typeof mod.ready === 'function' ? (mod as PageModule) : null;
+    const mod = early.get(cleanAddress(address));
+    if (mod) return asPage(mod);
     return (await table())(address);
   };
   return Object.assign(load, { table });
