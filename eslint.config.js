@@ -10,7 +10,8 @@ const layer = (folders, who) => ({
 /** Relative imports one folder level up (`prefix`) that stay in src/html and are no `_records`. */
 const otherScreens = (prefix) => ({
   regex: `${prefix}(?!\\.\\./)(?!([^/]+/)*_records$)`,
-  message: "A screen folder imports another folder's _records only; shared pieces go to src/kit or src/script.",
+  message:
+    "A screen folder imports another folder's _records only; shared pieces go to src/kit or src/script.",
 });
 
 export default tseslint.config(
@@ -35,7 +36,9 @@ export default tseslint.config(
   // another folder its `_records` only; shared pieces live in src/kit or src/script.
   {
     files: ['src/runtime/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [layer(['script', 'kit', 'html'], 'The runtime')] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [layer(['script', 'kit', 'html'], 'The runtime')] }],
+    },
   },
   {
     files: ['src/script/**/*.ts'],
@@ -52,7 +55,10 @@ export default tseslint.config(
   {
     files: ['src/html/*/*/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [otherScreens('^\\.\\./'), otherScreens('^\\.\\./\\.\\./')] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [otherScreens('^\\.\\./'), otherScreens('^\\.\\./\\.\\./')] },
+      ],
     },
   },
   {

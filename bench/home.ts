@@ -19,7 +19,6 @@ const PROBE = `
   });
 `;
 
-
 async function phone(ctx: BenchContext): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(ctx.browser);
   await context.addInitScript(PROBE);

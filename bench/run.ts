@@ -167,7 +167,11 @@ function floorPage(ctx: BenchContext, name: string, seen: Drawn, servedFrom: str
  * The floor's runs and the app's taken in turns (the app's first run is done already), so that
  * both see the machine alike.
  */
-async function inTurns(runs: number, app: () => Promise<unknown>, floor: () => Promise<unknown>): Promise<void> {
+async function inTurns(
+  runs: number,
+  app: () => Promise<unknown>,
+  floor: () => Promise<unknown>,
+): Promise<void> {
   await floor();
   for (let i = 1; i < runs; i++) {
     await app();

@@ -186,8 +186,9 @@ export function attachmentCards(list: AttachmentList, canDelete: boolean): Templ
       <button type="button" class="at-name" @click=${() => list.open(row)}>${text(row.AAName)}</button>
       <div class="at-actions">
         <button type="button" class="at-action at-download" @click=${() => list.download(row)}>下载</button>
-        ${canDelete
-          ? html`<button
+        ${
+          canDelete
+            ? html`<button
               type="button"
               class="at-action at-delete"
               ?disabled=${list.isDeleting(row)}
@@ -195,7 +196,8 @@ export function attachmentCards(list: AttachmentList, canDelete: boolean): Templ
             >
               删除
             </button>`
-          : nothing}
+            : nothing
+        }
       </div>
     </li>`;
   return html`<ul class="at-list">

@@ -4,7 +4,11 @@ import { html, type TemplateResult } from 'lit-html';
 import { text, type PickedId } from '../script';
 import './chips.css';
 
-export function chipList(prefix: string, people: readonly PickedId[], drop: (p: PickedId) => void): TemplateResult {
+export function chipList(
+  prefix: string,
+  people: readonly PickedId[],
+  drop: (p: PickedId) => void,
+): TemplateResult {
   return html`<div class="chips ${prefix}-chips">
     ${people.map(
       (p) =>

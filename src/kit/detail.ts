@@ -3,7 +3,16 @@
 // `prefix` names the screen's classes.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { PageContext, PopupMenuItem } from '../runtime/types';
-import { APIMethod, APIServer, statusOf, text, type ActionKey, type AjaxHeaders, type Base, type ReplyEnvelope } from '../script';
+import {
+  APIMethod,
+  APIServer,
+  statusOf,
+  text,
+  type ActionKey,
+  type AjaxHeaders,
+  type Base,
+  type ReplyEnvelope,
+} from '../script';
 import { confirm, popupMenu } from './dialogs';
 import { onTop } from './header';
 import { PERSON_IMAGE } from './icons';
@@ -31,16 +40,18 @@ export function personRow(
       <div class="${prefix}-person-name">${text(name)}</div>
       <div class="${prefix}-person-way">${way?.value ?? ''}</div>
     </div>
-    ${way
-      ? way.kind === 'phone'
-        ? html`<button
+    ${
+      way
+        ? way.kind === 'phone'
+          ? html`<button
             type="button"
             class="${prefix}-way ${prefix}-way-phone"
             aria-label="拨打"
             @click=${() => base.tel_call(way.value)}
           ></button>`
-        : html`<span class="${prefix}-way ${prefix}-way-${way.kind}" aria-hidden="true"></span>`
-      : nothing}
+          : html`<span class="${prefix}-way ${prefix}-way-${way.kind}" aria-hidden="true"></span>`
+        : nothing
+    }
   </li>`;
 }
 
@@ -51,7 +62,11 @@ export const recordPair = (prefix: string, label: string, value: unknown) =>
   html`<span class="${prefix}-pair">${label}${value}</span>`;
 
 /** One field of a detail card: its label over its value. */
-export const labelledField = (prefix: string, label: string, value: unknown) => html`<div class="detail-field ${prefix}-field">
+export const labelledField = (
+  prefix: string,
+  label: string,
+  value: unknown,
+) => html`<div class="detail-field ${prefix}-field">
   <div class="detail-field-label ${prefix}-field-label">${label}</div>
   <div class="detail-field-value ${prefix}-field-value">${value}</div>
 </div>`;
@@ -129,7 +144,12 @@ export function tabbedAreas<N extends number>(o: {
 
 /** Card labels: the characters set apart by non-breaking spaces, then a full-width colon. */
 export function cardLabel(label: string): string {
-  const gap = label === 'QQ' ? '\u00a0\u00a0\u00a0\u00a0' : label.length === 2 && !/^[A-Za-z]+$/.test(label) ? '\u00a0\u00a0' : '';
+  const gap =
+    label === 'QQ'
+      ? '\u00a0\u00a0\u00a0\u00a0'
+      : label.length === 2 && !/^[A-Za-z]+$/.test(label)
+        ? '\u00a0\u00a0'
+        : '';
   return [...label].join(gap) + '：';
 }
 

@@ -1,6 +1,12 @@
 // Questions through the runtime's widgets. A widget that fails to open counts as "no", so a
 // screen that set a busy flag before asking always gets it back.
-import type { ActionSheetOptions, DatePickerOptions, DialogOptions, PageContext, PopupMenuItem } from '../runtime/types';
+import type {
+  ActionSheetOptions,
+  DatePickerOptions,
+  DialogOptions,
+  PageContext,
+  PopupMenuItem,
+} from '../runtime/types';
 
 export interface ConfirmOptions {
   title?: string;
@@ -12,7 +18,11 @@ export interface ConfirmOptions {
 }
 
 /** A two-button question: true only for the confirming button while the page is open. */
-export async function confirm(page: PageContext, msg: string | undefined, o: ConfirmOptions = {}): Promise<boolean> {
+export async function confirm(
+  page: PageContext,
+  msg: string | undefined,
+  o: ConfirmOptions = {},
+): Promise<boolean> {
   const buttons = o.buttons ?? ['取消', '确定'];
   try {
     const a = await page.services.ui.dialog({
@@ -51,7 +61,11 @@ export async function pickDate(page: PageContext, o: DatePickerOptions): Promise
 }
 
 /** The picked item's 0-based index, or -1 when dismissed or the menu could not open. */
-export async function popupMenu(page: PageContext, anchor: Element, items: readonly PopupMenuItem[]): Promise<number> {
+export async function popupMenu(
+  page: PageContext,
+  anchor: Element,
+  items: readonly PopupMenuItem[],
+): Promise<number> {
   try {
     const i = await page.services.ui.popupMenu(anchor, [...items]);
     return page.closed ? -1 : i;
@@ -82,7 +96,11 @@ export async function prompt(
 }
 
 /** A one-button message; settles when it is closed (or could not open). */
-export async function alert(page: PageContext, msg: string, o: { title?: string; button?: string } = {}): Promise<void> {
+export async function alert(
+  page: PageContext,
+  msg: string,
+  o: { title?: string; button?: string } = {},
+): Promise<void> {
   try {
     await page.services.ui.dialog({
       ...(o.title !== undefined ? { title: o.title } : {}),
@@ -104,7 +122,11 @@ export interface PromptOptions {
  * A text prompt with "取消" and "确定": the text entered on "确定", or null for "取消", a
  * dialog that could not open, or a page that closed meanwhile.
  */
-export async function promptText(page: PageContext, msg: string | undefined, o: PromptOptions = {}): Promise<string | null> {
+export async function promptText(
+  page: PageContext,
+  msg: string | undefined,
+  o: PromptOptions = {},
+): Promise<string | null> {
   const a = await prompt(page, { ...o, ...(msg !== undefined ? { msg } : {}) });
   return a && a.button === 2 ? a.text : null;
 }

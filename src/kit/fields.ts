@@ -12,7 +12,8 @@ import './fields.css';
 export type FieldKind = 'text' | 'tel' | 'email';
 
 /** The `inputmode` of a field: none for plain text. */
-export const inputMode = (kind: FieldKind = 'text'): string | typeof nothing => (kind === 'text' ? nothing : kind);
+export const inputMode = (kind: FieldKind = 'text'): string | typeof nothing =>
+  kind === 'text' ? nothing : kind;
 
 /** The keyboard of a contact way's field. */
 export const wayKind = (key?: ContactWayKey): FieldKind =>
@@ -128,7 +129,10 @@ export function choiceSelect(o: {
 }
 
 /** Each choice of the page shows the value the form holds (the placeholder when that is not offered). */
-export function showChosen(root: HTMLElement, same: (option: string, chosen: string | undefined) => boolean): void {
+export function showChosen(
+  root: HTMLElement,
+  same: (option: string, chosen: string | undefined) => boolean,
+): void {
   for (const sel of root.querySelectorAll<HTMLSelectElement>('select[data-chosen]')) {
     const i = [...sel.options].findIndex((o) => same(o.value, sel.dataset.chosen));
     sel.selectedIndex = i >= 0 ? i : 0;

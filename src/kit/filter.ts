@@ -89,7 +89,13 @@ export function selectRow(
   </label>`;
 }
 
-export function textRow(prefix: string, label: string, id: string, placeholder?: string, type: 'text' | 'date' = 'text'): TemplateResult {
+export function textRow(
+  prefix: string,
+  label: string,
+  id: string,
+  placeholder?: string,
+  type: 'text' | 'date' = 'text',
+): TemplateResult {
   return html`<label class="filter-row ${prefix}-filter-row">
     <span class="filter-label ${prefix}-filter-label">${label}</span>
     <input id=${id} class="filter-input ${prefix}-filter-input" type=${type} placeholder=${ifDefined(placeholder)} />
@@ -97,7 +103,13 @@ export function textRow(prefix: string, label: string, id: string, placeholder?:
 }
 
 /** A date of the filter: a box that opens the date picker and takes the picked day (yyyy-MM-dd). */
-export function dateRow(page: PageContext, prefix: string, label: string, id: string, placeholder?: string): TemplateResult {
+export function dateRow(
+  page: PageContext,
+  prefix: string,
+  label: string,
+  id: string,
+  placeholder?: string,
+): TemplateResult {
   const choose = async (): Promise<void> => {
     const f = page.root.querySelector<HTMLInputElement>(`#${id}`);
     const picked = await pickDate(page, { value: f?.value || undefined });
@@ -117,7 +129,12 @@ export function dateRow(page: PageContext, prefix: string, label: string, id: st
 }
 
 /** The mask and the panel (`#top-right`, shown by the base's pop-up) with its rows and buttons. */
-export function filterPanel(prefix: string, panel: FilterPanel, rows: TemplateResult, clear: () => void): TemplateResult {
+export function filterPanel(
+  prefix: string,
+  panel: FilterPanel,
+  rows: TemplateResult,
+  clear: () => void,
+): TemplateResult {
   return html`<div class="filter-mask ${prefix}-mask" ?hidden=${!panel.open} @click=${panel.hide}></div>
     <div id="top-right" class="filter-panel ${prefix}-filter" hidden>
       <div class="filter-title ${prefix}-filter-title">筛选条件</div>

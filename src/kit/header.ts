@@ -38,8 +38,9 @@ export function pageHeader(page: PageContext, o: HeaderOptions): TemplateResult 
     ?hidden=${!!o.hidden}
     style="padding-top:${top}px;height:${HEADER_HEIGHT + top}px"
   >
-    ${back
-      ? html`<button
+    ${
+      back
+        ? html`<button
           type="button"
           class="page-header-back ${o.backText ? 'page-header-back-text' : ''} ${o.backClass ?? ''}"
           aria-label="返回"
@@ -47,7 +48,8 @@ export function pageHeader(page: PageContext, o: HeaderOptions): TemplateResult 
         >
           <span class="page-header-back-icon" aria-hidden="true">‹</span>${o.backText ?? nothing}
         </button>`
-      : nothing}
+        : nothing
+    }
     <h1 class="page-header-title">${o.title}</h1>
     ${o.action ?? nothing}
   </header>`;
@@ -58,7 +60,12 @@ export const SEARCH_ICON: TemplateResult = html`<span class="header-icon-search"
 export const MORE_ICON: TemplateResult = html`<span class="header-icon-more" aria-hidden="true"></span>`;
 
 /** The header's one action: an icon, or a short word when no icon is given. */
-export function headerAction(cls: string, label: string, onTap: () => void, icon?: TemplateResult): TemplateResult {
+export function headerAction(
+  cls: string,
+  label: string,
+  onTap: () => void,
+  icon?: TemplateResult,
+): TemplateResult {
   return html`<button type="button" class="page-header-action ${cls}" aria-label=${label} @click=${onTap}>
     ${icon ?? label}
   </button>`;

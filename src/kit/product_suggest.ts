@@ -89,7 +89,10 @@ export function rowText<K extends SuggestKind>(kind: K, r: SuggestRecords[K]): s
 }
 
 /** The name a category, brand or unit pick puts into its field, and the id it hands on. */
-export function pickedName<K extends SuggestKind>(kind: K, r: SuggestRecords[K]): { name: string; id: string } {
+export function pickedName<K extends SuggestKind>(
+  kind: K,
+  r: SuggestRecords[K],
+): { name: string; id: string } {
   switch (kind) {
     case 'category':
       return { name: text((r as ProductTypeRecord).pro_name), id: text((r as ProductTypeRecord).id) };

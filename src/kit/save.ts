@@ -71,17 +71,21 @@ export function saveFooter(o: {
     <button type="button" class="btnok save-footer-button" ?hidden=${o.busy} ?disabled=${o.busy} @click=${o.onTap}>
       ${o.label}
     </button>
-    ${o.second
-      ? html`<button type="button" class="btnok save-footer-button save-footer-second" ?hidden=${o.busy} ?disabled=${o.busy} @click=${o.second.onTap}>
+    ${
+      o.second
+        ? html`<button type="button" class="btnok save-footer-button save-footer-second" ?hidden=${o.busy} ?disabled=${o.busy} @click=${o.second.onTap}>
           ${o.second.label}
         </button>`
-      : nothing}
+        : nothing
+    }
     <div class="btn save-footer-busy" ?hidden=${!o.busy}>
       <span class="spinner" aria-hidden="true"></span>${o.busyText ?? SAVING_TEXT}
     </div>
-    ${o.extra
-      ? html`<button type="button" class="button save-footer-extra" @click=${o.extra.onTap}>${o.extra.label}</button>`
-      : nothing}
+    ${
+      o.extra
+        ? html`<button type="button" class="button save-footer-extra" @click=${o.extra.onTap}>${o.extra.label}</button>`
+        : nothing
+    }
   </footer>`;
 }
 
@@ -121,7 +125,9 @@ export function saveFooterWindow(page: PageContext, base: Base, o: SaveWindowOpt
     : { back: close };
 
   const x = o.extra;
-  const extra = x ? { label: x.label, onTap: () => page.sendEvent(x.event, { ...x.payload, state: 'yes' }) } : undefined;
+  const extra = x
+    ? { label: x.label, onTap: () => page.sendEvent(x.event, { ...x.payload, state: 'yes' }) }
+    : undefined;
   const s = o.second;
   const second = s ? { label: s.label, onTap: () => save.tap(s.payload) } : undefined;
   const first = s ? () => save.tap(s.firstPayload) : () => save.tap();
@@ -144,7 +150,11 @@ export function saveFooterWindow(page: PageContext, base: Base, o: SaveWindowOpt
  * The frame side of a window's save event: it runs with `state` "yes" while the frame's window is
  * in front. Several editors share one event name, and only the one whose button was tapped saves.
  */
-export function onSaveEvent(page: PageContext, event: string, run: (value: Record<string, unknown>) => void): void {
+export function onSaveEvent(
+  page: PageContext,
+  event: string,
+  run: (value: Record<string, unknown>) => void,
+): void {
   page.addEventListener(event, (ret: EventPayload) => {
     if (ret.value.state === 'yes' && onTop(page)) run(ret.value);
   });

@@ -55,7 +55,11 @@ export class Suggestions<R> {
 }
 
 /** The list under the field; a tapped row is handed on and the list emptied. */
-export function suggestionList<R>(s: Suggestions<R>, label: (r: R) => string, pick: (r: R) => void): TemplateResult {
+export function suggestionList<R>(
+  s: Suggestions<R>,
+  label: (r: R) => string,
+  pick: (r: R) => void,
+): TemplateResult {
   if (s.rows.length === 0) return html`${nothing}`;
   return html`<ul class="suggest-list" role="listbox">
     ${s.rows.map(

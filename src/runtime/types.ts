@@ -343,7 +343,11 @@ export interface DownloadService {
   /** Called on every change of a download; returns the function that stops the calls. */
   onChange(cb: (job: DownloadJob) => void): () => void;
   /** The manager view: `onPick` on every pick, `onError` when the view cannot show. */
-  openManagerView(o: { title: string }, onPick: (pick: DownloadPick) => void, onError?: (err: unknown) => void): void;
+  openManagerView(
+    o: { title: string },
+    onPick: (pick: DownloadPick) => void,
+    onError?: (err: unknown) => void,
+  ): void;
   /** Opens a saved file in the document reader. */
   openDocument(path: string, o?: { autorotation?: boolean }): Promise<void>;
 }
@@ -417,7 +421,11 @@ export interface Surface {
   /** Runs fn once what has been built so far has been drawn on the screen. */
   afterDrawn(fn: () => void): void;
   /** Pull-to-refresh on a scrolling element; returns a function that ends the refresh. */
-  attachRefresh(scroller: HTMLElement, o: RefreshHeaderOptions, onRefresh: () => void): { done(): void; detach(): void };
+  attachRefresh(
+    scroller: HTMLElement,
+    o: RefreshHeaderOptions,
+    onRefresh: () => void,
+  ): { done(): void; detach(): void };
 }
 
 export interface Host {

@@ -141,7 +141,9 @@ function sendCore(page: PageContext, deps: AjaxDeps, req: CoreRequest, done: (o:
       if (body) done({ body });
       else
         done({
-          error: res.ok ? { kind: 'parse', message: 'reply is not a JSON record', status: res.status } : res.error,
+          error: res.ok
+            ? { kind: 'parse', message: 'reply is not a JSON record', status: res.status }
+            : res.error,
         });
     });
 }

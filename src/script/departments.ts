@@ -44,13 +44,17 @@ export interface PickedId {
   name: string;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** A picked-people list from JSON text or a list, entries without an id left out; null when it is none. */
 export function pickedPeople(data: unknown): PickedId[] | null {
   const v = typeof data === 'string' ? parseJson(data) : data;
   if (!Array.isArray(v)) return null;
   return v
-    .filter((p): p is Record<string, unknown> & { id: number | string } => isRecord(p) && p.id !== undefined && p.id !== null && String(p.id) !== '')
+    .filter(
+      (p): p is Record<string, unknown> & { id: number | string } =>
+        isRecord(p) && p.id !== undefined && p.id !== null && String(p.id) !== '',
+    )
     .map((p) => ({ id: p.id, name: p.name === undefined || p.name === null ? '' : String(p.name) }));
 }

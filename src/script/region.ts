@@ -3,7 +3,13 @@ import type { HttpError, PageContext } from '../runtime/types';
 import type { AjaxFn, AjaxHeaders } from './ajax';
 import { APIMethod, APIServer } from './api';
 import { latest } from './latest';
-import { statusOf, type CityOption, type DistrictOption, type ProvinceOption, type ReplyEnvelope } from './records';
+import {
+  statusOf,
+  type CityOption,
+  type DistrictOption,
+  type ProvinceOption,
+  type ReplyEnvelope,
+} from './records';
 
 export type RegionId = number | string | null | undefined;
 

@@ -20,7 +20,11 @@ afterAll(async () => {
 const SAMPLE_PORTS = /^http:\/\/[^/]+:(8094|8095|8096)(\/.*)?$/;
 
 async function useOwnServer(phone: Phone): Promise<void> {
-  const hosts: Record<string, string> = { '8096': server.urls.api, '8094': server.urls.file, '8095': server.urls.web };
+  const hosts: Record<string, string> = {
+    '8096': server.urls.api,
+    '8094': server.urls.file,
+    '8095': server.urls.web,
+  };
   await phone.context.route(SAMPLE_PORTS, async (route) => {
     const m = SAMPLE_PORTS.exec(route.request().url())!;
     const response = await route.fetch({ url: hosts[m[1]] + (m[2] ?? '/') });
@@ -59,7 +63,9 @@ describe('contacts and consignees of a customer', () => {
       await page.locator(`${detail} .cu-card`, { hasText: '联系人' }).locator('.cu-new').click();
       await onTop(page, 'contact_add_win');
       const editor = frame('contact_add_win', 'contact_add_frm');
-      await expect(page.locator(`${editor} #customername`).textContent()).resolves.toContain('哈尔滨理工大学');
+      await expect(page.locator(`${editor} #customername`).textContent()).resolves.toContain(
+        '哈尔滨理工大学',
+      );
       await page.locator(`${editor} select#identity option`).nth(1).waitFor({ state: 'attached' });
       await page.fill(`${editor} [name=name]`, name);
       await page.selectOption(`${editor} select#province`, '8');
@@ -85,7 +91,9 @@ describe('contacts and consignees of a customer', () => {
       await onTop(page, 'contact_detail_win');
       const card = frame('contact_detail_win', 'contact_detail_frm');
       await page.locator(`${card} .ct-card-name`, { hasText: name }).waitFor();
-      await expect(page.locator(`${card} .ct-card`).textContent()).resolves.toContain('黑龙江哈尔滨市学府路52号实验楼');
+      await expect(page.locator(`${card} .ct-card`).textContent()).resolves.toContain(
+        '黑龙江哈尔滨市学府路52号实验楼',
+      );
       await snap(page, 'contact-detail');
 
       await page.locator(`${win('contact_detail_win')} .ct-more`).click();
@@ -115,12 +123,16 @@ describe('contacts and consignees of a customer', () => {
       await page.locator(`${detail} .cu-card`, { hasText: '收货人' }).locator('.cu-new').click();
       await onTop(page, 'receivecontact_add_win');
       const editor = frame('receivecontact_add_win', 'receivecontact_add_frm');
-      await expect(page.locator(`${editor} #customername`).textContent()).resolves.toContain('哈尔滨理工大学');
+      await expect(page.locator(`${editor} #customername`).textContent()).resolves.toContain(
+        '哈尔滨理工大学',
+      );
       await page.locator(`${editor} select#province option[value="1"]`).waitFor({ state: 'attached' });
       await page.fill(`${editor} [name=Name]`, name);
       // 北京: its one city is chosen and its districts come at once.
       await page.selectOption(`${editor} select#province`, '1');
-      await page.locator(`${editor} select#region option`, { hasText: '海淀区' }).waitFor({ state: 'attached' });
+      await page
+        .locator(`${editor} select#region option`, { hasText: '海淀区' })
+        .waitFor({ state: 'attached' });
       await expect(page.locator(`${editor} select#city`).inputValue()).resolves.toBe('1');
       await page.selectOption(`${editor} select#region`, { label: '海淀区' });
       await page.fill(`${editor} [name=Fulladdress]`, '中关村南大街5号');
@@ -130,21 +142,27 @@ describe('contacts and consignees of a customer', () => {
       await page.locator(`${editor} .btnok`).click();
       await page.locator('ion-toast', { hasText: '添加成功！' }).waitFor();
       await onTop(page, 'customer_detail_win');
-      const row = page.locator(`${detail} .cu-card`, { hasText: '收货人' }).locator('.cu-person-main', { hasText: name });
+      const row = page
+        .locator(`${detail} .cu-card`, { hasText: '收货人' })
+        .locator('.cu-person-main', { hasText: name });
       await row.waitFor();
 
       await row.click();
       await onTop(page, 'receivecontact_detail_win');
       const card = frame('receivecontact_detail_win', 'receivecontact_detail_frm');
       await page.locator(`${card} .ct-card-name`, { hasText: name }).waitFor();
-      await expect(page.locator(`${card} .ct-card`).textContent()).resolves.toContain('北京 北京市 海淀区 中关村南大街5号');
+      await expect(page.locator(`${card} .ct-card`).textContent()).resolves.toContain(
+        '北京 北京市 海淀区 中关村南大街5号',
+      );
       await snap(page, 'consignee-detail');
 
       await page.locator(`${win('receivecontact_detail_win')} .ct-more`).click();
       await page.locator('.rt-menu-item', { hasText: '修改' }).click();
       await onTop(page, 'receivecontact_add_win');
       await expect(page.locator(`${editor} [name=Name]`).inputValue()).resolves.toBe(name);
-      await page.locator(`${editor} select#region option`, { hasText: '海淀区' }).waitFor({ state: 'attached' });
+      await page
+        .locator(`${editor} select#region option`, { hasText: '海淀区' })
+        .waitFor({ state: 'attached' });
       await expect(page.locator(`${editor} select#region`).inputValue()).resolves.toBe('4');
       await page.fill(`${editor} [name=Note]`, '到货前请电话联系');
       await snap(page, 'consignee-editor-edit');
@@ -160,7 +178,7 @@ describe('contacts and consignees of a customer', () => {
       await confirm(page);
       await page.locator('ion-toast', { hasText: '删除成功' }).waitFor();
       await onTop(page, 'customer_detail_win');
-      await row.waitFor({ state: "detached" });
+      await row.waitFor({ state: 'detached' });
       await snap(page, 'consignee-deleted');
     }));
 });

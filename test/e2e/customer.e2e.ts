@@ -20,7 +20,9 @@ describe('customers', () => {
 
       const list = frame('customer_win', 'customer');
       await page.locator(`${list} .cu-row`).first().waitFor();
-      await expect(page.locator(`${win('customer_win')} .page-header-title`).textContent()).resolves.toBe('我的客户');
+      await expect(page.locator(`${win('customer_win')} .page-header-title`).textContent()).resolves.toBe(
+        '我的客户',
+      );
       expect(await page.locator(`${list} .cu-row`).count()).toBe(10);
       await snap(page, 'customer-list');
 
@@ -62,16 +64,22 @@ describe('customers', () => {
       await page.locator('ion-alert', { hasText: '确认信息无误并提交？' }).waitFor();
       await snap(page, 'customer-edit-confirm');
       await page.locator('ion-alert button', { hasText: '确定' }).click();
-      await expect(page.locator(`${win('customer_edit_win')} .save-footer-busy`).isVisible()).resolves.toBe(true);
+      await expect(page.locator(`${win('customer_edit_win')} .save-footer-busy`).isVisible()).resolves.toBe(
+        true,
+      );
       await onTop(page, 'base_edit_tips');
       const tips = frame('base_edit_tips', 'base_edit_tips');
-      await page.locator(`${tips} .cu-tips-text`, { hasText: '恭喜您新增客户成功，请继续新增询单' }).waitFor();
+      await page
+        .locator(`${tips} .cu-tips-text`, { hasText: '恭喜您新增客户成功，请继续新增询单' })
+        .waitFor();
       await snap(page, 'customer-success');
 
       // Back on the editor (still busy), then back to the list and find the new customer.
       await page.locator(`${tips} .cu-tips-back`).click();
       await onTop(page, 'customer_edit_win');
-      await expect(page.locator(`${win('customer_edit_win')} .save-footer-button`).isVisible()).resolves.toBe(false);
+      await expect(page.locator(`${win('customer_edit_win')} .save-footer-button`).isVisible()).resolves.toBe(
+        false,
+      );
       await page.locator(`${win('customer_edit_win')} .page-header-back`).click();
       await onTop(page, 'customer_win');
       await page.locator(`${win('customer_win')} .cu-search`).click();
@@ -90,12 +98,21 @@ describe('customers', () => {
       await snap(page, 'customer-detail');
       await page.locator(`${detail} .cu-tab`, { hasText: '联系信息' }).click();
       await page.locator(`${detail} .cu-person`, { hasText: '陈敏' }).waitFor();
-      await expect(page.locator(`${detail} .cu-person`, { hasText: '陈敏' }).textContent()).resolves.toContain('13711112222');
+      await expect(
+        page.locator(`${detail} .cu-person`, { hasText: '陈敏' }).textContent(),
+      ).resolves.toContain('13711112222');
       await snap(page, 'customer-detail-contacts');
 
       await page.locator(`${win('customer_detail_win')} .cu-menu-button`).click();
       await page.locator('.rt-menu').waitFor();
-      await expect(page.locator('.rt-menu-item').allTextContents()).resolves.toEqual(['新增联系人', '新增线索', '新增询单', '新增拜访', '新增邀约', '修改']);
+      await expect(page.locator('.rt-menu-item').allTextContents()).resolves.toEqual([
+        '新增联系人',
+        '新增线索',
+        '新增询单',
+        '新增拜访',
+        '新增邀约',
+        '修改',
+      ]);
       await snap(page, 'customer-detail-menu');
       await page.locator('.rt-menu-item', { hasText: '修改' }).click();
       await onTop(page, 'customer_edit_win');
@@ -117,7 +134,12 @@ describe('customers', () => {
       await signIn(page);
       await page.evaluate(() => {
         const rt = (window as unknown as { __rt: { openWin(o: object): void } }).__rt;
-        rt.openWin({ name: 'customer_detail_win', url: 'html/crm/customer/customer_detail_win', navigationBar: false, pageParam: { id: 1001 } });
+        rt.openWin({
+          name: 'customer_detail_win',
+          url: 'html/crm/customer/customer_detail_win',
+          navigationBar: false,
+          pageParam: { id: 1001 },
+        });
       });
       await onTop(page, 'customer_detail_win');
       const detail = frame('customer_detail_win', 'customer_detail_frm');
@@ -139,10 +161,25 @@ describe('customers', () => {
     try {
       await signIn(page);
       const long = '哈尔滨理工大学材料科学与工程学院分析测试中心'.repeat(23).slice(0, 500);
-      await control('GetCustomerDetail', { envelope: { StatusCode: 200, Info: '', Data: [{ customername: long, aliasname: '', AddDate: '2025-03-01T09:00:00' }] } }, 1);
+      await control(
+        'GetCustomerDetail',
+        {
+          envelope: {
+            StatusCode: 200,
+            Info: '',
+            Data: [{ customername: long, aliasname: '', AddDate: '2025-03-01T09:00:00' }],
+          },
+        },
+        1,
+      );
       await page.evaluate(() => {
         const rt = (window as unknown as { __rt: { openWin(o: object): void } }).__rt;
-        rt.openWin({ name: 'customer_detail_win', url: 'html/crm/customer/customer_detail_win', navigationBar: false, pageParam: { id: 1001 } });
+        rt.openWin({
+          name: 'customer_detail_win',
+          url: 'html/crm/customer/customer_detail_win',
+          navigationBar: false,
+          pageParam: { id: 1001 },
+        });
       });
       await onTop(page, 'customer_detail_win');
       const detail = frame('customer_detail_win', 'customer_detail_frm');

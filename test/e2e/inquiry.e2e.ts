@@ -2,7 +2,18 @@
 // products; find it in "我的询单", win one of its two lines, see its four links and open "合同";
 // lose another inquiry; search "全部询单" by a phone number.
 import { describe, expect, it } from 'vitest';
-import { back, frame, onTop, openWindow, scriptErrors, signIn, snap, tile, useBrowser, win } from './support/helpers';
+import {
+  back,
+  frame,
+  onTop,
+  openWindow,
+  scriptErrors,
+  signIn,
+  snap,
+  tile,
+  useBrowser,
+  win,
+} from './support/helpers';
 
 const browser = useBrowser();
 
@@ -44,8 +55,13 @@ describe('inquiries', () => {
       await page.locator(`${editor} #iq-products`).fill('液相色谱仪，超纯水机，配套色谱柱');
       await page.locator(`${editor} #iq-note`).click();
       await page.locator(`${editor} .iq-entry-name`).nth(1).waitFor();
-      await expect(page.locator(`${editor} .iq-entry-name`).allTextContents()).resolves.toEqual(['液相色谱仪', '超纯水机']);
-      await page.locator(`${editor} #iq-note`).fill('客户实验室扩建，需要液相色谱仪和配套超纯水机，已发送配置和报价。');
+      await expect(page.locator(`${editor} .iq-entry-name`).allTextContents()).resolves.toEqual([
+        '液相色谱仪',
+        '超纯水机',
+      ]);
+      await page
+        .locator(`${editor} #iq-note`)
+        .fill('客户实验室扩建，需要液相色谱仪和配套超纯水机，已发送配置和报价。');
       await page.locator(`${editor} #iq-remark`).scrollIntoViewIfNeeded();
       await snap(page, 'inquiry-editor-filled');
       await page.locator(`${editor} .btnok`).click();
@@ -65,9 +81,13 @@ describe('inquiries', () => {
       await snap(page, 'inquiry-list-filter');
       await page.locator(`${list} .iq-confirm`).click();
       await page.locator(`${list} #top-right`).waitFor({ state: 'hidden' });
-      const mine = page.locator(`${list} .iq-row`, { hasText: CUSTOMER }).filter({ hasText: '液相色谱仪、超纯水机' });
+      const mine = page
+        .locator(`${list} .iq-row`, { hasText: CUSTOMER })
+        .filter({ hasText: '液相色谱仪、超纯水机' });
       await mine.first().waitFor();
-      await expect(mine.first().locator('.iq-link').allTextContents()).resolves.toEqual(['合同', '授权书'].map((t) => expect.stringContaining(t)));
+      await expect(mine.first().locator('.iq-link').allTextContents()).resolves.toEqual(
+        ['合同', '授权书'].map((t) => expect.stringContaining(t)),
+      );
       await mine.first().locator('.iq-row-main').click();
       await onTop(page, 'action_detail_win');
 
@@ -76,7 +96,12 @@ describe('inquiries', () => {
       await snap(page, 'inquiry-detail');
       await page.locator(`${win('action_detail_win')} .iq-menu-button`).click();
       await page.locator('.rt-menu').waitFor();
-      await expect(page.locator('.rt-menu-item').allTextContents()).resolves.toEqual(['删除', '修改', '成单', '丢单']);
+      await expect(page.locator('.rt-menu-item').allTextContents()).resolves.toEqual([
+        '删除',
+        '修改',
+        '成单',
+        '丢单',
+      ]);
       await snap(page, 'inquiry-detail-menu');
       await page.locator('.rt-menu-item', { hasText: '成单' }).click();
       await onTop(page, 'action_sucProAdd_win');
@@ -99,7 +124,9 @@ describe('inquiries', () => {
 
       // Back on the list, which reloaded: the inquiry won in part has all four links.
       await back(page, 'action_detail_win', 'action_list_win');
-      const won = page.locator(`${list} .iq-row`, { hasText: '部分成单' }).filter({ hasText: '液相色谱仪、超纯水机' });
+      const won = page
+        .locator(`${list} .iq-row`, { hasText: '部分成单' })
+        .filter({ hasText: '液相色谱仪、超纯水机' });
       await won.first().waitFor();
       await expect(won.first().locator('.iq-link').allTextContents()).resolves.toEqual(
         ['合同', '授权书', '发货单', '采购单'].map((t) => expect.stringContaining(t)),
@@ -171,7 +198,11 @@ describe('inquiries', () => {
       await page.locator(`${winFrame} .iq-line-tick`).first().waitFor();
       await page.locator(`${winFrame} input[name="iq-type"]:checked`).waitFor({ state: 'attached' });
       await page.locator(`${winFrame} .iq-scene:checked`).first().waitFor({ state: 'attached' });
-      await expect(page.locator(`${winFrame} .iq-line-tick`).evaluateAll((ts) => ts.map((t) => (t as HTMLInputElement).checked))).resolves.toEqual([true, false]);
+      await expect(
+        page
+          .locator(`${winFrame} .iq-line-tick`)
+          .evaluateAll((ts) => ts.map((t) => (t as HTMLInputElement).checked)),
+      ).resolves.toEqual([true, false]);
       await expect(page.locator(`${winFrame} #iq-terminal`).isVisible()).resolves.toBe(true);
       await snap(page, 'inquiry-win-dealer');
       await page.locator(`${winFrame} #iq-terminal-rel`).scrollIntoViewIfNeeded();

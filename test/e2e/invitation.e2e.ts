@@ -4,7 +4,18 @@
 import { describe, expect, it } from 'vitest';
 import { ymd } from '../../server/lib';
 import type { Page } from './support/chromium';
-import { back, frame, onTop, scriptErrors, serverLog, signIn, snap, tile, useBrowser, win } from './support/helpers';
+import {
+  back,
+  frame,
+  onTop,
+  scriptErrors,
+  serverLog,
+  signIn,
+  snap,
+  tile,
+  useBrowser,
+  win,
+} from './support/helpers';
 
 const browser = useBrowser();
 
@@ -51,7 +62,9 @@ describe('invitations', () => {
       await page.locator(`${editor} .form-radio`, { hasText: '技术交流会' }).click();
       await page.locator(`${editor} #ci-people`).fill('18');
       await page.locator(`${editor} #ci-date`).fill(later);
-      await page.locator(`${editor} #ci-describe`).fill('在学院召开技术交流会，介绍液相色谱-质谱联用的食品安全检测方案。');
+      await page
+        .locator(`${editor} #ci-describe`)
+        .fill('在学院召开技术交流会，介绍液相色谱-质谱联用的食品安全检测方案。');
       await snap(page, 'invitation-editor-filled');
       await page.locator(`${editor} .btnok`).click();
       await page.locator('ion-toast', { hasText: '添加成功' }).waitFor();
@@ -134,7 +147,10 @@ describe('invitations', () => {
       const detail = frame('customerInvitation_detail_win', 'customerInvitation_detail_frm');
       await page.locator(`${detail} .ci-value`, { hasText: '学术沙龙' }).waitFor();
       await expect(page.locator(`${detail} .ci-line`).allTextContents()).resolves.toEqual(
-        expect.arrayContaining([expect.stringContaining('客户人数：24'), expect.stringContaining('归属人：王晓明')]),
+        expect.arrayContaining([
+          expect.stringContaining('客户人数：24'),
+          expect.stringContaining('归属人：王晓明'),
+        ]),
       );
       await snap(page, 'invitation-detail');
       await page.locator(`${win('customerInvitation_detail_win')} .ci-menu-button`).click();
@@ -148,7 +164,9 @@ describe('invitations', () => {
       await page.locator('ion-toast', { hasText: '删除成功' }).waitFor();
       await onTop(page, 'customer_detail_win');
       // The customer detail started afresh on its first tab, and the invitation is gone from its tab.
-      await expect(serverLog('GetCustomerDetail', loadsBefore + 1).then((l) => l.length)).resolves.toBeGreaterThan(loadsBefore);
+      await expect(
+        serverLog('GetCustomerDetail', loadsBefore + 1).then((l) => l.length),
+      ).resolves.toBeGreaterThan(loadsBefore);
       await page.locator(`${customer} .cu-tab.active`, { hasText: '详细信息' }).waitFor();
       await page.locator(`${customer} .cu-tab`, { hasText: '邀约' }).click();
       await tabRow.waitFor({ state: 'detached' });

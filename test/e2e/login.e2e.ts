@@ -8,7 +8,9 @@ import { onTop as waitOnTop, scriptErrors, useBrowser, win } from './support/hel
 const browser = useBrowser();
 
 async function topWindow(page: Page): Promise<string | null> {
-  return page.evaluate(() => [...document.querySelectorAll('.rt-app > .rt-win')].at(-1)?.getAttribute('data-name') ?? null);
+  return page.evaluate(
+    () => [...document.querySelectorAll('.rt-app > .rt-win')].at(-1)?.getAttribute('data-name') ?? null,
+  );
 }
 
 const onTop = (page: Page, name: string) => waitOnTop(page, name, 15_000);
@@ -60,31 +62,42 @@ describe('login', () => {
       await page.locator(win('login')).waitFor({ state: 'detached', timeout: 15_000 });
       await expect(topWindow(page)).resolves.toBe('root');
       const frames = page.locator(`${win('root')} .rt-group > .rt-group-frame`);
-      await expect(frames.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.name))).resolves.toEqual([
-        'main_new',
-        'call',
-        'tools',
-        'profile',
-      ]);
-      await expect(page.locator(`${win('root')} .tabbar-item.active`).textContent()).resolves.toContain('首页');
-      await expect(page.locator(`${win('root')} .ix-header:not([hidden]) .page-header-title`).textContent()).resolves.toBe('澄林');
+      await expect(
+        frames.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.name)),
+      ).resolves.toEqual(['main_new', 'call', 'tools', 'profile']);
+      await expect(page.locator(`${win('root')} .tabbar-item.active`).textContent()).resolves.toContain(
+        '首页',
+      );
+      await expect(
+        page.locator(`${win('root')} .ix-header:not([hidden]) .page-header-title`).textContent(),
+      ).resolves.toBe('澄林');
       await page.locator('ion-toast', { hasText: '登录成功！' }).waitFor({ state: 'attached' });
       await shot(page, 'start-page-home');
 
       // The tools tab. (A tap, not a pointer click: the click's scroll-into-view would move
       // the whole window, whose fixed watermark marks overflow it.)
       await page.locator(`${win('root')} .tabbar-item[data-index="2"]`).dispatchEvent('click');
-      await page.locator(`${win('root')} .rt-group-frame[data-name="tools"] .tl-tile`).first().waitFor();
-      await expect(page.locator(`${win('root')} .ix-header:not([hidden]) .page-header-title`).textContent()).resolves.toBe('工具');
+      await page
+        .locator(`${win('root')} .rt-group-frame[data-name="tools"] .tl-tile`)
+        .first()
+        .waitFor();
+      await expect(
+        page.locator(`${win('root')} .ix-header:not([hidden]) .page-header-title`).textContent(),
+      ).resolves.toBe('工具');
       await shot(page, 'start-page-tools');
       await page.locator(`${win('root')} .tabbar-item[data-index="1"]`).dispatchEvent('click');
-      await page.locator(`${win('root')} .rt-group-frame[data-name="call"] .ct-tile`).first().waitFor();
+      await page
+        .locator(`${win('root')} .rt-group-frame[data-name="call"] .ct-tile`)
+        .first()
+        .waitFor();
       await shot(page, 'start-page-call');
 
       // A restart while logged in goes straight to the tabs: no consent, no login.
       let probe = page.waitForResponse((r) => r.url().includes('/api/Cards/GetList'));
       await page.reload();
-      await page.locator(`${win('root')} .rt-group-frame[data-name="main_new"]`).waitFor({ state: 'attached' });
+      await page
+        .locator(`${win('root')} .rt-group-frame[data-name="main_new"]`)
+        .waitFor({ state: 'attached' });
       await expect((await probe).json()).resolves.toMatchObject({ StatusCode: 200 });
       await page.waitForTimeout(1500);
       await expect(page.locator(win('login')).count()).resolves.toBe(0);
@@ -104,7 +117,11 @@ describe('login', () => {
       await shot(page, 'login-remembered');
 
       // The password is in no clear store of the browser.
-      const stored = await page.evaluate(() => Object.entries(localStorage).map(([k, v]) => `${k}=${v}`).join('\n'));
+      const stored = await page.evaluate(() =>
+        Object.entries(localStorage)
+          .map(([k, v]) => `${k}=${v}`)
+          .join('\n'),
+      );
       expect(stored).toContain('cl.remcounter');
       expect(stored).not.toContain('123456');
       // Pictures of other tabs may be out of reach here; nothing else may fail.
@@ -114,7 +131,7 @@ describe('login', () => {
     }
   });
 
-  it('a wrong password shows the server\'s message and keeps the form', async () => {
+  it("a wrong password shows the server's message and keeps the form", async () => {
     const phone = await browser.open({});
     const { page } = phone;
     try {
@@ -124,7 +141,9 @@ describe('login', () => {
       await page.fill('#username', '13800000002');
       await page.fill('#password', 'wrong');
       await page.click(`${win('login')} .btnok`);
-      await page.locator('ion-toast', { hasText: '账号或密码错误，请重新输入' }).waitFor({ state: 'attached' });
+      await page
+        .locator('ion-toast', { hasText: '账号或密码错误，请重新输入' })
+        .waitFor({ state: 'attached' });
       await expect(page.locator(`${win('login')} .btnok`).isVisible()).resolves.toBe(true);
       await expect(page.inputValue('#password')).resolves.toBe('wrong');
       await expect(topWindow(page)).resolves.toBe('login');

@@ -5,7 +5,18 @@
 import { describe, expect, it } from 'vitest';
 import { shot, type Phone } from './support/app';
 import type { Page } from './support/chromium';
-import { frame, idle, onTop, openWindow, scrollToBottom, serverLog, signIn, snap, useBrowser, win } from './support/helpers';
+import {
+  frame,
+  idle,
+  onTop,
+  openWindow,
+  scrollToBottom,
+  serverLog,
+  signIn,
+  snap,
+  useBrowser,
+  win,
+} from './support/helpers';
 
 const browser = useBrowser();
 const LIST = frame('install_list_win', 'install_list_frm');
@@ -14,7 +25,11 @@ const now = new Date();
 const TODAY = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 const REPAIR = '哈尔滨理工大学材料科学与工程学院-全自动生化分析仪故障处理';
 
-async function withPhone(name: string, account: string | undefined, fn: (p: Phone) => Promise<void>): Promise<void> {
+async function withPhone(
+  name: string,
+  account: string | undefined,
+  fn: (p: Phone) => Promise<void>,
+): Promise<void> {
   const phone = await browser.open({});
   try {
     await signIn(phone.page, { user: account });
@@ -54,12 +69,20 @@ async function toast(page: Page, text: string): Promise<void> {
 
 /** A screenshot once the toasts of earlier steps have gone. */
 async function calmSnap(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, undefined, { timeout: 10_000 });
+  await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, undefined, {
+    timeout: 10_000,
+  });
   await snap(page, name);
 }
 
 /** Gives the order to an engineer for today on the arrange or the transfer form, and saves. */
-async function giveTo(page: Page, window: string, engineer: string, shotName: string, done: string): Promise<void> {
+async function giveTo(
+  page: Page,
+  window: string,
+  engineer: string,
+  shotName: string,
+  done: string,
+): Promise<void> {
   await onTop(page, window);
   const form = frame(window, window.replace(/_win$/, '_frm'));
   await page.locator(`${form} #of-engineer option[value="${engineer}"]`).waitFor({ state: 'attached' });
@@ -99,7 +122,9 @@ describe('after-sales work orders', () => {
       await calmSnap(page, 'offline-filter');
       await page.locator(`${LIST} .of-confirm`).click();
       await page.locator(`${LIST} #top-right`).waitFor({ state: 'hidden' });
-      await expect.poll(async () => (await shownRows(page).allTextContents()).every((t) => t.includes('地址：黑龙江'))).toBe(true);
+      await expect
+        .poll(async () => (await shownRows(page).allTextContents()).every((t) => t.includes('地址：黑龙江')))
+        .toBe(true);
       await row(page, REPAIR).waitFor();
       await snap(page, 'offline-list-filtered');
 
@@ -122,7 +147,9 @@ describe('after-sales work orders', () => {
       await tab(page, '已预约');
       const second = shownRows(page).nth(1);
       const cancelled = (await second.locator('.of-row-title').textContent())!.trim();
-      await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, undefined, { timeout: 10_000 });
+      await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, undefined, {
+        timeout: 10_000,
+      });
       await second.locator('.of-cancel').click();
       await page.locator('ion-alert', { hasText: '是否确认取消安排？' }).waitFor();
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
@@ -159,7 +186,11 @@ describe('after-sales work orders', () => {
       await toast(page, '接单成功');
       await onTop(page, 'install_list_win');
       const [taken] = await serverLog('TakeOrders');
-      expect(taken.values).toMatchObject({ InstallApplyID: '3001', ArrangeDate: TODAY, AppointmentNotes: "''" });
+      expect(taken.values).toMatchObject({
+        InstallApplyID: '3001',
+        ArrangeDate: TODAY,
+        AppointmentNotes: "''",
+      });
 
       // Complete the repair: the solution and the fault cause, then the QR code.
       await openWindow(page, 'install_ApplyComplete_win', { id: 3001 }, 'html/crm/offline');
@@ -174,16 +205,18 @@ describe('after-sales work orders', () => {
       await toast(page, '提交成功');
       await onTop(page, 'evaluation_detail_win');
       const qr = frame('evaluation_detail_win', 'evaluation_detail_frm');
-      await page.waitForFunction(
-        (sel) => {
-          const img = document.querySelector<HTMLImageElement>(sel);
-          return !!img && img.complete && img.naturalWidth > 0;
-        },
-        `${qr} .of-qr-image`,
-      );
+      await page.waitForFunction((sel) => {
+        const img = document.querySelector<HTMLImageElement>(sel);
+        return !!img && img.complete && img.naturalWidth > 0;
+      }, `${qr} .of-qr-image`);
       await calmSnap(page, 'offline-qr');
       const [completed] = await serverLog('InstallApplyComplete');
-      expect(completed.values).toMatchObject({ Id: '3001', IAId: '', LeavingPosition: '无', ArrangeDate: TODAY });
+      expect(completed.values).toMatchObject({
+        Id: '3001',
+        IAId: '',
+        LeavingPosition: '无',
+        ArrangeDate: TODAY,
+      });
       // No installed-terminal list beneath: back closes the QR code only.
       await page.locator(`${win('evaluation_detail_win')} .page-header-back`).click();
       await onTop(page, 'install_ApplyComplete_win');
@@ -202,7 +235,9 @@ describe('after-sales work orders', () => {
       await shownRows(page).filter({ hasText: '已评价' }).first().locator('.of-evaluation-link').click();
       await onTop(page, 'evaluation_detail_win');
       const evaluation = frame('evaluation_detail_win', 'evaluation_detail_frm');
-      await expect.poll(async () => (await page.locator(`${evaluation} .of-level`).textContent())?.trim()).not.toBe('未评价');
+      await expect
+        .poll(async () => (await page.locator(`${evaluation} .of-level`).textContent())?.trim())
+        .not.toBe('未评价');
       await calmSnap(page, 'offline-evaluation');
     }));
 });

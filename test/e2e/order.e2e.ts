@@ -238,7 +238,8 @@ describe('delivery and purchase orders', () => {
   const DD = frame('delivery_detail_win', 'delivery_detail_frm');
   const PL = frame('purchaseOrder_list_win', 'purchaseOrder_list_frm');
   const PD = frame('purchaseOrder_detail_win', 'purchaseOrder_detail_frm');
-  const kitDialog = (page: Page, text: string) => page.locator('ion-alert, .rt-dialog').filter({ hasText: text });
+  const kitDialog = (page: Page, text: string) =>
+    page.locator('ion-alert, .rt-dialog').filter({ hasText: text });
 
   async function menuItem(page: Page, w: string, item: string): Promise<void> {
     await page.locator(`${win(w)} .od-menu-button`).click();
@@ -275,7 +276,11 @@ describe('delivery and purchase orders', () => {
       await expect.poll(() => page.locator(`${DL} .ol-row`).count()).toBe(10);
       await scrollToBottom(page, `${DL} > .rt-frame-page`);
       await expect.poll(() => page.locator(`${DL} .ol-row`).count()).toBe(14);
-      expect((await serverLog('GetDeliveryList')).at(-1)?.values).toMatchObject({ page: '2', pagesize: '10', state: '-1' });
+      expect((await serverLog('GetDeliveryList')).at(-1)?.values).toMatchObject({
+        page: '2',
+        pagesize: '10',
+        state: '-1',
+      });
       await snap(page, 'delivery-list-page-2');
 
       // An unsubmitted order: its cards, all its lines, a licence.
@@ -291,7 +296,9 @@ describe('delivery and purchase orders', () => {
       await licence.scrollIntoViewIfNeeded();
       await licence.click();
       const manager = page.locator('.rt-dl');
-      await manager.locator('.rt-dl-row.rt-dl-done', { hasText: '南昌大学第一附属医院检验科营业执照' }).waitFor();
+      await manager
+        .locator('.rt-dl-row.rt-dl-done', { hasText: '南昌大学第一附属医院检验科营业执照' })
+        .waitFor();
       await snap(page, 'delivery-licence-download');
       await page.keyboard.press('Escape');
       await manager.waitFor({ state: 'detached' });
@@ -306,7 +313,10 @@ describe('delivery and purchase orders', () => {
       await serverLog('GetDeliveryList', listLoads + 1);
       await page.locator(`${win('delivery_detail_win')} .page-header-back`).click();
       await onTop(page, 'delivery_list_win');
-      await page.locator(`${DL} .ol-row`, { hasText: 'FH-2026-0412' }).locator('.ol-right', { hasText: '未审核' }).waitFor();
+      await page
+        .locator(`${DL} .ol-row`, { hasText: 'FH-2026-0412' })
+        .locator('.ol-right', { hasText: '未审核' })
+        .waitFor();
 
       // A purchase order deleted from its detail.
       await openWindow(page, 'purchaseOrder_list_win', {}, DIR);
@@ -363,11 +373,18 @@ describe('delivery and purchase orders', () => {
 
       // Delivery: the inquiry's contract lines, all ticked, generated. The contract browser test
       // may have added lines to this inquiry before, so the count is read off the screen.
-      await openWindow(page, 'deliveryProduct_edit_win', { DId: 3010, AId: 5001, id: 0, from: 'generate' }, DIR);
+      await openWindow(
+        page,
+        'deliveryProduct_edit_win',
+        { DId: 3010, AId: 5001, id: 0, from: 'generate' },
+        DIR,
+      );
       await page.locator(`${dp} .pe-tick-row`).nth(2).waitFor();
       await snap(page, 'delivery-line-contract');
       const lines = await page.locator(`${dp} .pe-tick-row`).count();
-      await page.locator(`${win('deliveryProduct_edit_win')} .save-footer-button`, { hasText: '生成产品' }).click();
+      await page
+        .locator(`${win('deliveryProduct_edit_win')} .save-footer-button`, { hasText: '生成产品' })
+        .click();
       await page.locator('ion-toast', { hasText: `已生成${lines}条发货产品` }).waitFor();
       await onTop(page, 'root');
 
@@ -406,7 +423,12 @@ describe('delivery and purchase orders', () => {
       });
 
       // Purchase: contract lines generated, the success said in the screen's own words.
-      await openWindow(page, 'purchaseProduct_edit_win', { PId: 2051, AId: 5001, id: 0, from: 'generate' }, DIR);
+      await openWindow(
+        page,
+        'purchaseProduct_edit_win',
+        { PId: 2051, AId: 5001, id: 0, from: 'generate' },
+        DIR,
+      );
       await page.locator(`${pp} .pe-tick-row`).nth(2).waitFor();
       await page.locator(`${pp} .pe-toggle`).click();
       await page.locator(`${pp} .pe-toggle`, { hasText: '取消全选' }).waitFor();
@@ -424,7 +446,12 @@ describe('delivery and purchase orders', () => {
       expect(imported?.apids.split(',').filter(Boolean)).toHaveLength(offered - 1);
 
       // Research records of the inquiry, shown for generating.
-      await openWindow(page, 'purchaseProduct_edit_win', { PId: 2051, AId: 5001, id: 0, from: 'sresearch' }, DIR);
+      await openWindow(
+        page,
+        'purchaseProduct_edit_win',
+        { PId: 2051, AId: 5001, id: 0, from: 'sresearch' },
+        DIR,
+      );
       await page.locator(`${pp} .pe-tick-row`).nth(2).waitFor();
       await snap(page, 'purchase-line-research');
     }));

@@ -5,7 +5,18 @@
 import { describe, expect, it } from 'vitest';
 import type { Phone } from './support/app';
 import type { Page } from './support/chromium';
-import { frame, onPhone, onTop, openWindow, scriptErrors, serverLog, signIn, snap, useBrowser, win } from './support/helpers';
+import {
+  frame,
+  onPhone,
+  onTop,
+  openWindow,
+  scriptErrors,
+  serverLog,
+  signIn,
+  snap,
+  useBrowser,
+  win,
+} from './support/helpers';
 
 const DIR = 'html/crm/order';
 const browser = useBrowser();
@@ -22,7 +33,14 @@ const footer = (w: string, label: string) => `${win(w)} .save-footer .btnok:has-
 
 /** A screenshot once the last toast has gone, so it covers nothing. */
 async function snapQuiet(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => [...document.querySelectorAll('ion-toast')].every((t) => t.classList.contains('overlay-hidden') || !t.isConnected), undefined, { timeout: 5000 });
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('ion-toast')].every(
+        (t) => t.classList.contains('overlay-hidden') || !t.isConnected,
+      ),
+    undefined,
+    { timeout: 5000 },
+  );
   await snap(page, name);
 }
 
@@ -54,8 +72,12 @@ describe('order editors', () => {
       await page.locator(`${ce} .btnok`).click();
       await page.locator('ion-toast', { hasText: '添加成功！' }).waitFor();
       await onTop(page, 'delivery_edit_win');
-      await page.locator(`${DE} #de-dealer option:checked`, { hasText: consignee }).waitFor({ state: 'attached' });
-      await expect.poll(() => page.locator(`${DE} #de-address`).inputValue()).toBe('上地信息路9号中科谱析大厦三层');
+      await page
+        .locator(`${DE} #de-dealer option:checked`, { hasText: consignee })
+        .waitFor({ state: 'attached' });
+      await expect
+        .poll(() => page.locator(`${DE} #de-address`).inputValue())
+        .toBe('上地信息路9号中科谱析大厦三层');
       await expect(page.locator(`${DE} #de-district`).inputValue()).resolves.toBe('4');
       await expect(page.locator(`${DE} #de-dealer-phone`).textContent()).resolves.toBe('1391088' + stamp);
       await page.locator(`${DE} #de-dealer`).scrollIntoViewIfNeeded();
@@ -66,7 +88,9 @@ describe('order editors', () => {
       await onTop(page, 'deliveryProduct_edit_win');
       const dp = frame('deliveryProduct_edit_win', 'deliveryProduct_edit_frm');
       await page.locator(`${dp} .pe-tick-row`).nth(1).waitFor();
-      await page.locator(`${win('deliveryProduct_edit_win')} .save-footer-button`, { hasText: '生成产品' }).click();
+      await page
+        .locator(`${win('deliveryProduct_edit_win')} .save-footer-button`, { hasText: '生成产品' })
+        .click();
       await page.locator('ion-toast', { hasText: '已生成2条发货产品' }).waitFor();
       await onTop(page, 'delivery_edit_win');
       await page.locator(`${DE} .oe-line`, { hasText: '紫外可见分光光度计' }).waitFor();
@@ -78,7 +102,9 @@ describe('order editors', () => {
       await onTop(page, 'invoice_edit_win');
       const req = frame('invoice_edit_win', 'invoice_edit_frm');
       await page.locator(`${req} .iv-radio`, { hasText: '北京中科谱析仪器有限公司' }).waitFor();
-      await expect(page.locator(`${req} #iv-companyName`).inputValue()).resolves.toBe('北京中科谱析仪器有限公司');
+      await expect(page.locator(`${req} #iv-companyName`).inputValue()).resolves.toBe(
+        '北京中科谱析仪器有限公司',
+      );
       await snap(page, 'delivery-invoice-request');
       await page.locator(`${win('invoice_edit_win')} .save-footer-button`).click();
       await page.locator('ion-toast', { hasText: '保存成功' }).waitFor();
@@ -95,7 +121,9 @@ describe('order editors', () => {
       await page.locator(`${win('invoiceReceive_edit_win')} .save-footer-button`).click();
       await page.locator('ion-toast', { hasText: '添加成功' }).waitFor();
       await onTop(page, 'delivery_edit_win');
-      await page.locator(`${DE} #oe-recipient option:checked`, { hasText: recipient }).waitFor({ state: 'attached' });
+      await page
+        .locator(`${DE} #oe-recipient option:checked`, { hasText: recipient })
+        .waitFor({ state: 'attached' });
       await page.locator(`${DE} #oe-recipient-label`, { hasText: `zhaoli${stamp}@zkpx.cn` }).waitFor();
       await page.locator(`${DE} #oe-recipient`).scrollIntoViewIfNeeded();
       await snapQuiet(page, 'delivery-editor-invoice');
@@ -108,8 +136,20 @@ describe('order editors', () => {
       await page.locator('ion-toast', { hasText: '保存成功' }).waitFor();
       await onTop(page, 'delivery_list_win');
       const saved = (await serverLog('DeliveryEdit')).at(-1)!.values;
-      expect(saved).toMatchObject({ Id: '0', AId: '5051', ReceiverAddrType: '经销商', ContactName: consignee, State: '0', ReceiptType: '电子普通发票', CompanyName: '北京中科谱析仪器有限公司', ProvinceID: '1', RegionID: '4' });
-      const row = page.locator(`${DL} .ol-row`, { hasText: '北京中科谱析仪器有限公司' }).filter({ hasText: '未提交审核' });
+      expect(saved).toMatchObject({
+        Id: '0',
+        AId: '5051',
+        ReceiverAddrType: '经销商',
+        ContactName: consignee,
+        State: '0',
+        ReceiptType: '电子普通发票',
+        CompanyName: '北京中科谱析仪器有限公司',
+        ProvinceID: '1',
+        RegionID: '4',
+      });
+      const row = page
+        .locator(`${DL} .ol-row`, { hasText: '北京中科谱析仪器有限公司' })
+        .filter({ hasText: '未提交审核' });
       await row.waitFor();
       await snapQuiet(page, 'delivery-list-saved');
 
@@ -121,8 +161,12 @@ describe('order editors', () => {
       await page.locator(`${win('delivery_detail_win')} .od-menu-button`).click();
       await page.locator('.rt-menu-item', { hasText: '修改' }).click();
       await onTop(page, 'delivery_edit_win');
-      await page.locator(`${DE} #oe-recipient option:checked`, { hasText: recipient }).waitFor({ state: 'attached' });
-      await page.locator(`${DE} #de-district option:checked`, { hasText: '海淀区' }).waitFor({ state: 'attached' });
+      await page
+        .locator(`${DE} #oe-recipient option:checked`, { hasText: recipient })
+        .waitFor({ state: 'attached' });
+      await page
+        .locator(`${DE} #de-district option:checked`, { hasText: '海淀区' })
+        .waitFor({ state: 'attached' });
       await expect(page.locator(`${DE} #de-dealer option:checked`).textContent()).resolves.toBe(consignee);
       await expect(page.locator(`${DE} .oe-line`).count()).resolves.toBe(2);
       await page.selectOption(`${DE} #de-unload`, '3');
@@ -133,7 +177,12 @@ describe('order editors', () => {
       await page.locator('ion-toast', { hasText: '保存成功' }).last().waitFor();
       await onTop(page, 'delivery_list_win');
       const changed = (await serverLog('DeliveryEdit', 2)).at(-1)!.values;
-      expect(changed).toMatchObject({ Id: expect.stringMatching(/^[1-9]\d*$/), IsUnload: '3', ExpressRemark: '请提前一天电话预约送货', InvoiceReceiveId: expect.stringMatching(/^[1-9]/) });
+      expect(changed).toMatchObject({
+        Id: expect.stringMatching(/^[1-9]\d*$/),
+        IsUnload: '3',
+        ExpressRemark: '请提前一天电话预约送货',
+        InvoiceReceiveId: expect.stringMatching(/^[1-9]/),
+      });
       await row.locator('.ol-right', { hasText: '卸货上楼' }).waitFor();
 
       // Deleted again, so the other browser tests see the seeded lists.
@@ -141,7 +190,11 @@ describe('order editors', () => {
       await onTop(page, 'delivery_detail_win');
       await page.locator(`${win('delivery_detail_win')} .od-menu-button`).click();
       await page.locator('.rt-menu-item', { hasText: '删除' }).click();
-      await page.locator('ion-alert, .rt-dialog').filter({ hasText: '确认要删除吗？' }).locator('button', { hasText: '确定' }).click();
+      await page
+        .locator('ion-alert, .rt-dialog')
+        .filter({ hasText: '确认要删除吗？' })
+        .locator('button', { hasText: '确定' })
+        .click();
       await onTop(page, 'delivery_list_win');
       await row.waitFor({ state: 'detached' });
     }));
@@ -156,7 +209,9 @@ describe('order editors', () => {
       await page.locator('.rt-menu-item', { hasText: '修改' }).click();
       await onTop(page, 'purchase_edit_win');
       await page.locator(`${PE} #pe-transfer-address`, { hasText: '星湖街218号' }).waitFor();
-      await page.locator(`${PE} #pe-district option:checked`, { hasText: '东城区' }).waitFor({ state: 'attached' });
+      await page
+        .locator(`${PE} #pe-district option:checked`, { hasText: '东城区' })
+        .waitFor({ state: 'attached' });
       await expect(page.locator(`${PE} #pe-transfer`).inputValue()).resolves.toBe('');
       await expect(page.locator(`${PE} input[name="pe-type"][value="中转"]`).isChecked()).resolves.toBe(true);
       await expect(page.locator(`${PE} #pe-staff`).inputValue()).resolves.toBe('21');
@@ -186,7 +241,10 @@ describe('order editors', () => {
         // No recipient: the user's own e-mail.
         CusEmail: expect.stringContaining('@'),
       });
-      await page.locator(`${PL} .ol-row`, { hasText: 'CG-2026-0322' }).locator('.ol-right', { hasText: '未审核' }).waitFor();
+      await page
+        .locator(`${PL} .ol-row`, { hasText: 'CG-2026-0322' })
+        .locator('.ol-right', { hasText: '未审核' })
+        .waitFor();
       await snapQuiet(page, 'purchase-list-submitted');
       expect(scriptErrors(phone)).toEqual([]);
     }));

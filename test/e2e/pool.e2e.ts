@@ -2,7 +2,17 @@
 // end, filter it, and open a pool customer after the view check, then one of its contacts.
 import { describe, expect, it } from 'vitest';
 import { shot } from './support/app';
-import { apiBase, frame, idle, onTop, scrollToBottom, signIn, snap, useBrowser, win } from './support/helpers';
+import {
+  apiBase,
+  frame,
+  idle,
+  onTop,
+  scrollToBottom,
+  signIn,
+  snap,
+  useBrowser,
+  win,
+} from './support/helpers';
 
 const browser = useBrowser();
 

@@ -3,7 +3,18 @@
 // change and delete a lead; enter a customer in "询单客户" and reach its inquiry editor.
 import { describe, expect, it } from 'vitest';
 import type { Page } from './support/chromium';
-import { backTo, frame, onTop, openWindow, scriptErrors, signIn, snap, tapTile, useBrowser, win } from './support/helpers';
+import {
+  backTo,
+  frame,
+  onTop,
+  openWindow,
+  scriptErrors,
+  signIn,
+  snap,
+  tapTile,
+  useBrowser,
+  win,
+} from './support/helpers';
 
 const browser = useBrowser();
 
@@ -41,7 +52,9 @@ describe('visits, today’s records, leads and the customer editor for inquiries
       await snap(page, 'visit-editor');
       await page.locator(`${editor} #va-scene`).fill('新材料成分分析');
       await page.selectOption(`${editor} #va-contact`, { label: '孙涛' });
-      await page.locator(`${editor} #va-note`).fill('拜访实验室主任，介绍原子吸收光谱仪的新配置，客户计划下月组织技术论证。');
+      await page
+        .locator(`${editor} #va-note`)
+        .fill('拜访实验室主任，介绍原子吸收光谱仪的新配置，客户计划下月组织技术论证。');
       await page.locator(`${editor} .va-all input`).check();
       await page.locator(`${editor} .form-radio`, { hasText: '其他' }).click();
       await page.locator(`${editor} #va-next`).fill('2027-01-15');
@@ -64,8 +77,12 @@ describe('visits, today’s records, leads and the customer editor for inquiries
       await page.locator(`${today} .lp-confirm`).click();
       await page.locator(`${today} #top-right`).waitFor({ state: 'hidden' });
       // The visit, and the inquiry it concerned, followed up today but entered before: no links.
-      const visit = page.locator(`${today} .ia-today-row`, { hasText: '【拜访】' }).filter({ hasText: CUSTOMER });
-      const followed = page.locator(`${today} .ia-today-row`, { hasText: '【询单】' }).filter({ hasText: CUSTOMER });
+      const visit = page
+        .locator(`${today} .ia-today-row`, { hasText: '【拜访】' })
+        .filter({ hasText: CUSTOMER });
+      const followed = page
+        .locator(`${today} .ia-today-row`, { hasText: '【询单】' })
+        .filter({ hasText: CUSTOMER });
       await visit.waitFor();
       await followed.waitFor();
       await expect(visit.locator('.lp-link').allTextContents()).resolves.toEqual(['删除']);
@@ -145,7 +162,9 @@ describe('visits, today’s records, leads and the customer editor for inquiries
 
       const detail = frame('clue_detail_win', 'clue_detail_frm');
       await page.locator(`${detail} .iq-ball`, { hasText: '待确认' }).waitFor();
-      await expect(page.locator(`${detail} .cd-detail-head`).textContent()).resolves.toContain('推广人：王晓明');
+      await expect(page.locator(`${detail} .cd-detail-head`).textContent()).resolves.toContain(
+        '推广人：王晓明',
+      );
       await snap(page, 'lead-detail');
       await page.locator(`${detail} .cd-tab`, { hasText: '联系方式' }).click();
       await page.locator(`${detail} .detail-field`, { hasText: '韩军' }).waitFor();
@@ -157,7 +176,9 @@ describe('visits, today’s records, leads and the customer editor for inquiries
       await page.locator('.rt-menu-item', { hasText: '修改' }).click();
       await onTop(page, 'clue_edit_win');
 
-      await expect.poll(() => page.locator(`${editor} #ce-SourceProduct`).inputValue()).toBe('原子荧光光谱仪');
+      await expect
+        .poll(() => page.locator(`${editor} #ce-SourceProduct`).inputValue())
+        .toBe('原子荧光光谱仪');
       await expect.poll(() => page.locator(`${editor} #ce-contact`).inputValue()).not.toBe('0');
       await page.locator(`${editor} #ce-SourceProduct`).fill('原子荧光光谱仪（双道）');
       await page.locator(`${editor} .btnok`).click();
@@ -244,7 +265,9 @@ describe('visits, today’s records, leads and the customer editor for inquiries
 
       // Beneath the inquiry editor the footer stays busy: one tap, one customer.
       await backTo(page, 'action_add_win', 'action_customer_win');
-      await expect(page.locator(`${win('action_customer_win')} .save-footer-button`).isVisible()).resolves.toBe(false);
+      await expect(
+        page.locator(`${win('action_customer_win')} .save-footer-button`).isVisible(),
+      ).resolves.toBe(false);
       expect(scriptErrors(phone)).toEqual([]);
     } finally {
       await phone.close();

@@ -37,7 +37,9 @@ describe('terminals', () => {
       await tile.click();
       await onTop(page, 'terminal_list_win');
       await page.locator(`${LIST} .tm-row`).first().waitFor();
-      await expect(page.locator(`${win('terminal_list_win')} .page-header-title`).textContent()).resolves.toBe('终端信息');
+      await expect(
+        page.locator(`${win('terminal_list_win')} .page-header-title`).textContent(),
+      ).resolves.toBe('终端信息');
       expect(await page.locator(`${LIST} .tm-row`).count()).toBe(10);
       await snap(page, 'terminal-list');
 
@@ -86,7 +88,12 @@ describe('terminals', () => {
       await page.locator(`${win('terminal_edit_win')} .save-footer-button`).click();
       await page.locator('ion-toast', { hasText: '终端添加成功' }).waitFor();
       const saved = (await serverLog('EditTerminal')).at(-1);
-      expect(saved?.values).toMatchObject({ Scenes: ',检验科,其他,体检中心', ScenesIds: ',201,-1', OtherScene: '体检中心', Action: 'Add' });
+      expect(saved?.values).toMatchObject({
+        Scenes: ',检验科,其他,体检中心',
+        ScenesIds: ',201,-1',
+        OtherScene: '体检中心',
+        Action: 'Add',
+      });
       await onTop(page, 'terminal_list_win');
 
       // The list reloaded with its filter; look the new one up by name.
@@ -98,12 +105,20 @@ describe('terminals', () => {
       await row.waitFor();
       await page.locator(`${LIST} #top-right`).waitFor({ state: 'hidden' });
       await expect(row.textContent()).resolves.toContain('科室：检验科,其他,体检中心');
-      await expect(row.locator('.link-button').allTextContents()).resolves.toEqual(['修改', '删除', '联系人', '拜访', '产品调研']);
+      await expect(row.locator('.link-button').allTextContents()).resolves.toEqual([
+        '修改',
+        '删除',
+        '联系人',
+        '拜访',
+        '产品调研',
+      ]);
       await snap(page, 'terminal-list-new');
       await row.locator('.tm-row-name').click();
       await onTop(page, 'terminal_detail_win');
       await page.locator(`${DETAIL} .tm-card-value`, { hasText: name }).waitFor();
-      await expect(page.locator(`${DETAIL} [data-section="info"]`).textContent()).resolves.toContain('广东佛山市禅城区岭南大道北81号');
+      await expect(page.locator(`${DETAIL} [data-section="info"]`).textContent()).resolves.toContain(
+        '广东佛山市禅城区岭南大道北81号',
+      );
       await snap(page, 'terminal-detail');
       await page.locator(`${win('terminal_detail_win')} .tm-menu-button`).click();
       await expect(page.locator(`${DETAIL} .tm-menu-item`).allTextContents()).resolves.toEqual(

@@ -64,7 +64,10 @@ describe('approvals', () => {
       await onTop(page, PICKER);
       const first = frame(PICKER, 'call_department_frm');
       await page.locator(`${first} .cd-person`).first().waitFor();
-      expect((await page.locator(`${first} .cd-person`).allTextContents()).map((t) => t.trim())).toEqual(['陈志远', '刘芳']);
+      expect((await page.locator(`${first} .cd-person`).allTextContents()).map((t) => t.trim())).toEqual([
+        '陈志远',
+        '刘芳',
+      ]);
       await page.locator(`${first} .cd-person`, { hasText: '陈志远' }).locator('input').check();
       await page.locator(`${win(PICKER)} .cd-chip`, { hasText: '陈志远' }).waitFor();
       await snap(page, 'workflow-approvers');
@@ -128,7 +131,9 @@ describe('approvals', () => {
       await onTop(page, 'vip_apply_list_win');
       const row = page.locator(`${list} .vip-row`, { hasText: phoneNo });
       await row.locator('.vip-mark', { hasText: '审批中' }).waitFor();
-      const [saved] = (await serverLog('EditVIPApply')).map((e) => e.values).filter((v) => v.ApprovalContent === phoneNo);
+      const [saved] = (await serverLog('EditVIPApply'))
+        .map((e) => e.values)
+        .filter((v) => v.ApprovalContent === phoneNo);
       expect(saved).toMatchObject({ Id: '0', ApprovalStatus: '1', Approver: '3' });
       await row.scrollIntoViewIfNeeded();
       await page.waitForTimeout(400);

@@ -36,7 +36,6 @@ import {
   type CustomerRow,
 } from './records';
 
-
 /** The customer and the row count a list of the customer detail asks for. */
 function detailQuery(values: Record<string, string>): { cid: number; size: number } {
   return {

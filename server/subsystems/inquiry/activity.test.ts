@@ -10,7 +10,13 @@ type Row = Record<string, unknown>;
 type Paged = { dt: Row[]; totalCount: number; loginUId?: number };
 
 const today = async (values: Record<string, string | number> = {}, as: 'sales' | 'manager' = 'sales') =>
-  (await sample.call('GetActionTodayList', { customerName: '', uid: 0, page: 1, pageSize: 100, ...values }, { as })).Data as Paged;
+  (
+    await sample.call(
+      'GetActionTodayList',
+      { customerName: '', uid: 0, page: 1, pageSize: 100, ...values },
+      { as },
+    )
+  ).Data as Paged;
 
 const keys = (rows: Row[]) => rows.map((r) => `${String(r.actiontype)}${String(r.id)}`).sort();
 
@@ -32,9 +38,27 @@ const VISIT = {
   purchasePhase: 0,
 };
 
-const LIST = { pagesize: 10, page: 1, cusId: -1, startDate: '', endDate: '', state: -1, sourceProduct: '', contactInfo: '' };
+const LIST = {
+  pagesize: 10,
+  page: 1,
+  cusId: -1,
+  startDate: '',
+  endDate: '',
+  state: -1,
+  sourceProduct: '',
+  contactInfo: '',
+};
 /** What the customer detail asks. */
-const DETAIL_LIST = { page: 1, pageSize: 1000, cusId: 1001, startDate: '', endDate: '', state: -1, sourceProduct: '', contactInfo: '' };
+const DETAIL_LIST = {
+  page: 1,
+  pageSize: 1000,
+  cusId: 1001,
+  startDate: '',
+  endDate: '',
+  state: -1,
+  sourceProduct: '',
+  contactInfo: '',
+};
 
 /** A new lead of the sales user, without a customer. */
 const LEAD = {
@@ -67,7 +91,10 @@ describe('owners and the salesperson answer', () => {
   it('offers a salesperson only themselves, a manager their staff with themselves first', async () => {
     const mine = (await sample.call('GetActionUserList')).Data as { dt: Row[]; loginUId: number };
     expect(mine).toEqual({ dt: [{ id: 12, name: '王晓明' }], loginUId: 12 });
-    const staff = (await sample.call('GetActionUserList', {}, { as: 'manager' })).Data as { dt: Row[]; loginUId: number };
+    const staff = (await sample.call('GetActionUserList', {}, { as: 'manager' })).Data as {
+      dt: Row[];
+      loginUId: number;
+    };
     expect(staff.loginUId).toBe(3);
     expect(staff.dt[0]).toEqual({ id: 3, name: '李建国' });
     expect(staff.dt.map((s) => s.id)).toEqual(expect.arrayContaining([12, 13, 14]));
@@ -77,7 +104,9 @@ describe('owners and the salesperson answer', () => {
   it('answers "否" for the manager and "是" for the salesperson; finds users by name', async () => {
     expect((await sample.call('GetIsSalesman')).Data).toBe('是');
     expect((await sample.call('GetIsSalesman', {}, { as: 'manager' })).Data).toBe('否');
-    expect((await sample.call('GetUserList', { username: '晓明' })).Data).toEqual([{ id: 12, name: '王晓明', dep_name: '华北销售部' }]);
+    expect((await sample.call('GetUserList', { username: '晓明' })).Data).toEqual([
+      { id: 12, name: '王晓明', dep_name: '华北销售部' },
+    ]);
   });
 });
 
@@ -113,10 +142,23 @@ describe('visits', () => {
     expect(r).toMatchObject({ StatusCode: 200, Info: '添加成功' });
     const id = r.Data as number;
     expect(keys((await today()).dt)).toContain(`拜访${id}`);
-    const acts = (await sample.call('GetCusActionRecords', { cuid: 1002, page: 1, pageSize: 100 })).Data as { visit: Row[] };
-    expect(acts.visit[0]).toMatchObject({ id, customername: '厦门海沧食品检验检测中心', Name: '罗勇', Note: '客户确认采购预算' });
+    const acts = (await sample.call('GetCusActionRecords', { cuid: 1002, page: 1, pageSize: 100 })).Data as {
+      visit: Row[];
+    };
+    expect(acts.visit[0]).toMatchObject({
+      id,
+      customername: '厦门海沧食品检验检测中心',
+      Name: '罗勇',
+      Note: '客户确认采购预算',
+    });
     const detail = ((await sample.call('GetVisitDetail', { Id: id })).Data as Row[])[0];
-    expect(detail).toMatchObject({ name: '罗勇', mobile: '19334619714', WeiXin: 'wx_luoyong230', note: '客户确认采购预算', cus_id: 1002 });
+    expect(detail).toMatchObject({
+      name: '罗勇',
+      mobile: '19334619714',
+      WeiXin: 'wx_luoyong230',
+      note: '客户确认采购预算',
+      cus_id: 1002,
+    });
   });
 
   it.each([
@@ -124,13 +166,25 @@ describe('visits', () => {
     ['details of blanks only', { note: '   ' }, 402, '请填写沟通详情'],
     ['an unknown customer', { cus_id: 9999 }, 402, '客户不存在或已被删除'],
   ])('refuses %s', async (_t, over, status, info) => {
-    expect(await sample.call('VisitAdd', { ...VISIT, ...over })).toMatchObject({ StatusCode: status, Info: info });
+    expect(await sample.call('VisitAdd', { ...VISIT, ...over })).toMatchObject({
+      StatusCode: status,
+      Info: info,
+    });
   });
 
   it('deletes only the own visits of today', async () => {
-    expect(await sample.call('DeleteVisit', { id: 7104 })).toMatchObject({ StatusCode: 403, Info: '只能删除自己的拜访记录' });
-    expect(await sample.call('DeleteVisit', { id: 7103 })).toMatchObject({ StatusCode: 403, Info: '只能删除当天录入的拜访记录' });
-    expect(await sample.call('DeleteVisit', { id: 7101 })).toMatchObject({ StatusCode: 200, Info: '删除成功' });
+    expect(await sample.call('DeleteVisit', { id: 7104 })).toMatchObject({
+      StatusCode: 403,
+      Info: '只能删除自己的拜访记录',
+    });
+    expect(await sample.call('DeleteVisit', { id: 7103 })).toMatchObject({
+      StatusCode: 403,
+      Info: '只能删除当天录入的拜访记录',
+    });
+    expect(await sample.call('DeleteVisit', { id: 7101 })).toMatchObject({
+      StatusCode: 200,
+      Info: '删除成功',
+    });
     expect(keys((await today()).dt)).not.toContain('拜访7101');
     expect((await sample.call('GetVisitDetail', { Id: 7101 })).StatusCode).toBe(402);
   });
@@ -149,19 +203,30 @@ describe('sales leads', () => {
     expect(mine.dt).toHaveLength(10);
     expect(mine.dt[0]).toMatchObject({ Id: 3101, Cus_Name: '北京理化分析测试中心' });
     const ids = new Set(mine.dt.map((l) => l.Id));
-    const theirs = (await sample.call('GetClueList', { ...LIST, pagesize: 100 }, { as: 'manager' })).Data as Paged;
+    const theirs = (await sample.call('GetClueList', { ...LIST, pagesize: 100 }, { as: 'manager' }))
+      .Data as Paged;
     expect(theirs.totalCount).toBeGreaterThan(mine.totalCount);
     expect([...ids].every((id) => theirs.dt.some((l) => l.Id === id))).toBe(true);
     const one = (await sample.call('GetClueList', { ...DETAIL_LIST, cusId: 1002 })).Data as Paged;
     expect(one.dt.map((l) => [l.Id, l.Cus_Name])).toEqual([[3102, '厦门海沧食品检验检测中心']]);
-    const waiting = (await sample.call('GetClueList', { ...LIST, state: 0, contactInfo: 'wx_haicang' })).Data as Paged;
+    const waiting = (await sample.call('GetClueList', { ...LIST, state: 0, contactInfo: 'wx_haicang' }))
+      .Data as Paged;
     expect(waiting.dt.map((l) => l.Id)).toEqual([3102]);
   });
 
   it('adds a lead of the user, 待确认, whose detail names its owner and the one asking', async () => {
-    const r = await sample.call('ClueEdit', { ...LEAD, Province_Id: 1, City_Id: 1, Region_Id: 4, nextDetailAddressTime: '中关村南大街5号' });
+    const r = await sample.call('ClueEdit', {
+      ...LEAD,
+      Province_Id: 1,
+      City_Id: 1,
+      Region_Id: 4,
+      nextDetailAddressTime: '中关村南大街5号',
+    });
     expect(r).toMatchObject({ StatusCode: 200, Info: '添加成功' });
-    const d = (await sample.call('GetClueDetail', { Id: r.Data as number })).Data as { dt: Row[]; loginUId: number };
+    const d = (await sample.call('GetClueDetail', { Id: r.Data as number })).Data as {
+      dt: Row[];
+      loginUId: number;
+    };
     expect(d.loginUId).toBe(12);
     expect(d.dt[0]).toMatchObject({
       States: '0',
@@ -175,7 +240,9 @@ describe('sales leads', () => {
       DetailAddress: '中关村南大街5号',
       ConsultationTime: '1900-01-01T00:00:00',
     });
-    const other = (await sample.call('GetClueDetail', { Id: r.Data as number }, { as: 'manager' })).Data as { loginUId: number };
+    const other = (await sample.call('GetClueDetail', { Id: r.Data as number }, { as: 'manager' })).Data as {
+      loginUId: number;
+    };
     expect(other.loginUId).toBe(3);
   });
 
@@ -184,17 +251,35 @@ describe('sales leads', () => {
     ['neither mobile nor WeChat', { Mobile: '' }, '手机与微信至少填写一项'],
     ['a non-salesperson without a receiver', { IsSalesman: '否' }, '请填写接单人'],
   ])('refuses a lead with %s', async (_t, over, info) => {
-    expect(await sample.call('ClueEdit', { ...LEAD, ...over })).toMatchObject({ StatusCode: 402, Info: info });
+    expect(await sample.call('ClueEdit', { ...LEAD, ...over })).toMatchObject({
+      StatusCode: 402,
+      Info: info,
+    });
   });
 
   it('changes and deletes a lead by its owner only while it is 待确认', async () => {
     const change = { ...LEAD, Id: 3101, SourceProduct: '超纯水机（双级反渗透）' };
-    expect(await sample.call('ClueEdit', change, { as: 'manager' })).toMatchObject({ StatusCode: 403, Info: '只能修改自己的线索' });
-    expect(await sample.call('ClueEdit', { ...LEAD, Id: 3001 })).toMatchObject({ StatusCode: 403, Info: '只能修改待确认的线索' });
+    expect(await sample.call('ClueEdit', change, { as: 'manager' })).toMatchObject({
+      StatusCode: 403,
+      Info: '只能修改自己的线索',
+    });
+    expect(await sample.call('ClueEdit', { ...LEAD, Id: 3001 })).toMatchObject({
+      StatusCode: 403,
+      Info: '只能修改待确认的线索',
+    });
     expect(await sample.call('ClueEdit', change)).toMatchObject({ StatusCode: 200, Data: 3101 });
-    expect(await sample.call('ClueDelete', { id: 3101 }, { as: 'manager' })).toMatchObject({ StatusCode: 403, Info: '只能删除自己的线索' });
-    expect(await sample.call('ClueDelete', { id: 3001 })).toMatchObject({ StatusCode: 403, Info: '只能删除待确认的线索' });
-    expect(await sample.call('ClueDelete', { id: 3101 })).toMatchObject({ StatusCode: 200, Info: '删除成功' });
+    expect(await sample.call('ClueDelete', { id: 3101 }, { as: 'manager' })).toMatchObject({
+      StatusCode: 403,
+      Info: '只能删除自己的线索',
+    });
+    expect(await sample.call('ClueDelete', { id: 3001 })).toMatchObject({
+      StatusCode: 403,
+      Info: '只能删除待确认的线索',
+    });
+    expect(await sample.call('ClueDelete', { id: 3101 })).toMatchObject({
+      StatusCode: 200,
+      Info: '删除成功',
+    });
     expect((await sample.call('GetClueDetail', { Id: 3101 })).StatusCode).toBe(402);
   });
 
@@ -203,8 +288,15 @@ describe('sales leads', () => {
       { Id: 1, PlanName: '2026年色谱仪搜索推广' },
       { Id: 2, PlanName: '色谱耗材关键词推广' },
     ]);
-    expect((await sample.call('GetCustomerTips', { customerName: '厦门大学' })).Data).toEqual([{ id: 1017, name: '厦门大学化学化工学院' }]);
-    expect((await sample.call('GetCusNameTips', { cusName: '厦门大学' })).Data).toEqual([{ Name: '厦门大学化学化工学院' }]);
-    expect(((await sample.call('GetBidAccountList')).Data as Row[])[0]).toEqual({ Id: 1, value: '百度 RC2026-BD01' });
+    expect((await sample.call('GetCustomerTips', { customerName: '厦门大学' })).Data).toEqual([
+      { id: 1017, name: '厦门大学化学化工学院' },
+    ]);
+    expect((await sample.call('GetCusNameTips', { cusName: '厦门大学' })).Data).toEqual([
+      { Name: '厦门大学化学化工学院' },
+    ]);
+    expect(((await sample.call('GetBidAccountList')).Data as Row[])[0]).toEqual({
+      Id: 1,
+      value: '百度 RC2026-BD01',
+    });
   });
 });

@@ -22,7 +22,14 @@ import {
 import { contacts, customerById, natures } from '../customer/records';
 import { staff } from '../shell/records';
 import { accessWays, productNames, sourceText } from './lookups';
-import { INQUIRIES, contactWays, inquiries, withDefaults, type InquiryLine, type InquiryRow } from './records';
+import {
+  INQUIRIES,
+  contactWays,
+  inquiries,
+  withDefaults,
+  type InquiryLine,
+  type InquiryRow,
+} from './records';
 
 export const SALE_TYPES: Record<number, string> = { 1: '直销', 2: '经销' };
 const INTENTS: Record<number, string> = { 1: '有意向', 2: '意向一般', 3: '意向强烈' };
@@ -40,7 +47,10 @@ const natureName = (db: Db, id: number) => natures(db).find((n) => n.CPId === id
 const customerName = (db: Db, cusId: number) => customerById(db, cusId)?.customername ?? '';
 
 /** The inquiry named by the request value `param`, or the refusal to answer. */
-export function findInquiry(ctx: ActionContext, param: string): { row: InquiryRow } | { refusal: ReplyEnvelope } {
+export function findInquiry(
+  ctx: ActionContext,
+  param: string,
+): { row: InquiryRow } | { refusal: ReplyEnvelope } {
   const id = toNumber(ctx.values[param], 0);
   const row = inquiries(ctx.db).find((r) => r.id === id);
   return row ? { row } : { refusal: notFound(INQUIRIES.what) };
@@ -52,7 +62,11 @@ export function ownerOnly(ctx: ActionContext, row: InquiryRow, info: string): Re
 }
 
 /** A handler of the inquiry the request value `param` names; `owner` names the refusal of anyone else. */
-export function onInquiry(param: string, answer: (row: InquiryRow, ctx: ActionContext) => ReplyEnvelope, owner?: string): Handler {
+export function onInquiry(
+  param: string,
+  answer: (row: InquiryRow, ctx: ActionContext) => ReplyEnvelope,
+  owner?: string,
+): Handler {
   return (ctx) => {
     const found = findInquiry(ctx, param);
     if ('refusal' in found) return found.refusal;
@@ -65,7 +79,12 @@ const byNewest = (a: InquiryRow, b: InquiryRow) => b.act_date.localeCompare(a.ac
 const contactOf = (db: Db, r: InquiryRow) => contacts(db).find((c) => c.id === r.contacts_id);
 
 /** Whether one of the customer's contacts (the inquiry's own first) has a way holding the text. */
-function contactHas(db: Db, r: InquiryRow, want: string | undefined, ways: ('mobile' | 'phone' | 'oicq' | 'WeiXin')[]): boolean {
+function contactHas(
+  db: Db,
+  r: InquiryRow,
+  want: string | undefined,
+  ways: ('mobile' | 'phone' | 'oicq' | 'WeiXin')[],
+): boolean {
   if (!text(want)) return true;
   return contacts(db)
     .filter((c) => c.cus_id === r.cusId || c.id === r.contacts_id)
@@ -73,7 +92,8 @@ function contactHas(db: Db, r: InquiryRow, want: string | undefined, ways: ('mob
 }
 
 /** The text of the product field: the lines, then what matched none. */
-const productText = (r: InquiryRow) => [r.lines.map((l) => l.pro_name).join(','), r.OtherProduct].filter(Boolean).join(',');
+const productText = (r: InquiryRow) =>
+  [r.lines.map((l) => l.pro_name).join(','), r.OtherProduct].filter(Boolean).join(',');
 
 function detail(db: Db, r: InquiryRow) {
   const c = contactOf(db, r);
@@ -145,7 +165,10 @@ function editShape(db: Db, r: InquiryRow) {
 /** The lines of the saved names: a line already there keeps its id, researcher and win. */
 function linesOf(db: Db, r: InquiryRow | undefined, names: string[]): InquiryLine[] {
   let next = Math.max(0, ...inquiries(db).flatMap((i) => i.lines.map((l) => l.id))) + 1;
-  return names.map((pro_name) => r?.lines.find((l) => l.pro_name === pro_name) ?? { id: next++, pro_name, DiaoYanId: 0, won: false });
+  return names.map(
+    (pro_name) =>
+      r?.lines.find((l) => l.pro_name === pro_name) ?? { id: next++, pro_name, DiaoYanId: 0, won: false },
+  );
 }
 
 function save(ctx: ActionContext): ReplyEnvelope {

@@ -49,7 +49,8 @@ const dateOrNull = (r: InvitationRow) => (r.CommunicationDate === '' ? null : r.
 
 /** Dated entries newest first, then those without a date; the newest entered first within a day. */
 function byDate(a: InvitationRow, b: InvitationRow): number {
-  if ((a.CommunicationDate === '') !== (b.CommunicationDate === '')) return a.CommunicationDate === '' ? 1 : -1;
+  if ((a.CommunicationDate === '') !== (b.CommunicationDate === ''))
+    return a.CommunicationDate === '' ? 1 : -1;
   return b.CommunicationDate.localeCompare(a.CommunicationDate) || b.Id - a.Id;
 }
 

@@ -40,7 +40,8 @@ const NO_DATE = '1900-01-01T00:00:00';
 
 const staffName = (db: Db, uid: number) => staff(db).find((s) => s.id === uid)?.name ?? '';
 /** The customer's name as it is now; a lead without a customer keeps the name typed. */
-const customerName = (db: Db, l: LeadRow) => (l.cusId > 0 ? (customerById(db, l.cusId)?.customername ?? l.Cus_Name) : l.Cus_Name);
+const customerName = (db: Db, l: LeadRow) =>
+  l.cusId > 0 ? (customerById(db, l.cusId)?.customername ?? l.Cus_Name) : l.Cus_Name;
 
 /** Only the owner changes or deletes a lead, and only while it is 待确认. */
 const openToOwner =
@@ -116,7 +117,10 @@ function save(ctx: ActionContext): ReplyEnvelope {
   const day = text(v.ConsultationTime);
   const uid = uidOf(ctx);
   const stamp = localStamp();
-  const fields: Omit<LeadRow, 'Id' | 'UId' | 'States' | 'AddTime' | 'AddUId' | 'ResponseTime' | 'InvalidReason'> = {
+  const fields: Omit<
+    LeadRow,
+    'Id' | 'UId' | 'States' | 'AddTime' | 'AddUId' | 'ResponseTime' | 'InvalidReason'
+  > = {
     cusId,
     Cus_Name: text(v.Cus_Name),
     UserName: text(v.UserName) || staffName(db, uid),
@@ -145,7 +149,16 @@ function save(ctx: ActionContext): ReplyEnvelope {
     return ok(row.Id, '修改成功');
   }
   const newId = db.nextId<LeadRow>(LEADS.name, 'Id');
-  leads(db).push({ ...fields, Id: newId, UId: uid, States: '0', AddTime: stamp, AddUId: uid, ResponseTime: 0, InvalidReason: '' });
+  leads(db).push({
+    ...fields,
+    Id: newId,
+    UId: uid,
+    States: '0',
+    AddTime: stamp,
+    AddUId: uid,
+    ResponseTime: 0,
+    InvalidReason: '',
+  });
   return ok(newId, '添加成功');
 }
 
@@ -210,7 +223,11 @@ export const actions: ActionDef[] = [
     controller: 'Clue',
     action: 'GetBidAccountList',
     method: 'GET',
-    handle: ({ db }) => ok(sourceWays(db).map((w) => ({ Id: w.Id, value: w.value })), '查询成功'),
+    handle: ({ db }) =>
+      ok(
+        sourceWays(db).map((w) => ({ Id: w.Id, value: w.value })),
+        '查询成功',
+      ),
   },
   {
     controller: 'Clue',
@@ -218,7 +235,14 @@ export const actions: ActionDef[] = [
     method: 'GET',
     handle: ({ db, values }) => {
       const want = text(values.name);
-      return ok(want ? plans(db).filter((p) => p.PlanName.includes(want)).map((p) => ({ ...p })) : [], '查询成功');
+      return ok(
+        want
+          ? plans(db)
+              .filter((p) => p.PlanName.includes(want))
+              .map((p) => ({ ...p }))
+          : [],
+        '查询成功',
+      );
     },
   },
 ];

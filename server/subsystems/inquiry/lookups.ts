@@ -52,7 +52,11 @@ export const actions: ActionDef[] = [
     controller: 'Action',
     action: 'GetSourceType',
     method: 'GET',
-    handle: ({ db }) => ok(sources(db).map((s) => ({ MTTId: s.MTTId, MTTName: s.MTTName })), '查询成功'),
+    handle: ({ db }) =>
+      ok(
+        sources(db).map((s) => ({ MTTId: s.MTTId, MTTName: s.MTTName })),
+        '查询成功',
+      ),
   },
   {
     controller: 'Action',
@@ -67,13 +71,21 @@ export const actions: ActionDef[] = [
     controller: 'Action',
     action: 'GetjieRU',
     method: 'GET',
-    handle: ({ db }) => ok(accessWays(db).map((a) => ({ ...a })), '查询成功'),
+    handle: ({ db }) =>
+      ok(
+        accessWays(db).map((a) => ({ ...a })),
+        '查询成功',
+      ),
   },
   {
     controller: 'Action',
     action: 'GetLoseCauseDetail',
     method: 'GET',
-    handle: ({ db }) => ok(loseCauses(db).map((c) => ({ ...c })), '查询成功'),
+    handle: ({ db }) =>
+      ok(
+        loseCauses(db).map((c) => ({ ...c })),
+        '查询成功',
+      ),
   },
   {
     controller: 'Action',
@@ -87,7 +99,9 @@ export const actions: ActionDef[] = [
     method: 'GET',
     handle: ({ db, values }) => {
       const typed = text(values.productName);
-      const found = typed ? products(db).filter((p) => p.name.toLowerCase().includes(typed.toLowerCase())) : [];
+      const found = typed
+        ? products(db).filter((p) => p.name.toLowerCase().includes(typed.toLowerCase()))
+        : [];
       return ok(
         found.map((p) => ({ name: p.name })),
         '查询成功',

@@ -1,6 +1,15 @@
 // The outcome of an inquiry: the win screen's data and lines, the win (in full or in part) and
 // the loss.
-import { fail, ok, refuse, toNumber, type ActionContext, type ActionDef, type Db, type ReplyEnvelope } from '../../lib';
+import {
+  fail,
+  ok,
+  refuse,
+  toNumber,
+  type ActionContext,
+  type ActionDef,
+  type Db,
+  type ReplyEnvelope,
+} from '../../lib';
 import { staff } from '../shell/records';
 import { scenes } from '../terminal/records';
 import { canChange, isOpen, onInquiry } from './inquiries';
@@ -24,8 +33,15 @@ function wonLine(item: string): { id: number; researcher: number } | null {
 }
 
 /** `scenes` as sent: known scene names, and the free text of 其他 as whatever is left. */
-function sceneFields(db: Db, sent: string | undefined): Pick<InquiryRow, 'sceneList' | 'isOther' | 'otherScene'> {
-  const known = new Set(scenes(db).filter((s) => s.Set === 0).map((s) => s.Name));
+function sceneFields(
+  db: Db,
+  sent: string | undefined,
+): Pick<InquiryRow, 'sceneList' | 'isOther' | 'otherScene'> {
+  const known = new Set(
+    scenes(db)
+      .filter((s) => s.Set === 0)
+      .map((s) => s.Name),
+  );
   const parts = (sent ?? '').split(',').slice(0, -1);
   const named = parts.filter((p) => known.has(p));
   const other = parts.filter((p) => !known.has(p));
@@ -106,6 +122,11 @@ export const actions: ActionDef[] = [
       ),
     ),
   },
-  { controller: 'Action', action: 'ActionComplate', method: 'POST', handle: onInquiry('aid', win, OWNER_ONLY) },
+  {
+    controller: 'Action',
+    action: 'ActionComplate',
+    method: 'POST',
+    handle: onInquiry('aid', win, OWNER_ONLY),
+  },
   { controller: 'Action', action: 'ActionClose', method: 'POST', handle: onInquiry('aid', lose, OWNER_ONLY) },
 ];

@@ -121,7 +121,9 @@ export function inquiries(db: Db): InquiryRow[] {
 }
 
 /** A row of the given fields, every other field at its default. */
-export function withDefaults(row: Pick<InquiryRow, 'id' | 'cusId' | 'UId'> & Partial<InquiryRow>): InquiryRow {
+export function withDefaults(
+  row: Pick<InquiryRow, 'id' | 'cusId' | 'UId'> & Partial<InquiryRow>,
+): InquiryRow {
   return { ...structuredClone(DEFAULTS), PromoterId: row.UId, ...row };
 }
 
@@ -261,5 +263,11 @@ export const leads = (db: Db) => db.table<LeadRow>(LEADS.name);
 
 /** A contact's ways as the inquiry and visit details carry them; empty for no contact. */
 export function contactWays(c: ContactRow | undefined) {
-  return { mobile: c?.mobile ?? '', phone: c?.phone ?? '', WeiXin: c?.WeiXin ?? '', email: c?.email ?? '', oicq: c?.oicq ?? '' };
+  return {
+    mobile: c?.mobile ?? '',
+    phone: c?.phone ?? '',
+    WeiXin: c?.WeiXin ?? '',
+    email: c?.email ?? '',
+    oicq: c?.oicq ?? '',
+  };
 }

@@ -13,12 +13,20 @@ export const actions: ActionDef[] = [
     controller: 'Action',
     action: 'GetCustomerTips',
     method: 'GET',
-    handle: ({ db, values }) => ok(named(db, values.customerName).map((c) => ({ id: c.customerID, name: c.customername })), '查询成功'),
+    handle: ({ db, values }) =>
+      ok(
+        named(db, values.customerName).map((c) => ({ id: c.customerID, name: c.customername })),
+        '查询成功',
+      ),
   },
   {
     controller: 'Customer',
     action: 'GetCusNameTips',
     method: 'GET',
-    handle: ({ db, values }) => ok(named(db, values.cusName).map((c) => ({ Name: c.customername })), '查询成功'),
+    handle: ({ db, values }) =>
+      ok(
+        named(db, values.cusName).map((c) => ({ Name: c.customername })),
+        '查询成功',
+      ),
   },
 ];

@@ -37,10 +37,22 @@ function todays(db: Db, owners: Set<number>): TodayRow[] {
     UId: r.UId,
   });
   const rows = inquiries(db)
-    .filter((r) => owners.has(r.UId) && (onDay(r.act_date, day) || onDay(r.updateDate, day) || visited.has(r.id)))
+    .filter(
+      (r) => owners.has(r.UId) && (onDay(r.act_date, day) || onDay(r.updateDate, day) || visited.has(r.id)),
+    )
     .map(inquiry);
   for (const v of dayVisits) {
-    rows.push({ id: v.id, actiontype: '拜访', customername: name(v.cusId), OrderState: '', act_date: v.act_date, Terminal: '', ProductStr: '', OtherProduct: '', UId: v.UId });
+    rows.push({
+      id: v.id,
+      actiontype: '拜访',
+      customername: name(v.cusId),
+      OrderState: '',
+      act_date: v.act_date,
+      Terminal: '',
+      ProductStr: '',
+      OtherProduct: '',
+      UId: v.UId,
+    });
   }
   return rows.sort((a, b) => b.act_date.localeCompare(a.act_date));
 }

@@ -73,7 +73,9 @@ function add(ctx: ActionContext): ReplyEnvelope {
 
 function detail(ctx: ActionContext, v: VisitRow) {
   const { db } = ctx;
-  const c = contacts(db).find((x) => (v.contactor_id > 0 ? x.id === v.contactor_id : x.cus_id === v.cusId && x.name === v.Name));
+  const c = contacts(db).find((x) =>
+    v.contactor_id > 0 ? x.id === v.contactor_id : x.cus_id === v.cusId && x.name === v.Name,
+  );
   return {
     customername: customerById(db, v.cusId)?.customername ?? '',
     act_date: v.act_date,
@@ -102,7 +104,10 @@ export const actions: ActionDef[] = [
     action: 'DeleteVisit',
     method: 'GET',
     handle: deleteRow(VISITS, {
-      checks: [ownedBy('UId', '只能删除自己的拜访记录'), (v) => (v.act_date.slice(0, 10) === ymd(new Date()) ? null : refuse('只能删除当天录入的拜访记录'))],
+      checks: [
+        ownedBy('UId', '只能删除自己的拜访记录'),
+        (v) => (v.act_date.slice(0, 10) === ymd(new Date()) ? null : refuse('只能删除当天录入的拜访记录')),
+      ],
     }),
   },
   {
@@ -115,8 +120,20 @@ export const actions: ActionDef[] = [
       const rows = inquiries(db)
         .filter((r) => r.cusId === cusId)
         .sort((a, b) => b.act_date.localeCompare(a.act_date))
-        .map((r) => ({ id: r.id, ProductStr: shownProducts(r), OrderState: r.OrderState, act_date: r.act_date, IsInvalid: r.IsInvalid }));
-      return ok({ dtlist: rows.filter((r) => r.IsInvalid === '0'), dtInvalid: rows.filter((r) => r.IsInvalid !== '0') }, '查询成功');
+        .map((r) => ({
+          id: r.id,
+          ProductStr: shownProducts(r),
+          OrderState: r.OrderState,
+          act_date: r.act_date,
+          IsInvalid: r.IsInvalid,
+        }));
+      return ok(
+        {
+          dtlist: rows.filter((r) => r.IsInvalid === '0'),
+          dtInvalid: rows.filter((r) => r.IsInvalid !== '0'),
+        },
+        '查询成功',
+      );
     },
   },
 ];

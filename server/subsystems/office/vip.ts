@@ -49,7 +49,10 @@ function row(ctx: ActionContext): VipApplyRow | undefined {
 function info(ctx: ActionContext) {
   if (toNumber(ctx.values.vaid, 0) <= 0) {
     const approver = approverOf(uidOf(ctx));
-    return ok({ info: { ApprovalContent: '', Remark: '', Approver: approver }, approverName: nameOf(ctx, approver) }, '查询成功');
+    return ok(
+      { info: { ApprovalContent: '', Remark: '', Approver: approver }, approverName: nameOf(ctx, approver) },
+      '查询成功',
+    );
   }
   const r = row(ctx);
   if (!r) return notFound(VIP.what);
@@ -79,9 +82,20 @@ function save(ctx: ActionContext) {
   if (rows(ctx).some((x) => x.Id !== id && x.ApprovalContent === phone && x.ApprovalStatus !== 11))
     return fail(402, '该手机号已申请过VIP会员，请勿重复申请');
   const approver = toNumber(v.Approver, 0) > 0 ? toNumber(v.Approver, 0) : approverOf(uid);
-  const fields = { ApprovalContent: phone, ApprovalStatus: status, Approver: approver, Remark: v.Remark ?? '' };
+  const fields = {
+    ApprovalContent: phone,
+    ApprovalStatus: status,
+    Approver: approver,
+    Remark: v.Remark ?? '',
+  };
   if (r) Object.assign(r, fields);
-  else rows(ctx).push({ Id: ctx.db.nextId<VipApplyRow>(VIP.name, 'Id'), UId: uid, AddDate: localStamp(), ...fields });
+  else
+    rows(ctx).push({
+      Id: ctx.db.nextId<VipApplyRow>(VIP.name, 'Id'),
+      UId: uid,
+      AddDate: localStamp(),
+      ...fields,
+    });
   return ok(null, status === 1 ? '提交审核成功' : '保存成功');
 }
 

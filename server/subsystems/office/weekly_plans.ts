@@ -47,7 +47,8 @@ export interface WeeklyPlanRow {
 
 const PLANS = tableOf<WeeklyPlanRow>('weeklyPlans', 'ID', '周计划');
 const plans = (ctx: Pick<ActionContext, 'db'>) => ctx.db.table<WeeklyPlanRow>(PLANS.name);
-const newestFirst = (a: WeeklyPlanRow, b: WeeklyPlanRow) => b.WeekStart.localeCompare(a.WeekStart) || b.ID - a.ID;
+const newestFirst = (a: WeeklyPlanRow, b: WeeklyPlanRow) =>
+  b.WeekStart.localeCompare(a.WeekStart) || b.ID - a.ID;
 
 const filtered = (p: WeeklyPlanRow): Listed => ({
   owner: p.UId,
@@ -72,7 +73,9 @@ interface SentLine {
 }
 
 /** The lines of `param`: six days of four lines and three targets, or null for anything else. */
-function readParam(param: string | undefined): { type: number; days: SentLine[][]; targets: SentLine[] } | null {
+function readParam(
+  param: string | undefined,
+): { type: number; days: SentLine[][]; targets: SentLine[] } | null {
   let p: unknown;
   try {
     p = JSON.parse(param ?? '');
@@ -89,8 +92,11 @@ function readParam(param: string | undefined): { type: number; days: SentLine[][
     return id >= 0 ? { id, text: String(r[textKey]).trim() } : null;
   };
   if (type !== 1 && type !== 2) return null;
-  if (!Array.isArray(Parameters) || Parameters.length !== 6 || !Array.isArray(listwt) || listwt.length !== 3) return null;
-  const days = Parameters.map((d) => (Array.isArray(d) && d.length === 4 ? d.map((l) => line(l, 'WDTId', 'WDTCotent')) : null));
+  if (!Array.isArray(Parameters) || Parameters.length !== 6 || !Array.isArray(listwt) || listwt.length !== 3)
+    return null;
+  const days = Parameters.map((d) =>
+    Array.isArray(d) && d.length === 4 ? d.map((l) => line(l, 'WDTId', 'WDTCotent')) : null,
+  );
   const targets = listwt.map((l) => line(l, 'WTId', 'WTContent'));
   if (days.some((d) => !d || d.some((l) => !l)) || targets.some((t) => !t)) return null;
   return { type, days: days as SentLine[][], targets: targets as SentLine[] };
@@ -128,9 +134,21 @@ function save(ctx: ActionContext): ReplyEnvelope {
   let nextLine = Math.max(0, ...all.flatMap((p) => p.days.flat().map((l) => l.WDTId))) + 1;
   let nextTarget = Math.max(0, ...all.flatMap((p) => p.targets.map((t) => t.WTId))) + 1;
   const days = sent.days.map((d, i) =>
-    merge(existing?.days[i] ?? [], d, (l) => l.WDTId, (WDTId, WDTCotent) => ({ WDTId, WDTCotent }), () => nextLine++),
+    merge(
+      existing?.days[i] ?? [],
+      d,
+      (l) => l.WDTId,
+      (WDTId, WDTCotent) => ({ WDTId, WDTCotent }),
+      () => nextLine++,
+    ),
   );
-  const targets = merge(existing?.targets ?? [], sent.targets, (t) => t.WTId, (WTId, WTContent) => ({ WTId, WTContent }), () => nextTarget++);
+  const targets = merge(
+    existing?.targets ?? [],
+    sent.targets,
+    (t) => t.WTId,
+    (WTId, WTContent) => ({ WTId, WTContent }),
+    () => nextTarget++,
+  );
   if (days.some((d) => !d) || !targets) return fail(402, '计划条目不存在或已被删除，请刷新后再提交');
   if (existing) {
     existing.days = days as PlanLine[][];
@@ -217,7 +235,13 @@ export const actions: ActionDef[] = [
     action: 'GetList',
     key: 'WeeklyPlanList',
     method: 'GET',
-    handle: ownOrTeamList(PLANS, filtered, { ...page, defaultSize: 30, order: newestFirst, show: listed, team: false }),
+    handle: ownOrTeamList(PLANS, filtered, {
+      ...page,
+      defaultSize: 30,
+      order: newestFirst,
+      show: listed,
+      team: false,
+    }),
   },
   {
     controller: 'WeeklyPlan',
@@ -233,5 +257,11 @@ export const actions: ActionDef[] = [
       nameKey: 'userName',
     }),
   },
-  { controller: 'WeeklyPlan', action: 'SetInstructions', key: 'WeeklySetInstructions', method: 'POST', handle: instruct },
+  {
+    controller: 'WeeklyPlan',
+    action: 'SetInstructions',
+    key: 'WeeklySetInstructions',
+    method: 'POST',
+    handle: instruct,
+  },
 ];

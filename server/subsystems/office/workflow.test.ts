@@ -10,7 +10,17 @@ type Rows = { dt: Record<string, unknown>[]; totalCount: number };
 const ymd = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 const daysAgo = (n: number) => ymd(new Date(Date.now() - n * 86_400_000));
-const QUERY = { pagesize: 10, page: 1, remark: '', startDate: daysAgo(30), endDate: daysAgo(0), initiator: '', flow: 0, status: 0, node: '' };
+const QUERY = {
+  pagesize: 10,
+  page: 1,
+  remark: '',
+  startDate: daysAgo(30),
+  endDate: daysAgo(0),
+  initiator: '',
+  flow: 0,
+  status: 0,
+  node: '',
+};
 const list = async (key: string, values: Record<string, unknown> = {}, as: 'sales' | 'manager' = 'sales') =>
   (await sample.call(key, { ...QUERY, ...values }, { as })).Data as Rows;
 
@@ -43,7 +53,11 @@ describe('lists', () => {
     expect((await list('GetMyApprovalList', { node: '分管会计' })).dt.map((r) => r.CurrentNodeName)).toEqual(
       expect.arrayContaining(['分管会计(录入)', '分管会计']),
     );
-    expect((await list('GetMyApprovalList', { initiator: '赵雪梅' })).dt.every((r) => String(r.WTDName).startsWith('赵雪梅'))).toBe(true);
+    expect(
+      (await list('GetMyApprovalList', { initiator: '赵雪梅' })).dt.every((r) =>
+        String(r.WTDName).startsWith('赵雪梅'),
+      ),
+    ).toBe(true);
   });
 
   it.each([
@@ -59,7 +73,9 @@ describe('lists', () => {
   });
 
   it('my applications show all three states', async () => {
-    const states = new Set((await list('GetMyApplyList', { startDate: daysAgo(60) })).dt.map((r) => r.WTDStatus));
+    const states = new Set(
+      (await list('GetMyApplyList', { startDate: daysAgo(60) })).dt.map((r) => r.WTDStatus),
+    );
     expect([...states].sort()).toEqual([2, 4, 5]);
   });
 });
@@ -106,28 +122,56 @@ describe('task', () => {
     const moved = (await sample.call('WorkFlowInfo', LOAN)).Data as Record<string, unknown>;
     expect(moved).toMatchObject({ CurrentNodeName: '财务总经理', approvers: '陈志远' });
     expect(String(moved.userList)).toContain('赵雪梅');
-    expect((moved.approverInfoList as unknown[]).at(-1)).toMatchObject({ UName: '王晓明', OperationWord: '同意' });
+    expect((moved.approverInfoList as unknown[]).at(-1)).toMatchObject({
+      UName: '王晓明',
+      OperationWord: '同意',
+    });
   });
 
   it('a pass at the last node completes the task; a rejection needs an opinion and returns it', async () => {
-    const last = { WTDId: 5006, WFId: 13, Approvers: '0', ApprovalWord: '', attachList: '', PaymentCompany: '', CertificateNo: '', ccids: '0', Node: '0' };
+    const last = {
+      WTDId: 5006,
+      WFId: 13,
+      Approvers: '0',
+      ApprovalWord: '',
+      attachList: '',
+      PaymentCompany: '',
+      CertificateNo: '',
+      ccids: '0',
+      Node: '0',
+    };
     expect((await sample.call('WorkFlowPass', last)).StatusCode).toBe(200);
-    expect(((await sample.call('WorkFlowInfo', last)).Data as Record<string, unknown>).CurrentNodeName).toBe('已完成');
+    expect(((await sample.call('WorkFlowInfo', last)).Data as Record<string, unknown>).CurrentNodeName).toBe(
+      '已完成',
+    );
     const reject = { WTDId: 5007, WFId: 6, Node: 0, Approvers: '', ApprovalWord: '', attachList: '' };
     expect((await sample.call('WorkFlowRejectStart', reject)).StatusCode).toBe(402);
-    expect((await sample.call('WorkFlowRejectStart', { ...reject, ApprovalWord: '客户信息不全' })).StatusCode).toBe(200);
+    expect(
+      (await sample.call('WorkFlowRejectStart', { ...reject, ApprovalWord: '客户信息不全' })).StatusCode,
+    ).toBe(200);
     const mine = await list('GetMyApprovalList', { status: 5 });
     expect(mine.dt).toEqual([]);
-    expect((await sample.call('WorkFlowRejectStart', { ...reject, ApprovalWord: '再驳' })).StatusCode).toBe(402);
+    expect((await sample.call('WorkFlowRejectStart', { ...reject, ApprovalWord: '再驳' })).StatusCode).toBe(
+      402,
+    );
   });
 });
 
 describe('VIP applications', () => {
   const vipList = async (values: Record<string, unknown> = {}, as: 'sales' | 'manager' = 'sales') =>
-    (await sample.call('GetVIPApplyList', { vipPhone: '', startDate: '', endDate: '', state: -1, page: 1, pageSize: 10, ...values }, { as }))
-      .Data as Rows;
+    (
+      await sample.call(
+        'GetVIPApplyList',
+        { vipPhone: '', startDate: '', endDate: '', state: -1, page: 1, pageSize: 10, ...values },
+        { as },
+      )
+    ).Data as Rows;
   const save = (values: Record<string, unknown>, as: 'sales' | 'manager' = 'sales') =>
-    sample.call('EditVIPApply', { Id: 0, ApprovalContent: '13911112222', ApprovalStatus: 0, Approver: '', Remark: '', ...values }, { as });
+    sample.call(
+      'EditVIPApply',
+      { Id: 0, ApprovalContent: '13911112222', ApprovalStatus: 0, Approver: '', Remark: '', ...values },
+      { as },
+    );
 
   it('lists only the user’s own, every state, two pages; the state filter narrows it', async () => {
     const one = await vipList();

@@ -94,7 +94,8 @@ const MEMBERS: [string, (t: WorkflowTask, uid: number) => boolean][] = [
   ['GetCopyRecordList', (t, uid) => t.cc.includes(uid)],
 ];
 
-const newestFirst = (a: WorkflowTask, b: WorkflowTask) => b.AddDate.localeCompare(a.AddDate) || b.WTDId - a.WTDId;
+const newestFirst = (a: WorkflowTask, b: WorkflowTask) =>
+  b.AddDate.localeCompare(a.AddDate) || b.WTDId - a.WTDId;
 
 const listAction = ([action, mine]: (typeof MEMBERS)[number]): ActionDef => ({
   controller: 'WorkFlow',
@@ -171,7 +172,12 @@ function info(ctx: ActionContext) {
       type: t.type,
       Data: t.Data,
       approverInfoList: t.opinions,
-      status: { div_yijian: holder, dl_Node: holder && next.length > 0, phHandle: holder, div_albums_container: false },
+      status: {
+        div_yijian: holder,
+        dl_Node: holder && next.length > 0,
+        phHandle: holder,
+        div_albums_container: false,
+      },
       dt: next,
       approvers: names(ctx, t.holders).join('、'),
       userList: names(ctx, t.cc).join('、'),
@@ -247,5 +253,11 @@ export const actions: ActionDef[] = [
   ...MEMBERS.map(listAction),
   { controller: 'WorkFlow', action: 'Get', key: 'WorkFlowInfo', method: 'GET', handle: info },
   { controller: 'WorkFlow', action: 'Pass', key: 'WorkFlowPass', method: 'POST', handle: pass },
-  { controller: 'WorkFlow', action: 'RejectStart', key: 'WorkFlowRejectStart', method: 'POST', handle: rejectStart },
+  {
+    controller: 'WorkFlow',
+    action: 'RejectStart',
+    key: 'WorkFlowRejectStart',
+    method: 'POST',
+    handle: rejectStart,
+  },
 ];

@@ -63,7 +63,11 @@ export const actions: ActionDef[] = [
         .filter((t) => t.IAId === iaid && (!name || t.TerminalName.includes(name)))
         .map((t) => terminalRow(db, t));
       return ok(
-        { ...page(rows, values.page ?? '1', values.pagesize ?? '10'), rNames: roleText(ctx), loginUId: uidOf(ctx) },
+        {
+          ...page(rows, values.page ?? '1', values.pagesize ?? '10'),
+          rNames: roleText(ctx),
+          loginUId: uidOf(ctx),
+        },
         '查询成功',
       );
     },
@@ -115,7 +119,9 @@ export const actions: ActionDef[] = [
       const o = found.row;
       return ok(
         {
-          level: none(o.EvaluationLevelId) ? null : (LEVEL_TEXT[String(o.EvaluationLevelId)] ?? String(o.EvaluationLevelId)),
+          level: none(o.EvaluationLevelId)
+            ? null
+            : (LEVEL_TEXT[String(o.EvaluationLevelId)] ?? String(o.EvaluationLevelId)),
           evaluationContent: o.EvaluationContent || null,
         },
         '查询成功',
@@ -162,7 +168,8 @@ export function qrPicture(id: number): string {
   const rects: string[] = [];
   for (let y = 0; y < n; y++)
     for (let x = 0; x < n; x++)
-      if (on[y][x]) rects.push(`<rect x="${(x + 2) * cell}" y="${(y + 2) * cell}" width="${cell}" height="${cell}"/>`);
+      if (on[y][x])
+        rects.push(`<rect x="${(x + 2) * cell}" y="${(y + 2) * cell}" width="${cell}" height="${cell}"/>`);
   const size = (n + 4) * cell;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" width="${size}" height="${size}"><rect width="100%" height="100%" fill="#fff"/><g fill="#111">${rects.join('')}</g></svg>`;
 }

@@ -21,7 +21,15 @@ import installTerminals from './seed/installTerminals';
 
 export const subsystem: Subsystem = {
   name: 'offline',
-  actions: [...orders, ...followUp, ...myOrders, ...installTerminalActions, ...comRecords, ...terminalInfo, ...factoryContacts],
+  actions: [
+    ...orders,
+    ...followUp,
+    ...myOrders,
+    ...installTerminalActions,
+    ...comRecords,
+    ...terminalInfo,
+    ...factoryContacts,
+  ],
   webRoutes: [...webRoutes, ...templates],
   seed: {
     installOrders,

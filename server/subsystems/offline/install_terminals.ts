@@ -81,7 +81,8 @@ function terminalView(ctx: ActionContext, t: InstallTerminalRow) {
 }
 
 /** The after-sales scenes among the ids, in the scene list's order. */
-const scenesOf = (ctx: ActionContext, ids: number[]) => scenes(ctx.db).filter((s) => s.Set === 0 && ids.includes(s.Id));
+const scenesOf = (ctx: ActionContext, ids: number[]) =>
+  scenes(ctx.db).filter((s) => s.Set === 0 && ids.includes(s.Id));
 
 const sceneIds = (v: string | undefined) =>
   text(v)

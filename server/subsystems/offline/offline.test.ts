@@ -10,11 +10,17 @@ const sample = useSampleServer();
 type Rows = { dt: Record<string, unknown>[]; count: number; rNames: string };
 
 const list = async (values: Record<string, string | number>, as: 'sales' | 'manager' = 'sales') =>
-  (await sample.call('GetInstallList', { IsMy: -1, StateId: 1, ProvinceId: 0, ContentId: 0, page: 1, pageSize: 10, ...values }, { as }))
-    .Data as Rows;
+  (
+    await sample.call(
+      'GetInstallList',
+      { IsMy: -1, StateId: 1, ProvinceId: 0, ContentId: 0, page: 1, pageSize: 10, ...values },
+      { as },
+    )
+  ).Data as Rows;
 
 /** The first order of a state, as the all-orders list shows it. */
-const firstOf = async (StateId: number) => (await list({ StateId })).dt[0] as { Id: number; InstallId: number };
+const firstOf = async (StateId: number) =>
+  (await list({ StateId })).dt[0] as { Id: number; InstallId: number };
 
 const stateOf = async (Id: number) => {
   const d = (await sample.call('GetInstallDetails', { Id })).Data as { State: string };
@@ -47,14 +53,22 @@ describe('lists', () => {
   });
 
   it('the featured order has twelve records, some done, and three terminals', async () => {
-    const records = (await sample.call('GetComRecordList', { Id: FEATURED_ORDER, page: 2, pageSize: 10 })).Data as Rows & {
+    const records = (await sample.call('GetComRecordList', { Id: FEATURED_ORDER, page: 2, pageSize: 10 }))
+      .Data as Rows & {
       totalCount: number;
     };
     expect([records.totalCount, records.dt.length]).toEqual([12, 2]);
-    const first = (await sample.call('GetComRecordList', { Id: FEATURED_ORDER, page: 1, pageSize: 10 })).Data as Rows;
+    const first = (await sample.call('GetComRecordList', { Id: FEATURED_ORDER, page: 1, pageSize: 10 }))
+      .Data as Rows;
     expect([...first.dt, ...records.dt].filter((r) => r.State === '已完成')).toHaveLength(4);
-    const terminals = (await sample.call('GetInstallTerminalList', { iaid: FEATURED_ORDER, terminalName: '', page: 1, pagesize: 5000 }))
-      .Data as Rows & { loginUId: number };
+    const terminals = (
+      await sample.call('GetInstallTerminalList', {
+        iaid: FEATURED_ORDER,
+        terminalName: '',
+        page: 1,
+        pagesize: 5000,
+      })
+    ).Data as Rows & { loginUId: number };
     expect(terminals.dt.map((t) => t.StateId)).toEqual([3, 1, 1]);
     expect(terminals.loginUId).toBe(12);
   });
@@ -63,16 +77,28 @@ describe('lists', () => {
 describe('state moves', () => {
   it('arrange takes the work order as InstallId and a waiting order only: 1 → 5', async () => {
     const o = await firstOf(1);
-    const r = await sample.call('ArrangeInstall', { InstallUId: 22, InstallId: o.Id, ArrangeDate: '2026-03-12' });
+    const r = await sample.call('ArrangeInstall', {
+      InstallUId: 22,
+      InstallId: o.Id,
+      ArrangeDate: '2026-03-12',
+    });
     expect([r.StatusCode, r.Info]).toEqual([200, '安排成功']);
     expect(await stateOf(o.Id)).toBe('未预约');
-    const again = await sample.call('ArrangeInstall', { InstallUId: 22, InstallId: o.Id, ArrangeDate: '2026-03-12' });
+    const again = await sample.call('ArrangeInstall', {
+      InstallUId: 22,
+      InstallId: o.Id,
+      ArrangeDate: '2026-03-12',
+    });
     expect(again.StatusCode).toBe(402);
   });
 
   it.each([
     { name: 'no engineer', values: { InstallUId: 0, ArrangeDate: '2026-03-12' }, info: '请选择安装工程师' },
-    { name: 'a user who is no engineer', values: { InstallUId: 42, ArrangeDate: '2026-03-12' }, info: '请选择安装工程师' },
+    {
+      name: 'a user who is no engineer',
+      values: { InstallUId: 42, ArrangeDate: '2026-03-12' },
+      info: '请选择安装工程师',
+    },
     { name: 'no date', values: { InstallUId: 22, ArrangeDate: '' }, info: '请填写安排时间' },
   ])('arrange refuses $name', async ({ values, info }) => {
     const o = await firstOf(1);
@@ -83,18 +109,35 @@ describe('state moves', () => {
 
   it('transfer takes the engineer as InstallId and an arranged order only', async () => {
     const o = await firstOf(5);
-    const r = await sample.call('MoveOrders', { InstallApplyID: o.Id, InstallId: 12, ArrangeDate: '2026-03-13' });
+    const r = await sample.call('MoveOrders', {
+      InstallApplyID: o.Id,
+      InstallId: 12,
+      ArrangeDate: '2026-03-13',
+    });
     expect(r.StatusCode).toBe(200);
     const moved = (await list({ StateId: 5, pageSize: 100 })).dt.find((x) => x.Id === o.Id);
     expect(moved).toMatchObject({ InstallId: 12, ArrangeDate: '2026-03-13T00:00:00' });
     const waiting = await firstOf(1);
-    expect((await sample.call('MoveOrders', { InstallApplyID: waiting.Id, InstallId: 12, ArrangeDate: '2026-03-13' })).StatusCode).toBe(402);
+    expect(
+      (
+        await sample.call('MoveOrders', {
+          InstallApplyID: waiting.Id,
+          InstallId: 12,
+          ArrangeDate: '2026-03-13',
+        })
+      ).StatusCode,
+    ).toBe(402);
   });
 
   it('take is for the arranged engineer only and moves 5 → 2', async () => {
     const o = await firstOf(5);
     await sample.call('MoveOrders', { InstallApplyID: o.Id, InstallId: 12, ArrangeDate: '2026-03-13' });
-    const values = { InstallApplyID: o.Id, ComeConditions: '水电已就绪', ArrangeDate: '2026-03-14', AppointmentNotes: "''" };
+    const values = {
+      InstallApplyID: o.Id,
+      ComeConditions: '水电已就绪',
+      ArrangeDate: '2026-03-14',
+      AppointmentNotes: "''",
+    };
     const other = await sample.call('TakeOrders', values, { as: 'manager' });
     expect([other.StatusCode, other.Info]).toEqual([403, '该工单未安排给您']);
     expect((await sample.call('TakeOrders', values)).StatusCode).toBe(200);
@@ -112,31 +155,67 @@ describe('state moves', () => {
   });
 
   it('completes a whole appointed order with its terminals, and nothing in another state', async () => {
-    const values = { IAId: '', FeedBack: '更换清洗泵', InstallDate: '2026-03-10 15:20:00', causeFailure: '泵老化', FinishNotes: '', LeavingPosition: '无', ArrangeDate: '2026-03-10' };
+    const values = {
+      IAId: '',
+      FeedBack: '更换清洗泵',
+      InstallDate: '2026-03-10 15:20:00',
+      causeFailure: '泵老化',
+      FinishNotes: '',
+      LeavingPosition: '无',
+      ArrangeDate: '2026-03-10',
+    };
     const r = await sample.call('InstallApplyComplete', { Id: FEATURED_ORDER, ...values });
     expect([r.StatusCode, r.Info]).toEqual([200, '提交成功']);
-    const d = (await sample.call('GetInstallDetails', { Id: FEATURED_ORDER })).Data as Record<string, unknown>;
+    const d = (await sample.call('GetInstallDetails', { Id: FEATURED_ORDER })).Data as Record<
+      string,
+      unknown
+    >;
     expect(d).toMatchObject({ State: '已完成', InstallDate: '2026-03-10 15:20:00', FeedBack: '更换清洗泵' });
-    const sites = (await sample.call('GetInstallTerminalList', { iaid: FEATURED_ORDER, terminalName: '', page: 1, pagesize: 50 })).Data as Rows;
+    const sites = (
+      await sample.call('GetInstallTerminalList', {
+        iaid: FEATURED_ORDER,
+        terminalName: '',
+        page: 1,
+        pagesize: 50,
+      })
+    ).Data as Rows;
     expect(sites.dt.every((t) => t.StateId === 3)).toBe(true);
-    expect((await sample.call('InstallApplyComplete', { Id: FEATURED_ORDER, ...values })).StatusCode).toBe(402);
-    expect((await sample.call('InstallApplyComplete', { Id: FEATURED_ORDER, ...values, FeedBack: '' })).StatusCode).toBe(402);
+    expect((await sample.call('InstallApplyComplete', { Id: FEATURED_ORDER, ...values })).StatusCode).toBe(
+      402,
+    );
+    expect(
+      (await sample.call('InstallApplyComplete', { Id: FEATURED_ORDER, ...values, FeedBack: '' })).StatusCode,
+    ).toBe(402);
   });
 
   it('completing terminals one by one completes the order with the last', async () => {
-    const values = { FeedBack: '完成', InstallDate: '2026-03-10 15:20:00', causeFailure: '', FinishNotes: '', LeavingPosition: '无', ArrangeDate: '' };
-    const done = (await sample.call('InstallApplyComplete', { Id: 501, IAId: FEATURED_ORDER, ...values })).StatusCode;
+    const values = {
+      FeedBack: '完成',
+      InstallDate: '2026-03-10 15:20:00',
+      causeFailure: '',
+      FinishNotes: '',
+      LeavingPosition: '无',
+      ArrangeDate: '',
+    };
+    const done = (await sample.call('InstallApplyComplete', { Id: 501, IAId: FEATURED_ORDER, ...values }))
+      .StatusCode;
     expect(done).toBe(402);
-    expect((await sample.call('InstallApplyComplete', { Id: 502, IAId: FEATURED_ORDER, ...values })).StatusCode).toBe(200);
+    expect(
+      (await sample.call('InstallApplyComplete', { Id: 502, IAId: FEATURED_ORDER, ...values })).StatusCode,
+    ).toBe(200);
     expect(await stateOf(FEATURED_ORDER)).toBe('已预约');
-    expect((await sample.call('InstallApplyComplete', { Id: 503, IAId: FEATURED_ORDER, ...values })).StatusCode).toBe(200);
+    expect(
+      (await sample.call('InstallApplyComplete', { Id: 503, IAId: FEATURED_ORDER, ...values })).StatusCode,
+    ).toBe(200);
     expect(await stateOf(FEATURED_ORDER)).toBe('已完成');
   });
 });
 
 describe('records and evaluation', () => {
   it('a record can be deleted by its writer while not done', async () => {
-    const rows = ((await sample.call('GetComRecordList', { Id: FEATURED_ORDER, page: 1, pageSize: 20 })).Data as Rows).dt;
+    const rows = (
+      (await sample.call('GetComRecordList', { Id: FEATURED_ORDER, page: 1, pageSize: 20 })).Data as Rows
+    ).dt;
     const open = rows.find((r) => r.State !== '已完成' && r.AddUserName === '王晓明')!;
     const others = rows.find((r) => r.State !== '已完成' && r.AddUserName !== '王晓明')!;
     const closed = rows.find((r) => r.State === '已完成' && r.AddUserName === '王晓明')!;
@@ -150,8 +229,12 @@ describe('records and evaluation', () => {
     const byLevel = done.find((r) => Number(r.EvaluationLevelId) > 0 && r.EvaluationContent)!;
     const byText = done.find((r) => r.EvaluationLevelId === null && r.EvaluationContent)!;
     const without = done.find((r) => r.EvaluationLevelId === null && !r.EvaluationContent)!;
-    const evaluation = async (id: unknown) => (await sample.call('GetEvaluationDetails', { id: Number(id) })).Data;
-    expect(await evaluation(byLevel.Id)).toEqual({ level: '非常满意', evaluationContent: byLevel.EvaluationContent });
+    const evaluation = async (id: unknown) =>
+      (await sample.call('GetEvaluationDetails', { id: Number(id) })).Data;
+    expect(await evaluation(byLevel.Id)).toEqual({
+      level: '非常满意',
+      evaluationContent: byLevel.EvaluationContent,
+    });
     expect(await evaluation(byText.Id)).toEqual({ level: null, evaluationContent: byText.EvaluationContent });
     expect(await evaluation(without.Id)).toEqual({ level: null, evaluationContent: null });
 

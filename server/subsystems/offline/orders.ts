@@ -27,7 +27,8 @@ const inState =
   (o) =>
     o.StateId === state ? null : fail(402, info);
 
-const isEngineer = (ctx: ActionContext, uid: number) => uid > 0 && engineers(ctx.db).some((e) => e.UId === uid);
+const isEngineer = (ctx: ActionContext, uid: number) =>
+  uid > 0 && engineers(ctx.db).some((e) => e.UId === uid);
 
 /** The order named by `param`, checked; or the refusal. */
 function change(
@@ -43,7 +44,10 @@ function change(
 }
 
 /** An engineer and a calendar day, as the arrange and transfer screens send them. */
-function engineerAndDay(ctx: ActionContext, engineerParam: string): { uid: number; day: string } | ReplyEnvelope {
+function engineerAndDay(
+  ctx: ActionContext,
+  engineerParam: string,
+): { uid: number; day: string } | ReplyEnvelope {
   const uid = toNumber(ctx.values[engineerParam], 0);
   const day = text(ctx.values.ArrangeDate);
   if (!isEngineer(ctx, uid)) return fail(402, '请选择安装工程师');
@@ -70,7 +74,10 @@ export const actions: ActionDef[] = [
         .filter((o) => picked(values.ProvinceId, customerById(db, o.cus_id)?.ProviceID ?? 0))
         .sort(newest)
         .map((o) => orderRow(db, o));
-      return ok({ ...page(rows, values.page ?? '1', values.pageSize ?? '10', 'dt/count'), rNames: roleText(ctx) }, '查询成功');
+      return ok(
+        { ...page(rows, values.page ?? '1', values.pageSize ?? '10', 'dt/count'), rNames: roleText(ctx) },
+        '查询成功',
+      );
     },
   },
   {
@@ -93,7 +100,10 @@ export const actions: ActionDef[] = [
     action: 'GetInstallUserList',
     method: 'GET',
     handle: ({ db }) =>
-      ok({ dtInstallUser: engineers(db).map((e) => ({ id: e.UId, name: personName(db, e.UId) })) }, '查询成功'),
+      ok(
+        { dtInstallUser: engineers(db).map((e) => ({ id: e.UId, name: personName(db, e.UId) })) },
+        '查询成功',
+      ),
   },
   {
     controller: 'Offline',
@@ -149,7 +159,10 @@ export const actions: ActionDef[] = [
       return change(
         ctx,
         'InstallApplyID',
-        [inState(5, '只有未预约的工单可以接单'), (o) => (o.InstallId === uidOf(ctx) ? null : fail(403, '该工单未安排给您'))],
+        [
+          inState(5, '只有未预约的工单可以接单'),
+          (o) => (o.InstallId === uidOf(ctx) ? null : fail(403, '该工单未安排给您')),
+        ],
         (o) => {
           Object.assign(o, {
             StateId: 2,
@@ -173,7 +186,10 @@ export const actions: ActionDef[] = [
         'Id',
         [
           inState(2, '只有已预约的工单可以取消安排'),
-          (o) => (o.InstallId === toNumber(ctx.values.InstallUId, 0) ? null : fail(402, '工单的安排已变更，请刷新后重试')),
+          (o) =>
+            o.InstallId === toNumber(ctx.values.InstallUId, 0)
+              ? null
+              : fail(402, '工单的安排已变更，请刷新后重试'),
         ],
         (o) => {
           Object.assign(o, { StateId: 1, InstallId: null, ArrangeDate: null, Operators: null });

@@ -3,10 +3,27 @@
 import type { ActionContext, Db } from '../../lib';
 import { customerById } from '../customer/records';
 import { regionNames, staff } from '../shell/records';
-import { installContents, installRoles, type ComRecordRow, type InstallOrderRow, type InstallTerminalRow } from './records';
+import {
+  installContents,
+  installRoles,
+  type ComRecordRow,
+  type InstallOrderRow,
+  type InstallTerminalRow,
+} from './records';
 
-export const STATE_TEXT: Record<number, string> = { 1: '待安排', 5: '未预约', 2: '已预约', 3: '已完成', 4: '被驳回' };
-export const LEVEL_TEXT: Record<string, string> = { '1': '非常满意', '2': '满意', '3': '一般', '4': '不满意' };
+export const STATE_TEXT: Record<number, string> = {
+  1: '待安排',
+  5: '未预约',
+  2: '已预约',
+  3: '已完成',
+  4: '被驳回',
+};
+export const LEVEL_TEXT: Record<string, string> = {
+  '1': '非常满意',
+  '2': '满意',
+  '3': '一般',
+  '4': '不满意',
+};
 
 const person = (db: Db, uid: number | null) => staff(db).find((s) => s.id === uid);
 export const personName = (db: Db, uid: number | null): string => person(db, uid)?.name ?? '';
@@ -63,7 +80,8 @@ export function orderRow(db: Db, o: InstallOrderRow) {
 export function orderDetail(ctx: Pick<ActionContext, 'db' | 'urls'>, o: InstallOrderRow) {
   const { db, urls } = ctx;
   const site = siteOf(db, o);
-  const files = (list: InstallOrderRow['files']) => list.map((f) => ({ AUrl: urls.web + f.path, AAName: f.AAName }));
+  const files = (list: InstallOrderRow['files']) =>
+    list.map((f) => ({ AUrl: urls.web + f.path, AAName: f.AAName }));
   const sales = person(db, o.UId);
   const clerk = person(db, o.AddUId);
   return {

@@ -1,9 +1,25 @@
 // Delivery orders: the user's list, the detail with its lines, submission and deletion of
 // unsubmitted orders, and the line editor's load, save and generation from contract lines.
-import { choice, contains, listRows, ok, pick, toNumber, uidOf, type ActionContext, type ActionDef } from '../../lib';
+import {
+  choice,
+  contains,
+  listRows,
+  ok,
+  pick,
+  toNumber,
+  uidOf,
+  type ActionContext,
+  type ActionDef,
+} from '../../lib';
 import { contractLinesOf } from '../contract/records';
 import { OrderBook, idRun } from './order_rules';
-import { DELIVERY_LINES, DELIVERY_ORDERS, deliveryLines, deliveryOrders, type DeliveryLineRow } from './records';
+import {
+  DELIVERY_LINES,
+  DELIVERY_ORDERS,
+  deliveryLines,
+  deliveryOrders,
+  type DeliveryLineRow,
+} from './records';
 
 export const book = new OrderBook({
   what: '发货单',
@@ -73,7 +89,20 @@ export const actions: ActionDef[] = [
         );
       },
       order: (a, b) => b.UpdateDate.localeCompare(a.UpdateDate),
-      show: (o) => pick(o, 'Id', 'AId', 'OId', 'State', 'Alias', 'customername', 'OrderNum', 'IsUnload', 'auditname', 'UpdateDate'),
+      show: (o) =>
+        pick(
+          o,
+          'Id',
+          'AId',
+          'OId',
+          'State',
+          'Alias',
+          'customername',
+          'OrderNum',
+          'IsUnload',
+          'auditname',
+          'UpdateDate',
+        ),
       size: 'pagesize',
     }),
   },
@@ -114,7 +143,9 @@ export const actions: ActionDef[] = [
     action: 'GetDeliveryProductDetailsById',
     method: 'GET',
     handle: (ctx) => {
-      const line = deliveryLines(ctx.db).find((l) => l.Id === toNumber(ctx.values.id, 0) && l.UId === uidOf(ctx));
+      const line = deliveryLines(ctx.db).find(
+        (l) => l.Id === toNumber(ctx.values.id, 0) && l.UId === uidOf(ctx),
+      );
       if (!line) return ok([], '查询成功');
       const { IsGift, ...rest } = line;
       return ok([{ ...rest, isGift: IsGift }], '查询成功');

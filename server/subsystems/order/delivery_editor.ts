@@ -177,7 +177,13 @@ export const actions: ActionDef[] = [
       const o = found.order;
       const facts = inquiryFacts(ctx, o.AId);
       const e = editFields(o);
-      const row = { ...e, Alias: o.Alias === '' ? (customerById(ctx.db, e.cus_id)?.customername ?? '') : o.Alias, IsUnload: o.IsUnload, ExpressRemark: o.ExpressRemark, IsInvoice: o.isNeedInvoice };
+      const row = {
+        ...e,
+        Alias: o.Alias === '' ? (customerById(ctx.db, e.cus_id)?.customername ?? '') : o.Alias,
+        IsUnload: o.IsUnload,
+        ExpressRemark: o.ExpressRemark,
+        IsInvoice: o.isNeedInvoice,
+      };
       return ok(
         [
           {
@@ -201,7 +207,9 @@ export const actions: ActionDef[] = [
     controller: 'DeliveryAPI',
     action: 'GetDeliveryProductDetails',
     method: 'GET',
-    handle: editorLines(book, 'DId', (lines, ctx) => [{ dt: lines.map((l) => ({ ...l, PTypeName: typeName(ctx, l.ProductType) })), totalCount: lines.length }]),
+    handle: editorLines(book, 'DId', (lines, ctx) => [
+      { dt: lines.map((l) => ({ ...l, PTypeName: typeName(ctx, l.ProductType) })), totalCount: lines.length },
+    ]),
   },
   {
     controller: 'DeliveryAPI',

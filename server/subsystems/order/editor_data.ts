@@ -6,7 +6,13 @@ import { agreementRows } from '../contract/records';
 import { consignees, customerById } from '../customer/records';
 import { inquiries } from '../inquiry/records';
 import type { OrderBook, Owned } from './order_rules';
-import { expressCompanies, invoiceCompanyIds, invoiceOrders, orderInquiries, type InvoiceOrder } from './records';
+import {
+  expressCompanies,
+  invoiceCompanyIds,
+  invoiceOrders,
+  orderInquiries,
+  type InvoiceOrder,
+} from './records';
 
 /** A request value as a number (0 when it is none) or as text ("" when absent). */
 export const num = (ctx: ActionContext, name: string): number => toNumber(ctx.values[name], 0);
@@ -53,7 +59,11 @@ export const consigneeOptions = (db: Db, cusId: number) =>
     .map((c) => ({ id: c.Id, name: c.Name }));
 
 /** The invoice type and company of the user's newest contract for the inquiry. */
-export function contractInvoice(ctx: ActionContext, aid: number, uid: number): { type: string; company: number } {
+export function contractInvoice(
+  ctx: ActionContext,
+  aid: number,
+  uid: number,
+): { type: string; company: number } {
   const a = agreementRows(ctx.db)
     .filter((r) => r.AId === aid && r.UId === uid)
     .sort((x, y) => y.id - x.id)[0];
@@ -69,7 +79,13 @@ export function storedInvoice(db: Db, orderType: 0 | 1, orderId: number): Invoic
 }
 
 /** Keeps what an order save sent of its invoice data. */
-export function keepInvoice(ctx: ActionContext, orderType: 0 | 1, orderId: number, mainCustomerId: number, dropReceipt: string): void {
+export function keepInvoice(
+  ctx: ActionContext,
+  orderType: 0 | 1,
+  orderId: number,
+  mainCustomerId: number,
+  dropReceipt: string,
+): void {
   const v = ctx.values;
   const rows = invoiceOrders(ctx.db);
   const kept: InvoiceOrder = {
@@ -97,7 +113,11 @@ type Order = Owned & { UpdateDate: string };
 type Line = Owned & { ProductName: string };
 
 /** The lines an editor lists under the order `param` names (the user's own under 0); another user's order is refused. */
-export function editorLines<O extends Order, L extends Line>(book: OrderBook<O, L>, param: string, reply: (dt: L[], ctx: ActionContext) => unknown): Handler {
+export function editorLines<O extends Order, L extends Line>(
+  book: OrderBook<O, L>,
+  param: string,
+  reply: (dt: L[], ctx: ActionContext) => unknown,
+): Handler {
   return (ctx) => {
     const id = num(ctx, param);
     const found = id > 0 ? book.find(ctx, id) : null;
@@ -109,7 +129,11 @@ export function editorLines<O extends Order, L extends Line>(book: OrderBook<O, 
 /** An editor's save of an order of a known inquiry: the user's unsubmitted order changed, or a new one. */
 export function editorSave<O extends Order, L extends Line>(
   book: OrderBook<O, L>,
-  o: { newId: (db: Db) => number; create: (ctx: ActionContext, id: number, uid: number) => O; apply: (ctx: ActionContext, order: O) => void },
+  o: {
+    newId: (db: Db) => number;
+    create: (ctx: ActionContext, id: number, uid: number) => O;
+    apply: (ctx: ActionContext, order: O) => void;
+  },
 ): Handler {
   return (ctx) => {
     if (!inquiryFacts(ctx, num(ctx, 'AId'))) return unknownInquiry();
@@ -130,7 +154,17 @@ export const actions: ActionDef[] = [
       const c = consignees(db).find((r) => r.Id === toNumber(values.receiverID, 0));
       if (!c) return fail(402, '收货人不存在或已被删除');
       return ok(
-        [{ ProvinceID: c.ProvinceID, CityID: c.CityID, RegionID: c.RegionID, Fulladdress: c.Fulladdress, Mobile: c.Mobile, Phone: c.Phone, Name: c.Name }],
+        [
+          {
+            ProvinceID: c.ProvinceID,
+            CityID: c.CityID,
+            RegionID: c.RegionID,
+            Fulladdress: c.Fulladdress,
+            Mobile: c.Mobile,
+            Phone: c.Phone,
+            Name: c.Name,
+          },
+        ],
         '查询成功',
       );
     },

@@ -3,7 +3,14 @@
 import { fail, notFound, ok, pick, toNumber, type ActionDef, type Db } from '../../lib';
 import { customerById, customers, type CustomerRow } from '../customer/records';
 import { staff } from '../shell/records';
-import { deliveryLines, invoiceCompanyIds, invoiceTitles, purchaseLines, suggestedCompanyNames, titleOf } from './records';
+import {
+  deliveryLines,
+  invoiceCompanyIds,
+  invoiceTitles,
+  purchaseLines,
+  suggestedCompanyNames,
+  titleOf,
+} from './records';
 
 /** The eight parts of a title row: id, title, phone, tax number, bank, bank type, account, address. */
 function titleData(db: Db, cusId: number): string {

@@ -34,7 +34,10 @@ export const unsubmittedOnly = (state: number, what: string): ReplyEnvelope | nu
   state === 0 ? null : fail(402, `${what}已提交审核，不能再修改或删除`);
 
 /** How one kind of order keeps its orders and lines. */
-export interface OrderKind<O extends Owned & { UpdateDate: string }, L extends Owned & { ProductName: string }> {
+export interface OrderKind<
+  O extends Owned & { UpdateDate: string },
+  L extends Owned & { ProductName: string },
+> {
   what: string;
   lineWhat: string;
   orders(db: Db): O[];
@@ -56,7 +59,8 @@ export class OrderBook<O extends Owned & { UpdateDate: string }, L extends Owned
 
   mine = (ctx: ActionContext): O[] => this.k.orders(ctx.db).filter((o) => o.UId === uidOf(ctx));
 
-  linesOf = (ctx: ActionContext, id: number): L[] => this.k.lines(ctx.db).filter((l) => this.k.lineOrder(l) === id);
+  linesOf = (ctx: ActionContext, id: number): L[] =>
+    this.k.lines(ctx.db).filter((l) => this.k.lineOrder(l) === id);
 
   /** Some line of the order names the product (an empty text finds every order). */
   hasProduct = (ctx: ActionContext, o: O, want: string | undefined): boolean =>
@@ -126,7 +130,10 @@ export class OrderBook<O extends Owned & { UpdateDate: string }, L extends Owned
     fields: () => Partial<L>,
     make: (id: number, uid: number, orderId: number) => L,
   ): ReplyEnvelope {
-    const existing = o.id > 0 ? this.k.lines(ctx.db).find((l) => this.k.lineId(l) === o.id && l.UId === uidOf(ctx)) : undefined;
+    const existing =
+      o.id > 0
+        ? this.k.lines(ctx.db).find((l) => this.k.lineId(l) === o.id && l.UId === uidOf(ctx))
+        : undefined;
     if (o.id > 0 && !existing) return notFound(this.k.lineWhat);
     const orderId = existing ? this.k.lineOrder(existing) : o.orderId;
     const refusal = this.mayAddTo(ctx, orderId);
@@ -146,7 +153,9 @@ export class OrderBook<O extends Owned & { UpdateDate: string }, L extends Owned
   /** Deletes the user's line of that id from an order it may change (or from id 0). */
   deleteLine(ctx: ActionContext, orderId: number, lineId: number): ReplyEnvelope {
     const lines = this.k.lines(ctx.db);
-    const line = lines.find((l) => this.k.lineId(l) === lineId && this.k.lineOrder(l) === orderId && l.UId === uidOf(ctx));
+    const line = lines.find(
+      (l) => this.k.lineId(l) === lineId && this.k.lineOrder(l) === orderId && l.UId === uidOf(ctx),
+    );
     if (!line) return notFound(this.k.lineWhat);
     const refusal = this.mayAddTo(ctx, orderId);
     if (refusal) return refusal;
@@ -185,7 +194,13 @@ export class OrderBook<O extends Owned & { UpdateDate: string }, L extends Owned
   }
 
   /** Generated lines: made from the picked rows under the order, or refused when none was picked. */
-  generate<R>(ctx: ActionContext, orderId: number, picked: R[], none: string, make: (r: R, id: number, uid: number) => L): ReplyEnvelope {
+  generate<R>(
+    ctx: ActionContext,
+    orderId: number,
+    picked: R[],
+    none: string,
+    make: (r: R, id: number, uid: number) => L,
+  ): ReplyEnvelope {
     const refusal = this.mayAddTo(ctx, orderId);
     if (refusal) return refusal;
     if (picked.length === 0) return fail(402, none);

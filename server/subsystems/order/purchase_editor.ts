@@ -5,7 +5,17 @@ import { ok, type ActionContext, type ActionDef } from '../../lib';
 import { businessStaffName } from '../contract/records';
 import { customerById } from '../customer/records';
 import { regionNames } from '../shell/records';
-import { editorLines, editorSave, inquiryFacts, keepInvoice, num, relatedCompanies, storedInvoice, str, unknownInquiry } from './editor_data';
+import {
+  editorLines,
+  editorSave,
+  inquiryFacts,
+  keepInvoice,
+  num,
+  relatedCompanies,
+  storedInvoice,
+  str,
+  unknownInquiry,
+} from './editor_data';
 import { stamp } from './order_rules';
 import { book } from './purchases';
 import { PURCHASE_ORDERS, type PurchaseEditFields, type PurchaseOrderRow } from './records';

@@ -1,11 +1,28 @@
 // Purchase orders: the user's list, the detail with its lines and research records, submission
 // and deletion of unsubmitted orders, and the line editor's load, save and generation from
 // contract lines or research records.
-import { choice, contains, listRows, ok, pick, toNumber, uidOf, type ActionContext, type ActionDef } from '../../lib';
+import {
+  choice,
+  contains,
+  listRows,
+  ok,
+  pick,
+  toNumber,
+  uidOf,
+  type ActionContext,
+  type ActionDef,
+} from '../../lib';
 import { contractLinesOf } from '../contract/records';
 import { staff } from '../shell/records';
 import { OrderBook, idRun } from './order_rules';
-import { PURCHASE_LINES, PURCHASE_ORDERS, inquiryResearch, purchaseLines, purchaseOrders, type PurchaseLineRow } from './records';
+import {
+  PURCHASE_LINES,
+  PURCHASE_ORDERS,
+  inquiryResearch,
+  purchaseLines,
+  purchaseOrders,
+  type PurchaseLineRow,
+} from './records';
 
 export const book = new OrderBook({
   what: '采购单',
@@ -70,7 +87,19 @@ export const actions: ActionDef[] = [
         );
       },
       order: (a, b) => b.UpdateDate.localeCompare(a.UpdateDate),
-      show: (o) => pick(o, 'Id', 'AId', 'cus_id', 'OrderState', 'Alias', 'customername', 'OrderNum', 'auditname', 'UpdateDate'),
+      show: (o) =>
+        pick(
+          o,
+          'Id',
+          'AId',
+          'cus_id',
+          'OrderState',
+          'Alias',
+          'customername',
+          'OrderNum',
+          'auditname',
+          'UpdateDate',
+        ),
     }),
   },
   {
@@ -102,14 +131,20 @@ export const actions: ActionDef[] = [
     controller: 'Purchase',
     action: 'GetSurveyUIdList',
     method: 'GET',
-    handle: (ctx) => ok(RESEARCHERS.map((id) => ({ id, name: researcherName(ctx, id) })), '查询成功'),
+    handle: (ctx) =>
+      ok(
+        RESEARCHERS.map((id) => ({ id, name: researcherName(ctx, id) })),
+        '查询成功',
+      ),
   },
   {
     controller: 'Purchase',
     action: 'GetOrderProductListByOrderId',
     method: 'GET',
     handle: (ctx) => {
-      const line = purchaseLines(ctx.db).find((l) => l.id === toNumber(ctx.values.id, 0) && l.UId === uidOf(ctx));
+      const line = purchaseLines(ctx.db).find(
+        (l) => l.id === toNumber(ctx.values.id, 0) && l.UId === uidOf(ctx),
+      );
       return ok(line ? [line] : [], '查询成功');
     },
   },
@@ -160,7 +195,9 @@ export const actions: ActionDef[] = [
     handle: (ctx) => {
       const PId = toNumber(ctx.values.PId, 0);
       const ids = idRun(ctx.values.apids);
-      const picked = contractLinesOf(ctx.db, uidOf(ctx), toNumber(ctx.values.AId, 0)).filter((p) => ids.includes(p.id));
+      const picked = contractLinesOf(ctx.db, uidOf(ctx), toNumber(ctx.values.AId, 0)).filter((p) =>
+        ids.includes(p.id),
+      );
       return book.generate(ctx, PId, picked, '请至少勾选一个合同产品信息！', (p, id, uid) => ({
         ...blankLine(id, uid, PId),
         ERPNumber: (p.ERPNumber ?? '').trim(),

@@ -174,9 +174,24 @@ describe('the signed-in account', () => {
   });
 
   it.each([
-    ['DutyList', (d: unknown) => (d as { ds: unknown[] }).ds, ['duty_name', 'id'], { id: 4, duty_name: '销售工程师' }],
-    ['UpostList', (d: unknown) => (d as { ds: unknown[] }).ds, ['PId', 'PostName'], { PId: 7, PostName: '营销岗' }],
-    ['DepList', (d: unknown) => d as unknown[], ['SuperiorId', 'dep_name', 'id'], { id: 5, dep_name: '华北销售部' }],
+    [
+      'DutyList',
+      (d: unknown) => (d as { ds: unknown[] }).ds,
+      ['duty_name', 'id'],
+      { id: 4, duty_name: '销售工程师' },
+    ],
+    [
+      'UpostList',
+      (d: unknown) => (d as { ds: unknown[] }).ds,
+      ['PId', 'PostName'],
+      { PId: 7, PostName: '营销岗' },
+    ],
+    [
+      'DepList',
+      (d: unknown) => d as unknown[],
+      ['SuperiorId', 'dep_name', 'id'],
+      { id: 5, dep_name: '华北销售部' },
+    ],
   ])('lists the %s options in the shape the filters read', async (key, rows, fields, one) => {
     const { token } = await session();
     const reply = await sample.call(key, {}, { token });

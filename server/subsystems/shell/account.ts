@@ -299,7 +299,10 @@ export const actions: ActionDef[] = [
     key: 'DutyList',
     method: 'GET',
     handle: ({ db }) =>
-      ok({ ds: db.table<DutyRow>('accountDuties').map((d) => ({ id: d.ID, duty_name: d.DutyName })) }, '查询成功'),
+      ok(
+        { ds: db.table<DutyRow>('accountDuties').map((d) => ({ id: d.ID, duty_name: d.DutyName })) },
+        '查询成功',
+      ),
   },
   {
     controller: 'User',
@@ -307,7 +310,10 @@ export const actions: ActionDef[] = [
     key: 'UpostList',
     method: 'GET',
     handle: ({ db }) =>
-      ok({ ds: db.table<PostRow>('accountPosts').map((p) => ({ PId: p.ID, PostName: p.PostName })) }, '查询成功'),
+      ok(
+        { ds: db.table<PostRow>('accountPosts').map((p) => ({ PId: p.ID, PostName: p.PostName })) },
+        '查询成功',
+      ),
   },
   {
     controller: 'User',

@@ -65,7 +65,9 @@ export function regionNames(
 
 /** The text of a user's role names ("" for a user without roles). */
 export function roleNames(db: Db, uid: number): string {
-  return db.table<{ UId: number; RoleNames: string }>('homeRoles').find((r) => r.UId === uid)?.RoleNames ?? '';
+  return (
+    db.table<{ UId: number; RoleNames: string }>('homeRoles').find((r) => r.UId === uid)?.RoleNames ?? ''
+  );
 }
 
 /** A department head sees the people of their departments and those below; anyone else only themselves. */
@@ -77,7 +79,7 @@ export function staffOf(db: Db, uid: number): Staff[] {
   if (!me) return [];
   if (!isManager(db, uid)) return [me];
   const under = new Set(me.depIds);
-  for (let grown = true; grown; ) {
+  for (let grown = true; grown;) {
     grown = false;
     for (const d of departments(db)) {
       if (under.has(d.SuperiorId) && !under.has(d.id)) {

@@ -1,7 +1,15 @@
 // The department tree with its people, which the client caches after a login, and the user
 // lookups of the sales screens.
 import { ok, text, uidOf, type ActionDef, type Db } from '../../lib';
-import { departmentName, departments, isManager, roleNames, staff, staffOf, type Department } from './records';
+import {
+  departmentName,
+  departments,
+  isManager,
+  roleNames,
+  staff,
+  staffOf,
+  type Department,
+} from './records';
 
 interface StaffEntry {
   id: number;
@@ -53,7 +61,10 @@ export const userActions: ActionDef[] = [
     method: 'GET',
     handle: (ctx) => {
       const uid = uidOf(ctx);
-      return ok({ dt: staffOf(ctx.db, uid).map((s) => ({ id: s.id, name: s.name })), loginUId: uid }, '查询成功');
+      return ok(
+        { dt: staffOf(ctx.db, uid).map((s) => ({ id: s.id, name: s.name })), loginUId: uid },
+        '查询成功',
+      );
     },
   },
   {

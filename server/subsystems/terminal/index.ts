@@ -11,5 +11,13 @@ import { terminalContacts, terminalSurveys, terminalVisits, terminals } from './
 export const subsystem: Subsystem = {
   name: 'terminal',
   actions: [...choices, ...terminalActions],
-  seed: { scenes, assistantData, terminalDuties, terminals, terminalContacts, terminalVisits, terminalSurveys },
+  seed: {
+    scenes,
+    assistantData,
+    terminalDuties,
+    terminals,
+    terminalContacts,
+    terminalVisits,
+    terminalSurveys,
+  },
 };

@@ -59,7 +59,10 @@ const optionName = (db: Db, category: number, n: number) =>
 const terminalById = (db: Db, id: number) => terminals(db).find((t) => t.Id === id);
 
 /** Children of a terminal, newest first. */
-function childrenOf<T extends { TerminalId: number; AddDate: string }>(ctx: ActionContext, table: Table<T>): T[] {
+function childrenOf<T extends { TerminalId: number; AddDate: string }>(
+  ctx: ActionContext,
+  table: Table<T>,
+): T[] {
   const id = toNumber(ctx.values.terminalId, 0);
   return rowsOf(ctx, table)
     .filter((r) => r.TerminalId === id)
@@ -245,7 +248,9 @@ export const actions: ActionDef[] = [
     method: 'GET',
     handle: listRows(TERMINALS, {
       where: (t, { values }) =>
-        picked(values.pid, t.ProvinceId) && picked(values.cid, t.CityId) && contains(t.TerminalName, values.terminalName),
+        picked(values.pid, t.ProvinceId) &&
+        picked(values.cid, t.CityId) &&
+        contains(t.TerminalName, values.terminalName),
       order: (a, b) => b.AddTime.localeCompare(a.AddTime),
       show: listRow,
     }),
@@ -325,7 +330,11 @@ export const actions: ActionDef[] = [
     controller: T,
     action: 'GetTerminalContactDuty',
     method: 'GET',
-    handle: ({ db }) => ok(db.table<{ Name: string }>('terminalDuties').map((d) => ({ Name: d.Name })), '查询成功'),
+    handle: ({ db }) =>
+      ok(
+        db.table<{ Name: string }>('terminalDuties').map((d) => ({ Name: d.Name })),
+        '查询成功',
+      ),
   },
   {
     controller: T,
@@ -334,11 +343,28 @@ export const actions: ActionDef[] = [
     handle: saveChild<TerminalContactRecord>(
       TERMINAL_CONTACTS,
       '联系人',
-      (v) => ({ Name: v.Name ?? '', Phone: v.Phone ?? '', SceneId: toNumber(v.SceneId, 0), Position: v.Position ?? '' }),
-      (v) => (blank(v.Name) ? '请填写联系人！' : blank(v.Phone) ? '请填写联系方式' : toNumber(v.SceneId, 0) <= 0 ? '请选择科室！' : null),
+      (v) => ({
+        Name: v.Name ?? '',
+        Phone: v.Phone ?? '',
+        SceneId: toNumber(v.SceneId, 0),
+        Position: v.Position ?? '',
+      }),
+      (v) =>
+        blank(v.Name)
+          ? '请填写联系人！'
+          : blank(v.Phone)
+            ? '请填写联系方式'
+            : toNumber(v.SceneId, 0) <= 0
+              ? '请选择科室！'
+              : null,
     ),
   },
-  { controller: T, action: 'DeleteTerminalContacts', method: 'POST', handle: deleteChild(TERMINAL_CONTACTS, '联系人') },
+  {
+    controller: T,
+    action: 'DeleteTerminalContacts',
+    method: 'POST',
+    handle: deleteChild(TERMINAL_CONTACTS, '联系人'),
+  },
 
   // ------------------------------------------------------------ visits
   {
@@ -405,14 +431,23 @@ export const actions: ActionDef[] = [
               : null,
     ),
   },
-  { controller: T, action: 'DeleteTerminalVisit', method: 'POST', handle: deleteChild(TERMINAL_VISITS, '沟通记录') },
+  {
+    controller: T,
+    action: 'DeleteTerminalVisit',
+    method: 'POST',
+    handle: deleteChild(TERMINAL_VISITS, '沟通记录'),
+  },
 
   // ------------------------------------------------------------ product surveys
   {
     controller: T,
     action: 'GetTerminalProductSurveys',
     method: 'GET',
-    handle: (ctx) => ok(childrenOf(ctx, TERMINAL_SURVEYS).map((s) => surveyRow(s, ctx)), '查询成功'),
+    handle: (ctx) =>
+      ok(
+        childrenOf(ctx, TERMINAL_SURVEYS).map((s) => surveyRow(s, ctx)),
+        '查询成功',
+      ),
   },
   {
     controller: T,
@@ -454,5 +489,10 @@ export const actions: ActionDef[] = [
         },
       )(ctx),
   },
-  { controller: T, action: 'DeleteTerminalProductSurvey', method: 'POST', handle: deleteChild(TERMINAL_SURVEYS, '产品调研') },
+  {
+    controller: T,
+    action: 'DeleteTerminalProductSurvey',
+    method: 'POST',
+    handle: deleteChild(TERMINAL_SURVEYS, '产品调研'),
+  },
 ];

@@ -89,7 +89,6 @@ export interface BrandProductTypeRecord {
   BrandLevel: number;
 }
 
-
 /** One item of `PrIdList`; a choice changed on the screen is its code as text. */
 export interface BrandProductTypeSaveItem {
   SourceType: number | string;

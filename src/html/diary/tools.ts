@@ -48,7 +48,13 @@ export function ready(page: PageContext): void {
   }
 
   const showPlan = (ID: number, type: number) =>
-    page.openWin({ name: 'weeklyplan_show_win', url: 'html/diary/weeklyplan_show_win', navigationBar: false, pageParam: { ID, type }, delay: 100 });
+    page.openWin({
+      name: 'weeklyplan_show_win',
+      url: 'html/diary/weeklyplan_show_win',
+      navigationBar: false,
+      pageParam: { ID, type },
+      delay: 100,
+    });
 
   const planChoice = (id: number, type: number) => {
     if (id > 0) showPlan(id, type);
@@ -85,15 +91,63 @@ export function ready(page: PageContext): void {
   }
 
   const tiles: MenuTile[] = [
-    { title: '日记录入', key: 'diary_add', icon: ICONS.write, tone: 'blue', tap: () => TimeCheck('Add') && OpenWin('diary_edit_win', 'diary_edit_win', 'Add') },
-    { title: '日记补记', key: 'diary_add2', icon: ICONS.makeUp, tone: 'teal', tap: () => TimeCheck('Add2') && OpenWin('diary_edit_win', 'diary_edit_win', 'Add2') },
-    { title: '日记查询', key: 'diary_list', icon: ICONS.query, tone: 'green', tap: () => OpenWin('diary_list_win', 'diary_list_win', '') },
-    { title: '日记管理', key: 'diary_admin', icon: ICONS.manage, tone: 'orange', tap: () => OpenWin('diary_adminlist_win', 'diary_adminlist_win', '') },
+    {
+      title: '日记录入',
+      key: 'diary_add',
+      icon: ICONS.write,
+      tone: 'blue',
+      tap: () => TimeCheck('Add') && OpenWin('diary_edit_win', 'diary_edit_win', 'Add'),
+    },
+    {
+      title: '日记补记',
+      key: 'diary_add2',
+      icon: ICONS.makeUp,
+      tone: 'teal',
+      tap: () => TimeCheck('Add2') && OpenWin('diary_edit_win', 'diary_edit_win', 'Add2'),
+    },
+    {
+      title: '日记查询',
+      key: 'diary_list',
+      icon: ICONS.query,
+      tone: 'green',
+      tap: () => OpenWin('diary_list_win', 'diary_list_win', ''),
+    },
+    {
+      title: '日记管理',
+      key: 'diary_admin',
+      icon: ICONS.manage,
+      tone: 'orange',
+      tap: () => OpenWin('diary_adminlist_win', 'diary_adminlist_win', ''),
+    },
     { title: '写周计划', key: 'plan_write', icon: ICONS.plan, tone: 'blue', tap: OpenWeekPlan },
-    { title: '周计划查询', key: 'plan_list', icon: ICONS.planQuery, tone: 'green', tap: () => OpenWin('weeklyplan_list_win', 'weeklyplan_list_win', '') },
-    { title: '周计划管理', key: 'plan_admin', icon: ICONS.planManage, tone: 'orange', tap: () => OpenWin('weeklyplan_adminlist_win', 'weeklyplan_adminlist_win') },
-    { title: '通讯录', key: 'cards', icon: ICONS.cards, tone: 'purple', tap: () => base.openNavWin('cards_list_win', 'cards', '通讯录', '') },
-    { title: '通知', key: 'notice', icon: ICONS.notice, tone: 'red', tap: () => base.openNavWin('notice_list_win', 'notice', '通知查询', '') },
+    {
+      title: '周计划查询',
+      key: 'plan_list',
+      icon: ICONS.planQuery,
+      tone: 'green',
+      tap: () => OpenWin('weeklyplan_list_win', 'weeklyplan_list_win', ''),
+    },
+    {
+      title: '周计划管理',
+      key: 'plan_admin',
+      icon: ICONS.planManage,
+      tone: 'orange',
+      tap: () => OpenWin('weeklyplan_adminlist_win', 'weeklyplan_adminlist_win'),
+    },
+    {
+      title: '通讯录',
+      key: 'cards',
+      icon: ICONS.cards,
+      tone: 'purple',
+      tap: () => base.openNavWin('cards_list_win', 'cards', '通讯录', ''),
+    },
+    {
+      title: '通知',
+      key: 'notice',
+      icon: ICONS.notice,
+      tone: 'red',
+      tap: () => base.openNavWin('notice_list_win', 'notice', '通知查询', ''),
+    },
   ];
 
   renderTileMenu(page.root, 'tl', tiles);

@@ -3,7 +3,14 @@
 // stored token once and reacts to an installed hot update.
 import { html, render, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
-import { APIMethod, APIServer, START_PAGE_WATERMARK, statusOf, useBase, type ReplyEnvelope } from '../../script';
+import {
+  APIMethod,
+  APIServer,
+  START_PAGE_WATERMARK,
+  statusOf,
+  useBase,
+  type ReplyEnvelope,
+} from '../../script';
 import { headerAction, headerBottom, pageHeader } from '../../kit/header';
 import './_index.css';
 

@@ -8,6 +8,9 @@ import './_login.css';
 export function openAgreement(page: PageContext, title: string, frameName: string, path: string): void {
   // A static text page: no watermark.
   const base = useBase(page, { watermark: false });
-  render(html`<div class="ag-page">${pageHeader(page, { title, back: () => base._CloseWin() })}</div>`, page.root);
+  render(
+    html`<div class="ag-page">${pageHeader(page, { title, back: () => base._CloseWin() })}</div>`,
+    page.root,
+  );
   openFrameBelow(page, { name: frameName, url: linkUrl + path, bounces: false });
 }

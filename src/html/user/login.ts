@@ -2,7 +2,16 @@
 // remembered account, and the fixed sequence that follows a successful login.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
-import { APIMethod, APIServer, LOGGED_IN, productionConfig, statusOf, text, useBase, type ReplyEnvelope } from '../../script';
+import {
+  APIMethod,
+  APIServer,
+  LOGGED_IN,
+  productionConfig,
+  statusOf,
+  text,
+  useBase,
+  type ReplyEnvelope,
+} from '../../script';
 import './_login.css';
 
 /** Name of the remembered password in the protected credential storage. */
@@ -60,7 +69,14 @@ export function ready(page: PageContext): void {
     page.openWin({ name, url: `html/user/${name}`, navigationBar: false });
   // The footer shows the production agreement pages whatever the deployment.
   const openFooter = (name: 'service' | 'privacy', title: string) =>
-    base.GotoWin('html/shell/publicWin_win', name, title, '', `${productionConfig.linkUrl}/crm/app/${name}.html`, '');
+    base.GotoWin(
+      'html/shell/publicWin_win',
+      name,
+      title,
+      '',
+      `${productionConfig.linkUrl}/crm/app/${name}.html`,
+      '',
+    );
 
   const footerLink = (e: Event, name: 'service' | 'privacy', title: string) => {
     e.preventDefault();
@@ -113,12 +129,14 @@ export function ready(page: PageContext): void {
     </div>
     <div class="lg-options">
       <label class="lg-remember"><input id="remember" type="checkbox" /> 记住密码</label>
-      ${ios
-        ? html`<a class="lg-reg" href="#" @click=${(e: Event) => {
-            e.preventDefault();
-            base.GotoWin('html/user/reg', 'reg', '注册');
-          }}>注册</a>`
-        : nothing}
+      ${
+        ios
+          ? html`<a class="lg-reg" href="#" @click=${(e: Event) => {
+              e.preventDefault();
+              base.GotoWin('html/user/reg', 'reg', '注册');
+            }}>注册</a>`
+          : nothing
+      }
     </div>
     <button type="button" class="btnok lg-submit" @click=${CheckSubmit}>立即登录</button>
     <div class="btn lg-submit" hidden><span class="spinner" aria-hidden="true"></span>登录中</div>
@@ -207,7 +225,11 @@ export function ready(page: PageContext): void {
   }
 
   /** Asked once at a time, however often the back key is pressed. */
-  function ask(o: { title: string; msg: string; buttons: string[] }, onFirst: () => void, onSecond?: () => void): void {
+  function ask(
+    o: { title: string; msg: string; buttons: string[] },
+    onFirst: () => void,
+    onSecond?: () => void,
+  ): void {
     if (questionOpen) return;
     questionOpen = true;
     void ui.dialog({ ...o, style: 'system' }).then((a) => {
@@ -284,7 +306,12 @@ export function ready(page: PageContext): void {
     );
   }
 
-  function succeed(data: Record<string, unknown>, account: string, password: string, remember: boolean): void {
+  function succeed(
+    data: Record<string, unknown>,
+    account: string,
+    password: string,
+    remember: boolean,
+  ): void {
     const token = text(data.Token);
     base._SetStorage('token', data.Token);
     base._SetStorage('uid', data.UId);
@@ -344,7 +371,10 @@ export function ready(page: PageContext): void {
     }
     // Every other window goes, below the login as well as above it: the start page comes
     // forward, and nothing may be left hidden beneath it.
-    for (const name of page.windows().filter((n) => n !== 'root' && n !== page.winName).reverse())
+    for (const name of page
+      .windows()
+      .filter((n) => n !== 'root' && n !== page.winName)
+      .reverse())
       page.closeWin(name, 'push');
   }
 

@@ -7,6 +7,11 @@ export function ready(page: PageContext): void {
   const base = useBase(page);
   headerWindow(page, () => base._CloseWin(), {
     title: '个人信息',
-    frame: { name: 'my_info', url: 'html/user/my_info', pageParam: { UId: page.pageParam.UId }, bounces: false },
+    frame: {
+      name: 'my_info',
+      url: 'html/user/my_info',
+      pageParam: { UId: page.pageParam.UId },
+      bounces: false,
+    },
   });
 }

@@ -25,11 +25,7 @@ export function ready(page: PageContext): void {
   const own = url === '';
   page.openFrame({
     name: p.name ? String(p.name) : 'user_pro_ranking',
-    url: own
-      ? 'html/user/user_pro_ranking'
-      : isWebAddress(url)
-        ? url
-        : `html/${url.replace(/^\/+/, '')}`,
+    url: own ? 'html/user/user_pro_ranking' : isWebAddress(url) ? url : `html/${url.replace(/^\/+/, '')}`,
     rect: frameRect(page),
     bounces: own,
     pageParam: { ...p },

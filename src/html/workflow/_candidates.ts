@@ -4,7 +4,8 @@ import type { DepartmentNode, StaffEntry } from '../call/_records';
 import { text } from '../../script';
 import type { NextNodeOption } from './_records';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** A parsed tree as its top list: one department reads as a list of itself. */
 export function treeList(v: unknown): DepartmentNode[] {
@@ -12,7 +13,8 @@ export function treeList(v: unknown): DepartmentNode[] {
   return list.filter(isRecord) as unknown as DepartmentNode[];
 }
 
-const children = (d: DepartmentNode): DepartmentNode[] => treeList(Array.isArray(d.children) ? d.children : []);
+const children = (d: DepartmentNode): DepartmentNode[] =>
+  treeList(Array.isArray(d.children) ? d.children : []);
 const staff = (d: DepartmentNode): StaffEntry[] => (Array.isArray(d.Staff) ? d.Staff.filter(isRecord) : []);
 
 /** The node's approver keys: `Agent` up to its last comma, split at commas. */
@@ -31,7 +33,11 @@ export function agentKeys(agent: unknown): string[] {
 const STAFF_KEY: Record<number, keyof StaffEntry> = { 1: 'RID', 3: 'id', 4: 'duty' };
 
 /** Every staff entry whose key is listed, depth first in tree order (repeats kept; the picker shows each once). */
-export function collectStaff(tree: readonly DepartmentNode[], field: keyof StaffEntry, keys: readonly string[]): StaffEntry[] {
+export function collectStaff(
+  tree: readonly DepartmentNode[],
+  field: keyof StaffEntry,
+  keys: readonly string[],
+): StaffEntry[] {
   const out: StaffEntry[] = [];
   const walk = (d: DepartmentNode) => {
     for (const s of staff(d)) {
@@ -58,7 +64,10 @@ export function pruneTree(tree: readonly DepartmentNode[], keys: readonly string
 }
 
 /** The picker's `Data` (and `DepId`) for the node's approvers; null when the type offers nothing to open. */
-export function candidates(node: NextNodeOption, tree: readonly DepartmentNode[]): { Data: string; DepId?: number } | null {
+export function candidates(
+  node: NextNodeOption,
+  tree: readonly DepartmentNode[],
+): { Data: string; DepId?: number } | null {
   const type = Number(node.WFATId);
   const keys = agentKeys(node.Agent);
   if (type === 2) return { Data: JSON.stringify(pruneTree(tree, keys)) };

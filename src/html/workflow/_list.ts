@@ -33,10 +33,34 @@ interface ListKind {
 
 export const LISTS: Record<WorkflowListName, ListKind> = {
   myapply: { title: '我的工作', key: 'GetMyApplyList', filterButton: false, initiator: false, node: false },
-  myapprovallist: { title: '我的待办', key: 'GetMyApprovalList', filterButton: true, initiator: true, node: true },
-  myapprovaled: { title: '我的已办', key: 'GetMyApprovalList_ed', filterButton: true, initiator: true, node: false },
-  myapprovalall: { title: '工作查询', key: 'GetMyApprovalList_All', filterButton: true, initiator: true, node: true },
-  copyrecord: { title: '抄送工作', key: 'GetCopyRecordList', filterButton: true, initiator: true, node: false },
+  myapprovallist: {
+    title: '我的待办',
+    key: 'GetMyApprovalList',
+    filterButton: true,
+    initiator: true,
+    node: true,
+  },
+  myapprovaled: {
+    title: '我的已办',
+    key: 'GetMyApprovalList_ed',
+    filterButton: true,
+    initiator: true,
+    node: false,
+  },
+  myapprovalall: {
+    title: '工作查询',
+    key: 'GetMyApprovalList_All',
+    filterButton: true,
+    initiator: true,
+    node: true,
+  },
+  copyrecord: {
+    title: '抄送工作',
+    key: 'GetCopyRecordList',
+    filterButton: true,
+    initiator: true,
+    node: false,
+  },
 };
 
 export const FLOWS: FilterOption[] = [
@@ -70,7 +94,10 @@ const NODE_NAMES = [
   '财务总经理',
   '董事长',
 ];
-export const NODES: FilterOption[] = [{ value: '', text: '全部节点' }, ...NODE_NAMES.map((n) => ({ value: n, text: n }))];
+export const NODES: FilterOption[] = [
+  { value: '', text: '全部节点' },
+  ...NODE_NAMES.map((n) => ({ value: n, text: n })),
+];
 
 /** The footer tag of a task's state; none for other values. */
 const TAGS: Record<string, { text: string; cls: string }> = {

@@ -193,7 +193,11 @@ export interface VipApplyRow {
 
 /** The `Data` of `GetVIPApplyInfo`. */
 export interface VipApplyInfo {
-  info?: { ApprovalContent?: string | null; Remark?: string | null; Approver?: number | string | null } | null;
+  info?: {
+    ApprovalContent?: string | null;
+    Remark?: string | null;
+    Approver?: number | string | null;
+  } | null;
   approverName?: string | null;
 }
 

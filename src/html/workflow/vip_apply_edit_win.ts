@@ -48,9 +48,11 @@ export function ready(page: PageContext): void {
             <button type="button" class="btnok vip-save" ?disabled=${saving} @click=${() => submit(0)}>提交保存</button>
             <button type="button" class="btnok vip-submit" ?disabled=${saving} @click=${() => submit(1)}>提交审核</button>
           </div>
-          ${saving
-            ? html`<div class="btn save-footer-busy vip-busy"><span class="spinner" aria-hidden="true"></span>${SAVING_TEXT}</div>`
-            : nothing}
+          ${
+            saving
+              ? html`<div class="btn save-footer-busy vip-busy"><span class="spinner" aria-hidden="true"></span>${SAVING_TEXT}</div>`
+              : nothing
+          }
         </footer>
       </div>`,
       page.root,

@@ -3,7 +3,16 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { EventPayload, PageContext } from '../../runtime/types';
 import { datePart, readPagedReply, text, useBase, wholeNumber } from '../../script';
-import { FilterPanel, clearFields, dateRow, filterPanel, filterValue, selectRow, textRow, type FilterOption } from '../../kit/filter';
+import {
+  FilterPanel,
+  clearFields,
+  dateRow,
+  filterPanel,
+  filterValue,
+  selectRow,
+  textRow,
+  type FilterOption,
+} from '../../kit/filter';
 import { PAGE_SIZE, PagedList } from '../../kit/list';
 import type { VipApplyListQuery, VipApplyRow } from './_records';
 import './_workflow.css';

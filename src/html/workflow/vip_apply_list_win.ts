@@ -8,7 +8,9 @@ export function ready(page: PageContext): void {
   const base = useBase(page);
   headerWindow(page, () => base._CloseWin(), {
     title: 'VIP会员申请记录',
-    action: headerAction('vip-filter-button', '筛选', () => page.sendEvent('vipApplyListPopup', { state: 'yes' })),
+    action: headerAction('vip-filter-button', '筛选', () =>
+      page.sendEvent('vipApplyListPopup', { state: 'yes' }),
+    ),
     frame: { name: 'vip_apply_list_frm', url: 'html/workflow/vip_apply_list_frm', bounces: true },
   });
 }

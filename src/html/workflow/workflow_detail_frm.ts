@@ -20,7 +20,12 @@ import { browserLinks, inertLinks } from '../../kit/links';
 import { SaveGuard } from '../../kit/save';
 import { candidates, treeList } from './_candidates';
 import { detailsTable, nextNodeBlock, opinionFields, opinions } from './_detail_view';
-import type { NextNodeOption, WorkflowPassRequest, WorkflowRejectRequest, WorkflowTaskDetail } from './_records';
+import type {
+  NextNodeOption,
+  WorkflowPassRequest,
+  WorkflowRejectRequest,
+  WorkflowTaskDetail,
+} from './_records';
 import './_workflow.css';
 
 /** The fields a flow at a node reveals and requires on a pass, in the order they are checked. */
@@ -34,7 +39,8 @@ export function fieldRules(d: WorkflowTaskDetail, wfId: unknown): { voucher: boo
 }
 
 /** A remark link without a web scheme lies on the file host. */
-export const remarkLink = (href: string): string => (isWebAddress(href) ? href : `${config.ServerUrl}/${href}`);
+export const remarkLink = (href: string): string =>
+  isWebAddress(href) ? href : `${config.ServerUrl}/${href}`;
 
 /** People chosen with the picker: chips in pick order and their comma-wrapped id run. */
 interface Chosen {
@@ -73,7 +79,9 @@ export function ready(page: PageContext): void {
 
   const flag = (name: 'div_yijian' | 'dl_Node' | 'phHandle') => !!detail?.status?.[name];
   const nodes = (): NextNodeOption[] =>
-    (Array.isArray(detail?.dt) ? detail.dt : []).filter((n): n is NextNodeOption => !!n && typeof n === 'object');
+    (Array.isArray(detail?.dt) ? detail.dt : []).filter(
+      (n): n is NextNodeOption => !!n && typeof n === 'object',
+    );
   const nextBlock = () => flag('dl_Node') && nodes().length > 0;
   const opinionBlock = () => flag('div_yijian');
 
@@ -159,7 +167,10 @@ export function ready(page: PageContext): void {
     return null;
   }
 
-  function send(key: 'WorkFlowPass' | 'WorkFlowRejectStart', values: WorkflowPassRequest | WorkflowRejectRequest): void {
+  function send(
+    key: 'WorkFlowPass' | 'WorkFlowRejectStart',
+    values: WorkflowPassRequest | WorkflowRejectRequest,
+  ): void {
     void base.request(key, { ...values }, { headers: base.headers }).then((r) => {
       if (r.kind === 'ok') {
         base.ShowDefault(r.info, 'success');
@@ -194,7 +205,14 @@ export function ready(page: PageContext): void {
       return;
     }
     if (!guard.begin()) return;
-    send('WorkFlowRejectStart', { WTDId: p.WTDId, WFId: p.WFId, Node: 0, Approvers: '', ApprovalWord: word, attachList: '' });
+    send('WorkFlowRejectStart', {
+      WTDId: p.WTDId,
+      WFId: p.WFId,
+      Node: 0,
+      Approvers: '',
+      ApprovalWord: word,
+      attachList: '',
+    });
   }
 
   // ------------------------------------------------------------ drawing
@@ -222,18 +240,20 @@ export function ready(page: PageContext): void {
           </div>
         </section>
         ${detailsTable(d)} ${opinions(d.approverInfoList)} ${opinionBlock() ? opinionFields(fieldRules(d, p.WFId), typed, input) : nothing}
-        ${nextBlock()
-          ? nextNodeBlock({
-              nodes: nodes(),
-              nodeIndex,
-              chooseNode,
-              chooseApprovers: () => void openApproverList(),
-              chooseCopies: () => openPicker('copyTo'),
-              approvers: chosen.approvers.people,
-              copies: chosen.copyTo.people,
-              drop: dropChip,
-            })
-          : nothing}
+        ${
+          nextBlock()
+            ? nextNodeBlock({
+                nodes: nodes(),
+                nodeIndex,
+                chooseNode,
+                chooseApprovers: () => void openApproverList(),
+                chooseCopies: () => openPicker('copyTo'),
+                approvers: chosen.approvers.people,
+                copies: chosen.copyTo.people,
+                drop: dropChip,
+              })
+            : nothing
+        }
         <section class="card wf-section wf-info">
           <div class="wf-info-line"><span class="wf-field-label">当前节点审批人：</span>${text(d.approvers)}</div>
           <div class="wf-info-line"><span class="wf-field-label">抄送人:</span>${copies === '' ? '无' : copies}</div>
@@ -242,18 +262,22 @@ export function ready(page: PageContext): void {
             <div class="wf-markup" @click=${inertLinks}>${safeHtml(d.flowNodeList)}</div>
           </div>
         </section>
-        ${flag('phHandle')
-          ? html`<div class="wf-actions">
+        ${
+          flag('phHandle')
+            ? html`<div class="wf-actions">
               <button type="button" class="button button-primary wf-pass" ?disabled=${locked} @click=${() => void pass()}>
                 保存并通过
               </button>
-              ${text(d.WFName) === '请假申请'
-                ? nothing
-                : html`<button type="button" class="button button-danger wf-reject" ?disabled=${locked} @click=${reject}>
+              ${
+                text(d.WFName) === '请假申请'
+                  ? nothing
+                  : html`<button type="button" class="button button-danger wf-reject" ?disabled=${locked} @click=${reject}>
                     保存并驳回到申请人
-                  </button>`}
+                  </button>`
+              }
             </div>`
-          : nothing}
+            : nothing
+        }
       </div>`,
       page.root,
     );
@@ -273,10 +297,12 @@ export function ready(page: PageContext): void {
     base._CloseWin();
   });
 
-  void base.request<WorkflowTaskDetail>('WorkFlowInfo', { WTDId: p.WTDId, WFId: p.WFId }, { headers: base.headers }).then((r) => {
-    if (r.kind === 'ok') {
-      detail = r.data && typeof r.data === 'object' ? r.data : null;
-      draw();
-    } else if (r.kind !== 'failed') base._toast(r.info);
-  });
+  void base
+    .request<WorkflowTaskDetail>('WorkFlowInfo', { WTDId: p.WTDId, WFId: p.WFId }, { headers: base.headers })
+    .then((r) => {
+      if (r.kind === 'ok') {
+        detail = r.data && typeof r.data === 'object' ? r.data : null;
+        draw();
+      } else if (r.kind !== 'failed') base._toast(r.info);
+    });
 }

@@ -44,19 +44,31 @@ export class EventBus {
   /** Sees every broadcast as it is sent (the test host records them). */
   onSend: ((name: string, value: Record<string, unknown>, sender: object | null) => void) | null = null;
 
-  send(name: string, value: Record<string, unknown> = {}, sender: object | null = null, from?: EventSender): void {
+  send(
+    name: string,
+    value: Record<string, unknown> = {},
+    sender: object | null = null,
+    from?: EventSender,
+  ): void {
     this.onSend?.(name, value, sender);
     this.clock.defer(() => this.deliver(name, value, undefined, from));
   }
 
   /** Immediate delivery; only for system events, which arrive as steps of their own. */
-  deliver(name: string, value: Record<string, unknown>, only?: (owner: object) => boolean, from?: EventSender): void {
+  deliver(
+    name: string,
+    value: Record<string, unknown>,
+    only?: (owner: object) => boolean,
+    from?: EventSender,
+  ): void {
     const list = [...(this.regs.get(name) ?? [])];
     for (const r of list) {
       if (only && !only(r.owner)) continue;
       // A listener dropped by an earlier one in this delivery no longer runs.
       if (!(this.regs.get(name) ?? []).includes(r)) continue;
-      const payload: EventPayload = from ? { name, value: { ...value }, from: { ...from } } : { name, value: { ...value } };
+      const payload: EventPayload = from
+        ? { name, value: { ...value }, from: { ...from } }
+        : { name, value: { ...value } };
       try {
         r.cb(payload);
       } catch (err) {

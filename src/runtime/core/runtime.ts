@@ -397,7 +397,11 @@ export class Runtime {
     if (f) this.destroyFrame(f);
   }
 
-  setFrameAttr(winName: string, frameName: string, attr: { hidden?: boolean; rect?: Rect; bounces?: boolean }): void {
+  setFrameAttr(
+    winName: string,
+    frameName: string,
+    attr: { hidden?: boolean; rect?: Rect; bounces?: boolean },
+  ): void {
     const f = this.win(winName)?.frames.get(frameName);
     if (!f) return;
     if (attr.hidden !== undefined) f.el.hidden = attr.hidden;

@@ -20,7 +20,10 @@ export function withQuery(url: string, values: Record<string, unknown> | undefin
 }
 
 /** POST: a form body, or a multipart body when file parts are given. */
-export function formBody(values: Record<string, unknown> | undefined, files?: FilePart[]): URLSearchParams | FormData {
+export function formBody(
+  values: Record<string, unknown> | undefined,
+  files?: FilePart[],
+): URLSearchParams | FormData {
   if (!files || files.length === 0) return new URLSearchParams(entries(values));
   const fd = new FormData();
   for (const [k, v] of entries(values)) fd.append(k, v);

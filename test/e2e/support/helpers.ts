@@ -153,7 +153,10 @@ export async function idle(page: Page): Promise<void> {
 }
 
 /** The sample server's log of an action, waiting (up to 5 s) until it holds at least `atLeast` requests. */
-export async function serverLog<T = { values: Record<string, string> }>(action: string, atLeast = 1): Promise<T[]> {
+export async function serverLog<T = { values: Record<string, string> }>(
+  action: string,
+  atLeast = 1,
+): Promise<T[]> {
   const url = `${apiBase()}/__control/log?action=${encodeURIComponent(action)}`;
   for (let tries = 0; ; tries++) {
     const log = (await (await fetch(url)).json()) as T[];

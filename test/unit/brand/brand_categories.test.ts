@@ -101,9 +101,7 @@ describe('relation editor: what a save sends', () => {
     {
       name: 'unchanged: the relations as received',
       steps: async () => undefined,
-      items: [
-        ...LOADED,
-      ],
+      items: [...LOADED],
     },
     {
       name: 'a changed choice goes as its code in text',
@@ -136,9 +134,7 @@ describe('relation editor: what a save sends', () => {
         await searchFor(app, '色谱');
         await tick(app, 0);
       },
-      items: [
-        ...LOADED,
-      ],
+      items: [...LOADED],
     },
     {
       name: 'a new search drops the earlier ticks',
@@ -148,10 +144,7 @@ describe('relation editor: what a save sends', () => {
         await searchFor(app, '离子');
         await tick(app, 0);
       },
-      items: [
-        ...LOADED,
-        { SourceType: 0, Pid: 103, Bpid: 0, BrandLevel: 0 },
-      ],
+      items: [...LOADED, { SourceType: 0, Pid: 103, Bpid: 0, BrandLevel: 0 }],
     },
   ])('$name', async ({ steps, items }) => {
     const app = await openEditor();

@@ -64,7 +64,8 @@ describe('diary time windows', () => {
 async function tools(o: { storage?: Record<string, unknown>; now?: string } = {}) {
   const a = createTestApp({ storage: o.storage ?? SESSION, now: o.now });
   await a.start('html/tools');
-  const tap = (title: string) => a.tap(a.$$('.tl-tile', 'root').find((t) => t.textContent?.trim() === title)!);
+  const tap = (title: string) =>
+    a.tap(a.$$('.tl-tile', 'root').find((t) => t.textContent?.trim() === title)!);
   return { a, tap };
 }
 
@@ -121,10 +122,16 @@ describe('tools tab', () => {
   });
 
   it('with diaries closed for the user the diary tiles say so; the lists still open', async () => {
-    const { a, tap } = await tools({ storage: { ...SESSION, Myinfo: { UId: 7, IsDiary: 1 } }, now: '2026-03-10T18:00:00' });
+    const { a, tap } = await tools({
+      storage: { ...SESSION, Myinfo: { UId: 7, IsDiary: 1 } },
+      now: '2026-03-10T18:00:00',
+    });
     await tap('日记录入');
     await tap('日记补记');
-    expect(a.toasts()).toEqual(['本系统日记已关闭，请到集团OA书写日记', '本系统日记已关闭，请到集团OA书写日记']);
+    expect(a.toasts()).toEqual([
+      '本系统日记已关闭，请到集团OA书写日记',
+      '本系统日记已关闭，请到集团OA书写日记',
+    ]);
     await tap('日记查询');
     await a.advance(100);
     expect(a.windows()).toEqual(['root', 'diary_list_win']);
@@ -151,7 +158,9 @@ describe('tools tab', () => {
 });
 
 describe('weekly plan chooser', () => {
-  const reply = (Data: unknown, StatusCode = 200, Info = '查询成功') => ({ envelope: { StatusCode, Info, Data } });
+  const reply = (Data: unknown, StatusCode = 200, Info = '查询成功') => ({
+    envelope: { StatusCode, Info, Data },
+  });
 
   it('asks the server with the stored token and offers writing both weeks when there are no plans', async () => {
     const { a, tap } = await tools();
@@ -159,7 +168,9 @@ describe('weekly plan chooser', () => {
     await tap('写周计划');
     expect(a.http.sent(CHECK)[0]).toMatchObject({ method: 'GET', headers: { auth: 'tok-9' }, values: {} });
     expect(a.ui.progressLog).toEqual(['show', 'hide']);
-    expect(a.ui.sheets.map((s) => s.options)).toEqual([{ title: '请选择', buttons: ['写本周计划', '写下周计划'] }]);
+    expect(a.ui.sheets.map((s) => s.options)).toEqual([
+      { title: '请选择', buttons: ['写本周计划', '写下周计划'] },
+    ]);
     a.ui.sheets[0].answer({ buttonIndex: 2 });
     await a.advance(100);
     expect(a.windows()).toEqual(['root', 'weeklyplan_edit_win']);

@@ -11,7 +11,10 @@ describe('chipList', () => {
     ];
     const dropped: unknown[] = [];
     const root = document.createElement('div');
-    render(chipList('wf', people, (p) => dropped.push(p)), root);
+    render(
+      chipList('wf', people, (p) => dropped.push(p)),
+      root,
+    );
     const chips = [...root.querySelectorAll<HTMLButtonElement>('.chip.wf-chip')];
     expect(chips.map((c) => [c.dataset.id, c.querySelector('.chip-name')!.textContent])).toEqual([
       ['12', '王晓明'],

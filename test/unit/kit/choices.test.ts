@@ -4,7 +4,11 @@ import { HeldChoice, RegionChain, RegionChoices, loadChoices, type Choice } from
 import { Suggestions } from '../../../src/kit/suggest';
 import { envelope, probe } from '../script/_probe';
 
-const cities = (...names: string[]) => envelope(200, names.map((City, i) => ({ CId: i + 1, City })));
+const cities = (...names: string[]) =>
+  envelope(
+    200,
+    names.map((City, i) => ({ CId: i + 1, City })),
+  );
 
 /** Every region request waits until the test answers it. */
 async function chainApp() {
@@ -21,20 +25,23 @@ describe('choice chains with replies out of order', () => {
   it.each([
     { order: 'newer first', first: 1, second: 0 },
     { order: 'older first', first: 0, second: 1 },
-  ])('two provinces chosen one after the other, replies $order: the cities of the later one stay', async ({ first, second }) => {
-    const t = await chainApp();
-    const got: (string[] | null)[] = [];
-    void t.chain.cities('8').then((c) => got.push(c && c.map((x) => x.text)));
-    void t.chain.cities('19').then((c) => got.push(c && c.map((x) => x.text)));
-    await t.app.flush();
-    const [heilongjiang, guangdong] = t.app.http.sent('GetCity');
-    expect([heilongjiang.values, guangdong.values]).toEqual([{ provinceId: '8' }, { provinceId: '19' }]);
-    const replies = [cities('哈尔滨市'), cities('广州市', '深圳市')];
-    const reqs = [heilongjiang, guangdong];
-    await t.answer(reqs[first], replies[first]);
-    await t.answer(reqs[second], replies[second]);
-    expect(got.filter(Boolean)).toEqual([['广州市', '深圳市']]);
-  });
+  ])(
+    'two provinces chosen one after the other, replies $order: the cities of the later one stay',
+    async ({ first, second }) => {
+      const t = await chainApp();
+      const got: (string[] | null)[] = [];
+      void t.chain.cities('8').then((c) => got.push(c && c.map((x) => x.text)));
+      void t.chain.cities('19').then((c) => got.push(c && c.map((x) => x.text)));
+      await t.app.flush();
+      const [heilongjiang, guangdong] = t.app.http.sent('GetCity');
+      expect([heilongjiang.values, guangdong.values]).toEqual([{ provinceId: '8' }, { provinceId: '19' }]);
+      const replies = [cities('哈尔滨市'), cities('广州市', '深圳市')];
+      const reqs = [heilongjiang, guangdong];
+      await t.answer(reqs[first], replies[first]);
+      await t.answer(reqs[second], replies[second]);
+      expect(got.filter(Boolean)).toEqual([['广州市', '深圳市']]);
+    },
+  );
 
   it('choosing again above makes a load below it stale', async () => {
     const t = await chainApp();
@@ -59,12 +66,42 @@ describe('choice chains with replies out of order', () => {
 
 describe('choice lists', () => {
   it.each([
-    { name: '200', reply: envelope(200, [{ CPId: 1, CPName: '高校' }, null, 'x']), refused: undefined, rows: [{ CPId: 1, CPName: '高校' }], toasts: [] },
+    {
+      name: '200',
+      reply: envelope(200, [{ CPId: 1, CPName: '高校' }, null, 'x']),
+      refused: undefined,
+      rows: [{ CPId: 1, CPName: '高校' }],
+      toasts: [],
+    },
     { name: '401, said', reply: envelope(401), refused: 'say' as const, rows: null, toasts: ['请重新登录'] },
-    { name: 'another status, said', reply: envelope(403), refused: 'say' as const, rows: null, toasts: ['info-403'] },
-    { name: 'another status, silent', reply: envelope(403), refused: 'silent' as const, rows: null, toasts: [] },
-    { name: 'a failed transport', reply: 'network' as const, refused: 'silent' as const, rows: null, toasts: ['连接服务器失败'] },
-    { name: 'no JSON', reply: 'broken' as const, refused: 'say' as const, rows: null, toasts: ['连接服务器失败'] },
+    {
+      name: 'another status, said',
+      reply: envelope(403),
+      refused: 'say' as const,
+      rows: null,
+      toasts: ['info-403'],
+    },
+    {
+      name: 'another status, silent',
+      reply: envelope(403),
+      refused: 'silent' as const,
+      rows: null,
+      toasts: [],
+    },
+    {
+      name: 'a failed transport',
+      reply: 'network' as const,
+      refused: 'silent' as const,
+      rows: null,
+      toasts: ['连接服务器失败'],
+    },
+    {
+      name: 'no JSON',
+      reply: 'broken' as const,
+      refused: 'say' as const,
+      rows: null,
+      toasts: ['连接服务器失败'],
+    },
   ])('$name: rows $rows, toasts $toasts', async ({ reply, refused, rows, toasts }) => {
     const { app, base } = await probe();
     app.http.reply('GetCustomerType', reply);
@@ -75,7 +112,11 @@ describe('choice lists', () => {
   });
 
   it.each([
-    { name: 'the list under its name', data: { dtContent: [{ Id: 1, InstallContent: '安装调试' }] }, rows: [{ Id: 1, InstallContent: '安装调试' }] },
+    {
+      name: 'the list under its name',
+      data: { dtContent: [{ Id: 1, InstallContent: '安装调试' }] },
+      rows: [{ Id: 1, InstallContent: '安装调试' }],
+    },
     { name: 'no such name', data: { dt: [{ Id: 1 }] }, rows: [] },
     { name: 'no object', data: null, rows: [] },
   ])('a list carried under a name in Data: $name', async ({ data, rows }) => {
@@ -107,7 +148,11 @@ describe('suggestions', () => {
     });
     return { app, s, draws: () => draws, sent: () => app.http.sent('GetCusNameTips') };
   }
-  const tips = (n: number, tag = '') => envelope(200, Array.from({ length: n }, (_, i) => ({ Name: `${tag}客户${i}` })));
+  const tips = (n: number, tag = '') =>
+    envelope(
+      200,
+      Array.from({ length: n }, (_, i) => ({ Name: `${tag}客户${i}` })),
+    );
 
   it('asks from two characters on, and lists ten at most', async () => {
     const t = await suggestApp();
@@ -197,7 +242,7 @@ describe('lists that fill late', () => {
     expect(c.value).toBe(value);
   });
 
-  it('a value wanted before the list comes shows once it comes; the text is the shown entry\'s', async () => {
+  it("a value wanted before the list comes shows once it comes; the text is the shown entry's", async () => {
     const c = new HeldChoice();
     expect([c.value, c.text]).toEqual(['', '']);
     const p = pending();
@@ -211,17 +256,20 @@ describe('lists that fill late', () => {
   it.each([
     { order: 'older answered last', answers: [1, 0] },
     { order: 'older answered first', answers: [0, 1] },
-  ])('only the newest load fills the list ($order); `choose` of a stale load is not taken', async ({ answers }) => {
-    const c = new HeldChoice('0');
-    const loads = [pending(), pending()];
-    const older = c.fill(loads[0].load, { choose: '21' });
-    const newer = c.fill(loads[1].load);
-    const lists = [rows('旧'), rows('新甲', '新乙')];
-    for (const i of answers) loads[i].settle(lists[i]);
-    await expect(older).resolves.toBeNull();
-    await expect(newer).resolves.toHaveLength(2);
-    expect([c.options?.map((o) => o.text), c.value]).toEqual([['新甲', '新乙'], '0']);
-  });
+  ])(
+    'only the newest load fills the list ($order); `choose` of a stale load is not taken',
+    async ({ answers }) => {
+      const c = new HeldChoice('0');
+      const loads = [pending(), pending()];
+      const older = c.fill(loads[0].load, { choose: '21' });
+      const newer = c.fill(loads[1].load);
+      const lists = [rows('旧'), rows('新甲', '新乙')];
+      for (const i of answers) loads[i].settle(lists[i]);
+      await expect(older).resolves.toBeNull();
+      await expect(newer).resolves.toHaveLength(2);
+      expect([c.options?.map((o) => o.text), c.value]).toEqual([['新甲', '新乙'], '0']);
+    },
+  );
 
   it('a list set at once makes a load on its way stale; a failed load leaves the list as it was', async () => {
     const c = new HeldChoice();
@@ -237,7 +285,16 @@ describe('lists that fill late', () => {
 
 describe('region choices', () => {
   const list = (key: string, n: number) =>
-    envelope(200, Array.from({ length: n }, (_, i) => (key === 'GetProvince' ? { PId: i + 1, Province: `省${i + 1}` } : key === 'GetCity' ? { CId: i + 1, City: `市${i + 1}` } : { RId: i + 1, Region: `区${i + 1}` })));
+    envelope(
+      200,
+      Array.from({ length: n }, (_, i) =>
+        key === 'GetProvince'
+          ? { PId: i + 1, Province: `省${i + 1}` }
+          : key === 'GetCity'
+            ? { CId: i + 1, City: `市${i + 1}` }
+            : { RId: i + 1, Region: `区${i + 1}` },
+      ),
+    );
 
   async function regionApp() {
     const { app, base } = await probe();

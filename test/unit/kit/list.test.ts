@@ -12,7 +12,9 @@ interface Row {
 /** 25 rows, ten a page; each row's id tells its page and place. */
 const page = (n: number, total = 25) =>
   envelope(200, {
-    dt: Array.from({ length: Math.max(0, Math.min(10, total - (n - 1) * 10)) }, (_, i) => ({ id: n * 100 + i })),
+    dt: Array.from({ length: Math.max(0, Math.min(10, total - (n - 1) * 10)) }, (_, i) => ({
+      id: n * 100 + i,
+    })),
     totalCount: total,
   });
 
@@ -132,20 +134,23 @@ describe('paged list', () => {
   it.each([
     { freshFilter: undefined, page2: 'a' },
     { freshFilter: true, page2: 'b' },
-  ])('later pages keep the filter of page 1 (freshFilter $freshFilter: page 2 with $page2)', async ({ freshFilter, page2 }) => {
-    const t = await listApp({ freshFilter });
-    await t.first();
-    t.setFilter('b');
-    await t.scroll();
-    expect(t.sent().map((r) => r.values)).toEqual([
-      { name: 'a', pageSize: 10, page: 1 },
-      { name: page2, pageSize: 10, page: 2 },
-    ]);
-    // A reload takes the filter as it is now.
-    t.list.reload();
-    await t.app.flush();
-    expect(t.sent().at(-1)?.values).toEqual({ name: 'b', pageSize: 10, page: 1 });
-  });
+  ])(
+    'later pages keep the filter of page 1 (freshFilter $freshFilter: page 2 with $page2)',
+    async ({ freshFilter, page2 }) => {
+      const t = await listApp({ freshFilter });
+      await t.first();
+      t.setFilter('b');
+      await t.scroll();
+      expect(t.sent().map((r) => r.values)).toEqual([
+        { name: 'a', pageSize: 10, page: 1 },
+        { name: page2, pageSize: 10, page: 2 },
+      ]);
+      // A reload takes the filter as it is now.
+      t.list.reload();
+      await t.app.flush();
+      expect(t.sent().at(-1)?.values).toEqual({ name: 'b', pageSize: 10, page: 1 });
+    },
+  );
 
   it('asks for no next page while a reload is on its way: the new rows come from page 1', async () => {
     const t = await listApp();
@@ -176,7 +181,13 @@ describe('paged list', () => {
   it.each([
     { name: 'at the end', total: 10, offline: false, offlineText: undefined, toast: '没有更多数据了！' },
     { name: 'offline', total: 25, offline: true, offlineText: undefined, toast: '网络未连接' },
-    { name: 'offline, with the screen own text', total: 25, offline: true, offlineText: '没有更多数据了！', toast: '没有更多数据了！' },
+    {
+      name: 'offline, with the screen own text',
+      total: 25,
+      offline: true,
+      offlineText: '没有更多数据了！',
+      toast: '没有更多数据了！',
+    },
   ])('sends no next page $name and says "$toast"', async ({ total, offline, offlineText, toast }) => {
     const t = await listApp({ offlineText });
     t.list.load(1);
@@ -279,8 +290,17 @@ describe('paged list', () => {
 });
 
 describe('listRefusal', () => {
-  const login = { kind: 'login' as const, info: '登录已过期', body: { StatusCode: 401, Info: '登录已过期', Data: null } };
-  const refused = { kind: 'refused' as const, status: 403, info: '无权限', body: { StatusCode: 403, Info: '无权限', Data: null } };
+  const login = {
+    kind: 'login' as const,
+    info: '登录已过期',
+    body: { StatusCode: 401, Info: '登录已过期', Data: null },
+  };
+  const refused = {
+    kind: 'refused' as const,
+    status: 403,
+    info: '无权限',
+    body: { StatusCode: 403, Info: '无权限', Data: null },
+  };
 
   it.each([
     ['a lapsed login with loginAfter', login, { loginAfter: 500 }, ['请重新登录'], 500, 'login'],
@@ -288,7 +308,9 @@ describe('listRefusal', () => {
     ['a refusal closing the window', refused, { closeAfter: 1000 }, ['无权限'], 1000, 'root'],
     ['a quiet refusal', refused, { quiet: true, closeAfter: 1000 }, [], 1000, 'root'],
   ])('%s: says %j, and after %i ms the top window is %s', async (_case, reply, o, toasts, after, top) => {
-    const { app, bases } = await probe({ pages: { 'html/user/login': async () => ({ ready: () => undefined }) } });
+    const { app, bases } = await probe({
+      pages: { 'html/user/login': async () => ({ ready: () => undefined }) },
+    });
     await app.open({ name: 'list', url: PROBE, navigationBar: false });
     const base = bases.get('list')!;
     expect(listRefusal(base.page, base, reply, o)).toBeNull();

@@ -1,6 +1,12 @@
 // The product suggestion binding: what each kind asks, from how many characters, and what a row shows.
 import { describe, expect, it } from 'vitest';
-import { ProductSuggest, mappedBrand, materialPick, rowText, type SuggestKind } from '../../../src/kit/product_suggest';
+import {
+  ProductSuggest,
+  mappedBrand,
+  materialPick,
+  rowText,
+  type SuggestKind,
+} from '../../../src/kit/product_suggest';
 import { useBase, type MaterialSuggestion } from '../../../src/script';
 import { env, makeApp } from '../crm/contract/_fixture';
 
@@ -34,7 +40,13 @@ describe('brand names and rows', () => {
 
   it('a material row joins its values; a pick takes FRCName only when it is not empty', () => {
     expect(rowText('material', MATERIAL)).toBe('JC-1 | 冷冻离心机 | GL-21M | QUIRN | ');
-    expect(materialPick(MATERIAL)).toMatchObject({ name: '冷冻离心机', brand: 'QUIRN', id: '12', marketPrice: '150.5', note: '' });
+    expect(materialPick(MATERIAL)).toMatchObject({
+      name: '冷冻离心机',
+      brand: 'QUIRN',
+      id: '12',
+      marketPrice: '150.5',
+      note: '',
+    });
     expect(materialPick({ ...MATERIAL, FRCName: '离心机（冷冻）' }).name).toBe('离心机（冷冻）');
     expect(rowText('brand', { BId: 1, BName: '澜拓' })).toBe('澜拓');
   });
@@ -64,13 +76,18 @@ describe('requests', () => {
       const { app, s } = await bound(kind, true);
       s.input('离心');
       await app.flush();
-      expect(app.http.last()!.values).toEqual(kind === 'unit' ? { content: '离心' } : { content: '离心', isShowDelete: 1 });
+      expect(app.http.last()!.values).toEqual(
+        kind === 'unit' ? { content: '离心' } : { content: '离心', isShowDelete: 1 },
+      );
     }
   });
 
   it('ten rows at most, in the server order', async () => {
     const { app, s } = await bound('unit');
-    app.http.reply('getUnitList', env(Array.from({ length: 25 }, (_, i) => ({ ID: i, unitName: `单位${i}` }))));
+    app.http.reply(
+      'getUnitList',
+      env(Array.from({ length: 25 }, (_, i) => ({ ID: i, unitName: `单位${i}` }))),
+    );
     s.input('单');
     await app.flush();
     expect(s.rows.map((r) => r.ID)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);

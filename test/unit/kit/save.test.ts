@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../../../src/runtime/hosts/test';
 import type { PageContext } from '../../../src/runtime/types';
 import { useBase } from '../../../src/script';
-import { SaveGuard, confirmSubmit, onSaveEvent, saveFooterWindow, windowButton, type SaveWindowOptions } from '../../../src/kit/save';
+import {
+  SaveGuard,
+  confirmSubmit,
+  onSaveEvent,
+  saveFooterWindow,
+  windowButton,
+  type SaveWindowOptions,
+} from '../../../src/kit/save';
 import { probe } from '../script/_probe';
 
 /** A window with the footer save over a frame that answers its save event as the test says. */
@@ -34,11 +41,21 @@ const shown = (app: TestApp) => (button(app).hidden ? `busy:${busy(app).textCont
 
 describe('footer save', () => {
   it.each([
-    { name: 'a tap hides the button and asks the frame', steps: [] as string[], state: 'busy:保存中……', sends: 1 },
+    {
+      name: 'a tap hides the button and asks the frame',
+      steps: [] as string[],
+      state: 'busy:保存中……',
+      sends: 1,
+    },
     { name: 'a second tap while busy asks nothing more', steps: ['tap'], state: 'busy:保存中……', sends: 1 },
     { name: 'buttonShow "yes" gives the button back', steps: ['give'], state: 'button', sends: 1 },
     { name: 'buttonShow without "yes" changes nothing', steps: ['other'], state: 'busy:保存中……', sends: 1 },
-    { name: 'a success gives nothing back: busy until the window closes', steps: ['wait'], state: 'busy:保存中……', sends: 1 },
+    {
+      name: 'a success gives nothing back: busy until the window closes',
+      steps: ['wait'],
+      state: 'busy:保存中……',
+      sends: 1,
+    },
     { name: 'given back, a tap asks again', steps: ['give', 'tap'], state: 'busy:保存中……', sends: 2 },
   ])('$name', async ({ steps, state, sends }) => {
     const { app, frame } = await footerApp();
@@ -57,7 +74,9 @@ describe('footer save', () => {
   it('the save event carries the window\'s payload, with state "yes" whatever the payload says', async () => {
     const { app } = await footerApp(undefined, { payload: { TerminalId: 7, Action: 'edit', state: 'no' } });
     await app.tap('.save-footer-button', 'save_win');
-    expect(app.events('submitThing').map((e) => e.value)).toEqual([{ TerminalId: 7, Action: 'edit', state: 'yes' }]);
+    expect(app.events('submitThing').map((e) => e.value)).toEqual([
+      { TerminalId: 7, Action: 'edit', state: 'yes' },
+    ]);
   });
 
   it('shows the busy text the screen gives', async () => {
@@ -136,18 +155,23 @@ describe('footer save with two save buttons', () => {
   it.each([
     { name: '提交保存', index: 0, OrderState: 0 },
     { name: '提交审核', index: 1, OrderState: 6 },
-  ])('$name sends its own values beside the payload; both wait together until buttonShow', async ({ index, OrderState }) => {
-    const { app, frame } = await two();
-    const buttons = () => app.$$('.save-footer .btnok', 'save_win') as HTMLButtonElement[];
-    expect(buttons().map((b) => b.textContent?.trim())).toEqual(['提交保存', '提交审核']);
-    await app.tap(buttons()[index]);
-    await app.tap(buttons()[1 - index]);
-    expect(buttons().map((b) => b.hidden)).toEqual([true, true]);
-    expect(app.events('submitThing').map((e) => e.value)).toEqual([{ DId: 3001, OrderState, state: 'yes' }]);
-    frame().sendEvent('buttonShow', { state: 'yes' });
-    await app.flush();
-    expect(buttons().map((b) => b.hidden)).toEqual([false, false]);
-  });
+  ])(
+    '$name sends its own values beside the payload; both wait together until buttonShow',
+    async ({ index, OrderState }) => {
+      const { app, frame } = await two();
+      const buttons = () => app.$$('.save-footer .btnok', 'save_win') as HTMLButtonElement[];
+      expect(buttons().map((b) => b.textContent?.trim())).toEqual(['提交保存', '提交审核']);
+      await app.tap(buttons()[index]);
+      await app.tap(buttons()[1 - index]);
+      expect(buttons().map((b) => b.hidden)).toEqual([true, true]);
+      expect(app.events('submitThing').map((e) => e.value)).toEqual([
+        { DId: 3001, OrderState, state: 'yes' },
+      ]);
+      frame().sendEvent('buttonShow', { state: 'yes' });
+      await app.flush();
+      expect(buttons().map((b) => b.hidden)).toEqual([false, false]);
+    },
+  );
 
   it('a back of its own replaces closing the window', async () => {
     let backs = 0;
@@ -180,11 +204,13 @@ describe('one save event, several editors', () => {
       }),
     });
     const { app } = await probe({ pages: { ...editor('under'), ...editor('top') } });
-    for (const name of ['under', 'top']) await app.open({ name: `${name}_win`, url: `html/test/${name}_win`, navigationBar: false });
+    for (const name of ['under', 'top'])
+      await app.open({ name: `${name}_win`, url: `html/test/${name}_win`, navigationBar: false });
     return { app, saves, frame: (name: string) => frames.get(name)! };
   }
 
-  const busy = (app: TestApp, name: string) => (app.$('.save-footer-button', `${name}_win`) as HTMLButtonElement).hidden;
+  const busy = (app: TestApp, name: string) =>
+    (app.$('.save-footer-button', `${name}_win`) as HTMLButtonElement).hidden;
 
   it('only the frame of the window in front saves', async () => {
     const { app, saves } = await twoEditors();
@@ -224,9 +250,24 @@ describe('save guard', () => {
   });
 
   it.each([
-    { name: 'a refused check', act: (g: SaveGuard) => g.stop('请选择客户性质！'), at0: 1, toast: '请选择客户性质！' },
-    { name: 'a refusal said plainly', act: (g: SaveGuard) => g.refuse('开票名称必填！'), at0: 1, toast: '开票名称必填！' },
-    { name: 'a failed transport, a second later', act: (g: SaveGuard) => g.failed({ kind: 'network', message: 'network error' }), at0: 0, toast: 'network error' },
+    {
+      name: 'a refused check',
+      act: (g: SaveGuard) => g.stop('请选择客户性质！'),
+      at0: 1,
+      toast: '请选择客户性质！',
+    },
+    {
+      name: 'a refusal said plainly',
+      act: (g: SaveGuard) => g.refuse('开票名称必填！'),
+      at0: 1,
+      toast: '开票名称必填！',
+    },
+    {
+      name: 'a failed transport, a second later',
+      act: (g: SaveGuard) => g.failed({ kind: 'network', message: 'network error' }),
+      at0: 0,
+      toast: 'network error',
+    },
   ])('$name gives the window button back', async ({ act, at0, toast }) => {
     const { app, guard } = await guarded();
     guard.begin();
@@ -247,7 +288,11 @@ describe('save guard', () => {
     guard.begin();
     const asked = confirmSubmit(base.page, guard);
     await app.flush();
-    expect(app.ui.openDialogs()[0].options).toMatchObject({ title: '提交确认', msg: '确认信息无误并提交？', buttons: ['取消', '确定'] });
+    expect(app.ui.openDialogs()[0].options).toMatchObject({
+      title: '提交确认',
+      msg: '确认信息无误并提交？',
+      buttons: ['取消', '确定'],
+    });
     await app.answer(answer);
     expect(await asked).toBe(goes);
     expect(app.events('buttonShow')).toHaveLength(back);

@@ -68,11 +68,11 @@ describe('list search bar', () => {
     await s.tap('.search-bar-input');
     expect(s.bar().classList.contains('active')).toBe(true);
     await s.type('李');
-    expect([s.side().textContent?.trim(), s.side().classList.contains('highlight'), s.clearMark().hidden]).toEqual([
-      '搜索',
-      true,
-      false,
-    ]);
+    expect([
+      s.side().textContent?.trim(),
+      s.side().classList.contains('highlight'),
+      s.clearMark().hidden,
+    ]).toEqual(['搜索', true, false]);
     await s.type('');
     expect([s.side().textContent?.trim(), s.clearMark().hidden]).toEqual(['取消', true]);
     await s.type('李');
@@ -132,7 +132,11 @@ describe('a list under the search bar', () => {
       },
     });
     app.http.reply('GetList', (r) => ({
-      envelope: { StatusCode: 200, Data: { dt: Array.from({ length: 10 }, (_, i) => ({ n: i })), totalCount: 40 }, page: r.values.page },
+      envelope: {
+        StatusCode: 200,
+        Data: { dt: Array.from({ length: 10 }, (_, i) => ({ n: i })), totalCount: 40 },
+        page: r.values.page,
+      },
     }));
     await app.start('html/test/searched');
     const asked = () => app.http.requests.map((r) => [r.values.page, r.values.keyWords]);
@@ -158,6 +162,9 @@ describe('a list under the search bar', () => {
     app.http.reply('GetList', 'none');
     await app.pull('root');
     expect(asked().at(-1)).toEqual([1, '']);
-    expect([(app.$('.search-bar-input', 'root') as HTMLInputElement).value, app.$('i', 'root').textContent]).toEqual(['', '0']);
+    expect([
+      (app.$('.search-bar-input', 'root') as HTMLInputElement).value,
+      app.$('i', 'root').textContent,
+    ]).toEqual(['', '0']);
   });
 });

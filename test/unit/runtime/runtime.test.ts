@@ -146,9 +146,9 @@ describe('windows', () => {
     app.page('d').closeToWin(target);
     await app.flush();
     expect(app.windows()).toEqual(expected);
-    expect(app.surface.animations.filter((a) => a.direction === 'out').every((a) => a.kind === 'fromleft')).toBe(
-      true,
-    );
+    expect(
+      app.surface.animations.filter((a) => a.direction === 'out').every((a) => a.kind === 'fromleft'),
+    ).toBe(true);
   });
 
   it('a frame closes its own window; a named window below the top closes alone', async () => {
@@ -262,7 +262,9 @@ describe('frames', () => {
   });
 
   it('a web address is a sandboxed view with no page context', async () => {
-    const app = appWith({ 'html/root': (p) => p.openFrame({ name: 'web', url: 'https://example.test/a.html' }) });
+    const app = appWith({
+      'html/root': (p) => p.openFrame({ name: 'web', url: 'https://example.test/a.html' }),
+    });
     await app.start('html/root');
     const frame = app.runtime.frameElement('root', 'web')!;
     const view = frame.querySelector('.rt-webview')!;
@@ -436,8 +438,15 @@ describe('page scope', () => {
         'html/demo/example_frm': () => import('./fixtures/example_frm'),
       },
     });
-    app.http.reply('List', { envelope: { StatusCode: 200, Info: '', Data: [{ id: 7, name: '<b>华东</b>' }] } });
-    await app.open({ name: 'example_win', url: 'html/demo/example_win', navigationBar: false, pageParam: { title: '示例' } });
+    app.http.reply('List', {
+      envelope: { StatusCode: 200, Info: '', Data: [{ id: 7, name: '<b>华东</b>' }] },
+    });
+    await app.open({
+      name: 'example_win',
+      url: 'html/demo/example_win',
+      navigationBar: false,
+      pageParam: { title: '示例' },
+    });
     await app.tap('.search', 'example_win');
     expect(app.page('example_win', 'example_frm').root.querySelector('li')!.textContent).toBe('<b>华东</b>');
     expect(app.text('example_win', 'example_frm')).toContain('1');
@@ -468,7 +477,12 @@ describe('http values', () => {
     expect(body).toBeInstanceOf(URLSearchParams);
     expect((body as URLSearchParams).get('keyWords')).toBe('华 东&x=1');
     const multi = formBody({ FileName: 'a.pdf', action: 'UploadFile3' }, [
-      { field: 'filedata', fileName: 'a.pdf', type: 'application/pdf', data: new Blob(['%PDF'], { type: 'application/pdf' }) },
+      {
+        field: 'filedata',
+        fileName: 'a.pdf',
+        type: 'application/pdf',
+        data: new Blob(['%PDF'], { type: 'application/pdf' }),
+      },
     ]) as FormData;
     expect(multi).toBeInstanceOf(FormData);
     expect(multi.get('action')).toBe('UploadFile3');
@@ -486,7 +500,9 @@ describe('http values', () => {
     app.http.reply('C', 'none');
     const results: unknown[] = [];
     for (const a of ['A', 'A', 'B', 'C'])
-      void http.request({ method: 'GET', url: `http://h/api/X/${a}`, timeout: 5 }).then((r) => results.push(r));
+      void http
+        .request({ method: 'GET', url: `http://h/api/X/${a}`, timeout: 5 })
+        .then((r) => results.push(r));
     await app.flush();
     expect(results).toEqual([
       { ok: true, status: 200, body: { StatusCode: 200, Info: 'ok' } },

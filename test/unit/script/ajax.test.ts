@@ -239,11 +239,31 @@ describe('_Ajax', () => {
 
 describe('request', () => {
   it.each([
-    { name: '200', reply: envelope(200, [1, 2]), read: { kind: 'ok', data: [1, 2], info: 'info-200' }, toasts: [] },
+    {
+      name: '200',
+      reply: envelope(200, [1, 2]),
+      read: { kind: 'ok', data: [1, 2], info: 'info-200' },
+      toasts: [],
+    },
     { name: '401', reply: envelope(401), read: { kind: 'login', info: 'info-401' }, toasts: [] },
-    { name: 'another status', reply: envelope(403), read: { kind: 'refused', status: 403, info: 'info-403' }, toasts: [] },
-    { name: 'no answer in time', reply: 'none' as const, read: { kind: 'failed', error: { kind: 'timeout' } }, toasts: ['连接服务器失败'] },
-    { name: 'a body that is no JSON', reply: 'broken' as const, read: { kind: 'failed', error: { kind: 'parse' } }, toasts: ['连接服务器失败'] },
+    {
+      name: 'another status',
+      reply: envelope(403),
+      read: { kind: 'refused', status: 403, info: 'info-403' },
+      toasts: [],
+    },
+    {
+      name: 'no answer in time',
+      reply: 'none' as const,
+      read: { kind: 'failed', error: { kind: 'timeout' } },
+      toasts: ['连接服务器失败'],
+    },
+    {
+      name: 'a body that is no JSON',
+      reply: 'broken' as const,
+      read: { kind: 'failed', error: { kind: 'parse' } },
+      toasts: ['连接服务器失败'],
+    },
   ])('reads $name', async ({ reply, read, toasts }) => {
     const { app, base } = await probe();
     app.http.reply('GetProvince', reply);
@@ -252,7 +272,12 @@ describe('request', () => {
     await expect(got).resolves.toMatchObject(read);
     expect(app.toasts()).toEqual(toasts);
     const [req] = app.http.sent('GetProvince');
-    expect([req.url, req.method, req.values, req.headers]).toEqual([APIServer.GetProvince, APIMethod.GetProvince, { a: 1 }, { auth: 'tok-1' }]);
+    expect([req.url, req.method, req.values, req.headers]).toEqual([
+      APIServer.GetProvince,
+      APIMethod.GetProvince,
+      { a: 1 },
+      { auth: 'tok-1' },
+    ]);
   });
 
   it('keeps a NewToken of the reply', async () => {
@@ -267,10 +292,19 @@ describe('request', () => {
     const { app, base } = await probe();
     app.http.reply('GetOneInfo', 'network');
     const failed = vi.fn();
-    const got = base.request('Userinfo', {}, { headers: { auth: 'x' }, timeout: 30, progress: false, failureToast: false, onFailure: failed });
+    const got = base.request(
+      'Userinfo',
+      {},
+      { headers: { auth: 'x' }, timeout: 30, progress: false, failureToast: false, onFailure: failed },
+    );
     await app.flush();
     await expect(got).resolves.toMatchObject({ kind: 'failed' });
-    expect([app.http.last()?.headers, app.http.last()?.timeout, app.ui.progressLog, app.toasts()]).toEqual([{ auth: 'x' }, 30, [], []]);
+    expect([app.http.last()?.headers, app.http.last()?.timeout, app.ui.progressLog, app.toasts()]).toEqual([
+      { auth: 'x' },
+      30,
+      [],
+      [],
+    ]);
     expect(failed).toHaveBeenCalledWith(expect.objectContaining({ kind: 'network' }));
   });
 
@@ -279,6 +313,10 @@ describe('request', () => {
     const settled = vi.fn();
     void base.request('GetProvince').then(settled);
     await app.advance(61_000);
-    expect([app.http.requests.length, settled.mock.calls.length, app.windows().at(-1)]).toEqual([0, 0, 'login']);
+    expect([app.http.requests.length, settled.mock.calls.length, app.windows().at(-1)]).toEqual([
+      0,
+      0,
+      'login',
+    ]);
   });
 });

@@ -37,7 +37,11 @@ describe('messages', () => {
     expect(theirs).not.toHaveBeenCalled(); // not before the sending step ends
     await app.flush();
     expect(mine).not.toHaveBeenCalled();
-    expect(theirs).toHaveBeenCalledWith({ name: 'UpdataUserinfo', value: {}, from: { win: 'root', frame: null } });
+    expect(theirs).toHaveBeenCalledWith({
+      name: 'UpdataUserinfo',
+      value: {},
+      from: { win: 'root', frame: null },
+    });
   });
 });
 

@@ -11,7 +11,13 @@ const stubTabs = {
   'html/profile': async () => ({ ready: () => undefined }),
 };
 
-const LOGGED_IN = { is_login: 'chenggong', token: 'tok-1', uid: 7, IsAgree: '1', Myinfo: { UId: 7, UName: '王晓明', MobilePhone: '13800000001' } };
+const LOGGED_IN = {
+  is_login: 'chenggong',
+  token: 'tok-1',
+  uid: 7,
+  IsAgree: '1',
+  Myinfo: { UId: 7, UName: '王晓明', MobilePhone: '13800000001' },
+};
 
 function app(o: TestAppOptions = {}) {
   return createTestApp({ ...o, pages: { ...stubTabs, ...o.pages } });
@@ -30,7 +36,12 @@ describe('start page at a first start', () => {
     expect(a.windows()).toEqual(['root', 'login']);
     expect(a.frames('root')).toEqual([]);
     expect(a.$$('.ix-header', 'root').map((h) => h.hidden)).toEqual([false, true, true, true]);
-    expect(a.$$('.tabbar-item', 'root').map((b) => b.textContent?.trim())).toEqual(['首页', '寻呼', '工具', '我的']);
+    expect(a.$$('.tabbar-item', 'root').map((b) => b.textContent?.trim())).toEqual([
+      '首页',
+      '寻呼',
+      '工具',
+      '我的',
+    ]);
     expect(a.storage.get('checkStaffData')).toBe('');
     expect(a.storage.get('checkDepData')).toBe('');
     expect(a.http.requests).toEqual([]);
@@ -127,7 +138,10 @@ describe('start page when logged in', () => {
   });
 
   it('fits the bars to the status bar and the bottom safe area', async () => {
-    const a = app({ storage: LOGGED_IN, device: { safeArea: { top: 44, bottom: 34, left: 0, right: 0 }, winHeight: 812 } });
+    const a = app({
+      storage: LOGGED_IN,
+      device: { safeArea: { top: 44, bottom: 34, left: 0, right: 0 }, winHeight: 812 },
+    });
     await a.start();
     expect(a.$('.ix-header', 'root').style.height).toBe('88px');
     expect(a.$('.ix-tabbar', 'root').style.height).toBe('84px');
@@ -180,13 +194,22 @@ describe('tabs', () => {
     const a = app({ storage: LOGGED_IN });
     a.http.reply(PROBE, envelope(200, ''));
     await a.start();
-    const visible = () => a.$$('.ix-header', 'root').filter((h) => !h.hidden).map((h) => h.textContent?.trim());
+    const visible = () =>
+      a
+        .$$('.ix-header', 'root')
+        .filter((h) => !h.hidden)
+        .map((h) => h.textContent?.trim());
     const activeItems = () => a.$$('.tabbar-item.active', 'root').map((b) => b.dataset.index);
 
     await a.tap('.tabbar-item[data-index="0"]', 'root');
     expect(a.runtime.groupIndex('root', 'group')).toBe(0);
 
-    for (const [i, title] of [[1, '寻呼'], [2, '工具'], [3, '个人中心'], [0, '澄林']] as const) {
+    for (const [i, title] of [
+      [1, '寻呼'],
+      [2, '工具'],
+      [3, '个人中心'],
+      [0, '澄林'],
+    ] as const) {
       await a.tap(`.tabbar-item[data-index="${i}"]`, 'root');
       expect(a.runtime.groupIndex('root', 'group')).toBe(i);
       expect(visible()).toEqual([title]);
@@ -203,7 +226,9 @@ describe('tabs', () => {
     await a.tap('.tabbar-item[data-index="1"]', 'root');
     await a.tap('.ix-add', 'root');
     expect(a.windows()).toEqual(['root', 'call_add_frm']);
-    expect(a.runtime.windowElement('call_add_frm')!.querySelector('.rt-navbar-title')!.textContent).toBe('寻呼发布');
+    expect(a.runtime.windowElement('call_add_frm')!.querySelector('.rt-navbar-title')!.textContent).toBe(
+      '寻呼发布',
+    );
     expect(a.page('call_add_frm').address).toBe('html/call/call_add_frm');
 
     await a.keyback();
@@ -212,7 +237,12 @@ describe('tabs', () => {
     expect(a.windows()).toEqual(['root', 'my_setting']);
     const settings = a.page('my_setting');
     expect(settings.address).toBe('html/shell/publicWin_win');
-    expect(settings.pageParam).toMatchObject({ url: 'user/my_setting', name: 'my_setting', title: '设置', bounces: 'false' });
+    expect(settings.pageParam).toMatchObject({
+      url: 'user/my_setting',
+      name: 'my_setting',
+      title: '设置',
+      bounces: 'false',
+    });
   });
 });
 
@@ -229,7 +259,11 @@ describe('back key on the start page', () => {
     const a = await started();
     await a.keyback();
     expect(a.ui.openDialogs()).toHaveLength(1);
-    expect(a.ui.openDialogs()[0].options).toMatchObject({ title: '提示', msg: '是否退出', buttons: ['确定', '取消'] });
+    expect(a.ui.openDialogs()[0].options).toMatchObject({
+      title: '提示',
+      msg: '是否退出',
+      buttons: ['确定', '取消'],
+    });
     await a.keyback();
     expect(a.ui.openDialogs()).toHaveLength(0);
     expect(a.system.closed).toBeNull();

@@ -144,7 +144,9 @@ describe('basic information: the form', () => {
 describe('basic information: keyboards', () => {
   it('the numbers bring up the phone keypad, the e-mail field the e-mail keyboard', async () => {
     const app = await openEditor();
-    const kinds = ['Mobile', 'Fax', 'MobilePhone', 'Email', 'Area'].map((id) => app.$(`#${id}`, W, W).getAttribute('type'));
+    const kinds = ['Mobile', 'Fax', 'MobilePhone', 'Email', 'Area'].map((id) =>
+      app.$(`#${id}`, W, W).getAttribute('type'),
+    );
     expect(kinds).toEqual(['tel', 'tel', 'tel', 'email', 'text']);
   });
 });

@@ -57,7 +57,12 @@ describe('consent at the first start', () => {
     const a = await loginApp();
     await a.answer(2);
     expect(a.ui.openDialogs().map((d) => d.options)).toEqual([
-      expect.objectContaining({ title: '', msg: REFUSAL_TEXT, buttons: ['关闭应用', '我在想想'], style: 'system' }),
+      expect.objectContaining({
+        title: '',
+        msg: REFUSAL_TEXT,
+        buttons: ['关闭应用', '我在想想'],
+        style: 'system',
+      }),
     ]);
     await a.answer(2);
     expect(open(a)).toEqual([CONSENT]);
@@ -88,26 +93,29 @@ describe('consent at the first start', () => {
   it.each([
     [0, 'vrixService', 'service'],
     [1, 'vrixPrivacy', 'privacy'],
-  ])('link %i opens %s over the dialog with the deployment\'s page; closing it returns to the dialog', async (i, win, page) => {
-    const a = await loginApp();
-    a.ui.openDialogs()[0].options.links![i].onTap();
-    await a.flush();
-    expect(a.windows()).toEqual(['root', 'login', win]);
-    const [frame] = a.frames(win);
-    const view = a.runtime.frameElement(win, frame)!.querySelector<HTMLElement>('.rt-webview')!;
-    expect(view.dataset.src).toBe(`${linkUrl}/crm/app/${page}.html`);
-    expect(view.dataset.src).not.toContain('chenglin.example');
+  ])(
+    "link %i opens %s over the dialog with the deployment's page; closing it returns to the dialog",
+    async (i, win, page) => {
+      const a = await loginApp();
+      a.ui.openDialogs()[0].options.links![i].onTap();
+      await a.flush();
+      expect(a.windows()).toEqual(['root', 'login', win]);
+      const [frame] = a.frames(win);
+      const view = a.runtime.frameElement(win, frame)!.querySelector<HTMLElement>('.rt-webview')!;
+      expect(view.dataset.src).toBe(`${linkUrl}/crm/app/${page}.html`);
+      expect(view.dataset.src).not.toContain('chenglin.example');
 
-    await a.tap('.page-header-back', win);
-    expect(a.windows()).toEqual(['root', 'login']);
-    expect(open(a)).toEqual([CONSENT]);
-    // The back key closes it too.
-    a.ui.openDialogs()[0].options.links![i].onTap();
-    await a.flush();
-    await a.keyback();
-    expect(a.windows()).toEqual(['root', 'login']);
-    expect(open(a)).toEqual([CONSENT]);
-  });
+      await a.tap('.page-header-back', win);
+      expect(a.windows()).toEqual(['root', 'login']);
+      expect(open(a)).toEqual([CONSENT]);
+      // The back key closes it too.
+      a.ui.openDialogs()[0].options.links![i].onTap();
+      await a.flush();
+      await a.keyback();
+      expect(a.windows()).toEqual(['root', 'login']);
+      expect(open(a)).toEqual([CONSENT]);
+    },
+  );
 });
 
 describe('back key on the form', () => {
@@ -135,7 +143,9 @@ describe('agreement windows and usage notes', () => {
     ['vrixService', '服务协议', 'service'],
     ['vrixPrivacy', '隐私协议', 'privacy'],
   ])('%s shows its title over the web host page, without bounce or watermark', async (win, title, page) => {
-    const a = await loginApp({ storage: { IsAgree: '1', Myinfo: { UName: '王晓明', MobilePhone: '13800000001' } } });
+    const a = await loginApp({
+      storage: { IsAgree: '1', Myinfo: { UName: '王晓明', MobilePhone: '13800000001' } },
+    });
     await a.open({ name: win, url: `html/user/${win}`, navigationBar: false, pageParam: { url: 'ignored' } });
     expect(a.$('.page-header-title', win).textContent).toBe(title);
     const [frame] = a.frames(win);
@@ -147,7 +157,9 @@ describe('agreement windows and usage notes', () => {
   });
 
   it('the usage notes show nine numbered sections and no controls, inside the generic window', async () => {
-    const a = await loginApp({ storage: { IsAgree: '1', Myinfo: { UName: '王晓明', MobilePhone: '13800000001' } } });
+    const a = await loginApp({
+      storage: { IsAgree: '1', Myinfo: { UName: '王晓明', MobilePhone: '13800000001' } },
+    });
     await a.open({
       name: 'sys_introduce',
       url: 'html/shell/publicWin_win',

@@ -47,7 +47,11 @@ describe('form check', () => {
     await a.type(pw(), 'secret', 'login');
     expect(pw().type).toBe('password');
     await a.tap('.lg-eye', 'login');
-    expect([pw().type, pw().value, a.$('.lg-eye', 'login').classList.contains('is-open')]).toEqual(['text', 'secret', true]);
+    expect([pw().type, pw().value, a.$('.lg-eye', 'login').classList.contains('is-open')]).toEqual([
+      'text',
+      'secret',
+      true,
+    ]);
     await a.tap('.lg-eye', 'login');
     expect([pw().type, a.$('.lg-eye', 'login').classList.contains('is-open')]).toEqual(['password', false]);
   });
@@ -68,7 +72,8 @@ describe('login reply', () => {
     await submit(a, '13800000001', '123456', true);
     expect(a.toasts()).toEqual([toast]);
     expect(busy(a)).toEqual({ button: true, spinner: false });
-    for (const key of ['token', 'uid', 'is_login', 'Myinfo', 'counter', 'remcounter']) expect(a.storage.get(key)).toBeNull();
+    for (const key of ['token', 'uid', 'is_login', 'Myinfo', 'counter', 'remcounter'])
+      expect(a.storage.get(key)).toBeNull();
     expect(await a.credentials.get('rempassword')).toBeNull();
     expect(a.events('login_success')).toEqual([]);
     await a.advance(3000);
@@ -184,16 +189,19 @@ describe('success sequence', () => {
   it.each([
     ['another status', envelope(500, '失败'), []],
     ['a failed connection', 'network' as const, ['连接服务器失败']],
-  ])('with the tree refused (%s) still completes and keeps the earlier tree', async (_label, reply, extra) => {
-    const a = await loginApp({ storage: { ...AGREED, dpData: '[old]' } });
-    a.http.reply('Login', envelope(200, '登录成功', USER));
-    a.http.reply('GetDepartmentList', reply);
-    await submit(a, '13800000001', '123456');
-    await a.advance(2000);
-    expect(a.storage.get('dpData')).toBe('[old]');
-    expect(a.toasts()).toEqual([...extra, '登录成功！']);
-    expect(a.windows()).toEqual(['root']);
-  });
+  ])(
+    'with the tree refused (%s) still completes and keeps the earlier tree',
+    async (_label, reply, extra) => {
+      const a = await loginApp({ storage: { ...AGREED, dpData: '[old]' } });
+      a.http.reply('Login', envelope(200, '登录成功', USER));
+      a.http.reply('GetDepartmentList', reply);
+      await submit(a, '13800000001', '123456');
+      await a.advance(2000);
+      expect(a.storage.get('dpData')).toBe('[old]');
+      expect(a.toasts()).toEqual([...extra, '登录成功！']);
+      expect(a.windows()).toEqual(['root']);
+    },
+  );
 
   it('with no tree reply until the time-out says "登录成功！" first and returns when the request gives up', async () => {
     const a = await loginApp({ storage: AGREED });
@@ -290,11 +298,18 @@ describe('links of the form', () => {
   it.each([
     ['.lg-service', 'service', '服务协议'],
     ['.lg-privacy', 'privacy', '隐私协议'],
-  ])('the footer link %s shows the production agreement page whatever the deployment', async (link, name, title) => {
-    const a = await loginApp({ storage: AGREED });
-    await a.tap(link, 'login');
-    const win = a.page(name);
-    expect(win.address).toBe('html/shell/publicWin_win');
-    expect(win.pageParam).toMatchObject({ url: `https://www.chenglin.example/crm/app/${name}.html`, name, title });
-  });
+  ])(
+    'the footer link %s shows the production agreement page whatever the deployment',
+    async (link, name, title) => {
+      const a = await loginApp({ storage: AGREED });
+      await a.tap(link, 'login');
+      const win = a.page(name);
+      expect(win.address).toBe('html/shell/publicWin_win');
+      expect(win.pageParam).toMatchObject({
+        url: `https://www.chenglin.example/crm/app/${name}.html`,
+        name,
+        title,
+      });
+    },
+  );
 });

@@ -12,7 +12,13 @@ export const env = (StatusCode: number, Data: unknown = null, Info = ''): Reply 
 });
 
 export const TREE = [
-  { id: 1, dep_name: '总经理办公室', deplevel: 1, Staff: [{ id: 1, name: '陈志远', RID: 1, duty: 1 }], children: [] },
+  {
+    id: 1,
+    dep_name: '总经理办公室',
+    deplevel: 1,
+    Staff: [{ id: 1, name: '陈志远', RID: 1, duty: 1 }],
+    children: [],
+  },
   {
     id: 2,
     dep_name: '销售中心',
@@ -29,7 +35,12 @@ export const TREE = [
           { id: 13, name: '赵雪梅', RID: null, duty: 4 },
         ],
         children: [
-          { id: 8, dep_name: '北京办事处', deplevel: 3, Staff: [{ id: 14, name: '孙浩然', RID: 2, duty: null }] },
+          {
+            id: 8,
+            dep_name: '北京办事处',
+            deplevel: 3,
+            Staff: [{ id: 14, name: '孙浩然', RID: 2, duty: null }],
+          },
           null,
         ],
       },
@@ -39,7 +50,10 @@ export const TREE = [
   { id: 9, dep_name: '综合管理部', deplevel: 1, Staff: [{ id: 42, name: '马超', RID: 6, duty: 12 }] },
 ];
 
-export async function makeApp(storage: Record<string, unknown> = {}, now = '2026-03-05T00:30:00'): Promise<TestApp> {
+export async function makeApp(
+  storage: Record<string, unknown> = {},
+  now = '2026-03-05T00:30:00',
+): Promise<TestApp> {
   const app = createTestApp({
     now,
     storage: { ...STORE, dpData: JSON.stringify(TREE), checkStaffData: '', checkDepData: '', ...storage },
@@ -52,6 +66,10 @@ export async function makeApp(storage: Record<string, unknown> = {}, now = '2026
   return app;
 }
 
-export async function openWorkflow(app: TestApp, name: string, pageParam: Record<string, unknown> = {}): Promise<void> {
+export async function openWorkflow(
+  app: TestApp,
+  name: string,
+  pageParam: Record<string, unknown> = {},
+): Promise<void> {
   await app.open({ name, url: `html/workflow/${name}`, navigationBar: false, pageParam });
 }

@@ -41,7 +41,11 @@ function task(over: Record<string, unknown> = {}): Record<string, unknown> {
   };
 }
 
-async function openTask(data: unknown = task(), params: Record<string, unknown> = { WTDId: 5001, WFId: 17 }, storage = {}) {
+async function openTask(
+  data: unknown = task(),
+  params: Record<string, unknown> = { WTDId: 5001, WFId: 17 },
+  storage = {},
+) {
   app = await makeApp(storage);
   const isReply = typeof data === 'string' || (!!data && typeof data === 'object' && 'envelope' in data);
   app.http.reply('Get', isReply ? (data as Reply) : env(200, data));
@@ -94,13 +98,25 @@ describe('loading and showing', () => {
 
   it.each([
     ['leave', { Name: '钱佳怡', Type: '年假' }, '请假详情：', ['钱佳怡', '年假']],
-    ['payment', { companyName: '晨林', paymentMethod: 3, auditDate: '审核日期：2026-03-01' }, '付款详情：', ['电汇', '审核日期：2026-03-01']],
+    [
+      'payment',
+      { companyName: '晨林', paymentMethod: 3, auditDate: '审核日期：2026-03-01' },
+      '付款详情：',
+      ['电汇', '审核日期：2026-03-01'],
+    ],
     ['payment', { paymentMethod: 9 }, '付款详情：', []],
     [
       'reimburse',
       {
         dtReasons: [
-          { Cause: '交通费', AmountMoney: 80, UserName: '王晓明', SplitMoney: 80, DeptName: '华北', Remark: '' },
+          {
+            Cause: '交通费',
+            AmountMoney: 80,
+            UserName: '王晓明',
+            SplitMoney: 80,
+            DeptName: '华北',
+            Remark: '',
+          },
           { Cause: null, AmountMoney: 5, UserName: '', SplitMoney: 20, DeptName: '销售中心', Remark: '分摊' },
         ],
         lTotalMoneyChinese: '捌拾元整',
@@ -115,11 +131,18 @@ describe('loading and showing', () => {
     await openTask(task({ type, Data }));
     expect(app.$('.wf-details h3', WIN, FRM).textContent).toBe(heading);
     for (const v of values) expect(text()).toContain(v);
-    if (type === 'payment' && (Data as { paymentMethod?: number }).paymentMethod === 9) expect(text()).not.toMatch(/转账支票|电汇|其他/);
+    if (type === 'payment' && (Data as { paymentMethod?: number }).paymentMethod === 9)
+      expect(text()).not.toMatch(/转账支票|电汇|其他/);
     if (type === 'reimburse') {
       const [reasons, split] = app.$$('.wf-grid', WIN, FRM);
       expect(reasons.querySelectorAll('tr')).toHaveLength(3);
-      expect([...split.querySelectorAll('tr')[3].children].map((c) => c.textContent)).toEqual(['', '', '销售中心', '20', '分摊']);
+      expect([...split.querySelectorAll('tr')[3].children].map((c) => c.textContent)).toEqual([
+        '',
+        '',
+        '销售中心',
+        '20',
+        '分摊',
+      ]);
     }
   });
 
@@ -139,7 +162,8 @@ describe('loading and showing', () => {
     ['actions only', { phHandle: true }, NODES, ['.wf-pass', '.wf-reject']],
   ])('blocks by the flags: %s', async (_, status, dt, shown) => {
     await openTask(task({ status, dt }));
-    for (const sel of ['.wf-opinion-block', '.wf-next', '.wf-pass', '.wf-reject']) expect(has(sel)).toBe(shown.includes(sel));
+    for (const sel of ['.wf-opinion-block', '.wf-next', '.wf-pass', '.wf-reject'])
+      expect(has(sel)).toBe(shown.includes(sel));
   });
 
   it('a leave request offers no reject; copy-to people are listed one after the other', async () => {
@@ -165,8 +189,16 @@ describe('loading and showing', () => {
 
 describe('remark links', () => {
   it.each([
-    ['a relative link opens under the file host with the session', 'UpLoadFile/a.pdf', `${FILE_HOST}/UpLoadFile/a.pdf?requestType=mobile&token=tok-28&uid=12`],
-    ['a link of the file host keeps its query', `${FILE_HOST}/b.pdf?v=2`, `${FILE_HOST}/b.pdf?v=2&requestType=mobile&token=tok-28&uid=12`],
+    [
+      'a relative link opens under the file host with the session',
+      'UpLoadFile/a.pdf',
+      `${FILE_HOST}/UpLoadFile/a.pdf?requestType=mobile&token=tok-28&uid=12`,
+    ],
+    [
+      'a link of the file host keeps its query',
+      `${FILE_HOST}/b.pdf?v=2`,
+      `${FILE_HOST}/b.pdf?v=2&requestType=mobile&token=tok-28&uid=12`,
+    ],
     ['a foreign host gets no session', 'https://docs.example.com/c.pdf', 'https://docs.example.com/c.pdf'],
   ])('%s', async (_, href, opened) => {
     await openTask(task({ remark: `<p>见 <a href='${href}' target="_blank"><span>附件</span></a></p>` }));
@@ -189,8 +221,20 @@ describe('remark links', () => {
 
 describe('field rules and the pass checks in order', () => {
   it.each([
-    ['flow 15 at node 33', { WFName: '付款申请', CurrentNodeId: 33, CurrentNodeName: '分管会计' }, 15, true, false],
-    ['flow 15 at another node', { WFName: '付款申请', CurrentNodeId: 34, CurrentNodeName: '分管会计' }, 15, false, false],
+    [
+      'flow 15 at node 33',
+      { WFName: '付款申请', CurrentNodeId: 33, CurrentNodeName: '分管会计' },
+      15,
+      true,
+      false,
+    ],
+    [
+      'flow 15 at another node',
+      { WFName: '付款申请', CurrentNodeId: 34, CurrentNodeName: '分管会计' },
+      15,
+      false,
+      false,
+    ],
     ['a loan at 分管会计(录入)', {}, 17, true, true],
     ['a loan at 分管会计', { CurrentNodeName: '分管会计' }, 17, false, false],
     ['a reimbursement at 分管会计', { WFName: '报销申请', CurrentNodeName: '分管会计' }, 21, true, false],
@@ -216,7 +260,10 @@ describe('field rules and the pass checks in order', () => {
 
     await picked([{ id: 1, name: '陈志远' }]);
     await app.tap('.wf-choose-copy', WIN, FRM);
-    await picked([{ id: 13, name: '赵雪梅' }, { id: 3, name: '李建国' }]);
+    await picked([
+      { id: 13, name: '赵雪梅' },
+      { id: 3, name: '李建国' },
+    ]);
     app.runtime.closeWin(PICKER);
     await fill('#wf-opinion', '同意借款');
     app.http.reply('Pass', 'none');
@@ -238,11 +285,20 @@ describe('field rules and the pass checks in order', () => {
   });
 
   it('without the next-node block sends "0" for approvers, copies and node, without the approver check', async () => {
-    await openTask(task({ dt: [], WFName: '请假申请', CurrentNodeName: '部门总经理' }), { WTDId: 7, WFId: 13 });
+    await openTask(task({ dt: [], WFName: '请假申请', CurrentNodeName: '部门总经理' }), {
+      WTDId: 7,
+      WFId: 13,
+    });
     app.http.reply('Pass', env(200, null, '审批成功'));
     await tapPass();
     expect(alerts()).toEqual([]);
-    expect(passes()[0].values).toMatchObject({ Approvers: '0', ccids: '0', Node: '0', PaymentCompany: '', CertificateNo: '' });
+    expect(passes()[0].values).toMatchObject({
+      Approvers: '0',
+      ccids: '0',
+      Node: '0',
+      PaymentCompany: '',
+      CertificateNo: '',
+    });
   });
 
   it('fields required where the opinion block is not on the screen count as empty', async () => {
@@ -254,7 +310,9 @@ describe('field rules and the pass checks in order', () => {
 });
 
 describe('pass and reject replies', () => {
-  async function ready(over: Record<string, unknown> = { dt: [], WFName: '付款申请', CurrentNodeName: '部门经理' }) {
+  async function ready(
+    over: Record<string, unknown> = { dt: [], WFName: '付款申请', CurrentNodeName: '部门经理' },
+  ) {
     await openTask(task(over), { WTDId: 8, WFId: 15 });
     await fill('#wf-opinion', '同意');
   }
@@ -348,14 +406,17 @@ describe('choosing people', () => {
     ['roles', 1, '2,6,', [12, 14, 42]],
     ['people', 3, '1,13,12,', [1, 12, 13]],
     ['duties', 4, '4,', [12, 13]],
-  ])('%s: the listed people of the whole tree, depth first, as one department', async (_, WFATId, Agent, ids) => {
-    await chooseApprovers({ WFNId: 1, WFNName: 'n', WFATId, Agent });
-    expect(app.windows().at(-1)).toBe(PICKER);
-    const p = offered();
-    expect(p.DepId).toBe(-1);
-    expect(p.CheckData).toEqual([]);
-    expect(JSON.parse(String(p.Data)).Staff.map((s: { id: number }) => s.id)).toEqual(ids);
-  });
+  ])(
+    '%s: the listed people of the whole tree, depth first, as one department',
+    async (_, WFATId, Agent, ids) => {
+      await chooseApprovers({ WFNId: 1, WFNName: 'n', WFATId, Agent });
+      expect(app.windows().at(-1)).toBe(PICKER);
+      const p = offered();
+      expect(p.DepId).toBe(-1);
+      expect(p.CheckData).toEqual([]);
+      expect(JSON.parse(String(p.Data)).Staff.map((s: { id: number }) => s.id)).toEqual(ids);
+    },
+  );
 
   it.each([
     ['a key after the last comma is no key', 3, '1,13', [1]],
@@ -417,7 +478,9 @@ describe('choosing people', () => {
     await app.tap('.wf-choose-approvers', WIN, FRM);
     expect(app.http.sent('GetDepartmentList')).toHaveLength(1);
     expect(app.storage.get('dpData')).toBe(JSON.stringify(TREE));
-    expect(JSON.parse(String(offered().Data)).Staff).toEqual([{ id: 14, name: '孙浩然', RID: 2, duty: null }]);
+    expect(JSON.parse(String(offered().Data)).Staff).toEqual([
+      { id: 14, name: '孙浩然', RID: 2, duty: null },
+    ]);
   });
 
   it('a failed fetch of the tree says why and opens nothing', async () => {
@@ -433,14 +496,20 @@ describe('choosing people', () => {
 
   it('`ChangeStaff` fills the last target; a node change empties the approvers and the stored ticks, not the copies', async () => {
     await openTask();
-    await picked([{ id: 12, name: '王晓明' }, { id: 1, name: '陈志远' }]);
+    await picked([
+      { id: 12, name: '王晓明' },
+      { id: 1, name: '陈志远' },
+    ]);
     expect(chipIds('wf-approvers')).toEqual(['12', '1']);
     await app.tap('.wf-choose-copy', WIN, FRM);
     expect(app.storage.get('checkStaffData')).toBe('');
     await picked([{ id: 3, name: '李建国' }]);
     app.runtime.closeWin(PICKER);
     await app.tap('.wf-choose-approvers', WIN, FRM);
-    expect(offered().CheckData).toEqual([{ id: 12, name: '王晓明' }, { id: 1, name: '陈志远' }]);
+    expect(offered().CheckData).toEqual([
+      { id: 12, name: '王晓明' },
+      { id: 1, name: '陈志远' },
+    ]);
     expect(app.storage.get('checkStaffData')).toBe(',12,,1,');
     app.runtime.closeWin(PICKER);
     await picked([]);
@@ -461,9 +530,15 @@ describe('choosing people', () => {
 
   it('a chip tap takes its whole id run from its own list and the stored ticks, never a part of another id', async () => {
     await openTask();
-    await picked([{ id: 12, name: '王晓明' }, { id: 1, name: '陈志远' }]);
+    await picked([
+      { id: 12, name: '王晓明' },
+      { id: 1, name: '陈志远' },
+    ]);
     await app.tap('.wf-choose-copy', WIN, FRM);
-    await picked([{ id: 1, name: '陈志远' }, { id: 41, name: '许丽娟' }]);
+    await picked([
+      { id: 1, name: '陈志远' },
+      { id: 41, name: '许丽娟' },
+    ]);
     app.runtime.closeWin(PICKER);
     app.storage.set('checkStaffData', ',12,,1,,41,');
     await app.tap('.wf-approvers .wf-chip[data-id="1"]', WIN, FRM);

@@ -18,11 +18,46 @@ interface Member {
 }
 
 const MEMBERS: Member[] = [
-  { name: 'myapply', action: 'GetMyApplyList', title: '我的工作', filterButton: false, initiator: false, node: false },
-  { name: 'myapprovallist', action: 'GetMyApprovalList', title: '我的待办', filterButton: true, initiator: true, node: true },
-  { name: 'myapprovaled', action: 'GetMyApprovalList_ed', title: '我的已办', filterButton: true, initiator: true, node: false },
-  { name: 'myapprovalall', action: 'GetMyApprovalList_All', title: '工作查询', filterButton: true, initiator: true, node: true },
-  { name: 'copyrecord', action: 'GetCopyRecordList', title: '抄送工作', filterButton: true, initiator: true, node: false },
+  {
+    name: 'myapply',
+    action: 'GetMyApplyList',
+    title: '我的工作',
+    filterButton: false,
+    initiator: false,
+    node: false,
+  },
+  {
+    name: 'myapprovallist',
+    action: 'GetMyApprovalList',
+    title: '我的待办',
+    filterButton: true,
+    initiator: true,
+    node: true,
+  },
+  {
+    name: 'myapprovaled',
+    action: 'GetMyApprovalList_ed',
+    title: '我的已办',
+    filterButton: true,
+    initiator: true,
+    node: false,
+  },
+  {
+    name: 'myapprovalall',
+    action: 'GetMyApprovalList_All',
+    title: '工作查询',
+    filterButton: true,
+    initiator: true,
+    node: true,
+  },
+  {
+    name: 'copyrecord',
+    action: 'GetCopyRecordList',
+    title: '抄送工作',
+    filterButton: true,
+    initiator: true,
+    node: false,
+  },
 ];
 
 const row = (i: number, status: unknown = 2) => ({
@@ -125,7 +160,11 @@ describe.each(MEMBERS)('$title', (m) => {
       await app.flush();
       expect(heads(m)).toEqual(Array.from({ length: 10 }, (_, i) => `任务${i + 1}`));
       await scroll(m);
-      expect(sent(m).slice(-2).map((r) => r.values.page)).toEqual([1, 2]);
+      expect(
+        sent(m)
+          .slice(-2)
+          .map((r) => r.values.page),
+      ).toEqual([1, 2]);
     }
   });
 });
@@ -161,14 +200,13 @@ describe('paging, filter and replies (one member stands for all)', () => {
   it('no rows show only "暂无数据"; state tags by value', async () => {
     await openList(m, env(200, { dt: [], totalCount: 0 }));
     expect(app.text(win(m), frm(m))).toMatch(/^暂无数据/);
-    await openList(m, env(200, { dt: [row(1, 4), row(2, '2'), row(3, 5), row(4, 3), row(5, null)], totalCount: 5 }));
-    expect(app.$$('.wf-card', win(m), frm(m)).map((c) => c.querySelector('.wf-tag')?.textContent ?? '')).toEqual([
-      '完成',
-      '审批中',
-      '未通过',
-      '',
-      '',
-    ]);
+    await openList(
+      m,
+      env(200, { dt: [row(1, 4), row(2, '2'), row(3, 5), row(4, 3), row(5, null)], totalCount: 5 }),
+    );
+    expect(
+      app.$$('.wf-card', win(m), frm(m)).map((c) => c.querySelector('.wf-tag')?.textContent ?? ''),
+    ).toEqual(['完成', '审批中', '未通过', '', '']);
     expect(app.text(win(m), frm(m))).not.toContain('暂无数据');
   });
 
@@ -184,7 +222,12 @@ describe('paging, filter and replies (one member stands for all)', () => {
     await app.tap('.wf-clear', win(m), frm(m));
     expect(sent(m)).toHaveLength(1);
     const v = (id: string) => (app.$(id, win(m), frm(m)) as HTMLInputElement).value;
-    expect([v('#wf-start'), v('#wf-end'), v('#wf-initiator'), v('#wf-flow')]).toEqual(['2026-02-03', '2026-03-05', '', '0']);
+    expect([v('#wf-start'), v('#wf-end'), v('#wf-initiator'), v('#wf-flow')]).toEqual([
+      '2026-02-03',
+      '2026-03-05',
+      '',
+      '0',
+    ]);
     (app.$('#wf-start', win(m), frm(m)) as HTMLInputElement).value = '';
     (app.$('#wf-end', win(m), frm(m)) as HTMLInputElement).value = '';
     await app.tap('.wf-confirm', win(m), frm(m));

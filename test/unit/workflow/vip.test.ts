@@ -51,7 +51,9 @@ describe('list', () => {
     ]);
     expect(listSent()[0].method).toBe('GET');
     expect(app.text(LIST)).toContain('VIP会员申请记录');
-    expect(app.$('.vip-row', LIST, LIST_FRM).textContent!.replace(/\s+/g, '')).toBe('13916820001保存审批人：李建国申请日期：2026-03-01');
+    expect(app.$('.vip-row', LIST, LIST_FRM).textContent!.replace(/\s+/g, '')).toBe(
+      '13916820001保存审批人：李建国申请日期：2026-03-01',
+    );
   });
 
   it.each([
@@ -102,7 +104,11 @@ describe('list', () => {
     await app.flush();
     expect(phones()).toHaveLength(10);
     await scroll();
-    expect(listSent().slice(-2).map((r) => r.values.page)).toEqual([1, 2]);
+    expect(
+      listSent()
+        .slice(-2)
+        .map((r) => r.values.page),
+    ).toEqual([1, 2]);
   });
 
   it('"筛选" opens the filter; "确定" asks page 1 with it; "清除条件" and a pull empty it', async () => {
@@ -116,7 +122,12 @@ describe('list', () => {
     app.ui.datePickers.at(-1)!.answer('2026-03-02');
     await app.flush();
     await app.tap('.vip-confirm', LIST, LIST_FRM);
-    expect(listSent().at(-1)!.values).toMatchObject({ vipPhone: '139', state: 11, endDate: '2026-03-02', page: 1 });
+    expect(listSent().at(-1)!.values).toMatchObject({
+      vipPhone: '139',
+      state: 11,
+      endDate: '2026-03-02',
+      page: 1,
+    });
     await app.tap('.vip-clear', LIST, LIST_FRM);
     expect(listSent()).toHaveLength(2);
     expect((app.$('#vip-state', LIST, LIST_FRM) as HTMLSelectElement).value).toBe('-1');
@@ -138,7 +149,10 @@ describe('list', () => {
 });
 
 describe('editor', () => {
-  const INFO = { info: { ApprovalContent: '13916820001', Remark: '老客户', Approver: 3 }, approverName: '李建国' };
+  const INFO = {
+    info: { ApprovalContent: '13916820001', Remark: '老客户', Approver: 3 },
+    approverName: '李建国',
+  };
 
   async function openEditor(vaid: number, info: Reply = env(200, INFO)) {
     app = await makeApp();
@@ -227,27 +241,33 @@ describe('editor', () => {
     ['402', env(402, null, '该手机号已申请过VIP会员'), '该手机号已申请过VIP会员'],
     ['another status', env(403, null, '无权修改'), '很遗憾您提交失败'],
     ['no reply', 'network' as const, '连接服务器失败'],
-  ])('a save answered %s fails with its text, gives the buttons back, keeps the input and refreshes nothing', async (_, reply, msg) => {
-    await openEditor(301);
-    app.http.reply('EditVIPApply', reply);
-    await app.type('#vip-remark', '改过的备注', EDIT, EDIT_FRM);
-    await app.tap('.vip-save', EDIT);
-    expect(app.ui.toasts.filter((t) => t.mark).map((t) => [t.msg, t.mark])).toEqual([[msg, 'fail']]);
-    expect(busy()).toBe(false);
-    expect(app.events('RefreshVIPList')).toEqual([]);
-    await app.advance(2000);
-    expect(app.windows().at(-1)).toBe(EDIT);
-    expect(field('#vip-remark').value).toBe('改过的备注');
-    app.http.reply('EditVIPApply', env(200, null, '保存成功'));
-    await app.tap('.vip-save', EDIT);
-    expect(saves()).toHaveLength(2);
-  });
+  ])(
+    'a save answered %s fails with its text, gives the buttons back, keeps the input and refreshes nothing',
+    async (_, reply, msg) => {
+      await openEditor(301);
+      app.http.reply('EditVIPApply', reply);
+      await app.type('#vip-remark', '改过的备注', EDIT, EDIT_FRM);
+      await app.tap('.vip-save', EDIT);
+      expect(app.ui.toasts.filter((t) => t.mark).map((t) => [t.msg, t.mark])).toEqual([[msg, 'fail']]);
+      expect(busy()).toBe(false);
+      expect(app.events('RefreshVIPList')).toEqual([]);
+      await app.advance(2000);
+      expect(app.windows().at(-1)).toBe(EDIT);
+      expect(field('#vip-remark').value).toBe('改过的备注');
+      app.http.reply('EditVIPApply', env(200, null, '保存成功'));
+      await app.tap('.vip-save', EDIT);
+      expect(saves()).toHaveLength(2);
+    },
+  );
 
   it('"删除" asks first; "取消" gives the button back, "确定" deletes and closes back to the list', async () => {
     await openEditor(301);
     await app.tap('.vip-delete', EDIT);
     expect(app.$$('.vip-delete', EDIT)).toEqual([]);
-    expect(app.ui.openDialogs()[0].options).toMatchObject({ title: '确认要删除吗？', buttons: ['取消', '确定'] });
+    expect(app.ui.openDialogs()[0].options).toMatchObject({
+      title: '确认要删除吗？',
+      buttons: ['取消', '确定'],
+    });
     await app.answer(1);
     expect(app.events('deleteButtonShow')).toHaveLength(1);
     expect(app.$$('.vip-delete', EDIT)).toHaveLength(1);

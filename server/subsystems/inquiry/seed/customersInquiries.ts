@@ -4,7 +4,19 @@ import { withDefaults, type InquiryRow } from '../records';
 import { daysAgo } from './days';
 import kept from './inquiries.json';
 
-type Fresh = Pick<InquiryRow, 'id' | 'cusId' | 'UId' | 'OrderState' | 'act_date' | 'contacts_id' | 'customerType' | 'categoryId' | 'CPName' | 'note'> & {
+type Fresh = Pick<
+  InquiryRow,
+  | 'id'
+  | 'cusId'
+  | 'UId'
+  | 'OrderState'
+  | 'act_date'
+  | 'contacts_id'
+  | 'customerType'
+  | 'categoryId'
+  | 'CPName'
+  | 'note'
+> & {
   names: string[];
   won?: number;
 };
@@ -13,7 +25,12 @@ function fresh({ names, won = 0, ...f }: Fresh): InquiryRow {
   return withDefaults({
     ...f,
     ProductStr: names.join('、'),
-    lines: names.map((pro_name, i) => ({ id: f.id * 10 + i + 1, pro_name, DiaoYanId: i < won ? 32 + i : 0, won: i < won })),
+    lines: names.map((pro_name, i) => ({
+      id: f.id * 10 + i + 1,
+      pro_name,
+      DiaoYanId: i < won ? 32 + i : 0,
+      won: i < won,
+    })),
     sourceType1: 1,
     sourceType2: 11,
     jieru: 2,

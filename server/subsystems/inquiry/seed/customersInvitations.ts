@@ -13,7 +13,15 @@ function day(days: number): string {
   return `${ymd(d)}T00:00:00`;
 }
 
-type Invitation = [Id: number, CustomerId: number, UId: number, TypeId: number, days: number | null, PeopleNumber: number, Describe: string];
+type Invitation = [
+  Id: number,
+  CustomerId: number,
+  UId: number,
+  TypeId: number,
+  days: number | null,
+  PeopleNumber: number,
+  Describe: string,
+];
 type Session = [Id: number, UId: number, days: number | null, MeetingVenue: number];
 
 const INVITATIONS: Invitation[] = [

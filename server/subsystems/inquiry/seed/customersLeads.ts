@@ -6,7 +6,21 @@ import kept from './leads.json';
 import ways from './leadSourceWays.json';
 import plans from './leadPromotionPlans.json';
 
-type Kept = Pick<LeadRow, 'Id' | 'cusId' | 'UId' | 'States' | 'Mobile' | 'WeChat' | 'Phone' | 'Oicq' | 'SourceProduct' | 'SearchEngines' | 'RCNumber' | 'AddTime'>;
+type Kept = Pick<
+  LeadRow,
+  | 'Id'
+  | 'cusId'
+  | 'UId'
+  | 'States'
+  | 'Mobile'
+  | 'WeChat'
+  | 'Phone'
+  | 'Oicq'
+  | 'SourceProduct'
+  | 'SearchEngines'
+  | 'RCNumber'
+  | 'AddTime'
+>;
 
 /** The receiving users of the kept leads, by owner. */
 const RECEIVERS: Record<number, string> = { 3: '李建国', 12: '王晓明', 13: '赵雪梅', 17: '钱佳怡' };

@@ -3,9 +3,17 @@ import type { VisitRow } from '../records';
 import { daysAgo, movedToRecent } from './days';
 import kept from './visits.json';
 
-type Fresh = Pick<VisitRow, 'id' | 'cusId' | 'UId' | 'contactor_id' | 'Name' | 'act_date' | 'Note'> & Partial<VisitRow>;
+type Fresh = Pick<VisitRow, 'id' | 'cusId' | 'UId' | 'contactor_id' | 'Name' | 'act_date' | 'Note'> &
+  Partial<VisitRow>;
 
-const fresh = (v: Fresh): VisitRow => ({ SceneClues: '', dayAfter: 0, nextTime: '', actionIds: '', invalidActionIds: '', ...v });
+const fresh = (v: Fresh): VisitRow => ({
+  SceneClues: '',
+  dayAfter: 0,
+  nextTime: '',
+  actionIds: '',
+  invalidActionIds: '',
+  ...v,
+});
 
 export default function customersVisits(): VisitRow[] {
   return [

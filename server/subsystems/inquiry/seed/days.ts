@@ -19,7 +19,11 @@ export function movedToRecent<T>(rows: readonly T[], field: keyof T, lastDaysAgo
   const target = new Date();
   target.setDate(target.getDate() - lastDaysAgo);
   const [y, m, d] = newest.slice(0, 10).split('-').map(Number);
-  const shift = Math.round((new Date(target.getFullYear(), target.getMonth(), target.getDate()).getTime() - new Date(y, m - 1, d).getTime()) / DAY);
+  const shift = Math.round(
+    (new Date(target.getFullYear(), target.getMonth(), target.getDate()).getTime() -
+      new Date(y, m - 1, d).getTime()) /
+      DAY,
+  );
   return rows.map((r, i) => {
     const [date, time = '00:00:00'] = stamps[i].split('T');
     const [yy, mm, dd] = date.split('-').map(Number);

@@ -25,7 +25,13 @@ export default function weeklyPlans(): WeeklyPlanRow[] {
   const now = new Date();
   let line = 5000;
   let target = 8000;
-  const plan = (ID: number, UId: number, offset: number, seed: number, instructions: string[] = []): WeeklyPlanRow => {
+  const plan = (
+    ID: number,
+    UId: number,
+    offset: number,
+    seed: number,
+    instructions: string[] = [],
+  ): WeeklyPlanRow => {
     const monday = weekStart(now, offset);
     const days: PlanLine[][] = Array.from({ length: 6 }, (_, d) =>
       Array.from({ length: d === 5 ? 1 : 2 + ((seed + d) % 3) }, (_, i) => ({
@@ -33,8 +39,18 @@ export default function weeklyPlans(): WeeklyPlanRow[] {
         WDTCotent: WORK[(seed * 3 + d * 2 + i) % WORK.length],
       })),
     );
-    const targets: PlanTarget[] = TARGETS.slice(seed % 2, (seed % 2) + 2 + (seed % 2)).map((t) => ({ WTId: target++, WTContent: t }));
-    const written = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() - 3, 16, 20 + (seed % 30), seed % 60);
+    const targets: PlanTarget[] = TARGETS.slice(seed % 2, (seed % 2) + 2 + (seed % 2)).map((t) => ({
+      WTId: target++,
+      WTContent: t,
+    }));
+    const written = new Date(
+      monday.getFullYear(),
+      monday.getMonth(),
+      monday.getDate() - 3,
+      16,
+      20 + (seed % 30),
+      seed % 60,
+    );
     return {
       ID,
       UId,
@@ -51,9 +67,11 @@ export default function weeklyPlans(): WeeklyPlanRow[] {
     plan(52, 3, -1, 2),
     plan(57, 3, 0, 3),
   ];
-  for (let w = 2; w <= 34; w++) rows.push(plan(100 + w, 12, -w, w, w % 4 === 0 ? ['李建国：计划清楚，按计划推进'] : []));
+  for (let w = 2; w <= 34; w++)
+    rows.push(plan(100 + w, 12, -w, w, w % 4 === 0 ? ['李建国：计划清楚，按计划推进'] : []));
   [13, 14, 15, 19].forEach((uid, k) => {
-    for (let w = 0; w <= 4; w++) rows.push(plan(200 + k * 10 + w, uid, -w, uid + w, w === 2 ? ['李建国：注意客户回访的节奏'] : []));
+    for (let w = 0; w <= 4; w++)
+      rows.push(plan(200 + k * 10 + w, uid, -w, uid + w, w === 2 ? ['李建国：注意客户回访的节奏'] : []));
   });
   return rows;
 }

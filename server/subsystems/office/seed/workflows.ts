@@ -77,7 +77,11 @@ const FLOWS: Record<number, Flow> = {
   7: {
     name: '采购申请',
     type: 'purchase',
-    nodes: [node(71, '部门经理', 3, '3,'), node(72, '分管副总裁', 4, '1,2,'), node(73, '财务总经理', 3, '1,')],
+    nodes: [
+      node(71, '部门经理', 3, '3,'),
+      node(72, '分管副总裁', 4, '1,2,'),
+      node(73, '财务总经理', 3, '1,'),
+    ],
   },
   18: {
     name: '合同申请',
@@ -87,9 +91,31 @@ const FLOWS: Record<number, Flow> = {
 };
 
 const AMOUNTS = [3200, 5000, 12800, 860, 45000, 2300, 7600, 19800];
-const CHINESE = ['叁仟贰佰元整', '伍仟元整', '壹万贰仟捌佰元整', '捌佰陆拾元整', '肆万伍仟元整', '贰仟叁佰元整', '柒仟陆佰元整', '壹万玖仟捌佰元整'];
-const REASONS = ['客户拜访差旅', '展会布展费用', '仪器样机运输', '华东区客户招待', '实验室设备定金', '培训场地租赁'];
-const CUSTOMERS = ['复旦大学化学系', '苏州瑞祥检测有限公司', '南京华科仪器', '浙江省疾控中心', '北京协和医院检验科'];
+const CHINESE = [
+  '叁仟贰佰元整',
+  '伍仟元整',
+  '壹万贰仟捌佰元整',
+  '捌佰陆拾元整',
+  '肆万伍仟元整',
+  '贰仟叁佰元整',
+  '柒仟陆佰元整',
+  '壹万玖仟捌佰元整',
+];
+const REASONS = [
+  '客户拜访差旅',
+  '展会布展费用',
+  '仪器样机运输',
+  '华东区客户招待',
+  '实验室设备定金',
+  '培训场地租赁',
+];
+const CUSTOMERS = [
+  '复旦大学化学系',
+  '苏州瑞祥检测有限公司',
+  '南京华科仪器',
+  '浙江省疾控中心',
+  '北京协和医院检验科',
+];
 
 function stamp(days: number, hour: number): string {
   const d = new Date();
@@ -137,9 +163,30 @@ function detailData(type: string, who: number, i: number): unknown {
     case 'reimburse':
       return {
         dtReasons: [
-          { Cause: '交通费', AmountMoney: (money / 4).toFixed(2), UserName: name, SplitMoney: (money / 4).toFixed(2), DeptName: dep, Remark: '高铁往返' },
-          { Cause: '住宿费', AmountMoney: (money / 2).toFixed(2), UserName: '', SplitMoney: (money / 2).toFixed(2), DeptName: dep, Remark: '两晚' },
-          { Cause: null, AmountMoney: null, UserName: name, SplitMoney: (money / 4).toFixed(2), DeptName: '销售中心', Remark: '分摊' },
+          {
+            Cause: '交通费',
+            AmountMoney: (money / 4).toFixed(2),
+            UserName: name,
+            SplitMoney: (money / 4).toFixed(2),
+            DeptName: dep,
+            Remark: '高铁往返',
+          },
+          {
+            Cause: '住宿费',
+            AmountMoney: (money / 2).toFixed(2),
+            UserName: '',
+            SplitMoney: (money / 2).toFixed(2),
+            DeptName: dep,
+            Remark: '两晚',
+          },
+          {
+            Cause: null,
+            AmountMoney: null,
+            UserName: name,
+            SplitMoney: (money / 4).toFixed(2),
+            DeptName: '销售中心',
+            Remark: '分摊',
+          },
         ],
         lTotalMoneyChinese: CHINESE[i % CHINESE.length],
         lSum1: (money / 2).toFixed(2),
@@ -161,7 +208,8 @@ function detailData(type: string, who: number, i: number): unknown {
 function cardMarkup(flow: Flow, who: number, i: number): string {
   const money = AMOUNTS[i % AMOUNTS.length];
   const reason = REASONS[i % REASONS.length];
-  if (flow.type === 'leave') return `<p>请假类型：${i % 2 ? '事假' : '年假'}，共 <b>${(i % 3) + 1}</b> 天</p>`;
+  if (flow.type === 'leave')
+    return `<p>请假类型：${i % 2 ? '事假' : '年假'}，共 <b>${(i % 3) + 1}</b> 天</p>`;
   if (flow.type === 'delivery' || flow.type === 'purchase' || flow.type === 'contract')
     return `<p>客户：${CUSTOMERS[i % CUSTOMERS.length]}</p><p>金额：<b>¥${money.toLocaleString('en-US')}</b></p>`;
   return `<p>${reason}，金额 <b>¥${money.toLocaleString('en-US')}</b></p><p class="muted">申请人：${PEOPLE[who][0]}</p>`;

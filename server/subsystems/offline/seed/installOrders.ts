@@ -17,7 +17,18 @@ const PRODUCTS: [string, string][] = [
   ['微波消解仪', 'MDS-10'],
   ['紫外可见分光光度计', 'UV-1900'],
 ];
-const CONTACTS = ['张立新', '刘晓燕', '陈文涛', '杨丽华', '赵建平', '周敏', '吴海峰', '徐静', '孙志强', '马丽娟'];
+const CONTACTS = [
+  '张立新',
+  '刘晓燕',
+  '陈文涛',
+  '杨丽华',
+  '赵建平',
+  '周敏',
+  '吴海峰',
+  '徐静',
+  '孙志强',
+  '马丽娟',
+];
 const LABS = ['理化实验室', '微生物实验室', '检验科', '中心实验室', '质检中心', '分子生物学实验室'];
 const SALES = [12, 13, 16, 20, 3];
 const CLERKS = [2, 41];
@@ -83,7 +94,10 @@ export default function installOrders(): InstallOrderRow[] {
         DisContactTel: `139${String(10020000 + i * 37).padStart(8, '0')}`,
         Terminal: `${LABS[i % LABS.length]}`,
         TerContact: CONTACTS[(i + 3) % CONTACTS.length],
-        TerTel: i % 5 === 0 ? `0755-8${String(6000000 + i).slice(-7)}` : `138${String(20030000 + i * 53).padStart(8, '0')}`,
+        TerTel:
+          i % 5 === 0
+            ? `0755-8${String(6000000 + i).slice(-7)}`
+            : `138${String(20030000 + i * 53).padStart(8, '0')}`,
         terDuty: '实验室主任',
         terWeChat: i % 2 ? `lab_${3001 + i}` : '',
         Laboratory: LABS[i % LABS.length],

@@ -3,19 +3,130 @@
 import type { DeliveryLineRow } from '../records';
 import { NO_DATE, daysAgo } from './orderDates';
 
-type Product = Pick<DeliveryLineRow, 'ERPNumber' | 'ProductTypeName' | 'ProductTypeId' | 'ProductName' | 'Brand' | 'Model' | 'Unit' | 'Price' | 'PurPrice'>;
+type Product = Pick<
+  DeliveryLineRow,
+  | 'ERPNumber'
+  | 'ProductTypeName'
+  | 'ProductTypeId'
+  | 'ProductName'
+  | 'Brand'
+  | 'Model'
+  | 'Unit'
+  | 'Price'
+  | 'PurPrice'
+>;
 
 const P: Record<string, Product> = {
-  lc: { ERPNumber: 'CL-LC-2030', ProductTypeName: '液相色谱仪', ProductTypeId: 11, ProductName: '高效液相色谱仪', Brand: '澄林', Model: 'LC-2030C 3D', Unit: '台', Price: 268000, PurPrice: 201000 },
-  column: { ERPNumber: 'CL-COL-C18', ProductTypeName: '色谱柱', ProductTypeId: 12, ProductName: '反相色谱柱', Brand: '澄林', Model: 'C18 4.6×250mm 5μm', Unit: '根', Price: 2350, PurPrice: 1480 },
-  acn: { ERPNumber: '', ProductTypeName: '试剂', ProductTypeId: 31, ProductName: '色谱级乙腈', Brand: '禾川', Model: '4L/瓶', Unit: '瓶', Price: 586.5, PurPrice: 402 },
-  uv: { ERPNumber: 'CL-UV-2600', ProductTypeName: '紫外分光光度计', ProductTypeId: 14, ProductName: '紫外可见分光光度计', Brand: '澄林', Model: 'UV-2600i', Unit: '台', Price: 98000, PurPrice: 71500 },
-  cf: { ERPNumber: 'LT-CF-1650', ProductTypeName: '离心机', ProductTypeId: 15, ProductName: '高速离心机（台式）', Brand: 'VELMORA', Model: 'TG16-WS', Unit: '台', Price: 9800, PurPrice: 6800 },
-  aas: { ERPNumber: 'CL-AAS-7000', ProductTypeName: '原子吸收光谱仪', ProductTypeId: 16, ProductName: '原子吸收分光光度计', Brand: '澄林', Model: 'AA-7000F', Unit: '台', Price: 186000, PurPrice: 139000 },
-  lamp: { ERPNumber: 'CL-HCL-CU', ProductTypeName: '配件', ProductTypeId: 21, ProductName: '空心阴极灯（铜）', Brand: '澄林', Model: 'HCL-Cu 37mm', Unit: '支', Price: 1650, PurPrice: 980 },
-  water: { ERPNumber: 'JC-UPW-20', ProductTypeName: '超纯水机', ProductTypeId: 17, ProductName: '超纯水机', Brand: 'QUIRN', Model: 'UPW-20L', Unit: '台', Price: 42800, PurPrice: 30500 },
-  ph: { ERPNumber: 'CL-PH-3C', ProductTypeName: 'pH计', ProductTypeId: 18, ProductName: '台式pH计', Brand: '澄林', Model: 'PHS-3C Plus', Unit: '台', Price: 3680, PurPrice: 2450 },
-  tips: { ERPNumber: '', ProductTypeName: '耗材', ProductTypeId: 32, ProductName: '移液器吸头 1000μl', Brand: '岚光', Model: 'TIP-1000-96', Unit: '盒', Price: 45, PurPrice: 28 },
+  lc: {
+    ERPNumber: 'CL-LC-2030',
+    ProductTypeName: '液相色谱仪',
+    ProductTypeId: 11,
+    ProductName: '高效液相色谱仪',
+    Brand: '澄林',
+    Model: 'LC-2030C 3D',
+    Unit: '台',
+    Price: 268000,
+    PurPrice: 201000,
+  },
+  column: {
+    ERPNumber: 'CL-COL-C18',
+    ProductTypeName: '色谱柱',
+    ProductTypeId: 12,
+    ProductName: '反相色谱柱',
+    Brand: '澄林',
+    Model: 'C18 4.6×250mm 5μm',
+    Unit: '根',
+    Price: 2350,
+    PurPrice: 1480,
+  },
+  acn: {
+    ERPNumber: '',
+    ProductTypeName: '试剂',
+    ProductTypeId: 31,
+    ProductName: '色谱级乙腈',
+    Brand: '禾川',
+    Model: '4L/瓶',
+    Unit: '瓶',
+    Price: 586.5,
+    PurPrice: 402,
+  },
+  uv: {
+    ERPNumber: 'CL-UV-2600',
+    ProductTypeName: '紫外分光光度计',
+    ProductTypeId: 14,
+    ProductName: '紫外可见分光光度计',
+    Brand: '澄林',
+    Model: 'UV-2600i',
+    Unit: '台',
+    Price: 98000,
+    PurPrice: 71500,
+  },
+  cf: {
+    ERPNumber: 'LT-CF-1650',
+    ProductTypeName: '离心机',
+    ProductTypeId: 15,
+    ProductName: '高速离心机（台式）',
+    Brand: 'VELMORA',
+    Model: 'TG16-WS',
+    Unit: '台',
+    Price: 9800,
+    PurPrice: 6800,
+  },
+  aas: {
+    ERPNumber: 'CL-AAS-7000',
+    ProductTypeName: '原子吸收光谱仪',
+    ProductTypeId: 16,
+    ProductName: '原子吸收分光光度计',
+    Brand: '澄林',
+    Model: 'AA-7000F',
+    Unit: '台',
+    Price: 186000,
+    PurPrice: 139000,
+  },
+  lamp: {
+    ERPNumber: 'CL-HCL-CU',
+    ProductTypeName: '配件',
+    ProductTypeId: 21,
+    ProductName: '空心阴极灯（铜）',
+    Brand: '澄林',
+    Model: 'HCL-Cu 37mm',
+    Unit: '支',
+    Price: 1650,
+    PurPrice: 980,
+  },
+  water: {
+    ERPNumber: 'JC-UPW-20',
+    ProductTypeName: '超纯水机',
+    ProductTypeId: 17,
+    ProductName: '超纯水机',
+    Brand: 'QUIRN',
+    Model: 'UPW-20L',
+    Unit: '台',
+    Price: 42800,
+    PurPrice: 30500,
+  },
+  ph: {
+    ERPNumber: 'CL-PH-3C',
+    ProductTypeName: 'pH计',
+    ProductTypeId: 18,
+    ProductName: '台式pH计',
+    Brand: '澄林',
+    Model: 'PHS-3C Plus',
+    Unit: '台',
+    Price: 3680,
+    PurPrice: 2450,
+  },
+  tips: {
+    ERPNumber: '',
+    ProductTypeName: '耗材',
+    ProductTypeId: 32,
+    ProductName: '移液器吸头 1000μl',
+    Brand: '岚光',
+    Model: 'TIP-1000-96',
+    Unit: '盒',
+    Price: 45,
+    PurPrice: 28,
+  },
 };
 
 let next = 40001;

@@ -25,10 +25,28 @@ const head = {
   erjibeian: '',
 };
 
-type Own = Pick<DeliveryOrderRow, 'Id' | 'UId' | 'AId' | 'CusId' | 'customername' | 'State' | 'OrderNum' | 'name' | 'phone' | 'Province' | 'City' | 'fulladdress'> &
+type Own = Pick<
+  DeliveryOrderRow,
+  | 'Id'
+  | 'UId'
+  | 'AId'
+  | 'CusId'
+  | 'customername'
+  | 'State'
+  | 'OrderNum'
+  | 'name'
+  | 'phone'
+  | 'Province'
+  | 'City'
+  | 'fulladdress'
+> &
   Partial<DeliveryOrderRow> & { days: number };
 
-const order = ({ days, ...o }: Own): DeliveryOrderRow => ({ ...head, UpdateDate: daysAgo(days, 9 + (o.Id % 8), o.Id % 3 === 0), ...o });
+const order = ({ days, ...o }: Own): DeliveryOrderRow => ({
+  ...head,
+  UpdateDate: daysAgo(days, 9 + (o.Id % 8), o.Id % 3 === 0),
+  ...o,
+});
 
 export default function deliveryOrders(): DeliveryOrderRow[] {
   return [

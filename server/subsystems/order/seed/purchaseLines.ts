@@ -3,16 +3,96 @@
 import type { PurchaseLineRow } from '../records';
 import { NO_DATE, daysAgo } from './orderDates';
 
-type Product = Pick<PurchaseLineRow, 'ERPNumber' | 'ProductTypeName' | 'ProductTypeId' | 'ProductName' | 'Brand' | 'Model' | 'Unit' | 'Price' | 'SalePrice'>;
+type Product = Pick<
+  PurchaseLineRow,
+  | 'ERPNumber'
+  | 'ProductTypeName'
+  | 'ProductTypeId'
+  | 'ProductName'
+  | 'Brand'
+  | 'Model'
+  | 'Unit'
+  | 'Price'
+  | 'SalePrice'
+>;
 
 const P: Record<string, Product> = {
-  ms: { ERPNumber: 'CL-MS-900', ProductTypeName: '质谱仪', ProductTypeId: 19, ProductName: '电感耦合等离子体质谱仪', Brand: '澄林', Model: 'CL-MS 900', Unit: '套', Price: 1260000, SalePrice: 1580000 },
-  water: { ERPNumber: 'JC-UPW-70', ProductTypeName: '超纯水机', ProductTypeId: 17, ProductName: '超纯水机', Brand: 'QUIRN', Model: 'UPW-70 IQ', Unit: '台', Price: 61000, SalePrice: 86500 },
-  cf: { ERPNumber: 'LT-CF-1650', ProductTypeName: '离心机', ProductTypeId: 15, ProductName: '高速离心机（台式）', Brand: 'VELMORA', Model: 'TG16-WS', Unit: '台', Price: 6800, SalePrice: 9800 },
-  bsc: { ERPNumber: 'CL-BSC-1300', ProductTypeName: '生物安全柜', ProductTypeId: 22, ProductName: '二级生物安全柜', Brand: '澄林', Model: 'BSC-1300IIA2', Unit: '台', Price: 21500, SalePrice: 28600 },
-  fridge: { ProductTypeName: '超低温冰箱', ProductTypeId: 23, ProductName: '-86℃超低温冰箱', Brand: '岚光', Model: 'DW-86L578', Unit: '台', Price: 39800, SalePrice: 52000 },
-  gc: { ERPNumber: '', ProductTypeName: '气相色谱仪', ProductTypeId: 13, ProductName: '气相色谱仪', Brand: '禾川', Model: 'GC-9790Plus', Unit: '台', Price: 56000, SalePrice: 72800 },
-  pip: { ERPNumber: 'CL-PIP-1000', ProductTypeName: '移液器', ProductTypeId: 24, ProductName: '单道可调移液器', Brand: '澄林', Model: '100-1000μl', Unit: '支', Price: 860, SalePrice: 1280 },
+  ms: {
+    ERPNumber: 'CL-MS-900',
+    ProductTypeName: '质谱仪',
+    ProductTypeId: 19,
+    ProductName: '电感耦合等离子体质谱仪',
+    Brand: '澄林',
+    Model: 'CL-MS 900',
+    Unit: '套',
+    Price: 1260000,
+    SalePrice: 1580000,
+  },
+  water: {
+    ERPNumber: 'JC-UPW-70',
+    ProductTypeName: '超纯水机',
+    ProductTypeId: 17,
+    ProductName: '超纯水机',
+    Brand: 'QUIRN',
+    Model: 'UPW-70 IQ',
+    Unit: '台',
+    Price: 61000,
+    SalePrice: 86500,
+  },
+  cf: {
+    ERPNumber: 'LT-CF-1650',
+    ProductTypeName: '离心机',
+    ProductTypeId: 15,
+    ProductName: '高速离心机（台式）',
+    Brand: 'VELMORA',
+    Model: 'TG16-WS',
+    Unit: '台',
+    Price: 6800,
+    SalePrice: 9800,
+  },
+  bsc: {
+    ERPNumber: 'CL-BSC-1300',
+    ProductTypeName: '生物安全柜',
+    ProductTypeId: 22,
+    ProductName: '二级生物安全柜',
+    Brand: '澄林',
+    Model: 'BSC-1300IIA2',
+    Unit: '台',
+    Price: 21500,
+    SalePrice: 28600,
+  },
+  fridge: {
+    ProductTypeName: '超低温冰箱',
+    ProductTypeId: 23,
+    ProductName: '-86℃超低温冰箱',
+    Brand: '岚光',
+    Model: 'DW-86L578',
+    Unit: '台',
+    Price: 39800,
+    SalePrice: 52000,
+  },
+  gc: {
+    ERPNumber: '',
+    ProductTypeName: '气相色谱仪',
+    ProductTypeId: 13,
+    ProductName: '气相色谱仪',
+    Brand: '禾川',
+    Model: 'GC-9790Plus',
+    Unit: '台',
+    Price: 56000,
+    SalePrice: 72800,
+  },
+  pip: {
+    ERPNumber: 'CL-PIP-1000',
+    ProductTypeName: '移液器',
+    ProductTypeId: 24,
+    ProductName: '单道可调移液器',
+    Brand: '澄林',
+    Model: '100-1000μl',
+    Unit: '支',
+    Price: 860,
+    SalePrice: 1280,
+  },
 };
 
 let next = 60001;
@@ -55,7 +135,13 @@ export default function purchaseLines(): PurchaseLineRow[] {
   next = 60001;
   return [
     line(2051, P.cf, 2, { PRemark: '含角转子一个', Freights: 150 }),
-    line(2051, P.bsc, 1, { IsSpecialPrice: '1', SalePrice: 26800, SumPrice: 26800, SurveyUId: 33, SurveyUName: '杨帆' }),
+    line(2051, P.bsc, 1, {
+      IsSpecialPrice: '1',
+      SalePrice: 26800,
+      SumPrice: 26800,
+      SurveyUId: 33,
+      SurveyUName: '杨帆',
+    }),
     line(2051, P.pip, 6, { IsOrderPart: '3', PRemark: '客户取消' }),
     line(2051, P.fridge, 1, { IsGPC: '0', DeliveryDate: '现货' }),
     line(2052, P.gc, 1),

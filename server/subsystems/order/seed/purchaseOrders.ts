@@ -20,14 +20,53 @@ const head = {
   erjibeian: '',
 };
 
-type Own = Pick<PurchaseOrderRow, 'Id' | 'UId' | 'AId' | 'cus_id' | 'customername' | 'OrderState' | 'OrderNum' | 'name' | 'phone' | 'Province' | 'City' | 'fulladdress'> &
+type Own = Pick<
+  PurchaseOrderRow,
+  | 'Id'
+  | 'UId'
+  | 'AId'
+  | 'cus_id'
+  | 'customername'
+  | 'OrderState'
+  | 'OrderNum'
+  | 'name'
+  | 'phone'
+  | 'Province'
+  | 'City'
+  | 'fulladdress'
+> &
   Partial<PurchaseOrderRow> & { days: number };
 
-const order = ({ days, ...o }: Own): PurchaseOrderRow => ({ ...head, UpdateDate: daysAgo(days, 8 + (o.Id % 9), o.Id % 2 === 0), ...o });
+const order = ({ days, ...o }: Own): PurchaseOrderRow => ({
+  ...head,
+  UpdateDate: daysAgo(days, 8 + (o.Id % 9), o.Id % 2 === 0),
+  ...o,
+});
 
-const HARBIN = { name: '梁洋', phone: '13945112233', Province: '黑龙江省', City: '哈尔滨市', Region: '南岗区', fulladdress: '学府路52号' };
-const NANCHANG = { name: '熊晓红', phone: '13970012345', Province: '江西省', City: '南昌市', Region: '东湖区', fulladdress: '永外正街17号' };
-const XIAMEN = { name: '陈雅琪', phone: '13906001122', Province: '福建省', City: '厦门市', Region: '海沧区', fulladdress: '新阳路1号' };
+const HARBIN = {
+  name: '梁洋',
+  phone: '13945112233',
+  Province: '黑龙江省',
+  City: '哈尔滨市',
+  Region: '南岗区',
+  fulladdress: '学府路52号',
+};
+const NANCHANG = {
+  name: '熊晓红',
+  phone: '13970012345',
+  Province: '江西省',
+  City: '南昌市',
+  Region: '东湖区',
+  fulladdress: '永外正街17号',
+};
+const XIAMEN = {
+  name: '陈雅琪',
+  phone: '13906001122',
+  Province: '福建省',
+  City: '厦门市',
+  Region: '海沧区',
+  fulladdress: '新阳路1号',
+};
 
 export default function purchaseOrders(): PurchaseOrderRow[] {
   return [
@@ -59,8 +98,28 @@ export default function purchaseOrders(): PurchaseOrderRow[] {
       ...NANCHANG,
       days: 2,
     }),
-    order({ Id: 2053, UId: 12, AId: 5007, cus_id: 1002, customername: '厦门海沧食品检验检测中心', OrderState: 6, OrderNum: 'CG-2026-0311', ...XIAMEN, days: 3 }),
-    order({ Id: 2054, UId: 12, AId: 5012, cus_id: 1004, customername: '南昌大学第一附属医院检验科', OrderState: 1, OrderNum: 'CG-2026-0307', ...NANCHANG, days: 5 }),
+    order({
+      Id: 2053,
+      UId: 12,
+      AId: 5007,
+      cus_id: 1002,
+      customername: '厦门海沧食品检验检测中心',
+      OrderState: 6,
+      OrderNum: 'CG-2026-0311',
+      ...XIAMEN,
+      days: 3,
+    }),
+    order({
+      Id: 2054,
+      UId: 12,
+      AId: 5012,
+      cus_id: 1004,
+      customername: '南昌大学第一附属医院检验科',
+      OrderState: 1,
+      OrderNum: 'CG-2026-0307',
+      ...NANCHANG,
+      days: 5,
+    }),
     order({
       Id: 2055,
       UId: 12,
@@ -89,11 +148,61 @@ export default function purchaseOrders(): PurchaseOrderRow[] {
       ...HARBIN,
       days: 8,
     }),
-    order({ Id: 2057, UId: 12, AId: 5045, cus_id: 1019, customername: '上海交通大学医学院附属仁济医院', OrderState: 2, OrderNum: 'CG-2026-0288', ...XIAMEN, days: 10 }),
-    order({ Id: 2058, UId: 12, AId: 5051, cus_id: 1022, customername: '北京中科谱析仪器有限公司', OrderState: 5, OrderNum: 'CG-2026-0279', ...HARBIN, days: 12 }),
-    order({ Id: 2059, UId: 12, AId: 5054, cus_id: 1024, customername: '新疆维吾尔自治区产品质量监督检验研究院', OrderState: 3, OrderNum: 'CG-2026-0270', ...HARBIN, days: 14 }),
-    order({ Id: 2060, UId: 12, AId: 5077, cus_id: 1034, customername: '四川大学华西公共卫生学院', OrderState: 7, OrderNum: 'CG-2026-0263', ...NANCHANG, days: 17 }),
-    order({ Id: 2061, UId: 12, AId: 5007, cus_id: 1002, customername: '厦门海沧食品检验检测中心', OrderState: 9, OrderNum: 'CG-2026-0255', ...XIAMEN, days: 20 }),
+    order({
+      Id: 2057,
+      UId: 12,
+      AId: 5045,
+      cus_id: 1019,
+      customername: '上海交通大学医学院附属仁济医院',
+      OrderState: 2,
+      OrderNum: 'CG-2026-0288',
+      ...XIAMEN,
+      days: 10,
+    }),
+    order({
+      Id: 2058,
+      UId: 12,
+      AId: 5051,
+      cus_id: 1022,
+      customername: '北京中科谱析仪器有限公司',
+      OrderState: 5,
+      OrderNum: 'CG-2026-0279',
+      ...HARBIN,
+      days: 12,
+    }),
+    order({
+      Id: 2059,
+      UId: 12,
+      AId: 5054,
+      cus_id: 1024,
+      customername: '新疆维吾尔自治区产品质量监督检验研究院',
+      OrderState: 3,
+      OrderNum: 'CG-2026-0270',
+      ...HARBIN,
+      days: 14,
+    }),
+    order({
+      Id: 2060,
+      UId: 12,
+      AId: 5077,
+      cus_id: 1034,
+      customername: '四川大学华西公共卫生学院',
+      OrderState: 7,
+      OrderNum: 'CG-2026-0263',
+      ...NANCHANG,
+      days: 17,
+    }),
+    order({
+      Id: 2061,
+      UId: 12,
+      AId: 5007,
+      cus_id: 1002,
+      customername: '厦门海沧食品检验检测中心',
+      OrderState: 9,
+      OrderNum: 'CG-2026-0255',
+      ...XIAMEN,
+      days: 20,
+    }),
     order({
       Id: 2063,
       UId: 12,
@@ -128,7 +237,17 @@ export default function purchaseOrders(): PurchaseOrderRow[] {
       Invoice: '增值税专用发票',
       days: 1,
     }),
-    order({ Id: 2062, UId: 12, AId: 5020, cus_id: 1008, customername: '天津滨海新区产品质量监督检验所', OrderState: 6, OrderNum: 'CG-2026-0249', ...HARBIN, days: 24 }),
+    order({
+      Id: 2062,
+      UId: 12,
+      AId: 5020,
+      cus_id: 1008,
+      customername: '天津滨海新区产品质量监督检验所',
+      OrderState: 6,
+      OrderNum: 'CG-2026-0249',
+      ...HARBIN,
+      days: 24,
+    }),
     order({
       Id: 2101,
       UId: 3,

@@ -1,7 +1,12 @@
 // Terminals of both demo users with their contacts, visits and surveys; entry dates lie in the
 // days before today, so they are made at every start and reset.
 import { localStamp } from '../../../lib';
-import type { TerminalContactRecord, TerminalRow, TerminalSurveyRecord, TerminalVisitRecord } from '../records';
+import type {
+  TerminalContactRecord,
+  TerminalRow,
+  TerminalSurveyRecord,
+  TerminalVisitRecord,
+} from '../records';
 import scenes from './scenes.json';
 
 const SALES = { UId: 12, AddUName: '王晓明' };
@@ -56,22 +61,27 @@ const INTRODUCE = [
 ];
 
 export function terminals(): TerminalRow[] {
-  return TERMINALS.map(([TerminalName, who, Levels, OperationMode, ProvinceId, CityId, RegionId, DetailedAddress, ids, Shared], i) => ({
-    Id: 301 + i,
-    ...who,
-    TerminalName,
-    Levels,
-    OperationMode,
-    ProvinceId,
-    CityId,
-    RegionId,
-    DetailedAddress,
-    Introduce: INTRODUCE[i % INTRODUCE.length],
-    Scenes: ids.map(sceneName).join(','),
-    scenes: ids.map((SceneId) => ({ SceneId, OtherScene: '' })),
-    AddTime: before(3 + i * 4, 9 + (i % 8)),
-    Shared,
-  }));
+  return TERMINALS.map(
+    (
+      [TerminalName, who, Levels, OperationMode, ProvinceId, CityId, RegionId, DetailedAddress, ids, Shared],
+      i,
+    ) => ({
+      Id: 301 + i,
+      ...who,
+      TerminalName,
+      Levels,
+      OperationMode,
+      ProvinceId,
+      CityId,
+      RegionId,
+      DetailedAddress,
+      Introduce: INTRODUCE[i % INTRODUCE.length],
+      Scenes: ids.map(sceneName).join(','),
+      scenes: ids.map((SceneId) => ({ SceneId, OtherScene: '' })),
+      AddTime: before(3 + i * 4, 9 + (i % 8)),
+      Shared,
+    }),
+  );
 }
 
 const PEOPLE: [string, string, number, string][] = [
@@ -92,7 +102,16 @@ export function terminalContacts(): TerminalContactRecord[] {
     const who = t < 15 ? SALES : MANAGER;
     for (let k = 0; k < 2; k++) {
       const [Name, Phone, SceneId, Position] = PEOPLE[(t * 2 + k) % PEOPLE.length];
-      rows.push({ Id: 1001 + rows.length, TerminalId: 301 + t, ...who, Name, Phone, SceneId, Position, AddDate: before(2 + t * 4, 14 + k) });
+      rows.push({
+        Id: 1001 + rows.length,
+        TerminalId: 301 + t,
+        ...who,
+        Name,
+        Phone,
+        SceneId,
+        Position,
+        AddDate: before(2 + t * 4, 14 + k),
+      });
     }
   }
   return rows;
@@ -125,8 +144,21 @@ export function terminalVisits(): TerminalVisitRecord[] {
   return rows;
 }
 
-const BLANK = { OtherScene: '', OtherProduct: '', Device: '', Reagent: '', Policys: '', CommunicateResults: '' };
-const NO_TENDER = { DepartmentLocation: '', EquipmentRequirements: '', BiddingTime: '', TenderingPolicy: '', Notes: '' };
+const BLANK = {
+  OtherScene: '',
+  OtherProduct: '',
+  Device: '',
+  Reagent: '',
+  Policys: '',
+  CommunicateResults: '',
+};
+const NO_TENDER = {
+  DepartmentLocation: '',
+  EquipmentRequirements: '',
+  BiddingTime: '',
+  TenderingPolicy: '',
+  Notes: '',
+};
 
 export function terminalSurveys(): TerminalSurveyRecord[] {
   const rows: TerminalSurveyRecord[] = [];

@@ -82,7 +82,11 @@ export interface EditActions {
 const valueOf = (e: Event) => (e.target as HTMLInputElement).value;
 
 /** One titled row of an editor form; `required` marks the title, `aside` stands beside it. */
-export const formRow = (title: string, body: TemplateResult, o: { required?: boolean; aside?: TemplateResult; cls?: string } = {}) =>
+export const formRow = (
+  title: string,
+  body: TemplateResult,
+  o: { required?: boolean; aside?: TemplateResult; cls?: string } = {},
+) =>
   html`<div class="ag-form-row ${o.cls ?? ''}">
     <div class="ag-form-title">
       <span class="${o.required ? 'ag-required' : ''}">${title}</span>${o.aside ?? nothing}
@@ -117,7 +121,13 @@ function choice<T>(
 }
 
 /** A file's name, its upload button with the busy text in its place, the bar and the hidden file field. */
-export function uploadSlot(c: UploadControl, fieldId: string, name: string, pick: () => void, chosen: (f: File | null) => void): TemplateResult {
+export function uploadSlot(
+  c: UploadControl,
+  fieldId: string,
+  name: string,
+  pick: () => void,
+  chosen: (f: File | null) => void,
+): TemplateResult {
   return html`<div class="ag-slot">
       <span class="ag-slot-name">${name}</span>
       <button type="button" class="ag-upload" ?hidden=${c.state !== 'idle'} @click=${pick}>上传</button>
@@ -145,15 +155,26 @@ export function attachmentTable(
 }
 
 const slotView = (s: EditState, a: EditActions, n: SlotNo | typeof LIST_SLOT, name: string): TemplateResult =>
-  uploadSlot(s.controls[n], `ag-file${n}`, name, () => a.pickFile(n), (f) => a.fileChosen(n, f));
+  uploadSlot(
+    s.controls[n],
+    `ag-file${n}`,
+    name,
+    () => a.pickFile(n),
+    (f) => a.fileChosen(n, f),
+  );
 
 const RED_NOTE = '如果出现风险，导致公司受到损失，销售人员承担全部损失。';
 
 function termsBlock(s: EditState): TemplateResult {
   const t = (k: TermField) =>
-    field(s.terms[k], (v) => {
-      s.terms[k] = v;
-    }, '', 'input ag-term');
+    field(
+      s.terms[k],
+      (v) => {
+        s.terms[k] = v;
+      },
+      '',
+      'input ag-term',
+    );
   const red = (more: string) => html`<p class="ag-red">${RED_NOTE}具体参见公司级制度${more}。</p>`;
   return html`<div class="ag-terms" data-code="2" ?hidden=${s.payMethod !== '2'}>
       预付款${t('yuPayPrice')}，剩余货款于到货后${t('residueWorkTime')}个工作日内付清。${red('第33条应收账款管理制度')}
@@ -208,7 +229,15 @@ function shared(s: EditState, a: EditActions) {
   return {
     invoice: html`${formRow(
       '发票类型',
-      choice('ag-invoice', '=请选择开票类型=', s.invoiceTypes, (o) => text(o.name), (o) => text(o.name), s.invoiceType, a.chooseInvoiceType),
+      choice(
+        'ag-invoice',
+        '=请选择开票类型=',
+        s.invoiceTypes,
+        (o) => text(o.name),
+        (o) => text(o.name),
+        s.invoiceType,
+        a.chooseInvoiceType,
+      ),
       { required: true },
     )}
     ${formRow(
@@ -220,9 +249,17 @@ function shared(s: EditState, a: EditActions) {
     )}
     ${formRow(
       '支付类型',
-      choice('ag-paytype', null, PAYMENT_TYPES, (o) => o.value, (o) => o.text, s.paymentType, (v) => {
-        s.paymentType = v;
-      }),
+      choice(
+        'ag-paytype',
+        null,
+        PAYMENT_TYPES,
+        (o) => o.value,
+        (o) => o.text,
+        s.paymentType,
+        (v) => {
+          s.paymentType = v;
+        },
+      ),
       { required: true },
     )}
     ${formRow(
@@ -261,14 +298,22 @@ function templateRows(s: EditState, a: EditActions): TemplateResult {
   const r = s.receiver;
   const { invoice, staff } = shared(s, a);
   return html`${formRow(
-      '经销商联系人',
-      choice('ag-contact', '=请选择联系人=', s.contacts, (o) => text(o.id), (o) => text(o.name), s.contact, a.chooseContact),
-      {
-        required: true,
-        aside: html`<span class="ag-note">联系人姓名必须为全名</span
+    '经销商联系人',
+    choice(
+      'ag-contact',
+      '=请选择联系人=',
+      s.contacts,
+      (o) => text(o.id),
+      (o) => text(o.name),
+      s.contact,
+      a.chooseContact,
+    ),
+    {
+      required: true,
+      aside: html`<span class="ag-note">联系人姓名必须为全名</span
           ><button type="button" class="ag-add ag-add-contact" @click=${a.addContact}>新增</button>`,
-      },
-    )}
+    },
+  )}
     ${invoice} ${formRow('质保期', warrantyView(s, a), { required: true })}
     ${formRow(
       '特殊条款',
@@ -290,12 +335,32 @@ function templateRows(s: EditState, a: EditActions): TemplateResult {
     ${staff}
     ${formRow(
       '收货人',
-      choice('ag-consignee', '=请选择收货人=', s.consignees, (o) => text(o.id), (o) => text(o.name), s.consignee, a.chooseConsignee),
-      { required: true, aside: html`<button type="button" class="ag-add ag-add-consignee" @click=${a.addConsignee}>新增</button>` },
+      choice(
+        'ag-consignee',
+        '=请选择收货人=',
+        s.consignees,
+        (o) => text(o.id),
+        (o) => text(o.name),
+        s.consignee,
+        a.chooseConsignee,
+      ),
+      {
+        required: true,
+        aside: html`<button type="button" class="ag-add ag-add-consignee" @click=${a.addConsignee}>新增</button>`,
+      },
     )}
-    ${formRow('收货人姓名', field(r.name, (v) => (r.name = v), '收货人姓名', 'input ag-receiver'))}
-    ${formRow('收货单位', field(r.unit, (v) => (r.unit = v), '收货单位', 'input ag-receiver'))}
-    ${formRow('收货人电话', field(r.phone, (v) => (r.phone = v), '收货人电话', 'input ag-receiver'))}
+    ${formRow(
+      '收货人姓名',
+      field(r.name, (v) => (r.name = v), '收货人姓名', 'input ag-receiver'),
+    )}
+    ${formRow(
+      '收货单位',
+      field(r.unit, (v) => (r.unit = v), '收货单位', 'input ag-receiver'),
+    )}
+    ${formRow(
+      '收货人电话',
+      field(r.phone, (v) => (r.phone = v), '收货人电话', 'input ag-receiver'),
+    )}
     ${formRow(
       '收货省份',
       html`<div class="ag-region">
@@ -320,9 +385,19 @@ const TIPS = [
 
 function nonTemplateRows(s: EditState, a: EditActions): TemplateResult {
   const { invoice, staff } = shared(s, a);
-  return html`${formRow('合同编号', field(s.number, (v) => (s.number = v), '请输入合同编号', 'input ag-number'), { required: true })}
-    ${invoice} ${formRow('总售价', field(s.salePrice, (v) => (s.salePrice = v), '请输入总售价', 'input ag-sale'))}
-    ${formRow('总进价', field(s.buyPrice, (v) => (s.buyPrice = v), '请输入总进价', 'input ag-buy'))}
+  return html`${formRow(
+    '合同编号',
+    field(s.number, (v) => (s.number = v), '请输入合同编号', 'input ag-number'),
+    { required: true },
+  )}
+    ${invoice} ${formRow(
+      '总售价',
+      field(s.salePrice, (v) => (s.salePrice = v), '请输入总售价', 'input ag-sale'),
+    )}
+    ${formRow(
+      '总进价',
+      field(s.buyPrice, (v) => (s.buyPrice = v), '请输入总进价', 'input ag-buy'),
+    )}
     ${formRow('附件', html`${slotView(s, a, 4, s.slots[4].name)}<p class="ag-red">*请上传A4纸张大小的文件</p>`)}
     ${staff}
     ${formRow(
@@ -334,7 +409,9 @@ function nonTemplateRows(s: EditState, a: EditActions): TemplateResult {
     ${formRow(
       '购方资质编号',
       field(s.qualification, (v) => (s.qualification = v), '请输入购方资质编号', 'input ag-qualification'),
-      { aside: html`<button type="button" class="ag-help" aria-label="说明" @click=${a.qualificationHelp}>?</button>` },
+      {
+        aside: html`<button type="button" class="ag-help" aria-label="说明" @click=${a.qualificationHelp}>?</button>`,
+      },
     )}
     ${formRow('提示', html`<ol class="ag-tips">${TIPS.map((t) => html`<li>${t}</li>`)}</ol>`)}`;
 }
@@ -362,14 +439,16 @@ export function editView(s: EditState, a: EditActions): TemplateResult {
       )}
       ${s.template ? templateRows(s, a) : nonTemplateRows(s, a)}
     </section>
-    ${s.template
-      ? html`<div class="ag-buttons">
+    ${
+      s.template
+        ? html`<div class="ag-buttons">
           <button type="button" class="btnok ag-jump" ?hidden=${s.jumping} @click=${a.saveTemplate}>保存并跳转下一步</button>
           <div class="btn ag-jumping" ?hidden=${!s.jumping}><span class="spinner" aria-hidden="true"></span>跳转中……</div>
         </div>`
-      : html`<div class="ag-buttons ag-two">
+        : html`<div class="ag-buttons ag-two">
           <button type="button" class="button ag-save" @click=${() => a.saveNonTemplate(false)}>保存</button>
           <button type="button" class="button button-primary ag-approve" @click=${() => a.saveNonTemplate(true)}>提交审核</button>
-        </div>`}
+        </div>`
+    }
   </div>`;
 }

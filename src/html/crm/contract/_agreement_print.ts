@@ -3,7 +3,14 @@
 // file. Both take their texts from the same rules; every server value is escaped.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { text } from '../../../script';
-import { KIND_NON_TEMPLATE, KIND_REAGENT, KIND_TEMPLATE, type AgreementDetail, type AgreementDetailProduct, type AttachFileRef } from './_records';
+import {
+  KIND_NON_TEMPLATE,
+  KIND_REAGENT,
+  KIND_TEMPLATE,
+  type AgreementDetail,
+  type AgreementDetailProduct,
+  type AttachFileRef,
+} from './_records';
 
 const HOTLINE = '400-860-2200';
 const NO_DATE = '1900/1/1 0:00:00';
@@ -88,7 +95,8 @@ export function contractTerms(d: Partial<AgreementDetail>, forWord = false): str
   return [...supplyTerms(d), ...specials];
 }
 
-const LATE_PAYMENT = '需方逾期付款的，每逾期一日按合同金额的千分之五向供方支付违约金；货款付清前，货物所有权归供方所有。';
+const LATE_PAYMENT =
+  '需方逾期付款的，每逾期一日按合同金额的千分之五向供方支付违约金；货款付清前，货物所有权归供方所有。';
 const OWN_ACCOUNT = '需方只能将货款汇入上述供方指定账户，不得以现金支付；汇入其他账户的，视为未付款。';
 
 const title = (d: Partial<AgreementDetail>) => (isMaintenance(d.isSelfUse) ? '维保合同' : '供货合同');
@@ -111,7 +119,14 @@ const products = (d: Partial<AgreementDetail>): Partial<AgreementDetailProduct>[
 
 /** The cells of a product row, remark last. */
 function productCells(p: Partial<AgreementDetailProduct>): string[] {
-  return [text(p.ProductName), text(p.Brand), text(p.Model), text(p.SellingPrice), `${text(p.Number)}(${text(p.Unit)})`, text(p.SumPrice)];
+  return [
+    text(p.ProductName),
+    text(p.Brand),
+    text(p.Model),
+    text(p.SellingPrice),
+    `${text(p.Number)}(${text(p.Unit)})`,
+    text(p.SumPrice),
+  ];
 }
 
 const PRODUCT_HEADS = ['产品名称', '品牌', '规格/型号', '单价(元)', '数量', '总额(元)', '备注'];
@@ -135,7 +150,9 @@ function fileLink(label: string, name: unknown, path: unknown, a: PrintActions):
 }
 
 function summary(d: Partial<AgreementDetail>, a: PrintActions): TemplateResult {
-  const attachs = Array.isArray(d.contactAttachs) ? (d.contactAttachs.filter((x) => x && typeof x === 'object') as AttachFileRef[]) : [];
+  const attachs = Array.isArray(d.contactAttachs)
+    ? (d.contactAttachs.filter((x) => x && typeof x === 'object') as AttachFileRef[])
+    : [];
   return html`<section class="card ag-summary">
     <div class="ag-sum-line">合同编号：${text(d.CNumber)}</div>
     <div class="ag-sum-line"><span>需方：${text(d.cusName)}</span> <span>供方：${text(d.CName)}</span></div>
@@ -145,7 +162,8 @@ function summary(d: Partial<AgreementDetail>, a: PrintActions): TemplateResult {
     ${fileLink('经营许可证：', d.jingyingxukezhengname, d.jingyingxukezheng, a)} ${fileLink('二级备案：', d.erjibeianname, d.erjibeian, a)}
     <div class="ag-sum-line">
       合同附件：${attachs.map(
-        (f) => html`<button type="button" class="ag-link ag-file-link" @click=${() => a.openFile(text(f.FilePath))}>${text(f.FileName)}</button>`,
+        (f) =>
+          html`<button type="button" class="ag-link ag-file-link" @click=${() => a.openFile(text(f.FilePath))}>${text(f.FileName)}</button>`,
       )}
     </div>
     <div class="ag-sum-line">特殊条款：${text(d.specialrules)}</div>
@@ -165,7 +183,8 @@ function accountBlock(d: Partial<AgreementDetail>, late: boolean): TemplateResul
 
 function printed(d: Partial<AgreementDetail>): TemplateResult {
   const kind = Number(d.AgreementType);
-  const party = (l: string, lv: unknown, r: string, rv: unknown) => html`<tr><td>${l}${text(lv)}</td><td>${r}${text(rv)}</td></tr>`;
+  const party = (l: string, lv: unknown, r: string, rv: unknown) =>
+    html`<tr><td>${l}${text(lv)}</td><td>${r}${text(rv)}</td></tr>`;
   return html`<section class="card ag-print">
     <div class="ag-print-head">
       <div>合同号码：${text(d.CNumber)}</div>
@@ -178,8 +197,9 @@ function printed(d: Partial<AgreementDetail>): TemplateResult {
       ${kind === KIND_REAGENT ? party('发票类型：', isReceipt(d) ? '' : d.ReceiptType, '付款方式：', d.PayStyle) : nothing}
     </table>
     ${kind === KIND_REAGENT ? accountBlock(d, true) : nothing}
-    ${kind === KIND_TEMPLATE
-      ? html`<h3 class="ag-print-sub">产品信息</h3>
+    ${
+      kind === KIND_TEMPLATE
+        ? html`<h3 class="ag-print-sub">产品信息</h3>
           <div class="ag-scroll">
             <table class="ag-grid">
               <tr>
@@ -201,7 +221,8 @@ function printed(d: Partial<AgreementDetail>): TemplateResult {
             </table>
           </div>
           ${accountBlock(d, false)}`
-      : nothing}
+        : nothing
+    }
     <h3 class="ag-print-sub">${isMaintenance(d.isSelfUse) ? '需方接收信息' : '货物接收信息'}</h3>
     ${deliveryLines(d).map(([l, v]) => html`<div>${l}${v}</div>`)}
     <ol class="ag-terms-list">
@@ -223,14 +244,18 @@ function downloads(d: Partial<AgreementDetail>, a: PrintActions): TemplateResult
   const e = Number(d.isElectronicSign);
   return html`<section class="card ag-download">
     <h3 class="ag-print-sub">下载</h3>
-    ${signed && e === 0 && Number(d.isSignature) === 1
-      ? html`<button type="button" class="ag-link ag-view-signed" @click=${a.viewSigned}>查看签章合同</button>
+    ${
+      signed && e === 0 && Number(d.isSignature) === 1
+        ? html`<button type="button" class="ag-link ag-view-signed" @click=${a.viewSigned}>查看签章合同</button>
           <button type="button" class="ag-link ag-down-signed" @click=${a.downloadSigned}>下载签章合同</button>`
-      : nothing}
-    ${signed && e !== 0
-      ? html`<button type="button" class="ag-link ag-pdf" @click=${a.exportPdf}>导出PDF</button>
+        : nothing
+    }
+    ${
+      signed && e !== 0
+        ? html`<button type="button" class="ag-link ag-pdf" @click=${a.exportPdf}>导出PDF</button>
           <p class="ag-red">提示：如果点击导出无反应，请手动查看是否打开存储/读写文件权限</p>`
-      : nothing}
+        : nothing
+    }
     <button type="button" class="button button-primary ag-word" @click=${a.downloadWord}>下载Word</button>
   </section>`;
 }
@@ -241,12 +266,14 @@ export function personTpl(d: Partial<AgreementDetail>, a: PrintActions): Templat
   const template = kind === KIND_TEMPLATE || kind === KIND_REAGENT;
   return html`<div class="ag-detail">
     ${kind === KIND_NON_TEMPLATE ? summary(d, a) : nothing} ${template ? printed(d) : nothing} ${signature(d)}
-    ${kind === KIND_TEMPLATE
-      ? html`<section class="card"><table class="ag-grid ag-buying">
+    ${
+      kind === KIND_TEMPLATE
+        ? html`<section class="card"><table class="ag-grid ag-buying">
           <tr><th>产品名称</th><th>进价(元)</th></tr>
           ${products(d).map((p) => html`<tr><td>${text(p.ProductName)}</td><td>${money(p.BuyingPrice)}</td></tr>`)}
         </table></section>`
-      : nothing}
+        : nothing
+    }
     ${template ? downloads(d, a) : nothing}
   </div>`;
 }
@@ -264,13 +291,19 @@ const td = (v: string, attrs = '') => `<td style="${CELL}"${attrs}>${v}</td>`;
 export function wordTpl(d: Partial<AgreementDetail>): string {
   const receipt = isReceipt(d);
   const rows = products(d)
-    .map((p) => `<tr>${productCells(p).map((c) => td(esc(c))).join('')}${td(productRemark(d.isSelfUse, p).map(esc).join('<br/>'))}</tr>`)
+    .map(
+      (p) =>
+        `<tr>${productCells(p)
+          .map((c) => td(esc(c)))
+          .join('')}${td(productRemark(d.isSelfUse, p).map(esc).join('<br/>'))}</tr>`,
+    )
     .join('');
   const delivery = deliveryLines(d);
   const deliveryHtml = isMaintenance(d.isSelfUse)
     ? `<p>${delivery.map(([l, v]) => `${l}${esc(v)}`).join('&nbsp;&nbsp;')}</p>`
     : delivery.map(([l, v]) => `<p>${l}${esc(v)}</p>`).join('');
-  const party = (l: string, lv: unknown, r: string, rv: unknown) => `<tr>${td(l)}${td(esc(lv))}${td(r)}${td(esc(rv))}</tr>`;
+  const party = (l: string, lv: unknown, r: string, rv: unknown) =>
+    `<tr>${td(l)}${td(esc(lv))}${td(r)}${td(esc(rv))}</tr>`;
   return [
     '<div style="width:700px;font-size:12px;">',
     `<p>合同号码：${esc(d.CNumber)}</p><p>制单日期：${esc(d.SureTime)}</p>`,

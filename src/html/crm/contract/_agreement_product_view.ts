@@ -81,9 +81,17 @@ function lineEntry(r: AgreementProductRow, a: ProductActions): TemplateResult {
   </li>`;
 }
 
-export function productView(s: ProductState, a: ProductActions, onInput: (f: FormField, v: string) => void): TemplateResult {
+export function productView(
+  s: ProductState,
+  a: ProductActions,
+  onInput: (f: FormField, v: string) => void,
+): TemplateResult {
   const f = s.form;
-  const input = (field: FormField, label: string, o: { placeholder?: string; mark?: boolean; list?: TemplateResult } = {}) =>
+  const input = (
+    field: FormField,
+    label: string,
+    o: { placeholder?: string; mark?: boolean; list?: TemplateResult } = {},
+  ) =>
     html`<div class="ag-form-row">
       <label class="ag-form-title"><span class=${o.mark ? 'ag-required' : ''}>${label}</span></label>
       <div class="ag-form-body">

@@ -19,7 +19,10 @@ export interface InvoiceTypeOption {
 }
 
 /** One attachment of a contract file list; `FilePath` is relative to the web host. */
-export interface AttachFileRef { FileName: string; FilePath: string }
+export interface AttachFileRef {
+  FileName: string;
+  FilePath: string;
+}
 
 /** Contract kinds (`AgreementType`). */
 export const KIND_TEMPLATE = 1;
@@ -39,11 +42,12 @@ export const AGREEMENT_TYPE_FILTER: ReadonlyArray<{ value: number; text: string 
 ];
 
 /** The add chooser's items. */
-export const NEW_AGREEMENT_KINDS: ReadonlyArray<{ text: string; agreementType: number; isSelfUse: number }> = [
-  { text: '模板合同', agreementType: 1, isSelfUse: 0 },
-  { text: '模板合同（自用）', agreementType: 1, isSelfUse: 1 },
-  { text: '非模板合同', agreementType: 2, isSelfUse: 0 },
-];
+export const NEW_AGREEMENT_KINDS: ReadonlyArray<{ text: string; agreementType: number; isSelfUse: number }> =
+  [
+    { text: '模板合同', agreementType: 1, isSelfUse: 0 },
+    { text: '模板合同（自用）', agreementType: 1, isSelfUse: 1 },
+    { text: '非模板合同', agreementType: 2, isSelfUse: 0 },
+  ];
 
 /** The colour of a state's name in the list. */
 export function stateTone(state: unknown): 'black' | 'orange' | 'green' | 'red' {
@@ -60,7 +64,8 @@ export function stateTone(state: unknown): 'black' | 'orange' | 'green' | 'red' 
 }
 
 /** The state a detail takes from its page parameter: above 0, else 0. */
-export const stateParam = (v: unknown): number => (v !== undefined && v !== null && v !== '' && Number(v) > 0 ? Number(v) : 0);
+export const stateParam = (v: unknown): number =>
+  v !== undefined && v !== null && v !== '' && Number(v) > 0 ? Number(v) : 0;
 
 /** States in which a contract or a letter may still be changed, submitted or deleted. */
 export const isOpenState = (state: unknown): boolean => Number(state) === 0 || Number(state) === 3;
@@ -330,7 +335,10 @@ export const INSTALLATION_CODES: ReadonlyArray<{ code: string; text: string }> =
 ];
 
 /** The choice of a code, or the first choice when it is none of them. */
-export function codeChoice(list: ReadonlyArray<{ code: string; text: string }>, code: unknown): { code: string; text: string } {
+export function codeChoice(
+  list: ReadonlyArray<{ code: string; text: string }>,
+  code: unknown,
+): { code: string; text: string } {
   return list.find((c) => c.code === String(code ?? '').trim()) ?? list[0];
 }
 

@@ -7,7 +7,14 @@ import { ProductSuggest, materialPick } from '../../../kit/product_suggest';
 import { confirm } from '../../../kit/dialogs';
 import type { AgreementProductRow, AgreementProductSaveRequest } from './_records';
 import { codeChoice, FREIGHT_CODES, INSTALLATION_CODES } from './_records';
-import { emptyForm, productView, type FormField, type LineForm, type ProductActions, type ProductState } from './_agreement_product_view';
+import {
+  emptyForm,
+  productView,
+  type FormField,
+  type LineForm,
+  type ProductActions,
+  type ProductState,
+} from './_agreement_product_view';
 import { openAgreementWin } from './_agreement_links';
 import './_agreement.css';
 
@@ -174,7 +181,11 @@ export function ready(page: PageContext): void {
       base.ShowDefault(o.unsaved, 'fail');
       return setBusy(false);
     }
-    const r = await base.request<unknown>(o.key, { AgrId: AgreeId }, { headers, onFailure: () => base.ShowDefault(o.failed, 'fail') });
+    const r = await base.request<unknown>(
+      o.key,
+      { AgrId: AgreeId },
+      { headers, onFailure: () => base.ShowDefault(o.failed, 'fail') },
+    );
     if (r.kind !== 'ok') {
       if (r.kind !== 'failed') base.ShowDefault(r.info, 'fail');
       return setBusy(false);

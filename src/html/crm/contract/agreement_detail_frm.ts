@@ -28,7 +28,10 @@ export function ready(page: PageContext): void {
   let word = '';
 
   const draw = () =>
-    render(html`<div class="ag-detail-page"><span class="ag-menu-anchor"></span>${detail ? personTpl(detail, actions) : ''}</div>`, page.root);
+    render(
+      html`<div class="ag-detail-page"><span class="ag-menu-anchor"></span>${detail ? personTpl(detail, actions) : ''}</div>`,
+      page.root,
+    );
 
   async function load(): Promise<void> {
     page.services.ui.showProgress({ title: '加载中...', text: '', modal: true });
@@ -92,7 +95,11 @@ export function ready(page: PageContext): void {
   }
 
   async function downloadWord(): Promise<void> {
-    const r = await base.request<unknown>('GetAgreementWordUrl', { AgreementId: id, HtmlData: wordDocument(word) }, { headers });
+    const r = await base.request<unknown>(
+      'GetAgreementWordUrl',
+      { AgreementId: id, HtmlData: wordDocument(word) },
+      { headers },
+    );
     if (r.kind === 'failed') return;
     if (r.kind !== 'ok') return base._toast(r.info);
     if (text(r.data) === '') return base._toast('下载失败');

@@ -17,7 +17,12 @@ export function ready(page: PageContext): void {
         title: '合同详情',
         back: () => base._CloseWin(),
         action: menu
-          ? headerAction('ag-menu-button', '更多', () => page.sendEvent('customerpopmenu', { state: 'yes' }), html`<span class="ag-icon-more" aria-hidden="true"></span>`)
+          ? headerAction(
+              'ag-menu-button',
+              '更多',
+              () => page.sendEvent('customerpopmenu', { state: 'yes' }),
+              html`<span class="ag-icon-more" aria-hidden="true"></span>`,
+            )
           : undefined,
       }),
       page.root,

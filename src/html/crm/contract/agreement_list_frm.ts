@@ -49,7 +49,12 @@ export function ready(page: PageContext): void {
   const { list, filter, clear } = listed;
 
   function openDetail(r: AgreementListRow): void {
-    openAgreementWin(page, 'agreement_detail_win', { id: r.id, CState: r.CState, AgreementType: r.AgreementType, IsSelfUse: r.IsSelfUse });
+    openAgreementWin(page, 'agreement_detail_win', {
+      id: r.id,
+      CState: r.CState,
+      AgreementType: r.AgreementType,
+      IsSelfUse: r.IsSelfUse,
+    });
   }
 
   function openProducts(e: Event, r: AgreementListRow): void {
@@ -65,7 +70,12 @@ export function ready(page: PageContext): void {
     });
     const kind = NEW_AGREEMENT_KINDS[i - 1];
     if (!kind) return;
-    openAgreementWin(page, 'agreement_edit_win', { AId, AgrId: 0, isSelfUse: kind.isSelfUse, agreementType: kind.agreementType });
+    openAgreementWin(page, 'agreement_edit_win', {
+      AId,
+      AgrId: 0,
+      isSelfUse: kind.isSelfUse,
+      agreementType: kind.agreementType,
+    });
   }
 
   const row = (r: AgreementListRow) => html`<li class="card ag-row" @click=${() => openDetail(r)}>
@@ -81,11 +91,13 @@ export function ready(page: PageContext): void {
     <div class="ag-row-line">
       <span class="ag-row-text">制单时间：${r.SureTime === null || r.SureTime === undefined ? '无' : datePart(r.SureTime)}</span>
     </div>
-    ${offersProducts(r.AgreementType, r.CState)
-      ? html`<div class="ag-row-line">
+    ${
+      offersProducts(r.AgreementType, r.CState)
+        ? html`<div class="ag-row-line">
           <button type="button" class="ag-link ag-products-link" @click=${(e: Event) => openProducts(e, r)}>合同产品</button>
         </div>`
-      : ''}
+        : ''
+    }
   </li>`;
 
   function draw(): void {

@@ -6,7 +6,8 @@ import { ICONS } from '../../../kit/icons';
 import type { RecordActions } from '../../../kit/detail';
 import { openCustomerWin } from './_links';
 
-export type RecordAction = 'ContactsDelete' | 'ContactsInvalid' | 'ContactsContacted' | 'ReceiveContactsDelete';
+export type RecordAction =
+  'ContactsDelete' | 'ContactsInvalid' | 'ContactsContacted' | 'ReceiveContactsDelete';
 
 /** The detail window's menu of a record the user may change. */
 const EDIT_MENU: readonly PopupMenuItem[] = [
@@ -35,7 +36,12 @@ export function editMenu(
   page: PageContext,
   base: Base,
   actions: RecordActions,
-  o: { editor: string; pageParam: Record<string, unknown>; remove: RecordAction; values: () => Record<string, unknown> },
+  o: {
+    editor: string;
+    pageParam: Record<string, unknown>;
+    remove: RecordAction;
+    values: () => Record<string, unknown>;
+  },
 ): void {
   void actions.openMenu(EDIT_MENU, (i) => {
     if (i === 0) openCustomerWin(page, o.editor, o.pageParam);

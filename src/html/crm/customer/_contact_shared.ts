@@ -2,7 +2,15 @@
 // consignee load, and the municipality rule of consignee addresses.
 import { html } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
-import { APIMethod, APIServer, statusOf, text, type AjaxHeaders, type Base, type ReplyEnvelope } from '../../../script';
+import {
+  APIMethod,
+  APIServer,
+  statusOf,
+  text,
+  type AjaxHeaders,
+  type Base,
+  type ReplyEnvelope,
+} from '../../../script';
 import { headerAction, headerWindow } from '../../../kit/header';
 import type { ReceiveContactDetail } from './_records';
 import { PAGE_DIR } from './_links';
@@ -47,7 +55,8 @@ export function openWindowWithFrame(
   headerWindow(page, () => base._CloseWin(), {
     title,
     headerClass: 'ct-header',
-    action: action && headerAction('ct-more', action.label, action.onTap, html`<span aria-hidden="true">⋯</span>`),
+    action:
+      action && headerAction('ct-more', action.label, action.onTap, html`<span aria-hidden="true">⋯</span>`),
     frame: { ...frame, url: `${PAGE_DIR}/${frame.name}`, bounces: false },
   });
 }

@@ -35,10 +35,15 @@ export class FilterChoices {
   }
 
   loadNatures = async (): Promise<void> => {
-    const rows = await loadChoices<CustomerTypeOption>(this.o.base, 'GetCustomerType', {}, {
-      refused: 'silent',
-      ticket: this.natureLoads.take(),
-    });
+    const rows = await loadChoices<CustomerTypeOption>(
+      this.o.base,
+      'GetCustomerType',
+      {},
+      {
+        refused: 'silent',
+        ticket: this.natureLoads.take(),
+      },
+    );
     if (!rows) return;
     this.natures = [
       { value: -1, text: '客户性质' },

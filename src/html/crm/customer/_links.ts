@@ -4,7 +4,12 @@ import type { PageContext } from '../../../runtime/types';
 export const PAGE_DIR = 'html/crm/customer';
 
 /** A window of this folder without the runtime's bar; `reload` restarts it when it is open. */
-export function openCustomerWin(page: PageContext, win: string, pageParam: Record<string, unknown>, reload = true): void {
+export function openCustomerWin(
+  page: PageContext,
+  win: string,
+  pageParam: Record<string, unknown>,
+  reload = true,
+): void {
   page.openWin({ name: win, url: `${PAGE_DIR}/${win}`, navigationBar: false, reload, pageParam });
 }
 

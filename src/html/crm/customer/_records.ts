@@ -103,7 +103,12 @@ export const CUSTOMER_LEVELS: ReadonlyArray<{ value: number; text: string }> = [
 
 /** The state's text; "" for any value outside 1 to 5. */
 export function getCusState(state: unknown): string {
-  const n = typeof state === 'number' ? state : typeof state === 'string' && state.trim() !== '' ? Number(state) : NaN;
+  const n =
+    typeof state === 'number'
+      ? state
+      : typeof state === 'string' && state.trim() !== ''
+        ? Number(state)
+        : NaN;
   return CUSTOMER_STATES.find((s) => s.value === n)?.text ?? '';
 }
 
@@ -148,7 +153,10 @@ export interface CustomerContactRow extends ContactOption {
 }
 
 /** A consignee of `GetContactList`; its fields are capitalised. */
-export interface CustomerReceiverRow extends Pick<ReceiveContactDetail, 'Name' | 'Mobile' | 'Phone' | 'WeChat' | 'QQ' | 'Email'> {
+export interface CustomerReceiverRow extends Pick<
+  ReceiveContactDetail,
+  'Name' | 'Mobile' | 'Phone' | 'WeChat' | 'QQ' | 'Email'
+> {
   Id: number;
 }
 

@@ -16,11 +16,13 @@ export function ready(page: PageContext): void {
 
   render(
     html`<div class="cu-tips">
-      ${success
-        ? html`<div class="cu-tips-mark" aria-hidden="true"></div>
+      ${
+        success
+          ? html`<div class="cu-tips-mark" aria-hidden="true"></div>
             <p class="cu-tips-text">恭喜您新增客户成功，请继续新增询单</p>
             <button type="button" class="button button-primary button-block cu-tips-inquiry" @click=${newInquiry}>新增询单</button>`
-        : nothing}
+          : nothing
+      }
       <button type="button" class="button button-block cu-tips-back" @click=${() => base._CloseWin()}>返回上一页</button>
     </div>`,
     page.root,

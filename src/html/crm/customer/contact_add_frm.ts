@@ -4,12 +4,27 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { HttpError, PageContext } from '../../../runtime/types';
-import { APIMethod, APIServer, positiveId, statusOf, text, useBase, type ReplyEnvelope } from '../../../script';
+import {
+  APIMethod,
+  APIServer,
+  positiveId,
+  statusOf,
+  text,
+  useBase,
+  type ReplyEnvelope,
+} from '../../../script';
 import { CONTACT_WAY_ORDER, type ContactWayKey } from '../../../kit/checks';
 import { RegionChain, loadChoices, type Choice, type ChoiceLoad } from '../../../kit/choices';
 import { choiceSelect, inputRow, sameId, saveButton, showChosen, wayKind } from '../../../kit/fields';
 import { SaveGuard, failureText } from '../../../kit/save';
-import { EMAIL_HINT, PHONE_HINT, contactSaved, formProblem, loadCustomerName, wayCheck } from './_contact_form';
+import {
+  EMAIL_HINT,
+  PHONE_HINT,
+  contactSaved,
+  formProblem,
+  loadCustomerName,
+  wayCheck,
+} from './_contact_form';
 import {
   CONTACT_RELATIONS,
   type ContactDetailData,
@@ -229,7 +244,13 @@ export function ready(page: PageContext): void {
     (form as unknown as Record<string, unknown>)[key] = (e.target as HTMLInputElement).value;
   };
 
-  const field = (label: string, key: keyof ContactForm & string, placeholder: string, check?: ContactWayKey, required = false) =>
+  const field = (
+    label: string,
+    key: keyof ContactForm & string,
+    placeholder: string,
+    check?: ContactWayKey,
+    required = false,
+  ) =>
     inputRow({
       kind: wayKind(check),
       id: `ct-${key}`,
@@ -245,8 +266,13 @@ export function ready(page: PageContext): void {
   const shown = (label: string, value: string) =>
     html`<div class="form-row"><span class="form-label">${label}</span><span class="ct-value">${value}</span></div>`;
 
-  const choice = (id: string, placeholder: string, options: Choice[], chosen: string, onChange: (v: string) => void) =>
-    choiceSelect({ id, placeholder, options, chosen, onChange, cls: 'ct-select' });
+  const choice = (
+    id: string,
+    placeholder: string,
+    options: Choice[],
+    chosen: string,
+    onChange: (v: string) => void,
+  ) => choiceSelect({ id, placeholder, options, chosen, onChange, cls: 'ct-select' });
 
   const regionChoices = (hidden: boolean) => html`
     <div class="form-row${hidden ? ' hidden' : ''}">
@@ -271,9 +297,11 @@ export function ready(page: PageContext): void {
         </div>
         ${other ? shown('联系人姓名', form.name) : field('联系人姓名', 'name', '请输入联系人名称', undefined, true)}
         <div class="hidden">${field(colon('职务'), 'duty', '请输入职务')}</div>
-        ${other
-          ? html`${regionChoices(true)}${shown('地址：', [form.Province, form.City, form.Fulladdress].join(' '))}`
-          : html`${regionChoices(false)}${field(edit ? '详细地址' : '地址', 'Fulladdress', '请输入地址')}`}
+        ${
+          other
+            ? html`${regionChoices(true)}${shown('地址：', [form.Province, form.City, form.Fulladdress].join(' '))}`
+            : html`${regionChoices(false)}${field(edit ? '详细地址' : '地址', 'Fulladdress', '请输入地址')}`
+        }
         ${other ? shown('手机号码：', form.mobile) : field(colon('手机号码'), 'mobile', '请输入手机号码', 'mobile')}
         ${other ? shown('固定电话：', form.phone) : field(colon('固定电话'), 'phone', PHONE_HINT, 'phone')}
         ${other ? shown('Email：', form.email) : field(colon('Email'), 'email', EMAIL_HINT, 'email')}
@@ -311,9 +339,11 @@ export function ready(page: PageContext): void {
         </div>
         <div class="form-row ct-note">
           <label class="form-label" for="ct-note">${colon('备注')}</label>
-          ${other
-            ? html`<span class="ct-value" id="ct-note">${form.note}</span>`
-            : html`<textarea id="ct-note" name="note" class="input" rows="3" .value=${live(form.note)} @input=${set('note')}></textarea>`}
+          ${
+            other
+              ? html`<span class="ct-value" id="ct-note">${form.note}</span>`
+              : html`<textarea id="ct-note" name="note" class="input" rows="3" .value=${live(form.note)} @input=${set('note')}></textarea>`
+          }
         </div>
       </form>
       ${saveButton(CheckSubmit)}`;
@@ -343,7 +373,10 @@ export function ready(page: PageContext): void {
         mode = sameId(ret.Data.loguid, row.UId) ? 'owner' : 'other';
         form = formOf(row);
         draw();
-        void loadProvinces(givenId(row.ProvinceId) ? form.ProvinceID : undefined, givenId(row.CityID) ? form.CityID : undefined);
+        void loadProvinces(
+          givenId(row.ProvinceId) ? form.ProvinceID : undefined,
+          givenId(row.CityID) ? form.CityID : undefined,
+        );
         void identitybind(row.cus_id, form.identityId);
       },
       // A failed transport: the wrapper's message says it all.

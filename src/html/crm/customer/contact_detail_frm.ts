@@ -3,7 +3,15 @@
 // inquiry for the customer with this contact chosen.
 import { render, type TemplateResult } from 'lit-html';
 import type { PageContext, PopupMenuItem } from '../../../runtime/types';
-import { APIMethod, APIServer, positiveId, statusOf, text, useBase, type ReplyEnvelope } from '../../../script';
+import {
+  APIMethod,
+  APIServer,
+  positiveId,
+  statusOf,
+  text,
+  useBase,
+  type ReplyEnvelope,
+} from '../../../script';
 import { RecordActions, cardLine, detailCard } from '../../../kit/detail';
 import { ICONS } from '../../../kit/icons';
 import { editMenu, reloadOnRefresh } from './_contact_detail';
@@ -79,10 +87,15 @@ export function ready(page: PageContext): void {
   };
 
   const mark = (action: 'ContactsInvalid' | 'ContactsContacted', question: string) =>
-    void actions.change(action, question, () => ({ id: contactId, cus_id: cusid }), (ret) => {
-      base.ShowDefault(ret.Info, 'success');
-      page.sendEvent('contactDetailRefresh', { state: 'yes' });
-    });
+    void actions.change(
+      action,
+      question,
+      () => ({ id: contactId, cus_id: cusid }),
+      (ret) => {
+        base.ShowDefault(ret.Info, 'success');
+        page.sendEvent('contactDetailRefresh', { state: 'yes' });
+      },
+    );
 
   const showPopup = () =>
     editMenu(page, base, actions, {
@@ -100,7 +113,12 @@ export function ready(page: PageContext): void {
       if (t.includes('无效')) mark('ContactsInvalid', '确定标记为无效吗？');
       else if (t.includes('已联系')) mark('ContactsContacted', '确定已联系吗？');
       else if (t.includes('拜访'))
-        openCustomerWin(page, 'visit_add_win', { cusId: cusid, contactId, type: 'Add', from: 'contact_detail_win' });
+        openCustomerWin(page, 'visit_add_win', {
+          cusId: cusid,
+          contactId,
+          type: 'Add',
+          from: 'contact_detail_win',
+        });
       else if (t.includes('询单'))
         openNewInquiry(page, { cusId: cusid, contactId, from: 'contact_detail_win' });
     });

@@ -3,7 +3,14 @@
 import { html, render } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { datePart, readPagedReply, text, useBase } from '../../../script';
-import { FilterPanel, clearFields, filterPanel, selectRow, textRow, type FilterOption } from '../../../kit/filter';
+import {
+  FilterPanel,
+  clearFields,
+  filterPanel,
+  selectRow,
+  textRow,
+  type FilterOption,
+} from '../../../kit/filter';
 import { PAGE_SIZE, PagedList } from '../../../kit/list';
 import { FilterChoices } from './_filter';
 import { openCustomerWin } from './_links';
@@ -21,7 +28,15 @@ const YES_NO: FilterOption[] = [
   { value: 0, text: '否' },
 ];
 
-const SELECTS = ['cu-nature', 'cu-state', 'cu-cooperate', 'cu-mall', 'cu-highseas', 'province', 'city'] as const;
+const SELECTS = [
+  'cu-nature',
+  'cu-state',
+  'cu-cooperate',
+  'cu-mall',
+  'cu-highseas',
+  'province',
+  'city',
+] as const;
 
 /** Windows a row opens, each reloaded when it is open already. */
 const ROW_LINKS: ReadonlyArray<{ label: string; win: string }> = [
@@ -35,7 +50,8 @@ export function ready(page: PageContext): void {
   const base = useBase(page);
 
   const field = (id: string) => page.root.querySelector<HTMLInputElement>(`#${id}`);
-  const valueOf = (id: string, fallback: string) => page.root.querySelector<HTMLSelectElement>(`#${id}`)?.value ?? fallback;
+  const valueOf = (id: string, fallback: string) =>
+    page.root.querySelector<HTMLSelectElement>(`#${id}`)?.value ?? fallback;
 
   // ------------------------------------------------------------ server
 
@@ -100,7 +116,8 @@ export function ready(page: PageContext): void {
 
   // ------------------------------------------------------------ windows
 
-  const openRowWin = (win: string, pageParam: Record<string, unknown>) => openCustomerWin(page, win, pageParam);
+  const openRowWin = (win: string, pageParam: Record<string, unknown>) =>
+    openCustomerWin(page, win, pageParam);
 
   function openDetail(row: CustomerListRow): void {
     openRowWin('customer_detail_win', { id: row.customerID });

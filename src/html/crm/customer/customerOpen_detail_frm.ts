@@ -59,11 +59,7 @@ export function ready(page: PageContext): void {
   /** Reloads can overlap: only the newest reply of each action is drawn. */
   const newest = latestByKey<LoadKey>();
 
-  function request(
-    key: LoadKey,
-    values: Record<string, unknown>,
-    on200: (data: unknown) => void,
-  ): void {
+  function request(key: LoadKey, values: Record<string, unknown>, on200: (data: unknown) => void): void {
     const fresh = newest(key);
     base._Ajax<ReplyEnvelope<unknown>>(
       APIServer[key],
@@ -181,7 +177,9 @@ export function ready(page: PageContext): void {
   }
 
   function actionsArea(): TemplateResult {
-    const rows = actions.map((a) => inquiryRow('po', a, () => open('action_detail_win', { id: a.id }, false)));
+    const rows = actions.map((a) =>
+      inquiryRow('po', a, () => open('action_detail_win', { id: a.id }, false)),
+    );
     return html`<ul class="card po-records">
       ${rows.length ? rows : empty}
     </ul>`;

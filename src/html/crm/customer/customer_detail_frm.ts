@@ -16,14 +16,18 @@ import {
   useBase,
   type ReplyEnvelope,
 } from '../../../script';
-import { RecordActions, labelledField, personRow, recordLine, recordPair, tabbedAreas, type Tab } from '../../../kit/detail';
+import {
+  RecordActions,
+  labelledField,
+  personRow,
+  recordLine,
+  recordPair,
+  tabbedAreas,
+  type Tab,
+} from '../../../kit/detail';
 import { contactWayOf, inquiryRow, receiverWayOf } from './_detail';
 import { openCustomerWin } from './_links';
-import type {
-  CustomerContactRow,
-  CustomerReceiverRow,
-  CustomerRecord,
-} from './_records';
+import type { CustomerContactRow, CustomerReceiverRow, CustomerRecord } from './_records';
 import {
   LEAD_STATES,
   leadContact,
@@ -91,23 +95,44 @@ export function ready(page: PageContext): void {
   let current = restarts.take();
   const actions = new RecordActions(page, base, '.cu-menu-anchor');
 
-  const headers = () => ({ auth: text(base._GetStorage('token')), userName: text(base._GetStorage('uname')) });
+  const headers = () => ({
+    auth: text(base._GetStorage('token')),
+    userName: text(base._GetStorage('uname')),
+  });
 
   // ------------------------------------------------------------ loads
 
   /** Reloads can overlap: only the newest reply of each action is drawn. */
   const newest = latestByKey<'GetCustomerDetail' | ListKey>();
 
-  function request(key: 'GetCustomerDetail' | ListKey, values: Record<string, unknown>, onReply: (ret: ReplyEnvelope<unknown>) => void) {
+  function request(
+    key: 'GetCustomerDetail' | ListKey,
+    values: Record<string, unknown>,
+    onReply: (ret: ReplyEnvelope<unknown>) => void,
+  ) {
     const fresh = newest(key);
     const reply = (ret: ReplyEnvelope<unknown>) => {
       if (fresh()) onReply(ret);
     };
-    base._Ajax<ReplyEnvelope<unknown>>(APIServer[key], APIMethod[key], { values }, 'json', reply, () => undefined, headers());
+    base._Ajax<ReplyEnvelope<unknown>>(
+      APIServer[key],
+      APIMethod[key],
+      { values },
+      'json',
+      reply,
+      () => undefined,
+      headers(),
+    );
   }
 
   /** A list reply: 200 hands over its `Data`; any other status shows `Info` and keeps the tab. */
-  function loadList(key: ListKey, values: Record<string, unknown>, tab: TabNo, take: (data: Record<string, unknown>) => void, after?: () => void) {
+  function loadList(
+    key: ListKey,
+    values: Record<string, unknown>,
+    tab: TabNo,
+    take: (data: Record<string, unknown>) => void,
+    after?: () => void,
+  ) {
     request(key, values, (ret) => {
       if (statusOf(ret) === 200) {
         const data = ret.Data && typeof ret.Data === 'object' ? (ret.Data as Record<string, unknown>) : {};
@@ -143,7 +168,16 @@ export function ready(page: PageContext): void {
   }
 
   function loadLeads(): void {
-    const values = { page: 1, pageSize: 1000, cusId, startDate: '', endDate: '', state: -1, sourceProduct: '', contactInfo: '' };
+    const values = {
+      page: 1,
+      pageSize: 1000,
+      cusId,
+      startDate: '',
+      endDate: '',
+      state: -1,
+      sourceProduct: '',
+      contactInfo: '',
+    };
     loadList('GetClueList', values, 2, (d) => (s.leads = records<LeadRecord>(d.dt)));
   }
 
@@ -169,7 +203,12 @@ export function ready(page: PageContext): void {
 
   function loadInvitations(): void {
     const values = { pageSize: 100, page: 1, cusId, startDate: '', endDate: '', customerName: '', typeId: 0 };
-    loadList('GetCustomerInvitationList', values, 5, (d) => (s.invitations = records<CustomerInvitationRecord>(d.dt)));
+    loadList(
+      'GetCustomerInvitationList',
+      values,
+      5,
+      (d) => (s.invitations = records<CustomerInvitationRecord>(d.dt)),
+    );
   }
 
   /** The customer and everything but the leads. */
@@ -245,7 +284,9 @@ export function ready(page: PageContext): void {
 
   function contactsArea(): TemplateResult {
     const contacts = s.contacts.map((c) =>
-      personRow('cu', base, c.name, contactWayOf(c), () => open('contact_detail_win', { id: c.id, cusid: cusId }, true)),
+      personRow('cu', base, c.name, contactWayOf(c), () =>
+        open('contact_detail_win', { id: c.id, cusid: cusId }, true),
+      ),
     );
     const receivers = s.receivers.map((r) =>
       personRow('cu', base, r.Name, receiverWayOf(r), () =>
@@ -268,27 +309,35 @@ export function ready(page: PageContext): void {
   function leadsArea(): TemplateResult {
     const rows = s.leads.map((l) => {
       const st = LEAD_STATES[text(l.States)];
-      return recordRow(() => open('clue_detail_win', { id: l.Id }, false), [
-        html`<div class="cu-record-head">
+      return recordRow(
+        () => open('clue_detail_win', { id: l.Id }, false),
+        [
+          html`<div class="cu-record-head">
           <span class="cu-record-title">${leadContact(l)}</span>
           ${st ? html`<span class="cu-badge cu-${st.colour}">${st.text}</span>` : nothing}
         </div>`,
-        line(pair('来源产品：', text(l.SourceProduct))),
-        line(pair('来源途径：', leadSource(l))),
-        line(pair('录入时间：', datePart(l.AddTime))),
-      ]);
+          line(pair('来源产品：', text(l.SourceProduct))),
+          line(pair('来源途径：', leadSource(l))),
+          line(pair('录入时间：', datePart(l.AddTime))),
+        ],
+      );
     });
     return card('线索', html`<ul class="cu-records">${rows}</ul>`);
   }
 
   function activityArea(): TemplateResult {
-    const actions = s.actions.map((a) => inquiryRow('cu', a, () => open('action_detail_win', { id: a.id }, false)));
+    const actions = s.actions.map((a) =>
+      inquiryRow('cu', a, () => open('action_detail_win', { id: a.id }, false)),
+    );
     const visits = s.visits.map((v) =>
-      recordRow(() => open('visit_detail_win', { id: v.id }, false), [
-        html`<div class="cu-record-head"><span class="cu-record-title">${text(v.customername)}</span></div>`,
-        line(pair('联系人：', text(v.Name)), pair('录入时间：', datePart(v.act_date))),
-        line(pair('沟通详情：', text(v.Note))),
-      ]),
+      recordRow(
+        () => open('visit_detail_win', { id: v.id }, false),
+        [
+          html`<div class="cu-record-head"><span class="cu-record-title">${text(v.customername)}</span></div>`,
+          line(pair('联系人：', text(v.Name)), pair('录入时间：', datePart(v.act_date))),
+          line(pair('沟通详情：', text(v.Note))),
+        ],
+      ),
     );
     return html`${card('询单', html`<ul class="cu-records">${actions}</ul>`)}
     ${card('拜访', html`<ul class="cu-records">${visits}</ul>`)}`;
@@ -296,10 +345,13 @@ export function ready(page: PageContext): void {
 
   function invitationsArea(): TemplateResult {
     const rows = s.invitations.map((i) =>
-      recordRow(() => open('customerInvitation_detail_win', { id: i.Id }, false), [
-        html`<div class="cu-record-head"><span class="cu-record-title">${text(i.customername)}</span></div>`,
-        line(pair('类型：', text(i.DataValue)), pair('沟通日期：', datePart(i.CommunicationDate))),
-      ]),
+      recordRow(
+        () => open('customerInvitation_detail_win', { id: i.Id }, false),
+        [
+          html`<div class="cu-record-head"><span class="cu-record-title">${text(i.customername)}</span></div>`,
+          line(pair('类型：', text(i.DataValue)), pair('沟通日期：', datePart(i.CommunicationDate))),
+        ],
+      ),
     );
     return card('邀约', html`<ul class="cu-records">${rows}</ul>`);
   }

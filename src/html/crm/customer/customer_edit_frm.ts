@@ -14,13 +14,23 @@ import {
   useBase,
   type ReplyEnvelope,
 } from '../../../script';
-import { CONTACT_WAY_MESSAGES, CONTACT_WAY_ORDER, contactWayValid, type ContactWayKey } from '../../../kit/checks';
+import {
+  CONTACT_WAY_MESSAGES,
+  CONTACT_WAY_ORDER,
+  contactWayValid,
+  type ContactWayKey,
+} from '../../../kit/checks';
 import { RegionChain, loadChoices, type Choice } from '../../../kit/choices';
 import { confirm } from '../../../kit/dialogs';
 import { inputMode, wayKind, type FieldKind } from '../../../kit/fields';
 import { SaveGuard, onSaveEvent, windowButton } from '../../../kit/save';
 import { openCustomerWin, openNewInquiry } from './_links';
-import { CUSTOMER_LEVELS, type CustomerRecord, type CustomerSaveRequest, type CustomerTypeOption } from './_records';
+import {
+  CUSTOMER_LEVELS,
+  type CustomerRecord,
+  type CustomerSaveRequest,
+  type CustomerTypeOption,
+} from './_records';
 import './_customer.css';
 
 const NATURE_PLACEHOLDER: Choice = { value: '0', text: '请选择客户性质' };
@@ -34,10 +44,17 @@ export function ready(page: PageContext): void {
   const base = useBase(page);
   const p = page.pageParam;
   const editing = p.type === 'Edit';
-  const customerId: number | string = editing && p.id !== undefined && p.id !== null && p.id !== '' ? (p.id as number | string) : 0;
+  const customerId: number | string =
+    editing && p.id !== undefined && p.id !== null && p.id !== '' ? (p.id as number | string) : 0;
 
   /** What the record held when editing; empty when adding. */
-  const loaded = { CPId: '' as unknown, ProviceID: '' as unknown, CityID: '' as unknown, PropertyTag: '', customername: '' };
+  const loaded = {
+    CPId: '' as unknown,
+    ProviceID: '' as unknown,
+    CityID: '' as unknown,
+    PropertyTag: '',
+    customername: '',
+  };
   let record: CustomerRecord | null = null;
   let natures: Choice[] = [NATURE_PLACEHOLDER];
   let provinces: Choice[] = [PROVINCE_PLACEHOLDER];
@@ -134,7 +151,11 @@ export function ready(page: PageContext): void {
   }
 
   function newInvitation(): void {
-    openCustomerWin(page, 'customerInvitation_edit_win', { cusId: clashId, type: 'Add', from: 'customer_edit_win' });
+    openCustomerWin(page, 'customerInvitation_edit_win', {
+      cusId: clashId,
+      type: 'Add',
+      from: 'customer_edit_win',
+    });
   }
 
   // ------------------------------------------------------------ contact ways
@@ -206,7 +227,10 @@ export function ready(page: PageContext): void {
           page.sendEvent('RefreshList', { state: 'yes' });
           page.sendEvent('RefreshDetail', { state: 'yes' });
           const newId = ret.Data;
-          page.setTimeout(() => (editing ? base._CloseToWin('customer_detail_win') : openSuccessPage(newId)), 1000);
+          page.setTimeout(
+            () => (editing ? base._CloseToWin('customer_detail_win') : openSuccessPage(newId)),
+            1000,
+          );
           return;
         }
         guard.stop(statusOf(ret) === 401 ? '请重新登录' : '很遗憾您提交失败');

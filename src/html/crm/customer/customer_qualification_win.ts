@@ -12,7 +12,11 @@ export function ready(page: PageContext): void {
     label: '保存并刷新',
     headerClass: 'at-header',
     event: 'submitQualification',
-    frame: { name: 'customer_qualification_frm',
-      url: `${PAGE_DIR}/customer_qualification_frm`, pageParam: { CusId: page.pageParam.CusId }, bounces: false },
+    frame: {
+      name: 'customer_qualification_frm',
+      url: `${PAGE_DIR}/customer_qualification_frm`,
+      pageParam: { CusId: page.pageParam.CusId },
+      bounces: false,
+    },
   });
 }

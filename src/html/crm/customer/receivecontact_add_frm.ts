@@ -4,12 +4,27 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { HttpError, PageContext } from '../../../runtime/types';
-import { APIMethod, APIServer, positiveId, statusOf, text, useBase, type ReplyEnvelope } from '../../../script';
+import {
+  APIMethod,
+  APIServer,
+  positiveId,
+  statusOf,
+  text,
+  useBase,
+  type ReplyEnvelope,
+} from '../../../script';
 import type { ContactWayKey } from '../../../kit/checks';
 import { RegionChain, type Choice as Option } from '../../../kit/choices';
 import { choiceSelect, inputRow, sameId, saveButton, showChosen, wayKind } from '../../../kit/fields';
 import { SaveGuard, failureText } from '../../../kit/save';
-import { EMAIL_HINT, PHONE_HINT, contactSaved, formProblem, loadCustomerName, wayCheck } from './_contact_form';
+import {
+  EMAIL_HINT,
+  PHONE_HINT,
+  contactSaved,
+  formProblem,
+  loadCustomerName,
+  wayCheck,
+} from './_contact_form';
 import { isMunicipality, loadConsignee, MUNICIPALITIES } from './_contact_shared';
 import type { ReceiveContactDetail, ReceiveContactSaveRequest } from './_records';
 
@@ -61,7 +76,6 @@ interface Choice {
   options: Option[];
   chosen: string;
 }
-
 
 /** A stored id that reads as a whole number above 0, as text; else null. */
 function storedId(v: unknown): string | null {
@@ -121,10 +135,14 @@ export function ready(page: PageContext): void {
   const guard = new SaveGuard(page, base);
 
   // A refused list says why; a failed transport says what failed, then the wrapper's word.
-  const chain = new RegionChain(base, { refused: 'say', onFailure: (err: HttpError) => base._toast(failureText(err)) });
+  const chain = new RegionChain(base, {
+    refused: 'say',
+    onFailure: (err: HttpError) => base._toast(failureText(err)),
+  });
 
   const has = (c: Choice, id: string) => c.options.some((o) => sameId(o.value, id));
-  const optionText = (c: Choice, placeholder: string) => c.options.find((o) => o.value === c.chosen)?.text ?? placeholder;
+  const optionText = (c: Choice, placeholder: string) =>
+    c.options.find((o) => o.value === c.chosen)?.text ?? placeholder;
 
   // ---------------------------------------------------------------- address choices
 
@@ -134,7 +152,8 @@ export function ready(page: PageContext): void {
       if (!rows) return;
       region.options = rows;
       region.chosen = '0';
-      if (regionId && has(region, regionId)) region.chosen = region.options.find((o) => sameId(o.value, regionId))!.value;
+      if (regionId && has(region, regionId))
+        region.chosen = region.options.find((o) => sameId(o.value, regionId))!.value;
       else if (byName) region.chosen = region.options.find((o) => o.text.includes(byName))?.value ?? '0';
       draw();
     });
@@ -272,7 +291,13 @@ export function ready(page: PageContext): void {
     form[key] = (e.target as HTMLInputElement).value;
   };
 
-  const field = (label: string, key: keyof ConsigneeForm, placeholder: string, check?: WayKey, required = false) =>
+  const field = (
+    label: string,
+    key: keyof ConsigneeForm,
+    placeholder: string,
+    check?: WayKey,
+    required = false,
+  ) =>
     inputRow({
       kind: wayKind(check && WAY_RULE[check]),
       id: `rc-${key}`,
@@ -291,7 +316,8 @@ export function ready(page: PageContext): void {
       ${choiceSelect({ id, placeholder, options: c.options, chosen: c.chosen, onChange, cls: 'ct-select' })}
     </div>`;
 
-  const view = (): TemplateResult => html`<form class="form ct-form" @submit=${(e: Event) => e.preventDefault()}>
+  const view =
+    (): TemplateResult => html`<form class="form ct-form" @submit=${(e: Event) => e.preventDefault()}>
       <div class="form-row">
         <span class="form-label">客户名称</span><span class="ct-value" id="customername">${form.customername}</span>
       </div>

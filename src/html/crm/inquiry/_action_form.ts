@@ -22,7 +22,8 @@ export interface FormTexts {
   remark: string;
 }
 
-export type ChoiceName = 'customerType' | 'contact' | 'categoryId' | 'source1' | 'source2' | 'jieru' | 'yixiang';
+export type ChoiceName =
+  'customerType' | 'contact' | 'categoryId' | 'source1' | 'source2' | 'jieru' | 'yixiang';
 
 export interface FormView {
   texts: FormTexts;
@@ -49,7 +50,11 @@ export const INTENT_CHOICES: readonly Choice[] = INTENTS.map((i) => ({ value: i.
 const valueOf = (e: Event) => (e.currentTarget as HTMLInputElement).value;
 
 /** One row of an editor of this folder: its label (red "*" when required) and its control. */
-export function row(label: TemplateResult | string, control: unknown, o: { required?: boolean; hidden?: boolean; cls?: string } = {}) {
+export function row(
+  label: TemplateResult | string,
+  control: unknown,
+  o: { required?: boolean; hidden?: boolean; cls?: string } = {},
+) {
   return html`<div class="form-row iq-form-row ${o.cls ?? ''}" ?hidden=${!!o.hidden}>
     <span class="form-label ${o.required ? 'required' : ''}">${label}</span>
     <div class="iq-form-control">${control}</div>
@@ -62,7 +67,13 @@ function select(v: FormView, name: ChoiceName, id: string) {
   </select>`;
 }
 
-function input(v: FormView, name: keyof FormTexts, id: string, placeholder: string, extra: { onInput?: (t: string) => void } = {}) {
+function input(
+  v: FormView,
+  name: keyof FormTexts,
+  id: string,
+  placeholder: string,
+  extra: { onInput?: (t: string) => void } = {},
+) {
   return html`<input
     id=${id}
     class="input"
@@ -115,7 +126,11 @@ export function inquiryForm(v: FormView): TemplateResult {
     ${row(
       '来源产品',
       html`${input(v, 'product', 'iq-product', '只能写一个,且名称要写全称', { onInput: (t) => v.suggestions.input(t) })}
-      ${suggestionList(v.suggestions, (r) => text(r.name), (r) => v.pickProduct(text(r.name)))}`,
+      ${suggestionList(
+        v.suggestions,
+        (r) => text(r.name),
+        (r) => v.pickProduct(text(r.name)),
+      )}`,
       { required: true, cls: 'iq-suggest-row' },
     )}
     ${row('询单产品', area(v, 'products', 'iq-products', '产品名称，支持逗号，分隔产品。', v.checkProducts), { required: true })}

@@ -61,7 +61,11 @@ export interface LeadFormView {
 
 const valueOf = (e: Event) => (e.currentTarget as HTMLInputElement).value;
 
-function input(v: LeadFormView, name: LeadText, o: { type?: string; placeholder?: string; onInput?: (t: string) => void } = {}) {
+function input(
+  v: LeadFormView,
+  name: LeadText,
+  o: { type?: string; placeholder?: string; onInput?: (t: string) => void } = {},
+) {
   return html`<input
     id="ce-${name}"
     class="input"
@@ -126,10 +130,12 @@ export function leadForm(v: LeadFormView): TemplateResult {
     ${row(
       '联系人',
       html`<select id="ce-contact" class="input iq-select" @change=${(e: Event) => v.chooseContact(valueOf(e))}>
-        ${v.contacts
-          ? html`<option value="0">=请选择=</option>
+        ${
+          v.contacts
+            ? html`<option value="0">=请选择=</option>
               ${v.contacts.map((c) => html`<option value=${c.value}>${c.text}</option>`)}`
-          : nothing}
+            : nothing
+        }
       </select>`,
     )}
     ${row('联系人', input(v, 'Contactor_Name'))} ${row(html`手机${either}`, input(v, 'Mobile', { type: 'tel' }))}

@@ -41,7 +41,12 @@ export async function deleteRecord(
 }
 
 /** The window's menu button, and a reload on `RefreshDetail` while the record is there. */
-export function listenDetail(page: PageContext, guard: SaveGuard, openMenu: () => void, load: () => Promise<void>): void {
+export function listenDetail(
+  page: PageContext,
+  guard: SaveGuard,
+  openMenu: () => void,
+  load: () => Promise<void>,
+): void {
   page.addEventListener('popmenuAction', (ret: EventPayload) => {
     if (ret.value.state === 'yes') openMenu();
   });
@@ -62,7 +67,10 @@ export const DETAIL_TABS: readonly Tab<DetailTab>[] = [
 ];
 
 /** A titled card of a tab. */
-export const sectionCard = (title: string, rows: TemplateResult[]): TemplateResult => html`<section class="card iq-card">
+export const sectionCard = (
+  title: string,
+  rows: TemplateResult[],
+): TemplateResult => html`<section class="card iq-card">
   <h2 class="card-title iq-card-title">${title}</h2>
   ${rows}
 </section>`;

@@ -5,7 +5,12 @@ import { useBase } from '../../../script';
 import { headerWindow } from '../../../kit/header';
 import { PAGE_DIR } from './_links';
 
-export function editorWindow(page: PageContext, title: string, frame: string, params: readonly string[]): void {
+export function editorWindow(
+  page: PageContext,
+  title: string,
+  frame: string,
+  params: readonly string[],
+): void {
   const base = useBase(page);
   const p = page.pageParam;
   headerWindow(
@@ -25,4 +30,3 @@ export function editorWindow(page: PageContext, title: string, frame: string, pa
     },
   );
 }
-

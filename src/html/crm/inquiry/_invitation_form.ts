@@ -13,7 +13,11 @@ import './_invitation.css';
 export const SAVE_NO_REPLY = '保存失败请稍后重试！';
 
 /** A form row: its label (red "*" when required) above the control. */
-export function formRow(label: string, control: TemplateResult, o: { id?: string; required?: boolean } = {}): TemplateResult {
+export function formRow(
+  label: string,
+  control: TemplateResult,
+  o: { id?: string; required?: boolean } = {},
+): TemplateResult {
   return html`<div class="form-row ci-form-row">
     <label class="form-label ci-form-label ${o.required ? 'required' : ''}" for=${ifDefined(o.id)}>${label}</label>
     ${control}

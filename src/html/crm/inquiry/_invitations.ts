@@ -28,13 +28,19 @@ function notPassed(day: string, today: string): boolean {
 }
 
 /** The list offers "删除" on a record without a date too. */
-export function listOffersDelete(r: Pick<CustomerInvitationRecord, 'CommunicationDate'>, today: string): boolean {
+export function listOffersDelete(
+  r: Pick<CustomerInvitationRecord, 'CommunicationDate'>,
+  today: string,
+): boolean {
   const day = dayOf(r);
   return day === '' || notPassed(day, today);
 }
 
 /** The detail offers "删除" only on a dated record whose day has not passed. */
-export function detailOffersDelete(r: Pick<CustomerInvitationRecord, 'CommunicationDate'>, today: string): boolean {
+export function detailOffersDelete(
+  r: Pick<CustomerInvitationRecord, 'CommunicationDate'>,
+  today: string,
+): boolean {
   const day = dayOf(r);
   return day !== '' && notPassed(day, today);
 }

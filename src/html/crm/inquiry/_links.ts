@@ -4,12 +4,22 @@ import type { PageContext } from '../../../runtime/types';
 export const PAGE_DIR = 'html/crm/inquiry';
 
 /** A window of this folder, drawing its own header. */
-export function openInquiryWin(page: PageContext, win: string, pageParam: Record<string, unknown> = {}, reload = true): void {
+export function openInquiryWin(
+  page: PageContext,
+  win: string,
+  pageParam: Record<string, unknown> = {},
+  reload = true,
+): void {
   page.openWin({ name: win, url: `${PAGE_DIR}/${win}`, navigationBar: false, reload, pageParam });
 }
 
 /** A window of another folder, by its name. */
-export function openWinOf(page: PageContext, folder: string, win: string, pageParam: Record<string, unknown>): void {
+export function openWinOf(
+  page: PageContext,
+  folder: string,
+  win: string,
+  pageParam: Record<string, unknown>,
+): void {
   page.openWin({ name: win, url: `html/${folder}/${win}`, navigationBar: false, reload: true, pageParam });
 }
 
@@ -20,4 +30,3 @@ export const DOCUMENT_LISTS = {
   deliveries: { label: '发货单', folder: 'crm/order', win: 'delivery_list_win' },
   purchases: { label: '采购单', folder: 'crm/order', win: 'purchaseOrder_list_win' },
 } as const;
-

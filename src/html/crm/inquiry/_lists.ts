@@ -26,7 +26,12 @@ export function readListReply(
 }
 
 /** 401 opens the login window; any other status shows its message and closes the list. */
-export function listRefused(page: PageContext, base: Base, reply: Exclude<ListReply, { kind: 'ok' }>, o: ListRefusal = {}): void {
+export function listRefused(
+  page: PageContext,
+  base: Base,
+  reply: Exclude<ListReply, { kind: 'ok' }>,
+  o: ListRefusal = {},
+): void {
   const loginDelay = o.loginDelay ?? 500;
   if (reply.kind === 'login') {
     if (loginDelay > 0) page.setTimeout(() => base.openLogin(), loginDelay);

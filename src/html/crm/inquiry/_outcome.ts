@@ -4,10 +4,16 @@ import type { Base, Reply } from '../../../script';
 import type { SaveGuard } from '../../../kit/save';
 import { saveEnds } from './_saved';
 
-export function outcomeSaved(page: PageContext, base: Base, guard: SaveGuard, reply: Promise<Reply<unknown>>): void {
+export function outcomeSaved(
+  page: PageContext,
+  base: Base,
+  guard: SaveGuard,
+  reply: Promise<Reply<unknown>>,
+): void {
   // The footer stays busy until the window has gone.
   saveEnds(page, base, guard, reply, {
     leave: () => base._CloseToWin('action_detail_win'),
-    unsaved: (r) => guard.stop(r.kind === 'login' ? '请重新登录' : r.kind === 'refused' ? r.info : '连接服务器失败'),
+    unsaved: (r) =>
+      guard.stop(r.kind === 'login' ? '请重新登录' : r.kind === 'refused' ? r.info : '连接服务器失败'),
   });
 }

@@ -303,7 +303,8 @@ export interface ProductCheck {
 }
 
 /** The inquiry in every shape it comes in. */
-export type InquiryRecord = InquiryListRow | InquiryAllRow | InquiryCustomerRow | InquiryDetail | InquiryEditShape | InquiryWinData;
+export type InquiryRecord =
+  InquiryListRow | InquiryAllRow | InquiryCustomerRow | InquiryDetail | InquiryEditShape | InquiryWinData;
 
 // ---------------------------------------------------------------- codes
 

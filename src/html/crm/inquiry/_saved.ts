@@ -16,7 +16,13 @@ export interface SaveEnd {
   detail?: boolean;
 }
 
-export function saveEnds(page: PageContext, base: Base, guard: SaveGuard, reply: Promise<Reply<unknown>>, o: SaveEnd): void {
+export function saveEnds(
+  page: PageContext,
+  base: Base,
+  guard: SaveGuard,
+  reply: Promise<Reply<unknown>>,
+  o: SaveEnd,
+): void {
   // The login gate opens the login window and answers nothing.
   if (guard.gateStops()) return;
   void reply.then((r) => {

@@ -74,7 +74,8 @@ export function todayLinks(
   loginUId: unknown,
   now: Date,
 ): TodayLink[] {
-  const own = text(row.UId).trim() !== '' && text(loginUId).trim() !== '' && Number(row.UId) === Number(loginUId);
+  const own =
+    text(row.UId).trim() !== '' && text(loginUId).trim() !== '' && Number(row.UId) === Number(loginUId);
   if (!own) return [];
   const today = enteredToday(row.act_date, now);
   if (!isInquiryRow(row.actiontype)) return today ? ['delete'] : [];

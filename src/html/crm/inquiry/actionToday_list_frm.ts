@@ -6,7 +6,14 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
 import { datePart, positiveId, readPagedReply, records, text, useBase } from '../../../script';
 import { confirm } from '../../../kit/dialogs';
-import { FilterPanel, filterPanel, filterValue, selectRow, textRow, type FilterOption } from '../../../kit/filter';
+import {
+  FilterPanel,
+  filterPanel,
+  filterValue,
+  selectRow,
+  textRow,
+  type FilterOption,
+} from '../../../kit/filter';
 import { PAGE_SIZE, PagedList } from '../../../kit/list';
 import { LIST_PREFIX, emptyRow, listLine, listPage, rowLinks } from '../../../kit/list_look';
 import { deleteGuard } from './_details';
@@ -47,7 +54,8 @@ export function ready(page: PageContext): void {
         listRefused(page, base, reply, { closeAfter: 2000 });
         return null;
       }
-      const data = reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {};
+      const data =
+        reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {};
       rowsOwner = data.loginUId;
       return readPagedReply(data);
     },
@@ -138,18 +146,22 @@ export function ready(page: PageContext): void {
           <span class="ia-state iq-${STATE_COLOUR[stateKind(row.OrderState)]}">${text(row.OrderState)}</span>
         </div>
         ${listLine('录入时间：', datePart(row.act_date))}
-        ${isInquiryRow(row.actiontype)
-          ? listLine(
-              '终端及产品：',
-              html`${text(row.Terminal)}-->${text(row.ProductStr)}${other ? html`<span class="iq-red">,${other}</span>` : nothing}`,
-            )
-          : nothing}
+        ${
+          isInquiryRow(row.actiontype)
+            ? listLine(
+                '终端及产品：',
+                html`${text(row.Terminal)}-->${text(row.ProductStr)}${other ? html`<span class="iq-red">,${other}</span>` : nothing}`,
+              )
+            : nothing
+        }
       </div>
-      ${links.length
-        ? html`<div class="ia-row-links">
+      ${
+        links.length
+          ? html`<div class="ia-row-links">
             ${rowLinks(links.map((l) => ({ label: LINKS[l].label, cls: `ia-${l}`, onTap: () => LINKS[l].run(row) })))}
           </div>`
-        : nothing}
+          : nothing
+      }
     </li>`;
   }
 

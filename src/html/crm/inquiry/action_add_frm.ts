@@ -57,7 +57,16 @@ export function ready(page: PageContext): void {
   const contactId = positiveId(p.contactId);
   const from = p.from;
 
-  const texts: FormTexts = { cusname: '', terminal: '', product: '', products: '', sceneClues: '', note: '', nextTime: '', remark: '' };
+  const texts: FormTexts = {
+    cusname: '',
+    terminal: '',
+    product: '',
+    products: '',
+    sceneClues: '',
+    note: '',
+    nextTime: '',
+    remark: '',
+  };
   let saleType = '1';
   const questions = new Set<string>(['1']);
   let entries: string[] = [];
@@ -81,7 +90,9 @@ export function ready(page: PageContext): void {
 
   /** The record's second level holds only while the first level shows the record's own. */
   const recordSource2 = () =>
-    !sourceChosen && record !== null && shownValue('source1') === text(record.sourceType1) ? wanted.source2 : undefined;
+    !sourceChosen && record !== null && shownValue('source1') === text(record.sourceType1)
+      ? wanted.source2
+      : undefined;
 
   const shownValue = (name: ChoiceName): string => {
     const want = name === 'source2' ? recordSource2() : wanted[name];
@@ -104,7 +115,12 @@ export function ready(page: PageContext): void {
   async function loadContacts(forCustomer: unknown, want: unknown): Promise<void> {
     if (text(forCustomer) === '') return;
     const ticket = contactLoads.take();
-    const rows = await loadChoices<ContactOption>(base, 'GetContactsList', { cusId: forCustomer }, { refused: 'silent', ticket });
+    const rows = await loadChoices<ContactOption>(
+      base,
+      'GetContactsList',
+      { cusId: forCustomer },
+      { refused: 'silent', ticket },
+    );
     if (!rows) return;
     options.contact = rows.map((c) => choice(c.id, c.name));
     if (positiveId(want) > 0) wanted.contact = text(want);
@@ -123,7 +139,12 @@ export function ready(page: PageContext): void {
   }
 
   async function loadSource2(top: string, ticket: Ticket): Promise<void> {
-    const rows = await loadChoices<SourceType2Option>(base, 'GetSourceType2', { sourceType: top }, { refused: 'silent', ticket });
+    const rows = await loadChoices<SourceType2Option>(
+      base,
+      'GetSourceType2',
+      { sourceType: top },
+      { refused: 'silent', ticket },
+    );
     if (!rows) return;
     options.source2 = rows.map((s) => choice(s.MTId, s.MTName));
     draw();
@@ -166,7 +187,11 @@ export function ready(page: PageContext): void {
     });
   }
 
-  async function loadList<R>(key: 'GetCustomerType' | 'GetSourceType' | 'GetjieRU', map: (r: R) => Choice, into: ChoiceName[]): Promise<void> {
+  async function loadList<R>(
+    key: 'GetCustomerType' | 'GetSourceType' | 'GetjieRU',
+    map: (r: R) => Choice,
+    into: ChoiceName[],
+  ): Promise<void> {
     const rows = await loadChoices<R>(base, key, {}, { refused: 'silent' });
     if (!rows) return;
     for (const name of into) options[name] = rows.map(map);
@@ -210,8 +235,17 @@ export function ready(page: PageContext): void {
     void base.request<unknown>('CheckCustomerProperty', { customerId: cusId }).then((r) => {
       if (r.kind === 'failed') return;
       if (r.kind !== 'ok') return base._toast(r.info);
-      if (Number(r.data) > 0) openWinOf(page, 'crm/customer', 'customerProperty_edit_win', { from: 'action_add_win', customerId: cusId });
-      else openWinOf(page, 'crm/customer', 'contact_add_win', { type: 'Add', from: 'action_add_win', cusid: cusId });
+      if (Number(r.data) > 0)
+        openWinOf(page, 'crm/customer', 'customerProperty_edit_win', {
+          from: 'action_add_win',
+          customerId: cusId,
+        });
+      else
+        openWinOf(page, 'crm/customer', 'contact_add_win', {
+          type: 'Add',
+          from: 'action_add_win',
+          cusid: cusId,
+        });
     });
   }
 
@@ -261,7 +295,9 @@ export function ready(page: PageContext): void {
     const values = saveRequest();
     if (values.product === '') return guard.stop('请输入来源产品！');
     if (values.note === '') return guard.stop('请输入沟通详情！');
-    const reply = base.request('Edit', values, { onFailure: () => base.ShowDefault('保存失败请稍后重试！', 'fail') });
+    const reply = base.request('Edit', values, {
+      onFailure: () => base.ShowDefault('保存失败请稍后重试！', 'fail'),
+    });
     // The button stays busy, also beneath a list opened anew.
     saveEnds(page, base, guard, reply, {
       leave: () => closeBack(base, from, editing ? 'backToList' : 'openList'),
@@ -321,7 +357,10 @@ export function ready(page: PageContext): void {
   base.init();
   draw();
   loadCustomer();
-  void loadList<CustomerTypeOption>('GetCustomerType', (n) => choice(n.CPId, n.CPName), ['customerType', 'categoryId']);
+  void loadList<CustomerTypeOption>('GetCustomerType', (n) => choice(n.CPId, n.CPName), [
+    'customerType',
+    'categoryId',
+  ]);
   void loadList<SourceTypeOption>('GetSourceType', (s) => choice(s.MTTId, s.MTTName), ['source1']);
   void loadList<AccessWayOption>('GetjieRU', (a) => choice(a.CTId, a.CTName), ['jieru']);
   if (editing) loadRecord();

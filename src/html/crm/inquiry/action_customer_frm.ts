@@ -4,12 +4,22 @@
 import { html, nothing, render } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
 import { cityWaivedByName, latest, positiveId, text, useBase } from '../../../script';
-import { CONTACT_WAY_MESSAGES, CONTACT_WAY_ORDER, contactWayValid, type ContactWayKey } from '../../../kit/checks';
+import {
+  CONTACT_WAY_MESSAGES,
+  CONTACT_WAY_ORDER,
+  contactWayValid,
+  type ContactWayKey,
+} from '../../../kit/checks';
 import { RegionChain, loadChoices, type Choice } from '../../../kit/choices';
 import { inputMode, wayKind, type FieldKind } from '../../../kit/fields';
 import { SaveGuard, confirmSubmit, onSaveEvent, windowButton } from '../../../kit/save';
 import { Suggestions, suggestionList } from '../../../kit/suggest';
-import { CUSTOMER_LEVELS, type CustomerNameTip, type CustomerSaveRequest, type CustomerTypeOption } from '../customer/_records';
+import {
+  CUSTOMER_LEVELS,
+  type CustomerNameTip,
+  type CustomerSaveRequest,
+  type CustomerTypeOption,
+} from '../customer/_records';
 import { row } from './_action_form';
 import { openInquiryWin } from './_links';
 import { saveEnds } from './_saved';
@@ -138,7 +148,9 @@ export function ready(page: PageContext): void {
     if (!guard.begin() || !(await confirmSubmit(page, guard))) return;
     const problem = firstFailure();
     if (problem) return guard.stop(problem);
-    const reply = base.request<unknown>('AddCustomer', saveRequest(), { onFailure: () => guard.stop('连接服务器失败') });
+    const reply = base.request<unknown>('AddCustomer', saveRequest(), {
+      onFailure: () => guard.stop('连接服务器失败'),
+    });
     saveEnds(page, base, guard, reply, {
       detail: false,
       leave: (customerId) => openInquiryWin(page, 'action_add_win', { cusId: customerId }),

@@ -6,7 +6,15 @@ import { latest, positiveId, text, useBase } from '../../../script';
 import { RecordActions, labelledField } from '../../../kit/detail';
 import { onTop } from '../../../kit/header';
 import { ICONS } from '../../../kit/icons';
-import { deleteGuard, detailTabs, deleteRecord, dialled, listenDetail, sectionCard, type DetailTab } from './_details';
+import {
+  deleteGuard,
+  detailTabs,
+  deleteRecord,
+  dialled,
+  listenDetail,
+  sectionCard,
+  type DetailTab,
+} from './_details';
 import { openInquiryWin } from './_links';
 import type { InquiryDetail } from './_records';
 import { STATE_COLOUR, detailOperations, stateKind, type DetailOperation } from './_states';
@@ -69,7 +77,10 @@ export function ready(page: PageContext): void {
   const actions = new RecordActions(page, base, '.iq-menu-anchor');
   const deleting = deleteGuard(page, base);
 
-  const headers = () => ({ auth: text(base._GetStorage('token')), userName: text(base._GetStorage('uname')) });
+  const headers = () => ({
+    auth: text(base._GetStorage('token')),
+    userName: text(base._GetStorage('uname')),
+  });
 
   async function load(): Promise<void> {
     operations = [];
@@ -108,12 +119,18 @@ export function ready(page: PageContext): void {
 
   function run(op: DetailOperation | undefined): void {
     if (op === 'delete') void remove();
-    else if (op === 'edit') openInquiryWin(page, 'action_add_win', { AId: inquiryId, cusId: customerId, from: 'action_detail_win' });
+    else if (op === 'edit')
+      openInquiryWin(page, 'action_add_win', {
+        AId: inquiryId,
+        cusId: customerId,
+        from: 'action_detail_win',
+      });
     else if (op === 'win' && inquiryId > 0) openInquiryWin(page, 'action_sucProAdd_win', { AId: inquiryId });
     else if (op === 'lose' && inquiryId > 0) openInquiryWin(page, 'action_close_win', { AId: inquiryId });
   }
 
-  const remove = () => deleteRecord(page, base, deleting, 'DeleteAction', { id: inquiryId }, { from, headers: headers() });
+  const remove = () =>
+    deleteRecord(page, base, deleting, 'DeleteAction', { id: inquiryId }, { from, headers: headers() });
 
   // ------------------------------------------------------------ drawing
 
@@ -123,7 +140,8 @@ export function ready(page: PageContext): void {
 
   const card = sectionCard;
 
-  const fields = (list: Field[], r: InquiryDetail) => list.map(([label, value, empty]) => fieldRow(label, shown(value(r), empty ?? '无')));
+  const fields = (list: Field[], r: InquiryDetail) =>
+    list.map(([label, value, empty]) => fieldRow(label, shown(value(r), empty ?? '无')));
 
   const dial = (v: unknown) => dialled(base, v, '无');
 

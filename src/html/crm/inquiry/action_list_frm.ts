@@ -38,7 +38,12 @@ export function ready(page: PageContext): void {
 
   const openDocuments = (which: keyof typeof DOCUMENT_LISTS, row: InquiryListRow) => {
     const d = DOCUMENT_LISTS[which];
-    openWinOf(page, d.folder, d.win, which === 'purchases' ? { AId: row.id, cusid: row.cus_id } : { AId: row.id });
+    openWinOf(
+      page,
+      d.folder,
+      d.win,
+      which === 'purchases' ? { AId: row.id, cusid: row.cus_id } : { AId: row.id },
+    );
   };
 
   const link = (which: keyof typeof DOCUMENT_LISTS, row: InquiryListRow) =>
@@ -71,12 +76,14 @@ export function ready(page: PageContext): void {
           <span class="iq-pair">录入时间：${datePart(row.act_date)}</span>
         </div>
       </div>
-      ${links.contracts || links.orders
-        ? html`<div class="iq-row-links">
+      ${
+        links.contracts || links.orders
+          ? html`<div class="iq-row-links">
             ${links.contracts ? html`${link('contracts', row)}${link('letters', row)}` : nothing}
             ${links.orders ? html`${link('deliveries', row)}${link('purchases', row)}` : nothing}
           </div>`
-        : nothing}
+          : nothing
+      }
     </li>`;
   };
 

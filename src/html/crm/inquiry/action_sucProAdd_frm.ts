@@ -71,7 +71,8 @@ export function ready(page: PageContext): void {
     if (!rows) return;
     tree = rows;
     const stored = win?.cpid;
-    if (positiveWhole(stored) && typesOf(tree).some((t) => Number(t.CPId) === Number(stored))) terminalType = text(Number(stored));
+    if (positiveWhole(stored) && typesOf(tree).some((t) => Number(t.CPId) === Number(stored)))
+      terminalType = text(Number(stored));
     draw();
   }
 
@@ -89,14 +90,20 @@ export function ready(page: PageContext): void {
     );
     for (const l of lines) {
       if (won.has(text(l.id))) ticked.add(l);
-      const named = positiveWhole(l.DiaoYanId) && researchers.some((p) => Number(p.UId) === Number(l.DiaoYanId));
+      const named =
+        positiveWhole(l.DiaoYanId) && researchers.some((p) => Number(p.UId) === Number(l.DiaoYanId));
       researcherOf.set(l, named ? text(Number(l.DiaoYanId)) : NO_RESEARCHER);
     }
     draw();
   }
 
   async function loadScenes(): Promise<void> {
-    const rows = await loadChoices<SceneOption>(base, 'getScene', { isTerminal: SCENE_SET.scenes }, { refused: 'say' });
+    const rows = await loadChoices<SceneOption>(
+      base,
+      'getScene',
+      { isTerminal: SCENE_SET.scenes },
+      { refused: 'say' },
+    );
     if (!rows) return;
     scenes = rows;
     const stored = text(win?.sceneList);
@@ -112,7 +119,8 @@ export function ready(page: PageContext): void {
     draw();
   }
 
-  const typesOf = (groups: CustomerTypeTree[]) => groups.flatMap((g) => records<CustomerTypeOption>(g.children));
+  const typesOf = (groups: CustomerTypeTree[]) =>
+    groups.flatMap((g) => records<CustomerTypeOption>(g.children));
 
   // ------------------------------------------------------------ saving
 
@@ -127,13 +135,17 @@ export function ready(page: PageContext): void {
     return {
       aid,
       orderState: won.length === lines.length ? 3 : 5,
-      pids_strs: won.map((l) => `${text(l.id)},${text(l.pro_name)},${researcherOf.get(l) ?? NO_RESEARCHER}`).join('&join&'),
+      pids_strs: won
+        .map((l) => `${text(l.id)},${text(l.pro_name)},${researcherOf.get(l) ?? NO_RESEARCHER}`)
+        .join('&join&'),
       saleType: win ? text(win.saletype) : '',
       terminal: dealer ? terminal : '',
       termialRel: dealer ? terminalRel : '',
       cpid,
       // The server splits the scenes at ",", so a comma typed in the free text goes as "，".
-      scenes: chosen.map((s) => `${isOtherScene(s.Name) ? otherText.replace(/,/g, '，') : text(s.Name)},`).join(''),
+      scenes: chosen
+        .map((s) => `${isOtherScene(s.Name) ? otherText.replace(/,/g, '，') : text(s.Name)},`)
+        .join(''),
     };
   }
 
@@ -172,7 +184,12 @@ export function ready(page: PageContext): void {
     </select>
   </div>`;
 
-  const section = (title: string, body: unknown, required = false, hidden = false) => html`<section class="card iq-card" ?hidden=${hidden}>
+  const section = (
+    title: string,
+    body: unknown,
+    required = false,
+    hidden = false,
+  ) => html`<section class="card iq-card" ?hidden=${hidden}>
     <h2 class="iq-section-title ${required ? 'required' : ''}">${title}</h2>
     ${body}
   </section>`;

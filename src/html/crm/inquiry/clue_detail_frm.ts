@@ -5,7 +5,15 @@ import type { PageContext } from '../../../runtime/types';
 import { latest, positiveId, text, useBase } from '../../../script';
 import { RecordActions, labelledField } from '../../../kit/detail';
 import { ICONS, PERSON_IMAGE } from '../../../kit/icons';
-import { deleteGuard, detailTabs, deleteRecord, dialled, listenDetail, sectionCard, type DetailTab } from './_details';
+import {
+  deleteGuard,
+  detailTabs,
+  deleteRecord,
+  dialled,
+  listenDetail,
+  sectionCard,
+  type DetailTab,
+} from './_details';
 import { leadDateTime, responseTime } from './_leads';
 import { openInquiryWin } from './_links';
 import { LEAD_STATES, leadContact, leadSource, type LeadRecord } from './_records';
@@ -36,7 +44,10 @@ export function ready(page: PageContext): void {
   const actions = new RecordActions(page, base, '.cd-menu-anchor');
   const deleting = deleteGuard(page, base);
 
-  const headers = () => ({ auth: text(base._GetStorage('token')), userName: text(base._GetStorage('uname')) });
+  const headers = () => ({
+    auth: text(base._GetStorage('token')),
+    userName: text(base._GetStorage('uname')),
+  });
 
   async function load(): Promise<void> {
     ownOpen = false;
@@ -50,7 +61,10 @@ export function ready(page: PageContext): void {
         lead = first as LeadRecord;
         tab = 1;
         sized = new Set([1, 2, 3]);
-        ownOpen = !settled(lead.States) && text(data.loginUId) !== '' && Number(data.loginUId) === Number(lead.belonger);
+        ownOpen =
+          !settled(lead.States) &&
+          text(data.loginUId) !== '' &&
+          Number(data.loginUId) === Number(lead.belonger);
       }
     } else if (r.kind === 'login') base.openLogin();
     else if (r.kind === 'refused') base._toast(r.info);
@@ -67,7 +81,8 @@ export function ready(page: PageContext): void {
     });
   }
 
-  const remove = () => deleteRecord(page, base, deleting, 'ClueDelete', { id: leadId }, { from, headers: headers() });
+  const remove = () =>
+    deleteRecord(page, base, deleting, 'ClueDelete', { id: leadId }, { from, headers: headers() });
 
   // ------------------------------------------------------------ drawing
 
@@ -76,7 +91,8 @@ export function ready(page: PageContext): void {
   const dial = (v: unknown) => dialled(base, v, '');
   const card = sectionCard;
 
-  const address = (l: LeadRecord) => [l.Province_Name, l.City_Name, l.Region, l.DetailAddress].map(text).join(' ');
+  const address = (l: LeadRecord) =>
+    [l.Province_Name, l.City_Name, l.Region, l.DetailAddress].map(text).join(' ');
 
   function area(no: DetailTab): TemplateResult {
     const l = lead;

@@ -10,7 +10,12 @@ export function ready(page: PageContext): void {
   const p = page.pageParam;
   headerWindow(page, () => base._CloseWin(), {
     title: '销售线索详情',
-    action: headerAction('cd-menu-button', '更多', () => page.sendEvent('popmenuAction', { state: 'yes' }), MORE_ICON),
+    action: headerAction(
+      'cd-menu-button',
+      '更多',
+      () => page.sendEvent('popmenuAction', { state: 'yes' }),
+      MORE_ICON,
+    ),
     frame: {
       name: 'clue_detail_frm',
       url: `${PAGE_DIR}/clue_detail_frm`,

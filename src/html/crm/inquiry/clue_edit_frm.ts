@@ -10,11 +10,25 @@ import { showChosen } from '../../../kit/fields';
 import { SaveGuard, failureText } from '../../../kit/save';
 import { Suggestions } from '../../../kit/suggest';
 import type { ContactOpenDetail, ContactOption, CustomerRecord } from '../customer/_records';
-import { REGION_PLACEHOLDERS, leadForm, type LeadFormView, type LeadText, type Level, type RegionLevel } from './_clue_form';
+import {
+  REGION_PLACEHOLDERS,
+  leadForm,
+  type LeadFormView,
+  type LeadText,
+  type Level,
+  type RegionLevel,
+} from './_clue_form';
 import { leadDate } from './_leads';
 import { saveEnds } from './_saved';
 import { openInquiryWin, openWinOf } from './_links';
-import type { BidAccountOption, CustomerTip, LeadRecord, LeadSaveRequest, PromotionPlanTip, UserTip } from './_records';
+import type {
+  BidAccountOption,
+  CustomerTip,
+  LeadRecord,
+  LeadSaveRequest,
+  PromotionPlanTip,
+  UserTip,
+} from './_records';
 import './_inquiry.css';
 import './_activity.css';
 
@@ -44,7 +58,21 @@ export function ready(page: PageContext): void {
   const pageCustomer = positiveId(p.cusId);
 
   const texts = Object.fromEntries(
-    ['UserName', 'PlanName', 'SourceProduct', 'SourceWord', 'ConsultationTime', 'Cus_Name', 'Contactor_Name', 'Mobile', 'WeChat', 'Phone', 'Oicq', 'address', 'Remark'].map((k) => [k, '']),
+    [
+      'UserName',
+      'PlanName',
+      'SourceProduct',
+      'SourceWord',
+      'ConsultationTime',
+      'Cus_Name',
+      'Contactor_Name',
+      'Mobile',
+      'WeChat',
+      'Phone',
+      'Oicq',
+      'address',
+      'Remark',
+    ].map((k) => [k, '']),
   ) as Record<LeadText, string>;
   /** `GetIsSalesman`'s answer; "" until it comes. */
   let salesman = '';
@@ -72,7 +100,9 @@ export function ready(page: PageContext): void {
   const shown = (l: Level) => (has(l.options, l.chosen) ? l.chosen : '0');
   const shownText = (level: RegionLevel) => {
     const l = region[level];
-    return l.options?.find((c) => c.value === shown(l))?.text ?? REGION_PLACEHOLDERS[level][l.options ? 1 : 0];
+    return (
+      l.options?.find((c) => c.value === shown(l))?.text ?? REGION_PLACEHOLDERS[level][l.options ? 1 : 0]
+    );
   };
 
   async function bindDistricts(cityId: string, want = '0'): Promise<void> {
@@ -124,7 +154,12 @@ export function ready(page: PageContext): void {
 
   async function loadContacts(forCustomer: unknown, want: unknown): Promise<void> {
     if (positiveId(forCustomer) === 0) return;
-    const rows = await loadChoices<ContactOption>(base, 'GetContactsList', { cusId: forCustomer }, { refused: 'silent', ticket: contactLoads.take() });
+    const rows = await loadChoices<ContactOption>(
+      base,
+      'GetContactsList',
+      { cusId: forCustomer },
+      { refused: 'silent', ticket: contactLoads.take() },
+    );
     if (!rows) return;
     contacts = rows.map((c) => choice(c.id, c.name));
     contact = positiveId(want) > 0 && has(contacts, text(want)) ? text(want) : '0';
@@ -180,7 +215,8 @@ export function ready(page: PageContext): void {
     contact = value;
     const fresh = contactDetails.take();
     if (positiveId(value) === 0) {
-      for (const k of ['Contactor_Name', 'Mobile', 'WeChat', 'Phone', 'Oicq', 'address'] as const) texts[k] = '';
+      for (const k of ['Contactor_Name', 'Mobile', 'WeChat', 'Phone', 'Oicq', 'address'] as const)
+        texts[k] = '';
       chain.chain.ticket('city');
       region.province.chosen = '0';
       region.city = { options: [], chosen: '0' };
@@ -250,7 +286,9 @@ export function ready(page: PageContext): void {
 
   function save(): void {
     if (!guard.begin()) return;
-    const reply = base.request('ClueEdit', saveRequest(), { onFailure: () => base.ShowDefault('保存失败请稍后重试！', 'fail') });
+    const reply = base.request('ClueEdit', saveRequest(), {
+      onFailure: () => base.ShowDefault('保存失败请稍后重试！', 'fail'),
+    });
     saveEnds(page, base, guard, reply, {
       leave,
       unsaved: (r) => {
@@ -303,7 +341,11 @@ export function ready(page: PageContext): void {
     showChosen(page.root, (option, chosen) => option === chosen);
     const pick = (id: string, value: string) => {
       const sel = page.root.querySelector<HTMLSelectElement>(`#${id}`);
-      if (sel) sel.selectedIndex = Math.max(0, [...sel.options].findIndex((o) => o.value === value));
+      if (sel)
+        sel.selectedIndex = Math.max(
+          0,
+          [...sel.options].findIndex((o) => o.value === value),
+        );
     };
     pick('ce-way', way);
     pick('ce-contact', contact);

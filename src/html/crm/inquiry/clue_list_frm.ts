@@ -15,7 +15,10 @@ import './_activity.css';
 const STATE = 'cl-state';
 const TEXTS = ['cl-product', 'cl-contact', 'cl-start', 'cl-end'];
 
-const STATE_OPTIONS = [{ value: -1, text: '所有状态' }, ...Object.entries(LEAD_STATES).map(([value, s]) => ({ value, text: s.text }))];
+const STATE_OPTIONS = [
+  { value: -1, text: '所有状态' },
+  ...Object.entries(LEAD_STATES).map(([value, s]) => ({ value, text: s.text })),
+];
 
 export function ready(page: PageContext): void {
   const base = useBase(page);

@@ -7,7 +7,14 @@ import { RecordActions } from '../../../kit/detail';
 import { confirm } from '../../../kit/dialogs';
 import { ICONS } from '../../../kit/icons';
 import { SaveGuard } from '../../../kit/save';
-import { DETAIL_DELETED, INVITATION_DETAIL, INVITATION_EDITOR, dayOf, detailOffersDelete, firstRecord } from './_invitations';
+import {
+  DETAIL_DELETED,
+  INVITATION_DETAIL,
+  INVITATION_EDITOR,
+  dayOf,
+  detailOffersDelete,
+  firstRecord,
+} from './_invitations';
 import { openInquiryWin } from './_links';
 import type { CustomerInvitationRecord } from './_records';
 import './_invitation.css';
@@ -47,7 +54,10 @@ export function ready(page: PageContext): void {
   /** From the confirmation until the reply is handled; for good once deleted. */
   const deleting = new SaveGuard(page, base, { busy: () => undefined, release: () => undefined });
 
-  const headers = () => ({ auth: text(base._GetStorage('token')), userName: text(base._GetStorage('uname')) });
+  const headers = () => ({
+    auth: text(base._GetStorage('token')),
+    userName: text(base._GetStorage('uname')),
+  });
 
   async function load(): Promise<void> {
     items = [];

@@ -10,7 +10,12 @@ export function ready(page: PageContext): void {
   const p = page.pageParam;
   headerWindow(page, () => base._CloseWin(), {
     title: '线下邀约/拜访详情',
-    action: headerAction('ci-menu-button', '更多', () => page.sendEvent('popmenuInvitation', { state: 'yes' }), MORE_ICON),
+    action: headerAction(
+      'ci-menu-button',
+      '更多',
+      () => page.sendEvent('popmenuInvitation', { state: 'yes' }),
+      MORE_ICON,
+    ),
     frame: {
       name: 'customerInvitation_detail_frm',
       url: `${PAGE_DIR}/customerInvitation_detail_frm`,

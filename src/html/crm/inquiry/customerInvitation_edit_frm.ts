@@ -84,7 +84,10 @@ export function ready(page: PageContext): void {
       Describe: form.describe,
       PeopleNumber: form.people,
     };
-    void saveInvitation(page, base, guard, 'CustomerInvitationEdit', values, { from: p.from, empty: 'backToList' });
+    void saveInvitation(page, base, guard, 'CustomerInvitationEdit', values, {
+      from: p.from,
+      empty: 'backToList',
+    });
   }
 
   function draw(): void {

@@ -6,7 +6,14 @@ import type { EventPayload, PageContext } from '../../../runtime/types';
 import { positiveId, records, text, useBase } from '../../../script';
 import { loadChoices } from '../../../kit/choices';
 import { confirm } from '../../../kit/dialogs';
-import { FilterPanel, clearFields, filterValue, selectRow, textRow, type FilterOption } from '../../../kit/filter';
+import {
+  FilterPanel,
+  clearFields,
+  filterValue,
+  selectRow,
+  textRow,
+  type FilterOption,
+} from '../../../kit/filter';
 import { PAGE_SIZE, PagedList } from '../../../kit/list';
 import { LIST_PREFIX, listLine, listScreen, rowLinks } from '../../../kit/list_look';
 import { SaveGuard } from '../../../kit/save';
@@ -55,7 +62,8 @@ export function ready(page: PageContext): void {
       const got = readPage(reply);
       if (got) {
         const today = base.getTodayDate();
-        for (const r of records<CustomerInvitationRecord>(got.rows)) deletable.set(r, listOffersDelete(r, today));
+        for (const r of records<CustomerInvitationRecord>(got.rows))
+          deletable.set(r, listOffersDelete(r, today));
       }
       return got;
     },
@@ -66,14 +74,26 @@ export function ready(page: PageContext): void {
 
   function change(r: CustomerInvitationRecord): void {
     if (!(positiveId(r.Id) > 0)) return;
-    if (isMeetingSession(r)) openInquiryWin(page, SESSION_EDITOR, { Id: r.Id, type: 'Edit', from: INVITATION_LIST });
-    else openInquiryWin(page, INVITATION_EDITOR, { Id: r.Id, cusId: r.CustomerId, type: 'Edit', from: INVITATION_LIST });
+    if (isMeetingSession(r))
+      openInquiryWin(page, SESSION_EDITOR, { Id: r.Id, type: 'Edit', from: INVITATION_LIST });
+    else
+      openInquiryWin(page, INVITATION_EDITOR, {
+        Id: r.Id,
+        cusId: r.CustomerId,
+        type: 'Edit',
+        from: INVITATION_LIST,
+      });
   }
 
   async function remove(r: CustomerInvitationRecord): Promise<void> {
     if (!deleting.begin()) return;
-    if (!(await confirm(page, '确认要删除吗？', { title: '提示', buttons: ['取消', '确认'] }))) return deleting.release();
-    const reply = base.request('CustomerInvitationDelete', { id: r.Id }, { onFailure: () => base._toast('连接服务器失败!') });
+    if (!(await confirm(page, '确认要删除吗？', { title: '提示', buttons: ['取消', '确认'] })))
+      return deleting.release();
+    const reply = base.request(
+      'CustomerInvitationDelete',
+      { id: r.Id },
+      { onFailure: () => base._toast('连接服务器失败!') },
+    );
     if (deleting.gateStops()) return;
     const res = await reply;
     deleting.release();
@@ -104,7 +124,10 @@ export function ready(page: PageContext): void {
       listScreen({
         cls: 'ci-list',
         rows: list.rows.map(card),
-        add: { label: '新增开会场次', onTap: () => openInquiryWin(page, SESSION_EDITOR, { from: INVITATION_LIST, type: 'changci' }) },
+        add: {
+          label: '新增开会场次',
+          onTap: () => openInquiryWin(page, SESSION_EDITOR, { from: INVITATION_LIST, type: 'changci' }),
+        },
         filter,
         fields: html`${textRow(LIST_PREFIX, '客户名称：', 'ci-name')}
         ${selectRow(LIST_PREFIX, '类型：', 'ci-type', [ALL_TYPES, ...types])}
@@ -117,13 +140,16 @@ export function ready(page: PageContext): void {
   }
 
   draw();
-  void loadChoices<AssistantDataItem>(base, 'GetAssistantData', { category: ASSISTANT_CATEGORY.invitationTypes }, { refused: 'silent' }).then(
-    (rows) => {
-      if (!rows) return;
-      types = rows.map((t) => ({ value: t.Number, text: text(t.DataValue) }));
-      draw();
-    },
-  );
+  void loadChoices<AssistantDataItem>(
+    base,
+    'GetAssistantData',
+    { category: ASSISTANT_CATEGORY.invitationTypes },
+    { refused: 'silent' },
+  ).then((rows) => {
+    if (!rows) return;
+    types = rows.map((t) => ({ value: t.Number, text: text(t.DataValue) }));
+    draw();
+  });
   list.load(1);
   filter.openOn('customerpopup');
   // A pull drops the filter; a refresh from elsewhere keeps it.

@@ -9,7 +9,16 @@ export function ready(page: PageContext): void {
   const base = useBase(page);
   headerWindow(page, () => base._CloseWin(), {
     title: '线下邀约/拜访记录',
-    action: headerAction('ci-search', '筛选', () => page.sendEvent('customerpopup', { state: 'yes' }), SEARCH_ICON),
-    frame: { name: 'customerInvitation_list_frm', url: `${PAGE_DIR}/customerInvitation_list_frm`, bounces: true },
+    action: headerAction(
+      'ci-search',
+      '筛选',
+      () => page.sendEvent('customerpopup', { state: 'yes' }),
+      SEARCH_ICON,
+    ),
+    frame: {
+      name: 'customerInvitation_list_frm',
+      url: `${PAGE_DIR}/customerInvitation_list_frm`,
+      bounces: true,
+    },
   });
 }

@@ -11,20 +11,28 @@ import { SaveGuard } from '../../../kit/save';
 import type { ContactOption, CustomerRecord } from '../customer/_records';
 import { row } from './_action_form';
 import { openWinOf } from './_links';
-import { OWN_DATE_INTERVAL, VISIT_INTERVALS, type InquiryVisitRow, type VisitInquiryChoices, type VisitSaveRequest } from './_records';
+import {
+  OWN_DATE_INTERVAL,
+  VISIT_INTERVALS,
+  type InquiryVisitRow,
+  type VisitInquiryChoices,
+  type VisitSaveRequest,
+} from './_records';
 import { closeBack } from './_return';
 import { saveEnds, sorryUnsaved } from './_saved';
 import './_inquiry.css';
 import './_activity.css';
 
 /** The ticked valid inquiries: each id followed by ",". */
-export const actionIdsOf = (rows: readonly InquiryVisitRow[]): string => rows.map((r) => `${text(r.id)},`).join('');
+export const actionIdsOf = (rows: readonly InquiryVisitRow[]): string =>
+  rows.map((r) => `${text(r.id)},`).join('');
 
 /** The ticked invalid inquiries: id "&add&" products, the items joined by "&join&". */
 export const invalidActionIdsOf = (rows: readonly InquiryVisitRow[]): string =>
   rows.map((r) => `${text(r.id)}&add&${text(r.ProductStr)}`).join('&join&');
 
-const ticked = (rows: readonly InquiryVisitRow[], on: ReadonlySet<number>) => rows.filter((_, i) => on.has(i));
+const ticked = (rows: readonly InquiryVisitRow[], on: ReadonlySet<number>) =>
+  rows.filter((_, i) => on.has(i));
 
 export function ready(page: PageContext): void {
   const base = useBase(page);
@@ -52,7 +60,12 @@ export function ready(page: PageContext): void {
   // ------------------------------------------------------------ loads
 
   async function loadContacts(): Promise<void> {
-    const rows = await loadChoices<ContactOption>(base, 'GetContactsList', { cusId }, { refused: 'silent', ticket: contactLoads.take() });
+    const rows = await loadChoices<ContactOption>(
+      base,
+      'GetContactsList',
+      { cusId },
+      { refused: 'silent', ticket: contactLoads.take() },
+    );
     if (!rows) return;
     contacts = rows;
     // The opener's contact when it reads as one, else the first; a contact not listed leaves none chosen.
@@ -106,8 +119,13 @@ export function ready(page: PageContext): void {
     if (!guard.begin()) return;
     if (base.number_IsNullOrWrong(contact, 0)) return guard.stop('请选择联系人');
     if (texts.note.trim() === '') return guard.stop('请填写沟通详情');
-    const reply = base.request('VisitAdd', saveRequest(), { onFailure: () => base.ShowDefault('保存失败请稍后重试！', 'fail') });
-    saveEnds(page, base, guard, reply, { leave: () => closeBack(base, p.from, 'backToList'), unsaved: sorryUnsaved(base, guard) });
+    const reply = base.request('VisitAdd', saveRequest(), {
+      onFailure: () => base.ShowDefault('保存失败请稍后重试！', 'fail'),
+    });
+    saveEnds(page, base, guard, reply, {
+      leave: () => closeBack(base, p.from, 'backToList'),
+      unsaved: sorryUnsaved(base, guard),
+    });
   }
 
   // ------------------------------------------------------------ drawing

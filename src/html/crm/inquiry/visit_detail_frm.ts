@@ -79,12 +79,14 @@ export function ready(page: PageContext): void {
           <span class="iq-icon-customer" aria-hidden="true"></span>
           <span class="vd-name two-lines">${v ? text(v.customername) : ''}</span>
         </div>
-        ${v
-          ? html`<section class="card vd-card">
+        ${
+          v
+            ? html`<section class="card vd-card">
               ${line('拜访日期：', datePart(v.act_date))} ${line('联 系 人：', html`${orNone(v.name)}，${reach(v)}`)}
               ${line('需求场景：', orNone(v.SceneClues))} ${line('沟通详情：', orNone(v.note))}
             </section>`
-          : nothing}
+            : nothing
+        }
       </div>`,
       page.root,
     );

@@ -18,7 +18,12 @@ export function ready(page: PageContext): void {
         title: '拜访详情',
         back: () => base._CloseWin(),
         action: menuShown
-          ? headerAction('vd-menu-button', '更多', () => page.sendEvent('popmenuAction', { state: 'yes' }), MORE_ICON)
+          ? headerAction(
+              'vd-menu-button',
+              '更多',
+              () => page.sendEvent('popmenuAction', { state: 'yes' }),
+              MORE_ICON,
+            )
           : undefined,
       }),
       page.root,

@@ -12,7 +12,9 @@ export const SAVE_FAILED = '保存失败请稍后重试！';
 
 /** A field's value by its id, "" when it is not there. */
 export function fieldValue(root: HTMLElement, id: string): string {
-  return root.querySelector<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>(`#${id}`)?.value ?? '';
+  return (
+    root.querySelector<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>(`#${id}`)?.value ?? ''
+  );
 }
 
 /**
@@ -71,7 +73,12 @@ export class ActionSave {
 
 /** The engineers to choose from, or null while (or when) none came. */
 export async function loadEngineers(base: Base): Promise<EngineerOption[] | null> {
-  return loadChoices<EngineerOption>(base, 'GetInstallUserList', {}, { field: 'dtInstallUser', headers: base.headers });
+  return loadChoices<EngineerOption>(
+    base,
+    'GetInstallUserList',
+    {},
+    { field: 'dtInstallUser', headers: base.headers },
+  );
 }
 
 export const ENGINEER_FIRST = '请选择安装工程师';
@@ -86,10 +93,12 @@ export function formRow(label: string, id: string, field: TemplateResult): Templ
 /** The engineer choice: empty until the list has come, then the placeholder and the engineers. */
 export function engineerSelect(id: string, engineers: EngineerOption[] | null): TemplateResult {
   return html`<select id=${id} class="input of-input">
-    ${engineers
-      ? html`<option value="0">${ENGINEER_FIRST}</option>
+    ${
+      engineers
+        ? html`<option value="0">${ENGINEER_FIRST}</option>
           ${engineers.map((e) => html`<option value=${text(e.id)}>${text(e.name)}</option>`)}`
-      : nothing}
+        : nothing
+    }
   </select>`;
 }
 
@@ -99,7 +108,13 @@ export const textArea = (id: string, rows = 3) =>
   html`<textarea id=${id} class="input of-input of-textarea" rows=${rows}></textarea>`;
 
 /** The two buttons under the form: the one that saves and the one that closes. */
-export function formButtons(o: { save: string; close: string; locked: boolean; onSave: () => void; onClose: () => void }) {
+export function formButtons(o: {
+  save: string;
+  close: string;
+  locked: boolean;
+  onSave: () => void;
+  onClose: () => void;
+}) {
   return html`<div class="of-buttons">
     <button type="button" class="button button-primary of-save" ?disabled=${o.locked} @click=${o.onSave}>
       ${o.save}

@@ -27,7 +27,9 @@ export function engineerForm(
     const date = fieldValue(page.root, 'of-date');
     if (engineer === '' || engineer === '0') return saving.refuse('请选择安装工程师');
     if (date === '') return saving.refuse('请填写安排时间');
-    void saving.send(o.key, o.values(engineer, date), () => page.sendEvent('RefreshArrangeList', { state: 'yes' }));
+    void saving.send(o.key, o.values(engineer, date), () =>
+      page.sendEvent('RefreshArrangeList', { state: 'yes' }),
+    );
   }
 
   function draw(): void {

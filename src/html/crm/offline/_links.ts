@@ -12,7 +12,14 @@ export function openOfflineWin(
   pageParam: Record<string, unknown>,
   animation?: WinAnimation,
 ): void {
-  page.openWin({ name: win, url: `${PAGE_DIR}/${win}`, navigationBar: false, reload: true, pageParam, ...(animation ? { animation } : {}) });
+  page.openWin({
+    name: win,
+    url: `${PAGE_DIR}/${win}`,
+    navigationBar: false,
+    reload: true,
+    pageParam,
+    ...(animation ? { animation } : {}),
+  });
 }
 
 /**

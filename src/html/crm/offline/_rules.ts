@@ -74,7 +74,8 @@ export function hasRole(roles: unknown, word: RoleWord): boolean {
 }
 
 /** All orders: "终端" and a tappable evaluation status. */
-export const seesTerminals = (roles: unknown): boolean => hasRole(roles, ROLE.head) || hasRole(roles, ROLE.service);
+export const seesTerminals = (roles: unknown): boolean =>
+  hasRole(roles, ROLE.head) || hasRole(roles, ROLE.service);
 
 /** Installed terminals: the evaluation web page. */
 export const seesEvaluationPage = (roles: unknown): boolean =>
@@ -90,16 +91,19 @@ export function notGiven(v: unknown): boolean {
 const noText = (v: unknown): boolean => v === undefined || v === null || v === '';
 
 /** All orders: evaluated by a level or by a text. */
-export const orderEvaluated = (r: Pick<InstallApplyRow, 'EvaluationLevelId' | 'EvaluationContent'>): boolean =>
-  !(notGiven(r.EvaluationLevelId) && noText(r.EvaluationContent));
+export const orderEvaluated = (
+  r: Pick<InstallApplyRow, 'EvaluationLevelId' | 'EvaluationContent'>,
+): boolean => !(notGiven(r.EvaluationLevelId) && noText(r.EvaluationContent));
 
 /** My tasks: evaluated by the level alone. */
-export const levelEvaluated = (r: Pick<InstallApplyRow, 'EvaluationLevelId'>): boolean => !notGiven(r.EvaluationLevelId);
+export const levelEvaluated = (r: Pick<InstallApplyRow, 'EvaluationLevelId'>): boolean =>
+  !notGiven(r.EvaluationLevelId);
 
 /** An installed terminal not rated yet: none of its three scores given (the QR code is offered). */
 export const terminalUnrated = (
   t: Pick<InstallTerminalRow, 'timelinessEvaluation' | 'specializeEvaluation' | 'serviceEvaluation'>,
-): boolean => notGiven(t.timelinessEvaluation) && notGiven(t.specializeEvaluation) && notGiven(t.serviceEvaluation);
+): boolean =>
+  notGiven(t.timelinessEvaluation) && notGiven(t.specializeEvaluation) && notGiven(t.serviceEvaluation);
 
 export const EVALUATED_TEXT = '已评价';
 export const NOT_EVALUATED_TEXT = '未评价';

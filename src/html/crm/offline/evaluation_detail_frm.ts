@@ -44,7 +44,8 @@ export function ready(page: PageContext): void {
       if (r.kind !== 'ok' || !r.data || typeof r.data !== 'object') return;
       // A value the reply lacks keeps its default.
       if (r.data.level !== undefined && r.data.level !== null) level = text(r.data.level);
-      if (r.data.evaluationContent !== undefined && r.data.evaluationContent !== null) content = text(r.data.evaluationContent);
+      if (r.data.evaluationContent !== undefined && r.data.evaluationContent !== null)
+        content = text(r.data.evaluationContent);
       draw();
     });
   }

@@ -14,6 +14,11 @@ export function ready(page: PageContext): void {
   const back = () => (page.windows().includes(TERMINALS) ? base._CloseToWin(TERMINALS) : base._CloseWin());
   headerWindow(page, back, {
     title: '评价反馈',
-    frame: { name: 'evaluation_detail_frm', url: `${PAGE_DIR}/evaluation_detail_frm`, pageParam: { Id, type, cusName }, bounces: false },
+    frame: {
+      name: 'evaluation_detail_frm',
+      url: `${PAGE_DIR}/evaluation_detail_frm`,
+      pageParam: { Id, type, cusName },
+      bounces: false,
+    },
   });
 }

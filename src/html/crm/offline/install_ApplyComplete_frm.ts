@@ -27,7 +27,8 @@ export function ready(page: PageContext): void {
   let shape: Shape = 'unknown';
   const saving = new ActionSave(page, base, () => draw());
 
-  const feedbackLabel = () => (shape === 'repair' ? '解决方案' : shape === 'other' ? '完成反馈' : '完成反馈：');
+  const feedbackLabel = () =>
+    shape === 'repair' ? '解决方案' : shape === 'other' ? '完成反馈' : '完成反馈：';
   const causeShown = () => shape !== 'other';
 
   function save(): void {
@@ -36,7 +37,8 @@ export function ready(page: PageContext): void {
     const visit = fieldValue(page.root, 'of-date');
     const cause = causeShown() ? fieldValue(page.root, 'of-cause') : '';
     const note = causeShown() ? fieldValue(page.root, 'of-note') : '';
-    if (feedback === '') return saving.refuse(shape === 'repair' ? '解决方案不能为空！' : '完成反馈内容不能为空！');
+    if (feedback === '')
+      return saving.refuse(shape === 'repair' ? '解决方案不能为空！' : '完成反馈内容不能为空！');
     // The visit cannot lie after today, the phone's own calendar day.
     if (visit !== '' && visit > base.getTodayDate()) return saving.refuse('上门时间不能大于完成时间！');
     if (causeShown() && cause === '') return saving.refuse('故障原因不能为空！');
@@ -57,7 +59,10 @@ export function ready(page: PageContext): void {
         page.sendEvent('terminalRefresh', { state: 'yes' });
         page.setTimeout(() => page.sendEvent('Refresh', { state: 'yes' }), 300);
         page.setTimeout(() => page.sendEvent('RefreshDoList', { state: 'yes' }), 600);
-        page.setTimeout(() => openOfflineWin(page, 'evaluation_detail_win', { Id: id, type: 2, cusName: '' }), 1000);
+        page.setTimeout(
+          () => openOfflineWin(page, 'evaluation_detail_win', { Id: id, type: 2, cusName: '' }),
+          1000,
+        );
       },
       { stay: true },
     );
@@ -85,14 +90,18 @@ export function ready(page: PageContext): void {
 
   draw();
   const orderId = iaid > 0 ? iaid : id;
-  void base.request<InstallApplyDetail>('GetInstallDetails', idValues('GetInstallDetails', orderId), { headers: base.headers }).then((r) => {
-    if (r.kind === 'failed') return;
-    if (r.kind !== 'ok') return base._toast(r.info);
-    const d = r.data && typeof r.data === 'object' ? r.data : {};
-    shape = text(d.InstallContent) === REPAIR ? 'repair' : 'other';
-    const visit = page.root.querySelector<HTMLInputElement>('#of-date');
-    // The date field holds a calendar date; a date the user picked meanwhile stays.
-    if (visit && visit.value === '') visit.value = calendarDay(d.ArrangeDate);
-    draw();
-  });
+  void base
+    .request<InstallApplyDetail>('GetInstallDetails', idValues('GetInstallDetails', orderId), {
+      headers: base.headers,
+    })
+    .then((r) => {
+      if (r.kind === 'failed') return;
+      if (r.kind !== 'ok') return base._toast(r.info);
+      const d = r.data && typeof r.data === 'object' ? r.data : {};
+      shape = text(d.InstallContent) === REPAIR ? 'repair' : 'other';
+      const visit = page.root.querySelector<HTMLInputElement>('#of-date');
+      // The date field holds a calendar date; a date the user picked meanwhile stays.
+      if (visit && visit.value === '') visit.value = calendarDay(d.ArrangeDate);
+      draw();
+    });
 }

@@ -10,6 +10,11 @@ export function ready(page: PageContext): void {
   const { id, iaid } = page.pageParam;
   headerWindow(page, () => base._CloseWin(), {
     title: '安装售后完成',
-    frame: { name: 'install_ApplyComplete_frm', url: `${PAGE_DIR}/install_ApplyComplete_frm`, pageParam: { id, iaid }, bounces: false },
+    frame: {
+      name: 'install_ApplyComplete_frm',
+      url: `${PAGE_DIR}/install_ApplyComplete_frm`,
+      pageParam: { id, iaid },
+      bounces: false,
+    },
   });
 }

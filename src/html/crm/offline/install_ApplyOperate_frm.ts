@@ -39,11 +39,15 @@ export function ready(page: PageContext): void {
   }
 
   draw();
-  void base.request<InstallApplyDetail>('GetInstallDetails', idValues('GetInstallDetails', id), { headers: base.headers }).then((r) => {
-    if (r.kind === 'failed') return;
-    if (r.kind !== 'ok') return base._toast(r.info);
-    const box = page.root.querySelector<HTMLTextAreaElement>('#of-back-number');
-    // What the user has typed meanwhile stays.
-    if (box && box.value === '') box.value = text(r.data?.BackNumber);
-  });
+  void base
+    .request<InstallApplyDetail>('GetInstallDetails', idValues('GetInstallDetails', id), {
+      headers: base.headers,
+    })
+    .then((r) => {
+      if (r.kind === 'failed') return;
+      if (r.kind !== 'ok') return base._toast(r.info);
+      const box = page.root.querySelector<HTMLTextAreaElement>('#of-back-number');
+      // What the user has typed meanwhile stays.
+      if (box && box.value === '') box.value = text(r.data?.BackNumber);
+    });
 }

@@ -10,6 +10,11 @@ export function ready(page: PageContext): void {
   const { id, from } = page.pageParam;
   headerWindow(page, () => base._CloseWin(), {
     title: from === 'partsReturn' ? '配件寄回' : '安排工程师',
-    frame: { name: 'install_ApplyOperate_frm', url: `${PAGE_DIR}/install_ApplyOperate_frm`, pageParam: { id, from }, bounces: false },
+    frame: {
+      name: 'install_ApplyOperate_frm',
+      url: `${PAGE_DIR}/install_ApplyOperate_frm`,
+      pageParam: { id, from },
+      bounces: false,
+    },
   });
 }

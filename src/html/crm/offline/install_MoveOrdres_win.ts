@@ -9,6 +9,11 @@ export function ready(page: PageContext): void {
   const base = useBase(page);
   headerWindow(page, () => base._CloseWin(), {
     title: '安排工程师转单',
-    frame: { name: 'install_MoveOrdres_frm', url: `${PAGE_DIR}/install_MoveOrdres_frm`, pageParam: { id: page.pageParam.id }, bounces: false },
+    frame: {
+      name: 'install_MoveOrdres_frm',
+      url: `${PAGE_DIR}/install_MoveOrdres_frm`,
+      pageParam: { id: page.pageParam.id },
+      bounces: false,
+    },
   });
 }

@@ -9,6 +9,11 @@ export function ready(page: PageContext): void {
   const base = useBase(page);
   headerWindow(page, () => base._CloseWin(), {
     title: '接单',
-    frame: { name: 'install_ReceiveOrder_frm', url: `${PAGE_DIR}/install_ReceiveOrder_frm`, pageParam: { id: page.pageParam.id }, bounces: false },
+    frame: {
+      name: 'install_ReceiveOrder_frm',
+      url: `${PAGE_DIR}/install_ReceiveOrder_frm`,
+      pageParam: { id: page.pageParam.id },
+      bounces: false,
+    },
   });
 }

@@ -41,12 +41,14 @@ export function ready(page: PageContext): void {
 
   function loadDetail(): void {
     const fresh = newestDetail.take();
-    void base.request<unknown>('GetInstallDetails', idValues('GetInstallDetails', id), { headers }).then((r) => {
-      if (!fresh() || r.kind === 'failed') return;
-      if (r.kind !== 'ok') return base._toast(r.info);
-      detail = r.data && typeof r.data === 'object' ? (r.data as InstallApplyDetail) : {};
-      draw();
-    });
+    void base
+      .request<unknown>('GetInstallDetails', idValues('GetInstallDetails', id), { headers })
+      .then((r) => {
+        if (!fresh() || r.kind === 'failed') return;
+        if (r.kind !== 'ok') return base._toast(r.info);
+        detail = r.data && typeof r.data === 'object' ? (r.data as InstallApplyDetail) : {};
+        draw();
+      });
   }
 
   const comRecords = new PagedList<AfterSaleComRecordRow>(page, base, {
@@ -112,7 +114,9 @@ export function ready(page: PageContext): void {
   /** A number offers to dial exactly the text shown. */
   const tel = (v: unknown) => {
     const n = text(v);
-    return n === '' ? '' : html`<button type="button" class="of-tel" @click=${() => base.tel_call(n)}>${n}</button>`;
+    return n === ''
+      ? ''
+      : html`<button type="button" class="of-tel" @click=${() => base.tel_call(n)}>${n}</button>`;
   };
   const files = (list: unknown) =>
     records<OrderFile>(list).map((f) => {
@@ -129,7 +133,9 @@ export function ready(page: PageContext): void {
       ${line(pair('客户名称：', text(d.Customername)))}
       ${line(pair('申请内容：', text(d.ApplyContent)), pair('申请时间：', text(d.ApplyInstallDate)))}
       ${records<OrderProduct>(d.dtProduct).map((p) =>
-        line(html`<span class="of-pair of-product">产品名称：${text(p.Product)}，型号：${text(p.Model)}，数量：${text(p.Number)}</span>`),
+        line(
+          html`<span class="of-pair of-product">产品名称：${text(p.Product)}，型号：${text(p.Model)}，数量：${text(p.Number)}</span>`,
+        ),
       )}
       ${line(pair('销售类型：', text(d.STName)), pair('联系人：', text(d.DisContact)), pair('手机号码：', tel(d.DisContactTel)))}
       ${line(pair('终端名称：', text(d.Terminal)), pair('终端联系人：', text(d.TerContact)), pair('终端手机号码：', tel(d.TerTel)))}
@@ -159,12 +165,14 @@ export function ready(page: PageContext): void {
       ${line(pair('时间：', datePart(rec.ContactDate)), pair('联系人：', orNone(rec.Name)))}
       ${line(pair('沟通记录：', orNone(rec.CommunicationRecord)))}
       ${line(pair('下次沟通时间：', datePart(rec.NextContactDate)), pair('工程师：', orNone(rec.AddUserName)))}
-      ${open
-        ? html`<div class="of-row-actions">
+      ${
+        open
+          ? html`<div class="of-row-actions">
             <button type="button" class="of-action of-edit" @click=${() => change(rec)}>修改</button>
             <button type="button" class="of-action of-delete" @click=${() => void remove(rec)}>删除</button>
           </div>`
-        : nothing}
+          : nothing
+      }
     </li>`;
   }
 

@@ -5,7 +5,14 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { datePart, readPagedReply, records, text, useBase, type ProvinceOption } from '../../../script';
 import { loadChoices, provinceChoice } from '../../../kit/choices';
-import { FilterPanel, clearFields, filterPanel, filterValue, selectRow, type FilterOption } from '../../../kit/filter';
+import {
+  FilterPanel,
+  clearFields,
+  filterPanel,
+  filterValue,
+  selectRow,
+  type FilterOption,
+} from '../../../kit/filter';
 import { PAGE_SIZE, PagedList } from '../../../kit/list';
 import { openOfflineWin, refusalExit } from './_links';
 import { OrderOps } from './_order_ops';
@@ -125,12 +132,20 @@ export function ready(page: PageContext): void {
   function rowView(no: OrderTab, { order: r, roles }: Row): TemplateResult {
     const terminals = seesTerminals(roles);
     const terminalAction = terminals
-      ? action('of-terminals', '终端', () => open('install_terminalList_win', { from: 'install_list_win', IAId: r.Id }))
+      ? action('of-terminals', '终端', () =>
+          open('install_terminalList_win', { from: 'install_list_win', IAId: r.Id }),
+        )
       : nothing;
     const address = html`<div class="of-line">地址：${text(r.Province)}${text(r.City)}${text(r.Address)}</div>`;
     const byTab: Record<OrderTab, () => [TemplateResult | typeof nothing, unknown[]]> = {
-      1: () => [address, [action('of-arrange', '待安排', () => open('install_ApplyOperate_win', { id: r.Id }))]],
-      4: () => [address, [terminalAction, action('of-move', '转单', () => open('install_MoveOrdres_win', { id: r.Id }))]],
+      1: () => [
+        address,
+        [action('of-arrange', '待安排', () => open('install_ApplyOperate_win', { id: r.Id }))],
+      ],
+      4: () => [
+        address,
+        [terminalAction, action('of-move', '转单', () => open('install_MoveOrdres_win', { id: r.Id }))],
+      ],
       2: () => [address, [terminalAction, action('of-cancel', '取消安排', () => cancel(r))]],
       3: () => [
         html`<div class="of-line">安排时间：${datePart(r.ArrangeDate)}</div>

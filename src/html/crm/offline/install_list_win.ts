@@ -9,7 +9,12 @@ export function ready(page: PageContext): void {
     title: '线下服务',
     tabs: ORDER_TABS,
     tabOf: orderTab,
-    action: headerAction('of-search', '筛选', () => page.sendEvent('install_popup', { state: 'yes' }), SEARCH_ICON),
+    action: headerAction(
+      'of-search',
+      '筛选',
+      () => page.sendEvent('install_popup', { state: 'yes' }),
+      SEARCH_ICON,
+    ),
     frame: 'install_list_frm',
   });
 }

@@ -121,7 +121,14 @@ function lines(f: DeliveryForm, a: DeliveryActions): TemplateResult {
     <button type="button" class="link-button oe-less" ?hidden=${!many || !f.expanded} @click=${() => a.toggleLines(false)}>点击收起</button>`;
 }
 
-function consignee(o: { id: string; list: HeldChoice; placeholder: string; phone: string; onChange: (v: string) => void; buttons?: TemplateResult }): TemplateResult {
+function consignee(o: {
+  id: string;
+  list: HeldChoice;
+  placeholder: string;
+  phone: string;
+  onChange: (v: string) => void;
+  buttons?: TemplateResult;
+}): TemplateResult {
   return html`${heldSelect({ id: o.id, choice: o.list, placeholder: o.placeholder, onChange: o.onChange })}
     <div class="oe-phone" id=${`${o.id}-phone`}>${o.phone}</div>
     ${o.buttons ?? nothing}`;
@@ -134,14 +141,30 @@ export function deliveryView(f: DeliveryForm, a: DeliveryActions): TemplateResul
     ${customerNameRow(f.names, '*个人打款不确认开票名称的，用商城客户下单', a.pickName)}
     ${editRow(
       { label: '营业执照地址', note: '*含自产产品时必填' },
-      textField({ id: 'de-company-address', value: f.companyAddress, onInput: (v) => (f.companyAddress = v) }),
+      textField({
+        id: 'de-company-address',
+        value: f.companyAddress,
+        onInput: (v) => (f.companyAddress = v),
+      }),
     )}
     ${editRow(
       { label: '收货地址类型' },
-      tapRadios('oe-receiver', f.receiverTypes.map((t) => ({ value: t, label: t })), f.receiverType, a.pickReceiverType),
+      tapRadios(
+        'oe-receiver',
+        f.receiverTypes.map((t) => ({ value: t, label: t })),
+        f.receiverType,
+        a.pickReceiverType,
+      ),
     )}
     ${editRow(
-      { label: '经销商收货人', required: true, note: '收货人必须为全名', noteColour: 'grey', hidden: !dealerShown, cls: 'de-dealer' },
+      {
+        label: '经销商收货人',
+        required: true,
+        note: '收货人必须为全名',
+        noteColour: 'grey',
+        hidden: !dealerShown,
+        cls: 'de-dealer',
+      },
       consignee({
         id: 'de-dealer',
         list: f.dealer,
@@ -152,8 +175,21 @@ export function deliveryView(f: DeliveryForm, a: DeliveryActions): TemplateResul
       }),
     )}
     ${editRow(
-      { label: '终端收货人', required: true, note: '收货人必须为全名', noteColour: 'grey', hidden: dealerShown, cls: 'de-end-user' },
-      consignee({ id: 'de-end-user', list: f.endUser, placeholder: '请选择终端收货人', phone: f.endPhone, onChange: a.pickEndUser }),
+      {
+        label: '终端收货人',
+        required: true,
+        note: '收货人必须为全名',
+        noteColour: 'grey',
+        hidden: dealerShown,
+        cls: 'de-end-user',
+      },
+      consignee({
+        id: 'de-end-user',
+        list: f.endUser,
+        placeholder: '请选择终端收货人',
+        phone: f.endPhone,
+        onChange: a.pickEndUser,
+      }),
     )}
     ${addressRow({ label: '实际收货地址', prefix: 'de', region, detail: f.address, onDetail: (v) => (f.address = v) })}
     ${shopRow('de-shop', f.isShop, (v) => (f.isShop = v))}
@@ -183,4 +219,3 @@ export function deliveryView(f: DeliveryForm, a: DeliveryActions): TemplateResul
     ${noticeRow('产品提示', PRODUCT_HINTS, (i) => i === PRODUCT_HINTS.length - 1)}
   </form>`;
 }
-

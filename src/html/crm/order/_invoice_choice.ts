@@ -66,10 +66,17 @@ export class InvoiceSection {
       this.loadCompanies(company);
       return this.h.draw();
     }
-    const load = loadChoices<InvoiceTypeOption>(this.h.base, 'GetInvoiceTypeList', {}, { refused: 'silent', headers: this.headers });
-    void this.types.fill(load, { entries: (rows) => offeredTypes(c, rows).map(named), choose: type }).then((rows) => {
-      if (rows) this.loadCompanies(company);
-    });
+    const load = loadChoices<InvoiceTypeOption>(
+      this.h.base,
+      'GetInvoiceTypeList',
+      {},
+      { refused: 'silent', headers: this.headers },
+    );
+    void this.types
+      .fill(load, { entries: (rows) => offeredTypes(c, rows).map(named), choose: type })
+      .then((rows) => {
+        if (rows) this.loadCompanies(company);
+      });
     this.h.draw();
   }
 
@@ -82,7 +89,9 @@ export class InvoiceSection {
       { refused: 'silent', headers: this.headers },
     );
     const entries = (rows: IdNameOption[]) => rows.map((r) => ({ value: text(r.id), text: text(r.name) }));
-    void this.companies.fill(load, { entries, choose: positiveId(company) > 0 ? company : '' }).then((rows) => rows && this.h.draw());
+    void this.companies
+      .fill(load, { entries, choose: positiveId(company) > 0 ? company : '' })
+      .then((rows) => rows && this.h.draw());
     this.refreshLabel();
     this.h.draw();
   }
@@ -102,7 +111,8 @@ export class InvoiceSection {
       { cusIds: this.h.relatedIds(), cusId: 0 },
       { refused: 'silent', headers: this.headers },
     );
-    const entries = (rows: InvoiceReceiveRow[]) => rows.map((r) => ({ value: text(r.Id), text: text(r.InvoiceAddressee) }));
+    const entries = (rows: InvoiceReceiveRow[]) =>
+      rows.map((r) => ({ value: text(r.Id), text: text(r.InvoiceAddressee) }));
     void this.recipients.fill(load, { entries }).then((rows) => {
       if (!rows) return;
       this.rows = rows;

@@ -175,12 +175,20 @@ export class TickList<R> {
 
 /** The contract line's freight and installation codes as these editors word them. */
 export function homeFeeText(v: unknown): string {
-  const t: Record<string, string> = { '1': '送货上门，不含任何搬卸及上楼费用', '2': '物流点自提', '3': '不含运费' };
+  const t: Record<string, string> = {
+    '1': '送货上门，不含任何搬卸及上楼费用',
+    '2': '物流点自提',
+    '3': '不含运费',
+  };
   return t[text(v)] ?? '送货上门，含卸车上楼费用';
 }
 
 export function installationText(v: unknown): string {
-  const t: Record<string, string> = { '1': '上门指导安装调试', '2': '出厂前已调试无需安装', '4': '上门安装调试' };
+  const t: Record<string, string> = {
+    '1': '上门指导安装调试',
+    '2': '出厂前已调试无需安装',
+    '4': '上门安装调试',
+  };
   return t[text(v)] ?? '出厂前已调试，可电话指导安装';
 }
 
@@ -219,7 +227,11 @@ export class LineSave {
    * editors and closes 1000 ms later. A refusal says the server's message (as a fail toast when
    * `refusedFail`) and gives the buttons back, as does a failed transport.
    */
-  async send(key: ActionKey, values: Record<string, unknown>, o: { success?: string; refusedFail: boolean }): Promise<void> {
+  async send(
+    key: ActionKey,
+    values: Record<string, unknown>,
+    o: { success?: string; refusedFail: boolean },
+  ): Promise<void> {
     const { page, base, guard } = this;
     if (guard.gateStops()) return;
     const r = await base.request<unknown>(key, values, { headers: base.headers });

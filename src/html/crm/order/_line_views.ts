@@ -7,9 +7,17 @@ import { showChosen } from '../../../kit/fields';
 import { pickedName } from '../../../kit/product_suggest';
 import type { AgreementProductRow } from '../contract/_records';
 import type { ResearchInfoRecord } from '../supplier/_records';
-import { homeFeeText, installationText, type LineForm, type LineSuggestions, type SuggestField, type TickList } from './_line_editor';
+import {
+  homeFeeText,
+  installationText,
+  type LineForm,
+  type LineSuggestions,
+  type SuggestField,
+  type TickList,
+} from './_line_editor';
 
-const label = (t: string, required: boolean) => html`<label class="form-label${required ? ' required' : ''}">${t}</label>`;
+const label = (t: string, required: boolean) =>
+  html`<label class="form-label${required ? ' required' : ''}">${t}</label>`;
 
 /** A typed field; `list` is its suggestion list, drawn under it. */
 export function textField(o: {
@@ -45,7 +53,13 @@ export const plainField = (id: string, t: string, value: string, required = true
   html`<div class="form-row pe-row">${label(t, required)}<span id=${id} class="pe-plain">${value}</span></div>`;
 
 /** 是 (1) and 否 (0), in the order given. */
-export function yesNo(o: { name: string; label: string; value: number; pick: (v: number) => void; noFirst?: boolean }): TemplateResult {
+export function yesNo(o: {
+  name: string;
+  label: string;
+  value: number;
+  pick: (v: number) => void;
+  noFirst?: boolean;
+}): TemplateResult {
   const opts = o.noFirst
     ? [
         { v: 0, t: '否' },
@@ -88,9 +102,16 @@ export function choiceField(o: {
   </div>`;
 }
 
-const pair = (l: string, v: unknown) => html`<span class="pe-pair"><span class="pe-label">${l}</span>${text(v)}</span>`;
+const pair = (l: string, v: unknown) =>
+  html`<span class="pe-pair"><span class="pe-label">${l}</span>${text(v)}</span>`;
 
-function tickRow<R>(list: TickList<R>, r: R, onTick: () => void, head: TemplateResult, body: TemplateResult): TemplateResult {
+function tickRow<R>(
+  list: TickList<R>,
+  r: R,
+  onTick: () => void,
+  head: TemplateResult,
+  body: TemplateResult,
+): TemplateResult {
   return html`<li class="card pe-tick-row">
     <label class="pe-tick-head"
       ><input
@@ -108,7 +129,12 @@ function tickRow<R>(list: TickList<R>, r: R, onTick: () => void, head: TemplateR
   </li>`;
 }
 
-function tickList<R>(list: TickList<R>, empty: string, toggle: () => void, row: (r: R) => TemplateResult): TemplateResult {
+function tickList<R>(
+  list: TickList<R>,
+  empty: string,
+  toggle: () => void,
+  row: (r: R) => TemplateResult,
+): TemplateResult {
   if (!list.loaded) return html``;
   if (list.rows.length === 0) return html`<div class="card pe-empty">${empty}</div>`;
   return html`<div class="pe-toggle-bar">
@@ -146,7 +172,11 @@ export function contractList(
 }
 
 /** The inquiry's research records. */
-export function researchList(list: TickList<ResearchInfoRecord>, toggle: () => void, onTick: () => void): TemplateResult {
+export function researchList(
+  list: TickList<ResearchInfoRecord>,
+  toggle: () => void,
+  onTick: () => void,
+): TemplateResult {
   return tickList(list, '暂无调研信息产品', toggle, (r) => {
     const code = text(r.ERPNumber);
     const head = html`<span class="pe-code">${code === '' ? '暂无星空物料代码' : code}</span
@@ -168,7 +198,18 @@ export function researchList(list: TickList<ResearchInfoRecord>, toggle: () => v
   });
 }
 
-export type LineField = 'code' | 'category' | 'name' | 'brand' | 'model' | 'unit' | 'number' | 'price' | 'total' | 'note' | 'purPrice';
+export type LineField =
+  | 'code'
+  | 'category'
+  | 'name'
+  | 'brand'
+  | 'model'
+  | 'unit'
+  | 'number'
+  | 'price'
+  | 'total'
+  | 'note'
+  | 'purPrice';
 
 /**
  * The rows both one-line forms have. The add form types every one and offers suggestions; the
@@ -185,7 +226,11 @@ export function lineFields(o: {
   modelPlain: boolean;
 }): Record<LineField, TemplateResult> {
   const { form: f, adding, suggest: s, prefix: p } = o;
-  const typed = (field: LineField, t: string, extra: { required?: boolean; placeholder?: string; list?: TemplateResult } = {}) =>
+  const typed = (
+    field: LineField,
+    t: string,
+    extra: { required?: boolean; placeholder?: string; list?: TemplateResult } = {},
+  ) =>
     textField({
       id: `${p}-${field}`,
       label: t,
@@ -210,14 +255,25 @@ export function lineFields(o: {
         placeholder: '编码/型号/品类/品牌',
         list: list('code', (r) => s.pickMaterial(f, r as MaterialSuggestion)),
       }),
-    category: shown('category', '所属品类') ?? typed('category', '所属品类', { list: list('category', (r) => s.pickCategory(f, r)) }),
+    category:
+      shown('category', '所属品类') ??
+      typed('category', '所属品类', { list: list('category', (r) => s.pickCategory(f, r)) }),
     name: typed('name', '产品名称', { list: list('name', (r) => (f.name = nameOf('category', r))) }),
-    brand: shown('brand', '品牌') ?? typed('brand', '品牌', { list: list('brand', (r) => (f.brand = nameOf('brand', r))) }),
+    brand:
+      shown('brand', '品牌') ??
+      typed('brand', '品牌', { list: list('brand', (r) => (f.brand = nameOf('brand', r))) }),
     model: (o.modelPlain ? shown('model', '型号') : null) ?? typed('model', '型号'),
     unit: typed('unit', '单位', { list: list('unit', (r) => (f.unit = nameOf('unit', r))) }),
     number: typed('number', '数量'),
     price: typed('price', o.priceLabel),
-    total: textField({ id: `${p}-total`, label: '总额', value: f.total, onInput: () => undefined, required: true, readonly: true }),
+    total: textField({
+      id: `${p}-total`,
+      label: '总额',
+      value: f.total,
+      onInput: () => undefined,
+      required: true,
+      readonly: true,
+    }),
     note: typed('note', '备注', { required: false, placeholder: '' }),
     purPrice: typed('purPrice', '进价', { required: false, placeholder: '进价' }),
   };

@@ -8,8 +8,20 @@ export function openOrderWin(page: PageContext, win: string, pageParam: Record<s
 }
 
 /** An editor's window over this one: it slides in from the bottom and restarts when open. */
-export function openFromBottom(page: PageContext, win: string, pageParam: Record<string, unknown>, dir = PAGE_DIR): void {
-  page.openWin({ name: win, url: `${dir}/${win}`, navigationBar: false, reload: true, animation: 'movein', pageParam });
+export function openFromBottom(
+  page: PageContext,
+  win: string,
+  pageParam: Record<string, unknown>,
+  dir = PAGE_DIR,
+): void {
+  page.openWin({
+    name: win,
+    url: `${dir}/${win}`,
+    navigationBar: false,
+    reload: true,
+    animation: 'movein',
+    pageParam,
+  });
 }
 
 /** An order list's window: back leads to the home screen when a tile action opened it. */

@@ -7,7 +7,12 @@ import { confirm, type ConfirmOptions } from '../../../kit/dialogs';
 import { MORE_ICON, headerAction, openFrameBelow, pageHeader, type FrameBelow } from '../../../kit/header';
 import { ICONS } from '../../../kit/icons';
 import { RecordActions } from '../../../kit/detail';
-import { QUALIFICATION_FILES, type OrderAttachment, type OrderContractFile, type QualificationPaths } from './_records';
+import {
+  QUALIFICATION_FILES,
+  type OrderAttachment,
+  type OrderContractFile,
+  type QualificationPaths,
+} from './_records';
 import './_orders.css';
 
 /** Lines shown before "查看全部". */
@@ -46,16 +51,30 @@ const fileLink = (label: string, open: () => void) =>
   html`<button type="button" class="od-link" @click=${open}>${label}</button>`;
 
 /** The order's files and the customer's qualification and contract files, each opened by download. */
-export function fileFields(base: Base, d: QualificationPaths & { attachment?: unknown; agreementlist?: unknown; customername?: unknown }, part: 'all' | 'files' | 'rest'): TemplateResult[] {
+export function fileFields(
+  base: Base,
+  d: QualificationPaths & { attachment?: unknown; agreementlist?: unknown; customername?: unknown },
+  part: 'all' | 'files' | 'rest',
+): TemplateResult[] {
   const out: TemplateResult[] = [];
   if (part !== 'rest') {
     const files = records<OrderAttachment>(d.attachment);
-    out.push(field('附件：', html`<span class="od-links">${files.map((f) => fileLink(text(f.AAName), () => base.OpenDownFile(text(f.AAName), f.AUrl)))}</span>`));
+    out.push(
+      field(
+        '附件：',
+        html`<span class="od-links">${files.map((f) => fileLink(text(f.AAName), () => base.OpenDownFile(text(f.AAName), f.AUrl)))}</span>`,
+      ),
+    );
   }
   if (part === 'files') return out;
   for (const q of QUALIFICATION_FILES) {
     const path = text(d[q.field]);
-    out.push(field(q.label, path !== '' ? fileLink('查看', () => base.OpenDownFile(text(d.customername) + q.suffix, path)) : ''));
+    out.push(
+      field(
+        q.label,
+        path !== '' ? fileLink('查看', () => base.OpenDownFile(text(d.customername) + q.suffix, path)) : '',
+      ),
+    );
   }
   const contracts = records<OrderContractFile>(d.agreementlist);
   out.push(
@@ -90,9 +109,11 @@ export class LineBlocks {
     return html`${rows.map(
       (r, i) => html`<div class="od-block" ?hidden=${i >= FIRST_LINES && !this.expanded}>${block(r)}</div>`,
     )}
-    ${this.count > FIRST_LINES
-      ? html`<button type="button" class="od-more" @click=${this.toggle}>${this.expanded ? '点击收起' : '查看全部'}</button>`
-      : nothing}`;
+    ${
+      this.count > FIRST_LINES
+        ? html`<button type="button" class="od-more" @click=${this.toggle}>${this.expanded ? '点击收起' : '查看全部'}</button>`
+        : nothing
+    }`;
   }
 }
 
@@ -142,7 +163,12 @@ export class OrderMenu {
   }
 
   /** Sends the action once; `ok` runs on 200, any other status shows the server's message. */
-  async run(key: ActionKey, values: Record<string, unknown>, ok: (r: Extract<Reply<unknown>, { kind: 'ok' }>) => void, ask?: ConfirmOptions & { msg?: string }): Promise<void> {
+  async run(
+    key: ActionKey,
+    values: Record<string, unknown>,
+    ok: (r: Extract<Reply<unknown>, { kind: 'ok' }>) => void,
+    ask?: ConfirmOptions & { msg?: string },
+  ): Promise<void> {
     if (this.busy || this.done) return;
     this.busy = true;
     if (ask && !(await confirm(this.page, ask.msg, ask))) {
@@ -162,13 +188,26 @@ export class OrderMenu {
 export const menuAnchor = (): TemplateResult => html`<span class="od-menu-anchor" aria-hidden="true"></span>`;
 
 /** A detail window: its header with the menu button (shown while `menu()` says so) over the frame. */
-export function detailWindow(page: PageContext, base: Base, o: { title: string; event: string; menu: () => boolean; frame: FrameBelow }): () => void {
+export function detailWindow(
+  page: PageContext,
+  base: Base,
+  o: { title: string; event: string; menu: () => boolean; frame: FrameBelow },
+): () => void {
   const draw = () =>
     render(
       pageHeader(page, {
         title: o.title,
         back: () => base._CloseWin(),
-        ...(o.menu() ? { action: headerAction('od-menu-button', '更多', () => page.sendEvent(o.event, { state: 'yes' }), MORE_ICON) } : {}),
+        ...(o.menu()
+          ? {
+              action: headerAction(
+                'od-menu-button',
+                '更多',
+                () => page.sendEvent(o.event, { state: 'yes' }),
+                MORE_ICON,
+              ),
+            }
+          : {}),
       }),
       page.root,
     );

@@ -19,7 +19,10 @@ export interface RowOptions {
   cls?: string;
 }
 
-export function editRow(o: RowOptions, body: TemplateResult | TemplateResult[] | typeof nothing): TemplateResult {
+export function editRow(
+  o: RowOptions,
+  body: TemplateResult | TemplateResult[] | typeof nothing,
+): TemplateResult {
   return html`<div class="oe-row ${o.cls ?? ''}" ?hidden=${!!o.hidden}>
     <div class="oe-head">
       <span class="oe-label${o.required ? ' required' : ''}">${o.label}</span>
@@ -47,7 +50,13 @@ export function heldSelect(o: {
   });
 }
 
-export function textField(o: { id: string; value: string; onInput: (v: string) => void; placeholder?: string; kind?: 'text' | 'tel' }): TemplateResult {
+export function textField(o: {
+  id: string;
+  value: string;
+  onInput: (v: string) => void;
+  placeholder?: string;
+  kind?: 'text' | 'tel';
+}): TemplateResult {
   return html`<input
     id=${o.id}
     class="input oe-input"
@@ -84,7 +93,14 @@ export const smallButton = (cls: string, label: string, onTap: () => void): Temp
   html`<button type="button" class="button oe-button ${cls}" @click=${onTap}>${label}</button>`;
 
 /** The address row: province, city and district lists with the detail address under them. */
-export function addressRow(o: { label: string; required?: boolean; prefix: string; region: RegionChoices; detail: string; onDetail: (v: string) => void }): TemplateResult {
+export function addressRow(o: {
+  label: string;
+  required?: boolean;
+  prefix: string;
+  region: RegionChoices;
+  detail: string;
+  onDetail: (v: string) => void;
+}): TemplateResult {
   const r = o.region;
   // Before their first list the lists say "请选择…"; the server's lists come with "=请选择…=".
   const empty = (c: HeldChoice, t: string) => (c.options ? `=${t}=` : t);
@@ -100,12 +116,35 @@ export function addressRow(o: { label: string; required?: boolean; prefix: strin
 }
 
 /** 客户名称: the companies the order may be placed under. */
-export const customerNameRow = (names: CustomerNames, note: string, pick: (v: number) => void): TemplateResult =>
-  editRow({ label: '客户名称', note }, radios('oe-name', names.names.map((n) => ({ value: n.value, label: n.name })), names.ticked, pick));
+export const customerNameRow = (
+  names: CustomerNames,
+  note: string,
+  pick: (v: number) => void,
+): TemplateResult =>
+  editRow(
+    { label: '客户名称', note },
+    radios(
+      'oe-name',
+      names.names.map((n) => ({ value: n.value, label: n.name })),
+      names.ticked,
+      pick,
+    ),
+  );
 
 /** 是否店铺: 是 (1) or 否 (0). */
 export const shopRow = (name: string, value: 0 | 1, pick: (v: 0 | 1) => void): TemplateResult =>
-  editRow({ label: '是否店铺' }, radios(name, [{ value: 1 as const, label: '是' }, { value: 0 as const, label: '否' }], value, pick));
+  editRow(
+    { label: '是否店铺' },
+    radios(
+      name,
+      [
+        { value: 1 as const, label: '是' },
+        { value: 0 as const, label: '否' },
+      ],
+      value,
+      pick,
+    ),
+  );
 
 /** 修改收货人 and 添加收货人. */
 export const consigneeButtons = (prefix: string, edit: () => void, add: () => void): TemplateResult =>
@@ -118,7 +157,14 @@ export const lineItem = (label: string, value: unknown, wide = false): TemplateR
   html`<span class="oe-pair-item ${wide ? 'oe-wide' : ''}"><span class="muted">${label}</span>${text(value)}</span>`;
 
 /** A line card: its code and name, its items, and 修改 and 删除. */
-export function lineCard(o: { code: string; name: unknown; items: TemplateResult; hidden?: boolean; edit: () => void; remove: () => void }): TemplateResult {
+export function lineCard(o: {
+  code: string;
+  name: unknown;
+  items: TemplateResult;
+  hidden?: boolean;
+  edit: () => void;
+  remove: () => void;
+}): TemplateResult {
   return html`<li class="oe-line" ?hidden=${!!o.hidden}>
     <div class="oe-line-head"><span class="oe-code">${o.code}</span><span class="oe-name">${text(o.name)}</span></div>
     <div class="oe-line-body">${o.items}</div>
@@ -130,18 +176,22 @@ export function lineCard(o: { code: string; name: unknown; items: TemplateResult
 }
 
 /** 是否要票, 暂不确认原因, 公司/发票, 发票 and 发票收件人. */
-export function invoiceRows(s: InvoiceSection, draw: () => void, o: { typeNote?: string } = {}): TemplateResult {
+export function invoiceRows(
+  s: InvoiceSection,
+  draw: () => void,
+  o: { typeNote?: string } = {},
+): TemplateResult {
   const c = s.choice;
   // A tap applies its choice even when it is already ticked, which puts the first type back.
   return html`${editRow(
-      { label: '是否要票' },
-      tapRadios(
-        'oe-invoice',
-        INVOICE_CHOICES.map((x) => ({ value: x.value, label: x.text })),
-        c.value,
-        (v) => s.apply(Number(v)),
-      ),
-    )}
+    { label: '是否要票' },
+    tapRadios(
+      'oe-invoice',
+      INVOICE_CHOICES.map((x) => ({ value: x.value, label: x.text })),
+      c.value,
+      (v) => s.apply(Number(v)),
+    ),
+  )}
     ${editRow(
       { label: '暂不确认原因', required: true, hidden: !c.reason },
       textField({ id: 'oe-reason', value: s.reason, onInput: (v) => (s.reason = v) }),
@@ -161,7 +211,10 @@ export function invoiceRows(s: InvoiceSection, draw: () => void, o: { typeNote?:
         </div>
         <div class="oe-hint ${c.hintColour === 'red' ? 'danger' : 'muted'}">${c.hint}</div>`,
     )}
-    ${editRow({ label: '发票', hidden: !c.title }, smallButton('oe-invoice-edit', '填写发票信息', () => s.openRequest()))}
+    ${editRow(
+      { label: '发票', hidden: !c.title },
+      smallButton('oe-invoice-edit', '填写发票信息', () => s.openRequest()),
+    )}
     ${editRow(
       { label: '发票收件人', note: '默认邮箱可从枫舟OA个人基本信息中修改。' },
       html`${heldSelect({ id: 'oe-recipient', choice: s.recipients, placeholder: '请选择', onChange: (v) => s.pickRecipient(v) })}
@@ -174,7 +227,11 @@ export function invoiceRows(s: InvoiceSection, draw: () => void, o: { typeNote?:
 }
 
 /** A fixed notice: a heading over its paragraphs; `red` marks the paragraphs shown in red. */
-export function noticeRow(label: string, lines: readonly string[], red: (i: number) => boolean = () => false): TemplateResult {
+export function noticeRow(
+  label: string,
+  lines: readonly string[],
+  red: (i: number) => boolean = () => false,
+): TemplateResult {
   return editRow(
     { label, cls: 'oe-notice' },
     html`${lines.map((l, i) => html`<p class=${red(i) ? 'danger' : 'muted'}>${l}</p>`)}`,

@@ -2,7 +2,16 @@
 // consignee's current address, the address rule, deleting a line, and the save's request with
 // what follows each reply.
 import type { PageContext } from '../../../runtime/types';
-import { cityWaived, districtWaived, latest, positiveId, records, text, type ActionKey, type Base } from '../../../script';
+import {
+  cityWaived,
+  districtWaived,
+  latest,
+  positiveId,
+  records,
+  text,
+  type ActionKey,
+  type Base,
+} from '../../../script';
 import { HeldChoice, RegionChoices, loadChoices } from '../../../kit/choices';
 import { SaveGuard, failureText, windowButton } from '../../../kit/save';
 import type { IdNameOption } from '../contract/_records';
@@ -17,7 +26,11 @@ export function editorParts(host: InvoiceHost) {
   const { page, base, draw } = host;
   return {
     // A refused list says why; a failed transport says what failed, then the wrapper's word.
-    region: new RegionChoices(base, draw, { refused: 'say', onFailure: (err) => base._toast(failureText(err)), headers: base.headers }),
+    region: new RegionChoices(base, draw, {
+      refused: 'say',
+      onFailure: (err) => base._toast(failureText(err)),
+      headers: base.headers,
+    }),
     invoice: new InvoiceSection(host),
     save: new OrderSave(page, base),
     receiver: receiverLoader(base),
@@ -26,7 +39,12 @@ export function editorParts(host: InvoiceHost) {
 
 /** The business staff who handle this kind of document (`billID`): the first chosen unless one is held. */
 export function loadStaff(base: Base, staff: HeldChoice, billID: 3 | 4, draw: () => void): void {
-  const load = loadChoices<IdNameOption>(base, 'GetBusinessList', { billID }, { refused: 'silent', headers: base.headers });
+  const load = loadChoices<IdNameOption>(
+    base,
+    'GetBusinessList',
+    { billID },
+    { refused: 'silent', headers: base.headers },
+  );
   const entries = (rows: IdNameOption[]) => rows.map((r) => ({ value: text(r.id), text: text(r.name) }));
   void staff.fill(load, { entries }).then((rows) => rows && draw());
 }
@@ -111,7 +129,13 @@ export function addressProblem(province: unknown, city: unknown, district: unkno
 // ---------------------------------------------------------------- lines
 
 /** Deletes a line; a success says so and reloads the lines 500 ms later. */
-export async function deleteLine(page: PageContext, base: Base, key: ActionKey, values: Record<string, unknown>, reload: () => void): Promise<void> {
+export async function deleteLine(
+  page: PageContext,
+  base: Base,
+  key: ActionKey,
+  values: Record<string, unknown>,
+  reload: () => void,
+): Promise<void> {
   const r = await base.request<unknown>(key, values, { headers: base.headers });
   if (r.kind === 'failed') return;
   if (r.kind !== 'ok') return base.ShowDefault(r.kind === 'login' ? '请重新登录' : r.info, 'fail');
@@ -136,7 +160,11 @@ export class OrderSave {
   }
 
   /** Sends the order; a refusal says `refused(info)`. */
-  async send(key: ActionKey, values: Record<string, unknown>, o: { refused: (info: string) => string; back: string }): Promise<void> {
+  async send(
+    key: ActionKey,
+    values: Record<string, unknown>,
+    o: { refused: (info: string) => string; back: string },
+  ): Promise<void> {
     const { page, base, guard } = this;
     if (guard.gateStops()) return;
     const r = await base.request<unknown>(key, values, { headers: base.headers });

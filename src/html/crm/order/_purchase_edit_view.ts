@@ -34,7 +34,8 @@ export interface ConsigneeRows {
 
 /** Before any type: the consignee and its address type; any unknown type shows the rows of 中转. */
 export function consigneeRows(type: string | null): ConsigneeRows {
-  if (type === null || type === '经销商') return { consignee: true, addressType: true, transfer: false, typed: false };
+  if (type === null || type === '经销商')
+    return { consignee: true, addressType: true, transfer: false, typed: false };
   if (type === '终端用户') return { consignee: true, addressType: false, transfer: false, typed: false };
   if (type === '枫舟商城') return { consignee: false, addressType: false, transfer: false, typed: true };
   return { consignee: true, addressType: false, transfer: true, typed: false };
@@ -114,10 +115,22 @@ export function purchaseView(f: PurchaseForm, a: PurchaseActions): TemplateResul
     ${shopRow('pe-shop', f.isShop, (v) => (f.isShop = v))}
     ${editRow(
       { label: '收货人类型', required: true, hidden: !f.dealer },
-      tapRadios('pe-type', f.types.map((t) => ({ value: t, label: t })), f.type, a.pickType),
+      tapRadios(
+        'pe-type',
+        f.types.map((t) => ({ value: t, label: t })),
+        f.type,
+        a.pickType,
+      ),
     )}
     ${editRow(
-      { label: '最终收货联系人', required: true, note: '收获联系人必须为全名', noteColour: 'grey', hidden: !rows.consignee, cls: 'pe-consignee' },
+      {
+        label: '最终收货联系人',
+        required: true,
+        note: '收获联系人必须为全名',
+        noteColour: 'grey',
+        hidden: !rows.consignee,
+        cls: 'pe-consignee',
+      },
       html`${heldSelect({ id: 'pe-consignee', choice: f.consignee, placeholder: '请选择', onChange: a.pickConsignee })}
         <div class="oe-phone" id="pe-consignee-phone">${f.phone}</div>
         ${consigneeButtons('pe', a.editConsignee, a.addConsignee)}`,
@@ -128,26 +141,45 @@ export function purchaseView(f: PurchaseForm, a: PurchaseActions): TemplateResul
     )}
     ${editRow(
       { label: '电话', hidden: !rows.typed, cls: 'pe-typed' },
-      textField({ id: 'pe-typed-phone', value: f.typedPhone, onInput: (v) => (f.typedPhone = v), kind: 'tel' }),
+      textField({
+        id: 'pe-typed-phone',
+        value: f.typedPhone,
+        onInput: (v) => (f.typedPhone = v),
+        kind: 'tel',
+      }),
     )}
     ${editRow(
       { label: '中转地址', hidden: !rows.transfer, cls: 'pe-transfer' },
       html`${choiceSelect({
-          id: 'pe-transfer',
-          options: [{ value: '', text: '请选择' }, ...TRANSFER_POINTS.map((p) => ({ value: p.address, text: p.label }))],
-          chosen: f.transfer,
-          onChange: a.pickTransfer,
-          cls: 'oe-select',
-        })}
+        id: 'pe-transfer',
+        options: [
+          { value: '', text: '请选择' },
+          ...TRANSFER_POINTS.map((p) => ({ value: p.address, text: p.label })),
+        ],
+        chosen: f.transfer,
+        onChange: a.pickTransfer,
+        cls: 'oe-select',
+      })}
         <div class="oe-transfer-address" id="pe-transfer-address">${f.transferText}</div>`,
     )}
     ${editRow(
       { label: '地址类型', hidden: !rows.addressType, cls: 'pe-address-type' },
-      radios('pe-address-type', ['经销商', '终端用户'].map((t) => ({ value: t, label: t })), f.addressType, (v) => (f.addressType = v)),
+      radios(
+        'pe-address-type',
+        ['经销商', '终端用户'].map((t) => ({ value: t, label: t })),
+        f.addressType,
+        (v) => (f.addressType = v),
+      ),
     )}
     ${addressRow({ label: '最终收货地址', required: true, prefix: 'pe', region, detail: f.address, onDetail: (v) => (f.address = v) })}
-    ${editRow({ label: '合同产品' }, smallButton('pe-contract-lines', '生成产品', () => a.openLine('generate')))}
-    ${editRow({ label: '调研信息' }, smallButton('pe-research-lines', '生成产品', () => a.openLine('sresearch')))}
+    ${editRow(
+      { label: '合同产品' },
+      smallButton('pe-contract-lines', '生成产品', () => a.openLine('generate')),
+    )}
+    ${editRow(
+      { label: '调研信息' },
+      smallButton('pe-research-lines', '生成产品', () => a.openLine('sresearch')),
+    )}
     ${editRow(
       { label: '产品信息', cls: 'oe-lines-row' },
       html`${smallButton('pe-line-add', '点击添加', () => a.openLine(''))}
@@ -156,7 +188,15 @@ export function purchaseView(f: PurchaseForm, a: PurchaseActions): TemplateResul
         </ul>`,
     )}
     ${invoiceRows(invoice, a.draw, { typeNote: '请填写具体地址' })}
-    ${editRow({ label: '备注' }, radios('pe-remark', REMARKS.map((t) => ({ value: t, label: t })), f.remark, (v) => (f.remark = v)))}
+    ${editRow(
+      { label: '备注' },
+      radios(
+        'pe-remark',
+        REMARKS.map((t) => ({ value: t, label: t })),
+        f.remark,
+        (v) => (f.remark = v),
+      ),
+    )}
     ${editRow({ label: '商务', required: true }, heldSelect({ id: 'pe-staff', choice: f.staff, onChange: (v) => f.staff.choose(v) }))}
     ${editRow(
       { label: '注意事项', cls: 'oe-notice' },

@@ -322,7 +322,8 @@ export const UNLOAD_OPTIONS: readonly StateEntry[] = [
   { value: 3, text: '卸货上楼' },
 ];
 
-export const unloadText = (v: unknown): string => UNLOAD_OPTIONS.find((s) => s.value === stateNumber(v))?.text ?? '';
+export const unloadText = (v: unknown): string =>
+  UNLOAD_OPTIONS.find((s) => s.value === stateNumber(v))?.text ?? '';
 
 /** `PurchaseOrderState`: a purchase order's `OrderState` with the colour of its text, in the filter's order. */
 export const PURCHASE_STATES: readonly (StateEntry & { colour: string })[] = [
@@ -419,8 +420,13 @@ export const NO_TICKET_TYPES = ['13%无票收入', '3%无票收入'] as const;
 export const RECEIPT_KIND = '收据';
 
 /** The invoice type names a choice offers, from the server's rows (absent for 无票收入). */
-export function offeredTypes(c: InvoiceChoice, rows: readonly { name?: unknown; InvoiceType?: unknown }[] = []): string[] {
-  const server = c.serverTypes ? rows.filter((r) => text(r.InvoiceType) !== RECEIPT_KIND).map((r) => text(r.name)) : [];
+export function offeredTypes(
+  c: InvoiceChoice,
+  rows: readonly { name?: unknown; InvoiceType?: unknown }[] = [],
+): string[] {
+  const server = c.serverTypes
+    ? rows.filter((r) => text(r.InvoiceType) !== RECEIPT_KIND).map((r) => text(r.name))
+    : [];
   return [...server, ...(c.noTicketTypes ? NO_TICKET_TYPES : [])];
 }
 
@@ -440,7 +446,11 @@ export interface InvoiceReceiveRow {
  * The line under the recipient list: an electronic invoice type goes to the recipient's e-mail,
  * any other to its postal address; with no recipient, the user's own e-mail.
  */
-export function recipientLabel(row: Partial<InvoiceReceiveRow> | undefined, typeName: string, myEmail: unknown): string {
+export function recipientLabel(
+  row: Partial<InvoiceReceiveRow> | undefined,
+  typeName: string,
+  myEmail: unknown,
+): string {
   if (!row) return text(myEmail);
   if (typeName.includes('电子')) return text(row.Email);
   return [row.Mailingprovice, row.MailingCity, row.MailingRegion, row.MailingFulladdress].map(text).join(' ');
@@ -475,7 +485,9 @@ export const QUALIFICATION_FILES = [
   { field: 'erjibeian', label: '二类备案：', suffix: '二级备案' },
 ] as const;
 
-export type QualificationPaths = Partial<Record<(typeof QUALIFICATION_FILES)[number]['field'], string | null>>;
+export type QualificationPaths = Partial<
+  Record<(typeof QUALIFICATION_FILES)[number]['field'], string | null>
+>;
 
 /** `RefreshDeliveryList`: an order was saved, submitted or deleted; both order lists reload. */
 export const ORDER_LIST_REFRESH = 'RefreshDeliveryList';
@@ -832,7 +844,9 @@ export interface DeliveryOrderEdit {
 }
 
 /** A stored order's invoice data (`idt[0]`) with its mailing recipient. */
-export type StoredInvoiceData = Partial<InvoiceValuesIn<'stored'>> & { InvoiceReceiveId?: number | string | null };
+export type StoredInvoiceData = Partial<InvoiceValuesIn<'stored'>> & {
+  InvoiceReceiveId?: number | string | null;
+};
 
 /** `GetDeliveryDetails2`: `Data[0]`. */
 export interface DeliveryEditData {

@@ -20,7 +20,15 @@ import {
   totalToSend,
   type LineForm,
 } from './_line_editor';
-import { choiceField, contractList, lineFields, showChoices, textField, yesNo, type LineField } from './_line_views';
+import {
+  choiceField,
+  contractList,
+  lineFields,
+  showChoices,
+  textField,
+  yesNo,
+  type LineField,
+} from './_line_views';
 import type { DeliveryProductDetail, DeliveryProductSaveRequest, DeliveryProductType } from './_records';
 import './_orders.css';
 
@@ -150,7 +158,8 @@ export function ready(page: PageContext): void {
 
   function saveLine(): void {
     if (!save.begin()) return;
-    const wrong = commonCheck(f) ?? (readNumber(f.k3) === null ? '请检查K3单价填写是否正确' : null) ?? purPriceCheck(f);
+    const wrong =
+      commonCheck(f) ?? (readNumber(f.k3) === null ? '请检查K3单价填写是否正确' : null) ?? purPriceCheck(f);
     if (wrong) return save.stop(wrong);
     void save.send('DeliveryProductEdit', request(), { refusedFail: false });
   }
@@ -171,7 +180,11 @@ export function ready(page: PageContext): void {
     const APIds = contract.ids();
     if (!APIds) return base._toast(NONE_TICKED);
     bulkBusy = true;
-    const a = await prompt(page, { title: '批量修改物料编码', placeholder: '物料编码', buttons: ['取消', '确定'] });
+    const a = await prompt(page, {
+      title: '批量修改物料编码',
+      placeholder: '物料编码',
+      buttons: ['取消', '确定'],
+    });
     if (!a || a.button !== 2) {
       bulkBusy = false;
       return;
@@ -181,7 +194,11 @@ export function ready(page: PageContext): void {
       bulkBusy = false;
       return base._toast('请填写物料编码！');
     }
-    const r = await base.request<unknown>('EditERPNumber', { APIds, ERPNumber: a.text }, { headers: base.headers });
+    const r = await base.request<unknown>(
+      'EditERPNumber',
+      { APIds, ERPNumber: a.text },
+      { headers: base.headers },
+    );
     bulkBusy = false;
     if (r.kind === 'failed') return;
     if (r.kind !== 'ok') return loadFailed(base, r);
@@ -192,7 +209,16 @@ export function ready(page: PageContext): void {
   // ------------------------------------------------------------ drawing
 
   function form() {
-    const rows = lineFields({ prefix: 'dp', form: f, adding, suggest, onInput, draw, priceLabel: '销售单价', modelPlain: true });
+    const rows = lineFields({
+      prefix: 'dp',
+      form: f,
+      adding,
+      suggest,
+      onInput,
+      draw,
+      priceLabel: '销售单价',
+      modelPlain: true,
+    });
     return html`<div class="form pe-form">
       ${rows.code} ${rows.category} ${rows.name} ${rows.brand} ${rows.model} ${rows.unit} ${rows.number} ${rows.price}
       ${textField({

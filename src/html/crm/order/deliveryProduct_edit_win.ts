@@ -18,7 +18,9 @@ export function ready(page: PageContext): void {
     payload: { type: contract ? 2 : 1 },
     giveBack: LINE_BUTTON_SHOW,
     closeText: '关闭',
-    ...(contract ? { extra: { label: '批量修改物料编码', event: EVENT, payload: { type: 3 } }, footerHeight: 116 } : {}),
+    ...(contract
+      ? { extra: { label: '批量修改物料编码', event: EVENT, payload: { type: 3 } }, footerHeight: 116 }
+      : {}),
     frame: {
       name: 'deliveryProduct_edit_frm',
       url: `${PAGE_DIR}/deliveryProduct_edit_frm`,

@@ -82,10 +82,10 @@ export function ready(page: PageContext): void {
   }
 
   const block = (p: DeliveryDetailProduct) => html`${blockHead(
-      text(p.ERPNumber) !== '' ? text(p.ERPNumber) : '暂无星空物料编码',
-      p.ProductName,
-      yes(p.IsCancel) ? '（已取消发货）' : null,
-    )}
+    text(p.ERPNumber) !== '' ? text(p.ERPNumber) : '暂无星空物料编码',
+    p.ProductName,
+    yes(p.IsCancel) ? '（已取消发货）' : null,
+  )}
     ${pairs(['品牌：', text(p.Brand)], ['型号：', text(p.Model)])}
     ${pairs(['数量：', text(p.Number)], ['单位：', text(p.Unit)])}
     ${pairs(['销售单价：', text(p.Price)], ['K3/合同单价：', text(p.K3Price)])}

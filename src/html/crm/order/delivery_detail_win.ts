@@ -13,7 +13,12 @@ export function ready(page: PageContext): void {
     title: '发货单详情',
     event: 'deliveryOperatePopup',
     menu: () => menu,
-    frame: { name: 'delivery_detail_frm', url: `${PAGE_DIR}/delivery_detail_frm`, pageParam: { DId, AId, OId }, bounces: true },
+    frame: {
+      name: 'delivery_detail_frm',
+      url: `${PAGE_DIR}/delivery_detail_frm`,
+      pageParam: { DId, AId, OId },
+      bounces: true,
+    },
   });
   page.addEventListener('refreshDeliveryDetails', (ret: EventPayload) => {
     if (!menu || Number(ret.value.OrderState) !== 6) return;

@@ -8,7 +8,14 @@ import { HeldChoice, loadChoices } from '../../../kit/choices';
 import { confirm } from '../../../kit/dialogs';
 import { showChosen } from '../../../kit/fields';
 import { onSaveEvent } from '../../../kit/save';
-import { CustomerNames, addressProblem, deleteLine, editorParts, loadStaff, receiverPhone } from './_order_editor';
+import {
+  CustomerNames,
+  addressProblem,
+  deleteLine,
+  editorParts,
+  loadStaff,
+  receiverPhone,
+} from './_order_editor';
 import { deliveryView, type DeliveryForm } from './_delivery_edit_view';
 import { openFromBottom } from './_links';
 import {
@@ -58,7 +65,8 @@ export function deliveryProblem(f: {
   return null;
 }
 
-const consignees = (rows: unknown) => records<ConsigneeOption>(rows).map((r) => ({ value: text(r.id), text: text(r.name) }));
+const consignees = (rows: unknown) =>
+  records<ConsigneeOption>(rows).map((r) => ({ value: text(r.id), text: text(r.name) }));
 
 export function ready(page: PageContext): void {
   const base = useBase(page);
@@ -165,18 +173,28 @@ export function ready(page: PageContext): void {
     }
     f.endPhone = text(o.TerContactMobile);
     f.endName = text(o.TerContactName);
-    region.bind(positiveId(o.ProvinceID) > 0 ? { province: o.ProvinceID, city: o.CityID, district: o.RegionId } : {});
+    region.bind(
+      positiveId(o.ProvinceID) > 0 ? { province: o.ProvinceID, city: o.CityID, district: o.RegionId } : {},
+    );
     f.address = text(o.Fulladdress);
-    invoice.stored({ IsInvoice: o.IsInvoice, type: o.ReceiptType, company: o.CompanyId, reason: o.invoiceUncertainReason }, idt);
+    invoice.stored(
+      { IsInvoice: o.IsInvoice, type: o.ReceiptType, company: o.CompanyId, reason: o.invoiceUncertainReason },
+      idt,
+    );
     f.isShop = wholeNumber(o.IsShop) === 1 ? 1 : 0;
     f.remark = text(o.ExpressRemark);
     draw();
   }
 
-
   function loadExpress(): void {
-    const load = loadChoices<ExpressCompany>(base, 'GetExpress', {}, { refused: 'silent', headers: base.headers });
-    const entries = (rows: ExpressCompany[]) => rows.map((r) => ({ value: text(r.PK_DeliveryExpress_ID), text: text(r.DeliveryExpress_Type) }));
+    const load = loadChoices<ExpressCompany>(
+      base,
+      'GetExpress',
+      {},
+      { refused: 'silent', headers: base.headers },
+    );
+    const entries = (rows: ExpressCompany[]) =>
+      rows.map((r) => ({ value: text(r.PK_DeliveryExpress_ID), text: text(r.DeliveryExpress_Type) }));
     void f.express.fill(load, { entries }).then((rows) => rows && draw());
   }
 
@@ -210,7 +228,13 @@ export function ready(page: PageContext): void {
     if (!info || positiveId(info.ProvinceID) === 0) return;
     region.change({ province: info.ProvinceID, city: info.CityID, district: info.RegionID });
     const phone = receiverPhone(info);
-    Object.assign(f, { address: text(info.Fulladdress), dealerPhone: phone, endPhone: phone, dealerName: text(info.Name), endName: text(info.Name) });
+    Object.assign(f, {
+      address: text(info.Fulladdress),
+      dealerPhone: phone,
+      endPhone: phone,
+      dealerName: text(info.Name),
+      endName: text(info.Name),
+    });
     draw();
   }
 
@@ -230,13 +254,23 @@ export function ready(page: PageContext): void {
   }
 
   function editConsignee(id: number): void {
-    openFromBottom(page, 'receivecontact_add_win', { id, cusid: f.mainCustomerId, type: id > 0 ? 'Edit' : 'Add' }, 'html/crm/customer');
+    openFromBottom(
+      page,
+      'receivecontact_add_win',
+      { id, cusid: f.mainCustomerId, type: id > 0 ? 'Edit' : 'Add' },
+      'html/crm/customer',
+    );
   }
 
   // ------------------------------------------------------------ lines
 
   function openLine(id?: number): void {
-    openFromBottom(page, 'deliveryProduct_edit_win', { DId, AId, ...(id !== undefined ? { id } : {}), from: '' });
+    openFromBottom(page, 'deliveryProduct_edit_win', {
+      DId,
+      AId,
+      ...(id !== undefined ? { id } : {}),
+      from: '',
+    });
   }
 
   async function removeLine(r: DeliveryProductRow): Promise<void> {
@@ -287,7 +321,8 @@ export function ready(page: PageContext): void {
   async function submit(v: Record<string, unknown>): Promise<void> {
     const { guard } = save;
     if (!guard.begin()) return;
-    if (invoice.choice.value === 2 && !(await confirm(page, '此单将生成无票收入，不再开具发票，请确认！'))) return guard.release();
+    if (invoice.choice.value === 2 && !(await confirm(page, '此单将生成无票收入，不再开具发票，请确认！')))
+      return guard.release();
     const problem = deliveryProblem({
       receiverType: f.receiverType,
       dealer: f.dealer.value,
@@ -305,7 +340,10 @@ export function ready(page: PageContext): void {
     });
     if (problem) return guard.stop(problem);
     const state = wholeNumber(v.OrderState) === 6 ? 6 : 0;
-    await save.send('DeliveryEdit', request(state, positiveId(v.DId)), { refused: (info) => info, back: 'delivery_list_win' });
+    await save.send('DeliveryEdit', request(state, positiveId(v.DId)), {
+      refused: (info) => info,
+      back: 'delivery_list_win',
+    });
   }
 
   // ------------------------------------------------------------ drawing
@@ -331,8 +369,10 @@ export function ready(page: PageContext): void {
           void pickConsignee('ContactTerminal');
         },
         addConsignee: () => editConsignee(0),
-        editConsignee: () => (f.lastPicked > 0 ? editConsignee(f.lastPicked) : base._toast('请先选择收货联系人')),
-        openContractLines: () => openFromBottom(page, 'deliveryProduct_edit_win', { DId, AId, from: 'generate' }),
+        editConsignee: () =>
+          f.lastPicked > 0 ? editConsignee(f.lastPicked) : base._toast('请先选择收货联系人'),
+        openContractLines: () =>
+          openFromBottom(page, 'deliveryProduct_edit_win', { DId, AId, from: 'generate' }),
         openLine,
         removeLine: (r) => void removeLine(r),
         toggleLines: (expand) => {

@@ -5,7 +5,13 @@ import { dateTimeText, positiveId, text } from '../../../script';
 import { PAGE_SIZE } from '../../../kit/list';
 import { openOrderWin } from './_links';
 import { orderLine, orderList } from './_order_list';
-import { DELIVERY_STATES, deliveryStateText, unloadText, type DeliveryListQuery, type DeliveryListRow } from './_records';
+import {
+  DELIVERY_STATES,
+  deliveryStateText,
+  unloadText,
+  type DeliveryListQuery,
+  type DeliveryListRow,
+} from './_records';
 
 export function ready(page: PageContext): void {
   const aid = positiveId(page.pageParam.AId);

@@ -9,7 +9,17 @@ export function ready(page: PageContext): void {
   const { AId, OId } = page.pageParam;
   headerWindow(page, listBack(page, base._CloseWin, base._CloseToWin), {
     title: '我的发货单',
-    action: headerAction('ol-filter', '筛选', () => page.sendEvent('deliverypopup', { state: 'yes' }), SEARCH_ICON),
-    frame: { name: 'delivery_list_frm', url: `${PAGE_DIR}/delivery_list_frm`, pageParam: { AId, OId }, bounces: true },
+    action: headerAction(
+      'ol-filter',
+      '筛选',
+      () => page.sendEvent('deliverypopup', { state: 'yes' }),
+      SEARCH_ICON,
+    ),
+    frame: {
+      name: 'delivery_list_frm',
+      url: `${PAGE_DIR}/delivery_list_frm`,
+      pageParam: { AId, OId },
+      bounces: true,
+    },
   });
 }

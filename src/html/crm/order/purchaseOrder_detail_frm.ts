@@ -18,7 +18,13 @@ import {
   reviewNote,
 } from './_order_detail';
 import { openOrderWin } from './_links';
-import { ORDER_LIST_REFRESH, invoiceChoiceText, orderDate, type PurchaseDetail, type PurchaseProductRow } from './_records';
+import {
+  ORDER_LIST_REFRESH,
+  invoiceChoiceText,
+  orderDate,
+  type PurchaseDetail,
+  type PurchaseProductRow,
+} from './_records';
 
 const LIST_WIN = 'purchaseOrder_list_win';
 const yes = (v: unknown) => text(v) === '1';
@@ -35,7 +41,11 @@ export function ready(page: PageContext): void {
   const menu = new OrderMenu(page, base);
 
   async function load(): Promise<void> {
-    const r = await base.request<unknown>('GetPurchaseProductList', { pagesize: 10, page: 1, id }, { headers: base.headers });
+    const r = await base.request<unknown>(
+      'GetPurchaseProductList',
+      { pagesize: 10, page: 1, id },
+      { headers: base.headers },
+    );
     if (r.kind === 'ok') {
       order = r.data && typeof r.data === 'object' ? (r.data as Partial<PurchaseDetail>) : {};
       lines.loaded(records(order.dt).length);
@@ -56,7 +66,8 @@ export function ready(page: PageContext): void {
     const items = [MENU_ITEMS.edit, MENU_ITEMS.submit, ...(removable ? [MENU_ITEMS.remove] : [])];
     menu.open(items, (item) => {
       if (item === MENU_ITEMS.edit) openOrderWin(page, 'purchase_edit_win', { PId: Id, AId, cusid });
-      else if (item === MENU_ITEMS.submit) void menu.run('PurchaseToAudit', { id }, () => closeBack('恭喜您提交审核成功'));
+      else if (item === MENU_ITEMS.submit)
+        void menu.run('PurchaseToAudit', { id }, () => closeBack('恭喜您提交审核成功'));
       else
         void menu.run('DeletePurchaseOrder', { id }, () => closeBack('删除成功'), {
           title: '提交确认',
@@ -66,10 +77,10 @@ export function ready(page: PageContext): void {
   }
 
   const block = (p: PurchaseProductRow) => html`${blockHead(
-      p.ERPNumber === undefined || p.ERPNumber === null ? '暂无星空物料编码' : text(p.ERPNumber),
-      p.ProductName,
-      text(p.IsOrderPart) === '3' ? '（已取消采购）' : null,
-    )}
+    p.ERPNumber === undefined || p.ERPNumber === null ? '暂无星空物料编码' : text(p.ERPNumber),
+    p.ProductName,
+    text(p.IsOrderPart) === '3' ? '（已取消采购）' : null,
+  )}
     ${pairs(['品牌：', text(p.Brand)], ['型号：', text(p.Model)])}
     ${pairs(['数量：', text(p.Number)], ['单位：', text(p.Unit)])}
     ${pairs(['进价：', text(p.Price)], ['售价：', text(p.SalePrice)])}

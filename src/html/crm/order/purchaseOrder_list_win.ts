@@ -9,7 +9,12 @@ export function ready(page: PageContext): void {
   const { AId, cusid } = page.pageParam;
   headerWindow(page, listBack(page, base._CloseWin, base._CloseToWin), {
     title: '我的采购单',
-    action: headerAction('ol-filter', '筛选', () => page.sendEvent('customerpopup', { state: 'yes' }), SEARCH_ICON),
+    action: headerAction(
+      'ol-filter',
+      '筛选',
+      () => page.sendEvent('customerpopup', { state: 'yes' }),
+      SEARCH_ICON,
+    ),
     frame: {
       name: 'purchaseOrder_list_frm',
       url: `${PAGE_DIR}/purchaseOrder_list_frm`,

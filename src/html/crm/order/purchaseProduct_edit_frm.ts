@@ -20,7 +20,16 @@ import {
   totalToSend,
   type LineForm,
 } from './_line_editor';
-import { choiceField, contractList, lineFields, showChoices, researchList, textField, yesNo, type LineField } from './_line_views';
+import {
+  choiceField,
+  contractList,
+  lineFields,
+  showChoices,
+  researchList,
+  textField,
+  yesNo,
+  type LineField,
+} from './_line_views';
 import type { PurchaseProductDetail, PurchaseProductSaveRequest } from './_records';
 import './_orders.css';
 
@@ -42,7 +51,8 @@ export function ready(page: PageContext): void {
   const AId = positiveId(page.pageParam.AId);
   const id = positiveId(page.pageParam.id);
   const from = page.pageParam.from;
-  const mode = from === 'generate' ? 'contract' : from === 'sresearch' ? 'research' : id > 0 ? 'change' : 'add';
+  const mode =
+    from === 'generate' ? 'contract' : from === 'sresearch' ? 'research' : id > 0 ? 'change' : 'add';
   const adding = mode === 'add';
 
   const f: PurchaseForm = { ...emptyLineForm(), days: '', period: '', freight: '', researcher: '0' };
@@ -57,7 +67,10 @@ export function ready(page: PageContext): void {
   async function loadResearchers(chosen: number): Promise<void> {
     const r = await base.request<unknown>('GetSurveyUIdList', {}, { headers: base.headers });
     if (r.kind !== 'ok') return loadFailed(base, r);
-    researchers = [NOBODY, ...records<IdNameOption>(r.data).map((o) => ({ value: text(o.id), text: text(o.name) }))];
+    researchers = [
+      NOBODY,
+      ...records<IdNameOption>(r.data).map((o) => ({ value: text(o.id), text: text(o.name) })),
+    ];
     const want = chosen > 0 ? String(chosen) : f.researcher;
     f.researcher = researchers.find((o) => o.value === want)?.value ?? '0';
     draw();
@@ -90,7 +103,10 @@ export function ready(page: PageContext): void {
     void loadResearchers(positiveId(d.SurveyUId));
   }
 
-  async function loadList<R>(key: 'GetAgreementProduct' | 'GetResearchProduct', list: TickList<R>): Promise<void> {
+  async function loadList<R>(
+    key: 'GetAgreementProduct' | 'GetResearchProduct',
+    list: TickList<R>,
+  ): Promise<void> {
     const r = await base.request<unknown>(key, { AId }, { headers: base.headers });
     if (r.kind === 'failed') return;
     if (r.kind !== 'ok') return loadFailed(base, r);
@@ -160,11 +176,25 @@ export function ready(page: PageContext): void {
 
   // ------------------------------------------------------------ drawing
 
-  const typed = (fieldId: string, label: string, key: 'days' | 'period' | 'freight', required: boolean, placeholder: string) =>
-    textField({ id: fieldId, label, value: f[key], onInput: (v) => (f[key] = v), required, placeholder });
+  const typed = (
+    fieldId: string,
+    label: string,
+    key: 'days' | 'period' | 'freight',
+    required: boolean,
+    placeholder: string,
+  ) => textField({ id: fieldId, label, value: f[key], onInput: (v) => (f[key] = v), required, placeholder });
 
   function form() {
-    const rows = lineFields({ prefix: 'pp', form: f, adding, suggest, onInput, draw, priceLabel: '售价（单台）', modelPlain: false });
+    const rows = lineFields({
+      prefix: 'pp',
+      form: f,
+      adding,
+      suggest,
+      onInput,
+      draw,
+      priceLabel: '售价（单台）',
+      modelPlain: false,
+    });
     return html`<div class="form pe-form">
       ${rows.code} ${rows.category} ${rows.name} ${rows.brand} ${rows.model} ${rows.unit} ${rows.number} ${rows.price}
       ${rows.total} ${typed('pp-days', '要求发货时间(天)', 'days', true, '必填')} ${typed('pp-period', '货期', 'period', true, '必填')}

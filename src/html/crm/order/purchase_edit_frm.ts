@@ -10,7 +10,13 @@ import { showChosen } from '../../../kit/fields';
 import { BUTTON_SHOW, onSaveEvent } from '../../../kit/save';
 import type { ReceiveContactRow } from '../customer/_records';
 import { CustomerNames, deleteLine, editorParts, loadStaff, receiverPhone } from './_order_editor';
-import { REMARKS, TRANSFER_POINTS, consigneeRows, purchaseView, type PurchaseForm } from './_purchase_edit_view';
+import {
+  REMARKS,
+  TRANSFER_POINTS,
+  consigneeRows,
+  purchaseView,
+  type PurchaseForm,
+} from './_purchase_edit_view';
 import { openFromBottom } from './_links';
 import {
   LINE_LIST_REFRESH,
@@ -115,8 +121,14 @@ export function ready(page: PageContext): void {
     void (async () => {
       const cus = typeof customer === 'number' ? customer : await customer;
       if (!fresh()) return;
-      const load = loadChoices<ReceiveContactRow>(base, 'GetReceiveContactsList', { cusid: cus }, { refused: 'silent', headers: base.headers });
-      const entries = (rows: ReceiveContactRow[]) => rows.map((r) => ({ value: text(r.id), text: text(r.name) }));
+      const load = loadChoices<ReceiveContactRow>(
+        base,
+        'GetReceiveContactsList',
+        { cusid: cus },
+        { refused: 'silent', headers: base.headers },
+      );
+      const entries = (rows: ReceiveContactRow[]) =>
+        rows.map((r) => ({ value: text(r.id), text: text(r.name) }));
       const rows = await f.consignee.fill(load, { entries });
       if (!rows || !fresh()) return;
       draw();
@@ -158,21 +170,30 @@ export function ready(page: PageContext): void {
       f.typedPhone = text(o.ContactMobile);
     }
     if (f.types.includes(stored as ConsigneeType)) f.type = stored;
-    if (text(o.AddressType) === '经销商' || text(o.AddressType) === '终端用户') f.addressType = text(o.AddressType);
+    if (text(o.AddressType) === '经销商' || text(o.AddressType) === '终端用户')
+      f.addressType = text(o.AddressType);
     if (positiveId(o.contactid) > 0) {
       f.lastPicked = positiveId(o.contactid);
       f.consignee.choose(o.contactid);
     }
     invoice.storedRecipient(idt[0]);
     f.phone = text(o.ContactMobile);
-    if (positiveId(o.ProvinceID) > 0) region.change({ province: o.ProvinceID, city: o.CityID, district: o.RegionId });
+    if (positiveId(o.ProvinceID) > 0)
+      region.change({ province: o.ProvinceID, city: o.CityID, district: o.RegionId });
     f.address = text(o.Fulladdress);
     if (positiveId(o.AuditId) > 0) f.staff.choose(o.AuditId);
-    invoice.stored({ IsInvoice: o.IsInvoice, type: o.Invoice, company: o.InvoiceCompanyId, reason: o.invoiceUncertainReason }, idt);
+    invoice.stored(
+      {
+        IsInvoice: o.IsInvoice,
+        type: o.Invoice,
+        company: o.InvoiceCompanyId,
+        reason: o.invoiceUncertainReason,
+      },
+      idt,
+    );
     f.isShop = wholeNumber(o.IsShop) === 1 ? 1 : 0;
     draw();
   }
-
 
   async function loadLines(): Promise<void> {
     const fresh = lineLoads.take();
@@ -296,7 +317,10 @@ export function ready(page: PageContext): void {
       reason: invoice.reason,
     });
     if (problem) return guard.stop(problem);
-    const params = (v.pageParam && typeof v.pageParam === 'object' ? v.pageParam : {}) as Record<string, unknown>;
+    const params = (v.pageParam && typeof v.pageParam === 'object' ? v.pageParam : {}) as Record<
+      string,
+      unknown
+    >;
     const state = wholeNumber(v.OrderState) === 6 ? 6 : 0;
     await save.send('AddPurchase', request(state, positiveId(params.PId)), {
       refused: () => '很遗憾您提交失败',
@@ -324,7 +348,8 @@ export function ready(page: PageContext): void {
           draw();
         },
         addConsignee: () => editConsignee(0),
-        editConsignee: () => (f.lastPicked > 0 ? editConsignee(f.lastPicked) : base._toast('请先选择收货联系人')),
+        editConsignee: () =>
+          f.lastPicked > 0 ? editConsignee(f.lastPicked) : base._toast('请先选择收货联系人'),
         openLine,
         removeLine: (r) => void removeLine(r),
       }),

@@ -54,15 +54,15 @@ export function ready(page: PageContext): void {
   function draw(): void {
     render(
       html`<span class="ct-menu-anchor" aria-hidden="true"></span> ${
-          card
-            ? html`<div class="lp-card sp-card">
+        card
+          ? html`<div class="lp-card sp-card">
                 ${listLine('供应商名称：', text(card.SName))} ${listLine('供应商来源：', orNone(card.Title))}
                 ${listLine('网址：', orNone(card.SUrl))} ${listLine('备注：', orNone(card.SNote))}
                 ${listLine('简介：', orNone(card.SIntroduction))}
                 ${rowFoot([{ label: '修改', cls: 'sp-edit', onTap: openRevision }])}
               </div>`
-            : ''
-        }`,
+          : ''
+      }`,
       page.root,
     );
   }

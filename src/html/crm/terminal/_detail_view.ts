@@ -33,7 +33,10 @@ const pair = (label: string, value: unknown) =>
 const line = (...parts: unknown[]) => html`<div class="tm-line">${parts}</div>`;
 
 /** The two links of a row, when the server allows either. */
-function rowLinks(row: { IsAllowEdit: unknown; IsAllowDelete: unknown }, a: RowActions): TemplateResult | typeof nothing {
+function rowLinks(
+  row: { IsAllowEdit: unknown; IsAllowDelete: unknown },
+  a: RowActions,
+): TemplateResult | typeof nothing {
   const edit = rowAllows(row.IsAllowEdit);
   const del = rowAllows(row.IsAllowDelete);
   if (!edit && !del) return nothing;
@@ -43,7 +46,8 @@ function rowLinks(row: { IsAllowEdit: unknown; IsAllowDelete: unknown }, a: RowA
   </div>`;
 }
 
-const byWhom = (row: { AddUName: unknown; AddDate1: unknown }) => line(pair('录入人：', row.AddUName), pair('时间：', row.AddDate1));
+const byWhom = (row: { AddUName: unknown; AddDate1: unknown }) =>
+  line(pair('录入人：', row.AddUName), pair('时间：', row.AddDate1));
 
 export function contactEntry(row: TerminalContactRow, a: RowActions): TemplateResult {
   return html`<li class="tm-entry">
@@ -116,11 +120,18 @@ export function section(o: {
 }
 
 /** The menu at the top right over its mask, with the items the flags show. */
-export function operationMenu(open: boolean, items: readonly MenuItem[], close: () => void, pick: (i: MenuItem) => void): TemplateResult {
+export function operationMenu(
+  open: boolean,
+  items: readonly MenuItem[],
+  close: () => void,
+  pick: (i: MenuItem) => void,
+): TemplateResult {
   return html`<div class="tm-mask" ?hidden=${!open} @click=${close}></div>
     <div class="top-right tm-menu" ?hidden=${!open} role="menu">
       ${items.map(
-        (i) => html`<button type="button" role="menuitem" class="menu-item tm-menu-item" @click=${() => pick(i)}>
+        (
+          i,
+        ) => html`<button type="button" role="menuitem" class="menu-item tm-menu-item" @click=${() => pick(i)}>
           <img class="menu-icon" src=${i.icon} alt="" />${i.text}
         </button>`,
       )}

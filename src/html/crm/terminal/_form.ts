@@ -40,7 +40,13 @@ export function textRow(o: {
 }
 
 /** A free-text box under a choice, without a label of its own. */
-export function otherBox(o: { name: string; placeholder: string; value: string; shown: boolean; onInput: (v: string) => void }): TemplateResult {
+export function otherBox(o: {
+  name: string;
+  placeholder: string;
+  value: string;
+  shown: boolean;
+  onInput: (v: string) => void;
+}): TemplateResult {
   return html`<input
     class="input tm-other"
     name=${o.name}
@@ -52,7 +58,13 @@ export function otherBox(o: { name: string; placeholder: string; value: string; 
   />`;
 }
 
-export function textareaRow(o: { name: string; label: string; value: string; onInput: (v: string) => void; required?: boolean }): TemplateResult {
+export function textareaRow(o: {
+  name: string;
+  label: string;
+  value: string;
+  onInput: (v: string) => void;
+  required?: boolean;
+}): TemplateResult {
   return html`<div class="form-row tm-area-row" data-field=${o.name}>
     ${label(o.label, !!o.required, `tm-${o.name}`)}
     <textarea
@@ -77,7 +89,12 @@ interface ChoiceRow {
 }
 
 /** A row of radio buttons or tick boxes. */
-function choiceRow(o: ChoiceRow, type: 'radio' | 'checkbox', on: (v: string) => boolean, change: (v: string, on: boolean) => void): TemplateResult {
+function choiceRow(
+  o: ChoiceRow,
+  type: 'radio' | 'checkbox',
+  on: (v: string) => boolean,
+  change: (v: string, on: boolean) => void,
+): TemplateResult {
   return html`<div class="form-row tm-choice-row" ?hidden=${!!o.hidden} data-field=${o.name}>
     ${label(o.label, !!o.required)}
     <div class="tm-choice-body">
@@ -101,11 +118,17 @@ function choiceRow(o: ChoiceRow, type: 'radio' | 'checkbox', on: (v: string) => 
 
 /** Radio buttons; `chosen` is the value checked ('' for none). */
 export const radioRow = (o: ChoiceRow & { chosen: string; onPick: (v: string) => void }): TemplateResult =>
-  choiceRow(o, 'radio', (v) => v === o.chosen, (v) => o.onPick(v));
+  choiceRow(
+    o,
+    'radio',
+    (v) => v === o.chosen,
+    (v) => o.onPick(v),
+  );
 
 /** Tick boxes; `ticked` holds the values checked. */
-export const tickRow = (o: ChoiceRow & { ticked: ReadonlySet<string>; onTick: (v: string, on: boolean) => void }): TemplateResult =>
-  choiceRow(o, 'checkbox', (v) => o.ticked.has(v), o.onTick);
+export const tickRow = (
+  o: ChoiceRow & { ticked: ReadonlySet<string>; onTick: (v: string, on: boolean) => void },
+): TemplateResult => choiceRow(o, 'checkbox', (v) => o.ticked.has(v), o.onTick);
 
 /** The department of a contact, visit or survey, with the free-text box while "其他" is chosen. */
 export function departmentRow(o: {
@@ -123,13 +146,22 @@ export function departmentRow(o: {
     chosen: o.chosen,
     onPick: o.onPick,
     required: true,
-    below: otherBox({ name: 'OtherScene', placeholder: '其他场景', value: o.other, shown: name === OTHER, onInput: o.onOther }),
+    below: otherBox({
+      name: 'OtherScene',
+      placeholder: '其他场景',
+      value: o.other,
+      shown: name === OTHER,
+      onInput: o.onOther,
+    }),
   });
 }
 
 /** The entries of a loaded list as options. */
-export const optionsOf = <R>(rows: readonly R[], value: (r: R) => unknown, text: (r: R) => unknown): Option[] =>
-  rows.map((r) => ({ value: String(value(r) ?? ''), text: String(text(r) ?? '') }));
+export const optionsOf = <R>(
+  rows: readonly R[],
+  value: (r: R) => unknown,
+  text: (r: R) => unknown,
+): Option[] => rows.map((r) => ({ value: String(value(r) ?? ''), text: String(text(r) ?? '') }));
 
 /** The stored choice when it is offered and above 0; '' otherwise. */
 export function storedChoice(options: readonly Option[], stored: unknown): string {
@@ -152,7 +184,17 @@ export async function loadOptions<R>(
 }
 
 /** The departments of contacts, visits and surveys, handed over with the stored one chosen. */
-export async function loadDepartments(base: Base, stored: unknown, take: (options: Option[], chosen: string) => void): Promise<void> {
-  const got = await loadOptions<SceneOption>(base, 'getScene', { isTerminal: SCENE_SET.contactDepartments }, (r) => r.Id, (r) => r.Name);
+export async function loadDepartments(
+  base: Base,
+  stored: unknown,
+  take: (options: Option[], chosen: string) => void,
+): Promise<void> {
+  const got = await loadOptions<SceneOption>(
+    base,
+    'getScene',
+    { isTerminal: SCENE_SET.contactDepartments },
+    (r) => r.Id,
+    (r) => r.Name,
+  );
   if (got) take(got, storedChoice(got, stored));
 }

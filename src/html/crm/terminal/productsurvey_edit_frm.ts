@@ -4,7 +4,16 @@ import { html, render, type TemplateResult } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { string_IsNullOrEmpty, text, useBase } from '../../../script';
 import { SaveGuard, windowButton } from '../../../kit/save';
-import { departmentRow, loadDepartments, loadOptions, otherBox, radioRow, storedChoice, textRow, type Option } from './_form';
+import {
+  departmentRow,
+  loadDepartments,
+  loadOptions,
+  otherBox,
+  radioRow,
+  storedChoice,
+  textRow,
+  type Option,
+} from './_form';
 import { ADDED, CHANGED, LAB, OTHER, SAVE_NO_REPLY, paramId } from './_terminal';
 import {
   ASSISTANT_CATEGORY,
@@ -75,7 +84,13 @@ export function ready(page: PageContext): void {
     });
 
   async function loadProducts(stored?: unknown): Promise<void> {
-    const got = await loadOptions<AssistantDataItem>(base, 'GetAssistantData', { category: ASSISTANT_CATEGORY.surveyProducts }, (r) => r.Number, (r) => r.DataValue);
+    const got = await loadOptions<AssistantDataItem>(
+      base,
+      'GetAssistantData',
+      { category: ASSISTANT_CATEGORY.surveyProducts },
+      (r) => r.Number,
+      (r) => r.DataValue,
+    );
     if (!got) return;
     products = got;
     form.product = storedChoice(products, stored);
@@ -126,7 +141,12 @@ export function ready(page: PageContext): void {
 
   // ------------------------------------------------------------ drawing
 
-  const field = (key: keyof ProductSurveyTexts, label: string, hidden: boolean, required = false): TemplateResult =>
+  const field = (
+    key: keyof ProductSurveyTexts,
+    label: string,
+    hidden: boolean,
+    required = false,
+  ): TemplateResult =>
     textRow({ name: key, label, value: texts[key], onInput: (v) => (texts[key] = v), hidden, required });
 
   function pickProduct(v: string): void {
@@ -197,15 +217,18 @@ export function ready(page: PageContext): void {
     void loadProducts();
     return;
   }
-  void base.request<ProductSurveyDetail>('GetTerminalProductSurveyDetail', { surveyId: SurveyId }).then((r) => {
-    if (r.kind === 'failed') return;
-    if (r.kind !== 'ok') return base._toast(r.info);
-    const m: Partial<ProductSurveyDetail['model']> = r.data && typeof r.data.model === 'object' && r.data.model ? r.data.model : {};
-    for (const k of Object.keys(EMPTY_TEXTS) as (keyof ProductSurveyTexts)[]) texts[k] = text(m[k]);
-    form.update = m.IsNeedUpdates === null || m.IsNeedUpdates === undefined ? '' : text(m.IsNeedUpdates);
-    draw();
-    // A stored department of 0 is none, not the first entry.
-    void loadScenes(m.SceneId ?? 0);
-    void loadProducts(m.ProductId);
-  });
+  void base
+    .request<ProductSurveyDetail>('GetTerminalProductSurveyDetail', { surveyId: SurveyId })
+    .then((r) => {
+      if (r.kind === 'failed') return;
+      if (r.kind !== 'ok') return base._toast(r.info);
+      const m: Partial<ProductSurveyDetail['model']> =
+        r.data && typeof r.data.model === 'object' && r.data.model ? r.data.model : {};
+      for (const k of Object.keys(EMPTY_TEXTS) as (keyof ProductSurveyTexts)[]) texts[k] = text(m[k]);
+      form.update = m.IsNeedUpdates === null || m.IsNeedUpdates === undefined ? '' : text(m.IsNeedUpdates);
+      draw();
+      // A stored department of 0 is none, not the first entry.
+      void loadScenes(m.SceneId ?? 0);
+      void loadProducts(m.ProductId);
+    });
 }

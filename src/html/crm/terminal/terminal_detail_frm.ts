@@ -19,10 +19,12 @@ import {
 import { openTerminalWin } from './_terminal';
 import type { ProductSurveyRow, TerminalContactRow, TerminalDetail, TerminalVisitRow } from './_records';
 
-type LoadKey = 'GetTerminalDetail' | 'GetTerminalContacts' | 'GetTerminalVisits' | 'GetTerminalProductSurveys';
+type LoadKey =
+  'GetTerminalDetail' | 'GetTerminalContacts' | 'GetTerminalVisits' | 'GetTerminalProductSurveys';
 type DeleteKey = 'DeleteTerminalContacts' | 'DeleteTerminalVisit' | 'DeleteTerminalProductSurvey';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v);
 
 export function ready(page: PageContext): void {
   const base = useBase(page);
@@ -45,7 +47,10 @@ export function ready(page: PageContext): void {
   const newest = latestByKey<LoadKey>();
 
   // Read at each request, so a renewed token is the one sent.
-  const headers = () => ({ auth: text(base._GetStorage('token')), userName: text(base._GetStorage('uname')) });
+  const headers = () => ({
+    auth: text(base._GetStorage('token')),
+    userName: text(base._GetStorage('uname')),
+  });
 
   // ------------------------------------------------------------ loads
 
@@ -92,10 +97,13 @@ export function ready(page: PageContext): void {
 
   function pick(i: MenuItem): void {
     closeMenu();
-    if (i.flag === 'isShowEdit') openEditor('terminal_edit_win', { CustomerId: 0, TerminalId: id, Action: 'edit' });
+    if (i.flag === 'isShowEdit')
+      openEditor('terminal_edit_win', { CustomerId: 0, TerminalId: id, Action: 'edit' });
     else if (i.flag === 'isShowDelete') void deleteTerminal();
-    else if (i.flag === 'isShowEditContact') openEditor('terminalcontact_edit_win', { TerminalId: id, ContactId: 0, Action: 'Add' });
-    else if (i.flag === 'isShowEditVisit') openEditor('terminalvisit_edit_win', { TerminalId: id, VisitId: 0, Action: 'Add' });
+    else if (i.flag === 'isShowEditContact')
+      openEditor('terminalcontact_edit_win', { TerminalId: id, ContactId: 0, Action: 'Add' });
+    else if (i.flag === 'isShowEditVisit')
+      openEditor('terminalvisit_edit_win', { TerminalId: id, VisitId: 0, Action: 'Add' });
     else openEditor('productsurvey_edit_win', { TerminalId: id, SurveyId: 0, Action: 'Add' });
   }
 
@@ -126,7 +134,13 @@ export function ready(page: PageContext): void {
       page.setTimeout(() => base._CloseToWin('terminal_list_win'), 1000);
     });
 
-  const rowActions = (win: string, idName: string, key: DeleteKey, event: string, recordId: number): RowActions => ({
+  const rowActions = (
+    win: string,
+    idName: string,
+    key: DeleteKey,
+    event: string,
+    recordId: number,
+  ): RowActions => ({
     edit: () => openEditor(win, { TerminalId: id, [idName]: text(recordId), Action: 'edit' }),
     remove: () =>
       void remove(key, recordId, (info) => {

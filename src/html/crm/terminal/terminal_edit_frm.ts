@@ -6,7 +6,17 @@ import { cityWaived, districtWaived, string_IsNullOrEmpty, text, useBase } from 
 import { RegionChain, loadChoices, type Choice, type ChoiceLoad } from '../../../kit/choices';
 import { choiceSelect } from '../../../kit/fields';
 import { SaveGuard, failureText, windowButton } from '../../../kit/save';
-import { loadOptions, optionsOf, otherBox, radioRow, storedChoice, textRow, textareaRow, tickRow, type Option } from './_form';
+import {
+  loadOptions,
+  optionsOf,
+  otherBox,
+  radioRow,
+  storedChoice,
+  textRow,
+  textareaRow,
+  tickRow,
+  type Option,
+} from './_form';
 import { OTHER, isOtherName, paramId } from './_terminal';
 import {
   ASSISTANT_CATEGORY,
@@ -33,11 +43,16 @@ interface Form {
 }
 
 /** `Scenes` and `ScenesIds` of the ticked boxes, in the list's order. */
-export function sceneValues(scenes: readonly SceneOption[], ticked: ReadonlySet<string>, otherText: string): { Scenes: string; ScenesIds: string } {
+export function sceneValues(
+  scenes: readonly SceneOption[],
+  ticked: ReadonlySet<string>,
+  otherText: string,
+): { Scenes: string; ScenesIds: string } {
   const boxes = scenes.filter((s) => ticked.has(String(s.Id)));
   let Scenes = boxes.map((s) => ',' + text(s.Name)).join('');
   // The free text counts only while its box is ticked; a comma in it would split it in two.
-  if (boxes.some((s) => isOtherName(s.Name)) && !string_IsNullOrEmpty(otherText)) Scenes += ',' + otherText.replace(/,/g, '，');
+  if (boxes.some((s) => isOtherName(s.Name)) && !string_IsNullOrEmpty(otherText))
+    Scenes += ',' + otherText.replace(/,/g, '，');
   const ScenesIds = boxes.map((s) => ',' + (s.Name === OTHER ? -1 : text(s.Id))).join('');
   return { Scenes, ScenesIds };
 }
@@ -49,7 +64,8 @@ export function terminalProblem(r: TerminalSaveRequest): string | null {
   if (r.Scenes.replace(/[, ]/g, '') === '') return '请至少选择一个科室场景';
   const p = Number(r.ProvinceId);
   if (!(p > 0)) return '请选择地址';
-  if ((!cityWaived(p) && !(Number(r.CityId) > 0)) || (!districtWaived(p) && !(Number(r.RegionId) > 0))) return '请将地址填写完整';
+  if ((!cityWaived(p) && !(Number(r.CityId) > 0)) || (!districtWaived(p) && !(Number(r.RegionId) > 0)))
+    return '请将地址填写完整';
   if (r.DetailedAddress === '') return '请填写地址详细信息';
   return null;
 }
@@ -78,13 +94,22 @@ export function ready(page: PageContext): void {
   let districts: Choice[] = [];
   const guard = new SaveGuard(page, base, windowButton(page));
   // No header map of our own: the request wrapper reads the token for each request.
-  const regionLoad: ChoiceLoad = { refused: 'say', onFailure: (err: HttpError) => base._toast(failureText(err)) };
+  const regionLoad: ChoiceLoad = {
+    refused: 'say',
+    onFailure: (err: HttpError) => base._toast(failureText(err)),
+  };
   const region = new RegionChain(base, regionLoad);
 
   // ------------------------------------------------------------ choices
 
   async function loadLevels(stored?: unknown): Promise<void> {
-    const got = await loadOptions<AssistantDataItem>(base, 'GetAssistantData', { category: ASSISTANT_CATEGORY.terminalLevels }, (r) => r.Number, (r) => r.DataValue);
+    const got = await loadOptions<AssistantDataItem>(
+      base,
+      'GetAssistantData',
+      { category: ASSISTANT_CATEGORY.terminalLevels },
+      (r) => r.Number,
+      (r) => r.DataValue,
+    );
     if (!got) return;
     levels = got;
     form.level = storedChoice(levels, stored);
@@ -92,7 +117,12 @@ export function ready(page: PageContext): void {
   }
 
   async function loadScenes(stored: readonly TerminalScene[] = []): Promise<void> {
-    const rows = await loadChoices<SceneOption>(base, 'getScene', { isTerminal: SCENE_SET.terminalDepartments }, { refused: 'say' });
+    const rows = await loadChoices<SceneOption>(
+      base,
+      'getScene',
+      { isTerminal: SCENE_SET.terminalDepartments },
+      { refused: 'say' },
+    );
     if (!rows) return;
     scenes = rows;
     for (const s of stored) {
@@ -198,8 +228,13 @@ export function ready(page: PageContext): void {
 
   const set = (key: 'name' | 'otherText' | 'address' | 'introduce') => (v: string) => (form[key] = v);
 
-  const regionSelect = (id: string, placeholder: string, options: Choice[], chosen: string, onChange: (v: string) => void) =>
-    choiceSelect({ id, placeholder, options, chosen, onChange, cls: 'tm-region' });
+  const regionSelect = (
+    id: string,
+    placeholder: string,
+    options: Choice[],
+    chosen: string,
+    onChange: (v: string) => void,
+  ) => choiceSelect({ id, placeholder, options, chosen, onChange, cls: 'tm-region' });
 
   function draw(): void {
     render(
@@ -209,11 +244,21 @@ export function ready(page: PageContext): void {
         ${tickRow({
           name: 'Scenes',
           label: '科室/场景',
-          options: optionsOf(scenes, (s) => s.Id, (s) => s.Name),
+          options: optionsOf(
+            scenes,
+            (s) => s.Id,
+            (s) => s.Name,
+          ),
           ticked: form.ticked,
           onTick: tick,
           required: true,
-          below: otherBox({ name: 'OtherScene', placeholder: '科室/场景/不确定', value: form.otherText, shown: form.otherShown, onInput: set('otherText') }),
+          below: otherBox({
+            name: 'OtherScene',
+            placeholder: '科室/场景/不确定',
+            value: form.otherText,
+            shown: form.otherShown,
+            onInput: set('otherText'),
+          }),
         })}
         <div class="form-row tm-choice-row" data-field="address">
           <span class="form-label required">地址</span>
@@ -236,7 +281,11 @@ export function ready(page: PageContext): void {
       page.root,
     );
     // Each list shows the value the form holds.
-    for (const [id, v] of [['province', form.province], ['city', form.city], ['region', form.district]] as const) {
+    for (const [id, v] of [
+      ['province', form.province],
+      ['city', form.city],
+      ['region', form.district],
+    ] as const) {
       const sel = page.root.querySelector<HTMLSelectElement>(`#${id}`);
       if (sel) sel.value = [...sel.options].some((o) => o.value === v) ? v : '0';
     }

@@ -5,7 +5,15 @@ import type { EventPayload, PageContext } from '../../../runtime/types';
 import { datePart, readPagedReply, text, useBase, type ReplyEnvelope } from '../../../script';
 import { RegionChain } from '../../../kit/choices';
 import { confirm } from '../../../kit/dialogs';
-import { FilterPanel, clearFields, filterPanel, filterValue, selectRow, textRow, type FilterOption } from '../../../kit/filter';
+import {
+  FilterPanel,
+  clearFields,
+  filterPanel,
+  filterValue,
+  selectRow,
+  textRow,
+  type FilterOption,
+} from '../../../kit/filter';
 import { PAGE_SIZE, PagedList } from '../../../kit/list';
 import { openTerminalWin } from './_terminal';
 import type { TerminalListQuery, TerminalListRow } from './_records';
@@ -13,7 +21,8 @@ import type { TerminalListQuery, TerminalListRow } from './_records';
 const PROVINCE_ALL: FilterOption = { value: 0, text: '=省份=' };
 const CITY_ALL: FilterOption = { value: 0, text: '=城市=' };
 
-type Flag = 'IsShowEdit' | 'IsShowDelete' | 'IsShowEditContact' | 'IsShowEditVisit' | 'IsShowEditProductSurvey';
+type Flag =
+  'IsShowEdit' | 'IsShowDelete' | 'IsShowEditContact' | 'IsShowEditVisit' | 'IsShowEditProductSurvey';
 
 /** A row's links in their order, each shown while its flag is the text "1". */
 const LINKS: ReadonlyArray<{ label: string; flag: Flag; cls: string }> = [
@@ -95,8 +104,10 @@ export function ready(page: PageContext): void {
     const id = text(row.Id);
     if (flag === 'IsShowEdit') open('terminal_edit_win', { CustomerId: 0, TerminalId: id, Action: 'edit' });
     else if (flag === 'IsShowDelete') void linkToDelete(row);
-    else if (flag === 'IsShowEditContact') open('terminalcontact_edit_win', { TerminalId: id, ContactId: 0, Action: 'add' });
-    else if (flag === 'IsShowEditVisit') open('terminalvisit_edit_win', { TerminalId: id, VisitId: 0, Action: 'add' });
+    else if (flag === 'IsShowEditContact')
+      open('terminalcontact_edit_win', { TerminalId: id, ContactId: 0, Action: 'add' });
+    else if (flag === 'IsShowEditVisit')
+      open('terminalvisit_edit_win', { TerminalId: id, VisitId: 0, Action: 'add' });
     else open('productsurvey_edit_win', { TerminalId: id, SurveyId: 0, Action: 'add' });
   }
 
@@ -134,13 +145,16 @@ export function ready(page: PageContext): void {
         <span>录入日期：${datePart(row.AddTime)}</span>
       </div>
       <div class="tm-line tm-muted">科室：${text(row.Scenes)}</div>
-      ${links.length
-        ? html`<div class="row-links tm-row-links">
+      ${
+        links.length
+          ? html`<div class="row-links tm-row-links">
             ${links.map(
-              (l) => html`<button type="button" class="link-button ${l.cls}" @click=${() => tapLink(l.flag, row)}>${l.label}</button>`,
+              (l) =>
+                html`<button type="button" class="link-button ${l.cls}" @click=${() => tapLink(l.flag, row)}>${l.label}</button>`,
             )}
           </div>`
-        : nothing}
+          : nothing
+      }
     </li>`;
   };
 

@@ -26,7 +26,13 @@ export function ready(page: PageContext): void {
     });
 
   async function loadDuties(stored = ''): Promise<void> {
-    const got = await loadOptions<TerminalDutyOption>(base, 'GetTerminalContactDuty', {}, (r) => r.Name, (r) => r.Name);
+    const got = await loadOptions<TerminalDutyOption>(
+      base,
+      'GetTerminalContactDuty',
+      {},
+      (r) => r.Name,
+      (r) => r.Name,
+    );
     if (!got) return;
     duties = got;
     form.duty = stored !== '' && duties.some((d) => d.value === stored) ? stored : '';
@@ -93,7 +99,8 @@ export function ready(page: PageContext): void {
   void base.request<TerminalContactDetail>('GetTerminalContactDetail', { contactId: ContactId }).then((r) => {
     if (r.kind === 'failed') return;
     if (r.kind !== 'ok') return base._toast(r.info);
-    const m: Partial<TerminalContactDetail['model']> = r.data && typeof r.data.model === 'object' && r.data.model ? r.data.model : {};
+    const m: Partial<TerminalContactDetail['model']> =
+      r.data && typeof r.data.model === 'object' && r.data.model ? r.data.model : {};
     form.name = text(m.Name);
     form.phone = text(m.Phone);
     draw();

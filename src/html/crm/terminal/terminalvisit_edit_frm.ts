@@ -5,7 +5,15 @@ import type { EventPayload, PageContext } from '../../../runtime/types';
 import { positiveId, records, string_IsNullOrEmpty, text, useBase } from '../../../script';
 import { choiceSelect, saveButton } from '../../../kit/fields';
 import { SAVING_TEXT, SaveGuard } from '../../../kit/save';
-import { departmentRow, loadDepartments, optionsOf, radioRow, storedChoice, textareaRow, type Option } from './_form';
+import {
+  departmentRow,
+  loadDepartments,
+  optionsOf,
+  radioRow,
+  storedChoice,
+  textareaRow,
+  type Option,
+} from './_form';
 import { ADDED, CHANGED, SAVE_NO_REPLY, openTerminalWin } from './_terminal';
 import {
   type TerminalContactRow,
@@ -44,7 +52,11 @@ export function ready(page: PageContext): void {
     const r = await base.request<unknown>('GetTerminalContacts', { terminalId: TerminalId });
     if (r.kind === 'failed') return;
     if (r.kind !== 'ok') return base._toast(r.info);
-    contacts = optionsOf(records<TerminalContactRow>(r.data), (c) => c.Id, (c) => c.Name);
+    contacts = optionsOf(
+      records<TerminalContactRow>(r.data),
+      (c) => c.Id,
+      (c) => c.Name,
+    );
     form.contact = storedChoice(contacts, stored) || '0';
     draw();
   }
@@ -79,7 +91,8 @@ export function ready(page: PageContext): void {
     page.setTimeout(() => base._CloseWin(), 1000);
   }
 
-  const addContact = () => openTerminalWin(page, 'terminalcontact_edit_win', { TerminalId, ContactId: 0, Action: 'Add' });
+  const addContact = () =>
+    openTerminalWin(page, 'terminalcontact_edit_win', { TerminalId, ContactId: 0, Action: 'Add' });
 
   function draw(): void {
     render(
@@ -140,8 +153,10 @@ export function ready(page: PageContext): void {
   void base.request<TerminalVisitDetail>('GetTerminalVisitDetail', { visitId: VisitId }).then((r) => {
     if (r.kind === 'failed') return;
     if (r.kind !== 'ok') return base._toast(r.info);
-    const m: Partial<TerminalVisitDetail['model']> = r.data && typeof r.data.model === 'object' && r.data.model ? r.data.model : {};
-    form.intention = m.MemberIntention === null || m.MemberIntention === undefined ? '' : text(m.MemberIntention);
+    const m: Partial<TerminalVisitDetail['model']> =
+      r.data && typeof r.data.model === 'object' && r.data.model ? r.data.model : {};
+    form.intention =
+      m.MemberIntention === null || m.MemberIntention === undefined ? '' : text(m.MemberIntention);
     form.result = text(m.CommunicateResults);
     form.otherText = text(m.OtherScene);
     draw();

@@ -28,7 +28,15 @@ import {
   defaultDevice,
 } from './services';
 
-export { FakeHttp, FakeUi, FakeSystem, MemoryStorage, MemoryCredentials, FakePhotos, FakeImageCache } from './services';
+export {
+  FakeHttp,
+  FakeUi,
+  FakeSystem,
+  MemoryStorage,
+  MemoryCredentials,
+  FakePhotos,
+  FakeImageCache,
+} from './services';
 export { FakeDownloads, FakeAppUpdate, FakeCache, FakeMedia } from './services';
 export type { Reply, SentRequest } from './services';
 
@@ -51,8 +59,12 @@ export interface TestAppOptions {
 }
 
 class TestSurface implements Surface {
-  readonly refreshers: { scroller: HTMLElement; o: RefreshHeaderOptions; fire: () => void; loading: boolean }[] =
-    [];
+  readonly refreshers: {
+    scroller: HTMLElement;
+    o: RefreshHeaderOptions;
+    fire: () => void;
+    loading: boolean;
+  }[] = [];
   readonly animations: { name: string; kind: WinAnimation; direction: 'in' | 'out' }[] = [];
   constructor(
     readonly root: HTMLElement,
@@ -165,7 +177,8 @@ export class TestApp {
     const host: Host = { services, clock: this.clock, surface: this.surface, back: () => this.ui.back() };
     const own = o.appPages === false ? null : makeLoader(appModules);
     const extra = o.pages ? makeLoader(prefixed(o.pages)) : null;
-    const loader: PageLoader = async (address) => (extra && (await extra(address))) || (own && (await own(address)));
+    const loader: PageLoader = async (address) =>
+      (extra && (await extra(address))) || (own && (await own(address)));
     this.runtime = new Runtime(host, loader);
     this.ui.topWindow = () => this.runtime.topWindow();
     // Record every broadcast with its sender.
@@ -289,7 +302,8 @@ export class TestApp {
 
   page(win: string, frame?: string | null): Page {
     const p = this.runtime.findPage(win, frame ?? null);
-    if (!p) throw new Error(`no page ${win}${frame ? '/' + frame : ''}; windows: ${this.windows().join(', ')}`);
+    if (!p)
+      throw new Error(`no page ${win}${frame ? '/' + frame : ''}; windows: ${this.windows().join(', ')}`);
     return p;
   }
 

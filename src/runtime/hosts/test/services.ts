@@ -62,11 +62,7 @@ export class MemoryCredentials implements CredentialService {
 
 /** A scripted server reply. */
 export type Reply =
-  | { envelope: Record<string, unknown> }
-  | { status: number; body?: unknown }
-  | 'broken'
-  | 'none'
-  | 'network';
+  { envelope: Record<string, unknown> } | { status: number; body?: unknown } | 'broken' | 'none' | 'network';
 
 export type ReplyFn = (req: SentRequest) => Reply;
 
@@ -170,7 +166,8 @@ export class FakeHttp implements HttpService {
 }
 
 function toResult(reply: Exclude<Reply, 'none'>): HttpResult {
-  if (reply === 'broken') return { ok: false, error: { kind: 'parse', message: 'reply is not JSON', status: 200 } };
+  if (reply === 'broken')
+    return { ok: false, error: { kind: 'parse', message: 'reply is not JSON', status: 200 } };
   if (reply === 'network') return { ok: false, error: { kind: 'network', message: 'network error' } };
   if ('envelope' in reply) return { ok: true, status: 200, body: structuredClone(reply.envelope) };
   return { ok: true, status: reply.status, body: structuredClone(reply.body ?? {}) };
@@ -423,7 +420,11 @@ export class FakeDownloads implements DownloadService {
     this.listeners.add(cb);
     return () => this.listeners.delete(cb);
   }
-  openManagerView(o: { title: string }, onPick: (p: DownloadPick) => void, onError?: (e: unknown) => void): void {
+  openManagerView(
+    o: { title: string },
+    onPick: (p: DownloadPick) => void,
+    onError?: (e: unknown) => void,
+  ): void {
     this.views.push({ title: o.title, onPick, onError });
   }
   /** The user picks a download in the last view opened. */
@@ -448,7 +449,11 @@ export class FakeDownloads implements DownloadService {
 export class FakeAppUpdate implements AppUpdateService {
   result: UpdateCheckResult | null = null;
   readonly checks: { url: string }[] = [];
-  readonly downloads: { url: string; onProgress: (p: number) => void; done: (path: string | null) => void }[] = [];
+  readonly downloads: {
+    url: string;
+    onProgress: (p: number) => void;
+    done: (path: string | null) => void;
+  }[] = [];
   readonly installed: string[] = [];
 
   constructor(private readonly clock: VirtualClock) {}

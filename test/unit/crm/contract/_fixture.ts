@@ -6,7 +6,9 @@ export const STORE = { is_login: 'chenggong', token: 'tok-1', uid: 12, uname: '�
 export const DIR = 'html/crm/contract';
 export const API = 'http://127.0.0.1:8096';
 
-export const env = (Data: unknown, StatusCode = 200, Info = '查询成功'): Reply => ({ envelope: { StatusCode, Info, Data } });
+export const env = (Data: unknown, StatusCode = 200, Info = '查询成功'): Reply => ({
+  envelope: { StatusCode, Info, Data },
+});
 
 const blank = async () => ({ ready: () => undefined });
 
@@ -31,7 +33,8 @@ export async function openWin(app: TestApp, name: string, pageParam: Record<stri
 }
 
 /** The toasts with their kind, as `ShowDefault` marks them ("fail:…"), plain ones bare. */
-export const shown = (app: TestApp): string[] => app.ui.toasts.map((t) => (t.mark ? `${t.mark}:${t.msg}` : t.msg));
+export const shown = (app: TestApp): string[] =>
+  app.ui.toasts.map((t) => (t.mark ? `${t.mark}:${t.msg}` : t.msg));
 
 /** Every value of a request as the text the server receives. */
 export const sentTexts = (values: Record<string, unknown>): Record<string, string> =>

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../../../../src/runtime/hosts/test';
-import { contractTerms, productRemark, profitLine, wordTpl } from '../../../../src/html/crm/contract/_agreement_print';
+import {
+  contractTerms,
+  productRemark,
+  profitLine,
+  wordTpl,
+} from '../../../../src/html/crm/contract/_agreement_print';
 import type { AgreementDetail } from '../../../../src/html/crm/contract/_records';
 import { API, env, makeApp, openWin, shown } from './_fixture';
 
@@ -56,18 +61,43 @@ const DETAIL: Partial<AgreementDetail> = {
   dtProduct: [PRODUCT],
 };
 
-async function open(app: TestApp, detail: Partial<AgreementDetail> = DETAIL, params: Record<string, unknown> = {}) {
+async function open(
+  app: TestApp,
+  detail: Partial<AgreementDetail> = DETAIL,
+  params: Record<string, unknown> = {},
+) {
   app.http.reply('GetAgreementDetails', env(detail));
-  await openWin(app, WIN, { id: detail.id ?? 7001, CState: detail.CState, AgreementType: detail.AgreementType, IsSelfUse: detail.isSelfUse, ...params });
+  await openWin(app, WIN, {
+    id: detail.id ?? 7001,
+    CState: detail.CState,
+    AgreementType: detail.AgreementType,
+    IsSelfUse: detail.isSelfUse,
+    ...params,
+  });
 }
 const body = (app: TestApp) => app.text(WIN, FRM);
 
 describe('printed contract', () => {
   it.each([
-    ['an ordinary supply contract', {}, ['供货合同', '货物接收信息', '3日内', '9、特种设备'], ['维保合同', '7日内']],
+    [
+      'an ordinary supply contract',
+      {},
+      ['供货合同', '货物接收信息', '3日内', '9、特种设备'],
+      ['维保合同', '7日内'],
+    ],
     ['variant 3', { isSelfUse: 3 }, ['7日内'], ['3日内']],
-    ['maintenance (6)', { isSelfUse: 6 }, ['维保合同', '需方接收信息', '4、本合同自双方签字盖章', '15个工作日内完成'], ['特种设备', '收货单位', '5、']],
-    ['maintenance (7)', { isSelfUse: 7, dtProduct: [{ ...PRODUCT, PNote: '每季度保养' }] }, ['维保合同', '每季度保养'], ['货期：15']],
+    [
+      'maintenance (6)',
+      { isSelfUse: 6 },
+      ['维保合同', '需方接收信息', '4、本合同自双方签字盖章', '15个工作日内完成'],
+      ['特种设备', '收货单位', '5、'],
+    ],
+    [
+      'maintenance (7)',
+      { isSelfUse: 7, dtProduct: [{ ...PRODUCT, PNote: '每季度保养' }] },
+      ['维保合同', '每季度保养'],
+      ['货期：15'],
+    ],
     ['a receipt', { ReceiptType: '收据' }, [], ['收据']],
     ['a total of 0', { totalAmount: 0, VATAmount: -1 }, ['总金额￥0.00元（含增值税税额：0.00元）'], []],
   ])('%s', async (_n, o, has, lacks) => {
@@ -88,7 +118,10 @@ describe('printed contract', () => {
   });
 
   it.each([
-    [{ DeliveryDate: '不定' }, ['高速离心机因缺货货期不定，需方已知悉，供方有货后将通知需方并发货。', '运费：送货上门']],
+    [
+      { DeliveryDate: '不定' },
+      ['高速离心机因缺货货期不定，需方已知悉，供方有货后将通知需方并发货。', '运费：送货上门'],
+    ],
     [{ HomeFee: '0', Installation: '', PNote: '加急' }, ['货期：15', '加急']],
   ])('the remark of %j', (o, lines) => {
     expect(productRemark(0, { ...PRODUCT, ...o })).toEqual(lines);
@@ -101,7 +134,14 @@ describe('printed contract', () => {
   });
 
   it('kind 4: the reagent terms on the screen, the supply layout in the Word page', async () => {
-    const reagent = { ...DETAIL, AgreementType: 4, PayStyle: '预付款30%', cooperationStartDate: '1900/1/1 0:00:00', cooperationEndDate: '2026/12/31 0:00:00', totalMonth: 12 };
+    const reagent = {
+      ...DETAIL,
+      AgreementType: 4,
+      PayStyle: '预付款30%',
+      cooperationStartDate: '1900/1/1 0:00:00',
+      cooperationEndDate: '2026/12/31 0:00:00',
+      totalMonth: 12,
+    };
     const terms = contractTerms(reagent);
     expect(terms).toHaveLength(11);
     expect(terms[9]).toBe('合作期限：12个月，自至2026/12/31 0:00:00。');
@@ -128,8 +168,12 @@ describe('printed contract', () => {
     });
     expect(body(app)).toContain('总利润（185.00）');
     expect(app.$$('.ag-word', WIN, FRM)).toHaveLength(0);
-    for (const link of app.$$('.ag-file-link', WIN, FRM).filter((l) => l.textContent!.trim() !== '')) await app.tap(link);
-    expect(app.downloads.requests.map((r) => r.url)).toEqual([`${WEB}/UpLoadFile/c.pdf`, `${WEB}/UpLoadFile/s.pdf`]);
+    for (const link of app.$$('.ag-file-link', WIN, FRM).filter((l) => l.textContent!.trim() !== ''))
+      await app.tap(link);
+    expect(app.downloads.requests.map((r) => r.url)).toEqual([
+      `${WEB}/UpLoadFile/c.pdf`,
+      `${WEB}/UpLoadFile/s.pdf`,
+    ]);
     expect(app.system.browser).toEqual([]);
   });
 
@@ -148,7 +192,11 @@ describe('printed contract', () => {
 
 describe('documents', () => {
   it.each([
-    ['web host', `${WEB}/AgreementSign/view?id=7003`, `${WEB}/AgreementSign/view?id=7003&requestType=mobile&token=tok-1&uid=12`],
+    [
+      'web host',
+      `${WEB}/AgreementSign/view?id=7003`,
+      `${WEB}/AgreementSign/view?id=7003&requestType=mobile&token=tok-1&uid=12`,
+    ],
     ['another origin', 'https://sign.example.com/v?c=7003', 'https://sign.example.com/v?c=7003'],
   ])('an e-sign address on the %s', async (_n, address, opened) => {
     const app = await makeApp();
@@ -175,7 +223,9 @@ describe('documents', () => {
     const app = await makeApp();
     await open(app, { ...DETAIL, CState: 2, isElectronicSign: 1 });
     await app.tap('.ag-pdf', WIN, FRM);
-    expect(app.system.browser).toEqual([`${API}/AgreementFiles/7001.pdf?requestType=mobile&token=tok-1&uid=12`]);
+    expect(app.system.browser).toEqual([
+      `${API}/AgreementFiles/7001.pdf?requestType=mobile&token=tok-1&uid=12`,
+    ]);
   });
 
   it('Word: posts the complete page and opens the returned path; an empty path says 下载失败', async () => {
@@ -189,7 +239,9 @@ describe('documents', () => {
       `<!DOCTYPE html><html lang="en"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"><title>合同详情</title></head><body>${wordTpl(DETAIL)}</body></html>`,
     );
     expect(sent.headers).toEqual({ auth: 'tok-1', userName: '王晓明' });
-    expect(app.system.browser).toEqual([`${API}/AgreementFiles/7001-1.doc?requestType=mobile&token=tok-1&uid=12`]);
+    expect(app.system.browser).toEqual([
+      `${API}/AgreementFiles/7001-1.doc?requestType=mobile&token=tok-1&uid=12`,
+    ]);
     app.http.reply('GetAgreementWordUrl', env(''));
     await app.tap('.ag-word', WIN, FRM);
     app.http.reply('GetAgreementWordUrl', env(null, 500, '生成失败'));
@@ -233,7 +285,12 @@ describe('menu', () => {
     await app.tap('.ag-menu-button', WIN);
     app.ui.menus[0].answer(1);
     await app.flush();
-    expect(app.page('agreement_edit_win').pageParam).toEqual({ AId: 0, AgrId: 7001, agreementType: 4, isSelfUse: 5 });
+    expect(app.page('agreement_edit_win').pageParam).toEqual({
+      AId: 0,
+      AgrId: 7001,
+      agreementType: 4,
+      isSelfUse: 5,
+    });
   });
 
   it('a submit: its message, no more menu at once, Refresh 1000 ms later', async () => {

@@ -21,7 +21,17 @@ const CONTACTS = env([
   { id: 3, name: '于晓燕', mobile: '13533638089', phone: '' },
 ]);
 const CONSIGNEES = env([
-  { id: 7, name: '梁洋', Department: '设备科', Mobile: null, Phone: '0451-1', Fulladdress: '科技园二路288号', ProvinceID: 8, CityID: 10, RegionID: 27 },
+  {
+    id: 7,
+    name: '梁洋',
+    Department: '设备科',
+    Mobile: null,
+    Phone: '0451-1',
+    Fulladdress: '科技园二路288号',
+    ProvinceID: 8,
+    CityID: 10,
+    RegionID: 27,
+  },
 ]);
 const TYPES = env([
   { name: '增值税专用发票', InvoiceType: '专票' },
@@ -37,7 +47,20 @@ const STAFF = env([
   { id: 22, name: '赵雅婷' },
 ]);
 const QUALIFICATION = env([
-  { hidFilePath1: '/UpLoadFile/q1.pdf', hidFileName1: '许可证.pdf', hidOldFileName1: '旧.pdf', hidFileSize1: 12, hidFilePath2: '', hidFileName2: '', hidOldFileName2: '', hidFileSize2: 0, hidFilePath3: '', hidFileName3: '', hidOldFileName3: '', hidFileSize3: 0 },
+  {
+    hidFilePath1: '/UpLoadFile/q1.pdf',
+    hidFileName1: '许可证.pdf',
+    hidOldFileName1: '旧.pdf',
+    hidFileSize1: 12,
+    hidFilePath2: '',
+    hidFileName2: '',
+    hidOldFileName2: '',
+    hidFileSize2: 0,
+    hidFilePath3: '',
+    hidFileName3: '',
+    hidOldFileName3: '',
+    hidFileSize3: 0,
+  },
 ]);
 
 /** A server for the lookups around the editor. */
@@ -50,7 +73,21 @@ function lookups(app: TestApp): void {
   app.http.reply('GetBusinessList', STAFF);
   app.http.reply('GetCustomerAttach', QUALIFICATION);
   app.http.reply('GetContactDetail', env({ dt: [{ name: '于晓燕', mobile: '13533638089', phone: '' }] }));
-  app.http.reply('GetReceiveContactDetail', env([{ Name: '梁洋', Department: '设备科', Mobile: '', Phone: '0451-1', Fulladdress: '科技园二路288号', ProvinceID: 8, CityID: 10, RegionID: 27 }]));
+  app.http.reply(
+    'GetReceiveContactDetail',
+    env([
+      {
+        Name: '梁洋',
+        Department: '设备科',
+        Mobile: '',
+        Phone: '0451-1',
+        Fulladdress: '科技园二路288号',
+        ProvinceID: 8,
+        CityID: 10,
+        RegionID: 27,
+      },
+    ]),
+  );
   app.http.reply('GetProvince', env([{ PId: 8, Province: '黑龙江' }]));
   app.http.reply('GetCity', env([{ CId: 10, City: '哈尔滨市' }]));
   app.http.reply('GetRegion', env([{ RId: 27, Region: '南岗区' }]));
@@ -130,11 +167,29 @@ describe('template editor: opening', () => {
   it('choosing a consignee fills its fields (phone when no mobile) and chains its address', async () => {
     const app = await makeApp();
     await newContract(app);
-    app.http.reply('GetReceiveContactDetail', env([{ Name: '梁洋', Department: '', Mobile: '', Phone: '0451-2', Fulladdress: '科技园', ProvinceID: 8, CityID: 10, RegionID: 27 }]));
+    app.http.reply(
+      'GetReceiveContactDetail',
+      env([
+        {
+          Name: '梁洋',
+          Department: '',
+          Mobile: '',
+          Phone: '0451-2',
+          Fulladdress: '科技园',
+          ProvinceID: 8,
+          CityID: 10,
+          RegionID: 27,
+        },
+      ]),
+    );
     await choose(app, '#ag-consignee', '7');
     const inputs = app.$$('.ag-receiver', WIN, FRM) as HTMLInputElement[];
     expect(inputs.map((i) => i.value)).toEqual(['梁洋', '', '0451-2', '科技园']);
-    expect([chosen(app, '#province'), chosen(app, '#city'), chosen(app, '#region')]).toEqual(['黑龙江', '哈尔滨市', '南岗区']);
+    expect([chosen(app, '#province'), chosen(app, '#city'), chosen(app, '#region')]).toEqual([
+      '黑龙江',
+      '哈尔滨市',
+      '南岗区',
+    ]);
   });
 
   it.each([
@@ -154,7 +209,10 @@ describe('template editor: opening', () => {
     await filled(app);
     await app.page(WIN, FRM).sendEvent('contactRefresh', { state: 'yes', contactId: 3 });
     await app.flush();
-    expect([chosen(app, '#ag-contact'), chosen(app, '#ag-consignee')]).toEqual(['=请选择联系人=', '=请选择收货人=']);
+    expect([chosen(app, '#ag-contact'), chosen(app, '#ag-consignee')]).toEqual([
+      '=请选择联系人=',
+      '=请选择收货人=',
+    ]);
     expect(app.http.sent('GetContactsList')).toHaveLength(2);
     await app.tap('.ag-jump', WIN, FRM);
     expect(shown(app)).toEqual(['fail:请选择联系人！']);
@@ -167,13 +225,29 @@ describe('template editor: opening', () => {
     expect(app.http.last('GetCustomerAttach')!.values).toEqual({ cus_id: 1013, aliasid: 0 });
     expect(app.text(WIN, FRM)).toContain('许可证.pdf');
     await app.tap('.ag-add-contact', WIN, FRM);
-    expect(app.page('contact_add_win').pageParam).toEqual({ type: 'Add', cusid: 1013, from: 'agreement_edit_win' });
+    expect(app.page('contact_add_win').pageParam).toEqual({
+      type: 'Add',
+      cusid: 1013,
+      from: 'agreement_edit_win',
+    });
   });
 });
 
 const CONTRACT = {
   agrtable: [
-    { cus_id: 1001, CusId: 1013, AId: 501, AliasId: 4, CompanyName: '别名公司', ContactId: 3, ReceiverId: 7, ReceiptType: '增值税专用发票', CompanyId: 2, AuditId: 22, PaymentStyle: 2 },
+    {
+      cus_id: 1001,
+      CusId: 1013,
+      AId: 501,
+      AliasId: 4,
+      CompanyName: '别名公司',
+      ContactId: 3,
+      ReceiverId: 7,
+      ReceiptType: '增值税专用发票',
+      CompanyId: 2,
+      AuditId: 22,
+      PaymentStyle: 2,
+    },
   ],
   cusRels: [
     { customername: '哈尔滨理工大学', CustomerIds: 1001 },
@@ -206,7 +280,14 @@ describe('template editor: restoring a contract', () => {
     lookups(app);
     app.http.reply('GetAgreementDetailById', 'none');
     await openWin(app, WIN, { AId: 0, AgrId: 7001, agreementType: 1, isSelfUse: 0 });
-    for (const k of ['GetContactsList', 'GetReceiveContactsList', 'GetInvoiceTypeList', 'GetInvoiceCompanyList', 'GetBusinessList', 'GetCustomerAttach'])
+    for (const k of [
+      'GetContactsList',
+      'GetReceiveContactsList',
+      'GetInvoiceTypeList',
+      'GetInvoiceCompanyList',
+      'GetBusinessList',
+      'GetCustomerAttach',
+    ])
       app.http.reply(k, 'none');
     app.http.last('GetAgreementDetailById')!.respond(env([CONTRACT]));
     await app.flush();
@@ -226,7 +307,10 @@ describe('template editor: restoring a contract', () => {
     expect(app.http.last('GetContactsList')!.values).toEqual({ cusId: 1001 });
     expect(app.http.last('GetCustomerAttach')!.values).toEqual({ cus_id: 1013, aliasid: 4 });
     expect(app.http.last('GetInvoiceCompanyList')!.values).toEqual({ invoiceType: '增值税专用发票' });
-    expect(app.$$('input[name=ag-rel]', WIN, FRM).map((r) => (r as HTMLInputElement).checked)).toEqual([false, true]);
+    expect(app.$$('input[name=ag-rel]', WIN, FRM).map((r) => (r as HTMLInputElement).checked)).toEqual([
+      false,
+      true,
+    ]);
     expect(chosen(app, '#ag-contact')).toBe('于晓燕');
     expect(chosen(app, '#ag-consignee')).toBe('梁洋');
     expect(chosen(app, '#ag-invoice')).toBe('增值税专用发票');
@@ -235,17 +319,32 @@ describe('template editor: restoring a contract', () => {
     expect(chosen(app, '#ag-paytype')).toBe('支付宝');
     expect(($(app, 'input[name=ag-paymethod][value="4"]') as HTMLInputElement).checked).toBe(true);
     expect($(app, '.ag-terms[data-code="4"]').hidden).toBe(false);
-    expect(app.$$('.ag-terms[data-code="4"] input', WIN, FRM).map((i) => (i as HTMLInputElement).value)).toEqual(['7', '50%', '30']);
+    expect(
+      app.$$('.ag-terms[data-code="4"] input', WIN, FRM).map((i) => (i as HTMLInputElement).value),
+    ).toEqual(['7', '50%', '30']);
     expect(($(app, 'input[name=ag-warranty][value="3"]') as HTMLInputElement).checked).toBe(true);
     expect(value(app, '.ag-custom')).toBe('整机两年');
-    expect(app.$$('.ag-clause input', WIN, FRM).map((c) => (c as HTMLInputElement).checked)).toEqual([true, false, true]);
+    expect(app.$$('.ag-clause input', WIN, FRM).map((c) => (c as HTMLInputElement).checked)).toEqual([
+      true,
+      false,
+      true,
+    ]);
     expect(app.text(WIN, FRM)).toContain('许可证.pdf');
   });
 
   it('a payment type and an invoice type the choices lack stay on 银行卡 and the prompt', async () => {
     const app = await makeApp();
     lookups(app);
-    app.http.reply('GetAgreementDetailById', env([{ ...CONTRACT, payStyleValue: '2', agrtable: [{ ...CONTRACT.agrtable[0], PaymentStyle: 9, ReceiptType: '' }] }]));
+    app.http.reply(
+      'GetAgreementDetailById',
+      env([
+        {
+          ...CONTRACT,
+          payStyleValue: '2',
+          agrtable: [{ ...CONTRACT.agrtable[0], PaymentStyle: 9, ReceiptType: '' }],
+        },
+      ]),
+    );
     await openWin(app, WIN, { AgrId: 7001, agreementType: 4 });
     expect(chosen(app, '#ag-paytype')).toBe('银行卡');
     expect(chosen(app, '#ag-invoice')).toBe('=请选择开票类型=');
@@ -263,15 +362,75 @@ describe('template editor: save', () => {
     await app.tap('.ag-jump', WIN, FRM);
     const sent = sentTexts(app.http.last('AgreementAdd')!.values);
     expect(sent).toEqual({
-      id: '0', CNumber: '', AId: '501', CusId: '1001', ContactId: '3', ReceiverId: '7', AliasId: '0', CompanyId: '1', UId: '0', AuditId: '21',
-      ReceiptType: '增值税专用发票', PayStyle: '1', ReceiveUnit: '设备科', Receiver: '梁洋', ReceivePhone: '0451-1', ReceiveAddress: '黑龙江哈尔滨市南岗区科技园二路288号',
-      AddTime: '1900-01-01', IsDelete: '0', SureTime: '1900-01-01', CState: '0', CNote: ' ', ContactType: '1', LastBottom: '20', AllSalePrice: '0', AllBuyingPrice: '0',
-      CusName: '', ContactName: '于晓燕', ContactPhone: '13533638089', SpecialAgreeAttach: '', SpecialAgreeAttachName: '', NoMeaicaBuying: '0', PaymentStyle: '1',
-      Qualification: '', Money: '0', Approver: '0', Deadline: '', YWID: '0', BusinessScope: '', terminalSJ: '', IsSelfUse: '0', cooperationStartDate: '1900-01-01',
-      cooperationEndDate: '1900-01-01', endCustomer: '', marketingScope: '', totalMonth: '0', yuPayPrice: '', residueWorkTime: '', biaamneeddays: '', birmneeddays: '',
-      birmneedprice: '', birmneedresiduedays: '', ProvinceID: '8', CityID: '10', RegionID: '27', FullAddress: '科技园二路288号', hidFilePath1: '', hidFilePath2: '',
-      hidFilePath3: '', txtFileName1: '', txtFileName2: '', txtFileName3: '', txtOldFileName1: '', txtOldFileName2: '', txtOldFileName3: '', hidFileSize1: '',
-      hidFileSize2: '', hidFileSize3: '', SpecialProvisions: '', WarrantyPeriod: '自到货之日起12个月（耗材、试剂除外）；',
+      id: '0',
+      CNumber: '',
+      AId: '501',
+      CusId: '1001',
+      ContactId: '3',
+      ReceiverId: '7',
+      AliasId: '0',
+      CompanyId: '1',
+      UId: '0',
+      AuditId: '21',
+      ReceiptType: '增值税专用发票',
+      PayStyle: '1',
+      ReceiveUnit: '设备科',
+      Receiver: '梁洋',
+      ReceivePhone: '0451-1',
+      ReceiveAddress: '黑龙江哈尔滨市南岗区科技园二路288号',
+      AddTime: '1900-01-01',
+      IsDelete: '0',
+      SureTime: '1900-01-01',
+      CState: '0',
+      CNote: ' ',
+      ContactType: '1',
+      LastBottom: '20',
+      AllSalePrice: '0',
+      AllBuyingPrice: '0',
+      CusName: '',
+      ContactName: '于晓燕',
+      ContactPhone: '13533638089',
+      SpecialAgreeAttach: '',
+      SpecialAgreeAttachName: '',
+      NoMeaicaBuying: '0',
+      PaymentStyle: '1',
+      Qualification: '',
+      Money: '0',
+      Approver: '0',
+      Deadline: '',
+      YWID: '0',
+      BusinessScope: '',
+      terminalSJ: '',
+      IsSelfUse: '0',
+      cooperationStartDate: '1900-01-01',
+      cooperationEndDate: '1900-01-01',
+      endCustomer: '',
+      marketingScope: '',
+      totalMonth: '0',
+      yuPayPrice: '',
+      residueWorkTime: '',
+      biaamneeddays: '',
+      birmneeddays: '',
+      birmneedprice: '',
+      birmneedresiduedays: '',
+      ProvinceID: '8',
+      CityID: '10',
+      RegionID: '27',
+      FullAddress: '科技园二路288号',
+      hidFilePath1: '',
+      hidFilePath2: '',
+      hidFilePath3: '',
+      txtFileName1: '',
+      txtFileName2: '',
+      txtFileName3: '',
+      txtOldFileName1: '',
+      txtOldFileName2: '',
+      txtOldFileName3: '',
+      hidFileSize1: '',
+      hidFileSize2: '',
+      hidFileSize3: '',
+      SpecialProvisions: '',
+      WarrantyPeriod: '自到货之日起12个月（耗材、试剂除外）；',
     });
     expect(shown(app)).toEqual(['success:保存成功']);
     expect($(app, '.ag-jump').hidden).toBe(true);
@@ -279,7 +438,11 @@ describe('template editor: save', () => {
     expect(app.events('Refresh').map((e) => e.value)).toEqual([{ state: 'yes' }]);
     expect($(app, '.ag-jump').hidden).toBe(true);
     await app.advance(500);
-    expect(app.page('agreementProduct_edit_win').pageParam).toEqual({ AgreeId: 7050, from: undefined, AId: 501 });
+    expect(app.page('agreementProduct_edit_win').pageParam).toEqual({
+      AgreeId: 7050,
+      from: undefined,
+      AId: 501,
+    });
     expect($(app, '.ag-jump').hidden).toBe(false);
     await app.tap('.ag-jump', WIN, FRM);
     expect(app.http.last('AgreementAdd')!.values.id).toBe(7050);
@@ -291,8 +454,16 @@ describe('template editor: save', () => {
     ['no company', async (app: TestApp) => choose(app, '#ag-company', ''), '请选择开票公司'],
     ['no staff', async (app: TestApp) => app.http.reply('GetBusinessList', env([])), '请选择商务人员'],
     ['no consignee', async (app: TestApp) => choose(app, '#ag-consignee', ''), '请选择收货人'],
-    ['a name without a phone', async (app: TestApp) => app.type(app.$$('.ag-receiver', WIN, FRM)[2], '', WIN, FRM), '收货人姓名和收货人电话若其中一个填写，另一个必填！'],
-    ['an empty custom warranty', async (app: TestApp) => app.tap('input[name=ag-warranty][value="3"]', WIN, FRM), '请填写质保内容'],
+    [
+      'a name without a phone',
+      async (app: TestApp) => app.type(app.$$('.ag-receiver', WIN, FRM)[2], '', WIN, FRM),
+      '收货人姓名和收货人电话若其中一个填写，另一个必填！',
+    ],
+    [
+      'an empty custom warranty',
+      async (app: TestApp) => app.tap('input[name=ag-warranty][value="3"]', WIN, FRM),
+      '请填写质保内容',
+    ],
   ])('%s stops the save, the button back', async (_n, spoil, message) => {
     const app = await makeApp();
     if (message === '请选择商务人员') {
@@ -324,7 +495,10 @@ describe('template editor: save', () => {
     await app.tap('.ag-clause input[value="2"]', WIN, FRM);
     await app.tap('.ag-clause input[value="1"]', WIN, FRM);
     await app.tap('.ag-jump', WIN, FRM);
-    expect(app.http.last('AgreementAdd')!.values).toMatchObject({ WarrantyPeriod: '无质保；', SpecialProvisions: '1,2' });
+    expect(app.http.last('AgreementAdd')!.values).toMatchObject({
+      WarrantyPeriod: '无质保；',
+      SpecialProvisions: '1,2',
+    });
   });
 
   it.each([
@@ -350,7 +524,10 @@ describe('non-template editor', () => {
     await openWin(app, WIN, { AId: 503, AgrId: 0, agreementType: 2, isSelfUse: 0 });
   }
   async function uploadContractFile(app: TestApp) {
-    app.http.reply(HANDLER, handlerAnswer({ status: '1', path: '/UpLoadFile/c.pdf', name: 'c.pdf', size: 5 }));
+    app.http.reply(
+      HANDLER,
+      handlerAnswer({ status: '1', path: '/UpLoadFile/c.pdf', name: 'c.pdf', size: 5 }),
+    );
     await pick(app, '#ag-file4', file('合同.pdf'), WIN, FRM);
   }
 
@@ -401,10 +578,29 @@ describe('non-template editor', () => {
     await app.tap('.ag-save', WIN, FRM);
     expect(app.http.sent('UnTemplateAgreementToSave')).toHaveLength(1);
     expect(sentTexts(app.http.last('UnTemplateAgreementToSave')!.values)).toEqual({
-      Id: '0', Aid: '503', AgreementNumber: 'FT-20260310-001', IsSelfUse: '0', CusId: '1001', ReceiptType: '增值税专用发票', AuditId: '21',
-      CompanyId: '2', PaymentStyle: '1', PayStyleId: '3', AllSalePrice: '1000', AllBuyingPrice: '', SpecialAgreeAttach: '/UpLoadFile/c.pdf',
-      SpecialAgreeAttachName: 'c.pdf', Qualification: '', YuPayPrice: '', ResidueWorkTime: '', Biaamneeddays: '10', Birmneeddays: '',
-      BirmneedPrice: '', BirmNeedResiduedays: '', IsApprove: 'true', ContactAttachs: '[]',
+      Id: '0',
+      Aid: '503',
+      AgreementNumber: 'FT-20260310-001',
+      IsSelfUse: '0',
+      CusId: '1001',
+      ReceiptType: '增值税专用发票',
+      AuditId: '21',
+      CompanyId: '2',
+      PaymentStyle: '1',
+      PayStyleId: '3',
+      AllSalePrice: '1000',
+      AllBuyingPrice: '',
+      SpecialAgreeAttach: '/UpLoadFile/c.pdf',
+      SpecialAgreeAttachName: 'c.pdf',
+      Qualification: '',
+      YuPayPrice: '',
+      ResidueWorkTime: '',
+      Biaamneeddays: '10',
+      Birmneeddays: '',
+      BirmneedPrice: '',
+      BirmNeedResiduedays: '',
+      IsApprove: 'true',
+      ContactAttachs: '[]',
     });
     app.http.last('UnTemplateAgreementToSave')!.respond(env(1, 200, '已提交'));
     await app.flush();
@@ -440,7 +636,11 @@ describe('non-template editor', () => {
     lookups(app);
     app.http.reply('GetAgreementDetailById', env([CONTRACT]));
     await openWin(app, WIN, { AgrId: 7006, agreementType: 2 });
-    expect([value(app, '.ag-number'), value(app, '.ag-sale'), value(app, '.ag-buy')]).toEqual(['FT-1', '', '800']);
+    expect([value(app, '.ag-number'), value(app, '.ag-sale'), value(app, '.ag-buy')]).toEqual([
+      'FT-1',
+      '',
+      '800',
+    ]);
     expect(app.text(WIN, FRM)).toContain('合同.pdf');
     await app.tap('.ag-attach-name', WIN, FRM);
     expect(app.downloads.requests.map((q) => q.url)).toEqual(['http://127.0.0.1:8095/UpLoadFile/s.pdf']);
@@ -488,7 +688,9 @@ describe('editor uploads', () => {
     expect(bar(app)).toEqual(['15%']);
     await app.advance(550 * 30);
     expect(bar(app)).toEqual(['95%']);
-    app.http.last(HANDLER)!.respond(handlerAnswer({ status: '1', filePath: '/UpLoadFile/c.pdf', fileName: 'c.pdf' }));
+    app.http
+      .last(HANDLER)!
+      .respond(handlerAnswer({ status: '1', filePath: '/UpLoadFile/c.pdf', fileName: 'c.pdf' }));
     await app.flush();
     expect([bar(app), busy(app, 4).textContent]).toEqual([['100%'], '上传成功']);
     await app.advance(750);
@@ -501,20 +703,23 @@ describe('editor uploads', () => {
     ['a refusal', handlerAnswer({ status: '0' }), '上传文件失败！'],
     ['an answer without a path', handlerAnswer({ status: '1', name: 'x.pdf' }), '上传文件失败！'],
     ['no reply', 'network' as const, '上传文件失败！'],
-  ])('%s stops the bar and gives the button back after 750 ms; the slot keeps its file', async (_n, reply, toast) => {
-    const app = await makeApp();
-    await ready(app);
-    app.http.reply(HANDLER, reply);
-    await pick(app, '#ag-file4', file('c.pdf'), WIN, FRM);
-    expect(app.toasts()[0]).toBe(toast);
-    expect(busy(app, 4).textContent).toBe('上传失败');
-    const stopped = bar(app);
-    await app.advance(550);
-    expect(bar(app)).toEqual(stopped);
-    await app.advance(200);
-    expect($(app, '.ag-upload').hidden).toBe(false);
-    expect(bar(app)).toEqual([]);
-  });
+  ])(
+    '%s stops the bar and gives the button back after 750 ms; the slot keeps its file',
+    async (_n, reply, toast) => {
+      const app = await makeApp();
+      await ready(app);
+      app.http.reply(HANDLER, reply);
+      await pick(app, '#ag-file4', file('c.pdf'), WIN, FRM);
+      expect(app.toasts()[0]).toBe(toast);
+      expect(busy(app, 4).textContent).toBe('上传失败');
+      const stopped = bar(app);
+      await app.advance(550);
+      expect(bar(app)).toEqual(stopped);
+      await app.advance(200);
+      expect($(app, '.ag-upload').hidden).toBe(false);
+      expect(bar(app)).toEqual([]);
+    },
+  );
 
   it('an unreadable file is said and the button comes back', async () => {
     const app = await makeApp();

@@ -55,7 +55,11 @@ describe('contract list: loading and rows', () => {
   });
 
   it.each([
-    ['no number, no date, no company', { CNumber: '', SureTime: null, CName: null }, ['暂无', '供方公司：', '制单时间：无']],
+    [
+      'no number, no date, no company',
+      { CNumber: '', SureTime: null, CName: null },
+      ['暂无', '供方公司：', '制单时间：无'],
+    ],
     ['a draft template contract', {}, ['HT-1', '制单时间：2026-03-01', '合同产品']],
     ['a sent-back template contract', { CState: 3 }, ['合同产品']],
     ['a state of its own', { CState: 7 }, ['合同产品']],
@@ -98,14 +102,25 @@ describe('contract list: loading and rows', () => {
     app.http.reply('GetAgreementList', page([row(5, { CState: 3, IsSelfUse: 6 })], 1));
     await open(app);
     await app.tap(rows(app)[0]);
-    expect(app.page('agreement_detail_win').pageParam).toEqual({ id: 5, CState: 3, AgreementType: 1, IsSelfUse: 6 });
+    expect(app.page('agreement_detail_win').pageParam).toEqual({
+      id: 5,
+      CState: 3,
+      AgreementType: 1,
+      IsSelfUse: 6,
+    });
   });
 });
 
 describe('contract list: paging and filter', () => {
   it('a next page keeps page 1 filter; a failed next page leaves the page number; the end is said', async () => {
     const app = await makeApp();
-    app.http.reply('GetAgreementList', page(Array.from({ length: 10 }, (_, i) => row(i + 1)), 15));
+    app.http.reply(
+      'GetAgreementList',
+      page(
+        Array.from({ length: 10 }, (_, i) => row(i + 1)),
+        15,
+      ),
+    );
     await open(app);
     (app.$('#ag-customer', WIN, FRM) as HTMLInputElement).value = '厦门';
     app.http.replyOnce('GetAgreementList', 'network');
@@ -132,7 +147,12 @@ describe('contract list: paging and filter', () => {
     (app.$('#ag-type', WIN, FRM) as HTMLSelectElement).value = '13';
     (app.$('#ag-state', WIN, FRM) as HTMLSelectElement).value = '0';
     await app.tap('.ag-confirm', WIN, FRM);
-    expect(sentPages(app).at(-1)).toMatchObject({ page: 1, Company: '澄林', AgreementType: '13', CState: '0' });
+    expect(sentPages(app).at(-1)).toMatchObject({
+      page: 1,
+      Company: '澄林',
+      AgreementType: '13',
+      CState: '0',
+    });
     await app.advance(100);
     expect(app.$('#top-right', WIN, FRM).hidden).toBe(true);
     await app.tap('.ag-clear', WIN, FRM);
@@ -148,7 +168,12 @@ describe('contract list: paging and filter', () => {
     await open(app);
     await app.scrollToBottom(WIN, FRM);
     expect(app.toasts()).toEqual([]);
-    app.http.last('GetAgreementList')!.respond(page(Array.from({ length: 10 }, (_, i) => row(i)), 10));
+    app.http.last('GetAgreementList')!.respond(
+      page(
+        Array.from({ length: 10 }, (_, i) => row(i)),
+        10,
+      ),
+    );
     await app.flush();
     await app.scrollToBottom(WIN, FRM);
     expect(app.toasts()).toEqual(['没有更多数据了！']);
@@ -193,7 +218,12 @@ describe('contract list: replies, add chooser and back', () => {
     });
     app.ui.sheets[0].answer({ buttonIndex: 2 });
     await app.flush();
-    expect(app.page('agreement_edit_win').pageParam).toMatchObject({ AId: 501, AgrId: 0, isSelfUse: 1, agreementType: 1 });
+    expect(app.page('agreement_edit_win').pageParam).toMatchObject({
+      AId: 501,
+      AgrId: 0,
+      isSelfUse: 1,
+      agreementType: 1,
+    });
   });
 
   it('opened without an inquiry: no add button, every contract asked for', async () => {

@@ -47,19 +47,41 @@ const $ = (app: TestApp, sel: string) => app.$(sel, WIN, FRM);
 const field = (app: TestApp, name: string) => $(app, `.ag-f-${name}`) as HTMLInputElement;
 const type = (app: TestApp, name: string, text: string) => app.type(`.ag-f-${name}`, text, WIN, FRM);
 
-async function open(app: TestApp, params: Record<string, unknown> = { AgreeId: 7001 }, lines: unknown[] = [LINE]) {
+async function open(
+  app: TestApp,
+  params: Record<string, unknown> = { AgreeId: 7001 },
+  lines: unknown[] = [LINE],
+) {
   app.http.reply('GetAgreementProductList', env(lines));
   await openWin(app, 'agreement_list_win', {});
   await openWin(app, WIN, params);
 }
 
 async function fill(app: TestApp, o: Partial<Record<string, string>> = {}) {
-  const v = { name: '移液器', brand: '澄林', model: 'P200', price: '980', unit: '支', number: '2', delivery: '7', ...o };
+  const v = {
+    name: '移液器',
+    brand: '澄林',
+    model: 'P200',
+    price: '980',
+    unit: '支',
+    number: '2',
+    delivery: '7',
+    ...o,
+  };
   for (const [k, t] of Object.entries(v)) await type(app, k, t);
 }
 
 describe('line checks', () => {
-  const base = { ...emptyForm(), name: '移液器', brand: '澄林', model: 'P200', price: '980', number: '2', unit: '支', delivery: '7' };
+  const base = {
+    ...emptyForm(),
+    name: '移液器',
+    brand: '澄林',
+    model: 'P200',
+    price: '980',
+    number: '2',
+    unit: '支',
+    delivery: '7',
+  };
   it.each([
     [{ name: '  ' }, '产品名称不能为空！'],
     [{ brand: '' }, '品牌不能为空！'],
@@ -106,10 +128,23 @@ describe('product editor: lines', () => {
     const app = await makeApp();
     await open(app);
     const text = app.text(WIN, FRM);
-    for (const t of ['高速离心机 LT-CF-1650', '数量：2台', '售价：9800', '运费类型：送货上门，不含任何搬卸及上楼费用', '安装调试：出厂前已调试，可电话指导安装', '货期：15个工作日发货', '进价：6800'])
+    for (const t of [
+      '高速离心机 LT-CF-1650',
+      '数量：2台',
+      '售价：9800',
+      '运费类型：送货上门，不含任何搬卸及上楼费用',
+      '安装调试：出厂前已调试，可电话指导安装',
+      '货期：15个工作日发货',
+      '进价：6800',
+    ])
       expect(text).toContain(t);
     await app.tap('.ag-line-edit', WIN, FRM);
-    expect([field(app, 'code').value, field(app, 'price').value, field(app, 'freight').value, field(app, 'install').value]).toEqual(['LT-CF-1650', '9800', '1', '3']);
+    expect([
+      field(app, 'code').value,
+      field(app, 'price').value,
+      field(app, 'freight').value,
+      field(app, 'install').value,
+    ]).toEqual(['LT-CF-1650', '9800', '1', '3']);
     expect($(app, '.ag-add-line').hidden).toBe(true);
   });
 
@@ -133,9 +168,30 @@ describe('product editor: lines', () => {
     app.http.reply('AgreementProductAdd', env(8010, 200, '产品添加成功'));
     await app.tap('.ag-save-line', WIN, FRM);
     expect(sentTexts(app.http.last('AgreementProductAdd')!.values)).toEqual({
-      id: '0', AgrId: '7001', ProductTypeId: '0', ProductTypeName: '移液器', ProductName: '移液器', Brand: '澄林', BrandId: '0', Model: 'P200',
-      BuyingPrice: '0', SellingPrice: ' -5', Number: '2', Unit: '支', DeliveryDate: '7', HomeFee: '1', Installation: '3', AddTime: '1900-01-01',
-      IsDelete: '0', UId: '0', PNote: '', FId: '0', FNumber: '', ERPNumber: '', IsEquipment: '0', SumPrice: '0',
+      id: '0',
+      AgrId: '7001',
+      ProductTypeId: '0',
+      ProductTypeName: '移液器',
+      ProductName: '移液器',
+      Brand: '澄林',
+      BrandId: '0',
+      Model: 'P200',
+      BuyingPrice: '0',
+      SellingPrice: ' -5',
+      Number: '2',
+      Unit: '支',
+      DeliveryDate: '7',
+      HomeFee: '1',
+      Installation: '3',
+      AddTime: '1900-01-01',
+      IsDelete: '0',
+      UId: '0',
+      PNote: '',
+      FId: '0',
+      FNumber: '',
+      ERPNumber: '',
+      IsEquipment: '0',
+      SumPrice: '0',
     });
     expect(app.http.last('AgreementProductAdd')!.headers).toEqual({ auth: 'tok-1' });
     expect(shown(app)).toEqual(['success:产品添加成功']);
@@ -143,7 +199,11 @@ describe('product editor: lines', () => {
     expect(app.http.sent('GetAgreementProductList')).toHaveLength(2);
     expect($(app, '.ag-busy').hidden).toBe(false);
     await app.advance(500);
-    expect([$(app, '.ag-line-form').hidden, field(app, 'name').value, $(app, '.ag-busy').hidden]).toEqual([true, '', true]);
+    expect([$(app, '.ag-line-form').hidden, field(app, 'name').value, $(app, '.ag-busy').hidden]).toEqual([
+      true,
+      '',
+      true,
+    ]);
   });
 
   it.each([
@@ -157,7 +217,11 @@ describe('product editor: lines', () => {
     app.http.reply('AgreementProductAdd', reply);
     await app.tap('.ag-save-line', WIN, FRM);
     expect(shown(app)).toEqual(toasts);
-    expect([$(app, '.ag-line-form').hidden, field(app, 'name').value, $(app, '.ag-save-line').hidden]).toEqual([false, '移液器', false]);
+    expect([
+      $(app, '.ag-line-form').hidden,
+      field(app, 'name').value,
+      $(app, '.ag-save-line').hidden,
+    ]).toEqual([false, '移液器', false]);
     expect(app.hasPage('login')).toBe(false);
   });
 
@@ -199,7 +263,10 @@ describe('product editor: suggestions', () => {
   it('a material pick fills the line (blank code, mapped brand, plain text) and sends its id; 修改 drops it', async () => {
     const app = await makeApp();
     await open(app);
-    app.http.reply('getMaterialList', env([MATERIAL, ...Array.from({ length: 24 }, (_, i) => ({ ...MATERIAL, FItemId: i }))]));
+    app.http.reply(
+      'getMaterialList',
+      env([MATERIAL, ...Array.from({ length: 24 }, (_, i) => ({ ...MATERIAL, FItemId: i }))]),
+    );
     app.http.reply('getProductList', env([{ id: 1, pro_name: '离心机' }]));
     await app.tap('.ag-add-line', WIN, FRM);
     await type(app, 'name', '离心');
@@ -210,15 +277,21 @@ describe('product editor: suggestions', () => {
     expect(rows[0].textContent!.trim()).toBe('| 离心机 <b>加强型</b> | TG8 "Pro" | VELMORA |');
     await app.tap(rows[0]);
     expect(app.$$('.suggest-item', WIN, FRM)).toHaveLength(0);
-    expect(['code', 'name', 'brand', 'model', 'unit', 'buying', 'price', 'note', 'number'].map((f) => field(app, f).value)).toEqual([
-      ' ', '离心机 <b>加强型</b>', 'VELMORA', 'TG8 "Pro"', '台', '5200', '7600.5', '', '',
-    ]);
+    expect(
+      ['code', 'name', 'brand', 'model', 'unit', 'buying', 'price', 'note', 'number'].map(
+        (f) => field(app, f).value,
+      ),
+    ).toEqual([' ', '离心机 <b>加强型</b>', 'VELMORA', 'TG8 "Pro"', '台', '5200', '7600.5', '', '']);
     expect(app.http.sent('getBrandList')).toHaveLength(0);
     await type(app, 'number', '1');
     await type(app, 'delivery', '5');
     app.http.reply('AgreementProductAdd', env(1, 200, 'ok'));
     await app.tap('.ag-save-line', WIN, FRM);
-    expect(app.http.last('AgreementProductAdd')!.values).toMatchObject({ FId: '9007', FNumber: ' ', ERPNumber: ' ' });
+    expect(app.http.last('AgreementProductAdd')!.values).toMatchObject({
+      FId: '9007',
+      FNumber: ' ',
+      ERPNumber: ' ',
+    });
     await app.advance(500);
     await app.tap('.ag-add-line', WIN, FRM);
     await app.tap('.ag-line-edit', WIN, FRM);

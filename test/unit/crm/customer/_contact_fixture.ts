@@ -1,6 +1,11 @@
 // Test host set-up for the contact and consignee screens: a bare start page, a stand-in for
 // the customer detail they close back to, and the usual list replies.
-import { createTestApp, type Reply, type SentRequest, type TestApp } from '../../../../src/runtime/hosts/test';
+import {
+  createTestApp,
+  type Reply,
+  type SentRequest,
+  type TestApp,
+} from '../../../../src/runtime/hosts/test';
 
 export const STORE = { is_login: 'chenggong', token: 'tok-1', uid: 12, uname: '王晓明' };
 export const DIR = 'html/crm/customer';
@@ -86,7 +91,15 @@ export function shown(app: TestApp): string[] {
 }
 
 /** Options of a select: their texts, and the chosen one's text. */
-export function options(app: TestApp, win: string, frame: string, id: string): { texts: string[]; chosen: string } {
+export function options(
+  app: TestApp,
+  win: string,
+  frame: string,
+  id: string,
+): { texts: string[]; chosen: string } {
   const sel = app.$(`select#${id}`, win, frame) as HTMLSelectElement;
-  return { texts: [...sel.options].map((o) => o.textContent ?? ''), chosen: sel.selectedOptions[0]?.textContent ?? '' };
+  return {
+    texts: [...sel.options].map((o) => o.textContent ?? ''),
+    chosen: sel.selectedOptions[0]?.textContent ?? '',
+  };
 }

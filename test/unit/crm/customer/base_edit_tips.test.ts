@@ -13,7 +13,13 @@ const TIPS_PARAMS = {
 };
 
 async function openTips(app: TestApp, pageParam: Record<string, unknown> = TIPS_PARAMS) {
-  await app.open({ name: 'base_edit_tips', url: 'html/shell/publicWin_win', title: '提示', navigationBar: false, pageParam });
+  await app.open({
+    name: 'base_edit_tips',
+    url: 'html/shell/publicWin_win',
+    title: '提示',
+    navigationBar: false,
+    pageParam,
+  });
 }
 
 describe('success page after a new customer', () => {
@@ -23,7 +29,9 @@ describe('success page after a new customer', () => {
     await openTips(app);
     expect(app.frames('base_edit_tips')).toEqual(['base_edit_tips']);
     expect(app.text('base_edit_tips')).toContain('提示');
-    expect(app.text('base_edit_tips', 'base_edit_tips')).toBe('恭喜您新增客户成功，请继续新增询单 新增询单 返回上一页');
+    expect(app.text('base_edit_tips', 'base_edit_tips')).toBe(
+      '恭喜您新增客户成功，请继续新增询单 新增询单 返回上一页',
+    );
     expect(app.$$('.cu-tips-mark', 'base_edit_tips', 'base_edit_tips')).toHaveLength(1);
   });
 
@@ -46,7 +54,12 @@ describe('success page after a new customer', () => {
     app.http.reply('CheckCustomerName', env(null, 402, ''));
     app.http.reply('AddCustomer', env(1036, 200, '添加成功'));
     await app.start('html/test_home');
-    await app.open({ name: 'customer_edit_win', url: 'html/crm/customer/customer_edit_win', navigationBar: false, pageParam: { from: 'customerlist' } });
+    await app.open({
+      name: 'customer_edit_win',
+      url: 'html/crm/customer/customer_edit_win',
+      navigationBar: false,
+      pageParam: { from: 'customerlist' },
+    });
     const W = 'customer_edit_win';
     const F = 'customer_edit_frm';
     await app.type('#customername', '新客户', W, F);

@@ -30,7 +30,10 @@ const ROW = {
   cus_id: 1001,
 };
 
-async function addForm(app: TestApp, params: Record<string, unknown> = { cusid: 1001, type: 'Add', from: 'customer_detail_win' }) {
+async function addForm(
+  app: TestApp,
+  params: Record<string, unknown> = { cusid: 1001, type: 'Add', from: 'customer_detail_win' },
+) {
   await openWin(app, WIN, params);
 }
 
@@ -61,8 +64,16 @@ describe('contact editor: loading', () => {
     expect(app.http.sent('GetCustomerDetail')[0].headers).toEqual({ auth: STORE.token });
     expect(app.http.sent('GetIdentity')[0].values).toEqual({ cusId: 1001 });
     expect(app.http.sent('GetCity')).toHaveLength(0);
-    expect(options(app, WIN, FRM, 'province')).toEqual({ texts: ['=请选择省份=', '北京', '天津', '上海', '江苏', '重庆'], chosen: '=请选择省份=' });
-    expect(options(app, WIN, FRM, 'identity').texts).toEqual(['=请选择身份=', '采购人员', '技术负责人', '其他']);
+    expect(options(app, WIN, FRM, 'province')).toEqual({
+      texts: ['=请选择省份=', '北京', '天津', '上海', '江苏', '重庆'],
+      chosen: '=请选择省份=',
+    });
+    expect(options(app, WIN, FRM, 'identity').texts).toEqual([
+      '=请选择身份=',
+      '采购人员',
+      '技术负责人',
+      '其他',
+    ]);
     expect(app.text(WIN)).toContain('编辑联系人');
   });
 
@@ -80,7 +91,10 @@ describe('contact editor: loading', () => {
     await addForm(app);
     await app.type('select#province', '10', WIN, FRM);
     expect(app.http.last('GetCity')?.values).toEqual({ provinceId: '10' });
-    expect(options(app, WIN, FRM, 'city')).toEqual({ texts: ['=请选择城市=', '南京市', '苏州市'], chosen: '=请选择城市=' });
+    expect(options(app, WIN, FRM, 'city')).toEqual({
+      texts: ['=请选择城市=', '南京市', '苏州市'],
+      chosen: '=请选择城市=',
+    });
     await app.type('select#province', '0', WIN, FRM);
     expect(app.http.last('GetCity')?.values).toEqual({ provinceId: '0' });
     expect(options(app, WIN, FRM, 'city').texts).toEqual(['=请选择城市=']);
@@ -175,12 +189,32 @@ describe('contact editor: checks before saving', () => {
   const cases: [string, Record<string, string>, string[]][] = [
     ['no name', { name: '  ' }, ['请填写联系人姓名！']],
     ['no contact way', { mobile: '' }, ['请至少填一项联系方式！']],
-    ['a mobile of letters, then a bad QQ', { mobile: 'abcdefghijk', oicq: 'abc' }, ['手机号码格式不正确！', '联系方式格式验证不通过，请重试！']],
-    ['a mobile of 10 digits', { mobile: '1380000111' }, ['手机号码格式不正确！', '联系方式格式验证不通过，请重试！']],
-    ['a fixed line without area code', { phone: '67389669' }, ['固话格式不正确！', '联系方式格式验证不通过，请重试！']],
+    [
+      'a mobile of letters, then a bad QQ',
+      { mobile: 'abcdefghijk', oicq: 'abc' },
+      ['手机号码格式不正确！', '联系方式格式验证不通过，请重试！'],
+    ],
+    [
+      'a mobile of 10 digits',
+      { mobile: '1380000111' },
+      ['手机号码格式不正确！', '联系方式格式验证不通过，请重试！'],
+    ],
+    [
+      'a fixed line without area code',
+      { phone: '67389669' },
+      ['固话格式不正确！', '联系方式格式验证不通过，请重试！'],
+    ],
     ['a bad e-mail', { email: 'liang@' }, ['邮箱格式不正确！', '联系方式格式验证不通过，请重试！']],
-    ['a WeChat id of 5', { WeiXin: 'wx_ab' }, ['微信格式不正确，请输入6-20个字母、数字、下划线或减号！', '联系方式格式验证不通过，请重试！']],
-    ['a WeChat id of 21', { WeiXin: 'a'.repeat(21) }, ['微信格式不正确，请输入6-20个字母、数字、下划线或减号！', '联系方式格式验证不通过，请重试！']],
+    [
+      'a WeChat id of 5',
+      { WeiXin: 'wx_ab' },
+      ['微信格式不正确，请输入6-20个字母、数字、下划线或减号！', '联系方式格式验证不通过，请重试！'],
+    ],
+    [
+      'a WeChat id of 21',
+      { WeiXin: 'a'.repeat(21) },
+      ['微信格式不正确，请输入6-20个字母、数字、下划线或减号！', '联系方式格式验证不通过，请重试！'],
+    ],
     ['a QQ of 0', { oicq: '0' }, ['qq格式不正确！', '联系方式格式验证不通过，请重试！']],
     ['a negative QQ', { oicq: '-12345' }, ['qq格式不正确！', '联系方式格式验证不通过，请重试！']],
     ['no identity', { identity: '0' }, ['请选择联系人身份！']],
@@ -300,25 +334,41 @@ describe('contact editor: saving', () => {
     await type(app, 'mobile', '13912340000');
     await save(app);
     const v = app.http.sent('AddContact')[0].values;
-    expect(v).toMatchObject({ id: 7, cus_id: 1001, mobile: '13912340000', contactsIdentity: '仪器管理员', relation: '5', ProvinceID: '10', CityID: '13' });
+    expect(v).toMatchObject({
+      id: 7,
+      cus_id: 1001,
+      mobile: '13912340000',
+      contactsIdentity: '仪器管理员',
+      relation: '5',
+      ProvinceID: '10',
+      CityID: '13',
+    });
     expect(shown(app)).toEqual(['success:修改成功！']);
     expect(app.events('contactRefresh')).toHaveLength(1);
     expect(app.events('contactDetailRefresh')).toHaveLength(0);
     const t0 = app.clock.now();
     await app.advance(1000);
-    expect(app.events('contactDetailRefresh').map((e) => [e.value, e.at - t0])).toEqual([[{ state: 'yes' }, 1000]]);
+    expect(app.events('contactDetailRefresh').map((e) => [e.value, e.at - t0])).toEqual([
+      [{ state: 'yes' }, 1000],
+    ]);
     expect(app.windows().at(-1)).toBe('contact_detail_win');
   });
 
   it('another user changes only identity, say, traits and relation: the rest goes back as stored', async () => {
     const app = await contactApp();
     app.http.reply('AddContact', env(200));
-    await editForm(app, { ...ROW, UId: 3, Fulladdress: null as unknown as string, contactsIdentityId: 1, contactsIdentity: '采购人员' });
+    await editForm(app, {
+      ...ROW,
+      UId: 3,
+      Fulladdress: null as unknown as string,
+      contactsIdentityId: 1,
+      contactsIdentity: '采购人员',
+    });
     expect(app.$$('[name=name]', WIN, FRM)).toHaveLength(0);
     expect(app.$$('[name=mobile]', WIN, FRM)).toHaveLength(0);
     expect(app.text(WIN, FRM)).toContain('地址：江苏 苏州市');
     expect(app.text(WIN, FRM)).toContain('13912345678');
-    expect(($(app, 'select#province').closest('.hidden'))).not.toBeNull();
+    expect($(app, 'select#province').closest('.hidden')).not.toBeNull();
     await type(app, 'discoursePower', '决定预算');
     await type(app, 'characteristic', '重视数据');
     await app.type('select#identity', '3', WIN, FRM);
@@ -361,19 +411,22 @@ describe('contact editor: saving', () => {
   it.each([
     ['401', env(401, null, '未登录')],
     ['a refusal', env(403, null, '无权修改')],
-  ])('a reply of %s: "很遗憾操作失败，请重试！", the button back at once, nothing typed lost', async (_n, reply) => {
-    const app = await contactApp();
-    app.http.reply('AddContact', reply);
-    await addForm(app);
-    await fillValid(app);
-    await save(app);
-    expect(shown(app)).toEqual(['很遗憾操作失败，请重试！']);
-    expect(buttonShown(app)).toBe(true);
-    expect(app.events('contactRefresh')).toHaveLength(0);
-    expect(($(app, '[name=name]') as HTMLInputElement).value).toBe('张伟');
-    await app.advance(2000);
-    expect(app.windows()).toContain(WIN);
-  });
+  ])(
+    'a reply of %s: "很遗憾操作失败，请重试！", the button back at once, nothing typed lost',
+    async (_n, reply) => {
+      const app = await contactApp();
+      app.http.reply('AddContact', reply);
+      await addForm(app);
+      await fillValid(app);
+      await save(app);
+      expect(shown(app)).toEqual(['很遗憾操作失败，请重试！']);
+      expect(buttonShown(app)).toBe(true);
+      expect(app.events('contactRefresh')).toHaveLength(0);
+      expect(($(app, '[name=name]') as HTMLInputElement).value).toBe('张伟');
+      await app.advance(2000);
+      expect(app.windows()).toContain(WIN);
+    },
+  );
 
   it.each([
     ['no connection', 'network' as const, 'network error'],

@@ -26,7 +26,12 @@ const ROW = {
   IsValid: 1,
 };
 
-async function detail(app: TestApp, params: Record<string, unknown> = { id: 7, cusid: 1001 }, row: object | null = ROW, isContacted = 0) {
+async function detail(
+  app: TestApp,
+  params: Record<string, unknown> = { id: 7, cusid: 1001 },
+  row: object | null = ROW,
+  isContacted = 0,
+) {
   app.http.reply('GetContactDetail_open', env(200, { dt: row ? [row] : [], isContacted }));
   await openWin(app, WIN, params);
 }
@@ -59,9 +64,12 @@ describe('contact detail: window', () => {
     expect(app.text(WIN)).toContain('联系人详情');
     expect(app.page(WIN, FRM).pageParam).toEqual({ id: 7, cusid: 1001 });
     await more(app);
-    expect(app.events().filter((e) => e.name.startsWith('contactpopmenu')).map((e) => [e.name, e.value])).toEqual([
-      [event, { state: 'yes' }],
-    ]);
+    expect(
+      app
+        .events()
+        .filter((e) => e.name.startsWith('contactpopmenu'))
+        .map((e) => [e.name, e.value]),
+    ).toEqual([[event, { state: 'yes' }]]);
   });
 });
 
@@ -113,7 +121,10 @@ describe('contact detail: card', () => {
   it('reloads on contactDetailRefresh with state yes only', async () => {
     const app = await contactApp();
     await detail(app);
-    app.http.reply('GetContactDetail_open', env(200, { dt: [{ ...ROW, name: '吴洋（新）' }], isContacted: 0 }));
+    app.http.reply(
+      'GetContactDetail_open',
+      env(200, { dt: [{ ...ROW, name: '吴洋（新）' }], isContacted: 0 }),
+    );
     app.page(WIN, FRM).sendEvent('contactDetailRefresh', { status: 'yes' });
     await app.flush();
     expect(app.http.sent('GetContactDetail_open')).toHaveLength(1);
@@ -145,7 +156,11 @@ describe('contact detail: normal menu', () => {
     expect(app.ui.openDialogs()[0].options).toMatchObject({ msg: '确定要删除吗？', style: 'system' });
     await app.answer(2);
     const req = app.http.sent('ContactsDelete')[0];
-    expect([req.method, req.values, req.headers]).toEqual(['GET', { id: 7, cus_id: 1001 }, { auth: STORE.token, userName: STORE.uname }]);
+    expect([req.method, req.values, req.headers]).toEqual([
+      'GET',
+      { id: 7, cus_id: 1001 },
+      { auth: STORE.token, userName: STORE.uname },
+    ]);
     expect(shown(app)).toEqual(['success:删除成功']);
     expect(app.events('contactRefresh').map((e) => e.value)).toEqual([{ state: 'yes' }]);
     await app.advance(999);
@@ -212,9 +227,9 @@ describe('contact detail: normal menu', () => {
     const before = app.ui.menus.length;
     app.page(WIN, FRM).sendEvent('contactpopmenu', { state: 'yes' });
     await app.flush();
-    expect(app.ui.menus.slice(before).map((m) => m.options.anchor.closest('.rt-frame')?.getAttribute('data-name'))).toEqual([
-      'receivecontact_detail_frm',
-    ]);
+    expect(
+      app.ui.menus.slice(before).map((m) => m.options.anchor.closest('.rt-frame')?.getAttribute('data-name')),
+    ).toEqual(['receivecontact_detail_frm']);
   });
 });
 
@@ -275,13 +290,16 @@ describe('contact detail: pool menu', () => {
   it.each([
     [2, 'visit_add_win', { cusId: 1001, contactId: 7, type: 'Add', from: WIN }, '拜访编辑'],
     [3, 'action_add_win', { cusId: 1001, contactId: 7, from: WIN }, '询单编辑'],
-  ])('entry %s opens %s with the contact chosen, the customer taken from the record', async (i, win, params, shows) => {
-    const app = await contactApp();
-    await detail(app, { id: 7, isHideOperate: '1' });
-    await more(app);
-    await pick(app, i);
-    expect(app.windows().at(-1)).toBe(win);
-    expect(app.page(win).pageParam).toEqual(params);
-    expect(app.text(win)).toContain(shows);
-  });
+  ])(
+    'entry %s opens %s with the contact chosen, the customer taken from the record',
+    async (i, win, params, shows) => {
+      const app = await contactApp();
+      await detail(app, { id: 7, isHideOperate: '1' });
+      await more(app);
+      await pick(app, i);
+      expect(app.windows().at(-1)).toBe(win);
+      expect(app.page(win).pageParam).toEqual(params);
+      expect(app.text(win)).toContain(shows);
+    },
+  );
 });

@@ -63,20 +63,36 @@ describe('contacts', () => {
     const rows = list.Data as Record<string, unknown>[];
     expect(rows.length).toBeGreaterThanOrEqual(2);
     expect(Object.keys(rows[0]).sort()).toEqual(['id', 'mobile', 'name', 'phone']);
-    const d = (await sample.call('GetContactDetail', { id: rows[0].id as number })).Data as { dt: Record<string, unknown>[]; loguid: number };
+    const d = (await sample.call('GetContactDetail', { id: rows[0].id as number })).Data as {
+      dt: Record<string, unknown>[];
+      loguid: number;
+    };
     expect(d.loguid).toBe(12);
-    expect(d.dt[0]).toMatchObject({ name: rows[0].name, cus_id: 1001, customername: '哈尔滨理工大学材料科学与工程学院', Province: '黑龙江', City: '哈尔滨市' });
-    const open = (await sample.call('GetContactDetail_open', { id: rows[0].id as number })).Data as { dt: Record<string, unknown>[]; isContacted: number };
+    expect(d.dt[0]).toMatchObject({
+      name: rows[0].name,
+      cus_id: 1001,
+      customername: '哈尔滨理工大学材料科学与工程学院',
+      Province: '黑龙江',
+      City: '哈尔滨市',
+    });
+    const open = (await sample.call('GetContactDetail_open', { id: rows[0].id as number })).Data as {
+      dt: Record<string, unknown>[];
+      isContacted: number;
+    };
     expect(open.dt[0]).not.toHaveProperty('UId');
     expect(open.dt[0]).not.toHaveProperty('discoursePower');
     expect(open.isContacted).toBe(0);
-    expect(((await sample.call('GetContactDetail_open', { id: 99999 })).Data as { dt: unknown[] }).dt).toEqual([]);
+    expect(
+      ((await sample.call('GetContactDetail_open', { id: 99999 })).Data as { dt: unknown[] }).dt,
+    ).toEqual([]);
   });
 
   it('adds a contact owned by the user; refuses one without identity or for an unknown customer', async () => {
     const added = await sample.call('AddContact', CONTACT);
     expect(added.StatusCode).toBe(200);
-    const d = (await sample.call('GetContactDetail', { id: added.Data as number })).Data as { dt: Record<string, unknown>[] };
+    const d = (await sample.call('GetContactDetail', { id: added.Data as number })).Data as {
+      dt: Record<string, unknown>[];
+    };
     expect(d.dt[0]).toMatchObject({ name: '孙丽', UId: 12, relation: 2, contactsIdentityId: 1 });
     expect((await sample.call('AddContact', { ...CONTACT, contactsIdentityId: 0 })).StatusCode).toBe(402);
     expect((await sample.call('AddContact', { ...CONTACT, cus_id: 4242 })).StatusCode).toBe(402);
@@ -84,10 +100,23 @@ describe('contacts', () => {
 
   it('the owner changes every field; another user only identity, say, traits, relation and department', async () => {
     const id = (await sample.call('AddContact', CONTACT)).Data as number;
-    const change = { ...CONTACT, id, name: '孙丽丽', mobile: '13600009999', discoursePower: '决定预算', relation: 4 };
+    const change = {
+      ...CONTACT,
+      id,
+      name: '孙丽丽',
+      mobile: '13600009999',
+      discoursePower: '决定预算',
+      relation: 4,
+    };
     expect((await sample.call('AddContact', change, { as: 'manager' })).StatusCode).toBe(200);
-    let row = ((await sample.call('GetContactDetail', { id })).Data as { dt: Record<string, unknown>[] }).dt[0];
-    expect(row).toMatchObject({ name: '孙丽', mobile: '13600001234', discoursePower: '决定预算', relation: 4 });
+    let row = ((await sample.call('GetContactDetail', { id })).Data as { dt: Record<string, unknown>[] })
+      .dt[0];
+    expect(row).toMatchObject({
+      name: '孙丽',
+      mobile: '13600001234',
+      discoursePower: '决定预算',
+      relation: 4,
+    });
     expect((await sample.call('AddContact', change)).StatusCode).toBe(200);
     row = ((await sample.call('GetContactDetail', { id })).Data as { dt: Record<string, unknown>[] }).dt[0];
     expect(row).toMatchObject({ name: '孙丽丽', mobile: '13600009999' });
@@ -95,7 +124,9 @@ describe('contacts', () => {
 
   it('only the owner deletes a contact, and only under its own customer', async () => {
     const id = (await sample.call('AddContact', CONTACT)).Data as number;
-    expect((await sample.call('ContactsDelete', { id, cus_id: 1001 }, { as: 'manager' })).StatusCode).toBe(403);
+    expect((await sample.call('ContactsDelete', { id, cus_id: 1001 }, { as: 'manager' })).StatusCode).toBe(
+      403,
+    );
     expect((await sample.call('ContactsDelete', { id, cus_id: 1002 })).StatusCode).toBe(402);
     expect((await sample.call('ContactsDelete', { id, cus_id: 1001 })).StatusCode).toBe(200);
     expect(((await sample.call('GetContactDetail', { id })).Data as { dt: unknown[] }).dt).toEqual([]);
@@ -106,11 +137,26 @@ describe('contacts', () => {
     const invalid = await sample.call('ContactsInvalid', { id, cus_id: 1001 }, { as: 'manager' });
     expect([invalid.StatusCode, invalid.Info]).toEqual([200, '已标记为无效']);
     expect((await sample.call('ContactsInvalid', { id, cus_id: 1001 })).StatusCode).toBe(402);
-    expect(((await sample.call('GetContactDetail_open', { id })).Data as { dt: { IsValid: number }[] }).dt[0].IsValid).toBe(0);
-    expect((await sample.call('ContactsContacted', { id, cus_id: 1001 }, { as: 'manager' })).StatusCode).toBe(200);
-    expect((await sample.call('ContactsContacted', { id, cus_id: 1001 }, { as: 'manager' })).StatusCode).toBe(402);
-    expect(((await sample.call('GetContactDetail_open', { id }, { as: 'manager' })).Data as { isContacted: number }).isContacted).toBe(1);
-    expect(((await sample.call('GetContactDetail_open', { id })).Data as { isContacted: number }).isContacted).toBe(0);
+    expect(
+      ((await sample.call('GetContactDetail_open', { id })).Data as { dt: { IsValid: number }[] }).dt[0]
+        .IsValid,
+    ).toBe(0);
+    expect((await sample.call('ContactsContacted', { id, cus_id: 1001 }, { as: 'manager' })).StatusCode).toBe(
+      200,
+    );
+    expect((await sample.call('ContactsContacted', { id, cus_id: 1001 }, { as: 'manager' })).StatusCode).toBe(
+      402,
+    );
+    expect(
+      (
+        (await sample.call('GetContactDetail_open', { id }, { as: 'manager' })).Data as {
+          isContacted: number;
+        }
+      ).isContacted,
+    ).toBe(1);
+    expect(
+      ((await sample.call('GetContactDetail_open', { id })).Data as { isContacted: number }).isContacted,
+    ).toBe(0);
   });
 
   it('gives the identities', async () => {
@@ -125,7 +171,10 @@ describe('consignees', () => {
     expect(added.StatusCode).toBe(200);
     const id = added.Data as number;
     expect(id).toBeGreaterThan(0);
-    const rows = (await sample.call('GetReceiveContactsList', { cusId: 1001 })).Data as Record<string, unknown>[];
+    const rows = (await sample.call('GetReceiveContactsList', { cusId: 1001 })).Data as Record<
+      string,
+      unknown
+    >[];
     expect(rows.find((r) => r.id === id)).toEqual({
       id,
       name: '周敏',
@@ -138,13 +187,21 @@ describe('consignees', () => {
       RegionID: 3,
     });
     const d = ((await sample.call('GetReceiveContactDetail', { id })).Data as Record<string, unknown>[])[0];
-    expect(d).toMatchObject({ customername: '哈尔滨理工大学材料科学与工程学院', Name: '周敏', Province: '北京', City: '北京市', Region: '朝阳区' });
+    expect(d).toMatchObject({
+      customername: '哈尔滨理工大学材料科学与工程学院',
+      Name: '周敏',
+      Province: '北京',
+      City: '北京市',
+      Region: '朝阳区',
+    });
   });
 
   it('keeps after-sales consignees apart', async () => {
     const id = (await sample.call('AddReceiveContact', { ...CONSIGNEE, SaleType: 2 })).Data as number;
     const plain = (await sample.call('GetReceiveContactsList', { cusid: 1001 })).Data as { id: number }[];
-    const after = (await sample.call('GetReceiveContactsList', { cusId: 1001, SaleType: 2 })).Data as { id: number }[];
+    const after = (await sample.call('GetReceiveContactsList', { cusId: 1001, SaleType: 2 })).Data as {
+      id: number;
+    }[];
     expect(plain.map((r) => r.id)).not.toContain(id);
     expect(after.map((r) => r.id)).toContain(id);
   });
@@ -155,8 +212,12 @@ describe('consignees', () => {
     const refused = await sample.call('AddReceiveContact', edit, { as: 'manager' });
     expect([refused.StatusCode, refused.Data]).toEqual([403, 0]);
     expect((await sample.call('AddReceiveContact', edit)).Data).toBe(id);
-    expect(((await sample.call('GetReceiveContactDetail', { id })).Data as { Name: string }[])[0].Name).toBe('周敏敏');
-    expect((await sample.call('ReceiveContactsDelete', { id, cus_id: 1001 }, { as: 'manager' })).StatusCode).toBe(403);
+    expect(((await sample.call('GetReceiveContactDetail', { id })).Data as { Name: string }[])[0].Name).toBe(
+      '周敏敏',
+    );
+    expect(
+      (await sample.call('ReceiveContactsDelete', { id, cus_id: 1001 }, { as: 'manager' })).StatusCode,
+    ).toBe(403);
     expect((await sample.call('ReceiveContactsDelete', { id, cus_id: 1001 })).StatusCode).toBe(200);
     expect((await sample.call('GetReceiveContactDetail', { id })).Data).toEqual([]);
   });

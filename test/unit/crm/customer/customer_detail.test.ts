@@ -40,9 +40,23 @@ const ACTIVITY = {
       Terminal: '材料实验室',
       act_date: '2026-02-03T10:00:00',
     },
-    { id: 502, customername: '哈尔滨理工大学材料学院', IsInvalid: '0', OrderState: '丢单', act_date: '2026-01-03T10:00:00' },
+    {
+      id: 502,
+      customername: '哈尔滨理工大学材料学院',
+      IsInvalid: '0',
+      OrderState: '丢单',
+      act_date: '2026-01-03T10:00:00',
+    },
   ],
-  visit: [{ id: 701, customername: '哈尔滨理工大学材料学院', Name: '梁超', act_date: '2026-02-05T11:00:00', Note: '回访使用情况' }],
+  visit: [
+    {
+      id: 701,
+      customername: '哈尔滨理工大学材料学院',
+      Name: '梁超',
+      act_date: '2026-02-05T11:00:00',
+      Note: '回访使用情况',
+    },
+  ],
 };
 
 const LEADS = [
@@ -58,10 +72,24 @@ const LEADS = [
     RCNumber: 'RC001',
     AddTime: '2026-02-01T14:00:00',
   },
-  { Id: 302, States: '3', Mobile: '13800001111', SourceProduct: 'pH计', SearchEngines: '', RCNumber: 'RC002' },
+  {
+    Id: 302,
+    States: '3',
+    Mobile: '13800001111',
+    SourceProduct: 'pH计',
+    SearchEngines: '',
+    RCNumber: 'RC002',
+  },
 ];
 
-const INVITES = [{ Id: 901, customername: '哈尔滨理工大学材料学院', DataValue: '线下邀约', CommunicationDate: '2026-03-02T00:00:00' }];
+const INVITES = [
+  {
+    Id: 901,
+    customername: '哈尔滨理工大学材料学院',
+    DataValue: '线下邀约',
+    CommunicationDate: '2026-03-02T00:00:00',
+  },
+];
 
 function server(app: TestApp) {
   app.http.reply('GetCustomerDetail', env([RECORD]));
@@ -76,20 +104,36 @@ async function openDetail(prepare?: (app: TestApp) => void) {
   server(app);
   prepare?.(app);
   await app.start('html/test_home');
-  await app.open({ name: W, url: 'html/crm/customer/customer_detail_win', navigationBar: false, pageParam: { id: 1001 } });
+  await app.open({
+    name: W,
+    url: 'html/crm/customer/customer_detail_win',
+    navigationBar: false,
+    pageParam: { id: 1001 },
+  });
   return app;
 }
 
 const KEYS = ['GetCustomerDetail', 'GetList', 'GetCusActionRecords', 'GetContactList'];
-const loads = (app: TestApp) => app.http.requests.map((r) => (r.url.includes('/Clue/') ? 'Clue' : r.url.includes('/CustomerInvitation/') ? 'Invitation' : r.action));
+const loads = (app: TestApp) =>
+  app.http.requests.map((r) =>
+    r.url.includes('/Clue/') ? 'Clue' : r.url.includes('/CustomerInvitation/') ? 'Invitation' : r.action,
+  );
 const activeTabs = (app: TestApp) => app.$$('.cu-tab.active', W, F).map((t) => t.textContent?.trim());
-const visibleAreas = (app: TestApp) => app.$$('.cu-area', W, F).filter((a) => !a.hidden).map((a) => a.dataset.area);
+const visibleAreas = (app: TestApp) =>
+  app
+    .$$('.cu-area', W, F)
+    .filter((a) => !a.hidden)
+    .map((a) => a.dataset.area);
 const area = (app: TestApp, n: number) => app.$(`.cu-area[data-area="${n}"]`, W, F);
-const tab = (app: TestApp, label: string) => app.$$('.cu-tab', W, F).find((t) => t.textContent?.trim() === label) as HTMLElement;
+const tab = (app: TestApp, label: string) =>
+  app.$$('.cu-tab', W, F).find((t) => t.textContent?.trim() === label) as HTMLElement;
 const flat = (el: Element) => (el.textContent ?? '').replace(/\s+/g, ' ').trim();
 /** A record row line by line. */
 const lines = (el: Element) =>
-  [...el.querySelectorAll('.cu-record-title, .cu-record-state, .cu-badge, .cu-pair')].map(flat).filter(Boolean).join(' ');
+  [...el.querySelectorAll('.cu-record-title, .cu-record-state, .cu-badge, .cu-pair')]
+    .map(flat)
+    .filter(Boolean)
+    .join(' ');
 
 describe('customer detail', () => {
   it('opens its frame with the id and header height; the menu button broadcasts customerpopmenu', async () => {
@@ -102,20 +146,51 @@ describe('customer detail', () => {
 
   it('starts five loads at once with their values and the auth and userName headers', async () => {
     const app = await openDetail();
-    expect(loads(app)).toEqual(['GetCustomerDetail', 'Clue', 'GetCusActionRecords', 'GetContactList', 'Invitation']);
+    expect(loads(app)).toEqual([
+      'GetCustomerDetail',
+      'Clue',
+      'GetCusActionRecords',
+      'GetContactList',
+      'Invitation',
+    ]);
     const [detail, clues, activity, contacts, invites] = app.http.requests;
     expect(detail.values).toEqual({ Id: 1001 });
-    expect(clues.values).toEqual({ page: 1, pageSize: 1000, cusId: 1001, startDate: '', endDate: '', state: -1, sourceProduct: '', contactInfo: '' });
+    expect(clues.values).toEqual({
+      page: 1,
+      pageSize: 1000,
+      cusId: 1001,
+      startDate: '',
+      endDate: '',
+      state: -1,
+      sourceProduct: '',
+      contactInfo: '',
+    });
     expect(activity.values).toEqual({ cuid: 1001, page: 1, pageSize: 100 });
     expect(contacts.values).toEqual({ cuid: 1001, page: 1, pageSize: 100 });
-    expect(invites.values).toEqual({ pageSize: 100, page: 1, cusId: 1001, startDate: '', endDate: '', customerName: '', typeId: 0 });
+    expect(invites.values).toEqual({
+      pageSize: 100,
+      page: 1,
+      cusId: 1001,
+      startDate: '',
+      endDate: '',
+      customerName: '',
+      typeId: 0,
+    });
     for (const r of app.http.requests) expect(r.headers).toEqual({ auth: 'tok-1', userName: '王晓明' });
   });
 
   it('shows the header card and only the 详细信息 tab; tapping tabs shows one area at a time', async () => {
     const app = await openDetail();
-    expect(flat(app.$('.cu-detail-head', W, F))).toBe('哈尔滨理工大学材料学院 别称：哈理工 录入时间：2025-03-01 09:05:07');
-    expect(app.$$('.cu-tab', W, F).map((t) => t.textContent?.trim())).toEqual(['详细信息', '联系信息', '线索', '拜访/询单', '邀约']);
+    expect(flat(app.$('.cu-detail-head', W, F))).toBe(
+      '哈尔滨理工大学材料学院 别称：哈理工 录入时间：2025-03-01 09:05:07',
+    );
+    expect(app.$$('.cu-tab', W, F).map((t) => t.textContent?.trim())).toEqual([
+      '详细信息',
+      '联系信息',
+      '线索',
+      '拜访/询单',
+      '邀约',
+    ]);
     expect(activeTabs(app)).toEqual(['详细信息']);
     expect(visibleAreas(app)).toEqual(['1']);
     await app.tap(tab(app, '邀约'));
@@ -140,7 +215,9 @@ describe('customer detail', () => {
     ['missing', null, false],
     ['one tag', 'A', true],
   ])('Tags made of %s: 客户标签 shown %s', async (_t, tags, shown) => {
-    const app = await openDetail((a) => a.http.reply('GetCustomerDetail', env([{ ...RECORD, Tags: tags, hezuocompany: '晨林仪器有限公司' }])));
+    const app = await openDetail((a) =>
+      a.http.reply('GetCustomerDetail', env([{ ...RECORD, Tags: tags, hezuocompany: '晨林仪器有限公司' }])),
+    );
     const labels = app.$$('.cu-field-label', W, F).map((e) => e.textContent);
     expect(labels.includes('客户标签')).toBe(shown);
     expect(labels.at(-1)).toBe('合作公司');
@@ -173,9 +250,19 @@ describe('customer detail', () => {
     const app = await openDetail();
     const [contactNew, receiverNew] = app.$$('.cu-area[data-area="4"] .cu-new', W, F);
     await app.tap(contactNew);
-    expect(app.page('contact_add_win').pageParam).toEqual({ id: 0, type: 'Add', cusid: 1001, from: 'customer_detail_win' });
+    expect(app.page('contact_add_win').pageParam).toEqual({
+      id: 0,
+      type: 'Add',
+      cusid: 1001,
+      from: 'customer_detail_win',
+    });
     await app.tap(receiverNew);
-    expect(app.page('receivecontact_add_win').pageParam).toEqual({ id: 0, type: 'Add', cusid: 1001, from: 'customer_detail_win' });
+    expect(app.page('receivecontact_add_win').pageParam).toEqual({
+      id: 0,
+      type: 'Add',
+      cusid: 1001,
+      from: 'customer_detail_win',
+    });
   });
 
   it('leads, inquiries, visits and invitations show their rows and open their details without reload', async () => {
@@ -195,7 +282,9 @@ describe('customer detail', () => {
     expect(inquiries[0].querySelector('.cu-green')?.textContent).toBe('跟单');
     expect(inquiries[1].querySelector('.cu-orange')?.textContent).toBe('丢单');
     expect(inquiries[1].textContent).not.toContain('(无效)');
-    expect(lines(inquiries[2])).toBe('哈尔滨理工大学材料学院 联系人：梁超 录入时间：2026-02-05 沟通详情：回访使用情况');
+    expect(lines(inquiries[2])).toBe(
+      '哈尔滨理工大学材料学院 联系人：梁超 录入时间：2026-02-05 沟通详情：回访使用情况',
+    );
     const invites = app.$$('.cu-area[data-area="5"] .cu-record', W, F);
     expect(invites.map(lines)).toEqual(['哈尔滨理工大学材料学院 类型：线下邀约 沟通日期：2026-03-02']);
 
@@ -222,7 +311,14 @@ describe('customer detail', () => {
     const app = await openDetail();
     await app.tap('.cu-menu-button', W);
     const menu = app.ui.menus[0];
-    expect(menu.options.items.map((m) => m.text)).toEqual(['新增联系人', '新增线索', '新增询单', '新增拜访', '新增邀约', '修改']);
+    expect(menu.options.items.map((m) => m.text)).toEqual([
+      '新增联系人',
+      '新增线索',
+      '新增询单',
+      '新增拜访',
+      '新增邀约',
+      '修改',
+    ]);
     menu.answer(i);
     await app.flush();
     expect(app.windows().at(-1)).toBe(win);
@@ -246,7 +342,14 @@ describe('customer detail', () => {
     await app.flush();
     expect(loads(app)).toEqual(['GetCustomerDetail', 'GetCusActionRecords', 'GetContactList', 'Invitation']);
     expect(activeTabs(app)).toEqual(['线索']);
-    app.http.last('GetContactList')?.respond(env({ contact: [...CONTACTS.contact, { id: 14, name: '新联系人', mobile: '13900000000' }], receiver: [] }));
+    app.http
+      .last('GetContactList')
+      ?.respond(
+        env({
+          contact: [...CONTACTS.contact, { id: 14, name: '新联系人', mobile: '13900000000' }],
+          receiver: [],
+        }),
+      );
     await app.flush();
     expect(activeTabs(app)).toEqual(['联系信息']);
     expect(visibleAreas(app)).toEqual(['4']);
@@ -274,7 +377,13 @@ describe('customer detail', () => {
     app.http.requests.length = 0;
     app.runtime.bus.send('customerpopmenu', { state: 'yes', sendPage: 'customerInvitation_detail' });
     await app.flush();
-    expect(loads(app)).toEqual(['GetCustomerDetail', 'Clue', 'GetCusActionRecords', 'GetContactList', 'Invitation']);
+    expect(loads(app)).toEqual([
+      'GetCustomerDetail',
+      'Clue',
+      'GetCusActionRecords',
+      'GetContactList',
+      'Invitation',
+    ]);
     expect(activeTabs(app)).toEqual(['详细信息']);
     expect(app.ui.menus).toHaveLength(1);
     app.ui.menus[0].answer(2);
@@ -283,8 +392,20 @@ describe('customer detail', () => {
   });
 
   it.each([
-    ['401 opens the login window 500 ms later', env(null, 401, '未登录'), [] as string[], ['root', W, 'login'], 500],
-    ['another status shows Info and closes a second later', env(null, 500, '服务器错误'), ['服务器错误'], ['root'], 1000],
+    [
+      '401 opens the login window 500 ms later',
+      env(null, 401, '未登录'),
+      [] as string[],
+      ['root', W, 'login'],
+      500,
+    ],
+    [
+      'another status shows Info and closes a second later',
+      env(null, 500, '服务器错误'),
+      ['服务器错误'],
+      ['root'],
+      1000,
+    ],
     ['an empty record list closes a second later', env([]), ['信息不存在或已被删除！'], ['root'], 1000],
   ])('customer record: %s', async (_t, reply, toasts, windows, ms) => {
     const app = await openDetail((a) => a.http.reply('GetCustomerDetail', reply));
@@ -322,7 +443,12 @@ describe('customer detail', () => {
   it('with no replies yet the screen stands with empty cards', async () => {
     const app = loggedInApp();
     for (const k of KEYS) app.http.reply(k, 'none');
-    await app.open({ name: W, url: 'html/crm/customer/customer_detail_win', navigationBar: false, pageParam: { id: 1001 } });
+    await app.open({
+      name: W,
+      url: 'html/crm/customer/customer_detail_win',
+      navigationBar: false,
+      pageParam: { id: 1001 },
+    });
     expect(flat(app.$('.cu-detail-head', W, F))).toBe('别称： 录入时间：');
     expect(app.errors).toEqual([]);
   });

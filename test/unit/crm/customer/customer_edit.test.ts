@@ -1,7 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { TestApp } from '../../../../src/runtime/hosts/test';
 import { contactWayValid, type ContactWayKey } from '../../../../src/kit/checks';
-import { CITIES, GOOD_CUSTOMER, choiceServer, choose, env, fillNewCustomer, loggedInApp, options, type NewCustomerForm } from './customer_fixtures';
+import {
+  CITIES,
+  GOOD_CUSTOMER,
+  choiceServer,
+  choose,
+  env,
+  fillNewCustomer,
+  loggedInApp,
+  options,
+  type NewCustomerForm,
+} from './customer_fixtures';
 
 const W = 'customer_edit_win';
 const F = 'customer_edit_frm';
@@ -22,7 +32,10 @@ const RECORD = {
   AddDate: '2025-03-01T09:00:00',
 };
 
-async function openEditor(pageParam: Record<string, unknown> = { from: 'customerlist' }, prepare?: (app: TestApp) => void) {
+async function openEditor(
+  pageParam: Record<string, unknown> = { from: 'customerlist' },
+  prepare?: (app: TestApp) => void,
+) {
   const app = loggedInApp();
   choiceServer(app);
   app.http.reply('CheckCustomerName', env(null, 402, '该客户名称可用'));
@@ -57,7 +70,9 @@ describe('customer editor: adding', () => {
     expect(options(select(app, 'province'))).toEqual(['0:请选择省份', '8:黑龙江', '19:广东', '32:澳门']);
     expect(options(select(app, 'city'))).toEqual(['0:请选择城市']);
     expect(($(app, 'input[name="size_id"][value="1"]') as HTMLInputElement).checked).toBe(true);
-    expect(app.$$('.form-row', W, F).map((r) => r.querySelector('.form-label')?.textContent?.replace(/\s+/g, ''))).toEqual([
+    expect(
+      app.$$('.form-row', W, F).map((r) => r.querySelector('.form-label')?.textContent?.replace(/\s+/g, '')),
+    ).toEqual([
       '客户名称',
       '客户性质',
       '贴标签（以逗号分隔）',
@@ -92,10 +107,26 @@ describe('customer editor: adding', () => {
     ['then the city', { city: '0', name: '' }, ['请选择城市！']],
     ['then the contact name', { name: '', mobile: '' }, ['联系人不能为空！']],
     ['then at least one contact way', { mobile: '' }, ['请至少填一项联系方式！']],
-    ['then the first bad way only, mobile before QQ', { mobile: 'abc', oicq: '0' }, ['手机号码格式不正确！', '联系方式格式验证不通过，请重试']],
-    ['fixed line before e-mail', { mobile: '', phone: '12345', email: 'x@' }, ['固话格式不正确！', '联系方式格式验证不通过，请重试']],
-    ['e-mail before WeChat', { mobile: '', email: 'x@', WeiXin: 'abc' }, ['邮箱格式不正确！', '联系方式格式验证不通过，请重试']],
-    ['WeChat before QQ', { mobile: '', WeiXin: 'abcde', oicq: '-1' }, ['微信格式不正确，请输入6-20个字母、数字、下划线或减号！', '联系方式格式验证不通过，请重试']],
+    [
+      'then the first bad way only, mobile before QQ',
+      { mobile: 'abc', oicq: '0' },
+      ['手机号码格式不正确！', '联系方式格式验证不通过，请重试'],
+    ],
+    [
+      'fixed line before e-mail',
+      { mobile: '', phone: '12345', email: 'x@' },
+      ['固话格式不正确！', '联系方式格式验证不通过，请重试'],
+    ],
+    [
+      'e-mail before WeChat',
+      { mobile: '', email: 'x@', WeiXin: 'abc' },
+      ['邮箱格式不正确！', '联系方式格式验证不通过，请重试'],
+    ],
+    [
+      'WeChat before QQ',
+      { mobile: '', WeiXin: 'abcde', oicq: '-1' },
+      ['微信格式不正确，请输入6-20个字母、数字、下划线或减号！', '联系方式格式验证不通过，请重试'],
+    ],
     ['QQ last', { mobile: '', oicq: 'qq' }, ['qq格式不正确！', '联系方式格式验证不通过，请重试']],
   ])('checks in order: %s', async (_t, over, toasts) => {
     const app = await openEditor();
@@ -118,7 +149,11 @@ describe('customer editor: adding', () => {
     await app.tap('.save-footer-button', W);
     expect(saveButton(app).hidden).toBe(true);
     expect(busy(app).textContent).toContain('保存中……');
-    expect(app.ui.openDialogs()[0].options).toMatchObject({ title: '提交确认', msg: '确认信息无误并提交？', buttons: ['取消', '确定'] });
+    expect(app.ui.openDialogs()[0].options).toMatchObject({
+      title: '提交确认',
+      msg: '确认信息无误并提交？',
+      buttons: ['取消', '确定'],
+    });
     await app.answer(1);
     expect(app.http.sent('AddCustomer')).toHaveLength(0);
     expect(app.events('buttonShow')).toHaveLength(1);
@@ -127,7 +162,15 @@ describe('customer editor: adding', () => {
 
   it('sends the new customer with its first contact; tags follow a comma; Macao needs no city', async () => {
     const app = await openEditor();
-    await fill(app, { PropertyTag: '色谱,质谱', province: '32', city: '0', phone: '010-67389669-8888', WeiXin: 'zhang_wei', email: 'zw@example.com', oicq: '10086' });
+    await fill(app, {
+      PropertyTag: '色谱,质谱',
+      province: '32',
+      city: '0',
+      phone: '010-67389669-8888',
+      WeiXin: 'zhang_wei',
+      email: 'zw@example.com',
+      oicq: '10086',
+    });
     await choose(app, select(app, 'CPId'), '3');
     ($(app, 'input[name="size_id"][value="3"]') as HTMLInputElement).click();
     await submit(app);
@@ -160,7 +203,12 @@ describe('customer editor: adding', () => {
     await fill(app);
     await submit(app);
     expect(app.ui.toasts.at(-1)).toMatchObject({ msg: '添加成功', mark: 'success' });
-    expect(app.events().filter((e) => e.name.startsWith('Refresh')).map((e) => [e.name, e.value])).toEqual([
+    expect(
+      app
+        .events()
+        .filter((e) => e.name.startsWith('Refresh'))
+        .map((e) => [e.name, e.value]),
+    ).toEqual([
       ['RefreshList', { state: 'yes' }],
       ['RefreshDetail', { state: 'yes' }],
     ]);
@@ -238,7 +286,11 @@ describe('customer editor: keyboards', () => {
 
 describe('customer editor: name check', () => {
   it('a name that exists shows the red line with its links and blocks the save; a free name unblocks it', async () => {
-    const app = await openEditor({}, (a) => a.http.reply('CheckCustomerName', (r) => (r.values.customerName === '甲医院' ? env(1005, 200, '') : env(null, 402, ''))));
+    const app = await openEditor({}, (a) =>
+      a.http.reply('CheckCustomerName', (r) =>
+        r.values.customerName === '甲医院' ? env(1005, 200, '') : env(null, 402, ''),
+      ),
+    );
     await fill(app, { customername: '甲医院' });
     expect(app.http.last('CheckCustomerName')?.values).toEqual({ customerName: '甲医院' });
     expect($(app, '.cu-name-check').textContent?.replace(/\s+/g, '')).toBe('客户名称已存在新增询单新增邀约');
@@ -251,7 +303,11 @@ describe('customer editor: name check', () => {
     expect(app.page('action_add_win').pageParam).toEqual({ cusId: 1005 });
     await app.tap('.cu-clash-invitation', W, F);
     expect(app.windows().at(-1)).toBe('customerInvitation_edit_win');
-    expect(app.page('customerInvitation_edit_win').pageParam).toEqual({ cusId: 1005, type: 'Add', from: 'customer_edit_win' });
+    expect(app.page('customerInvitation_edit_win').pageParam).toEqual({
+      cusId: 1005,
+      type: 'Add',
+      from: 'customer_edit_win',
+    });
     // Back on the editor: only the window in front saves.
     await app.keyback();
     await app.keyback();
@@ -281,9 +337,13 @@ describe('customer editor: name check', () => {
     const app = await openEditor({}, (a) => a.http.reply('CheckCustomerName', 'none'));
     await fill(app, { customername: '甲医院' });
     await app.type('#customername', '乙医院', W, F);
-    const replies: Record<string, ReturnType<typeof env>> = { 甲医院: env(1005, 200, ''), 乙医院: env(null, 402, '') };
+    const replies: Record<string, ReturnType<typeof env>> = {
+      甲医院: env(1005, 200, ''),
+      乙医院: env(null, 402, ''),
+    };
     for (const name of answers.map((i) => ['甲医院', '乙医院'][i])) {
-      for (const r of app.http.sent('CheckCustomerName').filter((c) => c.values.customerName === name)) r.respond(replies[name]);
+      for (const r of app.http.sent('CheckCustomerName').filter((c) => c.values.customerName === name))
+        r.respond(replies[name]);
       await app.flush();
     }
     expect($(app, '.cu-name-check').textContent?.trim()).toBe('该客户可用');
@@ -304,7 +364,12 @@ describe('customer editor: editing', () => {
 
   it('loads the record, then its nature, province and city, each preselected; no contact fields', async () => {
     const app = await openEditor(EDIT);
-    expect(app.http.requests.map((r) => r.action)).toEqual(['GetCustomerDetail', 'GetCustomerType', 'GetProvince', 'GetCity']);
+    expect(app.http.requests.map((r) => r.action)).toEqual([
+      'GetCustomerDetail',
+      'GetCustomerType',
+      'GetProvince',
+      'GetCity',
+    ]);
     expect(app.http.sent('GetCustomerDetail')[0].values).toEqual({ Id: 1001 });
     expect(app.http.last('GetCity')?.values).toEqual({ provinceId: '19' });
     expect($(app, '#customername').value).toBe(RECORD.customername);
@@ -344,9 +409,17 @@ describe('customer editor: editing', () => {
   });
 
   it('a record without a level checks none and sends 0; a success closes back to the detail a second later', async () => {
-    const app = await openEditor(EDIT, (a) => a.http.reply('GetCustomerDetail', env([{ ...RECORD, size_id: null }])));
+    const app = await openEditor(EDIT, (a) =>
+      a.http.reply('GetCustomerDetail', env([{ ...RECORD, size_id: null }])),
+    );
     await app.open({ name: 'customer_detail_win', url: 'html/test_detail', navigationBar: false });
-    await app.open({ name: W, url: 'html/crm/customer/customer_edit_win', navigationBar: false, pageParam: EDIT, reload: true });
+    await app.open({
+      name: W,
+      url: 'html/crm/customer/customer_edit_win',
+      navigationBar: false,
+      pageParam: EDIT,
+      reload: true,
+    });
     expect(app.$$('input[name="size_id"]:checked', W, F)).toHaveLength(0);
     await submit(app);
     expect(app.http.last('AddCustomer')?.values.size_id).toBe(0);

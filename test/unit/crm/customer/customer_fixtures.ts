@@ -8,7 +8,9 @@ export function loggedInApp(device?: Partial<DeviceFacts>): TestApp {
   return createTestApp({ storage: LOGGED_IN, device });
 }
 
-export const env = (Data: unknown, StatusCode = 200, Info = '查询成功') => ({ envelope: { StatusCode, Info, Data } });
+export const env = (Data: unknown, StatusCode = 200, Info = '查询成功') => ({
+  envelope: { StatusCode, Info, Data },
+});
 
 export const NATURES = [
   { CPId: 1, CPName: '高校' },
@@ -45,7 +47,18 @@ export async function choose(app: TestApp, sel: HTMLSelectElement, value: string
 
 /** The fields of a new customer with its first contact, by control id. */
 export type NewCustomerForm = Record<
-  'customername' | 'CPId' | 'province' | 'city' | 'name' | 'mobile' | 'phone' | 'email' | 'oicq' | 'WeiXin' | 'PropertyTag' | 'fulladdress',
+  | 'customername'
+  | 'CPId'
+  | 'province'
+  | 'city'
+  | 'name'
+  | 'mobile'
+  | 'phone'
+  | 'email'
+  | 'oicq'
+  | 'WeiXin'
+  | 'PropertyTag'
+  | 'fulladdress',
   string
 >;
 
@@ -66,10 +79,26 @@ export const GOOD_CUSTOMER: NewCustomerForm = {
 };
 
 /** Fills a new customer's form of that window and frame, the good values unless told otherwise. */
-export async function fillNewCustomer(app: TestApp, win: string, frame: string, over: Partial<NewCustomerForm> = {}): Promise<void> {
+export async function fillNewCustomer(
+  app: TestApp,
+  win: string,
+  frame: string,
+  over: Partial<NewCustomerForm> = {},
+): Promise<void> {
   const v = { ...GOOD_CUSTOMER, ...over };
-  for (const k of ['customername', 'PropertyTag', 'fulladdress', 'name', 'mobile', 'phone', 'email', 'oicq', 'WeiXin'] as const) {
+  for (const k of [
+    'customername',
+    'PropertyTag',
+    'fulladdress',
+    'name',
+    'mobile',
+    'phone',
+    'email',
+    'oicq',
+    'WeiXin',
+  ] as const) {
     await app.type(`#${k}`, v[k], win, frame);
   }
-  for (const k of ['CPId', 'province', 'city'] as const) await choose(app, app.$(`#${k}`, win, frame) as HTMLSelectElement, v[k]);
+  for (const k of ['CPId', 'province', 'city'] as const)
+    await choose(app, app.$(`#${k}`, win, frame) as HTMLSelectElement, v[k]);
 }

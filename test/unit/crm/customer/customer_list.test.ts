@@ -25,7 +25,9 @@ function listServer(app: TestApp, total: number) {
   });
 }
 
-async function openList(o: { total?: number; device?: Partial<DeviceFacts>; storage?: Record<string, unknown> } = {}) {
+async function openList(
+  o: { total?: number; device?: Partial<DeviceFacts>; storage?: Record<string, unknown> } = {},
+) {
   const app = loggedInApp(o.device);
   for (const [k, v] of Object.entries(o.storage ?? {})) app.storage.set(k, v);
   choiceServer(app);
@@ -54,7 +56,11 @@ describe('customer list window', () => {
 describe('customer list frame', () => {
   it('asks for natures, provinces and page 1 with every filter value at once', async () => {
     const app = await openList();
-    expect(app.http.requests.map((r) => r.action)).toEqual(['GetCustomerType', 'GetProvince', 'GetCustomerList']);
+    expect(app.http.requests.map((r) => r.action)).toEqual([
+      'GetCustomerType',
+      'GetProvince',
+      'GetCustomerList',
+    ]);
     expect(lastValues(app)).toEqual({
       CustomerNature: '-1',
       CustomerState: '-1',
@@ -80,7 +86,13 @@ describe('customer list frame', () => {
       '4:重点未合作客户',
       '5:普通未合作客户',
     ]);
-    expect(options(sel(app, 'cu-cooperate'))).toEqual(['-1:合作次数', '0:未合作', '1:一次合作', '2:二次合作', '3:多次合作']);
+    expect(options(sel(app, 'cu-cooperate'))).toEqual([
+      '-1:合作次数',
+      '0:未合作',
+      '1:一次合作',
+      '2:二次合作',
+      '3:多次合作',
+    ]);
     expect(options(sel(app, 'cu-mall'))).toEqual(['-1:商城会员', '1:是', '0:否']);
     expect(options(sel(app, 'cu-highseas'))).toEqual(['-1:公海客户', '1:是', '0:否']);
   });
@@ -92,7 +104,13 @@ describe('customer list frame', () => {
       'GetCustomerList',
       env({
         dt: [
-          { customerID: 1, customername: '甲医院', cusState: 2, addDate: '2025-04-03T10:20:30', lastdate: '2026-01-05 09:00' },
+          {
+            customerID: 1,
+            customername: '甲医院',
+            cusState: 2,
+            addDate: '2025-04-03T10:20:30',
+            lastdate: '2026-01-05 09:00',
+          },
           { customerID: 2, customername: '乙研究所', cusState: 0, addDate: null, lastdate: null },
           { customerID: 3, customername: '丙公司', cusState: 6 },
           { customerID: 4, customername: '丁中心' },
@@ -102,7 +120,9 @@ describe('customer list frame', () => {
     );
     await app.open({ name: W, url: 'html/customer_win', navigationBar: false });
     const cards = app.$$('.cu-row', W, F).map((e) => e.textContent?.replace(/\s+/g, ' ').trim());
-    expect(cards[0]).toBe('甲医院 重点合作客户 录入时间：2025-04-03 最后联系时间：2026-01-05 09:00 新增询单新增拜访新增邀约新增线索');
+    expect(cards[0]).toBe(
+      '甲医院 重点合作客户 录入时间：2025-04-03 最后联系时间：2026-01-05 09:00 新增询单新增拜访新增邀约新增线索',
+    );
     expect(cards[1]).toBe('乙研究所 录入时间：无 最后联系时间： 新增询单新增拜访新增邀约新增线索');
     expect(app.$$('.cu-row-state', W, F).map((e) => e.textContent)).toEqual(['重点合作客户', '', '', '']);
   });
@@ -293,9 +313,11 @@ describe('customer list frame', () => {
     const before = listRequests(app).length;
     await app.tap('.cu-clear', W, F);
     expect(listRequests(app)).toHaveLength(before);
-    expect(['cu-nature', 'cu-state', 'cu-cooperate', 'cu-mall', 'cu-highseas', 'province', 'city'].map((id) => sel(app, id).selectedIndex)).toEqual([
-      0, 0, 0, 0, 0, 0, 0,
-    ]);
+    expect(
+      ['cu-nature', 'cu-state', 'cu-cooperate', 'cu-mall', 'cu-highseas', 'province', 'city'].map(
+        (id) => sel(app, id).selectedIndex,
+      ),
+    ).toEqual([0, 0, 0, 0, 0, 0, 0]);
     expect((app.$('#cu-name', W, F) as HTMLInputElement).value).toBe('');
     expect(options(sel(app, 'city'))).toHaveLength(3);
   });

@@ -33,7 +33,10 @@ const save = (app: TestApp) => app.tap('.btnok', WIN, FRM);
 const buttonShown = (app: TestApp) => !$(app, '.btnok').hidden && $(app, '.btn').hidden;
 const opts = (app: TestApp, id: string) => options(app, WIN, FRM, id);
 
-async function add(app: TestApp, params: Record<string, unknown> = { id: 0, cusid: 1001, type: 'Add', from: 'customer_detail_win' }) {
+async function add(
+  app: TestApp,
+  params: Record<string, unknown> = { id: 0, cusid: 1001, type: 'Add', from: 'customer_detail_win' },
+) {
   await openWin(app, WIN, params);
 }
 
@@ -80,7 +83,11 @@ describe('consignee editor: loading', () => {
     expect(app.text(WIN, FRM)).toContain('详细地址');
     expect(app.http.sent('GetCity').map((r) => r.values)).toEqual([{ provinceId: '10' }]);
     expect(app.http.sent('GetRegion').map((r) => r.values)).toEqual([{ cityId: '13' }]);
-    expect([opts(app, 'province').chosen, opts(app, 'city').chosen, opts(app, 'region').chosen]).toEqual(['江苏', '苏州市', '姑苏区']);
+    expect([opts(app, 'province').chosen, opts(app, 'city').chosen, opts(app, 'region').chosen]).toEqual([
+      '江苏',
+      '苏州市',
+      '姑苏区',
+    ]);
   });
 
   it('a stored municipality record chooses its one city and its district with one district load', async () => {
@@ -93,10 +100,13 @@ describe('consignee editor: loading', () => {
 
   it('an older municipality record with a city no longer offered: the offered city and the district named after it', async () => {
     const app = await contactApp();
-    app.http.reply('GetRegion', env(200, [
-      { RId: 1, Region: '东城区' },
-      { RId: 9, Region: '北京市辖区' },
-    ]));
+    app.http.reply(
+      'GetRegion',
+      env(200, [
+        { RId: 1, Region: '东城区' },
+        { RId: 9, Region: '北京市辖区' },
+      ]),
+    );
     await edit(app, { ...RECORD, ProvinceID: 1, CityID: 99, RegionID: 400 });
     expect(opts(app, 'city').chosen).toBe('北京市');
     expect(opts(app, 'region').chosen).toBe('北京市辖区');
@@ -121,22 +131,28 @@ describe('consignee editor: address choices', () => {
     ['天津', '2', '天津市', '和平区'],
     ['上海', '9', '上海市', '黄浦区'],
     ['重庆', '22', '重庆市', '渝中区'],
-  ])('%s offers its one city, already chosen, and fills the districts at once', async (_p, pid, cityName, district) => {
-    const app = await contactApp();
-    await add(app);
-    await choose(app, 'province', pid);
-    expect(opts(app, 'city')).toEqual({ texts: ['=请选择城市=', cityName], chosen: cityName });
-    expect(opts(app, 'region').texts).toContain(district);
-    expect(app.http.sent('GetRegion')).toHaveLength(1);
-  });
+  ])(
+    '%s offers its one city, already chosen, and fills the districts at once',
+    async (_p, pid, cityName, district) => {
+      const app = await contactApp();
+      await add(app);
+      await choose(app, 'province', pid);
+      expect(opts(app, 'city')).toEqual({ texts: ['=请选择城市=', cityName], chosen: cityName });
+      expect(opts(app, 'region').texts).toContain(district);
+      expect(app.http.sent('GetRegion')).toHaveLength(1);
+    },
+  );
 
   it('a municipality offers the first city of the reply whose name holds one of the four names', async () => {
     const app = await contactApp();
-    app.http.reply('GetCity', env(200, [
-      { CId: 70, City: '延庆县' },
-      { CId: 1, City: '北京市' },
-      { CId: 71, City: '北京郊县' },
-    ]));
+    app.http.reply(
+      'GetCity',
+      env(200, [
+        { CId: 70, City: '延庆县' },
+        { CId: 1, City: '北京市' },
+        { CId: 71, City: '北京郊县' },
+      ]),
+    );
     await add(app);
     await choose(app, 'province', '1');
     expect(opts(app, 'city')).toEqual({ texts: ['=请选择城市=', '北京市'], chosen: '北京市' });
@@ -158,10 +174,16 @@ describe('consignee editor: address choices', () => {
     await choose(app, 'province', '1');
     await choose(app, 'region', '3');
     await choose(app, 'province', '10');
-    expect(opts(app, 'city')).toEqual({ texts: ['=请选择城市=', '南京市', '苏州市'], chosen: '=请选择城市=' });
+    expect(opts(app, 'city')).toEqual({
+      texts: ['=请选择城市=', '南京市', '苏州市'],
+      chosen: '=请选择城市=',
+    });
     expect(opts(app, 'region').texts).toEqual(['=请选择区/县=', '东城区', '朝阳区']);
     await choose(app, 'city', '12');
-    expect(opts(app, 'region')).toEqual({ texts: ['=请选择区/县=', '玄武区', '鼓楼区'], chosen: '=请选择区/县=' });
+    expect(opts(app, 'region')).toEqual({
+      texts: ['=请选择区/县=', '玄武区', '鼓楼区'],
+      chosen: '=请选择区/县=',
+    });
   });
 
   it('the placeholder province or city changes no other list', async () => {
@@ -195,10 +217,18 @@ describe('consignee editor: checks', () => {
   it.each([
     ['no name', { Name: '' }, ['请填写联系人姓名！']],
     ['no contact way', { mobile: '' }, ['请至少填一项联系方式！']],
-    ['a bad mobile and a bad QQ', { mobile: '12', oicq: 'x' }, ['手机号码格式不正确！', '联系方式格式验证不通过，请重试！']],
+    [
+      'a bad mobile and a bad QQ',
+      { mobile: '12', oicq: 'x' },
+      ['手机号码格式不正确！', '联系方式格式验证不通过，请重试！'],
+    ],
     ['a bad fixed line', { phone: '010-12' }, ['固话格式不正确！', '联系方式格式验证不通过，请重试！']],
     ['a bad e-mail', { email: 'a@b' }, ['邮箱格式不正确！', '联系方式格式验证不通过，请重试！']],
-    ['a short WeChat id', { Wechat: '12345' }, ['微信格式不正确，请输入6-20个字母、数字、下划线或减号！', '联系方式格式验证不通过，请重试！']],
+    [
+      'a short WeChat id',
+      { Wechat: '12345' },
+      ['微信格式不正确，请输入6-20个字母、数字、下划线或减号！', '联系方式格式验证不通过，请重试！'],
+    ],
     ['a QQ of letters', { oicq: 'qq' }, ['qq格式不正确！', '联系方式格式验证不通过，请重试！']],
   ])('%s', async (_n, fields, messages) => {
     const app = await contactApp();
@@ -325,8 +355,12 @@ describe('consignee editor: saving', () => {
   });
 
   it('oldInfo joins the ten parts without blanks', () => {
-    const empty = Object.fromEntries(Object.keys(RECORD).map((k) => [k, null])) as unknown as Parameters<typeof oldInfoOf>[0];
-    expect(oldInfoOf(empty)).toBe("姓名'null',手机号'null',电话'null',微信'null',Email'null',QQ'null',部门'null',职务'null',备注'null',地址'nullnullnull'");
+    const empty = Object.fromEntries(Object.keys(RECORD).map((k) => [k, null])) as unknown as Parameters<
+      typeof oldInfoOf
+    >[0];
+    expect(oldInfoOf(empty)).toBe(
+      "姓名'null',手机号'null',电话'null',微信'null',Email'null',QQ'null',部门'null',职务'null',备注'null',地址'nullnullnull'",
+    );
   });
 
   it.each([

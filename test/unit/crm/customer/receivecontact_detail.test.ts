@@ -30,7 +30,8 @@ async function detail(app: TestApp, record: object | null = RECORD) {
   await openWin(app, WIN, { id: 5, cusid: 1001 });
 }
 
-const lines = (app: TestApp) => app.$$('.ct-line', WIN, FRM).map((l) => l.textContent!.replace(/[ \n\t]+/g, ' ').trim());
+const lines = (app: TestApp) =>
+  app.$$('.ct-line', WIN, FRM).map((l) => l.textContent!.replace(/[ \n\t]+/g, ' ').trim());
 const openMenu = async (app: TestApp) => {
   await app.tap('.ct-more', WIN);
   return app.ui.menus.at(-1)!;
@@ -84,7 +85,12 @@ describe('consignee detail', () => {
     menu.answer(0);
     await app.flush();
     expect(app.windows().at(-1)).toBe('receivecontact_add_win');
-    expect(app.page('receivecontact_add_win').pageParam).toEqual({ id: 5, type: 'Edit', cusid: 1001, from: WIN });
+    expect(app.page('receivecontact_add_win').pageParam).toEqual({
+      id: 5,
+      type: 'Edit',
+      cusid: 1001,
+      from: WIN,
+    });
   });
 
   it('删除: confirmation, delete, contactRefresh at once, back to the customer detail 1000 ms later', async () => {
@@ -97,7 +103,11 @@ describe('consignee detail', () => {
     expect(app.ui.openDialogs()[0].options).toMatchObject({ msg: '确定要删除吗？', style: 'system' });
     await app.answer(2);
     const req = app.http.sent('ReceiveContactsDelete')[0];
-    expect([req.method, req.values, req.headers]).toEqual(['GET', { id: 5, cus_id: 1001 }, { auth: STORE.token, userName: STORE.uname }]);
+    expect([req.method, req.values, req.headers]).toEqual([
+      'GET',
+      { id: 5, cus_id: 1001 },
+      { auth: STORE.token, userName: STORE.uname },
+    ]);
     expect(shown(app)).toEqual(['success:删除成功']);
     expect(app.events('contactRefresh').map((e) => e.value)).toEqual([{ state: 'yes' }]);
     await app.advance(1000);

@@ -6,7 +6,13 @@ import { FAILED_REPLIES, env, loggedInApp, names, openInquiry } from './inquiry_
 const W = 'actionToday_list_win';
 const F = 'actionToday_list_frm';
 
-const OWNERS = { dt: [{ id: 12, name: '王晓明' }, { id: 15, name: '周婷' }], loginUId: 12 };
+const OWNERS = {
+  dt: [
+    { id: 12, name: '王晓明' },
+    { id: 15, name: '周婷' },
+  ],
+  loginUId: 12,
+};
 
 function row(id: number, over: Record<string, unknown> = {}) {
   return {
@@ -27,7 +33,11 @@ function todayServer(app: TestApp, rows: Record<string, unknown>[] = [row(1)], t
   app.http.reply('GetActionUserList', env(OWNERS));
   app.http.reply('GetActionTodayList', (r) => {
     const page = Number(r.values.page);
-    return env({ dt: page === 1 ? rows : rows.map((x) => ({ ...x, id: Number(x.id) + page * 100 })), totalCount: total, loginUId: 12 });
+    return env({
+      dt: page === 1 ? rows : rows.map((x) => ({ ...x, id: Number(x.id) + page * 100 })),
+      totalCount: total,
+      loginUId: 12,
+    });
   });
 }
 
@@ -41,7 +51,8 @@ async function openToday(rows?: Record<string, unknown>[], prepare?: (app: TestA
 
 const sent = (app: TestApp) => app.http.sent('GetActionTodayList');
 const cards = (app: TestApp) => app.$$('.ia-today-row', W, F);
-const links = (app: TestApp) => cards(app).map((c) => [...c.querySelectorAll('.lp-link')].map((l) => l.textContent?.trim()));
+const links = (app: TestApp) =>
+  cards(app).map((c) => [...c.querySelectorAll('.lp-link')].map((l) => l.textContent?.trim()));
 const owner = (app: TestApp) => app.$('#ia-owner', W, F) as HTMLSelectElement;
 const optionsOf = (sel: HTMLSelectElement) => [...sel.options].map((o) => `${o.value}:${o.textContent}`);
 
@@ -72,7 +83,11 @@ describe("today's records: start and rows", () => {
       '【拜访】 录入时间：',
       '【询单】 客户3 丢单 录入时间：2026-03-10 终端及产品：终端甲--> 修改删除',
     ]);
-    expect(app.$$('.ia-state', W, F).map((s) => s.className.match(/iq-\w+/)?.[0])).toEqual(['iq-orange', 'iq-grey', 'iq-red']);
+    expect(app.$$('.ia-state', W, F).map((s) => s.className.match(/iq-\w+/)?.[0])).toEqual([
+      'iq-orange',
+      'iq-grey',
+      'iq-red',
+    ]);
     expect(app.$('.iq-red', W, F).textContent).toBe(',配套色谱柱');
   });
 
@@ -128,7 +143,9 @@ describe("today's records: links by owner, kind and day", () => {
 
 describe("today's records: change and delete", () => {
   it('"修改" reads the customer of the inquiry and opens the editor for it', async () => {
-    const app = await openToday([row(7)], (a) => a.http.reply('GetDetail', env([{ Cusid: 1017, customername: '厦门大学化学化工学院' }])));
+    const app = await openToday([row(7)], (a) =>
+      a.http.reply('GetDetail', env([{ Cusid: 1017, customername: '厦门大学化学化工学院' }])),
+    );
     await app.tap('.ia-edit', W, F);
     expect(app.http.last('GetDetail')?.values).toEqual({ Id: 7 });
     expect(app.windows().at(-1)).toBe('action_add_win');
@@ -138,36 +155,49 @@ describe("today's records: change and delete", () => {
   it.each([
     ['an inquiry', row(8), 'DeleteAction', 'Delete'],
     ['a visit', row(9, { actiontype: '拜访' }), 'DeleteVisit', 'DeleteVisit'],
-  ])('deleting %s asks first, then sends its id and reloads page 1 on success', async (_t, r, _key, action) => {
-    const app = await openToday([r], (a) => a.http.reply(action, env(null, 200, '删除成功')));
-    await app.tap('.ia-delete', W, F);
-    expect(app.ui.openDialogs()[0].options).toMatchObject({ title: '确认要删除吗？', buttons: ['取消', '确定'] });
-    await app.answer(1);
-    expect(app.http.sent(action)).toHaveLength(0);
-    await app.tap('.ia-delete', W, F);
-    await app.answer(2);
-    expect(app.http.last(action)?.values).toEqual({ id: r.id });
-    expect(app.toasts()).toEqual(['删除成功']);
-    expect(app.events('RefreshList').map((e) => e.value)).toEqual([{ state: 'yes' }]);
-    expect(sent(app).map((s) => s.values.page)).toEqual([1, 1]);
-  });
+  ])(
+    'deleting %s asks first, then sends its id and reloads page 1 on success',
+    async (_t, r, _key, action) => {
+      const app = await openToday([r], (a) => a.http.reply(action, env(null, 200, '删除成功')));
+      await app.tap('.ia-delete', W, F);
+      expect(app.ui.openDialogs()[0].options).toMatchObject({
+        title: '确认要删除吗？',
+        buttons: ['取消', '确定'],
+      });
+      await app.answer(1);
+      expect(app.http.sent(action)).toHaveLength(0);
+      await app.tap('.ia-delete', W, F);
+      await app.answer(2);
+      expect(app.http.last(action)?.values).toEqual({ id: r.id });
+      expect(app.toasts()).toEqual(['删除成功']);
+      expect(app.events('RefreshList').map((e) => e.value)).toEqual([{ state: 'yes' }]);
+      expect(sent(app).map((s) => s.values.page)).toEqual([1, 1]);
+    },
+  );
 
-  it.each(FAILED_REPLIES)('a delete answered with $name shows "$said", keeps the row and opens no login', async ({ reply, said }) => {
-    const app = await openToday([row(9, { actiontype: '拜访' })], (a) => a.http.reply('DeleteVisit', reply));
-    await app.tap('.ia-delete', W, F);
-    await app.answer(2);
-    expect(app.toasts()).toEqual([said]);
-    expect(app.events('RefreshList')).toHaveLength(0);
-    await app.advance(1000);
-    expect(app.windows()).not.toContain('login');
-    expect(cards(app)).toHaveLength(1);
-    // The next tap asks again.
-    await app.tap('.ia-delete', W, F);
-    expect(app.ui.openDialogs()).toHaveLength(1);
-  });
+  it.each(FAILED_REPLIES)(
+    'a delete answered with $name shows "$said", keeps the row and opens no login',
+    async ({ reply, said }) => {
+      const app = await openToday([row(9, { actiontype: '拜访' })], (a) =>
+        a.http.reply('DeleteVisit', reply),
+      );
+      await app.tap('.ia-delete', W, F);
+      await app.answer(2);
+      expect(app.toasts()).toEqual([said]);
+      expect(app.events('RefreshList')).toHaveLength(0);
+      await app.advance(1000);
+      expect(app.windows()).not.toContain('login');
+      expect(cards(app)).toHaveLength(1);
+      // The next tap asks again.
+      await app.tap('.ia-delete', W, F);
+      expect(app.ui.openDialogs()).toHaveLength(1);
+    },
+  );
 
   it('one delete at a time: a second tap while the first is asked or sent asks nothing', async () => {
-    const app = await openToday([row(1), row(2, { actiontype: '拜访' })], (a) => a.http.reply('DeleteVisit', 'none'));
+    const app = await openToday([row(1), row(2, { actiontype: '拜访' })], (a) =>
+      a.http.reply('DeleteVisit', 'none'),
+    );
     await app.tap(app.$$('.ia-delete', W, F)[1]);
     await app.tap(app.$$('.ia-delete', W, F)[0]);
     expect(app.ui.openDialogs()).toHaveLength(1);
@@ -207,7 +237,13 @@ describe("today's records: filter and replies", () => {
 
   it.each([
     { name: '401', reply: env(null, 401, '未登录'), toasts: [], login: true, closes: false },
-    { name: 'another status', reply: env(null, 500, '服务器忙'), toasts: ['服务器忙'], login: false, closes: true },
+    {
+      name: 'another status',
+      reply: env(null, 500, '服务器忙'),
+      toasts: ['服务器忙'],
+      login: false,
+      closes: true,
+    },
     { name: 'no reply', reply: 'network' as const, toasts: ['连接服务器失败'], login: false, closes: false },
   ])('the list answered with $name', async ({ reply, toasts, login, closes }) => {
     const app = await openToday(undefined, (a) => a.http.reply('GetActionTodayList', reply));
@@ -222,7 +258,13 @@ describe("today's records: filter and replies", () => {
 
   it.each([
     { name: '401', reply: env(null, 401, '未登录'), toasts: [], login: true, closes: false },
-    { name: 'another status', reply: env(null, 403, '无权查看'), toasts: ['无权查看'], login: false, closes: true },
+    {
+      name: 'another status',
+      reply: env(null, 403, '无权查看'),
+      toasts: ['无权查看'],
+      login: false,
+      closes: true,
+    },
     { name: 'no reply', reply: 'network' as const, toasts: ['连接服务器失败'], login: false, closes: false },
   ])('the owner list answered with $name asks for no list', async ({ reply, toasts, login, closes }) => {
     const app = await openToday(undefined, (a) => a.http.reply('GetActionUserList', reply));
@@ -241,7 +283,9 @@ describe("today's records: filter and replies", () => {
   });
 
   it('a list reply of the wrong shape draws nothing and breaks nothing', async () => {
-    const app = await openToday(undefined, (a) => a.http.reply('GetActionTodayList', env({ dt: 'x', totalCount: null })));
+    const app = await openToday(undefined, (a) =>
+      a.http.reply('GetActionTodayList', env({ dt: 'x', totalCount: null })),
+    );
     expect(names(app.$$('.ia-list > li', W, F))).toEqual(['暂无记录']);
     await app.scrollToBottom(W, F);
     expect(app.errors).toEqual([]);

@@ -1,10 +1,33 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../../../../src/runtime/hosts/test';
 import { env, names } from './inquiry_fixtures';
-import { $, CUSTOMER, F, RECORD, W, busy, choose, openEditor, optionsOf, save, selectOf, typeProducts } from './editor_fixture';
+import {
+  $,
+  CUSTOMER,
+  F,
+  RECORD,
+  W,
+  busy,
+  choose,
+  openEditor,
+  optionsOf,
+  save,
+  selectOf,
+  typeProducts,
+} from './editor_fixture';
 
 const shown = (app: TestApp) =>
-  Object.fromEntries(['iq-customer-type', 'iq-contact', 'iq-category', 'iq-source1', 'iq-source2', 'iq-jieru', 'iq-intent'].map((id) => [id, selectOf(app, id).value]));
+  Object.fromEntries(
+    [
+      'iq-customer-type',
+      'iq-contact',
+      'iq-category',
+      'iq-source1',
+      'iq-source2',
+      'iq-jieru',
+      'iq-intent',
+    ].map((id) => [id, selectOf(app, id).value]),
+  );
 const entries = (app: TestApp) => app.$$('.iq-entry-name', W, F).map((e) => e.textContent);
 const rowHidden = (app: TestApp, id: string) => $(app, `#${id}`).closest('.form-row')?.hasAttribute('hidden');
 
@@ -12,8 +35,18 @@ describe('inquiry editor: a new inquiry', () => {
   it('asks for the customer and the lists in order, then the second level and the contacts', async () => {
     const app = await openEditor();
     expect(app.text(W)).toContain('询单编辑');
-    expect(app.http.requests.map((r) => r.action).slice(0, 4)).toEqual(['GetCustomerDetail', 'GetCustomerType', 'GetSourceType', 'GetjieRU']);
-    expect(app.http.requests.slice(4).map((r) => r.action).sort()).toEqual(['GetContactsList', 'GetSourceType2']);
+    expect(app.http.requests.map((r) => r.action).slice(0, 4)).toEqual([
+      'GetCustomerDetail',
+      'GetCustomerType',
+      'GetSourceType',
+      'GetjieRU',
+    ]);
+    expect(
+      app.http.requests
+        .slice(4)
+        .map((r) => r.action)
+        .sort(),
+    ).toEqual(['GetContactsList', 'GetSourceType2']);
     expect(app.http.last('GetCustomerDetail')?.values).toEqual({ id: 1001 });
     expect(app.http.last('GetContactsList')?.values).toEqual({ cusId: 1001 });
     expect(app.http.last('GetSourceType2')?.values).toEqual({ sourceType: '1' });
@@ -33,7 +66,12 @@ describe('inquiry editor: a new inquiry', () => {
     });
     expect(optionsOf(app, 'iq-intent')).toEqual(['1:有意向', '2:意向一般', '3:意向强烈']);
     expect([rowHidden(app, 'iq-terminal'), rowHidden(app, 'iq-category')]).toEqual([true, true]);
-    expect(app.$$('.iq-question', W, F).map((q) => (q as HTMLInputElement).checked)).toEqual([true, false, false, false]);
+    expect(app.$$('.iq-question', W, F).map((q) => (q as HTMLInputElement).checked)).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
     expect(names(app.$$('.form-label', W, F))).toEqual([
       '客户名称',
       '客户性质',
@@ -85,7 +123,12 @@ describe('inquiry editor: a new inquiry', () => {
     app.page(W, F).sendEvent('contactRefresh', { state: 'yes', id: 9 });
     await app.flush();
     const [older, newer] = app.http.sent('GetContactsList').slice(-2);
-    newer.respond(env([{ id: 3, name: '于晓燕' }, { id: 8, name: '新联系人' }]));
+    newer.respond(
+      env([
+        { id: 3, name: '于晓燕' },
+        { id: 8, name: '新联系人' },
+      ]),
+    );
     await app.flush();
     older.respond(env([{ id: 1, name: '杨超' }]));
     await app.flush();
@@ -115,7 +158,11 @@ describe('inquiry editor: a new inquiry', () => {
     await choose(app, 'iq-category', '5');
     await app.tap('input[name="iq-sale"][value="1"]', W, F);
     expect(rowHidden(app, 'iq-terminal')).toBe(true);
-    expect(await save(app)).toMatchObject({ zhixiaoOrjingxiao: '1', terminal: '四川大学华西医院', categoryId: '5' });
+    expect(await save(app)).toMatchObject({
+      zhixiaoOrjingxiao: '1',
+      terminal: '四川大学华西医院',
+      categoryId: '5',
+    });
   });
 
   it('suggests product names from the second character, ten at most, only for the newest text', async () => {
@@ -152,7 +199,9 @@ describe('inquiry editor: a new inquiry', () => {
   it('leaving 询单产品 checks its whole text: known names become entries, the rest is sent as otherProds', async () => {
     const app = await openEditor();
     await typeProducts(app, '液相色谱仪,配套色谱柱,离心机');
-    expect(app.http.last('CheckActionProduct')?.values).toEqual({ proNameList: '液相色谱仪,配套色谱柱,离心机' });
+    expect(app.http.last('CheckActionProduct')?.values).toEqual({
+      proNameList: '液相色谱仪,配套色谱柱,离心机',
+    });
     expect(entries(app)).toEqual(['液相色谱仪', '离心机']);
     const values = await save(app);
     expect(values).toMatchObject({ productStr: '液相色谱仪,离心机,', otherProds: '配套色谱柱' });
@@ -251,11 +300,20 @@ describe('inquiry editor: a new inquiry', () => {
 
   it('lookups that never came leave their choices empty and the save sends empty values', async () => {
     const app = await openEditor(undefined, (a) => {
-      for (const k of ['GetCustomerDetail', 'GetCustomerType', 'GetSourceType', 'GetjieRU']) a.http.reply(k, env(null, 500, '失败'));
+      for (const k of ['GetCustomerDetail', 'GetCustomerType', 'GetSourceType', 'GetjieRU'])
+        a.http.reply(k, env(null, 500, '失败'));
       a.http.reply('GetContactsList', 'network');
     });
     expect(app.toasts()).toEqual([]);
-    expect(await save(app)).toMatchObject({ cusname: '', contacts_id: '', customerType: '', sourceType1: '', sourceType2: '', jieru: '', managerId: 0 });
+    expect(await save(app)).toMatchObject({
+      cusname: '',
+      contacts_id: '',
+      customerType: '',
+      sourceType1: '',
+      sourceType2: '',
+      jieru: '',
+      managerId: 0,
+    });
   });
 });
 
@@ -269,7 +327,13 @@ describe('inquiry editor: changing an inquiry', () => {
 
   it('asks for the record too, and fills every control from it', async () => {
     const app = await openEditor(EDIT);
-    expect(app.http.requests.slice(0, 5).map((r) => r.action)).toEqual(['GetCustomerDetail', 'GetCustomerType', 'GetSourceType', 'GetjieRU', 'Get']);
+    expect(app.http.requests.slice(0, 5).map((r) => r.action)).toEqual([
+      'GetCustomerDetail',
+      'GetCustomerType',
+      'GetSourceType',
+      'GetjieRU',
+      'Get',
+    ]);
     expect(app.http.last('Get')?.values).toEqual({ Id: 5001 });
     expect($(app, '#iq-cusname').textContent).toBe(RECORD.cusname);
     expect(shown(app)).toEqual({
@@ -281,31 +345,60 @@ describe('inquiry editor: changing an inquiry', () => {
       'iq-jieru': '2',
       'iq-intent': '3',
     });
-    expect([rowHidden(app, 'iq-terminal'), $(app, '#iq-terminal').value]).toEqual([false, '黑龙江省农业科学院']);
+    expect([rowHidden(app, 'iq-terminal'), $(app, '#iq-terminal').value]).toEqual([
+      false,
+      '黑龙江省农业科学院',
+    ]);
     expect($(app, '#iq-products').value).toBe('液相色谱仪,离心机,配套色谱柱');
     expect(entries(app)).toEqual(['液相色谱仪', '离心机']);
     expect($(app, '#iq-next').value).toBe('2026-03-24');
-    expect(app.$$('.iq-question', W, F).map((q) => (q as HTMLInputElement).checked)).toEqual([false, true, false, true]);
-    expect(await save(app, false)).toMatchObject({ actId: 5001, action: 'edit', otherProds: '配套色谱柱', productStr: '液相色谱仪,离心机,', managerId: 12 });
+    expect(app.$$('.iq-question', W, F).map((q) => (q as HTMLInputElement).checked)).toEqual([
+      false,
+      true,
+      false,
+      true,
+    ]);
+    expect(await save(app, false)).toMatchObject({
+      actId: 5001,
+      action: 'edit',
+      otherProds: '配套色谱柱',
+      productStr: '液相色谱仪,离心机,',
+      managerId: 12,
+    });
   });
 
   // Each order of the start-up replies ends with the record's values.
   it.each([
     ['the record first', ['Get', 'GetCustomerDetail', 'GetCustomerType', 'GetSourceType', 'GetjieRU']],
     ['the record last', ['GetCustomerDetail', 'GetCustomerType', 'GetSourceType', 'GetjieRU', 'Get']],
-    ['lists before the customer', ['GetjieRU', 'GetSourceType', 'Get', 'GetCustomerType', 'GetCustomerDetail']],
+    [
+      'lists before the customer',
+      ['GetjieRU', 'GetSourceType', 'Get', 'GetCustomerType', 'GetCustomerDetail'],
+    ],
   ])('replies in any order: %s', async (_, order) => {
     const app = await openEditor(EDIT, (a) => {
       for (const k of order) a.http.reply(k, 'none');
     });
     for (const k of order) {
       const req = app.http.last(k)!;
-      const data = { Get: RECORD, GetCustomerDetail: [CUSTOMER], GetCustomerType: NATURES_R, GetSourceType: SOURCES_R, GetjieRU: ACCESS_R }[k];
+      const data = {
+        Get: RECORD,
+        GetCustomerDetail: [CUSTOMER],
+        GetCustomerType: NATURES_R,
+        GetSourceType: SOURCES_R,
+        GetjieRU: ACCESS_R,
+      }[k];
       req.respond(env(data));
       await app.flush();
     }
     expect($(app, '#iq-cusname').textContent).toBe(RECORD.cusname);
-    expect(shown(app)).toMatchObject({ 'iq-customer-type': '5', 'iq-source1': '2', 'iq-source2': '22', 'iq-jieru': '2', 'iq-contact': '3' });
+    expect(shown(app)).toMatchObject({
+      'iq-customer-type': '5',
+      'iq-source1': '2',
+      'iq-source2': '22',
+      'iq-jieru': '2',
+      'iq-contact': '3',
+    });
   });
 
   it('after the user picks a first-level source the record’s second level no longer applies', async () => {
@@ -367,7 +460,12 @@ describe('inquiry editor: saving', () => {
     await save(app);
     expect(busy(app)).toBe(true);
     expect(app.ui.toasts.at(-1)).toMatchObject({ msg: '添加成功', mark: 'success' });
-    expect(app.events().filter((e) => e.name.startsWith('Refresh')).map((e) => [e.name, e.value])).toEqual([
+    expect(
+      app
+        .events()
+        .filter((e) => e.name.startsWith('Refresh'))
+        .map((e) => [e.name, e.value]),
+    ).toEqual([
       ['RefreshList', { state: 'yes' }],
       ['RefreshDetail', { state: 'yes' }],
     ]);
@@ -376,21 +474,28 @@ describe('inquiry editor: saving', () => {
   });
 
   it.each([
-    { name: '200 with a refusal', reply: env(null, 403, '只能修改自己的询单'), toasts: ['很遗憾您添加失败，请重试！'] },
+    {
+      name: '200 with a refusal',
+      reply: env(null, 403, '只能修改自己的询单'),
+      toasts: ['很遗憾您添加失败，请重试！'],
+    },
     { name: '401', reply: env(null, 401, '未登录'), toasts: ['很遗憾您添加失败，请重试！'] },
     { name: 'another status', reply: env(null, 500, '服务器忙'), toasts: ['很遗憾您添加失败，请重试！'] },
     { name: 'no reply', reply: 'network' as const, toasts: ['保存失败请稍后重试！', '连接服务器失败'] },
-  ])('$name: says so, sends no event, keeps what was typed and gives the button back', async ({ reply, toasts }) => {
-    const app = await openEditor(undefined, (a) => a.http.replyOnce('Edit', reply));
-    await save(app);
-    expect(app.toasts()).toEqual(toasts);
-    expect(app.events().filter((e) => e.name.startsWith('Refresh'))).toEqual([]);
-    expect(busy(app)).toBe(false);
-    expect($(app, '#iq-note').value).toBe('客户要求报价');
-    await app.advance(1000);
-    expect(app.windows().at(-1)).toBe(W);
-    expect(await save(app)).toBeDefined();
-  });
+  ])(
+    '$name: says so, sends no event, keeps what was typed and gives the button back',
+    async ({ reply, toasts }) => {
+      const app = await openEditor(undefined, (a) => a.http.replyOnce('Edit', reply));
+      await save(app);
+      expect(app.toasts()).toEqual(toasts);
+      expect(app.events().filter((e) => e.name.startsWith('Refresh'))).toEqual([]);
+      expect(busy(app)).toBe(false);
+      expect($(app, '#iq-note').value).toBe('客户要求报价');
+      await app.advance(1000);
+      expect(app.windows().at(-1)).toBe(W);
+      expect(await save(app)).toBeDefined();
+    },
+  );
 
   it('a save stopped by the login gate opens the login window and gives the button back', async () => {
     const app = await openEditor();
@@ -403,18 +508,49 @@ describe('inquiry editor: saving', () => {
 
   // Windows under the editor, its page parameters, and the windows left 1000 ms after the save.
   it.each<[string, string[], Record<string, unknown>, string[]]>([
-    ['"customer"', ['customer_detail_win', 'other_win'], { from: 'customer' }, ['root', 'customer_detail_win']],
-    ['"customerOpen"', ['customerOpen_detail_win'], { from: 'customerOpen' }, ['root', 'customerOpen_detail_win']],
+    [
+      '"customer"',
+      ['customer_detail_win', 'other_win'],
+      { from: 'customer' },
+      ['root', 'customer_detail_win'],
+    ],
+    [
+      '"customerOpen"',
+      ['customerOpen_detail_win'],
+      { from: 'customerOpen' },
+      ['root', 'customerOpen_detail_win'],
+    ],
     ['"contact"', ['contact_detail_win'], { from: 'contact' }, ['root', 'contact_detail_win']],
-    ['a window name', ['customer_win', 'customer_detail_win'], { from: 'customer_win' }, ['root', 'customer_win']],
-    ['"action_detail_win" in edit mode', ['action_detail_win'], { from: 'action_detail_win', AId: 5001 }, ['root', 'action_detail_win']],
-    ['empty in edit mode', ['action_list_win', 'action_detail_win'], { from: '', AId: 5001 }, ['root', 'action_list_win']],
+    [
+      'a window name',
+      ['customer_win', 'customer_detail_win'],
+      { from: 'customer_win' },
+      ['root', 'customer_win'],
+    ],
+    [
+      '"action_detail_win" in edit mode',
+      ['action_detail_win'],
+      { from: 'action_detail_win', AId: 5001 },
+      ['root', 'action_detail_win'],
+    ],
+    [
+      'empty in edit mode',
+      ['action_list_win', 'action_detail_win'],
+      { from: '', AId: 5001 },
+      ['root', 'action_list_win'],
+    ],
     ['absent in new mode', [], {}, ['root', W, 'action_list_win']],
   ])('from %s closes back as the table says', async (_, under, param, left) => {
     const app = await openEditor({ cusId: 1001, ...param }, (a) => a.http.reply('GetActionList', 'none'));
     for (const w of under) app.runtime.openWin({ name: w, url: 'html/test_under', navigationBar: false });
     await app.flush();
-    if (under.length) app.runtime.openWin({ name: W, url: `html/crm/inquiry/${W}`, navigationBar: false, pageParam: { cusId: 1001, ...param } });
+    if (under.length)
+      app.runtime.openWin({
+        name: W,
+        url: `html/crm/inquiry/${W}`,
+        navigationBar: false,
+        pageParam: { cusId: 1001, ...param },
+      });
     await app.flush();
     await save(app);
     await app.advance(999);
@@ -450,7 +586,9 @@ describe('inquiry editor: adding a contact', () => {
   });
 
   it('a refusal shows its Info and opens nothing', async () => {
-    const app = await openEditor(undefined, (a) => a.http.reply('CheckCustomerProperty', env(null, 402, '客户不存在')));
+    const app = await openEditor(undefined, (a) =>
+      a.http.reply('CheckCustomerProperty', env(null, 402, '客户不存在')),
+    );
     await app.tap('.iq-add-contact', W, F);
     expect(app.toasts()).toEqual(['客户不存在']);
     expect(app.windows().at(-1)).toBe(W);

@@ -20,13 +20,21 @@ async function openLoss(prepare?: (app: TestApp) => void, AId: unknown = 5101) {
   app.http.reply('ActionClose', env(null, 200, '操作成功'));
   prepare?.(app);
   await app.start('html/test_home');
-  await app.open({ name: 'action_detail_win', url: 'html/crm/inquiry/action_detail_win', navigationBar: false, pageParam: { id: AId } });
+  await app.open({
+    name: 'action_detail_win',
+    url: 'html/crm/inquiry/action_detail_win',
+    navigationBar: false,
+    pageParam: { id: AId },
+  });
   await app.open({ name: W, url: `html/crm/inquiry/${W}`, navigationBar: false, pageParam: { AId } });
   return app;
 }
 
 const cause = (app: TestApp, label: string) =>
-  app.$$('.iq-choice', W, F).find((c) => c.textContent?.includes(label))!.querySelector('input') as HTMLInputElement;
+  app
+    .$$('.iq-choice', W, F)
+    .find((c) => c.textContent?.includes(label))!
+    .querySelector('input') as HTMLInputElement;
 const reason = (app: TestApp) => app.$('#iq-reason', W, F) as HTMLInputElement;
 const submit = (app: TestApp) => app.tap('.save-footer-button', W);
 const busy = (app: TestApp) => (app.$('.save-footer-button', W) as HTMLButtonElement).hidden;
@@ -51,7 +59,10 @@ describe('inquiry loss', () => {
     expect(reason(app).hidden).toBe(true);
     await submit(app);
     const req = app.http.last('ActionClose')!;
-    expect([req.method, req.values]).toEqual(['POST', { aid: 5101, lcid: 1, loseReasonOther: '客户预算被砍' }]);
+    expect([req.method, req.values]).toEqual([
+      'POST',
+      { aid: 5101, lcid: 1, loseReasonOther: '客户预算被砍' },
+    ]);
   });
 
   it('an other-cause with an empty reason sends an empty loseReasonOther', async () => {
@@ -87,7 +98,12 @@ describe('inquiry loss', () => {
     await app.tap(cause(app, '选择了竞品'));
     await submit(app);
     expect(app.ui.toasts.at(-1)).toMatchObject({ msg: '操作成功', mark: 'success' });
-    expect(app.events().filter((e) => e.name.startsWith('Refresh')).map((e) => e.name)).toEqual(['RefreshList', 'RefreshDetail']);
+    expect(
+      app
+        .events()
+        .filter((e) => e.name.startsWith('Refresh'))
+        .map((e) => e.name),
+    ).toEqual(['RefreshList', 'RefreshDetail']);
     expect(app.http.sent('GetDetail')).toHaveLength(2);
     expect(app.events('buttonShow')).toHaveLength(0);
     await app.advance(999);
@@ -96,19 +112,26 @@ describe('inquiry loss', () => {
     expect(app.windows()).toEqual(['root', 'action_detail_win']);
   });
 
-  it.each(OUTCOME_FAILURES)('$name: a fail toast, the button back, the cause and reason kept', async ({ reply, said }) => {
-    const app = await openLoss((a) => a.http.replyOnce('ActionClose', reply));
-    await app.tap(cause(app, '其它原因'));
-    await app.type(reason(app), '项目搁置', W, F);
-    await submit(app);
-    expect(app.ui.toasts.filter((t) => t.mark === 'fail').map((t) => t.msg)).toEqual([said]);
-    expect(app.events('buttonShow')).toHaveLength(1);
-    expect(busy(app)).toBe(false);
-    expect(app.windows().at(-1)).toBe(W);
-    expect([cause(app, '其它原因').checked, reason(app).value]).toEqual([true, '项目搁置']);
-    await submit(app);
-    expect(app.http.last('ActionClose')?.values).toEqual({ aid: 5101, lcid: 5, loseReasonOther: '项目搁置' });
-  });
+  it.each(OUTCOME_FAILURES)(
+    '$name: a fail toast, the button back, the cause and reason kept',
+    async ({ reply, said }) => {
+      const app = await openLoss((a) => a.http.replyOnce('ActionClose', reply));
+      await app.tap(cause(app, '其它原因'));
+      await app.type(reason(app), '项目搁置', W, F);
+      await submit(app);
+      expect(app.ui.toasts.filter((t) => t.mark === 'fail').map((t) => t.msg)).toEqual([said]);
+      expect(app.events('buttonShow')).toHaveLength(1);
+      expect(busy(app)).toBe(false);
+      expect(app.windows().at(-1)).toBe(W);
+      expect([cause(app, '其它原因').checked, reason(app).value]).toEqual([true, '项目搁置']);
+      await submit(app);
+      expect(app.http.last('ActionClose')?.values).toEqual({
+        aid: 5101,
+        lcid: 5,
+        loseReasonOther: '项目搁置',
+      });
+    },
+  );
 
   it('a save stopped by the login gate gives the button back', async () => {
     const app = await openLoss();

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../../../../src/runtime/hosts/test';
-import { choiceServer, choose, fillNewCustomer, options, type NewCustomerForm } from '../customer/customer_fixtures';
+import {
+  choiceServer,
+  choose,
+  fillNewCustomer,
+  options,
+  type NewCustomerForm,
+} from '../customer/customer_fixtures';
 import { env, loggedInApp, names, openInquiry } from './inquiry_fixtures';
 
 const W = 'action_customer_win';
@@ -56,7 +62,13 @@ describe('customer editor for inquiries: the form', () => {
       'QQ',
       '微信',
     ]);
-    expect(app.$$('.form-label.required', W, F).map((l) => l.textContent)).toEqual(['客户名称', '客户性质', '省份', '城市', '联系人姓名']);
+    expect(app.$$('.form-label.required', W, F).map((l) => l.textContent)).toEqual([
+      '客户名称',
+      '客户性质',
+      '省份',
+      '城市',
+      '联系人姓名',
+    ]);
     expect(options(select(app, 'CPId'))).toEqual(['0:请选择客户性质', '1:高校', '3:医院']);
     expect(options(select(app, 'province'))).toEqual(['0:请选择省份', '8:黑龙江', '19:广东', '32:澳门']);
     expect(options(select(app, 'city'))).toEqual(['0:请选择城市']);
@@ -82,15 +94,18 @@ describe('customer editor for inquiries: the form', () => {
     ['401', env(null, 401, '未登录'), '请重新登录'],
     ['another status', env(null, 500, '服务器忙'), '服务器忙'],
     ['no reply', 'network' as const, '连接服务器失败'],
-  ])('natures answered with %s: "%s", the prompt alone, and a save stops at the nature', async (_t, reply, said) => {
-    const app = await openForm((a) => a.http.reply('GetCustomerType', reply));
-    expect(app.toasts()).toEqual([said]);
-    expect(options(select(app, 'CPId'))).toEqual(['0:请选择客户性质']);
-    await fill(app, { CPId: '0' });
-    app.ui.toasts.length = 0;
-    await submit(app);
-    expect(app.toasts()).toEqual(['请选择客户性质！']);
-  });
+  ])(
+    'natures answered with %s: "%s", the prompt alone, and a save stops at the nature',
+    async (_t, reply, said) => {
+      const app = await openForm((a) => a.http.reply('GetCustomerType', reply));
+      expect(app.toasts()).toEqual([said]);
+      expect(options(select(app, 'CPId'))).toEqual(['0:请选择客户性质']);
+      await fill(app, { CPId: '0' });
+      app.ui.toasts.length = 0;
+      await submit(app);
+      expect(app.toasts()).toEqual(['请选择客户性质！']);
+    },
+  );
 });
 
 describe('customer editor for inquiries: the name', () => {
@@ -164,9 +179,17 @@ describe('customer editor for inquiries: saving', () => {
     ['then the city', { city: '0', name: '' }, ['请选择城市！']],
     ['then the contact name', { name: '', mobile: '' }, ['联系人不能为空！']],
     ['then at least one contact way', { mobile: '' }, ['请至少填一项联系方式！']],
-    ['then the first bad way only: mobile before e-mail', { mobile: '123', email: 'x@' }, ['手机号码格式不正确！', '联系方式格式验证不通过，请重试']],
+    [
+      'then the first bad way only: mobile before e-mail',
+      { mobile: '123', email: 'x@' },
+      ['手机号码格式不正确！', '联系方式格式验证不通过，请重试'],
+    ],
     ['landline', { mobile: '', phone: '6738966' }, ['固话格式不正确！', '联系方式格式验证不通过，请重试']],
-    ['WeChat of five characters', { mobile: '', WeiXin: 'abcde' }, ['微信格式不正确，请输入6-20个字母、数字、下划线或减号！', '联系方式格式验证不通过，请重试']],
+    [
+      'WeChat of five characters',
+      { mobile: '', WeiXin: 'abcde' },
+      ['微信格式不正确，请输入6-20个字母、数字、下划线或减号！', '联系方式格式验证不通过，请重试'],
+    ],
     ['QQ of letters', { mobile: '', oicq: 'qq' }, ['qq格式不正确！', '联系方式格式验证不通过，请重试']],
     ['QQ of 0', { mobile: '', oicq: '0' }, ['qq格式不正确！', '联系方式格式验证不通过，请重试']],
   ])('checks in order: %s', async (_t, over, toasts) => {
@@ -187,17 +210,33 @@ describe('customer editor for inquiries: saving', () => {
     await fill(app);
     await app.tap('.save-footer-button', W);
     expect(busy(app)).toBe(true);
-    expect(app.ui.openDialogs()[0].options).toMatchObject({ title: '提交确认', msg: '确认信息无误并提交？', buttons: ['取消', '确定'] });
+    expect(app.ui.openDialogs()[0].options).toMatchObject({
+      title: '提交确认',
+      msg: '确认信息无误并提交？',
+      buttons: ['取消', '确定'],
+    });
     await app.answer(1);
     expect(app.http.sent('AddCustomer')).toHaveLength(0);
     expect(busy(app)).toBe(false);
   });
 
   it.each<[string, Partial<NewCustomerForm>, Record<string, unknown>]>([
-    ['level A, no tags', {}, { PropertyTag: ',', size_id: 1, CityID: '25', city: '广州市', province: '广东' }],
+    [
+      'level A, no tags',
+      {},
+      { PropertyTag: ',', size_id: 1, CityID: '25', city: '广州市', province: '广东' },
+    ],
     ['two tags', { PropertyTag: '色谱,质谱' }, { PropertyTag: ',色谱,质谱' }],
-    ['Macao without a city', { province: '32', city: '0' }, { ProvinceID: '32', CityID: '0', province: '澳门', city: '请选择城市' }],
-    ['digits then letters as QQ, six characters as WeChat', { oicq: '10086abc', WeiXin: '一二三四五六' }, { oicq: '10086abc', WeiXin: '一二三四五六' }],
+    [
+      'Macao without a city',
+      { province: '32', city: '0' },
+      { ProvinceID: '32', CityID: '0', province: '澳门', city: '请选择城市' },
+    ],
+    [
+      'digits then letters as QQ, six characters as WeChat',
+      { oicq: '10086abc', WeiXin: '一二三四五六' },
+      { oicq: '10086abc', WeiXin: '一二三四五六' },
+    ],
   ])('sends %s', async (_t, over, want) => {
     const app = await openForm();
     await fill(app, over);
@@ -265,7 +304,12 @@ describe('customer editor for inquiries: saving', () => {
   it('`customerSubmit` is taken only by the editor in front: the customer editor above saves alone', async () => {
     const app = await openForm();
     await fill(app);
-    await app.open({ name: 'customer_edit_win', url: 'html/crm/customer/customer_edit_win', navigationBar: false, pageParam: {} });
+    await app.open({
+      name: 'customer_edit_win',
+      url: 'html/crm/customer/customer_edit_win',
+      navigationBar: false,
+      pageParam: {},
+    });
     await app.tap('.save-footer-button', 'customer_edit_win');
     expect(app.ui.openDialogs()).toHaveLength(1);
     await app.answer(1);

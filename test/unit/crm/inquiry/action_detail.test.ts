@@ -42,7 +42,9 @@ const DETAIL = {
   SceneClues: '药物杂质分析',
 };
 
-async function openDetail(o: { detail?: Record<string, unknown>; from?: string; prepare?: (app: TestApp) => void } = {}) {
+async function openDetail(
+  o: { detail?: Record<string, unknown>; from?: string; prepare?: (app: TestApp) => void } = {},
+) {
   const app = loggedInApp();
   app.http.reply('GetDetail', env([{ ...DETAIL, ...o.detail }]));
   app.http.reply('Delete', env(null, 200, '删除成功'));
@@ -76,7 +78,9 @@ describe('inquiry detail', () => {
     expect(req.values).toEqual({ Id: 5101 });
     expect(req.headers).toMatchObject({ auth: 'tok-1', userName: '王晓明' });
     expect(app.text(W)).toContain('询单详情');
-    expect(names(app.$$('.iq-detail-head', W, F))).toEqual(['哈尔滨理工大学材料科学与工程学院 录入人：王晓明 归属人：李建国 进行中']);
+    expect(names(app.$$('.iq-detail-head', W, F))).toEqual([
+      '哈尔滨理工大学材料科学与工程学院 录入人：王晓明 归属人：李建国 进行中',
+    ]);
     expect(names(app.$$('.iq-tab', W, F))).toEqual(['详细信息', '联系方式', '其他信息']);
     expect(fieldsOf(app, 1)).toEqual({
       客户意向: '意向强烈',
@@ -96,7 +100,14 @@ describe('inquiry detail', () => {
     const app = await openDetail();
     await app.tap(app.$$('.iq-tab', W, F)[1]);
     expect(area(app, 1).hidden).toBe(true);
-    expect(fieldsOf(app, 2)).toEqual({ 联系人: '杨超', '手 机': '无', '固 话': '0451-8194998', '微 信': 'wx_yangchao476', Email: '无', 'Q Q': '无' });
+    expect(fieldsOf(app, 2)).toEqual({
+      联系人: '杨超',
+      '手 机': '无',
+      '固 话': '0451-8194998',
+      '微 信': 'wx_yangchao476',
+      Email: '无',
+      'Q Q': '无',
+    });
     await app.tap('.iq-dial', W, F);
     expect(app.system.calls).toEqual(['0451-8194998']);
     await app.tap(app.$$('.iq-tab', W, F)[2]);
@@ -163,7 +174,10 @@ describe('inquiry detail', () => {
 
   it.each([
     { name: 'before the first reply', prepare: (app: TestApp) => app.http.reply('GetDetail', 'none') },
-    { name: 'after a failed reload', prepare: (app: TestApp) => app.http.replyOnce('GetDetail', env(null, 500, '查询失败')) },
+    {
+      name: 'after a failed reload',
+      prepare: (app: TestApp) => app.http.replyOnce('GetDetail', env(null, 500, '查询失败')),
+    },
   ])('no items $name: "暂无操作！" and no menu', async ({ prepare }) => {
     const app = loggedInApp();
     prepare(app);
@@ -175,7 +189,12 @@ describe('inquiry detail', () => {
 
   it.each([
     { name: '401 opens the login window at once', reply: env(null, 401, '未登录'), toasts: [], login: true },
-    { name: 'another status shows Info', reply: env(null, 402, '询单不存在或已被删除'), toasts: ['询单不存在或已被删除'], login: false },
+    {
+      name: 'another status shows Info',
+      reply: env(null, 402, '询单不存在或已被删除'),
+      toasts: ['询单不存在或已被删除'],
+      login: false,
+    },
     { name: 'no reply', reply: 'network' as const, toasts: ['连接服务器失败'], login: false },
     { name: 'a reply without the inquiry', reply: env([]), toasts: [], login: false },
   ])('a load answered with $name keeps the screen', async ({ reply, toasts, login }) => {
@@ -192,7 +211,10 @@ describe('inquiry detail', () => {
     it('asks "确认要删除吗？"; "取消" sends nothing', async () => {
       const app = await openDetail();
       await pick(app, '删除');
-      expect(app.ui.openDialogs()[0].options).toMatchObject({ title: '确认要删除吗？', buttons: ['取消', '确定'] });
+      expect(app.ui.openDialogs()[0].options).toMatchObject({
+        title: '确认要删除吗？',
+        buttons: ['取消', '确定'],
+      });
       await app.answer(1);
       expect(app.http.sent('Delete')).toHaveLength(0);
     });
@@ -200,39 +222,50 @@ describe('inquiry detail', () => {
     it.each([
       { from: undefined, left: ['root'] },
       { from: 'actionToday_list_win', left: ['root', 'actionToday_list_win'] },
-    ])('a success toasts Info, sends RefreshList, and 1000 ms later closes back to $from', async ({ from, left }) => {
-      const app = loggedInApp();
-      app.http.reply('GetDetail', env([DETAIL]));
-      app.http.reply('Delete', env(null, 200, '删除成功'));
-      await app.start('html/test_home');
-      if (from) await app.open({ name: from, url: 'html/test_today', navigationBar: false });
-      await app.open({ name: W, url: `html/crm/inquiry/${W}`, navigationBar: false, pageParam: { id: 5101, ...(from ? { from } : {}) } });
-      await pick(app, '删除');
-      await app.answer(2);
-      const req = app.http.last('Delete')!;
-      expect([req.method, req.values, req.headers.userName]).toEqual(['GET', { id: 5101 }, '王晓明']);
-      expect(app.toasts()).toEqual(['删除成功']);
-      expect(app.events('RefreshList').map((e) => e.value)).toEqual([{ state: 'yes' }]);
-      // Gone on the server: the menu asks nothing more.
-      await pick(app, '删除');
-      expect(app.ui.openDialogs()).toHaveLength(0);
-      await app.advance(999);
-      expect(app.windows()).toContain(W);
-      await app.advance(1);
-      expect(app.windows()).toEqual(left);
-    });
+    ])(
+      'a success toasts Info, sends RefreshList, and 1000 ms later closes back to $from',
+      async ({ from, left }) => {
+        const app = loggedInApp();
+        app.http.reply('GetDetail', env([DETAIL]));
+        app.http.reply('Delete', env(null, 200, '删除成功'));
+        await app.start('html/test_home');
+        if (from) await app.open({ name: from, url: 'html/test_today', navigationBar: false });
+        await app.open({
+          name: W,
+          url: `html/crm/inquiry/${W}`,
+          navigationBar: false,
+          pageParam: { id: 5101, ...(from ? { from } : {}) },
+        });
+        await pick(app, '删除');
+        await app.answer(2);
+        const req = app.http.last('Delete')!;
+        expect([req.method, req.values, req.headers.userName]).toEqual(['GET', { id: 5101 }, '王晓明']);
+        expect(app.toasts()).toEqual(['删除成功']);
+        expect(app.events('RefreshList').map((e) => e.value)).toEqual([{ state: 'yes' }]);
+        // Gone on the server: the menu asks nothing more.
+        await pick(app, '删除');
+        expect(app.ui.openDialogs()).toHaveLength(0);
+        await app.advance(999);
+        expect(app.windows()).toContain(W);
+        await app.advance(1);
+        expect(app.windows()).toEqual(left);
+      },
+    );
 
-    it.each(FAILED_REPLIES)('$name leaves the screen and lets the user try again', async ({ reply, said }) => {
-      const app = await openDetail({ prepare: (a) => a.http.replyOnce('Delete', reply) });
-      await pick(app, '删除');
-      await app.answer(2);
-      expect(app.toasts()).toEqual([said]);
-      expect(app.events('RefreshList')).toHaveLength(0);
-      await app.advance(1000);
-      expect(app.windows().at(-1)).toBe(W);
-      await pick(app, '删除');
-      expect(app.ui.openDialogs()).toHaveLength(1);
-    });
+    it.each(FAILED_REPLIES)(
+      '$name leaves the screen and lets the user try again',
+      async ({ reply, said }) => {
+        const app = await openDetail({ prepare: (a) => a.http.replyOnce('Delete', reply) });
+        await pick(app, '删除');
+        await app.answer(2);
+        expect(app.toasts()).toEqual([said]);
+        expect(app.events('RefreshList')).toHaveLength(0);
+        await app.advance(1000);
+        expect(app.windows().at(-1)).toBe(W);
+        await pick(app, '删除');
+        expect(app.ui.openDialogs()).toHaveLength(1);
+      },
+    );
 
     it('stopped by the login gate it opens the login window and can be asked again', async () => {
       const app = await openDetail();

@@ -56,7 +56,12 @@ describe('my inquiries', () => {
     await app.tap('.iq-filter-button', W);
     expect(app.events('Search').map((e) => e.value)).toEqual([{ state: 'yes' }]);
     expect(app.$('#top-right', W, F).hidden).toBe(false);
-    expect(names(app.$$('.iq-filter-label', W, F))).toEqual(['客户名称：', '产品名称：', '起始日期：', '结束日期：']);
+    expect(names(app.$$('.iq-filter-label', W, F))).toEqual([
+      '客户名称：',
+      '产品名称：',
+      '起始日期：',
+      '结束日期：',
+    ]);
   });
 
   it('asks for page 1 of ten with the empty filter, and draws each row', async () => {
@@ -65,14 +70,34 @@ describe('my inquiries', () => {
       'GetActionList',
       env({
         dt: [
-          row(1, { IsInvalid: null, OrderState: '跟单', OtherProduct: '配套色谱柱', Terminal: '哈尔滨理工大学', act_date: '2026-02-03T08:00:00' }),
-          row(2, { customername: null, STName: null, ProductStr: null, CPName: null, ainame: null, act_date: '2026-02-04' }),
+          row(1, {
+            IsInvalid: null,
+            OrderState: '跟单',
+            OtherProduct: '配套色谱柱',
+            Terminal: '哈尔滨理工大学',
+            act_date: '2026-02-03T08:00:00',
+          }),
+          row(2, {
+            customername: null,
+            STName: null,
+            ProductStr: null,
+            CPName: null,
+            ainame: null,
+            act_date: '2026-02-04',
+          }),
         ],
         totalCount: 2,
       }),
     );
     await openInquiry(app, W);
-    expect(sent(app)[0].values).toEqual({ pagesize: 10, page: 1, startDate: '', endDate: '', customerName: '', productName: '' });
+    expect(sent(app)[0].values).toEqual({
+      pagesize: 10,
+      page: 1,
+      startDate: '',
+      endDate: '',
+      customerName: '',
+      productName: '',
+    });
     expect(names(rows(app))).toEqual([
       '客户1 (无效) 跟单 销售类型：直销 产品：液相色谱仪,配套色谱柱 终端性质：高校 客户意向：有意向 终端：哈尔滨理工大学 录入时间：2026-02-03 合同 授权书',
       '进行中 销售类型： 产品： 终端性质： 客户意向： 终端： 录入时间：2026-02-04 合同 授权书',
@@ -82,7 +107,10 @@ describe('my inquiries', () => {
 
   it('a row opens the detail; its links open the document lists of the inquiry only', async () => {
     const app = loggedInApp();
-    app.http.reply('GetActionList', env({ dt: [row(7, { OrderState: '部分成单', cus_id: 1019 })], totalCount: 1 }));
+    app.http.reply(
+      'GetActionList',
+      env({ dt: [row(7, { OrderState: '部分成单', cus_id: 1019 })], totalCount: 1 }),
+    );
     await openInquiry(app, W);
     await app.tap('.iq-row-main', W, F);
     expect(app.windows().at(-1)).toBe('action_detail_win');
@@ -106,14 +134,30 @@ describe('my inquiries', () => {
   it('"确定" loads page 1 with the fields and closes the panel 100 ms later; "清除条件" only empties them', async () => {
     const app = await openList();
     await app.tap('.iq-filter-button', W);
-    await filterBy(app, { 'iq-customer': '大学', 'iq-product': '色谱', 'iq-start': '2026-01-01', 'iq-end': '2026-03-01' });
+    await filterBy(app, {
+      'iq-customer': '大学',
+      'iq-product': '色谱',
+      'iq-start': '2026-01-01',
+      'iq-end': '2026-03-01',
+    });
     await app.tap('.iq-confirm', W, F);
-    expect(sent(app).at(-1)?.values).toMatchObject({ page: 1, customerName: '大学', productName: '色谱', startDate: '2026-01-01', endDate: '2026-03-01' });
+    expect(sent(app).at(-1)?.values).toMatchObject({
+      page: 1,
+      customerName: '大学',
+      productName: '色谱',
+      startDate: '2026-01-01',
+      endDate: '2026-03-01',
+    });
     await app.advance(100);
     expect(app.$('#top-right', W, F).hidden).toBe(true);
     await app.tap('.iq-filter-button', W);
     await app.tap('.iq-clear', W, F);
-    expect(['iq-customer', 'iq-product', 'iq-start', 'iq-end'].map((id) => field(app, id).value)).toEqual(['', '', '', '']);
+    expect(['iq-customer', 'iq-product', 'iq-start', 'iq-end'].map((id) => field(app, id).value)).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
     expect(sent(app)).toHaveLength(2);
     expect(app.$('#top-right', W, F).hidden).toBe(false);
   });
@@ -215,9 +259,27 @@ describe('my inquiries', () => {
   });
 
   it.each([
-    { name: '401 opens the login window 500 ms later and keeps the list', reply: env(null, 401, '未登录'), login: true, closes: false, toasts: [] },
-    { name: 'another status shows Info and closes 1000 ms later', reply: env(null, 500, '服务器忙'), login: false, closes: true, toasts: ['服务器忙'] },
-    { name: 'no reply keeps the list', reply: 'network' as const, login: false, closes: false, toasts: ['连接服务器失败'] },
+    {
+      name: '401 opens the login window 500 ms later and keeps the list',
+      reply: env(null, 401, '未登录'),
+      login: true,
+      closes: false,
+      toasts: [],
+    },
+    {
+      name: 'another status shows Info and closes 1000 ms later',
+      reply: env(null, 500, '服务器忙'),
+      login: false,
+      closes: true,
+      toasts: ['服务器忙'],
+    },
+    {
+      name: 'no reply keeps the list',
+      reply: 'network' as const,
+      login: false,
+      closes: false,
+      toasts: ['连接服务器失败'],
+    },
   ])('a refresh answered with $name', async ({ reply, login, closes, toasts }) => {
     const app = await openList();
     app.http.replyOnce('GetActionList', reply);

@@ -59,11 +59,19 @@ describe('all inquiries', () => {
     await app.tap('.iq-search-button', W);
     expect(app.events('customerpopup').map((e) => e.value)).toEqual([{ state: 'yes' }]);
     expect(app.$('#top-right', W, F).hidden).toBe(false);
-    expect(names(app.$$('.iq-filter-label', W, F))).toEqual(['客户名称/终端名称：', '手机/固话：', 'QQ/微信：']);
+    expect(names(app.$$('.iq-filter-label', W, F))).toEqual([
+      '客户名称/终端名称：',
+      '手机/固话：',
+      'QQ/微信：',
+    ]);
   });
 
   it.each([
-    ['a phone number alone', { 'iq-phone': '13711112222' }, { Mobile: '13711112222', QQWeiXin: '', CPName: '' }],
+    [
+      'a phone number alone',
+      { 'iq-phone': '13711112222' },
+      { Mobile: '13711112222', QQWeiXin: '', CPName: '' },
+    ],
     ['spaces count as given and go as typed', { 'iq-im': '  ' }, { Mobile: '', QQWeiXin: '  ', CPName: '' }],
   ])('searches by %s', async (_, fields, values) => {
     const app = await openSearch();
@@ -75,7 +83,13 @@ describe('all inquiries', () => {
     const app = loggedInApp();
     app.http.reply(
       'GetActionAllList',
-      env({ dt: [row(1, { OtherProduct: '标准品' }), row(2, { managername: null, act_date: null, lastdate: null, Terminal: null })], count: 2 }),
+      env({
+        dt: [
+          row(1, { OtherProduct: '标准品' }),
+          row(2, { managername: null, act_date: null, lastdate: null, Terminal: null }),
+        ],
+        count: 2,
+      }),
     );
     await openInquiry(app, W);
     await search(app, { 'iq-name': '客户' });
@@ -157,9 +171,27 @@ describe('all inquiries', () => {
   });
 
   it.each([
-    { name: '401 opens the login window 500 ms later', reply: env(null, 401, '未登录'), login: true, closes: false, toasts: [] },
-    { name: 'another status shows Info and closes 1000 ms later', reply: env(null, 500, '查询失败'), login: false, closes: true, toasts: ['查询失败'] },
-    { name: 'no reply keeps the list', reply: 'network' as const, login: false, closes: false, toasts: ['连接服务器失败'] },
+    {
+      name: '401 opens the login window 500 ms later',
+      reply: env(null, 401, '未登录'),
+      login: true,
+      closes: false,
+      toasts: [],
+    },
+    {
+      name: 'another status shows Info and closes 1000 ms later',
+      reply: env(null, 500, '查询失败'),
+      login: false,
+      closes: true,
+      toasts: ['查询失败'],
+    },
+    {
+      name: 'no reply keeps the list',
+      reply: 'network' as const,
+      login: false,
+      closes: false,
+      toasts: ['连接服务器失败'],
+    },
   ])('a search answered with $name', async ({ reply, login, closes, toasts }) => {
     const app = await openSearch();
     app.http.replyOnce('GetActionAllList', reply);

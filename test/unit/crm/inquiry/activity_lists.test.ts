@@ -16,7 +16,9 @@ interface ListCase {
 }
 
 const page = (total: number, n: number, make: (id: number) => Record<string, unknown>) =>
-  Array.from({ length: Math.max(0, Math.min(10, total - (n - 1) * 10)) }, (_, i) => make((n - 1) * 10 + i + 1));
+  Array.from({ length: Math.max(0, Math.min(10, total - (n - 1) * 10)) }, (_, i) =>
+    make((n - 1) * 10 + i + 1),
+  );
 
 const LISTS: ListCase[] = [
   {
@@ -31,7 +33,13 @@ const LISTS: ListCase[] = [
       app.http.reply('GetActionUserList', env({ dt: [{ id: 12, name: '王晓明' }], loginUId: 12 }));
       app.http.reply('GetActionTodayList', (r) =>
         env({
-          dt: page(total, Number(r.values.page), (id) => ({ id, actiontype: '拜访', customername: `客户${id}`, act_date: '2026-03-10T08:00:00', UId: 12 })),
+          dt: page(total, Number(r.values.page), (id) => ({
+            id,
+            actiontype: '拜访',
+            customername: `客户${id}`,
+            act_date: '2026-03-10T08:00:00',
+            UId: 12,
+          })),
           totalCount: total,
           loginUId: 12,
         }),
@@ -48,7 +56,10 @@ const LISTS: ListCase[] = [
     sent: 'sourceProduct',
     serve(app, total) {
       app.http.reply('GetList', (r) =>
-        env({ dt: page(total, Number(r.values.page), (id) => ({ Id: id, States: '0', Mobile: `客户${id}` })), totalCount: total }),
+        env({
+          dt: page(total, Number(r.values.page), (id) => ({ Id: id, States: '0', Mobile: `客户${id}` })),
+          totalCount: total,
+        }),
       );
     },
   },

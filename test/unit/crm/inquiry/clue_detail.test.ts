@@ -42,7 +42,11 @@ const LEAD = {
   Remark: '想了解耗材更换周期',
 };
 
-async function openDetail(lead: Record<string, unknown> = {}, prepare?: (app: TestApp) => void, loginUId = 12) {
+async function openDetail(
+  lead: Record<string, unknown> = {},
+  prepare?: (app: TestApp) => void,
+  loginUId = 12,
+) {
   const app = loggedInApp();
   app.http.reply('GetDetail', env({ dt: [{ ...LEAD, ...lead }], loginUId }));
   app.http.reply('Delete', env(null, 200, '删除成功'));
@@ -51,7 +55,8 @@ async function openDetail(lead: Record<string, unknown> = {}, prepare?: (app: Te
   return app;
 }
 
-const fields = (app: TestApp, area: number) => names(app.$$(`.cd-area[data-area="${area}"] .detail-field`, W, F));
+const fields = (app: TestApp, area: number) =>
+  names(app.$$(`.cd-area[data-area="${area}"] .detail-field`, W, F));
 const ball = (app: TestApp) => app.$('.iq-ball', W, F);
 
 async function menu(app: TestApp): Promise<string[]> {
@@ -72,7 +77,9 @@ describe('lead detail: what it shows', () => {
     const sent = app.http.last('GetDetail')!;
     expect(sent.values).toEqual({ Id: 3101 });
     expect(sent.headers).toEqual({ auth: 'tok-1', userName: '王晓明' });
-    expect(names(app.$$('.cd-detail-head', W, F))).toEqual(['13812345678 推广人：王晓明 接单人：赵雪梅 待确认']);
+    expect(names(app.$$('.cd-detail-head', W, F))).toEqual([
+      '13812345678 推广人：王晓明 接单人：赵雪梅 待确认',
+    ]);
     expect(fields(app, 1)).toEqual([
       '客户名称 北京理化分析测试中心',
       '推广计划 超纯水机品牌推广',
@@ -85,7 +92,13 @@ describe('lead detail: what it shows', () => {
       '无效原因',
       '备注 想了解耗材更换周期',
     ]);
-    expect(fields(app, 2)).toEqual(['联系人 周女士', '手 机 13812345678', '固 话 010-62753011', '微 信 wx_zhou', 'Q Q 10086']);
+    expect(fields(app, 2)).toEqual([
+      '联系人 周女士',
+      '手 机 13812345678',
+      '固 话 010-62753011',
+      '微 信 wx_zhou',
+      'Q Q 10086',
+    ]);
     expect(fields(app, 3)).toEqual(['创建人 王晓明', '创建日期 2026-03-10 09:20', '最后修改日期']);
     expect(app.$$('.cd-area', W, F).map((a) => a.hidden)).toEqual([false, true, true]);
   });
@@ -155,7 +168,12 @@ describe('lead detail: what it shows', () => {
 
   it.each([
     { name: '401 opens the login window', reply: env(null, 401, '未登录'), said: [], login: true },
-    { name: 'another status shows Info', reply: env(null, 402, '线索不存在或已被删除'), said: ['线索不存在或已被删除'], login: false },
+    {
+      name: 'another status shows Info',
+      reply: env(null, 402, '线索不存在或已被删除'),
+      said: ['线索不存在或已被删除'],
+      login: false,
+    },
     { name: 'no reply says so', reply: 'network' as const, said: ['连接服务器失败'], login: false },
   ])('a load: $name; the menu stays empty', async ({ reply, said, login }) => {
     const app = await openDetail({}, (a) => a.http.reply('GetDetail', reply));
@@ -188,7 +206,10 @@ describe('lead detail: the menu', () => {
   it('删除 asks, sends `id` with the headers, says the message, sends RefreshList and closes 1000 ms later', async () => {
     const app = await openDetail();
     await pick(app, 0);
-    expect(app.ui.openDialogs()[0].options).toMatchObject({ title: '确认要删除吗？', buttons: ['取消', '确定'] });
+    expect(app.ui.openDialogs()[0].options).toMatchObject({
+      title: '确认要删除吗？',
+      buttons: ['取消', '确定'],
+    });
     await app.answer(2);
     expect(app.http.last('Delete')?.values).toEqual({ id: 3101 });
     expect(app.http.last('Delete')?.headers).toEqual({ auth: 'tok-1', userName: '王晓明' });
@@ -200,13 +221,16 @@ describe('lead detail: the menu', () => {
     expect(app.windows()).toEqual(['root']);
   });
 
-  it.each(FAILED_REPLIES)('a delete answered with $name shows "$said" and keeps the lead', async ({ reply, said }) => {
-    const app = await openDetail({}, (a) => a.http.reply('Delete', reply));
-    await pick(app, 0);
-    await app.answer(2);
-    expect(app.toasts()).toEqual([said]);
-    await app.advance(1000);
-    expect(app.windows()).toEqual(['root', W]);
-    expect(app.events('RefreshList')).toHaveLength(0);
-  });
+  it.each(FAILED_REPLIES)(
+    'a delete answered with $name shows "$said" and keeps the lead',
+    async ({ reply, said }) => {
+      const app = await openDetail({}, (a) => a.http.reply('Delete', reply));
+      await pick(app, 0);
+      await app.answer(2);
+      expect(app.toasts()).toEqual([said]);
+      await app.advance(1000);
+      expect(app.windows()).toEqual(['root', W]);
+      expect(app.events('RefreshList')).toHaveLength(0);
+    },
+  );
 });

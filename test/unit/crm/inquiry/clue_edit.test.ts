@@ -13,13 +13,35 @@ const PROVINCES = [
   { PId: 1, Province: '北京' },
   { PId: 13, Province: '福建' },
 ];
-const CITIES: Record<string, { CId: number; City: string }[]> = { '1': [{ CId: 1, City: '北京市' }], '13': [{ CId: 17, City: '福州市' }, { CId: 18, City: '厦门市' }] };
-const DISTRICTS: Record<string, { RId: number; Region: string }[]> = { '1': [{ RId: 4, Region: '海淀区' }], '18': [{ RId: 49, Region: '思明区' }, { RId: 50, Region: '湖里区' }] };
+const CITIES: Record<string, { CId: number; City: string }[]> = {
+  '1': [{ CId: 1, City: '北京市' }],
+  '13': [
+    { CId: 17, City: '福州市' },
+    { CId: 18, City: '厦门市' },
+  ],
+};
+const DISTRICTS: Record<string, { RId: number; Region: string }[]> = {
+  '1': [{ RId: 4, Region: '海淀区' }],
+  '18': [
+    { RId: 49, Region: '思明区' },
+    { RId: 50, Region: '湖里区' },
+  ],
+};
 const CONTACTS = [
   { id: 4, name: '罗勇', mobile: '19334619714', phone: '' },
   { id: 5, name: '谢涛', mobile: '', phone: '0592-7467392' },
 ];
-const CONTACT_5 = { name: '谢涛', mobile: '', WeiXin: 'wx_xietao367', phone: '0592-7467392', oicq: '1350884162', ProvinceId: 13, CityID: 18, RegionId: 49, Fulladdress: '海沧区新阳工业区' };
+const CONTACT_5 = {
+  name: '谢涛',
+  mobile: '',
+  WeiXin: 'wx_xietao367',
+  phone: '0592-7467392',
+  oicq: '1350884162',
+  ProvinceId: 13,
+  CityID: 18,
+  RegionId: 49,
+  Fulladdress: '海沧区新阳工业区',
+};
 const LEAD = {
   Id: 3102,
   States: '0',
@@ -60,7 +82,10 @@ function leadServer(app: TestApp, salesman = '是'): void {
   app.http.reply('GetPromotionPlanTips', env([{ Id: 1, PlanName: '2026年色谱仪搜索推广' }]));
 }
 
-async function openEditor(pageParam: Record<string, unknown> = {}, o: { salesman?: string; prepare?: (app: TestApp) => void } = {}) {
+async function openEditor(
+  pageParam: Record<string, unknown> = {},
+  o: { salesman?: string; prepare?: (app: TestApp) => void } = {},
+) {
   const app = loggedInApp();
   leadServer(app, o.salesman);
   o.prepare?.(app);
@@ -70,10 +95,12 @@ async function openEditor(pageParam: Record<string, unknown> = {}, o: { salesman
 
 const $ = <T extends HTMLElement = HTMLInputElement>(app: TestApp, sel: string) => app.$(sel, W, F) as T;
 const sel = (app: TestApp, id: string) => $<HTMLSelectElement>(app, `#ce-${id}`);
-const options = (app: TestApp, id: string) => [...sel(app, id).options].map((o) => `${o.value}:${o.textContent}`);
+const options = (app: TestApp, id: string) =>
+  [...sel(app, id).options].map((o) => `${o.value}:${o.textContent}`);
 const busy = (app: TestApp) => $(app, '.btnok').hidden && !$(app, '.btn').hidden;
 const shownRows = (app: TestApp) =>
-  app.$$('.form-row', W, F)
+  app
+    .$$('.form-row', W, F)
     .filter((r) => !r.hidden)
     .map((r) =>
       [...(r.querySelector('.form-label')?.childNodes ?? [])]
@@ -101,8 +128,17 @@ describe('lead editor: a new lead from the list', () => {
   it('asks the salesperson answer, the source ways and the address chain with the placeholders', async () => {
     const app = await openEditor();
     expect(app.text(W)).toContain('销售线索编辑');
-    expect(app.http.requests.map((r) => r.action)).toEqual(['GetIsSalesman', 'GetBidAccountList', 'GetProvince', 'GetCity', 'GetRegion']);
-    expect([app.http.last('GetCity')?.values, app.http.last('GetRegion')?.values]).toEqual([{ provinceId: '0' }, { cityId: '0' }]);
+    expect(app.http.requests.map((r) => r.action)).toEqual([
+      'GetIsSalesman',
+      'GetBidAccountList',
+      'GetProvince',
+      'GetCity',
+      'GetRegion',
+    ]);
+    expect([app.http.last('GetCity')?.values, app.http.last('GetRegion')?.values]).toEqual([
+      { provinceId: '0' },
+      { cityId: '0' },
+    ]);
     expect(options(app, 'province')).toEqual(['0:=请选择省份=', '1:北京', '13:福建']);
     expect(options(app, 'city')).toEqual(['0:=请选择城市=']);
     expect(options(app, 'district')).toEqual(['0:=请选择区县=']);
@@ -114,19 +150,50 @@ describe('lead editor: a new lead from the list', () => {
 
   it('before the address lists come, their single options read without the equals signs', async () => {
     const app = await openEditor({}, { prepare: (a) => a.http.reply('GetProvince', 'none') });
-    expect([options(app, 'province'), options(app, 'city'), options(app, 'district')]).toEqual([['0:请选择省份'], ['0:请选择城市'], ['0:请选择区县']]);
+    expect([options(app, 'province'), options(app, 'city'), options(app, 'district')]).toEqual([
+      ['0:请选择省份'],
+      ['0:请选择城市'],
+      ['0:请选择区县'],
+    ]);
   });
 
   it.each([
-    ['a salesperson', '是', ['来源产品', '咨询时间', '客户名称', '联系人', '联系人', '手机', '微信', '备注：']],
-    ['anyone else', '否', ['接单人', '推广计划', '来源产品', '来源关键词', '来源途径', '咨询时间', '客户名称', '联系人', '联系人', '手机', '微信', '电话', 'QQ', '实际收货地址', '备注：']],
+    [
+      'a salesperson',
+      '是',
+      ['来源产品', '咨询时间', '客户名称', '联系人', '联系人', '手机', '微信', '备注：'],
+    ],
+    [
+      'anyone else',
+      '否',
+      [
+        '接单人',
+        '推广计划',
+        '来源产品',
+        '来源关键词',
+        '来源途径',
+        '咨询时间',
+        '客户名称',
+        '联系人',
+        '联系人',
+        '手机',
+        '微信',
+        '电话',
+        'QQ',
+        '实际收货地址',
+        '备注：',
+      ],
+    ],
   ])('%s sees the rows for them', async (_t, answer, rows) => {
     const app = await openEditor({}, { salesman: answer });
     expect(shownRows(app)).toEqual(rows);
   });
 
   it('a refused salesperson answer is shown, the rows stay hidden and the save carries an empty answer', async () => {
-    const app = await openEditor({}, { prepare: (a) => a.http.reply('GetIsSalesman', env(null, 500, '服务器忙')) });
+    const app = await openEditor(
+      {},
+      { prepare: (a) => a.http.reply('GetIsSalesman', env(null, 500, '服务器忙')) },
+    );
     expect(app.toasts()).toEqual(['服务器忙']);
     expect(shownRows(app)).not.toContain('接单人');
     expect(await save(app)).toMatchObject({ IsSalesman: '' });
@@ -228,7 +295,10 @@ describe('lead editor: suggestions and the customer', () => {
 
   it('a reply of 25 rows shows 10; a tap on a user or a plan fills its text only', async () => {
     const many = Array.from({ length: 25 }, (_, i) => ({ id: i, name: `用户${i}` }));
-    const app = await openEditor({}, { salesman: '否', prepare: (a) => a.http.reply('GetUserList', env(many)) });
+    const app = await openEditor(
+      {},
+      { salesman: '否', prepare: (a) => a.http.reply('GetUserList', env(many)) },
+    );
     await app.type('#ce-UserName', '用户', W, F);
     expect(app.$$('.suggest-item', W, F)).toHaveLength(10);
     await app.tap(app.$$('.suggest-item', W, F)[2]);
@@ -254,28 +324,39 @@ describe('lead editor: suggestions and the customer', () => {
   });
 
   it('choosing a contact fills its ways and address; "=请选择=" empties them and resets the address', async () => {
-    const app = await openEditor({ cusId: 1002, sourceRole: '业务员', type: 'Add', from: 'customer_detail_win' }, { salesman: '否' });
+    const app = await openEditor(
+      { cusId: 1002, sourceRole: '业务员', type: 'Add', from: 'customer_detail_win' },
+      { salesman: '否' },
+    );
     await choose(app, 'contact', '5');
     expect(app.http.last('GetContactDetail_open')?.values).toEqual({ id: '5' });
-    expect(['Contactor_Name', 'Mobile', 'WeChat', 'Phone', 'Oicq', 'address'].map((n) => text(app, n))).toEqual([
-      '谢涛',
-      '',
-      'wx_xietao367',
-      '0592-7467392',
-      '1350884162',
-      '海沧区新阳工业区',
+    expect(
+      ['Contactor_Name', 'Mobile', 'WeChat', 'Phone', 'Oicq', 'address'].map((n) => text(app, n)),
+    ).toEqual(['谢涛', '', 'wx_xietao367', '0592-7467392', '1350884162', '海沧区新阳工业区']);
+    expect([sel(app, 'province').value, sel(app, 'city').value, sel(app, 'district').value]).toEqual([
+      '13',
+      '18',
+      '49',
     ]);
-    expect([sel(app, 'province').value, sel(app, 'city').value, sel(app, 'district').value]).toEqual(['13', '18', '49']);
     await choose(app, 'contact', '0');
-    expect(['Contactor_Name', 'Mobile', 'WeChat', 'Phone', 'Oicq', 'address'].map((n) => text(app, n))).toEqual(['', '', '', '', '', '']);
-    expect([sel(app, 'province').value, options(app, 'city'), options(app, 'district')]).toEqual(['0', ['0:=请选择城市='], ['0:=请选择区县=']]);
+    expect(
+      ['Contactor_Name', 'Mobile', 'WeChat', 'Phone', 'Oicq', 'address'].map((n) => text(app, n)),
+    ).toEqual(['', '', '', '', '', '']);
+    expect([sel(app, 'province').value, options(app, 'city'), options(app, 'district')]).toEqual([
+      '0',
+      ['0:=请选择城市='],
+      ['0:=请选择区县='],
+    ]);
   });
 
   it.each([
     ['401', env(null, 401, '未登录'), '请重新登录'],
     ['another status', env(null, 402, '联系人不存在'), '联系人不存在'],
   ])('a contact answered with %s says "%s" as a fail toast and changes nothing', async (_t, reply, said) => {
-    const app = await openEditor({ cusId: 1002 }, { prepare: (a) => a.http.reply('GetContactDetail_open', reply) });
+    const app = await openEditor(
+      { cusId: 1002 },
+      { prepare: (a) => a.http.reply('GetContactDetail_open', reply) },
+    );
     await app.type('#ce-Mobile', '13800001111', W, F);
     await choose(app, 'contact', '4');
     expect(app.ui.toasts.at(-1)).toMatchObject({ msg: said, mark: 'fail' });
@@ -306,7 +387,19 @@ describe('lead editor: changing a lead', () => {
   it('fills every field from the lead, its source way, address and contact, and the customer’s name now', async () => {
     const app = await openEditor({ id: 3102, from: 'clue_detail_win' }, { salesman: '否' });
     expect(app.http.last('GetDetail')?.values).toEqual({ Id: 3102 });
-    expect(['UserName', 'PlanName', 'SourceProduct', 'SourceWord', 'ConsultationTime', 'Cus_Name', 'Contactor_Name', 'WeChat', 'address'].map((n) => text(app, n))).toEqual([
+    expect(
+      [
+        'UserName',
+        'PlanName',
+        'SourceProduct',
+        'SourceWord',
+        'ConsultationTime',
+        'Cus_Name',
+        'Contactor_Name',
+        'WeChat',
+        'address',
+      ].map((n) => text(app, n)),
+    ).toEqual([
       '王晓明',
       '2026年色谱仪搜索推广',
       '液相色谱仪',
@@ -317,8 +410,20 @@ describe('lead editor: changing a lead', () => {
       'wx_haicang_lab',
       '阳光西路188号',
     ]);
-    expect(['way', 'province', 'city', 'district', 'contact'].map((id) => sel(app, id).value)).toEqual(['3', '13', '18', '50', '5']);
-    expect(await save(app)).toMatchObject({ Id: 3102, Cus_Id: '1002', Contactor_Id: '5', SourceWay_Id: '3', Region_Id: '50' });
+    expect(['way', 'province', 'city', 'district', 'contact'].map((id) => sel(app, id).value)).toEqual([
+      '3',
+      '13',
+      '18',
+      '50',
+      '5',
+    ]);
+    expect(await save(app)).toMatchObject({
+      Id: 3102,
+      Cus_Id: '1002',
+      Contactor_Id: '5',
+      SourceWay_Id: '3',
+      Region_Id: '50',
+    });
   });
 
   it('the lead’s contact stays chosen whichever of the name and the contacts answers first', async () => {
@@ -331,33 +436,67 @@ describe('lead editor: changing a lead', () => {
   });
 
   it('a stored "no date" shows an empty date; a lead without a customer has no contact choice', async () => {
-    const app = await openEditor({ id: 3102 }, { prepare: (a) => a.http.reply('GetDetail', env({ dt: [{ ...LEAD, Cus_Id: 0, ConsultationTime: '1900-01-01T00:00:00', Province_Id: 0 }], loginUId: 12 })) });
+    const app = await openEditor(
+      { id: 3102 },
+      {
+        prepare: (a) =>
+          a.http.reply(
+            'GetDetail',
+            env({
+              dt: [{ ...LEAD, Cus_Id: 0, ConsultationTime: '1900-01-01T00:00:00', Province_Id: 0 }],
+              loginUId: 12,
+            }),
+          ),
+      },
+    );
     expect(text(app, 'ConsultationTime')).toBe('');
     expect(options(app, 'contact')).toEqual([]);
     expect(app.http.sent('GetContactsList')).toHaveLength(0);
-    expect(await save(app)).toMatchObject({ Cus_Id: '', Contactor_Id: '', ConsultationTime: '1900-01-01', Province_Id: '0' });
+    expect(await save(app)).toMatchObject({
+      Cus_Id: '',
+      Contactor_Id: '',
+      ConsultationTime: '1900-01-01',
+      Province_Id: '0',
+    });
   });
 });
 
 describe('lead editor: saving', () => {
   it.each<[string, Record<string, unknown>, string[], string[]]>([
-    ['for a customer: its detail opens, the editor stays beneath', { cusId: 1002, type: 'Add', from: 'customer_win' }, [], ['root', W, 'customer_detail_win']],
-    ['a lead from its detail: back to the detail', { id: 3102, from: 'clue_detail_win' }, ['clue_detail_win'], ['root', 'clue_detail_win']],
+    [
+      'for a customer: its detail opens, the editor stays beneath',
+      { cusId: 1002, type: 'Add', from: 'customer_win' },
+      [],
+      ['root', W, 'customer_detail_win'],
+    ],
+    [
+      'a lead from its detail: back to the detail',
+      { id: 3102, from: 'clue_detail_win' },
+      ['clue_detail_win'],
+      ['root', 'clue_detail_win'],
+    ],
     ['a new lead: the list opens, the editor stays beneath', {}, [], ['root', W, 'clue_list_win']],
   ])('success %s 1000 ms later, the button busy for good', async (_t, param, under, left) => {
     const app = await openEditor(param, { prepare: (a) => a.http.reply('GetCustomerList', 'none') });
     for (const w of under) app.runtime.openWin({ name: w, url: 'html/test_under', navigationBar: false });
     await app.flush();
-    if (under.length) app.runtime.openWin({ name: W, url: `html/crm/inquiry/${W}`, navigationBar: false, pageParam: param });
+    if (under.length)
+      app.runtime.openWin({ name: W, url: `html/crm/inquiry/${W}`, navigationBar: false, pageParam: param });
     await app.flush();
     await save(app);
     expect(app.ui.toasts.at(-1)).toMatchObject({ msg: '添加成功', mark: 'success' });
-    expect(app.events().filter((e) => e.name.startsWith('Refresh')).map((e) => e.name)).toEqual(['RefreshList', 'RefreshDetail']);
+    expect(
+      app
+        .events()
+        .filter((e) => e.name.startsWith('Refresh'))
+        .map((e) => e.name),
+    ).toEqual(['RefreshList', 'RefreshDetail']);
     await app.advance(999);
     expect(app.windows().at(-1)).toBe(W);
     await app.advance(1);
     expect(app.windows()).toEqual(left);
-    if (left.at(-1) === 'customer_detail_win') expect(app.page('customer_detail_win').pageParam).toEqual({ id: 1002 });
+    if (left.at(-1) === 'customer_detail_win')
+      expect(app.page('customer_detail_win').pageParam).toEqual({ id: 1002 });
     if (left.includes(W)) {
       expect(busy(app)).toBe(true);
       await app.tap('.btnok', W, F);
@@ -369,16 +508,19 @@ describe('lead editor: saving', () => {
     { name: '401', reply: env(null, 401, '未登录'), said: ['未登录'] },
     { name: 'a refusal', reply: env(null, 402, '手机与微信至少填写一项'), said: ['手机与微信至少填写一项'] },
     { name: 'no reply', reply: 'network' as const, said: ['保存失败请稍后重试！', '连接服务器失败'] },
-  ])('a save answered with $name says so, gives the button back and keeps the form', async ({ reply, said }) => {
-    const app = await openEditor({}, { prepare: (a) => a.http.reply('Edit', reply) });
-    await app.type('#ce-SourceProduct', '超纯水机', W, F);
-    await save(app);
-    expect(app.toasts()).toEqual(said);
-    expect(busy(app)).toBe(false);
-    expect(text(app, 'SourceProduct')).toBe('超纯水机');
-    expect(app.windows()).toEqual(['root', W]);
-    expect(await save(app)).toMatchObject({ SourceProduct: '超纯水机' });
-  });
+  ])(
+    'a save answered with $name says so, gives the button back and keeps the form',
+    async ({ reply, said }) => {
+      const app = await openEditor({}, { prepare: (a) => a.http.reply('Edit', reply) });
+      await app.type('#ce-SourceProduct', '超纯水机', W, F);
+      await save(app);
+      expect(app.toasts()).toEqual(said);
+      expect(busy(app)).toBe(false);
+      expect(text(app, 'SourceProduct')).toBe('超纯水机');
+      expect(app.windows()).toEqual(['root', W]);
+      expect(await save(app)).toMatchObject({ SourceProduct: '超纯水机' });
+    },
+  );
 
   it('its back button sends Update and closes the window', async () => {
     const app = await openEditor();

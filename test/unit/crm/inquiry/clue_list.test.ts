@@ -47,17 +47,51 @@ describe('lead list', () => {
   it('asks for page 1 of ten leads of every customer with the empty filter', async () => {
     const app = await openList();
     expect(app.text(W)).toContain('销售线索');
-    expect(sent(app)[0].values).toEqual({ pagesize: 10, page: 1, cusId: -1, startDate: '', endDate: '', state: '-1', sourceProduct: '', contactInfo: '' });
+    expect(sent(app)[0].values).toEqual({
+      pagesize: 10,
+      page: 1,
+      cusId: -1,
+      startDate: '',
+      endDate: '',
+      state: '-1',
+      sourceProduct: '',
+      contactInfo: '',
+    });
     expect(rows(app)).toHaveLength(10);
   });
 
   it.each([
-    ['a mobile and its state', lead(1), '13812340001 待确认 来源产品：超纯水机 来源途径：百度 RC2026-BD01 客户名称：北京理化分析测试中心 录入时间：2026-03-10', 'iq-orange'],
-    ['WeChat when the mobile is empty', lead(2, { Mobile: '', WeChat: 'wx_lab', States: '1' }), 'wx_lab 有效', 'iq-green'],
-    ['a landline after both', lead(3, { Mobile: null, Phone: '010-62753011', States: '2' }), '010-62753011 无效', 'iq-grey'],
+    [
+      'a mobile and its state',
+      lead(1),
+      '13812340001 待确认 来源产品：超纯水机 来源途径：百度 RC2026-BD01 客户名称：北京理化分析测试中心 录入时间：2026-03-10',
+      'iq-orange',
+    ],
+    [
+      'WeChat when the mobile is empty',
+      lead(2, { Mobile: '', WeChat: 'wx_lab', States: '1' }),
+      'wx_lab 有效',
+      'iq-green',
+    ],
+    [
+      'a landline after both',
+      lead(3, { Mobile: null, Phone: '010-62753011', States: '2' }),
+      '010-62753011 无效',
+      'iq-grey',
+    ],
     ['QQ last', lead(4, { Mobile: '', Oicq: '10086', States: 2 }), '10086 无效', 'iq-grey'],
-    ['no contact and a state outside the table', lead(5, { Mobile: '', States: '3' }), '来源产品：超纯水机', null],
-    ['the account alone without a search engine', lead(6, { SearchEngines: '', RCNumber: 'RC20263003' }), '来源途径：RC20263003 客户名称', 'iq-orange'],
+    [
+      'no contact and a state outside the table',
+      lead(5, { Mobile: '', States: '3' }),
+      '来源产品：超纯水机',
+      null,
+    ],
+    [
+      'the account alone without a search engine',
+      lead(6, { SearchEngines: '', RCNumber: 'RC20263003' }),
+      '来源途径：RC20263003 客户名称',
+      'iq-orange',
+    ],
     ['nothing but its id', { Id: 7 }, '来源产品： 来源途径： 客户名称： 录入时间：', null],
   ])('a row with %s', async (_t, row, shows, colour) => {
     const app = await openList(1, [row]);
@@ -80,8 +114,19 @@ describe('lead list', () => {
   it('"确定" sends the panel’s values; "清除条件" empties them only; a pull clears them and loads page 1', async () => {
     const app = await openList();
     await app.tap('.ia-filter-button', W);
-    expect(names(app.$$('.lp-filter-label', W, F))).toEqual(['状态：', '来源产品：', '联系方式：', '起始日期：', '结束日期：']);
-    expect([...state(app).options].map((o) => `${o.value}:${o.textContent}`)).toEqual(['-1:所有状态', '0:待确认', '1:有效', '2:无效']);
+    expect(names(app.$$('.lp-filter-label', W, F))).toEqual([
+      '状态：',
+      '来源产品：',
+      '联系方式：',
+      '起始日期：',
+      '结束日期：',
+    ]);
+    expect([...state(app).options].map((o) => `${o.value}:${o.textContent}`)).toEqual([
+      '-1:所有状态',
+      '0:待确认',
+      '1:有效',
+      '2:无效',
+    ]);
     state(app).value = '1';
     for (const [id, v] of [
       ['cl-product', '超纯水'],
@@ -92,7 +137,14 @@ describe('lead list', () => {
       await app.type(`#${id}`, v, W, F);
     }
     await app.tap('.lp-confirm', W, F);
-    expect(sent(app).at(-1)?.values).toMatchObject({ page: 1, state: '1', sourceProduct: '超纯水', contactInfo: '138', startDate: '2026-03-01', endDate: '2026-03-10' });
+    expect(sent(app).at(-1)?.values).toMatchObject({
+      page: 1,
+      state: '1',
+      sourceProduct: '超纯水',
+      contactInfo: '138',
+      startDate: '2026-03-01',
+      endDate: '2026-03-10',
+    });
     app.page(W, F).sendEvent('RefreshList', { state: 'yes' });
     await app.flush();
     expect(sent(app).at(-1)?.values).toMatchObject({ state: '1', sourceProduct: '超纯水' });
@@ -101,7 +153,14 @@ describe('lead list', () => {
     expect(sent(app)).toHaveLength(3);
     state(app).value = '2';
     await app.pull(W, F);
-    expect(sent(app).at(-1)?.values).toMatchObject({ page: 1, state: '-1', sourceProduct: '', contactInfo: '', startDate: '', endDate: '' });
+    expect(sent(app).at(-1)?.values).toMatchObject({
+      page: 1,
+      state: '-1',
+      sourceProduct: '',
+      contactInfo: '',
+      startDate: '',
+      endDate: '',
+    });
   });
 
   it('no lead at all leaves the list empty, without a message until a scroll', async () => {
@@ -113,9 +172,27 @@ describe('lead list', () => {
   });
 
   it.each([
-    { name: '401 opens the login window 500 ms later', reply: env(null, 401, '未登录'), toasts: [], login: true, closes: false },
-    { name: 'another status shows Info and closes 1000 ms later', reply: env(null, 500, '服务器忙'), toasts: ['服务器忙'], login: false, closes: true },
-    { name: 'no reply keeps the list', reply: 'network' as const, toasts: ['连接服务器失败'], login: false, closes: false },
+    {
+      name: '401 opens the login window 500 ms later',
+      reply: env(null, 401, '未登录'),
+      toasts: [],
+      login: true,
+      closes: false,
+    },
+    {
+      name: 'another status shows Info and closes 1000 ms later',
+      reply: env(null, 500, '服务器忙'),
+      toasts: ['服务器忙'],
+      login: false,
+      closes: true,
+    },
+    {
+      name: 'no reply keeps the list',
+      reply: 'network' as const,
+      toasts: ['连接服务器失败'],
+      login: false,
+      closes: false,
+    },
   ])('a load answered with $name', async ({ reply, toasts, login, closes }) => {
     const app = await openList();
     app.http.replyOnce('GetList', reply);

@@ -8,7 +8,9 @@ const F = 'customerInvitation_detail_frm';
 const DETAIL = inv('GetDetail');
 const DELETE = inv('Delete');
 
-async function openDetail(o: { record?: Record<string, unknown>; from?: string; prepare?: (app: TestApp) => void } = {}) {
+async function openDetail(
+  o: { record?: Record<string, unknown>; from?: string; prepare?: (app: TestApp) => void } = {},
+) {
   const app = loggedInApp();
   app.http.reply(DETAIL, env([{ ...INVITATION, ...o.record }]));
   app.http.reply(DELETE, env(null, 200, '删除成功'));
@@ -41,7 +43,15 @@ describe('invitation detail', () => {
     const req = app.http.sent(DETAIL)[0];
     expect(req.values).toEqual({ Id: 9006 });
     expect(req.headers).toMatchObject({ auth: 'tok-1', userName: '王晓明' });
-    expect(lines(app)).toEqual(['XXX', '类型：XXX', '客户人数：XXX', '沟通日期：XXX', '沟通详情：XXX', '归属人：XXX', '录入人：XXX']);
+    expect(lines(app)).toEqual([
+      'XXX',
+      '类型：XXX',
+      '客户人数：XXX',
+      '沟通日期：XXX',
+      '沟通详情：XXX',
+      '归属人：XXX',
+      '录入人：XXX',
+    ]);
     // The menu opened before the record has come is empty.
     expect(await menu(app)).toEqual([]);
     req.respond(env([{ ...INVITATION, addUserName: null }]));
@@ -66,7 +76,9 @@ describe('invitation detail', () => {
   ])('a record dated %s offers %j', async (_, CommunicationDate, offered) => {
     const app = await openDetail({ record: { CommunicationDate } });
     expect(await menu(app)).toEqual(offered);
-    expect(app.ui.menus[0].options.items.every((i) => typeof i.icon === 'string' && i.icon !== '')).toBe(true);
+    expect(app.ui.menus[0].options.items.every((i) => typeof i.icon === 'string' && i.icon !== '')).toBe(
+      true,
+    );
   });
 
   it('a reload applies the rule to the new date; after a failed one the menu is empty', async () => {
@@ -121,7 +133,12 @@ describe('invitation detail', () => {
     const req = app.http.sent(DELETE)[0];
     expect([req.values, req.headers.userName]).toEqual([{ id: 9006 }, '王晓明']);
     expect(app.toasts()).toEqual(['删除成功']);
-    expect(app.events().filter((e) => ['RefreshList', 'customerpopmenu'].includes(e.name)).map((e) => [e.name, e.value])).toEqual([
+    expect(
+      app
+        .events()
+        .filter((e) => ['RefreshList', 'customerpopmenu'].includes(e.name))
+        .map((e) => [e.name, e.value]),
+    ).toEqual([
       ['RefreshList', { state: 'yes' }],
       ['customerpopmenu', { state: 'yes', sendPage: 'customerInvitation_detail' }],
     ]);
@@ -136,7 +153,10 @@ describe('invitation detail', () => {
   });
 
   it('after a delete with `from` it closes back to that window', async () => {
-    const app = await openDetail({ from: 'customer_detail_win', record: { CommunicationDate: '2026-03-10T00:00:00' } });
+    const app = await openDetail({
+      from: 'customer_detail_win',
+      record: { CommunicationDate: '2026-03-10T00:00:00' },
+    });
     await putUnder(app, W, ['customer_detail_win', 'other_win']);
     await pick(app, '删除');
     await app.answer(2);
@@ -144,19 +164,28 @@ describe('invitation detail', () => {
     expect(app.windows()).toEqual(['root', 'customer_detail_win']);
   });
 
-  it.each(REFUSALS)('a delete answered with $name says its Info and the detail stays', async ({ reply, info }) => {
-    const app = await openDetail({ record: { CommunicationDate: '2026-03-10T00:00:00' }, prepare: (a) => a.http.reply(DELETE, reply) });
-    await pick(app, '删除');
-    await app.answer(2);
-    expect(app.toasts()).toEqual([info]);
-    expect(app.events('customerpopmenu')).toHaveLength(0);
-    await app.advance(1000);
-    expect(app.windows().at(-1)).toBe(W);
-    expect(await menu(app)).toEqual(['修改', '删除']);
-  });
+  it.each(REFUSALS)(
+    'a delete answered with $name says its Info and the detail stays',
+    async ({ reply, info }) => {
+      const app = await openDetail({
+        record: { CommunicationDate: '2026-03-10T00:00:00' },
+        prepare: (a) => a.http.reply(DELETE, reply),
+      });
+      await pick(app, '删除');
+      await app.answer(2);
+      expect(app.toasts()).toEqual([info]);
+      expect(app.events('customerpopmenu')).toHaveLength(0);
+      await app.advance(1000);
+      expect(app.windows().at(-1)).toBe(W);
+      expect(await menu(app)).toEqual(['修改', '删除']);
+    },
+  );
 
   it('a delete without a reply adds nothing to the wrapper’s word and can be tried again', async () => {
-    const app = await openDetail({ record: { CommunicationDate: '2026-03-10T00:00:00' }, prepare: (a) => a.http.reply(DELETE, 'network') });
+    const app = await openDetail({
+      record: { CommunicationDate: '2026-03-10T00:00:00' },
+      prepare: (a) => a.http.reply(DELETE, 'network'),
+    });
     await pick(app, '删除');
     await app.answer(2);
     expect(app.toasts()).toEqual(['连接服务器失败']);

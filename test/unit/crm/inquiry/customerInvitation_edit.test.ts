@@ -74,19 +74,44 @@ describe('invitation editor', () => {
       ['GetCustomerDetail', { id: 1012 }],
       ['GetAssistantData', { category: 3 }],
     ]);
-    expect(form(app)).toEqual({ customer: CUSTOMER.customername, type: null, people: '', date: '', describe: '' });
-    expect(names(app.$$('.form-label', W, F))).toEqual(['客户名称', '类型', '客户人数', '沟通日期', '沟通详情']);
+    expect(form(app)).toEqual({
+      customer: CUSTOMER.customername,
+      type: null,
+      people: '',
+      date: '',
+      describe: '',
+    });
+    expect(names(app.$$('.form-label', W, F))).toEqual([
+      '客户名称',
+      '类型',
+      '客户人数',
+      '沟通日期',
+      '沟通详情',
+    ]);
     expect(names(app.$$('.form-label.required', W, F))).toEqual(['类型', '客户人数', '沟通日期', '沟通详情']);
     expect(names(app.$$('.form-radio', W, F))).toEqual(['产品推介会', '技术交流会', '上门拜访']);
-    expect([$(app, '#ci-people').placeholder, $(app, '#ci-date').placeholder]).toEqual(['客户人数', '沟通日期']);
+    expect([$(app, '#ci-people').placeholder, $(app, '#ci-date').placeholder]).toEqual([
+      '客户人数',
+      '沟通日期',
+    ]);
   });
 
   it('a change fills the fields from the record and preselects its type once the types, asked after it, arrive', async () => {
     const app = await openEditor(EDIT, (a) => a.http.reply('GetAssistantData', 'none'));
-    expect(app.http.requests.map((r) => r.action)).toEqual(['GetCustomerDetail', 'GetDetail', 'GetAssistantData']);
+    expect(app.http.requests.map((r) => r.action)).toEqual([
+      'GetCustomerDetail',
+      'GetDetail',
+      'GetAssistantData',
+    ]);
     expect(app.http.sent(inv('GetDetail'))[0].values).toEqual({ Id: 9006 });
     // The record came after the customer: its name stands.
-    expect(form(app)).toEqual({ customer: '东莞松山湖新材料实验室', type: null, people: '12', date: '2026-03-12', describe: INVITATION.Describe });
+    expect(form(app)).toEqual({
+      customer: '东莞松山湖新材料实验室',
+      type: null,
+      people: '12',
+      date: '2026-03-12',
+      describe: INVITATION.Describe,
+    });
     app.http.sent('GetAssistantData')[0].respond(env(TYPES));
     await app.flush();
     expect(chosenType(app)).toBe('2');
@@ -97,26 +122,34 @@ describe('invitation editor', () => {
     ['type 0', { TypeId: 0 }, null],
     ['a type the list lacks', { TypeId: 9 }, null],
     ['the type as text', { TypeId: '5' }, '5'],
-  ])('a change with %s preselects accordingly; a record without a date opens with it empty', async (_, over, chosen) => {
-    const app = await openEditor(EDIT, (a) => a.http.reply(inv('GetDetail'), env([{ ...INVITATION, CommunicationDate: null, ...over }])));
-    expect(chosenType(app)).toBe(chosen);
-    expect($(app, '#ci-date').value).toBe('');
-  });
+  ])(
+    'a change with %s preselects accordingly; a record without a date opens with it empty',
+    async (_, over, chosen) => {
+      const app = await openEditor(EDIT, (a) =>
+        a.http.reply(inv('GetDetail'), env([{ ...INVITATION, CommunicationDate: null, ...over }])),
+      );
+      expect(chosenType(app)).toBe(chosen);
+      expect($(app, '#ci-date').value).toBe('');
+    },
+  );
 
   it.each([
     ['a refusal', env(null, 402, '邀约不存在或已被删除')],
     ['an empty list', env([])],
     ['no reply', 'network' as const],
-  ])('a change whose record does not load (%s) asks for no types; a save then stops at the type', async (_, reply) => {
-    const app = await openEditor(EDIT, (a) => a.http.reply(inv('GetDetail'), reply));
-    expect(app.http.sent('GetAssistantData')).toHaveLength(0);
-    expect(radios(app)).toHaveLength(0);
-    expect($(app, '.ci-customer').textContent).toBe(CUSTOMER.customername);
-    await fill(app, { date: '2026-03-12', describe: '拜访', people: '3' });
-    await app.tap('.btnok', W, F);
-    expect(app.toasts().at(-1)).toBe('请选择类型');
-    expect(app.errors).toEqual([]);
-  });
+  ])(
+    'a change whose record does not load (%s) asks for no types; a save then stops at the type',
+    async (_, reply) => {
+      const app = await openEditor(EDIT, (a) => a.http.reply(inv('GetDetail'), reply));
+      expect(app.http.sent('GetAssistantData')).toHaveLength(0);
+      expect(radios(app)).toHaveLength(0);
+      expect($(app, '.ci-customer').textContent).toBe(CUSTOMER.customername);
+      await fill(app, { date: '2026-03-12', describe: '拜访', people: '3' });
+      await app.tap('.btnok', W, F);
+      expect(app.toasts().at(-1)).toBe('请选择类型');
+      expect(app.errors).toEqual([]);
+    },
+  );
 
   it('loads that get no reply say "连接服务器失败"; other statuses leave the fields empty', async () => {
     const failed = await openEditor(NEW, (a) => {
@@ -138,19 +171,34 @@ describe('invitation editor', () => {
     ['nothing filled (date and type both missing)', {}, '请选择沟通日期'],
     ['everything but the date', { describe: '拜访', type: 2, people: '3' }, '请选择沟通日期'],
     ['no details', { date: '2026-03-12', type: 2, people: '3' }, '请填写沟通详情'],
-    ['details of blanks only', { date: '2026-03-12', describe: '   ', type: 2, people: '3' }, '请填写沟通详情'],
+    [
+      'details of blanks only',
+      { date: '2026-03-12', describe: '   ', type: 2, people: '3' },
+      '请填写沟通详情',
+    ],
     ['no type', { date: '2026-03-12', describe: '拜访', people: '3' }, '请选择类型'],
     ['no head count', { date: '2026-03-12', describe: '拜访', type: 2 }, '请填写客户人数'],
-    ['a head count of blanks', { date: '2026-03-12', describe: '拜访', type: 2, people: '  ' }, '请填写客户人数'],
-    ['a head count without a leading whole number', { date: '2026-03-12', describe: '拜访', type: 2, people: '.5' }, '请填写客户人数'],
-  ])('with %s the save stops at its message, gives the button back and sends nothing', async (_, f, message) => {
-    const app = await openEditor();
-    await fill(app, f);
-    await app.tap('.btnok', W, F);
-    expect(app.ui.toasts.at(-1)).toMatchObject({ msg: message, mark: 'fail' });
-    expect(busy(app)).toBe(false);
-    expect(saves(app)).toHaveLength(0);
-  });
+    [
+      'a head count of blanks',
+      { date: '2026-03-12', describe: '拜访', type: 2, people: '  ' },
+      '请填写客户人数',
+    ],
+    [
+      'a head count without a leading whole number',
+      { date: '2026-03-12', describe: '拜访', type: 2, people: '.5' },
+      '请填写客户人数',
+    ],
+  ])(
+    'with %s the save stops at its message, gives the button back and sends nothing',
+    async (_, f, message) => {
+      const app = await openEditor();
+      await fill(app, f);
+      await app.tap('.btnok', W, F);
+      expect(app.ui.toasts.at(-1)).toMatchObject({ msg: message, mark: 'fail' });
+      expect(busy(app)).toBe(false);
+      expect(saves(app)).toHaveLength(0);
+    },
+  );
 
   it.each(['0', '-2', '3人', '1.5'])('a head count of "%s" passes and goes as typed', async (people) => {
     const app = await openEditor();
@@ -165,9 +213,21 @@ describe('invitation editor', () => {
     await app.tap('.btnok', W, F);
     const sent = saves(app)[0];
     expect(sent.method).toBe('POST');
-    expect(sent.values).toEqual({ Id: 0, CustomerId: '1012', CommunicationDate: '2026-03-12', TypeId: 2, Describe: '  上门拜访，确认参数  ', PeopleNumber: '3' });
+    expect(sent.values).toEqual({
+      Id: 0,
+      CustomerId: '1012',
+      CommunicationDate: '2026-03-12',
+      TypeId: 2,
+      Describe: '  上门拜访，确认参数  ',
+      PeopleNumber: '3',
+    });
     expect(app.ui.toasts.at(-1)).toMatchObject({ msg: '添加成功', mark: 'success' });
-    expect(app.events().filter((e) => e.name.startsWith('Refresh')).map((e) => [e.name, e.value])).toEqual([
+    expect(
+      app
+        .events()
+        .filter((e) => e.name.startsWith('Refresh'))
+        .map((e) => [e.name, e.value]),
+    ).toEqual([
       ['RefreshList', { state: 'yes' }],
       ['RefreshDetail', { state: 'yes' }],
     ]);
@@ -183,7 +243,14 @@ describe('invitation editor', () => {
   it('a change sends its Id and the customer given', async () => {
     const app = await openEditor(EDIT);
     await app.tap('.btnok', W, F);
-    expect(saves(app)[0].values).toEqual({ Id: 9006, CustomerId: '1012', CommunicationDate: '2026-03-12', TypeId: 2, Describe: INVITATION.Describe, PeopleNumber: '12' });
+    expect(saves(app)[0].values).toEqual({
+      Id: 9006,
+      CustomerId: '1012',
+      CommunicationDate: '2026-03-12',
+      TypeId: 2,
+      Describe: INVITATION.Describe,
+      PeopleNumber: '12',
+    });
   });
 
   // Windows under the editor, its `from`, and the windows left 1000 ms after the save.
@@ -191,7 +258,12 @@ describe('invitation editor', () => {
     ['"customer"', ['customer_detail_win', 'other_win'], 'customer', ['root', 'customer_detail_win']],
     ['"customerOpen"', ['customerOpen_detail_win'], 'customerOpen', ['root', 'customerOpen_detail_win']],
     ['"contact"', ['contact_detail_win'], 'contact', ['root', 'contact_detail_win']],
-    ['a window name', ['customerInvitation_detail_win', 'other_win'], 'customerInvitation_detail_win', ['root', 'customerInvitation_detail_win']],
+    [
+      'a window name',
+      ['customerInvitation_detail_win', 'other_win'],
+      'customerInvitation_detail_win',
+      ['root', 'customerInvitation_detail_win'],
+    ],
     ['empty', ['action_list_win', 'other_win'], '', ['root', 'action_list_win']],
     ['absent', ['action_list_win', 'other_win'], undefined, ['root', 'action_list_win']],
   ])('from %s closes back as the table says', async (_, under, from, left) => {
@@ -202,18 +274,26 @@ describe('invitation editor', () => {
     expect(app.windows()).toEqual(left);
   });
 
-  it.each(REFUSALS)('$name: says the reply’s Info, opens no login window, keeps the entries and gives the button back', async ({ reply, info }) => {
-    const app = await openEditor(NEW, (a) => a.http.reply(inv('Edit'), reply));
-    await fill(app, FULL);
-    await app.tap('.btnok', W, F);
-    expect(app.toasts().at(-1)).toBe(info);
-    expect(app.events('RefreshList')).toHaveLength(0);
-    expect(busy(app)).toBe(false);
-    expect(app.windows().at(-1)).toBe(W);
-    expect(form(app)).toMatchObject({ type: '2', people: '3', date: '2026-03-12', describe: FULL.describe });
-    await app.tap('.btnok', W, F);
-    expect(saves(app)).toHaveLength(2);
-  });
+  it.each(REFUSALS)(
+    '$name: says the reply’s Info, opens no login window, keeps the entries and gives the button back',
+    async ({ reply, info }) => {
+      const app = await openEditor(NEW, (a) => a.http.reply(inv('Edit'), reply));
+      await fill(app, FULL);
+      await app.tap('.btnok', W, F);
+      expect(app.toasts().at(-1)).toBe(info);
+      expect(app.events('RefreshList')).toHaveLength(0);
+      expect(busy(app)).toBe(false);
+      expect(app.windows().at(-1)).toBe(W);
+      expect(form(app)).toMatchObject({
+        type: '2',
+        people: '3',
+        date: '2026-03-12',
+        describe: FULL.describe,
+      });
+      await app.tap('.btnok', W, F);
+      expect(saves(app)).toHaveLength(2);
+    },
+  );
 
   it('no reply: "保存失败请稍后重试！" and the wrapper’s word, the button back', async () => {
     const app = await openEditor(NEW, (a) => a.http.reply(inv('Edit'), 'network'));

@@ -31,8 +31,14 @@ describe('meeting session editor', () => {
   it('a new entry: the notice, two empty fields and no load', async () => {
     const app = await openEditor();
     expect(app.text(W)).toContain('开会场次编辑');
-    expect(app.text(W, F)).toContain('*本页面仅支持开会场次的录入，针对具体客户的邀约/拜访，请从客户上录入。');
-    expect([$(app, '#ci-date').value, $(app, '#ci-count').value, $(app, '#ci-count').placeholder]).toEqual(['', '', '会议组织场次']);
+    expect(app.text(W, F)).toContain(
+      '*本页面仅支持开会场次的录入，针对具体客户的邀约/拜访，请从客户上录入。',
+    );
+    expect([$(app, '#ci-date').value, $(app, '#ci-count').value, $(app, '#ci-count').placeholder]).toEqual([
+      '',
+      '',
+      '会议组织场次',
+    ]);
     expect(app.http.requests).toHaveLength(0);
   });
 
@@ -41,7 +47,9 @@ describe('meeting session editor', () => {
     expect(app.http.sent(inv('GetDetail2'))[0].values).toEqual({ Id: 9102 });
     expect([$(app, '#ci-date').value, $(app, '#ci-count').value]).toEqual(['2026-03-10', '2']);
 
-    const undated = await openEditor({ Id: 9104 }, (a) => a.http.reply(inv('GetDetail2'), env([{ ...SESSION, CommunicationDate: null }])));
+    const undated = await openEditor({ Id: 9104 }, (a) =>
+      a.http.reply(inv('GetDetail2'), env([{ ...SESSION, CommunicationDate: null }])),
+    );
     expect($(undated, '#ci-date').value).toBe('');
     await undated.tap('.btnok', W, F);
     expect(undated.toasts()).toEqual(['请选择沟通日期']);
@@ -84,9 +92,17 @@ describe('meeting session editor', () => {
     const app = await openEditor({ Id: 9102, type: 'Edit', from: LIST });
     await putUnder(app, W, [LIST]);
     await app.tap('.btnok', W, F);
-    expect(saves(app)[0]).toMatchObject({ method: 'POST', values: { Id: 9102, CommunicationDate: '2026-03-10', MeetingVenue: '2' } });
+    expect(saves(app)[0]).toMatchObject({
+      method: 'POST',
+      values: { Id: 9102, CommunicationDate: '2026-03-10', MeetingVenue: '2' },
+    });
     expect(app.ui.toasts.at(-1)).toMatchObject({ msg: '添加成功', mark: 'success' });
-    expect(app.events().filter((e) => e.name.startsWith('Refresh')).map((e) => e.name)).toEqual(['RefreshList', 'RefreshDetail']);
+    expect(
+      app
+        .events()
+        .filter((e) => e.name.startsWith('Refresh'))
+        .map((e) => e.name),
+    ).toEqual(['RefreshList', 'RefreshDetail']);
     await app.advance(999);
     expect(busy(app)).toBe(true);
     await app.tap('.btnok', W, F);
@@ -107,13 +123,20 @@ describe('meeting session editor', () => {
     expect(app.windows()).toEqual(left);
   });
 
-  it.each(REFUSALS)('$name, also of a change: "很遗憾您添加失败，请重试！" and the entries stay', async ({ reply }) => {
-    const app = await openEditor({ Id: 9102 }, (a) => a.http.reply(inv('EditChangCi'), reply));
-    await app.tap('.btnok', W, F);
-    expect(app.toasts().at(-1)).toBe('很遗憾您添加失败，请重试！');
-    expect([$(app, '#ci-date').value, $(app, '#ci-count').value, busy(app)]).toEqual(['2026-03-10', '2', false]);
-    expect(app.windows().at(-1)).toBe(W);
-  });
+  it.each(REFUSALS)(
+    '$name, also of a change: "很遗憾您添加失败，请重试！" and the entries stay',
+    async ({ reply }) => {
+      const app = await openEditor({ Id: 9102 }, (a) => a.http.reply(inv('EditChangCi'), reply));
+      await app.tap('.btnok', W, F);
+      expect(app.toasts().at(-1)).toBe('很遗憾您添加失败，请重试！');
+      expect([$(app, '#ci-date').value, $(app, '#ci-count').value, busy(app)]).toEqual([
+        '2026-03-10',
+        '2',
+        false,
+      ]);
+      expect(app.windows().at(-1)).toBe(W);
+    },
+  );
 
   it('no reply: "保存失败请稍后重试！" and the wrapper’s word, the button back', async () => {
     const app = await openEditor(NEW, (a) => a.http.reply(inv('EditChangCi'), 'network'));

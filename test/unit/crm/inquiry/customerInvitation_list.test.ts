@@ -29,7 +29,9 @@ const pages = (total: number) => (r: SentRequest) => {
   return env({ dt: Array.from({ length: n }, (_, i) => row((page - 1) * 10 + i + 1)), totalCount: total });
 };
 
-async function openList(o: { total?: number; rows?: unknown[]; now?: string; prepare?: (app: TestApp) => void } = {}) {
+async function openList(
+  o: { total?: number; rows?: unknown[]; now?: string; prepare?: (app: TestApp) => void } = {},
+) {
   const app = loggedInApp(o.now);
   app.http.reply('GetAssistantData', env(TYPES));
   app.http.reply(LIST, o.rows ? env({ dt: o.rows, totalCount: o.rows.length }) : pages(o.total ?? 25));
@@ -41,7 +43,8 @@ async function openList(o: { total?: number; rows?: unknown[]; now?: string; pre
 
 const loads = (app: TestApp) => app.http.sent(LIST);
 const rows = (app: TestApp) => app.$$('.ci-row', W, F);
-const field = <T extends HTMLElement = HTMLInputElement>(app: TestApp, id: string) => app.$(`#${id}`, W, F) as T;
+const field = <T extends HTMLElement = HTMLInputElement>(app: TestApp, id: string) =>
+  app.$(`#${id}`, W, F) as T;
 const linksOf = (app: TestApp) => rows(app).map((r) => names([...r.querySelectorAll('.lp-link')]).join(' '));
 
 async function chooseType(app: TestApp, value: string) {
@@ -62,13 +65,26 @@ describe('invitation list', () => {
     expect(app.text(W)).toContain('线下邀约/拜访记录');
     expect(app.http.requests.map((r) => [r.action, r.values])).toEqual([
       ['GetAssistantData', { category: 3 }],
-      ['GetList', { pageSize: 10, page: 1, cusId: 0, startDate: '', endDate: '', customerName: '', typeId: 0 }],
+      [
+        'GetList',
+        { pageSize: 10, page: 1, cusId: 0, startDate: '', endDate: '', customerName: '', typeId: 0 },
+      ],
     ]);
     await app.tap('.ci-search', W);
     expect(app.events('customerpopup').map((e) => e.value)).toEqual([{ state: 'yes' }]);
     expect(app.$('#top-right', W, F).hidden).toBe(false);
-    expect(names(app.$$('.filter-label', W, F))).toEqual(['客户名称：', '类型：', '开始时间：', '结束时间：']);
-    expect([...field<HTMLSelectElement>(app, 'ci-type').options].map((o) => `${o.value}:${o.text}`)).toEqual(['0:=类型=', '1:产品推介会', '2:技术交流会', '5:上门拜访']);
+    expect(names(app.$$('.filter-label', W, F))).toEqual([
+      '客户名称：',
+      '类型：',
+      '开始时间：',
+      '结束时间：',
+    ]);
+    expect([...field<HTMLSelectElement>(app, 'ci-type').options].map((o) => `${o.value}:${o.text}`)).toEqual([
+      '0:=类型=',
+      '1:产品推介会',
+      '2:技术交流会',
+      '5:上门拜访',
+    ]);
   });
 
   it('customerpopup from any window opens the panel', async () => {
@@ -82,7 +98,14 @@ describe('invitation list', () => {
     const app = await openList({
       rows: [
         row(1, { CommunicationDate: '2026-03-12T10:30:00', Describe: '上门拜访\n确认参数' }),
-        row(2, { customername: '', CustomerId: 0, DataValue: '产品推介会', PeopleNumber: 0, MeetingVenue: 2, Describe: '' }),
+        row(2, {
+          customername: '',
+          CustomerId: 0,
+          DataValue: '产品推介会',
+          PeopleNumber: 0,
+          MeetingVenue: 2,
+          Describe: '',
+        }),
         row(3, { MeetingVenue: '1.5' }),
         row(4, { MeetingVenue: '场次', DataValue: '上门拜访' }),
         { Id: 5 },
@@ -118,7 +141,10 @@ describe('invitation list', () => {
   });
 
   it('the offer follows the date of the reply: a row drawn before midnight keeps it until the list reloads', async () => {
-    const app = await openList({ now: '2026-03-10T23:59:00', rows: [row(1, { CommunicationDate: '2026-03-10T00:00:00' })] });
+    const app = await openList({
+      now: '2026-03-10T23:59:00',
+      rows: [row(1, { CommunicationDate: '2026-03-10T00:00:00' })],
+    });
     await app.advance(2 * 60 * 1000);
     await app.tap('.ci-search', W);
     expect(linksOf(app)).toEqual(['修改 删除']);
@@ -163,12 +189,23 @@ describe('invitation list', () => {
     await app.type('#ci-start', '2026-03-01', W, F);
     await app.type('#ci-end', '2026-03-31', W, F);
     await app.tap('.lp-confirm', W, F);
-    expect(loads(app).at(-1)?.values).toMatchObject({ page: 1, customerName: ' 大学 ', typeId: 5, startDate: '2026-03-01', endDate: '2026-03-31' });
+    expect(loads(app).at(-1)?.values).toMatchObject({
+      page: 1,
+      customerName: ' 大学 ',
+      typeId: 5,
+      startDate: '2026-03-01',
+      endDate: '2026-03-31',
+    });
     await app.advance(100);
     expect(app.$('#top-right', W, F).hidden).toBe(true);
     await app.tap('.ci-search', W);
     await app.tap('.lp-clear', W, F);
-    expect(['ci-name', 'ci-type', 'ci-start', 'ci-end'].map((id) => field(app, id).value)).toEqual(['', '0', '', '']);
+    expect(['ci-name', 'ci-type', 'ci-start', 'ci-end'].map((id) => field(app, id).value)).toEqual([
+      '',
+      '0',
+      '',
+      '',
+    ]);
     expect(loads(app)).toHaveLength(2);
     expect(app.$('#top-right', W, F).hidden).toBe(false);
   });
@@ -261,7 +298,9 @@ describe('invitation list', () => {
   it('types: no reply says "连接服务器失败"; a refusal leaves only "=类型="', async () => {
     const none = await openList({ prepare: (a) => a.http.reply('GetAssistantData', 'network') });
     expect(none.toasts()).toEqual(['连接服务器失败']);
-    const refused = await openList({ prepare: (a) => a.http.reply('GetAssistantData', env(null, 500, '查询失败')) });
+    const refused = await openList({
+      prepare: (a) => a.http.reply('GetAssistantData', env(null, 500, '查询失败')),
+    });
     expect(refused.toasts()).toEqual([]);
     expect(field<HTMLSelectElement>(refused, 'ci-type').options).toHaveLength(1);
   });
@@ -270,7 +309,11 @@ describe('invitation list', () => {
     const app = await openList({ total: 25 });
     await app.scrollToBottom(W, F);
     await deleteRow(app, 12, 1);
-    expect(app.ui.dialogs[0].options).toMatchObject({ title: '提示', msg: '确认要删除吗？', buttons: ['取消', '确认'] });
+    expect(app.ui.dialogs[0].options).toMatchObject({
+      title: '提示',
+      msg: '确认要删除吗？',
+      buttons: ['取消', '确认'],
+    });
     expect(app.http.sent(DELETE)).toHaveLength(0);
     await deleteRow(app, 12);
     expect(app.http.sent(DELETE)[0].values).toEqual({ id: 13 });

@@ -68,7 +68,10 @@ export function editorServer(app: TestApp): void {
   app.http.reply('CheckActionProduct', (r) => {
     const names = String(r.values.proNameList).split(/[,，]/).filter(Boolean);
     const known = ['液相色谱仪', '离心机', '超纯水机'];
-    return env({ pro: names.filter((n) => known.includes(n)), otherPro: names.filter((n) => !known.includes(n)).join(',') });
+    return env({
+      pro: names.filter((n) => known.includes(n)),
+      otherPro: names.filter((n) => !known.includes(n)).join(','),
+    });
   });
   app.http.reply('Edit', env(5200, 200, '添加成功'));
 }
@@ -84,9 +87,11 @@ export async function openEditor(
   return app;
 }
 
-export const $ = <T extends HTMLElement = HTMLInputElement>(app: TestApp, sel: string) => app.$(sel, W, F) as T;
+export const $ = <T extends HTMLElement = HTMLInputElement>(app: TestApp, sel: string) =>
+  app.$(sel, W, F) as T;
 export const selectOf = (app: TestApp, id: string) => $<HTMLSelectElement>(app, `#${id}`);
-export const optionsOf = (app: TestApp, id: string) => [...selectOf(app, id).options].map((o) => `${o.value}:${o.textContent}`);
+export const optionsOf = (app: TestApp, id: string) =>
+  [...selectOf(app, id).options].map((o) => `${o.value}:${o.textContent}`);
 
 export async function choose(app: TestApp, id: string, value: string): Promise<void> {
   const sel = selectOf(app, id);

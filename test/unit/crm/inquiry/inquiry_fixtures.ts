@@ -11,10 +11,16 @@ export function loggedInApp(now?: string): TestApp {
   return createTestApp({ storage: LOGGED_IN, ...(now ? { now } : {}) });
 }
 
-export const env = (Data: unknown, StatusCode = 200, Info = '查询成功') => ({ envelope: { StatusCode, Info, Data } });
+export const env = (Data: unknown, StatusCode = 200, Info = '查询成功') => ({
+  envelope: { StatusCode, Info, Data },
+});
 
 /** Opens a window of the inquiry folder over a plain root window. */
-export async function openInquiry(app: TestApp, win: string, pageParam: Record<string, unknown> = {}): Promise<void> {
+export async function openInquiry(
+  app: TestApp,
+  win: string,
+  pageParam: Record<string, unknown> = {},
+): Promise<void> {
   await app.start('html/test_home');
   await app.open({ name: win, url: `html/crm/inquiry/${win}`, navigationBar: false, pageParam });
 }
@@ -27,6 +33,9 @@ export const FAILED_REPLIES = [
 ];
 
 /** The win and the loss say "请重新登录" for a 401. */
-export const OUTCOME_FAILURES = FAILED_REPLIES.map((f) => ({ ...f, said: f.name === '401' ? '请重新登录' : f.said }));
+export const OUTCOME_FAILURES = FAILED_REPLIES.map((f) => ({
+  ...f,
+  said: f.name === '401' ? '请重新登录' : f.said,
+}));
 
 export const names = (els: Element[]) => els.map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim());

@@ -29,13 +29,29 @@ export const INVITATION = {
   addUserName: '李建国',
 };
 
-export const SESSION = { Id: 9102, CustomerId: 0, TypeId: 0, CommunicationDate: '2026-03-10T00:00:00', Describe: '', PeopleNumber: 0, MeetingVenue: 2 };
+export const SESSION = {
+  Id: 9102,
+  CustomerId: 0,
+  TypeId: 0,
+  CommunicationDate: '2026-03-10T00:00:00',
+  Describe: '',
+  PeopleNumber: 0,
+  MeetingVenue: 2,
+};
 
 /** The replies a save or delete is refused with (beside 200 success and no reply), and their `Info`. */
 export const REFUSALS = [
-  { name: 'a refusal in a 200 reply', reply: env(null, 403, '只能修改自己的邀约记录'), info: '只能修改自己的邀约记录' },
+  {
+    name: 'a refusal in a 200 reply',
+    reply: env(null, 403, '只能修改自己的邀约记录'),
+    info: '只能修改自己的邀约记录',
+  },
   { name: '401', reply: env(null, 401, '请重新登录'), info: '请重新登录' },
-  { name: 'another HTTP status', reply: { status: 500, body: { Message: 'An error has occurred.' } }, info: '' },
+  {
+    name: 'another HTTP status',
+    reply: { status: 500, body: { Message: 'An error has occurred.' } },
+    info: '',
+  },
 ] as const;
 
 /** Puts windows of these names under an open window of this folder, which comes back on top as it was. */

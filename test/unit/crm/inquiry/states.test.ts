@@ -17,11 +17,19 @@ const LIST_STATES: [state: string | null, colour: string, links: string[]][] = [
 describe('the state on my inquiries', () => {
   it.each(LIST_STATES)('%s: %s, links %j', async (state, colour, links) => {
     const app = loggedInApp();
-    app.http.reply('GetActionList', env({ dt: [{ id: 1, cus_id: 2, customername: '甲', IsInvalid: '0', OrderState: state }], totalCount: 1 }));
+    app.http.reply(
+      'GetActionList',
+      env({
+        dt: [{ id: 1, cus_id: 2, customername: '甲', IsInvalid: '0', OrderState: state }],
+        totalCount: 1,
+      }),
+    );
     await openInquiry(app, 'action_list_win');
     const ball = app.$('.iq-state', 'action_list_win', 'action_list_frm');
     expect([ball.className.split(' ').at(-1), ball.textContent]).toEqual([colour, state ?? '']);
-    expect(app.$$('.iq-link', 'action_list_win', 'action_list_frm').map((l) => l.textContent?.trim())).toEqual(links);
+    expect(
+      app.$$('.iq-link', 'action_list_win', 'action_list_frm').map((l) => l.textContent?.trim()),
+    ).toEqual(links);
   });
 });
 
@@ -30,7 +38,10 @@ const F = 'action_detail_frm';
 
 async function openDetail(state: string | null, Actdate: string | null, now?: string) {
   const app = loggedInApp(now);
-  app.http.reply('GetDetail', env([{ Cusid: 1001, customername: '哈尔滨理工大学', IsInvalid: '有效', OrderState: state, Actdate }]));
+  app.http.reply(
+    'GetDetail',
+    env([{ Cusid: 1001, customername: '哈尔滨理工大学', IsInvalid: '有效', OrderState: state, Actdate }]),
+  );
   await openInquiry(app, W, { id: 5001 });
   return app;
 }

@@ -28,7 +28,10 @@ function visitServer(app: TestApp): void {
   app.http.reply('VisitAdd', env(7201, 200, '添加成功'));
 }
 
-async function openVisit(pageParam: Record<string, unknown> = { cusId: 1002, type: 'Add', from: 'customer_win' }, prepare?: (app: TestApp) => void) {
+async function openVisit(
+  pageParam: Record<string, unknown> = { cusId: 1002, type: 'Add', from: 'customer_win' },
+  prepare?: (app: TestApp) => void,
+) {
   const app = loggedInApp();
   visitServer(app);
   prepare?.(app);
@@ -46,7 +49,10 @@ async function tick(app: TestApp, cls: string, i = 0): Promise<void> {
 }
 
 async function interval(app: TestApp, label: string): Promise<void> {
-  const radio = app.$$('.form-radio', W, F).find((r) => r.textContent?.trim() === label)!.querySelector('input')!;
+  const radio = app
+    .$$('.form-radio', W, F)
+    .find((r) => r.textContent?.trim() === label)!
+    .querySelector('input')!;
   await app.tap(radio);
 }
 
@@ -66,12 +72,27 @@ describe('visit editor: the form', () => {
     expect(app.http.last('GetContactsList')?.values).toEqual({ cusId: 1002 });
     expect(app.http.last('GetActions')?.values).toEqual({ cus_id: 1002 });
     expect($(app, '#va-cusname').textContent).toBe('厦门海沧食品检验检测中心');
-    expect(names(app.$$('.form-label', W, F))).toEqual(['客户名称', '客户需求场景', '联系人新增', '沟通详情', '有效询单', '失效询单', '下次拜访时间']);
+    expect(names(app.$$('.form-label', W, F))).toEqual([
+      '客户名称',
+      '客户需求场景',
+      '联系人新增',
+      '沟通详情',
+      '有效询单',
+      '失效询单',
+      '下次拜访时间',
+    ]);
     expect(app.$$('.form-label.required', W, F).map((l) => l.textContent)).toEqual(['沟通详情']);
     expect($(app, '#va-scene').placeholder).toBe('尽量使用客户的语言描述产品的用途');
     expect([...contact(app).options].map((o) => `${o.value}:${o.textContent}`)).toEqual(['4:罗勇', '5:谢涛']);
     expect(contact(app).value).toBe('4');
-    expect(names(app.$$('.va-tick', W, F))).toEqual(['全选', '液相色谱仪', '超纯水机、离心机', '激活选中的失效询单', 'P', 'Q']);
+    expect(names(app.$$('.va-tick', W, F))).toEqual([
+      '全选',
+      '液相色谱仪',
+      '超纯水机、离心机',
+      '激活选中的失效询单',
+      'P',
+      'Q',
+    ]);
     expect(app.$$('.va-tick input', W, F).some((b) => (b as HTMLInputElement).checked)).toBe(false);
     expect(names(app.$$('.form-radio', W, F))).toEqual(['1天', '3天', '7天', '半月', '1月', '2月', '其他']);
     expect(app.$$('.form-radio input', W, F).some((r) => (r as HTMLInputElement).checked)).toBe(false);
@@ -113,7 +134,9 @@ describe('visit editor: the form', () => {
   });
 
   it('a customer that does not come leaves the name empty and the contacts unasked', async () => {
-    const app = await openVisit(undefined, (a) => a.http.reply('GetCustomerDetail', env(null, 402, '客户不存在')));
+    const app = await openVisit(undefined, (a) =>
+      a.http.reply('GetCustomerDetail', env(null, 402, '客户不存在')),
+    );
     expect($(app, '#va-cusname').textContent).toBe('');
     expect(app.http.sent('GetContactsList')).toHaveLength(0);
     expect(app.toasts()).toEqual([]);
@@ -165,7 +188,14 @@ describe('visit editor: what a save sends', () => {
   it.each([
     ['no inquiry', [], ''],
     ['one', [{ id: 7, ProductStr: 'P' }], '7&add&P'],
-    ['7 (P) and 9 (Q)', [{ id: 7, ProductStr: 'P' }, { id: 9, ProductStr: 'Q' }], '7&add&P&join&9&add&Q'],
+    [
+      '7 (P) and 9 (Q)',
+      [
+        { id: 7, ProductStr: 'P' },
+        { id: 9, ProductStr: 'Q' },
+      ],
+      '7&add&P&join&9&add&Q',
+    ],
   ])('invalidActionIds of %s', (_t, rows, want) => {
     expect(invalidActionIdsOf(rows)).toBe(want);
   });
@@ -223,11 +253,21 @@ describe('visit editor: checks and replies', () => {
     const app = await openVisit();
     app.runtime.openWin({ name: 'customer_win', url: 'html/test_under', navigationBar: false });
     await app.flush();
-    app.runtime.openWin({ name: W, url: `html/crm/inquiry/${W}`, navigationBar: false, pageParam: { cusId: 1002, type: 'Add', from: 'customer_win' } });
+    app.runtime.openWin({
+      name: W,
+      url: `html/crm/inquiry/${W}`,
+      navigationBar: false,
+      pageParam: { cusId: 1002, type: 'Add', from: 'customer_win' },
+    });
     await app.flush();
     await save(app);
     expect(app.toasts()).toEqual(['添加成功']);
-    expect(app.events().filter((e) => e.name.startsWith('Refresh')).map((e) => [e.name, e.value])).toEqual([
+    expect(
+      app
+        .events()
+        .filter((e) => e.name.startsWith('Refresh'))
+        .map((e) => [e.name, e.value]),
+    ).toEqual([
       ['RefreshList', { state: 'yes' }],
       ['RefreshDetail', { state: 'yes' }],
     ]);
@@ -248,7 +288,12 @@ describe('visit editor: checks and replies', () => {
     const app = await openVisit({ cusId: 1002, type: 'Add', from });
     for (const w of under) app.runtime.openWin({ name: w, url: 'html/test_under', navigationBar: false });
     await app.flush();
-    app.runtime.openWin({ name: W, url: `html/crm/inquiry/${W}`, navigationBar: false, pageParam: { cusId: 1002, type: 'Add', from } });
+    app.runtime.openWin({
+      name: W,
+      url: `html/crm/inquiry/${W}`,
+      navigationBar: false,
+      pageParam: { cusId: 1002, type: 'Add', from },
+    });
     await app.flush();
     await save(app);
     await app.advance(1000);
@@ -259,18 +304,21 @@ describe('visit editor: checks and replies', () => {
     { name: '401', reply: env(null, 401, '未登录'), said: ['很遗憾您添加失败，请重试！'] },
     { name: 'a refusal', reply: env(null, 402, '请选择联系人'), said: ['很遗憾您添加失败，请重试！'] },
     { name: 'no reply', reply: 'network' as const, said: ['保存失败请稍后重试！', '连接服务器失败'] },
-  ])('a save answered with $name says so, gives the button back and keeps the form', async ({ reply, said }) => {
-    const app = await openVisit(undefined, (a) => a.http.reply('VisitAdd', reply));
-    await interval(app, '3天');
-    await save(app);
-    expect(app.toasts()).toEqual(said);
-    expect(busy(app)).toBe(false);
-    expect(app.events('RefreshList')).toHaveLength(0);
-    expect($(app, '#va-note').value).toBe('客户确认采购预算');
-    await app.advance(1000);
-    expect(app.windows().at(-1)).toBe(W);
-    expect(await save(app, null)).toMatchObject({ dayAfter: 3 });
-  });
+  ])(
+    'a save answered with $name says so, gives the button back and keeps the form',
+    async ({ reply, said }) => {
+      const app = await openVisit(undefined, (a) => a.http.reply('VisitAdd', reply));
+      await interval(app, '3天');
+      await save(app);
+      expect(app.toasts()).toEqual(said);
+      expect(busy(app)).toBe(false);
+      expect(app.events('RefreshList')).toHaveLength(0);
+      expect($(app, '#va-note').value).toBe('客户确认采购预算');
+      await app.advance(1000);
+      expect(app.windows().at(-1)).toBe(W);
+      expect(await save(app, null)).toMatchObject({ dayAfter: 3 });
+    },
+  );
 
   it('one tap, one record: a second tap while the save is on its way sends nothing', async () => {
     const app = await openVisit(undefined, (a) => a.http.reply('VisitAdd', 'none'));

@@ -19,7 +19,10 @@ const VISIT = {
   cus_id: 1002,
 };
 
-async function openDetail(visit: Record<string, unknown> = {}, o: { from?: string; now?: string; prepare?: (app: TestApp) => void } = {}) {
+async function openDetail(
+  visit: Record<string, unknown> = {},
+  o: { from?: string; now?: string; prepare?: (app: TestApp) => void } = {},
+) {
   const app = loggedInApp(o.now);
   app.http.reply('GetVisitDetail', env([{ ...VISIT, ...visit }]));
   app.http.reply('DeleteVisit', env(null, 200, '删除成功'));
@@ -48,12 +51,27 @@ describe('visit detail: the card', () => {
     expect(app.text(W)).toContain('拜访详情');
     expect(app.http.last('GetVisitDetail')?.values).toEqual({ Id: 7101 });
     expect(app.$('.vd-name', W, F).textContent).toBe('厦门海沧食品检验检测中心');
-    expect(lines(app)).toEqual(['拜访日期：2026-03-10', '联 系 人：罗勇，13800001111', '需求场景：食品中农药残留检测', '沟通详情：沟通液相色谱仪的配置方案']);
+    expect(lines(app)).toEqual([
+      '拜访日期：2026-03-10',
+      '联 系 人：罗勇，13800001111',
+      '需求场景：食品中农药残留检测',
+      '沟通详情：沟通液相色谱仪的配置方案',
+    ]);
   });
 
   it.each([
-    ['mobile and landline: the mobile, called', { mobile: '13800001111', phone: '0592-7467392' }, '13800001111', 'call'],
-    ['a landline with a leading zero and an extension, called as it is', { phone: '0592-7467392-801' }, '0592-7467392-801', 'call'],
+    [
+      'mobile and landline: the mobile, called',
+      { mobile: '13800001111', phone: '0592-7467392' },
+      '13800001111',
+      'call',
+    ],
+    [
+      'a landline with a leading zero and an extension, called as it is',
+      { phone: '0592-7467392-801' },
+      '0592-7467392-801',
+      'call',
+    ],
     ['only WeChat, copied', { WeiXin: 'wx_luoyong230', oicq: '1350884162' }, 'wx_luoyong230', 'copy'],
     ['only an e-mail address, copied', { email: 'luoyong@lab-mail.cn' }, 'luoyong@lab-mail.cn', 'copy'],
     ['only QQ, copied', { oicq: '1350884162' }, '1350884162', 'copy'],
@@ -84,7 +102,11 @@ describe('visit detail: the card', () => {
   });
 
   it.each([
-    { name: 'another status', reply: env(null, 402, '拜访记录不存在或已被删除'), said: ['拜访记录不存在或已被删除'] },
+    {
+      name: 'another status',
+      reply: env(null, 402, '拜访记录不存在或已被删除'),
+      said: ['拜访记录不存在或已被删除'],
+    },
     { name: '401', reply: env(null, 401, '未登录'), said: ['未登录'] },
     { name: 'no reply', reply: 'network' as const, said: ['连接服务器失败'] },
     { name: 'an empty list', reply: env([]), said: [] },
@@ -107,7 +129,11 @@ describe('visit detail: deleting on the day it was recorded', () => {
   it.each([
     ['recorded yesterday', { act_date: '2026-03-09T18:00:00' }, undefined],
     ['without a date', { act_date: null }, undefined],
-    ['recorded the evening before, just after midnight', { act_date: '2026-03-10T22:00:00' }, '2026-03-11T00:00:20'],
+    [
+      'recorded the evening before, just after midnight',
+      { act_date: '2026-03-10T22:00:00' },
+      '2026-03-11T00:00:20',
+    ],
   ])('a visit %s hides the menu button', async (_t, visit, now) => {
     const app = await openDetail(visit, { now });
     expect(app.events('hideOperate').map((e) => e.value)).toEqual([{ state: 'yes' }]);
@@ -127,10 +153,18 @@ describe('visit detail: deleting on the day it was recorded', () => {
     const app = await openDetail({}, { from: 'actionToday_list_win' });
     app.runtime.openWin({ name: 'actionToday_list_win', url: 'html/test_under', navigationBar: false });
     await app.flush();
-    app.runtime.openWin({ name: W, url: `html/crm/inquiry/${W}`, navigationBar: false, pageParam: { id: 7101, from: 'actionToday_list_win' } });
+    app.runtime.openWin({
+      name: W,
+      url: `html/crm/inquiry/${W}`,
+      navigationBar: false,
+      pageParam: { id: 7101, from: 'actionToday_list_win' },
+    });
     await app.flush();
     await pickDelete(app);
-    expect(app.ui.openDialogs()[0].options).toMatchObject({ title: '确认要删除吗？', buttons: ['取消', '确定'] });
+    expect(app.ui.openDialogs()[0].options).toMatchObject({
+      title: '确认要删除吗？',
+      buttons: ['取消', '确定'],
+    });
     await app.answer(2);
     expect(app.http.last('DeleteVisit')?.values).toEqual({ id: 7101 });
     expect(app.toasts()).toEqual(['删除成功']);
@@ -153,18 +187,21 @@ describe('visit detail: deleting on the day it was recorded', () => {
     expect(app.windows()).toEqual(['root']);
   });
 
-  it.each(FAILED_REPLIES)('a delete answered with $name shows "$said" and the visit stays', async ({ reply, said }) => {
-    const app = await openDetail({}, { prepare: (a) => a.http.reply('DeleteVisit', reply) });
-    await pickDelete(app);
-    await app.answer(2);
-    expect(app.toasts()).toEqual([said]);
-    expect(app.events('RefreshList')).toHaveLength(0);
-    await app.advance(1000);
-    expect(app.windows()).toEqual(['root', W]);
-    // It may be asked again.
-    await pickDelete(app);
-    expect(app.ui.openDialogs()).toHaveLength(1);
-  });
+  it.each(FAILED_REPLIES)(
+    'a delete answered with $name shows "$said" and the visit stays',
+    async ({ reply, said }) => {
+      const app = await openDetail({}, { prepare: (a) => a.http.reply('DeleteVisit', reply) });
+      await pickDelete(app);
+      await app.answer(2);
+      expect(app.toasts()).toEqual([said]);
+      expect(app.events('RefreshList')).toHaveLength(0);
+      await app.advance(1000);
+      expect(app.windows()).toEqual(['root', W]);
+      // It may be asked again.
+      await pickDelete(app);
+      expect(app.ui.openDialogs()).toHaveLength(1);
+    },
+  );
 
   it('the menu opens only on the window in front', async () => {
     const app = await openDetail();

@@ -25,7 +25,11 @@ export async function makeApp(o: { now?: string } = {}): Promise<TestApp> {
 }
 
 /** Opens a window of this folder the way the screens open each other. */
-export async function openWin(app: TestApp, name: string, pageParam: Record<string, unknown> = {}): Promise<void> {
+export async function openWin(
+  app: TestApp,
+  name: string,
+  pageParam: Record<string, unknown> = {},
+): Promise<void> {
   await app.open({ name, url: `${DIR}/${name}`, navigationBar: false, pageParam });
 }
 
@@ -58,7 +62,11 @@ export async function choose(app: TestApp, sel: HTMLSelectElement, value: string
 /** A delete of an installed terminal answered, after its check, with a refusal or nothing. */
 export const REFUSED_DELETES: { name: string; reply: Reply; toasts: string[] }[] = [
   { name: '401', reply: env(401, null, '请重新登录'), toasts: ['请重新登录'] },
-  { name: 'another status', reply: env(402, null, '终端产品已变更，请重新删除'), toasts: ['终端产品已变更，请重新删除'] },
+  {
+    name: 'another status',
+    reply: env(402, null, '终端产品已变更，请重新删除'),
+    toasts: ['终端产品已变更，请重新删除'],
+  },
   { name: 'no reply', reply: 'network', toasts: ['连接服务器失败'] },
 ];
 

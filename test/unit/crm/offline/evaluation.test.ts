@@ -13,9 +13,15 @@ afterEach(() => {
   expect(app?.errors ?? []).toEqual([]);
 });
 
-async function openEvaluation(param: Record<string, unknown>, replies: { evaluation?: Reply; code?: Reply } = {}) {
+async function openEvaluation(
+  param: Record<string, unknown>,
+  replies: { evaluation?: Reply; code?: Reply } = {},
+) {
   app = await makeApp();
-  app.http.reply('GetEvaluationDetails', replies.evaluation ?? env(200, { level: '非常满意', evaluationContent: '工程师准时到场' }));
+  app.http.reply(
+    'GetEvaluationDetails',
+    replies.evaluation ?? env(200, { level: '非常满意', evaluationContent: '工程师准时到场' }),
+  );
   app.http.reply('getEvaluationQRCode', replies.code ?? env(200, CODE));
   await openWin(app, WIN, param);
 }
@@ -59,8 +65,16 @@ describe('modes', () => {
 
   it.each([
     { name: 'refused', reply: env(500, null, '出错'), text: '整体评价：未评价 原因/建议：无' },
-    { name: 'no evaluation yet', reply: env(200, { level: null, evaluationContent: null }), text: '整体评价：未评价 原因/建议：无' },
-    { name: 'by text only', reply: env(200, { level: null, evaluationContent: '问题已解决' }), text: '整体评价：未评价 原因/建议：问题已解决' },
+    {
+      name: 'no evaluation yet',
+      reply: env(200, { level: null, evaluationContent: null }),
+      text: '整体评价：未评价 原因/建议：无',
+    },
+    {
+      name: 'by text only',
+      reply: env(200, { level: null, evaluationContent: '问题已解决' }),
+      text: '整体评价：未评价 原因/建议：问题已解决',
+    },
     { name: 'no object', reply: env(200, 'x'), text: '整体评价：未评价 原因/建议：无' },
   ])('an evaluation $name shows "$text", silently', async ({ reply, text }) => {
     await openEvaluation({ Id: 3050 }, { evaluation: reply });
@@ -73,7 +87,11 @@ describe('back', () => {
   it('returns to the installed terminals when they lie beneath, closing the completion too', async () => {
     app = await makeApp();
     app.http.reply('getEvaluationQRCode', env(200, CODE));
-    await app.open({ name: 'install_terminalList_win', url: `${DIR}/install_terminalList_win`, navigationBar: false });
+    await app.open({
+      name: 'install_terminalList_win',
+      url: `${DIR}/install_terminalList_win`,
+      navigationBar: false,
+    });
     await app.open({ name: 'install_ApplyComplete_win', url: `${DIR}/_none`, navigationBar: false });
     await openWin(app, WIN, { Id: 501, type: 2 });
     await app.tap('.page-header-back', WIN);

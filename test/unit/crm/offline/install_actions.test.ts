@@ -22,10 +22,34 @@ interface Screen {
   title: string;
 }
 
-const ARRANGE: Screen = { name: 'arrange', win: 'install_ApplyOperate_win', frm: 'install_ApplyOperate_frm', param: { id: 3001 }, title: '安排工程师' };
-const TRANSFER: Screen = { name: 'transfer', win: 'install_MoveOrdres_win', frm: 'install_MoveOrdres_frm', param: { id: 3001 }, title: '安排工程师转单' };
-const PARTS: Screen = { name: 'parts return', win: 'install_ApplyOperate_win', frm: 'install_ApplyOperate_frm', param: { id: 3001, from: 'partsReturn' }, title: '配件寄回' };
-const TAKE: Screen = { name: 'take', win: 'install_ReceiveOrder_win', frm: 'install_ReceiveOrder_frm', param: { id: 3001, from: 'install_mylist_win' }, title: '接单' };
+const ARRANGE: Screen = {
+  name: 'arrange',
+  win: 'install_ApplyOperate_win',
+  frm: 'install_ApplyOperate_frm',
+  param: { id: 3001 },
+  title: '安排工程师',
+};
+const TRANSFER: Screen = {
+  name: 'transfer',
+  win: 'install_MoveOrdres_win',
+  frm: 'install_MoveOrdres_frm',
+  param: { id: 3001 },
+  title: '安排工程师转单',
+};
+const PARTS: Screen = {
+  name: 'parts return',
+  win: 'install_ApplyOperate_win',
+  frm: 'install_ApplyOperate_frm',
+  param: { id: 3001, from: 'partsReturn' },
+  title: '配件寄回',
+};
+const TAKE: Screen = {
+  name: 'take',
+  win: 'install_ReceiveOrder_win',
+  frm: 'install_ReceiveOrder_frm',
+  param: { id: 3001, from: 'install_mylist_win' },
+  title: '接单',
+};
 
 async function open(s: Screen, replies: Record<string, Reply> = {}) {
   app = await makeApp();
@@ -45,8 +69,16 @@ async function open(s: Screen, replies: Record<string, Reply> = {}) {
 const toastsWithMarks = () => app.ui.toasts.map((t) => (t.mark ? `${t.mark}:${t.msg}` : t.msg));
 
 describe.each([
-  { s: ARRANGE, key: 'ArrangeInstall', values: { InstallUId: '22', InstallId: 3001, ArrangeDate: '2026-03-12' } },
-  { s: TRANSFER, key: 'MoveOrders', values: { InstallApplyID: 3001, ArrangeDate: '2026-03-12', InstallId: '22' } },
+  {
+    s: ARRANGE,
+    key: 'ArrangeInstall',
+    values: { InstallUId: '22', InstallId: 3001, ArrangeDate: '2026-03-12' },
+  },
+  {
+    s: TRANSFER,
+    key: 'MoveOrders',
+    values: { InstallApplyID: 3001, ArrangeDate: '2026-03-12', InstallId: '22' },
+  },
 ])('$s.name', ({ s, key, values }) => {
   /** Chooses the engineer and the date, and saves. */
   async function saved(replies: Record<string, Reply> = {}) {
@@ -61,24 +93,25 @@ describe.each([
     const t = await open(s);
     expect(app.$('.page-header-title', s.win).textContent).toBe(s.title);
     expect(app.http.sent('GetInstallUserList').map((r) => r.headers)).toEqual([BOTH_HEADERS]);
-    expect([...(t.$('#of-engineer') as HTMLSelectElement).options].map((o) => `${o.value}:${o.textContent}`)).toEqual([
-      '0:请选择安装工程师',
-      '22:冯磊',
-      '12:王晓明',
-    ]);
+    expect(
+      [...(t.$('#of-engineer') as HTMLSelectElement).options].map((o) => `${o.value}:${o.textContent}`),
+    ).toEqual(['0:请选择安装工程师', '22:冯磊', '12:王晓明']);
   });
 
   it.each([
     { name: '401', reply: env(401), toast: 'fail:请重新登录' },
     { name: 'a refusal', reply: env(500, null, '查询失败'), toast: 'fail:查询失败' },
-  ])('an engineer list answered with $name leaves the choice empty, and saving stops at the engineer', async ({ reply, toast }) => {
-    const t = await open(s, { GetInstallUserList: reply });
-    expect((t.$('#of-engineer') as HTMLSelectElement).options).toHaveLength(0);
-    await t.type('#of-date', '2026-03-12');
-    await t.save();
-    expect(toastsWithMarks()).toEqual([toast, 'fail:请选择安装工程师']);
-    expect(app.http.sent(key)).toHaveLength(0);
-  });
+  ])(
+    'an engineer list answered with $name leaves the choice empty, and saving stops at the engineer',
+    async ({ reply, toast }) => {
+      const t = await open(s, { GetInstallUserList: reply });
+      expect((t.$('#of-engineer') as HTMLSelectElement).options).toHaveLength(0);
+      await t.type('#of-date', '2026-03-12');
+      await t.save();
+      expect(toastsWithMarks()).toEqual([toast, 'fail:请选择安装工程师']);
+      expect(app.http.sent(key)).toHaveLength(0);
+    },
+  );
 
   it.each([
     { name: 'the first option still chosen', engineer: null, date: '2026-03-12', toast: '请选择安装工程师' },
@@ -123,7 +156,10 @@ describe.each([
     const t = await saved({ [key]: reply });
     expect(toastsWithMarks()).toEqual(toasts);
     expect(app.events('RefreshArrangeList')).toHaveLength(0);
-    expect([(t.$('#of-engineer') as HTMLSelectElement).value, (t.$('#of-date') as HTMLInputElement).value]).toEqual(['22', '2026-03-12']);
+    expect([
+      (t.$('#of-engineer') as HTMLSelectElement).value,
+      (t.$('#of-date') as HTMLInputElement).value,
+    ]).toEqual(['22', '2026-03-12']);
     expect(t.saveButton().disabled).toBe(false);
     await app.advance(2000);
     expect(app.windows().at(-1)).toBe(s.win);
@@ -147,7 +183,11 @@ describe('parts return', () => {
 
   it.each([
     { name: 'no stored number', reply: env(200, { BackNumber: null }), toasts: [] },
-    { name: 'a refused load', reply: env(402, null, '工单不存在或已被删除'), toasts: ['工单不存在或已被删除'] },
+    {
+      name: 'a refused load',
+      reply: env(402, null, '工单不存在或已被删除'),
+      toasts: ['工单不存在或已被删除'],
+    },
   ])('$name: the box stays empty, and saving it empty is allowed', async ({ reply, toasts }) => {
     const t = await open(PARTS, { GetInstallDetails: reply, UpdateExpressNo: env(200, null, '保存成功') });
     expect((t.$('#of-back-number') as HTMLTextAreaElement).value).toBe('');
@@ -203,26 +243,29 @@ describe('take', () => {
   it.each([
     { note: '', sent: "''" },
     { note: '带好备件', sent: '带好备件' },
-  ])('note "$note" goes as "$sent"; success broadcasts RefreshDoList and closes 1000 ms later', async ({ note, sent }) => {
-    const t = await open(TAKE, { TakeOrders: env(200, null, '接单成功') });
-    await t.type('#of-date', '2026-03-12');
-    await t.type('#of-conditions', '水电已就绪');
-    await t.type('#of-note', note);
-    await t.save();
-    expect(app.http.last('TakeOrders')?.values).toEqual({
-      InstallApplyID: 3001,
-      ComeConditions: '水电已就绪',
-      ArrangeDate: '2026-03-12',
-      AppointmentNotes: sent,
-    });
-    expect(app.http.last('TakeOrders')?.headers).toEqual(BOTH_HEADERS);
-    expect((t.$('#of-note') as HTMLTextAreaElement).value).toBe(note);
-    expect(toastsWithMarks()).toEqual(['success:接单成功']);
-    expect(app.events('RefreshDoList').map((e) => e.value)).toEqual([{ state: 'yes' }]);
-    expect(t.saveButton().disabled).toBe(true);
-    await app.advance(1000);
-    expect(app.windows()).not.toContain(TAKE.win);
-  });
+  ])(
+    'note "$note" goes as "$sent"; success broadcasts RefreshDoList and closes 1000 ms later',
+    async ({ note, sent }) => {
+      const t = await open(TAKE, { TakeOrders: env(200, null, '接单成功') });
+      await t.type('#of-date', '2026-03-12');
+      await t.type('#of-conditions', '水电已就绪');
+      await t.type('#of-note', note);
+      await t.save();
+      expect(app.http.last('TakeOrders')?.values).toEqual({
+        InstallApplyID: 3001,
+        ComeConditions: '水电已就绪',
+        ArrangeDate: '2026-03-12',
+        AppointmentNotes: sent,
+      });
+      expect(app.http.last('TakeOrders')?.headers).toEqual(BOTH_HEADERS);
+      expect((t.$('#of-note') as HTMLTextAreaElement).value).toBe(note);
+      expect(toastsWithMarks()).toEqual(['success:接单成功']);
+      expect(app.events('RefreshDoList').map((e) => e.value)).toEqual([{ state: 'yes' }]);
+      expect(t.saveButton().disabled).toBe(true);
+      await app.advance(1000);
+      expect(app.windows()).not.toContain(TAKE.win);
+    },
+  );
 
   it.each([
     { name: 'a refusal', reply: env(403, null, '该工单未安排给您'), toasts: ['该工单未安排给您'] },

@@ -11,7 +11,8 @@ const REPAIR = { InstallContent: '故障处理', ArrangeDate: '2026-03-09T09:00:
 const INSTALL = { InstallContent: '安装调试', ArrangeDate: '2026-03-09 09:00:00' };
 
 /** The test process's environment: setting TZ there moves the local clock of every Date. */
-const processEnv = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+const processEnv = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process
+  .env;
 
 let app: TestApp;
 const zone = processEnv.TZ;
@@ -21,7 +22,9 @@ afterEach(() => {
   expect(app?.errors ?? []).toEqual([]);
 });
 
-async function openComplete(o: { param?: Record<string, unknown>; detail?: Reply; save?: Reply; now?: string } = {}) {
+async function openComplete(
+  o: { param?: Record<string, unknown>; detail?: Reply; save?: Reply; now?: string } = {},
+) {
   app = await makeApp({ now: o.now });
   app.http.reply('GetInstallDetails', o.detail ?? env(200, REPAIR));
   app.http.reply('InstallApplyComplete', o.save ?? env(200, null, '提交成功'));
@@ -55,20 +58,37 @@ describe('opening', () => {
   ])('opened with $param loads the work order $loads', async ({ param, loads }) => {
     await openComplete({ param });
     expect(app.$('.page-header-title', WIN).textContent).toBe('安装售后完成');
-    expect(app.http.sent('GetInstallDetails').map((r) => [r.values, r.headers])).toEqual([[{ Id: loads }, BOTH_HEADERS]]);
+    expect(app.http.sent('GetInstallDetails').map((r) => [r.values, r.headers])).toEqual([
+      [{ Id: loads }, BOTH_HEADERS],
+    ]);
   });
 
   it.each([
     { name: 'a repair', detail: env(200, REPAIR), label: '解决方案', cause: true, toasts: [] },
     { name: 'another content', detail: env(200, INSTALL), label: '完成反馈', cause: false, toasts: [] },
-    { name: 'a refused load', detail: env(402, null, '工单不存在或已被删除'), label: '完成反馈：', cause: true, toasts: ['工单不存在或已被删除'] },
-    { name: 'a load still on its way', detail: 'none' as const, label: '完成反馈：', cause: true, toasts: [] },
-  ])('$name: label "$label", fault cause and note shown: $cause', async ({ detail, label: l, cause, toasts }) => {
-    await openComplete({ detail });
-    expect(label('of-feedback')).toBe(l);
-    expect([shown('of-cause'), shown('of-note'), shown('of-date')]).toEqual([cause, cause, true]);
-    expect(marks()).toEqual(toasts);
-  });
+    {
+      name: 'a refused load',
+      detail: env(402, null, '工单不存在或已被删除'),
+      label: '完成反馈：',
+      cause: true,
+      toasts: ['工单不存在或已被删除'],
+    },
+    {
+      name: 'a load still on its way',
+      detail: 'none' as const,
+      label: '完成反馈：',
+      cause: true,
+      toasts: [],
+    },
+  ])(
+    '$name: label "$label", fault cause and note shown: $cause',
+    async ({ detail, label: l, cause, toasts }) => {
+      await openComplete({ detail });
+      expect(label('of-feedback')).toBe(l);
+      expect([shown('of-cause'), shown('of-note'), shown('of-date')]).toEqual([cause, cause, true]);
+      expect(marks()).toEqual(toasts);
+    },
+  );
 
   it.each([
     { arranged: '2026-03-09T09:00:00', field: '2026-03-09' },
@@ -83,10 +103,25 @@ describe('opening', () => {
 
 describe('checks', () => {
   it.each([
-    { name: 'a repair without a solution, before date and cause', detail: REPAIR, form: { date: '2099-01-01' }, toast: '解决方案不能为空！' },
+    {
+      name: 'a repair without a solution, before date and cause',
+      detail: REPAIR,
+      form: { date: '2099-01-01' },
+      toast: '解决方案不能为空！',
+    },
     { name: 'an install without feedback', detail: INSTALL, form: {}, toast: '完成反馈内容不能为空！' },
-    { name: 'a repair without a cause', detail: REPAIR, form: { feedback: '更换主板' }, toast: '故障原因不能为空！' },
-    { name: 'a visit after today', detail: REPAIR, form: { feedback: '更换主板', date: '2026-03-11', cause: '老化' }, toast: '上门时间不能大于完成时间！' },
+    {
+      name: 'a repair without a cause',
+      detail: REPAIR,
+      form: { feedback: '更换主板' },
+      toast: '故障原因不能为空！',
+    },
+    {
+      name: 'a visit after today',
+      detail: REPAIR,
+      form: { feedback: '更换主板', date: '2026-03-11', cause: '老化' },
+      toast: '上门时间不能大于完成时间！',
+    },
   ])('$name: "$toast", nothing sent', async ({ detail, form, toast }) => {
     await openComplete({ detail: env(200, detail) });
     await fill(form);
@@ -113,18 +148,39 @@ describe('checks', () => {
 
   it.each([
     // The phone's own day is 03-10 while UTC is still at 03-09, and the other way round.
-    { zone: 'Asia/Shanghai', now: '2026-03-10T07:30:00', visit: '2026-03-10', accepted: true, stamp: '2026-03-10 07:30:00' },
+    {
+      zone: 'Asia/Shanghai',
+      now: '2026-03-10T07:30:00',
+      visit: '2026-03-10',
+      accepted: true,
+      stamp: '2026-03-10 07:30:00',
+    },
     { zone: 'Asia/Shanghai', now: '2026-03-10T07:30:00', visit: '2026-03-11', accepted: false, stamp: '' },
-    { zone: 'America/Los_Angeles', now: '2026-03-09T20:00:00', visit: '2026-03-10', accepted: false, stamp: '' },
-    { zone: 'America/Los_Angeles', now: '2026-03-09T23:59:59', visit: '2026-03-09', accepted: true, stamp: '2026-03-09 23:59:59' },
-  ])('near midnight in $zone at $now a visit on $visit is accepted: $accepted', async ({ zone: tz, now, visit, accepted, stamp }) => {
-    processEnv.TZ = tz;
-    await openComplete({ detail: env(200, INSTALL), now });
-    await fill({ feedback: '完成', date: visit });
-    await save();
-    if (accepted) expect(sent()).toMatchObject({ ArrangeDate: visit, InstallDate: stamp });
-    else expect(marks()).toEqual(['fail:上门时间不能大于完成时间！']);
-  });
+    {
+      zone: 'America/Los_Angeles',
+      now: '2026-03-09T20:00:00',
+      visit: '2026-03-10',
+      accepted: false,
+      stamp: '',
+    },
+    {
+      zone: 'America/Los_Angeles',
+      now: '2026-03-09T23:59:59',
+      visit: '2026-03-09',
+      accepted: true,
+      stamp: '2026-03-09 23:59:59',
+    },
+  ])(
+    'near midnight in $zone at $now a visit on $visit is accepted: $accepted',
+    async ({ zone: tz, now, visit, accepted, stamp }) => {
+      processEnv.TZ = tz;
+      await openComplete({ detail: env(200, INSTALL), now });
+      await fill({ feedback: '完成', date: visit });
+      await save();
+      if (accepted) expect(sent()).toMatchObject({ ArrangeDate: visit, InstallDate: stamp });
+      else expect(marks()).toEqual(['fail:上门时间不能大于完成时间！']);
+    },
+  );
 });
 
 describe('saving', () => {
@@ -194,7 +250,11 @@ describe('saving', () => {
 
   it.each([
     { name: '401', reply: env(401, null, '请重新登录'), toasts: ['请重新登录'] },
-    { name: 'a refusal', reply: env(402, null, '只有已预约的工单可以完成'), toasts: ['只有已预约的工单可以完成'] },
+    {
+      name: 'a refusal',
+      reply: env(402, null, '只有已预约的工单可以完成'),
+      toasts: ['只有已预约的工单可以完成'],
+    },
     { name: 'no reply', reply: 'network' as const, toasts: ['fail:保存失败请稍后重试！', '连接服务器失败'] },
   ])('$name: says $toasts, keeps what was typed, and may be sent again', async ({ reply, toasts }) => {
     await openComplete({ save: reply });

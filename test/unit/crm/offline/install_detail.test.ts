@@ -58,8 +58,24 @@ const RECORDS = Array.from({ length: 12 }, (_, i) => ({
 }));
 
 const TERMINALS = [
-  { Id: 501, TerminalName: '检验科生化室', StateId: 3, TContactName: '熊卫东', name: '王晓明', TMobile: '13907910001', TWeChat: 'xiongwd' },
-  { Id: 502, TerminalName: '急诊化验室', StateId: 1, TContactName: '刘晓燕', name: '王晓明', TMobile: '', TWeChat: null },
+  {
+    Id: 501,
+    TerminalName: '检验科生化室',
+    StateId: 3,
+    TContactName: '熊卫东',
+    name: '王晓明',
+    TMobile: '13907910001',
+    TWeChat: 'xiongwd',
+  },
+  {
+    Id: 502,
+    TerminalName: '急诊化验室',
+    StateId: 1,
+    TContactName: '刘晓燕',
+    name: '王晓明',
+    TMobile: '',
+    TWeChat: null,
+  },
 ];
 
 let app: TestApp;
@@ -73,12 +89,20 @@ const recordsReply = (r: SentRequest): Reply => {
 };
 
 async function openDetail(
-  o: { detail?: Reply; records?: Reply | ((r: SentRequest) => Reply); terminals?: Reply; param?: Record<string, unknown> } = {},
+  o: {
+    detail?: Reply;
+    records?: Reply | ((r: SentRequest) => Reply);
+    terminals?: Reply;
+    param?: Record<string, unknown>;
+  } = {},
 ) {
   app = await makeApp();
   app.http.reply('GetInstallDetails', o.detail ?? env(200, DETAIL));
   app.http.reply('GetComRecordList', o.records ?? recordsReply);
-  app.http.reply('GetInstallTerminalList', o.terminals ?? env(200, { dt: TERMINALS, totalCount: 2, rNames: '', loginUId: 12 }));
+  app.http.reply(
+    'GetInstallTerminalList',
+    o.terminals ?? env(200, { dt: TERMINALS, totalCount: 2, rNames: '', loginUId: 12 }),
+  );
   await openWin(app, WIN, o.param ?? { id: 3100 });
 }
 
@@ -92,7 +116,9 @@ describe('loads', () => {
   it('sends the three loads at once with both headers', async () => {
     await openDetail();
     expect(app.$('.page-header-title', WIN).textContent).toBe('售后安装详情');
-    expect(app.http.sent('GetInstallDetails').map((r) => [r.values, r.headers])).toEqual([[{ Id: 3100 }, BOTH_HEADERS]]);
+    expect(app.http.sent('GetInstallDetails').map((r) => [r.values, r.headers])).toEqual([
+      [{ Id: 3100 }, BOTH_HEADERS],
+    ]);
     expect(app.http.sent('GetComRecordList').map((r) => [r.values, r.headers])).toEqual([
       [{ Id: 3100, page: 1, pageSize: 10 }, BOTH_HEADERS],
     ]);
@@ -136,7 +162,9 @@ describe('loads', () => {
 
   it('shows the number of the parts sent back only when they must be', async () => {
     await openDetail({ detail: env(200, { ...DETAIL, IsNeedBack: 1 }) });
-    expect(spaced([...block().querySelectorAll('.of-line')].at(-1))).toBe('配件寄出单号：SF1380001234 配件寄回单号：YT7860005678');
+    expect(spaced([...block().querySelectorAll('.of-line')].at(-1))).toBe(
+      '配件寄出单号：SF1380001234 配件寄回单号：YT7860005678',
+    );
   });
 
   it('offers to dial exactly the number shown', async () => {
@@ -164,7 +192,10 @@ describe('loads', () => {
       '检验科生化室 已完成 熊卫东 工程师：王晓明 手机：13907910001 微信：xiongwd',
       '急诊化验室 待完成 刘晓燕 工程师：王晓明 手机：无 微信：无',
     ]);
-    expect(rows.map((r) => r.querySelector('.of-terminal-head span:last-child')!.className)).toEqual(['of-green', 'of-red']);
+    expect(rows.map((r) => r.querySelector('.of-terminal-head span:last-child')!.className)).toEqual([
+      'of-green',
+      'of-red',
+    ]);
   });
 
   it.each([
@@ -187,11 +218,21 @@ describe('records', () => {
   it('write each record, "无" where a value is absent, controls only while not done', async () => {
     await openDetail();
     const rows = recordRows();
-    expect(spaced(rows[0])).toBe('时间：2026-03-01 联系人：熊卫东 沟通记录：第1次沟通 下次沟通时间：2026-03-20 工程师：王晓明');
-    expect(spaced(rows[5])).toBe('时间：2026-03-06 联系人：无 沟通记录：第6次沟通 下次沟通时间：2026-03-20 工程师：王晓明 修改 删除');
+    expect(spaced(rows[0])).toBe(
+      '时间：2026-03-01 联系人：熊卫东 沟通记录：第1次沟通 下次沟通时间：2026-03-20 工程师：王晓明',
+    );
+    expect(spaced(rows[5])).toBe(
+      '时间：2026-03-06 联系人：无 沟通记录：第6次沟通 下次沟通时间：2026-03-20 工程师：王晓明 修改 删除',
+    );
     expect(flat(rows[6])).toContain('沟通记录：无');
     expect(flat(rows[7])).toContain('工程师：无');
-    expect(rows.map((r) => r.querySelector('.of-delete') !== null)).toEqual([false, false, false, false, ...Array(6).fill(true)]);
+    expect(rows.map((r) => r.querySelector('.of-delete') !== null)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      ...Array(6).fill(true),
+    ]);
   });
 
   it('page by ten on scroll, then say there are no more', async () => {
@@ -226,16 +267,19 @@ describe('records', () => {
     { event: 'Refresh', value: { state: 'yes' }, reloads: true },
     { event: 'Refresh', value: { from: 'login' }, reloads: false },
     { event: 'contactDetailRefresh', value: { status: 'yes' }, reloads: false },
-  ])('$event $value: records from page 1 again: $reloads; the rest is not asked again', async ({ event, value, reloads }) => {
-    await openDetail();
-    await app.scrollToBottom(WIN, FRM);
-    app.runtime.bus.send(event, value);
-    await app.flush();
-    expect(recordPages()).toEqual(reloads ? [1, 2, 1] : [1, 2]);
-    expect(recordRows()).toHaveLength(reloads ? 10 : 12);
-    expect(app.http.sent('GetInstallDetails')).toHaveLength(1);
-    expect(app.http.sent('GetInstallTerminalList')).toHaveLength(1);
-  });
+  ])(
+    '$event $value: records from page 1 again: $reloads; the rest is not asked again',
+    async ({ event, value, reloads }) => {
+      await openDetail();
+      await app.scrollToBottom(WIN, FRM);
+      app.runtime.bus.send(event, value);
+      await app.flush();
+      expect(recordPages()).toEqual(reloads ? [1, 2, 1] : [1, 2]);
+      expect(recordRows()).toHaveLength(reloads ? 10 : 12);
+      expect(app.http.sent('GetInstallDetails')).toHaveLength(1);
+      expect(app.http.sent('GetInstallTerminalList')).toHaveLength(1);
+    },
+  );
 
   it('a pull asks all three again, the records from page 1, and closes its header after 500 ms', async () => {
     await openDetail();
@@ -265,7 +309,11 @@ describe('deleting a record', () => {
     await openDetail();
     await tapDelete();
     const d = app.ui.openDialogs()[0];
-    expect([d.options.title, d.options.msg, d.options.buttons]).toEqual(['提交确认', '确认删除该沟通记录？', ['取消', '确定']]);
+    expect([d.options.title, d.options.msg, d.options.buttons]).toEqual([
+      '提交确认',
+      '确认删除该沟通记录？',
+      ['取消', '确定'],
+    ]);
     await app.answer(1);
     expect(app.http.sent('DeleteComRecordData')).toHaveLength(0);
   });
@@ -319,7 +367,13 @@ describe('refused loads', () => {
 
   it.each([
     { name: 'records 401', o: { records: env(401) }, toast: '请重新登录', after: 500, then: 'login' },
-    { name: 'records refused', o: { records: env(500, null, '记录查询失败') }, toast: '记录查询失败', after: 1000, then: 'root' },
+    {
+      name: 'records refused',
+      o: { records: env(500, null, '记录查询失败') },
+      toast: '记录查询失败',
+      after: 1000,
+      then: 'root',
+    },
     { name: 'terminals 401', o: { terminals: env(401) }, toast: '请重新登录', after: 1000, then: 'login' },
   ])('$name: "$toast", and $after ms later the $then window is on top', async ({ o, toast, after, then }) => {
     await openDetail(o);

@@ -54,7 +54,9 @@ function listReply(roles: unknown) {
   };
 }
 
-async function openList(o: { roles?: unknown; list?: Reply | ((r: SentRequest) => Reply); contents?: Reply } = {}) {
+async function openList(
+  o: { roles?: unknown; list?: Reply | ((r: SentRequest) => Reply); contents?: Reply } = {},
+) {
   app = await makeApp();
   app.http.reply('GetProvince', env(200, PROVINCES));
   app.http.reply('GetContentList', o.contents ?? env(200, { dtContent: CONTENTS }));
@@ -79,11 +81,20 @@ describe('start', () => {
     expect(app.http.sent('GetProvince')).toHaveLength(1);
     expect(app.http.sent('GetContentList')).toHaveLength(1);
     expect(lists().map((r) => r.values)).toEqual(
-      [1, 5, 2, 3].map((StateId) => ({ IsMy: -1, StateId, ProvinceId: '0', ContentId: '0', page: 1, pageSize: 10 })),
+      [1, 5, 2, 3].map((StateId) => ({
+        IsMy: -1,
+        StateId,
+        ProvinceId: '0',
+        ContentId: '0',
+        page: 1,
+        pageSize: 10,
+      })),
     );
     expect(lists()[0].headers).toEqual({ auth: 'tok-1' });
     expect(app.$('.page-header-title', WIN).textContent).toBe('线下服务');
-    expect(app.$$('.of-tab', WIN).map((t) => [t.textContent?.trim(), t.classList.contains('active')])).toEqual([
+    expect(
+      app.$$('.of-tab', WIN).map((t) => [t.textContent?.trim(), t.classList.contains('active')]),
+    ).toEqual([
       ['待安排', true],
       ['未预约', false],
       ['已预约', false],
@@ -102,7 +113,7 @@ describe('start', () => {
 
   it.each([
     { name: '401', reply: env(401, null, '未登录'), toast: '请重新登录' },
-    { name: 'another status', reply: env(500, null, '查询失败') , toast: '查询失败' },
+    { name: 'another status', reply: env(500, null, '查询失败'), toast: '查询失败' },
   ])('a content list answered with $name says so as a fail toast', async ({ reply, toast }) => {
     await openList({ contents: reply });
     expect(app.ui.toasts.map((t) => [t.msg, t.mark])).toEqual([[toast, 'fail']]);
@@ -125,7 +136,11 @@ describe('rows', () => {
   it('a done row without dates shows the labels alone; an absent address part shows nothing', async () => {
     await openList({
       list: () =>
-        env(200, { dt: [order(9, { Province: null, City: undefined, ArrangeDate: null, InstallDate: null })], count: 1, rNames: '' }),
+        env(200, {
+          dt: [order(9, { Province: null, City: undefined, ArrangeDate: null, InstallDate: null })],
+          count: 1,
+          rNames: '',
+        }),
     });
     expect(flat(rows()[0])).toBe('南昌大学第一附属医院-工单9 地址：创新大道966号 待安排');
     await showTab(3);
@@ -135,7 +150,12 @@ describe('rows', () => {
   it('the evaluation status by level or text, in green or red', async () => {
     await openList();
     await showTab(3);
-    expect(rows().map((r) => [flat(r.querySelector('.of-evaluation')), r.querySelector('.of-evaluation')!.className.includes('of-green')])).toEqual([
+    expect(
+      rows().map((r) => [
+        flat(r.querySelector('.of-evaluation')),
+        r.querySelector('.of-evaluation')!.className.includes('of-green'),
+      ]),
+    ).toEqual([
       ['已评价', true],
       ['已评价', true],
       ['未评价', false],
@@ -170,14 +190,23 @@ describe('rows', () => {
     });
     await showTab(4);
     await app.scrollToBottom(WIN, FRM);
-    expect(rows().map((r) => r.querySelector('.of-terminals') !== null)).toEqual([...Array(10).fill(true), false, false]);
+    expect(rows().map((r) => r.querySelector('.of-terminals') !== null)).toEqual([
+      ...Array(10).fill(true),
+      false,
+      false,
+    ]);
   });
 
   it.each([
     { tab: 1, control: '.of-row-title', win: 'install_detail_win', param: { id: 100 } },
     { tab: 1, control: '.of-arrange', win: 'install_ApplyOperate_win', param: { id: 100 } },
     { tab: 4, control: '.of-move', win: 'install_MoveOrdres_win', param: { id: 200 } },
-    { tab: 4, control: '.of-terminals', win: 'install_terminalList_win', param: { from: 'install_list_win', IAId: 200 } },
+    {
+      tab: 4,
+      control: '.of-terminals',
+      win: 'install_terminalList_win',
+      param: { from: 'install_list_win', IAId: 200 },
+    },
     { tab: 3, control: '.of-evaluation-link', win: 'evaluation_detail_win', param: { Id: 400 } },
   ])('tab $tab: $control opens $win', async ({ tab, control, win, param }) => {
     await openList();
@@ -251,7 +280,14 @@ describe('the filter', () => {
     await choose(app, sel('of-province'), '14');
     await choose(app, sel('of-content'), '2');
     await app.tap('.of-confirm', WIN, FRM);
-    expect(lists().at(-1)?.values).toEqual({ IsMy: -1, StateId: 2, ProvinceId: '14', ContentId: '2', page: 1, pageSize: 10 });
+    expect(lists().at(-1)?.values).toEqual({
+      IsMy: -1,
+      StateId: 2,
+      ProvinceId: '14',
+      ContentId: '2',
+      page: 1,
+      pageSize: 10,
+    });
     expect(asked().slice(4)).toEqual(['2:1']);
     await app.advance(99);
     expect(app.$('#top-right', WIN, FRM).hidden).toBe(false);
@@ -297,7 +333,9 @@ describe('paging and reloads', () => {
   });
 
   it('an empty tab says there is no more once its reply has come, and nothing before', async () => {
-    await openList({ list: (r) => (r.values.StateId === 2 ? 'none' : env(200, { dt: [], count: 0, rNames: '' })) });
+    await openList({
+      list: (r) => (r.values.StateId === 2 ? 'none' : env(200, { dt: [], count: 0, rNames: '' })),
+    });
     await showTab(2);
     await app.scrollToBottom(WIN, FRM);
     expect(app.toasts()).toEqual([]);
@@ -342,16 +380,33 @@ describe('paging and reloads', () => {
   });
 
   it.each([
-    { name: '401', reply: env(401, null, '未登录'), toast: '请重新登录', after: 500, window: 'login', open: true },
-    { name: 'another status', reply: env(500, null, '工单查询失败'), toast: '工单查询失败', after: 1000, window: WIN, open: false },
-  ])('a list answered with $name says "$toast" once and leaves after $after ms', async ({ reply, toast, after, window, open }) => {
-    await openList({ list: reply });
-    expect(app.toasts()).toEqual([toast]);
-    await app.advance(after - 1);
-    expect(app.windows().at(-1)).toBe(WIN);
-    await app.advance(1);
-    expect(app.windows().includes(window)).toBe(open);
-  });
+    {
+      name: '401',
+      reply: env(401, null, '未登录'),
+      toast: '请重新登录',
+      after: 500,
+      window: 'login',
+      open: true,
+    },
+    {
+      name: 'another status',
+      reply: env(500, null, '工单查询失败'),
+      toast: '工单查询失败',
+      after: 1000,
+      window: WIN,
+      open: false,
+    },
+  ])(
+    'a list answered with $name says "$toast" once and leaves after $after ms',
+    async ({ reply, toast, after, window, open }) => {
+      await openList({ list: reply });
+      expect(app.toasts()).toEqual([toast]);
+      await app.advance(after - 1);
+      expect(app.windows().at(-1)).toBe(WIN);
+      await app.advance(1);
+      expect(app.windows().includes(window)).toBe(open);
+    },
+  );
 
   it('a list without a reply keeps the rows it has', async () => {
     await openList();

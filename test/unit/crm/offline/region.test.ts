@@ -7,14 +7,26 @@ const PROVINCES = envelope(200, [
   { PId: 23, Province: '四川省' },
 ]);
 const cities = (pid: unknown) =>
-  envelope(200, pid === '23' ? [{ CId: 2301, City: '成都市' }, { CId: 2302, City: '绵阳市' }] : [{ CId: 101, City: '北京市' }]);
+  envelope(
+    200,
+    pid === '23'
+      ? [
+          { CId: 2301, City: '成都市' },
+          { CId: 2302, City: '绵阳市' },
+        ]
+      : [{ CId: 101, City: '北京市' }],
+  );
 
 async function regionApp(stored: { province: unknown; city: unknown }) {
   const { app, base } = await probe();
   app.http.reply('GetProvince', PROVINCES);
   app.http.reply('GetCity', (req) => cities(req.values.provinceId));
   let draws = 0;
-  const region = new OrderRegion(base, { province: () => stored.province, city: () => stored.city }, () => draws++);
+  const region = new OrderRegion(
+    base,
+    { province: () => stored.province, city: () => stored.city },
+    () => draws++,
+  );
   return { app, region, draws: () => draws };
 }
 
@@ -48,7 +60,11 @@ describe('order region', () => {
     await app.flush();
     region.chooseProvince('1');
     await app.flush();
-    expect([region.city, region.cities.map((c) => c.text), region.provinceName()]).toEqual(['0', ['北京市'], '北京市']);
+    expect([region.city, region.cities.map((c) => c.text), region.provinceName()]).toEqual([
+      '0',
+      ['北京市'],
+      '北京市',
+    ]);
   });
 
   it.each([

@@ -52,7 +52,9 @@ describe('evaluated', () => {
     { scores: [null, null, 5], unrated: false },
     { scores: ['4', 0, 0], unrated: false },
   ])('terminal scores $scores: unrated $unrated', ({ scores: [t, s, v], unrated }) => {
-    expect(terminalUnrated({ timelinessEvaluation: t, specializeEvaluation: s, serviceEvaluation: v })).toBe(unrated);
+    expect(terminalUnrated({ timelinessEvaluation: t, specializeEvaluation: s, serviceEvaluation: v })).toBe(
+      unrated,
+    );
   });
 });
 

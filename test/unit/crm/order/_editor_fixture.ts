@@ -54,15 +54,55 @@ export const RECIPIENTS = [
     MailingRegion: '海淀区',
     MailingFulladdress: '上地信息路9号',
   },
-  { Id: 502, InvoiceAddressee: '周建明', Email: '', Mailingprovice: '北京', MailingCity: '北京市', MailingRegion: '东城区', MailingFulladdress: '东直门南大街11号' },
+  {
+    Id: 502,
+    InvoiceAddressee: '周建明',
+    Email: '',
+    Mailingprovice: '北京',
+    MailingCity: '北京市',
+    MailingRegion: '东城区',
+    MailingFulladdress: '东直门南大街11号',
+  },
 ];
 
 /** Consignees' current addresses by id; 72 has no province. */
 export const RECEIVERS: Record<number, Record<string, unknown>> = {
-  44: { ProvinceID: 1, CityID: 1, RegionID: 4, Fulladdress: '科技园二路542号', Mobile: '19340212858', Phone: '', Name: '于杰' },
-  45: { ProvinceID: 1, CityID: 1, RegionID: 2, Fulladdress: '西直门外大街1号', Mobile: '', Phone: '010-61168977', Name: '胡刚' },
-  64: { ProvinceID: 32, CityID: 0, RegionID: 0, Fulladdress: '新马路8号', Mobile: '13265134316', Phone: '', Name: '郑明' },
-  72: { ProvinceID: 0, CityID: 0, RegionID: 0, Fulladdress: '', Mobile: '13661085522', Phone: '', Name: '李明轩' },
+  44: {
+    ProvinceID: 1,
+    CityID: 1,
+    RegionID: 4,
+    Fulladdress: '科技园二路542号',
+    Mobile: '19340212858',
+    Phone: '',
+    Name: '于杰',
+  },
+  45: {
+    ProvinceID: 1,
+    CityID: 1,
+    RegionID: 2,
+    Fulladdress: '西直门外大街1号',
+    Mobile: '',
+    Phone: '010-61168977',
+    Name: '胡刚',
+  },
+  64: {
+    ProvinceID: 32,
+    CityID: 0,
+    RegionID: 0,
+    Fulladdress: '新马路8号',
+    Mobile: '13265134316',
+    Phone: '',
+    Name: '郑明',
+  },
+  72: {
+    ProvinceID: 0,
+    CityID: 0,
+    RegionID: 0,
+    Fulladdress: '',
+    Mobile: '13661085522',
+    Phone: '',
+    Name: '李明轩',
+  },
 };
 
 const PROVINCES = [
@@ -70,7 +110,10 @@ const PROVINCES = [
   { PId: 32, Province: '澳门' },
   { PId: 34, Province: '香港' },
 ];
-const CITIES: Record<string, { CId: number; City: string }[]> = { '1': [{ CId: 1, City: '北京市' }], '34': [{ CId: 45, City: '九龙' }] };
+const CITIES: Record<string, { CId: number; City: string }[]> = {
+  '1': [{ CId: 1, City: '北京市' }],
+  '34': [{ CId: 45, City: '九龙' }],
+};
 const DISTRICTS: Record<string, { RId: number; Region: string }[]> = {
   '1': [
     { RId: 2, Region: '西城区' },
@@ -128,7 +171,6 @@ export async function editorApp(): Promise<TestApp> {
   return app;
 }
 
-
 /** The footer's two buttons are shown (not busy). */
 export const footerReady = (app: TestApp, win: string) =>
   app.$$('.save-footer .btnok', win).every((b) => !(b as HTMLButtonElement).hidden);
@@ -140,7 +182,8 @@ export const footerButton = (app: TestApp, win: string, label: '提交保存' | 
 export const optionsOf = (app: TestApp, sel: string, win: string, frame: string) =>
   [...(app.$(sel, win, frame) as HTMLSelectElement).options].map((o) => `${o.value}:${o.textContent}`);
 
-export const selected = (app: TestApp, sel: string, win: string, frame: string) => (app.$(sel, win, frame) as HTMLSelectElement).value;
+export const selected = (app: TestApp, sel: string, win: string, frame: string) =>
+  (app.$(sel, win, frame) as HTMLSelectElement).value;
 
 /** The invoice request's hand-over of a title of the main customer. */
 export const handOver = (app: TestApp) =>
@@ -159,7 +202,11 @@ export const handOver = (app: TestApp) =>
 
 /** Answers every held request with its standing reply, in request order or in reverse, until none waits. */
 export async function answerHeld(app: TestApp, reverse: boolean): Promise<void> {
-  for (let waiting = app.http.requests.filter((q) => !q.settled); waiting.length > 0; waiting = app.http.requests.filter((q) => !q.settled)) {
+  for (
+    let waiting = app.http.requests.filter((q) => !q.settled);
+    waiting.length > 0;
+    waiting = app.http.requests.filter((q) => !q.settled)
+  ) {
     for (const q of reverse ? waiting.reverse() : waiting) {
       q.respond(standing(q));
       await app.flush();
@@ -168,7 +215,13 @@ export async function answerHeld(app: TestApp, reverse: boolean): Promise<void> 
 }
 
 /** The helpers of one editor's window and frame; its lines answer `lineReply` unless a test says otherwise. */
-export function editorScreen(W: string, F: string, lineKey: string, lineReply: Reply, params: Record<string, unknown>) {
+export function editorScreen(
+  W: string,
+  F: string,
+  lineKey: string,
+  lineReply: Reply,
+  params: Record<string, unknown>,
+) {
   const $ = (app: TestApp, sel: string) => app.$(sel, W, F);
   return {
     async open(p: Record<string, unknown> = params, prepare?: (app: TestApp) => void): Promise<TestApp> {
@@ -184,7 +237,8 @@ export function editorScreen(W: string, F: string, lineKey: string, lineReply: R
     opts: (app: TestApp, sel: string) => optionsOf(app, sel, W, F),
     chosen: (app: TestApp, sel: string) => selected(app, sel, W, F),
     ticked: (app: TestApp, name: string) =>
-      app.$$(`input[name="${name}"]`, W, F)
+      app
+        .$$(`input[name="${name}"]`, W, F)
         .filter((r) => (r as HTMLInputElement).checked)
         .map((r) => r.parentElement!.textContent!.trim()),
     save: (app: TestApp, b: '提交保存' | '提交审核' = '提交保存') => app.tap(footerButton(app, W, b)),

@@ -68,7 +68,10 @@ const DELIVERY = {
   ],
 };
 
-async function openDelivery(reply: Reply = ok([DELIVERY]), params: Record<string, unknown> = { DId: '3001', AId: '5012', OId: '0', State: '0' }) {
+async function openDelivery(
+  reply: Reply = ok([DELIVERY]),
+  params: Record<string, unknown> = { DId: '3001', AId: '5012', OId: '0', State: '0' },
+) {
   const app = await makeApp();
   app.http.reply('GetDeliveryDetails', reply);
   await openWin(app, DW, params);
@@ -76,11 +79,17 @@ async function openDelivery(reply: Reply = ok([DELIVERY]), params: Record<string
 }
 
 const blocks = (app: TestApp, win: string, frm: string) => app.$$('#od-lines .od-block', win, frm);
-const shownBlocks = (app: TestApp, win: string, frm: string) => blocks(app, win, frm).filter((b) => !b.hidden).length;
+const shownBlocks = (app: TestApp, win: string, frm: string) =>
+  blocks(app, win, frm).filter((b) => !b.hidden).length;
 const field = (app: TestApp, win: string, frm: string, label: string) =>
-  app.$$('.od-field', win, frm).find((f) => f.querySelector('.od-label')?.textContent === label)?.querySelector('.od-value');
+  app
+    .$$('.od-field', win, frm)
+    .find((f) => f.querySelector('.od-label')?.textContent === label)
+    ?.querySelector('.od-value');
 const pairOf = (block: Element, label: string) =>
-  [...block.querySelectorAll('.od-pair')].find((p) => p.querySelector('.od-label')?.textContent === label)?.textContent?.slice(label.length);
+  [...block.querySelectorAll('.od-pair')]
+    .find((p) => p.querySelector('.od-label')?.textContent === label)
+    ?.textContent?.slice(label.length);
 const menuButton = (app: TestApp, win: string) => app.$$('.od-menu-button', win)[0];
 
 async function pickMenu(app: TestApp, win: string, event: string, text: string): Promise<void> {
@@ -115,8 +124,12 @@ describe('delivery order detail: the cards', () => {
   it('line blocks: code or its placeholder, cancelled lines, the unrounded total, dates, copy buttons', async () => {
     const app = await openDelivery();
     const [first, second] = blocks(app, DW, DF);
-    expect(first.querySelector('.od-block-head')!.textContent!.replace(/\s+/g, '')).toBe('CL-LC-2030高效液相色谱仪');
-    expect(second.querySelector('.od-block-head')!.textContent!.replace(/\s+/g, '')).toBe('暂无星空物料编码色谱柱（已取消发货）');
+    expect(first.querySelector('.od-block-head')!.textContent!.replace(/\s+/g, '')).toBe(
+      'CL-LC-2030高效液相色谱仪',
+    );
+    expect(second.querySelector('.od-block-head')!.textContent!.replace(/\s+/g, '')).toBe(
+      '暂无星空物料编码色谱柱（已取消发货）',
+    );
     expect(pairOf(first, '总额：')).toBe('0.30000000000000004');
     expect(pairOf(first, '发货时间：')).toBe('');
     expect(pairOf(first, '收货时间：')).toBe('2026-03-08 10:20:00');
@@ -156,9 +169,19 @@ describe('delivery order detail: the cards', () => {
 
   it.each([
     { name: 'an attachment', link: '发货申请单', title: '发货申请单', save: '发货申请单.pdf' },
-    { name: 'the licence', link: '查看', title: '南昌大学第一附属医院检验科营业执照', save: '南昌大学第一附属医院检验科营业执照.png' },
+    {
+      name: 'the licence',
+      link: '查看',
+      title: '南昌大学第一附属医院检验科营业执照',
+      save: '南昌大学第一附属医院检验科营业执照.png',
+    },
     { name: 'a contract', link: '采购合同', title: '采购合同', save: '采购合同.pdf' },
-    { name: 'a name with folders in it', link: '../发货/到款凭证', title: '../发货/到款凭证', save: '发货_到款凭证.png' },
+    {
+      name: 'a name with folders in it',
+      link: '../发货/到款凭证',
+      title: '../发货/到款凭证',
+      save: '发货_到款凭证.png',
+    },
   ])('$name is downloaded from the web host under a plain name', async ({ link, title, save }) => {
     const app = await openDelivery();
     const a = app.$$('.od-link', DW, DF).find((l) => l.textContent === link)!;
@@ -179,7 +202,11 @@ describe('delivery order detail: the cards', () => {
   });
 
   it.each([
-    { name: 'a refusal', reply: env(402, null, '发货单不存在或已被删除'), toasts: ['发货单不存在或已被删除'] },
+    {
+      name: 'a refusal',
+      reply: env(402, null, '发货单不存在或已被删除'),
+      toasts: ['发货单不存在或已被删除'],
+    },
     { name: '401', reply: env(401, null, '请重新登录'), toasts: ['请重新登录'] },
     { name: 'no reply', reply: 'network' as Reply, toasts: ['连接服务器失败'] },
     { name: 'an empty list', reply: ok([]), toasts: [] },
@@ -224,7 +251,9 @@ describe('delivery order detail: the menu', () => {
     app.http.last('SubmitDelivery')!.respond(env(200, null, '提交审核成功'));
     await app.flush();
     expect(app.toasts()).toContain('提交审核成功');
-    expect(app.events('refreshDeliveryDetails').map((e) => e.value)).toEqual([{ state: 'yes', OrderState: 6 }]);
+    expect(app.events('refreshDeliveryDetails').map((e) => e.value)).toEqual([
+      { state: 'yes', OrderState: 6 },
+    ]);
     expect(menuButton(app, DW)).toBeUndefined();
     expect(app.$('#od-order2', DW, DF).textContent).toBe('发货单信息（未审核）');
     expect(app.http.sent('GetDeliveryDetails')).toHaveLength(2);
@@ -238,7 +267,11 @@ describe('delivery order detail: the menu', () => {
   });
 
   it.each([
-    { name: 'a refusal', reply: env(402, null, '发货单已提交审核，不能再修改或删除'), toast: '发货单已提交审核，不能再修改或删除' },
+    {
+      name: 'a refusal',
+      reply: env(402, null, '发货单已提交审核，不能再修改或删除'),
+      toast: '发货单已提交审核，不能再修改或删除',
+    },
     { name: '401', reply: env(401, null, '请重新登录'), toast: '请重新登录' },
     { name: 'no reply', reply: 'network' as Reply, toast: '连接服务器失败' },
   ])('提交审核 with $name: "$toast", nothing else, and it may be tried again', async ({ reply, toast }) => {
@@ -258,7 +291,10 @@ describe('delivery order detail: the menu', () => {
     const app = await openDelivery();
     app.http.reply('DeleteDelivery', env(200, null, '删除成功'));
     await pickMenu(app, DW, 'deliveryOperatePopup', '删除');
-    expect(app.ui.dialogs.at(-1)!.options).toMatchObject({ title: '确认要删除吗？', buttons: ['取消', '确定'] });
+    expect(app.ui.dialogs.at(-1)!.options).toMatchObject({
+      title: '确认要删除吗？',
+      buttons: ['取消', '确定'],
+    });
     await app.answer(1);
     expect(app.http.sent('DeleteDelivery')).toHaveLength(0);
     await pickMenu(app, DW, 'deliveryOperatePopup', '删除');
@@ -328,13 +364,31 @@ const PURCHASE = {
   erjibeian: '/UpLoadFile/sample/filing.pdf',
   dt: [
     purchaseLine('二级生物安全柜'),
-    purchaseLine('单道可调移液器', { ERPNumber: '', IsOrderPart: '3', Freights: 150, freight: 20, EDNum: '' }),
+    purchaseLine('单道可调移液器', {
+      ERPNumber: '',
+      IsOrderPart: '3',
+      Freights: 150,
+      freight: 20,
+      EDNum: '',
+    }),
     purchaseLine('超低温冰箱', { ERPNumber: undefined }),
   ],
-  sresearch: [{ ID: 9101, ProductName: '高速离心机（台式）', BrName: 'VELMORA', RMode: 'TG16-WS', RPrice: '6800.00', name: '黄凯' }],
+  sresearch: [
+    {
+      ID: 9101,
+      ProductName: '高速离心机（台式）',
+      BrName: 'VELMORA',
+      RMode: 'TG16-WS',
+      RPrice: '6800.00',
+      name: '黄凯',
+    },
+  ],
 };
 
-async function openPurchase(reply: Reply = ok(PURCHASE), params: Record<string, unknown> = { Id: 2051, AId: 501, cusid: 1001, state: '0' }) {
+async function openPurchase(
+  reply: Reply = ok(PURCHASE),
+  params: Record<string, unknown> = { Id: 2051, AId: 501, cusid: 1001, state: '0' },
+) {
   const app = await makeApp();
   app.http.reply('GetPurchaseProductList', reply);
   await openWin(app, PW, params);
@@ -344,16 +398,29 @@ async function openPurchase(reply: Reply = ok(PURCHASE), params: Record<string, 
 describe('purchase order detail', () => {
   it('loads page 1 of ten by id once and fills the three cards', async () => {
     const app = await openPurchase();
-    expect(app.http.sent('GetPurchaseProductList').map((r) => r.values)).toEqual([{ pagesize: 10, page: 1, id: 2051 }]);
+    expect(app.http.sent('GetPurchaseProductList').map((r) => r.values)).toEqual([
+      { pagesize: 10, page: 1, id: 2051 },
+    ]);
     expect(app.$('#od-order2', PW, PF).textContent).toBe('采购单信息');
     expect(field(app, PW, PF, '收货地址：')?.textContent).toBe('黑龙江省 哈尔滨市 南岗区 学府路52号');
     expect(field(app, PW, PF, '到款信息：')?.textContent).toBe('暂无');
     expect(field(app, PW, PF, '二类备案：')?.textContent).toBe('查看');
     const [first, second, third] = blocks(app, PW, PF);
-    expect(second.querySelector('.od-block-head')!.textContent!.replace(/\s+/g, '')).toBe('单道可调移液器（已取消采购）');
+    expect(second.querySelector('.od-block-head')!.textContent!.replace(/\s+/g, '')).toBe(
+      '单道可调移液器（已取消采购）',
+    );
     expect(third.querySelector('.od-code')!.textContent).toBe('暂无星空物料编码');
-    expect([pairOf(first, '运费：'), pairOf(first, '中转运费：'), pairOf(second, '运费：'), pairOf(second, '中转运费：')]).toEqual(['0.00', '0.00', '150', '20']);
-    expect([pairOf(first, '申请特价：'), pairOf(first, '是否计提：'), pairOf(first, '收货时间：')]).toEqual(['是', '不计提', '']);
+    expect([
+      pairOf(first, '运费：'),
+      pairOf(first, '中转运费：'),
+      pairOf(second, '运费：'),
+      pairOf(second, '中转运费：'),
+    ]).toEqual(['0.00', '0.00', '150', '20']);
+    expect([pairOf(first, '申请特价：'), pairOf(first, '是否计提：'), pairOf(first, '收货时间：')]).toEqual([
+      '是',
+      '不计提',
+      '',
+    ]);
     expect(pairOf(first, '发货时间：')).toBe('2026-03-05 14:26:41');
     expect(shownBlocks(app, PW, PF)).toBe(2);
     const research = app.$('#od-research', PW, PF);
@@ -402,27 +469,34 @@ describe('purchase order detail', () => {
   it.each([
     { item: '提交审核', key: 'PurchaseToAudit', confirm: false, toast: '恭喜您提交审核成功' },
     { item: '删除', key: 'DeletePurchaseOrder', confirm: true, toast: '删除成功' },
-  ])('$item on 200: "$toast", the lists reload, back to the list 1000 ms later; no second request', async ({ item, key, confirm, toast }) => {
-    const app = await openPurchase();
-    app.http.reply(key, 'none');
-    await pickMenu(app, PW, 'purchasepopup', item);
-    if (confirm) {
-      expect(app.ui.dialogs.at(-1)!.options).toMatchObject({ title: '提交确认', msg: '确认删除该采购单？', buttons: ['取消', '确定'] });
-      await app.answer(2);
-    }
-    await pickMenu(app, PW, 'purchasepopup', item);
-    if (confirm && app.ui.openDialogs().length) await app.answer(2);
-    expect(app.http.sent(key)).toHaveLength(1);
-    expect(app.http.last(key)!.values).toEqual({ id: 2051 });
-    app.http.last(key)!.respond(env(200, null, 'ok'));
-    await app.flush();
-    expect(app.ui.toasts.at(-1)).toMatchObject({ msg: toast });
-    expect(app.events('RefreshDeliveryList')).toHaveLength(1);
-    await app.advance(999);
-    expect(app.windows()).toContain(PW);
-    await app.advance(1);
-    expect(app.windows()).not.toContain(PW);
-  });
+  ])(
+    '$item on 200: "$toast", the lists reload, back to the list 1000 ms later; no second request',
+    async ({ item, key, confirm, toast }) => {
+      const app = await openPurchase();
+      app.http.reply(key, 'none');
+      await pickMenu(app, PW, 'purchasepopup', item);
+      if (confirm) {
+        expect(app.ui.dialogs.at(-1)!.options).toMatchObject({
+          title: '提交确认',
+          msg: '确认删除该采购单？',
+          buttons: ['取消', '确定'],
+        });
+        await app.answer(2);
+      }
+      await pickMenu(app, PW, 'purchasepopup', item);
+      if (confirm && app.ui.openDialogs().length) await app.answer(2);
+      expect(app.http.sent(key)).toHaveLength(1);
+      expect(app.http.last(key)!.values).toEqual({ id: 2051 });
+      app.http.last(key)!.respond(env(200, null, 'ok'));
+      await app.flush();
+      expect(app.ui.toasts.at(-1)).toMatchObject({ msg: toast });
+      expect(app.events('RefreshDeliveryList')).toHaveLength(1);
+      await app.advance(999);
+      expect(app.windows()).toContain(PW);
+      await app.advance(1);
+      expect(app.windows()).not.toContain(PW);
+    },
+  );
 
   it('a refused submission says why and stays', async () => {
     const app = await openPurchase();
@@ -445,7 +519,12 @@ describe('purchase order detail', () => {
     await app.flush();
     await app.page(PW).sendEvent('purchasepopup', { state: 'yes' });
     await app.flush();
-    expect(app.ui.menus.at(-1)!.options.items.map((i) => i.text).includes('删除')).toBe(remove);
+    expect(
+      app.ui.menus
+        .at(-1)!
+        .options.items.map((i) => i.text)
+        .includes('删除'),
+    ).toBe(remove);
   });
 
   it('a failed load says why and the cards stay empty', async () => {

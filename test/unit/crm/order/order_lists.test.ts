@@ -65,7 +65,11 @@ const sent = (app: TestApp, k: Kind) => app.http.sent(k.key).map((r) => r.values
 const lines = (app: TestApp, k: Kind) =>
   app
     .$$('.ol-row', k.win, k.frm)
-    .map((r) => [...r.querySelectorAll('.ol-line')].map((l) => [...l.children].map((c) => c.textContent!.trim()).join(' | ')));
+    .map((r) =>
+      [...r.querySelectorAll('.ol-line')].map((l) =>
+        [...l.children].map((c) => c.textContent!.trim()).join(' | '),
+      ),
+    );
 const fab = (app: TestApp, k: Kind) => app.$('.lp-fab', k.win, k.frm) as HTMLButtonElement;
 
 describe('what the lists ask for', () => {
@@ -73,16 +77,41 @@ describe('what the lists ask for', () => {
     {
       kind: DELIVERY,
       params: {},
-      values: { pagesize: 10, page: 1, aid: 0, oid: 0, state: '-1', startDate: '', endDate: '', customerName: '', productName: '' },
+      values: {
+        pagesize: 10,
+        page: 1,
+        aid: 0,
+        oid: 0,
+        state: '-1',
+        startDate: '',
+        endDate: '',
+        customerName: '',
+        productName: '',
+      },
       add: false,
     },
     {
       kind: DELIVERY,
       params: { AId: '5012', OId: 77 },
-      values: { pagesize: 10, page: 1, aid: 5012, oid: 77, state: '-1', startDate: '', endDate: '', customerName: '', productName: '' },
+      values: {
+        pagesize: 10,
+        page: 1,
+        aid: 5012,
+        oid: 77,
+        state: '-1',
+        startDate: '',
+        endDate: '',
+        customerName: '',
+        productName: '',
+      },
       add: true,
     },
-    { kind: PURCHASE, params: {}, values: { AId: 0, pageSize: 10, page: 1, cusname: '', state: '-1', productName: '' }, add: false },
+    {
+      kind: PURCHASE,
+      params: {},
+      values: { AId: 0, pageSize: 10, page: 1, cusname: '', state: '-1', productName: '' },
+      add: false,
+    },
     {
       kind: PURCHASE,
       params: { AId: 501, cusid: 1001 },
@@ -98,7 +127,12 @@ describe('what the lists ask for', () => {
 
   it.each([
     { kind: DELIVERY, params: { AId: 5012 }, editor: 'delivery_edit_win', pageParam: { AId: 5012 } },
-    { kind: PURCHASE, params: { AId: 501, cusid: 1001 }, editor: 'purchase_edit_win', pageParam: { AId: 501, cusid: 1001, PId: 0 } },
+    {
+      kind: PURCHASE,
+      params: { AId: 501, cusid: 1001 },
+      editor: 'purchase_edit_win',
+      pageParam: { AId: 501, cusid: 1001, PId: 0 },
+    },
   ])('the add button opens $editor for the inquiry', async ({ kind, params, editor, pageParam }) => {
     const app = await open(kind, page([], 0), params);
     await app.tap(fab(app, kind));
@@ -114,14 +148,24 @@ describe('rows', () => {
       page(
         [
           DELIVERY.row(1, { Alias: '黑龙江省农业科学院' }),
-          DELIVERY.row(2, { State: 8, IsUnload: 2, OrderNum: undefined, auditname: null, UpdateDate: '2026-03-01T08:05:09' }),
+          DELIVERY.row(2, {
+            State: 8,
+            IsUnload: 2,
+            OrderNum: undefined,
+            auditname: null,
+            UpdateDate: '2026-03-01T08:05:09',
+          }),
           DELIVERY.row(3, { State: 11, IsUnload: 7 }),
         ],
         3,
       ),
     );
     expect(lines(app, DELIVERY)).toEqual([
-      ['黑龙江省农业科学院 | 未提交审核', '单号：FH-1 | 卸货上楼', '商务：周婷 | 修改时间：2026-03-09 14:26:41'],
+      [
+        '黑龙江省农业科学院 | 未提交审核',
+        '单号：FH-1 | 卸货上楼',
+        '商务：周婷 | 修改时间：2026-03-09 14:26:41',
+      ],
       ['南昌大学第一附属医院检验科 | 已审批', '单号： | 只卸货', '商务： | 修改时间：2026-03-01 08:05:09'],
       ['南昌大学第一附属医院检验科 | ', '单号：FH-3 | ', '商务：周婷 | 修改时间：2026-03-09 14:26:41'],
     ]);
@@ -129,8 +173,16 @@ describe('rows', () => {
 
   it('purchase rows: the state in its colour (未提交 for values outside the table), the time as sent', async () => {
     const states = [0, 6, 1, 4, 2, 5, 3, 7, 12];
-    const app = await open(PURCHASE, page(states.map((OrderState, i) => PURCHASE.row(i + 1, { OrderState })), 9));
-    const right = app.$$('.ol-row', PURCHASE.win, PURCHASE.frm).map((r) => r.querySelector<HTMLElement>('.ol-right')!);
+    const app = await open(
+      PURCHASE,
+      page(
+        states.map((OrderState, i) => PURCHASE.row(i + 1, { OrderState })),
+        9,
+      ),
+    );
+    const right = app
+      .$$('.ol-row', PURCHASE.win, PURCHASE.frm)
+      .map((r) => r.querySelector<HTMLElement>('.ol-right')!);
     expect(right.map((e) => [e.textContent, e.style.color])).toEqual([
       ['未提交', '#999'],
       ['未审核', 'orange'],
@@ -142,7 +194,10 @@ describe('rows', () => {
       ['已作废', '#f00'],
       ['未提交', '#999'],
     ]);
-    expect(lines(app, PURCHASE)[0].slice(1)).toEqual(['编号：CG-1 | 商务：何静', '修改时间：2026-03-09 14:26:41.537 | ']);
+    expect(lines(app, PURCHASE)[0].slice(1)).toEqual([
+      '编号：CG-1 | 商务：何静',
+      '修改时间：2026-03-09 14:26:41.537 | ',
+    ]);
   });
 
   it.each([
@@ -154,8 +209,16 @@ describe('rows', () => {
   });
 
   it.each([
-    { kind: DELIVERY, params: { DId: '4', AId: '5012', OId: '0', State: '6' }, detail: 'delivery_detail_win' },
-    { kind: PURCHASE, params: { Id: 4, AId: 501, cusid: 1001, state: '6' }, detail: 'purchaseOrder_detail_win' },
+    {
+      kind: DELIVERY,
+      params: { DId: '4', AId: '5012', OId: '0', State: '6' },
+      detail: 'delivery_detail_win',
+    },
+    {
+      kind: PURCHASE,
+      params: { Id: 4, AId: 501, cusid: 1001, state: '6' },
+      detail: 'purchaseOrder_detail_win',
+    },
   ])('a row opens $detail', async ({ kind, params, detail }) => {
     const app = await open(kind, page([kind.row(4, { State: 6, OrderState: 6 })], 1));
     app.http.reply(() => true, env(200, null));
@@ -203,33 +266,53 @@ describe('paging', () => {
 });
 
 describe('filter and reloads', () => {
-  it.each(KINDS)('$key: "确定" asks page 1 with the panel\'s values; a refresh and a pull go back to page 1', async (k) => {
-    const app = await open(k, page(rowsOf(k, 10), 30));
-    await app.scrollToBottom(k.win, k.frm);
-    await app.page(k.win).sendEvent(k.popup, { state: 'yes' });
-    await app.flush();
-    expect(app.$('#top-right', k.win, k.frm).hidden).toBe(false);
-    await app.type('#ol-customer', '哈尔滨', k.win, k.frm);
-    await app.type('#ol-product', '离心机', k.win, k.frm);
-    (app.$('#ol-state', k.win, k.frm) as HTMLSelectElement).value = '5';
-    await app.tap('.lp-confirm', k.win, k.frm);
-    await app.advance(100);
-    expect(app.$('#top-right', k.win, k.frm).hidden).toBe(true);
-    const [customer, product] = k === DELIVERY ? ['customerName', 'productName'] : ['cusname', 'productName'];
-    expect(sent(app, k).at(-1)).toMatchObject({ page: 1, [customer]: '哈尔滨', [product]: '离心机', state: '5' });
-    await app.page(k.win, k.frm).sendEvent('RefreshDeliveryList', { state: 'yes' });
-    await app.flush();
-    expect(sent(app, k).at(-1)).toMatchObject({ page: 1, [customer]: '哈尔滨', state: '5' });
-    await app.pull(k.win, k.frm);
-    expect(sent(app, k).at(-1)).toMatchObject({ page: 1, [customer]: '', [product]: '', state: '-1' });
-    await app.scrollToBottom(k.win, k.frm);
-    expect(sent(app, k).at(-1)).toMatchObject({ page: 2 });
-  });
+  it.each(KINDS)(
+    '$key: "确定" asks page 1 with the panel\'s values; a refresh and a pull go back to page 1',
+    async (k) => {
+      const app = await open(k, page(rowsOf(k, 10), 30));
+      await app.scrollToBottom(k.win, k.frm);
+      await app.page(k.win).sendEvent(k.popup, { state: 'yes' });
+      await app.flush();
+      expect(app.$('#top-right', k.win, k.frm).hidden).toBe(false);
+      await app.type('#ol-customer', '哈尔滨', k.win, k.frm);
+      await app.type('#ol-product', '离心机', k.win, k.frm);
+      (app.$('#ol-state', k.win, k.frm) as HTMLSelectElement).value = '5';
+      await app.tap('.lp-confirm', k.win, k.frm);
+      await app.advance(100);
+      expect(app.$('#top-right', k.win, k.frm).hidden).toBe(true);
+      const [customer, product] =
+        k === DELIVERY ? ['customerName', 'productName'] : ['cusname', 'productName'];
+      expect(sent(app, k).at(-1)).toMatchObject({
+        page: 1,
+        [customer]: '哈尔滨',
+        [product]: '离心机',
+        state: '5',
+      });
+      await app.page(k.win, k.frm).sendEvent('RefreshDeliveryList', { state: 'yes' });
+      await app.flush();
+      expect(sent(app, k).at(-1)).toMatchObject({ page: 1, [customer]: '哈尔滨', state: '5' });
+      await app.pull(k.win, k.frm);
+      expect(sent(app, k).at(-1)).toMatchObject({ page: 1, [customer]: '', [product]: '', state: '-1' });
+      await app.scrollToBottom(k.win, k.frm);
+      expect(sent(app, k).at(-1)).toMatchObject({ page: 2 });
+    },
+  );
 
   it('the state choice offers 全部状态 and the states of the table, 已审批 not among them', async () => {
     const app = await open(DELIVERY, page([], 0));
-    const texts = [...(app.$('#ol-state', DELIVERY.win, DELIVERY.frm) as HTMLSelectElement).options].map((o) => o.text);
-    expect(texts).toEqual(['全部状态', '未提交审核', '未审核', '已审核', '部分发货', '已发货', '部分收货', '已收货']);
+    const texts = [...(app.$('#ol-state', DELIVERY.win, DELIVERY.frm) as HTMLSelectElement).options].map(
+      (o) => o.text,
+    );
+    expect(texts).toEqual([
+      '全部状态',
+      '未提交审核',
+      '未审核',
+      '已审核',
+      '部分发货',
+      '已发货',
+      '部分收货',
+      '已收货',
+    ]);
   });
 });
 

@@ -4,7 +4,9 @@ import { createTestApp, type TestApp } from '../../../../src/runtime/hosts/test'
 
 export const STORE = { is_login: 'chenggong', token: 'tok-1', uid: 12, uname: '王晓明' };
 
-export const env = (Data: unknown, StatusCode = 200, Info = '查询成功') => ({ envelope: { StatusCode, Info, Data } });
+export const env = (Data: unknown, StatusCode = 200, Info = '查询成功') => ({
+  envelope: { StatusCode, Info, Data },
+});
 
 export const SCENES_CONTACT = [
   { Id: 101, Name: '检验科' },
@@ -33,12 +35,16 @@ const CITIES: Record<string, { CId: number; City: string }[]> = {
   '19': [{ CId: 25, City: '广州市' }],
   '34': [{ CId: 44, City: '香港岛' }],
 };
-const DISTRICTS: Record<string, { RId: number; Region: string }[]> = { '25': [{ RId: 65, Region: '越秀区' }] };
+const DISTRICTS: Record<string, { RId: number; Region: string }[]> = {
+  '25': [{ RId: 65, Region: '越秀区' }],
+};
 
 /** A logged-in app whose server answers the choice lists. */
 export function terminalApp(): TestApp {
   const app = createTestApp({ storage: STORE });
-  app.http.reply('getScene', (r) => env(r.values.isTerminal === 2 || r.values.isTerminal === '2' ? SCENES_TERMINAL : SCENES_CONTACT));
+  app.http.reply('getScene', (r) =>
+    env(r.values.isTerminal === 2 || r.values.isTerminal === '2' ? SCENES_TERMINAL : SCENES_CONTACT),
+  );
   app.http.reply('GetAssistantData', (r) => env(Number(r.values.category) === 5 ? LEVELS : PRODUCTS));
   app.http.reply('GetProvince', env(PROVINCES));
   app.http.reply('GetCity', (r) => env(CITIES[String(r.values.provinceId)] ?? []));
@@ -46,7 +52,11 @@ export function terminalApp(): TestApp {
   return app;
 }
 
-export async function openWin(app: TestApp, name: string, pageParam: Record<string, unknown> = {}): Promise<void> {
+export async function openWin(
+  app: TestApp,
+  name: string,
+  pageParam: Record<string, unknown> = {},
+): Promise<void> {
   await app.open({ name, url: `html/crm/terminal/${name}`, navigationBar: false, pageParam });
 }
 
@@ -62,7 +72,9 @@ export async function choose(app: TestApp, sel: HTMLSelectElement, value: string
 
 /** Ticks or picks the input of a choice row by its label. */
 export async function pick(app: TestApp, root: HTMLElement, name: string, label: string): Promise<void> {
-  const box = [...root.querySelectorAll<HTMLLabelElement>(`[data-field="${name}"] .tm-choice`)].find((l) => l.textContent?.trim() === label);
+  const box = [...root.querySelectorAll<HTMLLabelElement>(`[data-field="${name}"] .tm-choice`)].find(
+    (l) => l.textContent?.trim() === label,
+  );
   if (!box) throw new Error(`no choice ${label} in ${name}`);
   box.querySelector('input')!.click();
   await app.flush();
@@ -72,5 +84,8 @@ export async function pick(app: TestApp, root: HTMLElement, name: string, label:
 export function choices(root: HTMLElement, name: string): { labels: string[]; checked: string[] } {
   const boxes = [...root.querySelectorAll<HTMLLabelElement>(`[data-field="${name}"] .tm-choice`)];
   const label = (l: HTMLLabelElement) => l.textContent?.trim() ?? '';
-  return { labels: boxes.map(label), checked: boxes.filter((l) => l.querySelector('input')!.checked).map(label) };
+  return {
+    labels: boxes.map(label),
+    checked: boxes.filter((l) => l.querySelector('input')!.checked).map(label),
+  };
 }

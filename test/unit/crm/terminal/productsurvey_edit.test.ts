@@ -5,7 +5,13 @@ import { choices, env, openWin, pick, shown, terminalApp } from './_fixture';
 const W = 'productsurvey_edit_win';
 const F = 'productsurvey_edit_frm';
 
-const GENERAL_FIELDS = ['DepartmentLocation', 'EquipmentRequirements', 'BiddingTime', 'TenderingPolicy', 'Notes'];
+const GENERAL_FIELDS = [
+  'DepartmentLocation',
+  'EquipmentRequirements',
+  'BiddingTime',
+  'TenderingPolicy',
+  'Notes',
+];
 const SURVEY = {
   model: {
     Device: '旧设备',
@@ -26,7 +32,10 @@ const SURVEY = {
   },
 };
 
-async function openEditor(pageParam: Record<string, unknown> = { TerminalId: '301', SurveyId: 0, Action: 'add' }, detail: unknown = env(SURVEY)) {
+async function openEditor(
+  pageParam: Record<string, unknown> = { TerminalId: '301', SurveyId: 0, Action: 'add' },
+  detail: unknown = env(SURVEY),
+) {
   const app = terminalApp();
   app.http.reply('GetTerminalProductSurveyDetail', detail as never);
   app.http.reply('EditTerminalProductSurvey', env(3021, 200, '保存成功'));
@@ -38,7 +47,10 @@ async function openEditor(pageParam: Record<string, unknown> = { TerminalId: '30
 const root = (app: TestApp) => app.page(W, F).root;
 const field = (app: TestApp, name: string) => app.$(`[data-field="${name}"]`, W, F);
 const shownFields = (app: TestApp) =>
-  app.$$('[data-field]', W, F).filter((e) => !e.hidden).map((e) => e.dataset.field);
+  app
+    .$$('[data-field]', W, F)
+    .filter((e) => !e.hidden)
+    .map((e) => e.dataset.field);
 const box = (app: TestApp, name: string) => app.$(`[name=${name}]`, W, F) as HTMLInputElement;
 const type = (app: TestApp, name: string, v: string) => app.type(`[name=${name}]`, v, W, F);
 const save = (app: TestApp) => app.tap('.save-footer-button', W);
@@ -55,7 +67,16 @@ describe('product survey editor: opening and field sets', () => {
     ]);
     expect(choices(root(app), 'SceneId').checked).toEqual(['检验科']);
     expect(choices(root(app), 'ProductId').checked).toEqual([]);
-    expect(shownFields(app)).toEqual(['SceneId', 'ProductId', 'Device', 'Reagent', 'Policys', 'Supplier', 'CommunicateResults', 'IsNeedUpdates']);
+    expect(shownFields(app)).toEqual([
+      'SceneId',
+      'ProductId',
+      'Device',
+      'Reagent',
+      'Policys',
+      'Supplier',
+      'CommunicateResults',
+      'IsNeedUpdates',
+    ]);
   });
 
   it('until the departments come every field shows; when they cannot come the save stops at the department', async () => {
@@ -77,7 +98,14 @@ describe('product survey editor: opening and field sets', () => {
     await pick(app, root(app), 'SceneId', '病理科');
     expect(box(app, 'OtherScene').hidden).toBe(true);
     await save(app);
-    expect(sent(app)[0].values).toMatchObject({ SceneId: '102', Device: '离心机两台', Notes: '下月再访', ProductId: '0', IsNeedUpdates: 0, CommunicateResults: '' });
+    expect(sent(app)[0].values).toMatchObject({
+      SceneId: '102',
+      Device: '离心机两台',
+      Notes: '下月再访',
+      ProductId: '0',
+      IsNeedUpdates: 0,
+      CommunicateResults: '',
+    });
   });
 
   it('the product "其他" shows its box; another product hides it', async () => {
@@ -99,7 +127,10 @@ describe('product survey editor: opening and field sets', () => {
   });
 
   it('a stored department no longer offered leaves none chosen with the general set; the save stops there', async () => {
-    const app = await openEditor({ TerminalId: 301, SurveyId: 31, Action: 'edit' }, env({ model: { ...SURVEY.model, SceneId: 150 } }));
+    const app = await openEditor(
+      { TerminalId: 301, SurveyId: 31, Action: 'edit' },
+      env({ model: { ...SURVEY.model, SceneId: 150 } }),
+    );
     expect(choices(root(app), 'SceneId').checked).toEqual([]);
     expect(field(app, 'Notes').hidden).toBe(false);
     expect(field(app, 'Device').hidden).toBe(true);
@@ -135,7 +166,9 @@ describe('product survey editor: checks and save', () => {
   it('sends every field in order, ids from the save event and Action as given', async () => {
     const app = await openEditor({ TerminalId: '301', SurveyId: 31, Action: 'edit' });
     await save(app);
-    expect(app.events('submitTerminalProductSurvey').map((e) => e.value)).toEqual([{ TerminalId: 301, SurveyId: 31, Action: 'edit', state: 'yes' }]);
+    expect(app.events('submitTerminalProductSurvey').map((e) => e.value)).toEqual([
+      { TerminalId: 301, SurveyId: 31, Action: 'edit', state: 'yes' },
+    ]);
     expect(Object.entries(sent(app)[0].values)).toEqual(
       Object.entries({
         Id: 31,
@@ -163,17 +196,20 @@ describe('product survey editor: checks and save', () => {
   it.each([
     ['adding', 0, '添加成功！'],
     ['changing', 31, '修改成功！'],
-  ])('%s: success, surveyRefresh, the button busy until the window closes 1000 ms later', async (_t, SurveyId, toast) => {
-    const app = await openEditor({ TerminalId: 301, SurveyId, Action: 'edit' });
-    await pick(app, root(app), 'SceneId', '病理科');
-    await save(app);
-    expect(shown(app)).toEqual([`success:${toast}`]);
-    expect(app.events('surveyRefresh').map((e) => e.value)).toEqual([{ state: 'yes' }]);
-    expect(app.events('buttonShow')).toHaveLength(0);
-    expect(busy(app)).toBe(true);
-    await app.advance(1000);
-    expect(app.windows()).toEqual(['root']);
-  });
+  ])(
+    '%s: success, surveyRefresh, the button busy until the window closes 1000 ms later',
+    async (_t, SurveyId, toast) => {
+      const app = await openEditor({ TerminalId: 301, SurveyId, Action: 'edit' });
+      await pick(app, root(app), 'SceneId', '病理科');
+      await save(app);
+      expect(shown(app)).toEqual([`success:${toast}`]);
+      expect(app.events('surveyRefresh').map((e) => e.value)).toEqual([{ state: 'yes' }]);
+      expect(app.events('buttonShow')).toHaveLength(0);
+      expect(busy(app)).toBe(true);
+      await app.advance(1000);
+      expect(app.windows()).toEqual(['root']);
+    },
+  );
 
   it.each([
     ['401', env(null, 401, '请重新登录'), ['fail:请重新登录']],

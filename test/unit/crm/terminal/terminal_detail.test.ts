@@ -5,9 +5,24 @@ import { env, openWin, terminalApp } from './_fixture';
 const W = 'terminal_detail_win';
 const F = 'terminal_detail_frm';
 
-const ONES = { isShowEdit: 1, isShowDelete: 1, isShowEditContact: 1, isShowEditVisit: 1, isShowEditProductSurvey: 1 };
+const ONES = {
+  isShowEdit: 1,
+  isShowDelete: 1,
+  isShowEditContact: 1,
+  isShowEditVisit: 1,
+  isShowEditProductSurvey: 1,
+};
 const DETAIL = {
-  model: { TerminalName: '广州市第一人民医院', Levels: 1, ProvinceId: 19, CityId: 25, RegionId: 65, DetailedAddress: '盘福路1号', Introduce: '三甲医院', Scenes: '检验科,其他,体检中心' },
+  model: {
+    TerminalName: '广州市第一人民医院',
+    Levels: 1,
+    ProvinceId: 19,
+    CityId: 25,
+    RegionId: 65,
+    DetailedAddress: '盘福路1号',
+    Introduce: '三甲医院',
+    Scenes: '检验科,其他,体检中心',
+  },
   scenes: [],
   levelsName: 'A级（重点）',
   provinceName: '广东',
@@ -16,16 +31,85 @@ const DETAIL = {
   ...ONES,
 };
 const CONTACTS = [
-  { Id: 11, Name: '张建华', Position: '科主任', Phone: '13904510001', SceneName: '检验科', AddUName: '王晓明', AddDate1: '2026-03-01 10:00', IsAllowEdit: 'True', IsAllowDelete: 'True' },
-  { Id: 12, Name: '刘芳', Position: '设备科科长', Phone: '13904510002', SceneName: '设备科', AddUName: '李建国', AddDate1: '2026-03-02 10:00', IsAllowEdit: 'False', IsAllowDelete: 'False' },
+  {
+    Id: 11,
+    Name: '张建华',
+    Position: '科主任',
+    Phone: '13904510001',
+    SceneName: '检验科',
+    AddUName: '王晓明',
+    AddDate1: '2026-03-01 10:00',
+    IsAllowEdit: 'True',
+    IsAllowDelete: 'True',
+  },
+  {
+    Id: 12,
+    Name: '刘芳',
+    Position: '设备科科长',
+    Phone: '13904510002',
+    SceneName: '设备科',
+    AddUName: '李建国',
+    AddDate1: '2026-03-02 10:00',
+    IsAllowEdit: 'False',
+    IsAllowDelete: 'False',
+  },
 ];
 const VISITS = [
-  { Id: 21, AddDate1: '2026-03-03 16:00', MemberIntentionContent: '有意向', ContactsName: '张建华', SceneName: '其他', OtherScene: '体检中心', AddUName: '王晓明', CommunicateResults: '约定演示', IsAllowEdit: 'False', IsAllowDelete: 'True' },
-  { Id: 22, AddDate1: '2026-03-04 16:00', MemberIntentionContent: '无意向', ContactsName: '刘芳', SceneName: '其他', OtherScene: '', AddUName: '王晓明', CommunicateResults: '预算未批', IsAllowEdit: 'True', IsAllowDelete: 'False' },
+  {
+    Id: 21,
+    AddDate1: '2026-03-03 16:00',
+    MemberIntentionContent: '有意向',
+    ContactsName: '张建华',
+    SceneName: '其他',
+    OtherScene: '体检中心',
+    AddUName: '王晓明',
+    CommunicateResults: '约定演示',
+    IsAllowEdit: 'False',
+    IsAllowDelete: 'True',
+  },
+  {
+    Id: 22,
+    AddDate1: '2026-03-04 16:00',
+    MemberIntentionContent: '无意向',
+    ContactsName: '刘芳',
+    SceneName: '其他',
+    OtherScene: '',
+    AddUName: '王晓明',
+    CommunicateResults: '预算未批',
+    IsAllowEdit: 'True',
+    IsAllowDelete: 'False',
+  },
 ];
 const SURVEYS = [
-  { Id: 31, SceneName: '检验科', ProductName: null, IsNeedUpdatesContent: '有更新需求', Device: '旧设备', Reagent: '进口', Policys: '集采', Supplier: null, CommunicateResults: '有计划', AddUName: '王晓明', AddDate1: '2026-03-05 11:00', IsAllowEdit: 'True', IsAllowDelete: 'True' },
-  { Id: 32, SceneName: '病理科', Supplier: null, DepartmentLocation: '门诊楼3层', EquipmentRequirements: '两台安全柜', BiddingTime: '下季度', TenderingPolicy: '公开招标', Notes: '关注售后', AddUName: '王晓明', AddDate1: '2026-03-06 11:00', IsAllowEdit: 'True', IsAllowDelete: 'True' },
+  {
+    Id: 31,
+    SceneName: '检验科',
+    ProductName: null,
+    IsNeedUpdatesContent: '有更新需求',
+    Device: '旧设备',
+    Reagent: '进口',
+    Policys: '集采',
+    Supplier: null,
+    CommunicateResults: '有计划',
+    AddUName: '王晓明',
+    AddDate1: '2026-03-05 11:00',
+    IsAllowEdit: 'True',
+    IsAllowDelete: 'True',
+  },
+  {
+    Id: 32,
+    SceneName: '病理科',
+    Supplier: null,
+    DepartmentLocation: '门诊楼3层',
+    EquipmentRequirements: '两台安全柜',
+    BiddingTime: '下季度',
+    TenderingPolicy: '公开招标',
+    Notes: '关注售后',
+    AddUName: '王晓明',
+    AddDate1: '2026-03-06 11:00',
+    IsAllowEdit: 'True',
+    IsAllowDelete: 'True',
+  },
 ];
 
 function detailServer(app: TestApp, detail: unknown = DETAIL) {
@@ -48,9 +132,12 @@ const LOADS = ['GetTerminalDetail', 'GetTerminalContacts', 'GetTerminalVisits', 
 const section = (app: TestApp, id: string) => app.$(`[data-section="${id}"]`, W, F);
 const textOf = (el: Element) => el.textContent?.replace(/\s+/g, ' ').trim();
 /** An entry's lines, their parts set apart by blanks. */
-const lineText = (l: Element) => (l.children.length ? [...l.children].map((c) => textOf(c)) : [textOf(l)]).filter(Boolean).join(' ');
+const lineText = (l: Element) =>
+  (l.children.length ? [...l.children].map((c) => textOf(c)) : [textOf(l)]).filter(Boolean).join(' ');
 const entries = (app: TestApp, id: string) =>
-  [...section(app, id).querySelectorAll('.tm-entry')].map((e) => [...e.querySelectorAll('.tm-line, .tm-entry-links')].map(lineText).join(' '));
+  [...section(app, id).querySelectorAll('.tm-entry')].map((e) =>
+    [...e.querySelectorAll('.tm-line, .tm-entry-links')].map(lineText).join(' '),
+  );
 const menuButton = (app: TestApp) => app.$$('.tm-menu-button', W);
 const menuItems = (app: TestApp) => app.$$('.tm-menu-item', W, F).map((e) => e.textContent?.trim());
 const menuOpen = (app: TestApp) => !app.$('.tm-menu', W, F).hidden;
@@ -137,8 +224,30 @@ describe('terminal detail: loads', () => {
 describe('terminal detail: the operation menu', () => {
   it.each([
     ['all five flags 1', ONES, ['修改', '删除', '添加联系人', '添加沟通记录', '添加产品调研'], 'showOperate'],
-    ['flags as texts "1", others off', { isShowEdit: '1', isShowDelete: 0, isShowEditContact: 'True', isShowEditVisit: '1', isShowEditProductSurvey: null }, ['修改', '添加沟通记录'], 'showOperate'],
-    ['no flag 1', { isShowEdit: 0, isShowDelete: 2, isShowEditContact: '0', isShowEditVisit: 'true', isShowEditProductSurvey: undefined }, [], 'hideOperate'],
+    [
+      'flags as texts "1", others off',
+      {
+        isShowEdit: '1',
+        isShowDelete: 0,
+        isShowEditContact: 'True',
+        isShowEditVisit: '1',
+        isShowEditProductSurvey: null,
+      },
+      ['修改', '添加沟通记录'],
+      'showOperate',
+    ],
+    [
+      'no flag 1',
+      {
+        isShowEdit: 0,
+        isShowDelete: 2,
+        isShowEditContact: '0',
+        isShowEditVisit: 'true',
+        isShowEditProductSurvey: undefined,
+      },
+      [],
+      'hideOperate',
+    ],
   ])('%s', async (_t, flags, items, event) => {
     const app = await openDetail({ detail: { ...DETAIL, ...flags } });
     expect(app.events(event).map((e) => [e.value, e.from?.frame])).toEqual([[{ state: 'yes' }, F]]);
@@ -150,7 +259,16 @@ describe('terminal detail: the operation menu', () => {
   });
 
   it('a reload that allows something again shows the button again', async () => {
-    const app = await openDetail({ detail: { ...DETAIL, isShowEdit: 0, isShowDelete: 0, isShowEditContact: 0, isShowEditVisit: 0, isShowEditProductSurvey: 0 } });
+    const app = await openDetail({
+      detail: {
+        ...DETAIL,
+        isShowEdit: 0,
+        isShowDelete: 0,
+        isShowEditContact: 0,
+        isShowEditVisit: 0,
+        isShowEditProductSurvey: 0,
+      },
+    });
     expect(menuButton(app)).toHaveLength(0);
     app.http.reply('GetTerminalDetail', env(DETAIL));
     app.runtime.bus.send('RefreshList', { state: 'yes' });
@@ -226,7 +344,10 @@ describe('terminal detail: deletes', () => {
     const before = app.http.sent('GetTerminalDetail').length;
     await openMenu(app);
     await app.tap(app.$$('.tm-menu-item', W, F)[1]);
-    expect(app.ui.openDialogs()[0].options).toMatchObject({ title: '确认要删除吗？', buttons: ['取消', '确定'] });
+    expect(app.ui.openDialogs()[0].options).toMatchObject({
+      title: '确认要删除吗？',
+      buttons: ['取消', '确定'],
+    });
     await app.answer(2);
     expect(app.http.sent('DeleteTerminal').map((r) => [r.method, r.values, r.headers])).toEqual([
       ['POST', { Id: 301 }, { auth: 'tok-1', userName: '王晓明' }],
@@ -234,9 +355,12 @@ describe('terminal detail: deletes', () => {
     expect(app.toasts()).toEqual(['删除成功']);
     expect(app.events('RefreshList')).toHaveLength(1);
     expect(app.http.sent('GetTerminalDetail')).toHaveLength(before);
-    for (const e of ['contactRefresh', 'visitRefresh', 'surveyRefresh']) app.runtime.bus.send(e, { state: 'yes' });
+    for (const e of ['contactRefresh', 'visitRefresh', 'surveyRefresh'])
+      app.runtime.bus.send(e, { state: 'yes' });
     await app.flush();
-    expect(app.http.requests.filter((r) => LOADS.includes(r.action) && r.values.terminalId === 301)).toHaveLength(4);
+    expect(
+      app.http.requests.filter((r) => LOADS.includes(r.action) && r.values.terminalId === 301),
+    ).toHaveLength(4);
     await app.advance(999);
     expect(app.windows().at(-1)).toBe(W);
     await app.advance(1);
@@ -265,16 +389,19 @@ describe('terminal detail: deletes', () => {
     ['contacts', 'DeleteTerminalContacts', 11, 'contactRefresh', 'GetTerminalContacts'],
     ['visits', 'DeleteTerminalVisit', 21, 'visitRefresh', 'GetTerminalVisits'],
     ['surveys', 'DeleteTerminalProductSurvey', 31, 'surveyRefresh', 'GetTerminalProductSurveys'],
-  ])('a row of %s: 200 says Info, broadcasts its event and reloads that section', async (id, key, recordId, event, load) => {
-    const app = await openDetail();
-    app.http.reply(key, env(null, 200, '删除成功'));
-    await app.tap(section(app, id).querySelector('.tm-entry-delete')!);
-    await app.answer(2);
-    expect(app.http.sent(key).map((r) => [r.method, r.values])).toEqual([['POST', { Id: recordId }]]);
-    expect(app.toasts()).toEqual(['删除成功']);
-    expect(app.events(event).map((e) => e.value)).toEqual([{ state: 'yes' }]);
-    expect(app.http.sent(load)).toHaveLength(2);
-  });
+  ])(
+    'a row of %s: 200 says Info, broadcasts its event and reloads that section',
+    async (id, key, recordId, event, load) => {
+      const app = await openDetail();
+      app.http.reply(key, env(null, 200, '删除成功'));
+      await app.tap(section(app, id).querySelector('.tm-entry-delete')!);
+      await app.answer(2);
+      expect(app.http.sent(key).map((r) => [r.method, r.values])).toEqual([['POST', { Id: recordId }]]);
+      expect(app.toasts()).toEqual(['删除成功']);
+      expect(app.events(event).map((e) => e.value)).toEqual([{ state: 'yes' }]);
+      expect(app.http.sent(load)).toHaveLength(2);
+    },
+  );
 
   it.each([
     ['a refusal', env(null, 403, '只能删除自己录入的联系人'), ['只能删除自己录入的联系人']],

@@ -6,14 +6,26 @@ const W = 'terminal_edit_win';
 const F = 'terminal_edit_frm';
 
 const DETAIL = {
-  model: { TerminalName: '广州市第一人民医院', Levels: 2, ProvinceId: 19, CityId: 25, RegionId: 65, DetailedAddress: '盘福路1号', Introduce: '三甲医院', Scenes: '检验科,其他,体检中心' },
+  model: {
+    TerminalName: '广州市第一人民医院',
+    Levels: 2,
+    ProvinceId: 19,
+    CityId: 25,
+    RegionId: 65,
+    DetailedAddress: '盘福路1号',
+    Introduce: '三甲医院',
+    Scenes: '检验科,其他,体检中心',
+  },
   scenes: [
     { SceneId: 201, OtherScene: '' },
     { SceneId: -1, OtherScene: '体检中心' },
   ],
 };
 
-async function openEditor(pageParam: Record<string, unknown> = { CustomerId: 0, TerminalId: 0, Action: 'Add' }, detail: unknown = env(DETAIL)) {
+async function openEditor(
+  pageParam: Record<string, unknown> = { CustomerId: 0, TerminalId: 0, Action: 'Add' },
+  detail: unknown = env(DETAIL),
+) {
   const app = terminalApp();
   app.http.reply('GetTerminalDetail', detail as never);
   app.http.reply('EditTerminal', env(77, 200, '终端添加成功'));
@@ -66,7 +78,11 @@ describe('terminal editor: opening', () => {
     expect(choices(root(app), 'Levels').checked).toEqual(['B级（一般）']);
     expect(choices(root(app), 'Scenes').checked).toEqual(['检验科', '其他']);
     expect([input(app, 'OtherScene').hidden, input(app, 'OtherScene').value]).toEqual([false, '体检中心']);
-    expect([sel(app, 'province').value, sel(app, 'city').value, sel(app, 'region').value]).toEqual(['19', '25', '65']);
+    expect([sel(app, 'province').value, sel(app, 'city').value, sel(app, 'region').value]).toEqual([
+      '19',
+      '25',
+      '65',
+    ]);
     expect(app.http.last('GetCity')?.values).toEqual({ provinceId: '19' });
     expect(app.http.last('GetRegion')?.values).toEqual({ cityId: '25' });
   });
@@ -75,30 +91,43 @@ describe('terminal editor: opening', () => {
     ['401', env(null, 401, '未登录'), ['fail:请重新登录']],
     ['another status', env(null, 402, '终端不存在或已被删除'), ['fail:终端不存在或已被删除']],
     ['no reply', 'network' as const, ['连接服务器失败']],
-  ])('a terminal load answered with %s builds no choice, and a save stops at the first check', async (_t, reply, toasts) => {
-    const app = await openEditor({ TerminalId: 301, Action: 'edit' }, reply);
-    expect(shown(app)).toEqual(toasts);
-    expect(app.windows()).not.toContain('login');
-    expect(app.http.requests.map((r) => r.action)).toEqual(['GetTerminalDetail']);
-    expect(choices(root(app), 'Scenes').labels).toEqual([]);
-    await save(app);
-    expect(shown(app).at(-1)).toBe('fail:请填写终端名称');
-  });
+  ])(
+    'a terminal load answered with %s builds no choice, and a save stops at the first check',
+    async (_t, reply, toasts) => {
+      const app = await openEditor({ TerminalId: 301, Action: 'edit' }, reply);
+      expect(shown(app)).toEqual(toasts);
+      expect(app.windows()).not.toContain('login');
+      expect(app.http.requests.map((r) => r.action)).toEqual(['GetTerminalDetail']);
+      expect(choices(root(app), 'Scenes').labels).toEqual([]);
+      await save(app);
+      expect(shown(app).at(-1)).toBe('fail:请填写终端名称');
+    },
+  );
 
   it.each([
     ['401', env(null, 401, 'x'), ['fail:请重新登录'], [] as string[]],
     ['a refusal', env(null, 500, '服务器忙'), ['fail:服务器忙'], ['连接服务器失败']],
-  ])('the department list answered with %s says so; the levels say nothing but on no reply', async (_t, reply, scenesSay, levelsSay) => {
-    const app = terminalApp();
-    app.http.reply('getScene', reply);
-    app.http.reply('GetAssistantData', levelsSay.length ? 'network' : env(null, 500, '忙'));
-    await openWin(app, W, { TerminalId: 0, Action: 'Add' });
-    expect(shown(app).sort()).toEqual([...scenesSay, ...levelsSay].sort());
-  });
+  ])(
+    'the department list answered with %s says so; the levels say nothing but on no reply',
+    async (_t, reply, scenesSay, levelsSay) => {
+      const app = terminalApp();
+      app.http.reply('getScene', reply);
+      app.http.reply('GetAssistantData', levelsSay.length ? 'network' : env(null, 500, '忙'));
+      await openWin(app, W, { TerminalId: 0, Action: 'Add' });
+      expect(shown(app).sort()).toEqual([...scenesSay, ...levelsSay].sort());
+    },
+  );
 
   it('"其他" and "其它" show the free-text box while ticked; other boxes leave it alone', async () => {
     const app = terminalApp();
-    app.http.reply('getScene', env([{ Id: 201, Name: '检验科' }, { Id: 216, Name: '其它' }, { Id: 217, Name: '其他' }]));
+    app.http.reply(
+      'getScene',
+      env([
+        { Id: 201, Name: '检验科' },
+        { Id: 216, Name: '其它' },
+        { Id: 217, Name: '其他' },
+      ]),
+    );
     await openWin(app, W, { TerminalId: 0, Action: 'Add' });
     const box = () => input(app, 'OtherScene').hidden;
     await pick(app, root(app), 'Scenes', '其它');
@@ -115,7 +144,11 @@ describe('terminal editor: opening', () => {
     const app = await openEditor({ TerminalId: 301, Action: 'edit' });
     await choose(app, sel(app, 'province'), '34');
     expect(app.http.last('GetCity')?.values).toEqual({ provinceId: '34' });
-    expect([sel(app, 'city').value, sel(app, 'region').value, sel(app, 'region').options.length]).toEqual(['0', '0', 1]);
+    expect([sel(app, 'city').value, sel(app, 'region').value, sel(app, 'region').options.length]).toEqual([
+      '0',
+      '0',
+      1,
+    ]);
     await choose(app, sel(app, 'city'), '44');
     expect(app.http.last('GetRegion')?.values).toEqual({ cityId: '44' });
   });
@@ -145,7 +178,11 @@ describe('terminal editor: checks and what is sent', () => {
       await choose(app, sel(app, 'city'), String(o.city ?? '25'));
       if (o.city === undefined) await choose(app, sel(app, 'region'), String(o.region ?? '65'));
     } else if (o.city) await choose(app, sel(app, 'city'), String(o.city));
-    await type(app, 'DetailedAddress', o.DetailedAddress !== undefined ? String(o.DetailedAddress) : '岭南大道北81号');
+    await type(
+      app,
+      'DetailedAddress',
+      o.DetailedAddress !== undefined ? String(o.DetailedAddress) : '岭南大道北81号',
+    );
     await save(app);
     if (message) {
       expect(shown(app)).toEqual([`fail:${message}`]);
@@ -160,7 +197,9 @@ describe('terminal editor: checks and what is sent', () => {
   it('sends every field in order, Id from the save event and Action as the opener gave it', async () => {
     const app = await openEditor({ CustomerId: 0, TerminalId: '301', Action: 'edit' });
     await save(app);
-    expect(app.events('submitTerminal').map((e) => e.value)).toEqual([{ TerminalId: 301, CustomerId: 0, Action: 'edit', state: 'yes' }]);
+    expect(app.events('submitTerminal').map((e) => e.value)).toEqual([
+      { TerminalId: 301, CustomerId: 0, Action: 'edit', state: 'yes' },
+    ]);
     const r = sent(app)[0];
     expect(r.method).toBe('POST');
     expect(Object.entries(r.values)).toEqual(
@@ -182,7 +221,13 @@ describe('terminal editor: checks and what is sent', () => {
   });
 
   it.each([
-    ['"其他" ticked with a text holding commas', ['检验科', '其他'], '体检,中心', ',检验科,其他,体检，中心', ',201,-1'],
+    [
+      '"其他" ticked with a text holding commas',
+      ['检验科', '其他'],
+      '体检,中心',
+      ',检验科,其他,体检，中心',
+      ',201,-1',
+    ],
     ['"其他" ticked with a blank text', ['病理科', '其他'], '  ', ',病理科,其他', ',202,-1'],
     ['a text kept after "其他" is unticked', ['检验科', '其他', '其他'], '体检中心', ',检验科', ',201'],
   ])('%s', async (_t, taps, other, scenes, ids) => {

@@ -5,7 +5,13 @@ import { choose, env, openWin, shown, terminalApp } from './_fixture';
 const W = 'terminal_list_win';
 const F = 'terminal_list_frm';
 
-const ALL_FLAGS = { IsShowEdit: '1', IsShowDelete: '1', IsShowEditContact: '1', IsShowEditVisit: '1', IsShowEditProductSurvey: '1' };
+const ALL_FLAGS = {
+  IsShowEdit: '1',
+  IsShowDelete: '1',
+  IsShowEditContact: '1',
+  IsShowEditVisit: '1',
+  IsShowEditProductSurvey: '1',
+};
 
 function rows(from: number, n: number) {
   return Array.from({ length: n }, (_, i) => ({
@@ -23,7 +29,10 @@ function rows(from: number, n: number) {
 function listServer(app: TestApp, total: number) {
   app.http.reply('GetTerminalList', (r) => {
     const page = Number(r.values.page);
-    return env({ dt: rows(300 + (page - 1) * 10, Math.max(0, Math.min(10, total - (page - 1) * 10))), totalCount: total });
+    return env({
+      dt: rows(300 + (page - 1) * 10, Math.max(0, Math.min(10, total - (page - 1) * 10))),
+      totalCount: total,
+    });
   });
 }
 
@@ -89,7 +98,15 @@ describe('terminal list frame', () => {
       env({
         dt: [
           rows(1, 1)[0],
-          { Id: 2, TerminalName: '乙中心', IsShowEdit: 1, IsShowDelete: '0', IsShowEditContact: '1', IsShowEditVisit: 'True', IsShowEditProductSurvey: '1' },
+          {
+            Id: 2,
+            TerminalName: '乙中心',
+            IsShowEdit: 1,
+            IsShowDelete: '0',
+            IsShowEditContact: '1',
+            IsShowEditVisit: 'True',
+            IsShowEditProductSurvey: '1',
+          },
           { Id: 3, TerminalName: null, LevelName: null, AddTime: null },
         ],
         totalCount: 3,
@@ -108,7 +125,12 @@ describe('terminal list frame', () => {
   it.each([
     ['the name', '.tm-row-name', 'terminal_detail_win', { TerminalId: '300' }],
     ['"修改"', '.tm-edit', 'terminal_edit_win', { CustomerId: 0, TerminalId: '300', Action: 'edit' }],
-    ['"联系人"', '.tm-contact', 'terminalcontact_edit_win', { TerminalId: '300', ContactId: 0, Action: 'add' }],
+    [
+      '"联系人"',
+      '.tm-contact',
+      'terminalcontact_edit_win',
+      { TerminalId: '300', ContactId: 0, Action: 'add' },
+    ],
     ['"拜访"', '.tm-visit', 'terminalvisit_edit_win', { TerminalId: '300', VisitId: 0, Action: 'add' }],
     ['"产品调研"', '.tm-survey', 'productsurvey_edit_win', { TerminalId: '300', SurveyId: 0, Action: 'add' }],
     ['the add button', '.tm-fab', 'terminal_edit_win', { CustomerId: 0, TerminalId: 0, Action: 'Add' }],
@@ -179,8 +201,18 @@ describe('terminal list frame', () => {
   });
 
   it.each([
-    ['401 opens the login window without a message', env(null, 401, '未登录'), [] as string[], ['root', W, 'login']],
-    ['another status shows Info and closes the list 2000 ms later', env(null, 500, '查询失败'), ['查询失败'], ['root']],
+    [
+      '401 opens the login window without a message',
+      env(null, 401, '未登录'),
+      [] as string[],
+      ['root', W, 'login'],
+    ],
+    [
+      'another status shows Info and closes the list 2000 ms later',
+      env(null, 500, '查询失败'),
+      ['查询失败'],
+      ['root'],
+    ],
   ])('%s', async (_t, reply, toasts, after) => {
     const app = terminalApp();
     app.http.reply('GetTerminalList', reply);
@@ -205,7 +237,10 @@ describe('terminal list frame', () => {
     const app = await openList();
     await choose(app, sel(app, 'province'), '19');
     expect(app.http.last('GetCity')?.values).toEqual({ provinceId: '19' });
-    expect([...sel(app, 'city').options].map((o) => `${o.value}:${o.text}`)).toEqual(['0:=城市=', '25:广州市']);
+    expect([...sel(app, 'city').options].map((o) => `${o.value}:${o.text}`)).toEqual([
+      '0:=城市=',
+      '25:广州市',
+    ]);
     app.http.replyOnce('GetCity', env(null, 500, 'x'));
     await choose(app, sel(app, 'province'), '0');
     expect(app.http.last('GetCity')?.values).toEqual({ provinceId: '0' });
@@ -220,7 +255,11 @@ describe('terminal list frame', () => {
     await choose(app, sel(app, 'city'), '25');
     (app.$('#tm-name', W, F) as HTMLInputElement).value = '人民医院';
     await app.tap('.tm-clear', W, F);
-    expect([sel(app, 'province').value, sel(app, 'city').value, (app.$('#tm-name', W, F) as HTMLInputElement).value]).toEqual(['0', '0', '']);
+    expect([
+      sel(app, 'province').value,
+      sel(app, 'city').value,
+      (app.$('#tm-name', W, F) as HTMLInputElement).value,
+    ]).toEqual(['0', '0', '']);
     expect(listRequests(app)).toHaveLength(1);
     expect(panelOpen(app)).toBe(true);
 
@@ -253,7 +292,10 @@ describe('terminal list frame', () => {
 describe('deleting a terminal from the list', () => {
   async function askDelete(app: TestApp) {
     await app.tap(app.$$('.tm-delete', W, F)[0]);
-    expect(app.ui.openDialogs()[0].options).toMatchObject({ title: '确认要删除吗？', buttons: ['取消', '确定'] });
+    expect(app.ui.openDialogs()[0].options).toMatchObject({
+      title: '确认要删除吗？',
+      buttons: ['取消', '确定'],
+    });
   }
 
   it('"取消" sends nothing; a tap while the question is open asks nothing more', async () => {
@@ -267,7 +309,12 @@ describe('deleting a terminal from the list', () => {
 
   it.each([
     ['200 closes the panel, shows Info and tells every list', env(null, 200, '删除成功'), ['删除成功'], 1],
-    ['a refusal shows Info and keeps the row', env(null, 403, '只能删除自己录入的终端'), ['只能删除自己录入的终端'], 0],
+    [
+      'a refusal shows Info and keeps the row',
+      env(null, 403, '只能删除自己录入的终端'),
+      ['只能删除自己录入的终端'],
+      0,
+    ],
     ['401 shows Info as well', env(null, 401, '请重新登录'), ['请重新登录'], 0],
     ['no reply says the connection failed', 'network' as const, ['连接服务器失败'], 0],
   ])('%s', async (_t, reply, toasts, refreshes) => {

@@ -8,7 +8,10 @@ const F = 'terminalcontact_edit_frm';
 const DUTIES = [{ Name: '科主任' }, { Name: '技师长' }, { Name: '采购专员' }];
 const CONTACT = { model: { Name: '张建华', Phone: '13904510001', SceneId: 102, Position: '技师长' } };
 
-async function openEditor(pageParam: Record<string, unknown> = { TerminalId: '301', ContactId: 0, Action: 'add' }, detail: unknown = env(CONTACT)) {
+async function openEditor(
+  pageParam: Record<string, unknown> = { TerminalId: '301', ContactId: 0, Action: 'add' },
+  detail: unknown = env(CONTACT),
+) {
   const app = terminalApp();
   app.http.reply('GetTerminalContactDuty', env(DUTIES));
   app.http.reply('GetTerminalContactDetail', detail as never);
@@ -52,7 +55,10 @@ describe('terminal contact editor: opening', () => {
   });
 
   it('a stored duty that is no longer offered leaves no duty chosen, and the save stops there', async () => {
-    const app = await openEditor({ TerminalId: 301, ContactId: 11, Action: 'edit' }, env({ model: { ...CONTACT.model, Position: '院长' } }));
+    const app = await openEditor(
+      { TerminalId: 301, ContactId: 11, Action: 'edit' },
+      env({ model: { ...CONTACT.model, Position: '院长' } }),
+    );
     expect(choices(root(app), 'Position').checked).toEqual([]);
     await save(app);
     expect(shown(app)).toEqual(['fail:请选择职务！']);
@@ -94,7 +100,15 @@ describe('terminal contact editor: checks and save', () => {
     await fill(app);
     await save(app);
     expect(Object.entries(sent(app)[0].values)).toEqual(
-      Object.entries({ Id: 0, TerminalId: 301, Name: '马丽', Phone: 'tel 021-6404', SceneId: '101', Position: '科主任', Action: 'Add' }),
+      Object.entries({
+        Id: 0,
+        TerminalId: 301,
+        Name: '马丽',
+        Phone: 'tel 021-6404',
+        SceneId: '101',
+        Position: '科主任',
+        Action: 'Add',
+      }),
     );
     expect(sent(app)[0].method).toBe('POST');
   });
@@ -102,19 +116,22 @@ describe('terminal contact editor: checks and save', () => {
   it.each([
     ['adding', 0, '添加成功！', [] as number[]],
     ['changing', 11, '修改成功！', [1000]],
-  ])('%s: success, contactRefresh at once, contactDetailRefresh only after a change, close 1000 ms later', async (_t, ContactId, toast, detailAt) => {
-    const app = await openEditor({ TerminalId: 301, ContactId, Action: ContactId ? 'edit' : 'add' });
-    await fill(app);
-    const t0 = app.clock.now();
-    await save(app);
-    expect(shown(app)).toEqual([`success:${toast}`]);
-    expect(app.events('contactRefresh').map((e) => [e.value, e.at - t0])).toEqual([[{ state: 'yes' }, 0]]);
-    expect(busy(app)).toBe(true);
-    await app.advance(1000);
-    expect(app.events('contactDetailRefresh').map((e) => e.at - t0)).toEqual(detailAt);
-    expect(app.events('buttonShow')).toHaveLength(0);
-    expect(app.windows()).toEqual(['root']);
-  });
+  ])(
+    '%s: success, contactRefresh at once, contactDetailRefresh only after a change, close 1000 ms later',
+    async (_t, ContactId, toast, detailAt) => {
+      const app = await openEditor({ TerminalId: 301, ContactId, Action: ContactId ? 'edit' : 'add' });
+      await fill(app);
+      const t0 = app.clock.now();
+      await save(app);
+      expect(shown(app)).toEqual([`success:${toast}`]);
+      expect(app.events('contactRefresh').map((e) => [e.value, e.at - t0])).toEqual([[{ state: 'yes' }, 0]]);
+      expect(busy(app)).toBe(true);
+      await app.advance(1000);
+      expect(app.events('contactDetailRefresh').map((e) => e.at - t0)).toEqual(detailAt);
+      expect(app.events('buttonShow')).toHaveLength(0);
+      expect(app.windows()).toEqual(['root']);
+    },
+  );
 
   it.each([
     ['401', env(null, 401, '请重新登录'), ['fail:请重新登录']],

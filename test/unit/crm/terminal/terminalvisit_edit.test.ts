@@ -9,9 +9,20 @@ const CONTACTS = [
   { Id: 11, Name: '张建华' },
   { Id: 12, Name: '刘芳' },
 ];
-const VISIT = { model: { MemberIntention: 0, CommunicateResults: '预算未批', OtherScene: '体检中心', SceneId: 117, ContactsId: 12 } };
+const VISIT = {
+  model: {
+    MemberIntention: 0,
+    CommunicateResults: '预算未批',
+    OtherScene: '体检中心',
+    SceneId: 117,
+    ContactsId: 12,
+  },
+};
 
-async function openEditor(pageParam: Record<string, unknown> = { TerminalId: '301', VisitId: 0, Action: 'add' }, visit: unknown = env(VISIT)) {
+async function openEditor(
+  pageParam: Record<string, unknown> = { TerminalId: '301', VisitId: 0, Action: 'add' },
+  visit: unknown = env(VISIT),
+) {
   const app = terminalApp();
   app.http.reply('GetTerminalDetail', env({ model: { TerminalName: '广州市第一人民医院' } }));
   app.http.reply('GetTerminalContacts', env(CONTACTS));
@@ -46,7 +57,11 @@ describe('terminal visit editor: opening', () => {
       ['GetTerminalContacts', { terminalId: 301 }],
     ]);
     expect(app.$('.tm-terminal-name', W, F).textContent).toBe('广州市第一人民医院');
-    expect([...contact(app).options].map((o) => `${o.value}:${o.text}`)).toEqual(['0:=请选择=', '11:张建华', '12:刘芳']);
+    expect([...contact(app).options].map((o) => `${o.value}:${o.text}`)).toEqual([
+      '0:=请选择=',
+      '11:张建华',
+      '12:刘芳',
+    ]);
     expect(contact(app).value).toBe('0');
     expect(choices(root(app), 'SceneId').checked).toEqual([]);
     expect(other(app).hidden).toBe(true);
@@ -99,7 +114,11 @@ describe('terminal visit editor: opening', () => {
     await choose(app, contact(app), '12');
     await app.tap('.tm-add-contact', W, F);
     expect(app.windows().at(-1)).toBe('terminalcontact_edit_win');
-    expect(app.page('terminalcontact_edit_win').pageParam).toEqual({ TerminalId: 301, ContactId: 0, Action: 'Add' });
+    expect(app.page('terminalcontact_edit_win').pageParam).toEqual({
+      TerminalId: 301,
+      ContactId: 0,
+      Action: 'Add',
+    });
     app.http.reply('GetTerminalContacts', env([...CONTACTS, { Id: 13, Name: '马丽' }]));
     app.runtime.bus.send('contactRefresh', { state: 'yes' });
     await app.flush();
@@ -136,7 +155,16 @@ describe('terminal visit editor: checks and save', () => {
     await fill(app);
     await save(app);
     expect(Object.entries(sent(app)[0].values)).toEqual(
-      Object.entries({ Id: 0, TerminalId: 301, SceneId: '101', OtherScene: '', ContactsId: '11', MemberIntention: 0, CommunicateResults: '约定演示', Action: 'Add' }),
+      Object.entries({
+        Id: 0,
+        TerminalId: 301,
+        SceneId: '101',
+        OtherScene: '',
+        ContactsId: '11',
+        MemberIntention: 0,
+        CommunicateResults: '约定演示',
+        Action: 'Add',
+      }),
     );
   });
 
