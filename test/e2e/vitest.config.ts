@@ -1,5 +1,9 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
+import { PHONE_TIME_ZONE } from './support/zone';
+
+// Set before the global setup starts the sample server and before the test workers start.
+process.env.TZ = PHONE_TIME_ZONE;
 
 // The browser tests: the built app in Debian's chromium, driven by playwright-core.
 export default defineConfig({
