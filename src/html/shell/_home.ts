@@ -296,8 +296,6 @@ export function slotLabel(slot: unknown): string | null {
   return hit ? hit[1] : null;
 }
 
-export const FILTER_KEYS = ['startTime', 'endTime', 'timeSlot', 'department'] as const;
-
 export interface StoredFilter {
   startTime: string;
   endTime: string;

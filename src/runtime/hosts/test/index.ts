@@ -6,7 +6,6 @@ import type {
   Host,
   OpenWinOptions,
   PageLoader,
-  PageModule,
   RefreshHeaderOptions,
   Services,
   Surface,
@@ -28,15 +27,7 @@ import {
   defaultDevice,
 } from './services';
 
-export {
-  FakeHttp,
-  FakeUi,
-  FakeSystem,
-  MemoryStorage,
-  MemoryCredentials,
-  FakePhotos,
-  FakeImageCache,
-} from './services';
+export { FakeHttp, FakeUi, FakeSystem, MemoryStorage, MemoryCredentials } from './services';
 export { FakeDownloads, FakeAppUpdate, FakeCache, FakeMedia } from './services';
 export type { Reply, SentRequest } from './services';
 
@@ -372,5 +363,3 @@ function settle(): Promise<void> {
 export function createTestApp(o?: TestAppOptions): TestApp {
   return new TestApp(o);
 }
-
-export type { PageModule };
