@@ -1,5 +1,6 @@
 import './dom_fixes';
-import { Page, Runtime } from '../../core/runtime';
+import { Page } from '../../core/page';
+import { Runtime } from '../../core/runtime';
 import { makeLoader } from '../../core/registry';
 import type {
   DeviceFacts,
