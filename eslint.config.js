@@ -22,7 +22,7 @@ const absolute = {
 
 /** Imports of server/ through `up` (a subsystem's way to it) other than the `allowed` paths. */
 const serverBelow = (up, allowed, message) => ({ regex: `^${up}(?!(${allowed.join('|')})$)`, message });
-const SUBSYSTEM = "A subsystem imports of the server only ../../lib and other subsystems' records.ts.";
+const SUBSYSTEM = "Of the server, a subsystem imports only ../../lib and other subsystems' records.ts.";
 
 /** A subsystem's imports of another subsystem (`up` leads to server/subsystems/): its records only. */
 const otherSubsystems = (up) => ({
