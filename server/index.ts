@@ -1,4 +1,3 @@
 // The sample server from code: `startServer` and what it answers with.
 export { startServer, type RunningServer, type StartOptions } from './core/app';
-export type { ControlReply } from './core/control';
 export type { LogEntry } from './core/log';

@@ -1,4 +1,6 @@
-// What subsystems build on: types, state, replies, paging, values, dates and generic handlers.
+// What subsystems build on: types, state, replies, paging, values, dates, content types and generic
+// handlers.
+export * from './content_types';
 export * from './dates';
 export * from './paging';
 export * from './pictures';

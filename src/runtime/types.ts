@@ -96,10 +96,6 @@ export interface RefreshHeaderOptions {
   textColor?: string;
 }
 
-/** System event names; every other name is an app event. */
-export const SYSTEM_EVENTS = ['keyback', 'scrolltobottom', 'smartupdatefinish', 'swiperight'] as const;
-export type SystemEventName = (typeof SYSTEM_EVENTS)[number];
-
 // ---------------------------------------------------------------- services
 
 export interface StorageService {
@@ -439,13 +435,6 @@ export interface Host {
 // ---------------------------------------------------------------- pages
 
 export type PageKind = 'window' | 'frame';
-
-export interface FrameInfo {
-  name: string;
-  url: string;
-  winName: string;
-  group?: string;
-}
 
 /** What a page gets from the runtime. Every listener and timer ends with the page. */
 export interface PageContext {

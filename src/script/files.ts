@@ -1,5 +1,6 @@
 // Files: downloads into the download manager, opening them in the document reader, handing
 // server documents to the system browser, and the pages' hidden file fields.
+import { plainFileName } from '../runtime/services/file_names';
 import type { PageContext, PermissionResult } from '../runtime/types';
 import { type DeploymentConfig, config, withSessionParams } from './config';
 import { storageOps } from './storage';
@@ -18,26 +19,6 @@ export const BAD_FILE_ADDRESS = '文件地址无效';
 export function saveExtension(path: unknown): string {
   const tail = String(path ?? '').slice(-4);
   return tail.includes('.') ? tail : '.' + tail;
-}
-
-/**
- * A plain file name: no folders, no "..", no control characters (the name must not place the
- * file anywhere but in its folder). An empty result gives the fallback.
- */
-export function plainFileName(name: unknown, fallback = 'download'): string {
-  const clean = String(name ?? '')
-    // eslint-disable-next-line no-control-regex
-    .replace(/[\u0000-\u001f\u007f-\u009f]/g, '')
-    // Folders go: their names join the file name, "." and ".." segments are dropped.
-    .split(/[\\/]+/)
-    .filter((part) => !/^\.*$/.test(part.trim()))
-    .join('_')
-    .replace(/[:*?"<>|]/g, '_')
-    .replace(/\.{2,}/g, '.')
-    .trim()
-    .replace(/^\.+/, '')
-    .slice(0, 200);
-  return clean || fallback;
 }
 
 /** Title followed by the path's extension, as a plain file name. */

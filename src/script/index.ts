@@ -39,25 +39,17 @@ export * from './files';
 export * from './id_run';
 export * from './departments';
 export { LOGGED_IN } from './storage';
-export { CONNECT_FAILED, LOADING_TITLE, readReply } from './ajax';
-export type { AjaxData, AjaxFn, AjaxHeaders, Reply, RequestFn, RequestOptions } from './ajax';
+export type { AjaxData, AjaxFn, AjaxHeaders, Reply, RequestFn } from './ajax';
 export { latest, latestByKey, type Latest, type Ticket } from './latest';
-export type { ShowDefaultType, ChangeBtnMode } from './helpers';
-export { pageAddress, navigationBar, NO_PATH_BAR, LOGIN_WINDOW } from './nav';
-export type { NavBarArg } from './nav';
-export { LOGOUT_REMOVES } from './session';
+export { pageAddress } from './nav';
 export { matchOption } from './region';
-export type { RegionId } from './region';
-export { pictureSources, startIndex } from './photo';
 export {
   PAGE_WATERMARK,
   START_PAGE_WATERMARK,
   watermarkLayout,
   watermarkText,
-  type WatermarkGrid,
   type WatermarkLook,
   type WatermarkSettings,
-  type WatermarkText,
 } from './watermark';
 
 /** The header set most screens send, read once when the page loads. */

@@ -23,32 +23,10 @@ export function infoOf(ret: unknown, fallback = ''): string {
   return t !== '' ? t : fallback;
 }
 
-/** List replies: most lists. */
-export interface PagedDt<R> {
-  dt: R[];
-  totalCount: number;
-}
-/** All inquiries, work orders, supplier information. */
-export interface PagedDtCount<R> {
-  dt: R[];
-  count: number;
-}
-/** Brands. */
-export interface PagedList<R> {
-  list: R[];
-  count: number;
-}
-/** Sent paging, diaries, weekly plans. */
-export interface PagedDs<R> {
-  ds: { ds: R[] };
-  totalCount: number;
-}
-/** The `Data` of a list reply, in one of the shapes the controllers use. */
-export type PagedReply<R> = PagedDt<R> | PagedDtCount<R> | PagedList<R> | PagedDs<R>;
-
 /**
- * Rows and total of a list reply whatever its shape; a reply of no known shape gives no rows
- * and a total of 0, so a list never breaks on a bad reply.
+ * Rows and total of a list reply whatever its shape (`dt`/`totalCount`, `dt`/`count`,
+ * `list`/`count`, `ds.ds`/`totalCount`); a reply of no known shape gives no rows and a total
+ * of 0, so a list never breaks on a bad reply.
  */
 export function readPagedReply<R>(data: unknown): { rows: R[]; total: number } {
   if (!data || typeof data !== 'object') return { rows: [], total: 0 };

@@ -3,7 +3,8 @@
 // back, the state moves of saving and submitting, and the documents it serves.
 import { describe, expect, it } from 'vitest';
 import { useSampleServer } from '../../test/client';
-import { capitalAmount, warrantyList } from './agreements';
+import { warrantyList } from './agreements';
+import { capitalAmount } from './agreement_print';
 
 const sample = useSampleServer();
 

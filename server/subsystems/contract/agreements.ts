@@ -1,7 +1,7 @@
-// Contracts: the list, the two editors' loads and saves, the product lines, submission, deletion,
-// the assembled detail and its documents. Users see and change only their own contracts; a
-// contract may be changed, submitted or deleted only while it is a draft (0) or sent back (3).
-import type { ActionDef, ActionContext, ReplyEnvelope, WebContext, WebReply, WebRoute } from '../../lib';
+// Contracts: the list, the two editors' loads and saves, the product lines, submission and
+// deletion. Users see and change only their own contracts; a contract may be changed, submitted or
+// deleted only while it is a draft (0) or sent back (3).
+import type { ActionDef, ActionContext, ReplyEnvelope } from '../../lib';
 import {
   choice,
   contains,
@@ -11,19 +11,21 @@ import {
   notFound,
   ok,
   refuse,
-  samplePdf,
   tableOf,
   toNumber,
   uidOf,
   ymd,
 } from '../../lib';
-import { relatedCustomers } from '../customer/records';
-import { inquiries } from '../inquiry/records';
-
-export interface AttachRef {
-  FileName: string;
-  FilePath: string;
-}
+import {
+  type AttachRef,
+  type ContractInquiry,
+  type Owned,
+  attachList,
+  inquiryOf,
+  onOwnDocument,
+  ownDocument,
+  storedPath,
+} from './own_documents';
 
 export interface AgreementRow {
   id: number;
@@ -101,20 +103,6 @@ export interface AgreementProductRow {
   PNote: string;
 }
 
-/** An inquiry as contracts and letters read it: its owner, its customer and the customers it may name. */
-export interface ContractInquiry {
-  AId: number;
-  UId: number;
-  cus_id: number;
-  cusRels: { customername: string; CustomerIds: number }[];
-}
-
-/** The inquiry of that id, from the inquiry screens' own table. */
-export function inquiryOf(ctx: ActionContext, aid: number): ContractInquiry | undefined {
-  const q = inquiries(ctx.db).find((r) => r.id === aid);
-  return q && { AId: q.id, UId: q.UId, cus_id: q.cusId, cusRels: relatedCustomers(ctx.db, q.cusId) };
-}
-
 export interface CompanyRow {
   id: number;
   name: string;
@@ -127,8 +115,8 @@ const AGREEMENTS = tableOf<AgreementRow>('agreements', 'id', '合同');
 const PRODUCTS = tableOf<AgreementProductRow>('agreementProducts', 'id', '合同产品');
 
 const agreements = (ctx: ActionContext) => ctx.db.table<AgreementRow>(AGREEMENTS.name);
-const products = (ctx: ActionContext) => ctx.db.table<AgreementProductRow>(PRODUCTS.name);
-const companyOf = (ctx: ActionContext, id: number) =>
+export const products = (ctx: ActionContext) => ctx.db.table<AgreementProductRow>(PRODUCTS.name);
+export const companyOf = (ctx: ActionContext, id: number) =>
   ctx.db.table<CompanyRow>('invoiceCompanies').find((c) => c.id === id);
 
 export const STATES = [
@@ -140,23 +128,8 @@ export const STATES = [
 const KIND_NAMES: Record<number, string> = { 1: '模板合同', 2: '非模板合同', 4: '试剂模板合同' };
 const isOpen = (a: AgreementRow) => a.CState === 0 || a.CState === 3;
 
-export type Owned<T> = { row: T } | { refusal: ReplyEnvelope };
-
-/** The user's own document (and, when `open` is given, one still open to change), or the refusal to answer. */
-export function ownDocument<T extends { UId: number }>(
-  ctx: ActionContext,
-  row: T | undefined,
-  what: string,
-  open?: (row: T) => boolean,
-): Owned<T> {
-  if (!row) return { refusal: notFound(what) };
-  if (row.UId !== uidOf(ctx)) return { refusal: refuse(`只能操作自己的${what}`) };
-  if (open && !open(row)) return { refusal: refuse(`${what}已提交审核，不能再修改`) };
-  return { row };
-}
-
 /** The user's own contract the request names, or the refusal to answer. */
-const ownAgreement = (ctx: ActionContext, id: unknown, mustBeOpen = false): Owned<AgreementRow> =>
+export const ownAgreement = (ctx: ActionContext, id: unknown, mustBeOpen = false): Owned<AgreementRow> =>
   ownDocument(
     ctx,
     agreements(ctx).find((a) => a.id === toNumber(id, 0)),
@@ -190,148 +163,6 @@ export function warrantyList(text: string): string[] {
   if (m) return ['1', m[1]];
   if (text === '无质保；') return ['2', ''];
   return text ? ['3', text] : [];
-}
-
-const DIGITS = '零壹贰叁肆伍陆柒捌玖';
-const UNITS = ['', '拾', '佰', '仟'];
-const GROUPS = ['', '万', '亿'];
-
-/** An amount in Chinese capital numerals (大写), to the fen. */
-export function capitalAmount(n: number): string {
-  if (!(n > 0)) return '零元整';
-  const fen = Math.round(n * 100);
-  let yuan = Math.floor(fen / 100);
-  const jiao = Math.floor(fen / 10) % 10;
-  const f = fen % 10;
-  let out = '';
-  let group = 0;
-  while (yuan > 0) {
-    const part = yuan % 10000;
-    let s = '';
-    let zero = false;
-    for (let i = 3; i >= 0; i--) {
-      const d = Math.floor(part / 10 ** i) % 10;
-      if (d === 0) zero = s !== '';
-      else {
-        s += (zero ? '零' : '') + DIGITS[d] + UNITS[i];
-        zero = false;
-      }
-    }
-    if (s) out = s + GROUPS[group] + (out && part < 1000 ? '零' : '') + out;
-    yuan = Math.floor(yuan / 10000);
-    group++;
-  }
-  out = (out || '零') + '元';
-  if (jiao === 0 && f === 0) return out + '整';
-  return out + (jiao ? DIGITS[jiao] + '角' : '零') + (f ? DIGITS[f] + '分' : '');
-}
-
-const CLAUSES: Record<string, string> = {
-  '1': '特种设备：灭菌器压力容器属特种设备，安装须由有资质的单位完成并向主管部门告知；未经约定不含安装，如需安装另签补充协议并另行收费。',
-  '2': '代理产品：有代理区域的产品不得跨区域销售或流入其他区域；违约时供方有权解除合同并追偿损失，需方支付合同总额30%的违约金及维权费用。',
-  '3': '自用条款：需方声明所购产品仅用于科研或自用；如另作他用、出借或转让，视为违约并承担全部损失。',
-};
-const FREIGHT: Record<number, string> = {
-  1: '运费：送货上门，不含任何搬卸及上楼费用',
-  2: '运费：物流点自提',
-  3: '运费：不含运费',
-  4: '运费：送货上门，含卸车上楼费用',
-};
-const INSTALL: Record<number, string> = {
-  1: '安装：上门指导安装调试',
-  2: '安装：出厂前已调试无需安装',
-  3: '安装：出厂前已调试，可电话指导安装',
-  4: '安装：上门安装调试',
-};
-
-/** The payment terms as the printed contract says them. */
-function payStyleText(a: AgreementRow): string {
-  switch (a.PayStyle) {
-    case 2:
-      return `预付款${a.yuPayPrice}，剩余货款于到货后${a.residueWorkTime}个工作日内付清`;
-    case 3:
-      return `先票后全款：需方收到发票${a.biaamneeddays}个工作日内100%付款，款到发货`;
-    case 4:
-      return `先票后预付款：需方收到发票${a.birmneeddays}个工作日内预付${a.birmneedprice}，剩余货款于到货后${a.birmneedresiduedays}个工作日内付清`;
-    default:
-      return '全款，款到发货';
-  }
-}
-
-function detailOf(ctx: ActionContext, a: AgreementRow) {
-  const lines = products(ctx).filter((p) => p.AgrId === a.id);
-  const total = a.AgreementType === 2 ? a.AllSalePrice : lines.reduce((s, p) => s + p.SumPrice, 0);
-  const company = companyOf(ctx, a.CompanyId);
-  const me = ctx.user?.session;
-  const files = ctx.db
-    .table<{ cus_id: number } & Record<string, unknown>>('attachQualifications')
-    .find((q) => q.cus_id === a.CusId);
-  const file = (n: number) => String(files?.[`hidFilePath${n}`] ?? '');
-  const fileName = (n: number) => String(files?.[`hidFileName${n}`] ?? '');
-  return {
-    id: a.id,
-    AgreementType: a.AgreementType,
-    isSelfUse: a.IsSelfUse,
-    CState: a.CState,
-    CNumber: a.CNumber,
-    SureTime: a.SureTime ? a.SureTime.slice(0, 10) : '',
-    cusName: a.CusName,
-    cusContactname: a.ContactName,
-    cusContacttel: a.ContactPhone,
-    CName: company?.name ?? '',
-    Name: me?.UName ?? '',
-    Mobile: me?.Mobile ?? '',
-    ReceiptType: a.ReceiptType,
-    PayStyle: payStyleText(a),
-    DepositBank: company?.DepositBank ?? '',
-    Account: company?.Account ?? '',
-    totalAmount: total,
-    VATAmount: Math.round((total - total / 1.13) * 100) / 100,
-    functionReturnValue: capitalAmount(total),
-    AllSalePrice: a.AllSalePrice,
-    AllBuyingPrice: a.AllBuyingPrice,
-    ReceiveUnit: a.ReceiveUnit,
-    Receiver: a.Receiver,
-    ReceivePhone: a.ReceivePhone,
-    ReceiveAddress: a.ReceiveAddress,
-    warrantyPeriod: a.WarrantyPeriod,
-    specialProvisions: a.SpecialProvisions.split(',')
-      .filter((c) => CLAUSES[c])
-      .map((c) => CLAUSES[c]),
-    specialrules: a.AgreementType === 2 ? '按合同附件执行' : '',
-    totalMonth: a.totalMonth,
-    cooperationStartDate: a.cooperationStartDate,
-    cooperationEndDate: a.cooperationEndDate,
-    marketingScope: a.marketingScope,
-    endCustomer: a.endCustomer,
-    modelattach: a.modelattach,
-    modelattachname: a.modelattachname,
-    jingyingxukezheng: file(1),
-    jingyingxukezhengname: fileName(1),
-    erjibeian: file(2),
-    erjibeianname: fileName(2),
-    yingyezhizhao: file(3),
-    yingyezhizhaoname: fileName(3),
-    contactAttachs: a.contactAttachs,
-    isElectronicSign: a.isElectronicSign,
-    isSignature: a.isSignature,
-    pdfPath: `/AgreementFiles/${a.id}.pdf`,
-    dtProduct: lines.map((p) => ({
-      ProductName: p.ProductName,
-      Brand: p.Brand,
-      Model: p.Model,
-      SellingPrice: p.SellingPrice,
-      Number: p.Number,
-      Unit: p.Unit,
-      SumPrice: p.SumPrice,
-      DeliveryDate: p.DeliveryDate,
-      HomeFee: FREIGHT[p.HomeFee] ?? '0',
-      Installation: INSTALL[p.Installation] ?? '0',
-      PNote: p.PNote,
-      HuoQi: toNumber(p.DeliveryDate, 0),
-      BuyingPrice: p.BuyingPrice,
-    })),
-  };
 }
 
 function editDataOf(ctx: ActionContext, a: AgreementRow) {
@@ -370,22 +201,6 @@ function editDataOf(ctx: ActionContext, a: AgreementRow) {
     modelattachname: a.modelattachname,
     contactAttachs: a.contactAttachs,
   };
-}
-
-/** A stored path of the web host's uploads, or null when it points anywhere else. */
-const storedPath = (p: string) =>
-  p === '' || (/^\/UpLoadFile\/[\w./-]+$/.test(p) && !p.includes('..')) ? p : null;
-
-/** An attachment list sent as JSON text, or null when it is none or names a file elsewhere. */
-export function attachList(raw: string | undefined): AttachRef[] | null {
-  try {
-    const v: unknown = JSON.parse(raw ?? '[]');
-    if (!Array.isArray(v)) return null;
-    const list = v.map((e) => ({ FileName: String(e?.FileName ?? ''), FilePath: String(e?.FilePath ?? '') }));
-    return list.every((e) => e.FileName && storedPath(e.FilePath)) ? list : null;
-  } catch {
-    return null;
-  }
 }
 
 /** A new or changed contract: the id of an own open contract, or 0 for a new one. */
@@ -597,28 +412,7 @@ function saveLine(ctx: ActionContext): ReplyEnvelope {
   return ok(newId, '产品添加成功');
 }
 
-/** A contract's documents: the server's PDF and the Word files made from posted pages. */
-const DOCUMENT = /^\/AgreementFiles\/[\w-]+\.(pdf|doc)$/;
-
-const AG = 'Agreement';
-
-/** A GET action on one of the user's own documents, as `own` finds it. */
-export function onOwnDocument<T>(
-  controller: string,
-  action: string,
-  own: (ctx: ActionContext) => Owned<T>,
-  change: (ctx: ActionContext, row: T) => ReplyEnvelope,
-): ActionDef {
-  return {
-    controller,
-    action,
-    method: 'GET',
-    handle: (ctx) => {
-      const found = own(ctx);
-      return 'refusal' in found ? found.refusal : change(ctx, found.row);
-    },
-  };
-}
+export const AG = 'Agreement';
 
 /** A GET action on the user's own contract while it is a draft or sent back. */
 const onOpenAgreement = (
@@ -626,14 +420,6 @@ const onOpenAgreement = (
   param: string,
   change: (ctx: ActionContext, a: AgreementRow) => ReplyEnvelope,
 ) => onOwnDocument(AG, action, (ctx) => ownAgreement(ctx, ctx.values[param], true), change);
-
-/** A stored document as a download under the given name, or 404. */
-export function storedDownload(storage: WebContext['storage'], path: string, name: string): WebReply {
-  const doc = storage.get(path);
-  return doc
-    ? { type: doc.type, headers: { 'Content-Disposition': `attachment; filename="${name}"` }, body: doc.data }
-    : { status: 404, type: 'text/plain; charset=utf-8', body: '文件不存在' };
-}
 
 export const actions: ActionDef[] = [
   // The filter's first choice stands for every state.
@@ -756,69 +542,4 @@ export const actions: ActionDef[] = [
     for (let i = lines.length - 1; i >= 0; i--) if (lines[i].AgrId === a.row.id) lines.splice(i, 1);
     return ok(null, '删除成功');
   }),
-  {
-    controller: AG,
-    action: 'GetAgreementDetails',
-    method: 'GET',
-    handle: (ctx) => {
-      const a = ownAgreement(ctx, ctx.values.id);
-      return 'refusal' in a ? a.refusal : ok(detailOf(ctx, a.row), '查询成功');
-    },
-  },
-  ...(['FadadaAgreementPdfView', 'FadadaAgreementPdfDownload'] as const).map((action): ActionDef => ({
-    controller: AG,
-    action,
-    method: 'POST',
-    handle: (ctx) => {
-      const a = ownAgreement(ctx, ctx.values.AgreementId);
-      if ('refusal' in a) return a.refusal;
-      if (a.row.CState !== 2 || a.row.isSignature !== 1) return fail(402, '合同尚未签章');
-      const what = action === 'FadadaAgreementPdfView' ? 'view' : 'download';
-      // Reagent contracts are signed through the outside service, whose pages lie on another origin.
-      const web = new URL(ctx.urls.web);
-      return a.row.AgreementType !== 4
-        ? ok(`${ctx.urls.web}/AgreementSign/${what}?id=${a.row.id}`, '查询成功')
-        : ok(`http://${web.hostname}:8099/esign/${what}?contract=${a.row.id}`, '查询成功');
-    },
-  })),
-  {
-    controller: AG,
-    action: 'GetAgreementWordUrl',
-    method: 'POST',
-    handle: (ctx) => {
-      const a = ownAgreement(ctx, ctx.values.AgreementId);
-      if ('refusal' in a) return a.refusal;
-      const page = ctx.values.HtmlData ?? '';
-      if (!page.includes('<body>')) return fail(402, '文档内容为空');
-      const path = ctx.storage.put(
-        `/AgreementFiles/${a.row.id}-${Date.now()}.doc`,
-        Buffer.from(page, 'utf8'),
-        'application/msword',
-      );
-      return ok(path, '生成成功');
-    },
-  },
-];
-
-export const webRoutes: WebRoute[] = [
-  {
-    host: 'api',
-    path: DOCUMENT,
-    methods: ['GET'],
-    handle: ({ path, storage }) => {
-      if (path.endsWith('.pdf'))
-        return { type: 'application/pdf', body: samplePdf(`Contract ${path.slice(16, -4)}`) };
-      return storedDownload(storage, path, 'agreement.doc');
-    },
-  },
-  {
-    path: /^\/AgreementSign\/(view|download)$/,
-    methods: ['GET'],
-    handle: ({ path, query }) =>
-      path.endsWith('download')
-        ? { type: 'application/pdf', body: samplePdf(`Signed contract ${query.id ?? ''}`) }
-        : {
-            body: `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="UTF-8"><title>电子签章合同</title></head><body><h1>电子签章合同</h1><p>合同编号：${Number(query.id) || ''}</p></body></html>`,
-          },
-  },
 ];

@@ -24,7 +24,7 @@ import {
   storedDownload,
   type AttachRef,
   type Owned,
-} from './agreements';
+} from './own_documents';
 
 export interface AuthProductRow {
   ProductName: string;

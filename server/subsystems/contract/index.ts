@@ -1,7 +1,8 @@
 // Contracts with their product lines and documents, authorization letters, the product
 // suggestions, and the invoice and business-staff lookups of the contract editor.
 import type { Subsystem } from '../../lib';
-import { actions as agreementActions, webRoutes as agreementRoutes } from './agreements';
+import { actions as documentActions, webRoutes as agreementRoutes } from './agreement_documents';
+import { actions as agreementActions } from './agreements';
 import { actions as letterActions, webRoutes as letterRoutes } from './authorizations';
 import { actions as lookupActions } from './lookups';
 import { actions as suggestionActions } from './suggestions';
@@ -19,7 +20,13 @@ import productUnits from './seed/productUnits.json';
 
 export const subsystem: Subsystem = {
   name: 'contract',
-  actions: [...agreementActions, ...letterActions, ...lookupActions, ...suggestionActions],
+  actions: [
+    ...agreementActions,
+    ...documentActions,
+    ...letterActions,
+    ...lookupActions,
+    ...suggestionActions,
+  ],
   webRoutes: [...agreementRoutes, ...letterRoutes],
   seed: {
     agreements,

@@ -1,9 +1,9 @@
 // Paging: the received, sent and managed lists, one message, sending (a reply marks the
 // received message as answered) and the file upload of compose and reply.
 import { randomBytes } from 'node:crypto';
-import { contentType } from '../../core/hosts';
 import {
   contains,
+  contentType,
   fail,
   inDays,
   listRows,

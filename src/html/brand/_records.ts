@@ -14,12 +14,6 @@ export interface BrandRecord {
   BUpdate: string | null;
 }
 
-/** `Data` of `BrandList`. */
-export interface BrandListData {
-  count: number;
-  list: BrandRecord[];
-}
-
 export type BrandListQuery = {
   pageSize: number;
   pageCurrenIndex: number;

@@ -28,14 +28,6 @@ export interface PickedPerson {
   name: string;
 }
 
-/** The page parameters of the picker window. */
-export interface PickerParams {
-  CheckData?: PickedPerson[];
-  /** JSON text of a top list of departments, or of one department with `DepId`. */
-  Data?: string;
-  DepId?: number | string;
-}
-
 // ---------------------------------------------------------------- lists
 
 /** The request values of the three paging lists, in this order. */

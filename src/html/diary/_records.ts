@@ -118,9 +118,6 @@ export interface PostOption {
 
 // ---------------------------------------------------------------- weekly plans
 
-/** 1 this week, 2 next week. */
-export type WeekType = 1 | 2;
-
 export interface WeeklyPlanCheckResult {
   ID1: number;
   ID2: number;

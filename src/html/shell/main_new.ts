@@ -9,22 +9,18 @@ import {
   COUNT_FIGURES,
   type DashboardFigures,
   type DashboardTile,
-  type Figure,
   type MainMenu,
   type MenuTile,
   type SaleVolumeTile,
-  ZERO_FIGURE,
   captionLines,
-  dashboardQuery,
   flagOn,
-  formatAmount,
-  formatCount,
   packageImage,
-  readFilter,
-  runTileAction,
   tileImage,
   tilesOf,
 } from './_home';
+import { runTileAction } from './_tile_actions';
+import { type Figure, ZERO_FIGURE, formatAmount, formatCount } from './_figures';
+import { dashboardQuery, readFilter } from './_dashboard_query';
 
 export const BAD_REPLY = '服务器返回的数据有误';
 const CLEARED = ['startTime', 'endTime', 'timeSlot'] as const;

@@ -4,7 +4,8 @@ import { live } from 'lit-html/directives/live.js';
 import type { HttpError, PageContext } from '../../runtime/types';
 import { APIServer, parseServerDate, statusOf, useBase, ymd, type ReplyEnvelope } from '../../script';
 import './_home.css';
-import { DEFAULT_SLOT, TIME_SLOTS, mayChooseDepartment, readFilter } from './_home';
+import { DEFAULT_SLOT, TIME_SLOTS, mayChooseDepartment } from './_filter_choices';
+import { readFilter } from './_dashboard_query';
 
 type Scope = '1' | '2';
 type DateField = 'start' | 'end';

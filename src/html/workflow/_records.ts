@@ -179,9 +179,6 @@ export interface VipApplyListQuery {
   pageSize: number;
 }
 
-/** 0 saved, 1 in approval, 2 approved, 11 rejected. */
-export type VipApplyState = 0 | 1 | 2 | 11;
-
 export interface VipApplyRow {
   Id: number;
   /** The member's mobile number. */

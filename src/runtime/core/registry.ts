@@ -80,14 +80,3 @@ export function firstScreenLoader(
   };
   return Object.assign(load, { table });
 }
-
-/** Page names that more than one file claims; such names cannot be found by name alone. */
-export function duplicateNames(files: string[]): string[] {
-  const seen = new Map<string, number>();
-  for (const f of files) {
-    const base = f.replace(/\.ts$/, '').replace(/^.*\//, '');
-    if (base.startsWith('_') || base.endsWith('.test')) continue;
-    seen.set(base, (seen.get(base) ?? 0) + 1);
-  }
-  return [...seen].filter(([, n]) => n > 1).map(([b]) => b);
-}

@@ -1,19 +1,15 @@
 import { backBar } from './bar';
 import { EventBus } from './events';
+import { Frames, WEB_ADDRESS, type FrameWindow } from './frames';
+import { Page } from './page';
 import type {
   Host,
-  ListenOptions,
-  Listener,
   NavBarStyle,
   OpenFrameGroupOptions,
   OpenFrameOptions,
   OpenWinOptions,
-  PageContext,
-  PageKind,
   PageLoader,
-  PageParams,
   Rect,
-  RefreshHeaderOptions,
   Services,
   WinAnimation,
 } from '../types';
@@ -21,49 +17,18 @@ import type {
 export const NAV_BAR_BG = '#2265fe';
 export const NAV_BAR_FG = '#ffffff';
 
-const WEB_ADDRESS = /^https?:\/\//i;
-/** Wheel events closer together than this are one gesture. */
-const WHEEL_GAP_MS = 300;
-const WHEEL_PULL = 50;
-
-interface FrameRec {
-  name: string;
-  url: string;
-  win: WinRec;
-  el: HTMLElement;
-  page: Page | null;
-  group?: string;
-  opts: OpenFrameOptions;
-  /** A hidden frame of a group waits to start until the shown one has been drawn. */
-  waiting?: boolean;
-}
-
-interface GroupRec {
-  name: string;
-  el: HTMLElement;
-  frames: FrameRec[];
-  index: number;
-  onChange?: (index: number) => void;
-  scrollEnabled: boolean;
-}
-
-interface WinRec {
-  name: string;
+interface WinRec extends FrameWindow {
   url: string;
   el: HTMLElement;
-  /** Where the window page and its frames live (below the runtime's bar, if any). */
-  body: HTMLElement;
   page: Page | null;
-  frames: Map<string, FrameRec>;
-  groups: Map<string, GroupRec>;
   opts: OpenWinOptions;
   slidBackEnabled: boolean;
-  closing: boolean;
 }
 
 /** The shared core of both hosts: window stack, frames, page contexts and events. */
 export class Runtime {
   readonly bus: EventBus;
+  private readonly frames: Frames;
   private readonly stack: WinRec[] = [];
   /** Page overlays the back key closes first, oldest first. */
   private readonly backHolds: { page: Page; close: () => void }[] = [];
@@ -77,6 +42,11 @@ export class Runtime {
     private readonly loader: PageLoader,
   ) {
     this.bus = new EventBus(host.clock, (e) => this.reportError(e));
+    this.frames = new Frames(
+      host.surface,
+      (rec, root) => new Page(this, 'frame', rec.url, rec.win.name, rec.name, rec.opts.pageParam ?? {}, root),
+      (page) => this.startPage(page),
+    );
   }
 
   get services(): Services {
@@ -277,7 +247,7 @@ export class Runtime {
   }
 
   private destroyWindowContent(rec: WinRec): void {
-    for (const f of [...rec.frames.values()]) this.destroyFrame(f);
+    for (const f of [...rec.frames.values()]) this.frames.destroy(f);
     rec.groups.clear();
     rec.page?.close();
     rec.page = null;
@@ -340,61 +310,11 @@ export class Runtime {
 
   openFrame(winName: string, o: OpenFrameOptions): void {
     const w = this.win(winName);
-    if (!w || w.closing) return;
-    const existing = w.frames.get(o.name);
-    if (existing) {
-      if (o.rect) place(existing.el, o.rect);
-      existing.el.hidden = false;
-      w.body.appendChild(existing.el);
-      if (o.reload) this.reloadFrame(existing, o);
-      return;
-    }
-    const el = doc(this).createElement('div');
-    el.className = 'rt-frame';
-    el.dataset.name = o.name;
-    place(el, o.rect ?? {});
-    w.body.appendChild(el);
-    const rec: FrameRec = { name: o.name, url: o.url, win: w, el, page: null, opts: o };
-    w.frames.set(o.name, rec);
-    this.fillFrame(rec);
-  }
-
-  private fillFrame(rec: FrameRec): void {
-    const o = rec.opts;
-    if (o.bgColor) rec.el.style.background = o.bgColor;
-    if (WEB_ADDRESS.test(rec.url)) {
-      rec.el.classList.add('rt-web');
-      rec.el.appendChild(this.host.surface.makeWebView(rec.url));
-      return;
-    }
-    const root = doc(this).createElement('div');
-    root.className = 'rt-page rt-frame-page';
-    if (o.bounces === false) root.classList.add('rt-no-bounce');
-    rec.el.appendChild(root);
-    const page = new Page(this, 'frame', rec.url, rec.win.name, rec.name, o.pageParam ?? {}, root);
-    rec.page = page;
-    this.startPage(page);
-  }
-
-  private reloadFrame(rec: FrameRec, o: OpenFrameOptions): void {
-    rec.page?.close();
-    rec.page = null;
-    rec.el.replaceChildren();
-    rec.opts = { ...rec.opts, ...o };
-    rec.url = rec.opts.url;
-    this.fillFrame(rec);
-  }
-
-  private destroyFrame(rec: FrameRec): void {
-    rec.page?.close();
-    rec.page = null;
-    rec.win.frames.delete(rec.name);
-    rec.el.remove();
+    if (w && !w.closing) this.frames.open(w, o);
   }
 
   closeFrame(winName: string, frameName: string): void {
-    const f = this.win(winName)?.frames.get(frameName);
-    if (f) this.destroyFrame(f);
+    this.frames.close(this.win(winName), frameName);
   }
 
   setFrameAttr(
@@ -402,86 +322,20 @@ export class Runtime {
     frameName: string,
     attr: { hidden?: boolean; rect?: Rect; bounces?: boolean },
   ): void {
-    const f = this.win(winName)?.frames.get(frameName);
-    if (!f) return;
-    if (attr.hidden !== undefined) f.el.hidden = attr.hidden;
-    if (attr.rect) place(f.el, attr.rect);
-    if (attr.bounces !== undefined) f.page?.root.classList.toggle('rt-no-bounce', !attr.bounces);
+    this.frames.setAttr(this.win(winName), frameName, attr);
   }
 
   openFrameGroup(winName: string, o: OpenFrameGroupOptions, onChange?: (index: number) => void): void {
     const w = this.win(winName);
-    if (!w || w.closing) return;
-    const old = w.groups.get(o.name);
-    if (old) {
-      // Opening an open group again keeps its frames and their state.
-      if (o.rect) place(old.el, o.rect);
-      if (onChange) old.onChange = onChange;
-      return;
-    }
-    const el = doc(this).createElement('div');
-    el.className = 'rt-group';
-    el.dataset.name = o.name;
-    place(el, o.rect ?? {});
-    w.body.appendChild(el);
-    const rec: GroupRec = {
-      name: o.name,
-      el,
-      frames: [],
-      index: o.index ?? 0,
-      onChange,
-      scrollEnabled: o.scrollEnabled ?? true,
-    };
-    w.groups.set(o.name, rec);
-    o.frames.forEach((f, i) => {
-      const fel = doc(this).createElement('div');
-      fel.className = 'rt-frame rt-group-frame';
-      fel.dataset.name = f.name;
-      fel.hidden = i !== rec.index;
-      el.appendChild(fel);
-      const fr: FrameRec = {
-        name: f.name,
-        url: f.url,
-        win: w,
-        el: fel,
-        page: null,
-        group: o.name,
-        opts: { ...f },
-      };
-      w.frames.set(f.name, fr);
-      rec.frames.push(fr);
-      if (i === rec.index) this.fillFrame(fr);
-      else fr.waiting = true;
-    });
-    // Nobody sees the hidden frames yet: they start once the window has been drawn, so that the
-    // shown frame is not kept waiting for them.
-    if (rec.frames.some((f) => f.waiting))
-      this.host.surface.afterDrawn(() => rec.frames.forEach((f) => this.startWaiting(f)));
-  }
-
-  private startWaiting(fr: FrameRec): void {
-    if (!fr.waiting) return;
-    fr.waiting = false;
-    if (fr.win.closing || fr.win.frames.get(fr.name) !== fr) return;
-    this.fillFrame(fr);
+    if (w && !w.closing) this.frames.openGroup(w, o, onChange);
   }
 
   setFrameGroupIndex(winName: string, group: string, index: number): void {
-    const g = this.win(winName)?.groups.get(group);
-    if (!g || index < 0 || index >= g.frames.length || index === g.index) return;
-    g.index = index;
-    g.frames.forEach((f, i) => (f.el.hidden = i !== index));
-    this.startWaiting(g.frames[index]);
-    g.onChange?.(index);
+    this.frames.setGroupIndex(this.win(winName), group, index);
   }
 
   closeFrameGroup(winName: string, group: string): void {
-    const w = this.win(winName);
-    const g = w?.groups.get(group);
-    if (!w || !g) return;
-    for (const f of g.frames) this.destroyFrame(f);
-    w.groups.delete(group);
-    g.el.remove();
+    this.frames.closeGroup(this.win(winName), group);
   }
 
   // ------------------------------------------------------------ system events
@@ -543,287 +397,4 @@ export class Runtime {
 
 function doc(rt: Runtime): Document {
   return rt.host.surface.root.ownerDocument;
-}
-
-function place(el: HTMLElement, r: Rect): void {
-  el.style.position = 'absolute';
-  el.style.left = `${r.x ?? 0}px`;
-  el.style.top = `${r.y ?? 0}px`;
-  if (r.w === undefined || r.w === 'auto') {
-    el.style.width = '';
-    el.style.right = '0';
-  } else {
-    el.style.width = `${r.w}px`;
-    el.style.right = '';
-  }
-  if (r.h === undefined || r.h === 'auto') {
-    el.style.height = '';
-    el.style.bottom = '0';
-  } else {
-    el.style.height = `${r.h}px`;
-    el.style.bottom = '';
-  }
-}
-
-/** One open page: its context, listeners and timers. */
-export class Page implements PageContext {
-  closed = false;
-  private readonly timers = new Set<number>();
-  private readonly closers: (() => void)[] = [];
-  private refresh: { done(): void; detach(): void } | null = null;
-  private readonly holds = new Set<() => void>();
-  /** Stops watching for the bottom. */
-  private scrollHandler: (() => void) | null = null;
-
-  constructor(
-    private readonly rt: Runtime,
-    readonly kind: PageKind,
-    readonly address: string,
-    readonly winName: string,
-    readonly frameName: string | null,
-    readonly pageParam: PageParams,
-    readonly root: HTMLElement,
-  ) {}
-
-  get scroller(): HTMLElement {
-    return this.root;
-  }
-
-  get services(): Services {
-    return this.rt.services;
-  }
-
-  now(): Date {
-    return new Date(this.rt.host.clock.now());
-  }
-
-  setTimeout(fn: () => void, ms: number): number {
-    const clock = this.rt.host.clock;
-    const id: number = clock.setTimeout(() => {
-      this.timers.delete(id);
-      if (this.closed) return;
-      try {
-        fn();
-      } catch (err) {
-        this.rt.reportError(err);
-      }
-    }, ms);
-    this.timers.add(id);
-    return id;
-  }
-
-  clearTimeout(id: number): void {
-    this.timers.delete(id);
-    this.rt.host.clock.clearTimeout(id);
-  }
-
-  private readonly intervals = new Map<number, number>();
-  private nextInterval = 1;
-
-  setInterval(fn: () => void, ms: number): number {
-    const handle = this.nextInterval++;
-    const tick = () => {
-      this.intervals.set(
-        handle,
-        this.setTimeout(() => {
-          tick();
-          fn();
-        }, ms),
-      );
-    };
-    tick();
-    return handle;
-  }
-
-  clearInterval(handle: number): void {
-    const id = this.intervals.get(handle);
-    if (id !== undefined) this.clearTimeout(id);
-    this.intervals.delete(handle);
-  }
-
-  onClose(fn: () => void): void {
-    this.closers.push(fn);
-  }
-
-  close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    for (const id of this.timers) this.rt.host.clock.clearTimeout(id);
-    this.timers.clear();
-    this.rt.bus.off(this);
-    for (const release of this.holds) release();
-    this.holds.clear();
-    this.refresh?.detach();
-    this.scrollHandler?.();
-    this.scrollHandler = null;
-    for (const fn of this.closers.splice(0)) {
-      try {
-        fn();
-      } catch (err) {
-        this.rt.reportError(err);
-      }
-    }
-  }
-
-  addEventListener(name: string, cb: Listener, o?: ListenOptions): void {
-    if (this.closed) return;
-    this.rt.bus.on(this, name, cb);
-    if (name === 'scrolltobottom' && !this.scrollHandler) this.watchScroll(o?.threshold ?? 0);
-  }
-
-  /**
-   * Scrolling to the bottom fires once until the page scrolls away again. A pull past the end
-   * (a drag upwards, or the wheel, while at the bottom) fires too, as a phone's bounce does:
-   * otherwise a list shorter than the screen, which cannot scroll, would never reach its end.
-   */
-  private watchScroll(threshold: number): void {
-    const el = this.scroller;
-    const atEnd = () => el.scrollHeight - el.scrollTop - el.clientHeight <= Math.max(threshold, 0) + 1;
-    // How far past the end a pull must go (a negative threshold is a distance past it).
-    const pull = Math.max(-threshold, 30);
-    const fire = () => this.rt.scrolledToBottom(this);
-    let armed = true;
-    let touchFrom: number | null = null;
-    let wheelAt = -Infinity;
-    let wheeled = 0;
-    const onScroll = () => {
-      if (atEnd()) {
-        if (armed) {
-          armed = false;
-          // The drag or wheel that scrolled here does not fire again.
-          touchFrom = null;
-          wheeled = -1;
-          fire();
-        }
-      } else armed = true;
-    };
-    const onTouchStart = (e: TouchEvent) => {
-      touchFrom = e.touches.length === 1 && atEnd() ? e.touches[0].clientY : null;
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      if (touchFrom === null || e.touches.length !== 1) return;
-      if (!atEnd()) touchFrom = null;
-      else if (touchFrom - e.touches[0].clientY >= pull) {
-        touchFrom = null;
-        fire();
-      }
-    };
-    const onTouchEnd = () => {
-      touchFrom = null;
-    };
-    // One wheel gesture: events less than WHEEL_GAP_MS apart; it fires once.
-    const onWheel = (e: WheelEvent) => {
-      const now = this.rt.host.clock.now();
-      if (now - wheelAt > WHEEL_GAP_MS) wheeled = 0;
-      wheelAt = now;
-      if (e.deltaY <= 0 || !atEnd()) {
-        wheeled = 0;
-        return;
-      }
-      if (wheeled < 0) return;
-      wheeled += e.deltaMode === 0 ? e.deltaY : e.deltaY * 40;
-      // A wheel past the end moves nothing to measure: a notch is enough, a trackpad's tremor not.
-      if (wheeled >= Math.min(pull, WHEEL_PULL)) {
-        wheeled = -1;
-        fire();
-      }
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: true });
-    el.addEventListener('touchend', onTouchEnd, { passive: true });
-    el.addEventListener('touchcancel', onTouchEnd, { passive: true });
-    el.addEventListener('wheel', onWheel, { passive: true });
-    this.scrollHandler = () => {
-      el.removeEventListener('scroll', onScroll);
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', onTouchEnd);
-      el.removeEventListener('touchcancel', onTouchEnd);
-      el.removeEventListener('wheel', onWheel);
-    };
-  }
-
-  removeEventListener(name: string): void {
-    this.rt.bus.off(this, name);
-  }
-
-  sendEvent(name: string, extra?: Record<string, unknown>): void {
-    this.rt.bus.send(name, extra ?? {}, this, { win: this.winName, frame: this.frameName });
-  }
-
-  openWin(o: OpenWinOptions): void {
-    this.rt.openWin(o);
-  }
-
-  closeWin(name?: string, animation?: WinAnimation): void {
-    this.rt.closeWin(name ?? this.winName, animation);
-  }
-
-  closeToWin(name: string, animation?: WinAnimation): void {
-    this.rt.closeToWin(name, animation);
-  }
-
-  openFrame(o: OpenFrameOptions): void {
-    this.rt.openFrame(this.winName, o);
-  }
-
-  closeFrame(name?: string): void {
-    const n = name ?? this.frameName;
-    if (n) this.rt.closeFrame(this.winName, n);
-  }
-
-  setFrameAttr(name: string, attr: { hidden?: boolean; rect?: Rect; bounces?: boolean }): void {
-    this.rt.setFrameAttr(this.winName, name, attr);
-  }
-
-  openFrameGroup(o: OpenFrameGroupOptions, onChange?: (index: number) => void): void {
-    this.rt.openFrameGroup(this.winName, o, onChange);
-  }
-
-  setFrameGroupIndex(name: string, index: number): void {
-    this.rt.setFrameGroupIndex(this.winName, name, index);
-  }
-
-  closeFrameGroup(name: string): void {
-    this.rt.closeFrameGroup(this.winName, name);
-  }
-
-  setWinAttr(attr: { slidBackEnabled?: boolean; bounces?: boolean }): void {
-    this.rt.setWinAttr(this.winName, attr);
-  }
-
-  holdBack(close: () => void): () => void {
-    if (this.closed) return () => undefined;
-    const release = this.rt.holdBack(this, () => {
-      this.holds.delete(release);
-      close();
-    });
-    this.holds.add(release);
-    return () => {
-      this.holds.delete(release);
-      release();
-    };
-  }
-
-  setRefreshHeader(o: RefreshHeaderOptions, onRefresh: () => void): void {
-    this.refresh?.detach();
-    const opts = { textDown: '下拉刷新...', textUp: '松开刷新...', ...o };
-    this.refresh = this.rt.host.surface.attachRefresh(this.scroller, opts, () => {
-      if (!this.closed) onRefresh();
-    });
-  }
-
-  refreshHeaderLoadDone(): void {
-    this.refresh?.done();
-  }
-
-  windows(): string[] {
-    return this.rt.windowNames();
-  }
-
-  /** Listeners this page holds for a name (the test host reads them). */
-  listeners(name: string): Listener[] {
-    return this.rt.bus.listenersOf(this, name);
-  }
 }

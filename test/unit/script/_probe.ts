@@ -4,7 +4,7 @@ import type { PageContext } from '../../../src/runtime/types';
 import { type Base, type UseBaseOptions, useBase } from '../../../src/script';
 
 export const PROBE = 'html/test/probe_win';
-export const PROBE_FRAME = 'html/test/probe_frm';
+const PROBE_FRAME = 'html/test/probe_frm';
 
 export interface Probe {
   app: TestApp;

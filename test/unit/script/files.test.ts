@@ -4,7 +4,6 @@ import {
   STORAGE_RIGHTS,
   ServerUrl,
   linkUrl,
-  plainFileName,
   rightsGranted,
   saveName,
   webHostSource,
@@ -20,21 +19,9 @@ describe('save names', () => {
     ['照片', '/UpLoadFile/a.jpeg', '照片.jpeg'],
     ['包', '/UpLoadFile/a.tar.x.gz', '包x.gz'],
     ['报告.pdf', '/UpLoadFile/b.pdf', '报告.pdf.pdf'],
+    ['../../etc/passwd', '/UpLoadFile/a.txt', 'etc_passwd.txt'],
   ])('%s from %s saves as %s', (title, path, name) => {
     expect(saveName(title, path)).toBe(name);
-  });
-
-  it.each([
-    ['../../etc/passwd', '.txt', 'etc_passwd.txt'],
-    ['a\\b/c', '.pdf', 'a_b_c.pdf'],
-    ['报\u0000告\n\u007f', '.pdf', '报告.pdf'],
-    ['..', '', 'download'],
-    ['', '', 'download'],
-  ])('%j + %j is reduced to the plain name %j', (title, ext, name) => {
-    const plain = plainFileName(title + ext);
-    expect(plain).toBe(name);
-    // eslint-disable-next-line no-control-regex
-    expect(plain).not.toMatch(/[/\\]|\.\.|[\u0000-\u001f]/);
   });
 });
 

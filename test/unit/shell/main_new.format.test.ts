@@ -1,16 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
+import { captionLines, tileImage } from '../../../src/html/shell/_home';
+import { parseTileAction, runTileAction } from '../../../src/html/shell/_tile_actions';
+import { formatAmount, formatCount } from '../../../src/html/shell/_figures';
+import { mayChooseDepartment } from '../../../src/html/shell/_filter_choices';
 import {
   type StoredFilter,
-  captionLines,
   dashboardQuery,
-  formatAmount,
-  formatCount,
   getAccountingDate,
-  mayChooseDepartment,
-  parseTileAction,
-  runTileAction,
-  tileImage,
-} from '../../../src/html/shell/_home';
+} from '../../../src/html/shell/_dashboard_query';
 
 describe('tile actions', () => {
   it.each([

@@ -3,7 +3,7 @@ import { createTestApp, type TestApp, type TestAppOptions } from '../../../src/r
 
 const blank = async () => ({ ready: () => undefined });
 
-/** Screens of other issues that the login opens or the start page holds: present, but empty. */
+/** Screens not under test here that the login opens or the start page holds: present, but empty. */
 export const OTHER_SCREENS = {
   'html/main_new': blank,
   'html/profile': blank,

@@ -2,8 +2,6 @@
 // customer natures as the server sends and takes them. Field names keep the server's case
 // (`ProviceID` and `provice` included); contact replies spell `id`, `name`, `mobile`, `phone` in
 // lower case, consignee details capitalise nearly everything.
-import type { InquiryCustomerRow, VisitSummaryRow } from '../inquiry/_records';
-
 // ---------------------------------------------------------------- customers
 
 /** The customer of `GetCustomerDetail`: the first element of the `Data` list. */
@@ -158,18 +156,6 @@ export interface CustomerReceiverRow extends Pick<
   'Name' | 'Mobile' | 'Phone' | 'WeChat' | 'QQ' | 'Email'
 > {
   Id: number;
-}
-
-/** `Data` of `GetContactList`. */
-export interface CustomerContactLists {
-  contact: CustomerContactRow[];
-  receiver: CustomerReceiverRow[];
-}
-
-/** `Data` of `GetCusActionRecords`. */
-export interface CustomerActivityRecords {
-  action: InquiryCustomerRow[];
-  visit: VisitSummaryRow[];
 }
 
 // ---------------------------------------------------------------- contacts and consignees
@@ -456,9 +442,6 @@ export interface CustomerPropertyNature {
   CPId: number | string | null;
   CPName: string | null;
 }
-
-/** `Data` of `GetCustomerProperty`, in the server's order. */
-export type CustomerPropertyTree = CustomerPropertyGroup[];
 
 /** A nature of this name asks for a free text. */
 export function isOtherNature(name: unknown): boolean {

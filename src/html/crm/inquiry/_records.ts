@@ -26,12 +26,6 @@ export interface InquiryListRow {
   act_date: string | null;
 }
 
-/** `Data` of `GetActionList`. */
-export interface InquiryListData {
-  totalCount: number;
-  dt: InquiryListRow[];
-}
-
 /** Values of `GetActionList`. */
 export interface InquiryListQuery {
   [key: string]: string | number;
@@ -56,12 +50,6 @@ export interface InquiryAllRow {
   name: string | null;
   act_date: string | null;
   lastdate: string | null;
-}
-
-/** `Data` of `GetActionAllList`. */
-export interface InquiryAllData {
-  count: number;
-  dt: InquiryAllRow[];
 }
 
 /** Values of `GetActionAllList`, as typed (not trimmed). */
@@ -302,10 +290,6 @@ export interface ProductCheck {
   otherPro: string | null;
 }
 
-/** The inquiry in every shape it comes in. */
-export type InquiryRecord =
-  InquiryListRow | InquiryAllRow | InquiryCustomerRow | InquiryDetail | InquiryEditShape | InquiryWinData;
-
 // ---------------------------------------------------------------- codes
 
 export const SALE_TYPES = [
@@ -363,12 +347,6 @@ export interface CustomerInvitationRecord {
   addUserName?: string | null;
 }
 
-/** `Data` of `GetCustomerInvitationList`. */
-export interface CustomerInvitationListData {
-  dt: CustomerInvitationRecord[];
-  totalCount: number;
-}
-
 /** Values of `GetCustomerInvitationList`. */
 export interface CustomerInvitationListQuery {
   [key: string]: string | number;
@@ -422,13 +400,6 @@ export interface TodayRecordRow {
   UId: number | string | null;
 }
 
-/** `Data` of `GetActionTodayList`. */
-export interface TodayRecordData {
-  dt: TodayRecordRow[];
-  totalCount: number;
-  loginUId: number;
-}
-
 /** Values of `GetActionTodayList`. */
 export interface TodayRecordQuery {
   [key: string]: string | number;
@@ -443,12 +414,6 @@ export interface TodayRecordQuery {
 export interface ActionUserOption {
   id: number;
   name: string | null;
-}
-
-/** `Data` of `GetActionUserList`. */
-export interface ActionUserList {
-  dt: ActionUserOption[];
-  loginUId: number;
 }
 
 // ---------------------------------------------------------------- visits
@@ -505,9 +470,6 @@ export interface VisitSummaryRow {
   /** Communication details. */
   Note: string | null;
 }
-
-/** The visit in every shape it comes in. */
-export type VisitRecord = VisitSaveRequest | VisitDetail | VisitSummaryRow;
 
 /** An inquiry a visit can concern (`GetActions` with `cus_id`). */
 export interface InquiryVisitRow {
@@ -582,12 +544,6 @@ export interface LeadRecord {
   ResponseTime: number | string | null;
   InvalidReason: string | null;
   Remark: string | null;
-}
-
-/** `Data` of `GetClueDetail` (value `Id`). */
-export interface LeadDetailData {
-  dt: LeadRecord[];
-  loginUId: number;
 }
 
 /** Values of `GetClueList`; the customer detail asks for one customer with `pageSize`. */

@@ -1,19 +1,6 @@
 // Records of the after-sales work-order screens, with the server's names and case. Every field
 // of a reply may be absent or null.
 
-/** A work order's `StateId`; the server moves it, the client never sets it. */
-export type InstallApplyState = 0 | 1 | 2 | 3 | 4 | 5;
-
-export const ORDER_STATE = {
-  /** Only as a filter value: no state restriction. */
-  all: 0,
-  waiting: 1,
-  appointed: 2,
-  done: 3,
-  rejected: 4,
-  arranged: 5,
-} as const;
-
 /** One element of `dt` of `GetInstallList` and `GetMyAreaList`. */
 export interface InstallApplyRow {
   Id?: number | null;

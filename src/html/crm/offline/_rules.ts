@@ -40,14 +40,6 @@ export function idValues(action: IdAction, order: unknown, engineer?: unknown): 
 
 // ---------------------------------------------------------------- states
 
-export const STATE_TEXT: Readonly<Record<number, string>> = {
-  1: '待安排',
-  5: '未预约',
-  2: '已预约',
-  3: '已完成',
-  4: '被驳回',
-};
-
 /** An installed terminal is done in state 3, whatever else it holds. */
 export const terminalDone = (t: Pick<InstallTerminalRow, 'StateId'>): boolean => Number(t.StateId) === 3;
 

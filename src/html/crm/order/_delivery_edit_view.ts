@@ -23,7 +23,8 @@ import {
   tapRadios,
   textField,
 } from './_order_edit_view';
-import { UNLOAD_OPTIONS, type DeliveryProductRow } from './_records';
+import { UNLOAD_OPTIONS } from './_records';
+import type { DeliveryProductRow } from './_editor_records';
 import './_order_edit.css';
 
 export interface DeliveryForm {

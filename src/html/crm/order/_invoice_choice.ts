@@ -7,19 +7,16 @@ import { positiveId, text, type Base } from '../../../script';
 import { HeldChoice, loadChoices, type Choice } from '../../../kit/choices';
 import type { IdNameOption, InvoiceTypeOption } from '../contract/_records';
 import { openFromBottom } from './_links';
+import { NO_INVOICE_DATA, invoiceDataFrom, invoiceDataIn, type OrderInvoiceData } from './_invoice_records';
 import {
   INVOICE_CHOICES,
-  NO_INVOICE_DATA,
   invoiceChoice,
-  invoiceDataFrom,
-  invoiceDataIn,
   offeredTypes,
   recipientLabel,
   type InvoiceChoice,
   type InvoiceReceiveRow,
-  type OrderInvoiceData,
-  type StoredInvoiceData,
 } from './_records';
+import type { StoredInvoiceData } from './_editor_records';
 
 export interface InvoiceHost {
   page: PageContext;

@@ -5,7 +5,12 @@ import { live } from 'lit-html/directives/live.js';
 import { text } from '../../../script';
 import { inputRow } from '../../../kit/fields';
 import { suggestionList, type Suggestions } from '../../../kit/suggest';
-import type { CompanyNameSuggestion, InvoiceProductRow, InvoiceTitleRow, OrderInvoiceData } from './_records';
+import type {
+  CompanyNameSuggestion,
+  InvoiceProductRow,
+  InvoiceTitleRow,
+  OrderInvoiceData,
+} from './_invoice_records';
 
 export const INVOICE_HINTS: readonly string[] = [
   '（1）集团发票及3%公司发票对接下单商务，枫舟发票对接商务四组。',

@@ -3,7 +3,7 @@
 import type { PageContext } from '../../../runtime/types';
 import { useBase } from '../../../script';
 import { saveFooterWindow } from '../../../kit/save';
-import { INVOICE_BUTTON_SHOW } from './_records';
+import { INVOICE_BUTTON_SHOW } from './_invoice_records';
 import './_invoice.css';
 
 export const PAGE_DIR = 'html/crm/order';

@@ -6,7 +6,7 @@ import { leadingNumber, text, type ActionKey, type Base, type MaterialSuggestion
 import { ProductSuggest, materialPick, pickedName, type SuggestKind } from '../../../kit/product_suggest';
 import { onTop } from '../../../kit/header';
 import { SaveGuard, windowButton } from '../../../kit/save';
-import { LINE_BUTTON_SHOW, LINE_LIST_REFRESH } from './_records';
+import { LINE_BUTTON_SHOW, LINE_LIST_REFRESH } from './_line_records';
 
 /** The texts of the one-line form that both editors have. */
 export interface LineForm {

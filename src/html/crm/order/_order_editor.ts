@@ -17,7 +17,8 @@ import { SaveGuard, failureText, windowButton } from '../../../kit/save';
 import type { IdNameOption } from '../contract/_records';
 import type { CustomerRelation } from '../customer/_records';
 import { InvoiceSection, type InvoiceHost } from './_invoice_choice';
-import { MALL_CUSTOMER, ORDER_LIST_REFRESH, type ReceiverInfo } from './_records';
+import { ORDER_LIST_REFRESH } from './_records';
+import { MALL_CUSTOMER, type ReceiverInfo } from './_editor_records';
 
 // ---------------------------------------------------------------- the parts both editors have
 

@@ -29,7 +29,7 @@ import {
   yesNo,
   type LineField,
 } from './_line_views';
-import type { DeliveryProductDetail, DeliveryProductSaveRequest, DeliveryProductType } from './_records';
+import type { DeliveryProductDetail, DeliveryProductSaveRequest, DeliveryProductType } from './_line_records';
 import './_orders.css';
 
 /** The line types offered until the server's list comes. */

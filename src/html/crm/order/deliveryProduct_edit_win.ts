@@ -3,7 +3,7 @@ import type { PageContext } from '../../../runtime/types';
 import { useBase } from '../../../script';
 import { saveFooterWindow } from '../../../kit/save';
 import { PAGE_DIR } from './_links';
-import { LINE_BUTTON_SHOW } from './_records';
+import { LINE_BUTTON_SHOW } from './_line_records';
 
 const EVENT = 'submitDeliveryProduct';
 

@@ -18,11 +18,11 @@ import {
 } from './_order_editor';
 import { deliveryView, type DeliveryForm } from './_delivery_edit_view';
 import { openFromBottom } from './_links';
+import { invoiceSaveValues } from './_invoice_records';
+import { LINE_LIST_REFRESH } from './_line_records';
 import {
   DEALER,
   END_USER,
-  LINE_LIST_REFRESH,
-  invoiceSaveValues,
   type ConsigneeOption,
   type DeliveryEditData,
   type DeliveryInitBind,
@@ -30,7 +30,7 @@ import {
   type DeliverySaveRequest,
   type ExpressCompany,
   type StoredInvoiceData,
-} from './_records';
+} from './_editor_records';
 import { FIRST_LINES } from './_order_detail';
 
 type List = 'Contact' | 'ContactTerminal';

@@ -14,7 +14,7 @@ import {
   type InvoiceInfoRefresh,
   type InvoiceTitleRow,
   type TitleValues,
-} from './_records';
+} from './_invoice_records';
 import './_invoice.css';
 
 const OPTIONAL_NOTE = '普票可以不填，需确保客户不会因该项未填写造成退票，退票后果自负';

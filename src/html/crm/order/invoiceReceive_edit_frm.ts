@@ -14,7 +14,7 @@ import {
   type InvoiceReceiveDetail,
   type InvoiceReceiveRefresh,
   type InvoiceReceiveSaveRequest,
-} from './_records';
+} from './_invoice_records';
 import './_invoice.css';
 
 type Field = 'InvoiceAddressee' | 'AddresseeMobile' | 'MailingFulladdress' | 'Email';

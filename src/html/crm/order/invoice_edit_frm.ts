@@ -24,7 +24,7 @@ import {
   type InvoiceProductRow,
   type InvoiceTitleRow,
   type OrderInvoiceData,
-} from './_records';
+} from './_invoice_records';
 
 /** The owner line after a suggestion was matched, by the match's status. */
 export function ownerLine(m: CompanyInvoiceMatch): string {

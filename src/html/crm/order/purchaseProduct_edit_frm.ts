@@ -30,7 +30,7 @@ import {
   yesNo,
   type LineField,
 } from './_line_views';
-import type { PurchaseProductDetail, PurchaseProductSaveRequest } from './_records';
+import type { PurchaseProductDetail, PurchaseProductSaveRequest } from './_line_records';
 import './_orders.css';
 
 interface PurchaseForm extends LineForm {

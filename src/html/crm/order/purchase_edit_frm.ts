@@ -18,16 +18,16 @@ import {
   type PurchaseForm,
 } from './_purchase_edit_view';
 import { openFromBottom } from './_links';
-import {
-  LINE_LIST_REFRESH,
-  invoiceSaveValues,
-  type ConsigneeType,
-  type PurchaseAliasData,
-  type PurchaseEditData,
-  type PurchaseProductRow,
-  type PurchaseSaveRequest,
-  type StoredInvoiceData,
-} from './_records';
+import { invoiceSaveValues } from './_invoice_records';
+import type { PurchaseProductRow } from './_records';
+import { LINE_LIST_REFRESH } from './_line_records';
+import type {
+  ConsigneeType,
+  PurchaseAliasData,
+  PurchaseEditData,
+  PurchaseSaveRequest,
+  StoredInvoiceData,
+} from './_editor_records';
 
 /** A line's quantity read as the whole number its text begins with; null when there is none. */
 export const leadingWhole = (v: unknown): number | null => {

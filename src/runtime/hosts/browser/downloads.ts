@@ -9,15 +9,9 @@ import type {
   DownloadService,
   PhotoService,
 } from '../../types';
+import { plainFileName } from '../../services/file_names';
 import './downloads.css';
-import {
-  DocumentReader,
-  type ViewStack,
-  nameFromAddress,
-  plainName,
-  readWithProgress,
-  sizeText,
-} from './reader';
+import { DocumentReader, type ViewStack, nameFromAddress, readWithProgress, sizeText } from './reader';
 import { BrowserAppUpdate } from './update';
 
 const WEB_ADDRESS = /^https?:\/\//i;
@@ -64,8 +58,8 @@ export class BrowserDownloads implements DownloadService, CacheService {
     if (typeof req.url !== 'string' || !WEB_ADDRESS.test(req.url)) {
       return Promise.reject({ code: 1, msg: '下载地址无效' });
     }
-    const folder = req.save ? plainName(req.save.folder, 'download') : 'download';
-    const wanted = req.save ? plainName(req.save.name) : nameFromAddress(req.url);
+    const folder = req.save ? plainFileName(req.save.folder) : 'download';
+    const wanted = req.save ? plainFileName(req.save.name) : nameFromAddress(req.url);
     const name = freeName(wanted, (n) => this.entries.some((e) => e.job.savePath === `fs://${folder}/${n}`));
     const job: DownloadJob = {
       id: ++this.seq,

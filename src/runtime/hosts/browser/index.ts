@@ -12,8 +12,6 @@ import { BrowserSystem } from './system';
 import { BrowserUi } from './ui';
 import { BackStack } from './views';
 
-export { readChoice } from './device';
-
 export interface BrowserHostOptions {
   /** The app's outer element (the phone screen); windows and overlays live inside it. */
   mount: HTMLElement;

@@ -1,17 +1,6 @@
+import { plainFileName } from '../../services/file_names';
 import type { ImageCacheService, PhotoService } from '../../types';
 import type { BackStack } from './views';
-
-// eslint-disable-next-line no-control-regex
-const NOT_IN_NAMES = /[\u0000-\u001f\u007f/\\:*?"<>|]/g;
-
-/** A plain file name: no folders, no "..", no control or reserved characters. */
-export function plainFileName(name: string, fallback: string): string {
-  const clean = name
-    .replace(NOT_IN_NAMES, '')
-    .replace(/^[.\s]+/, '')
-    .trim();
-  return clean ? clean.slice(0, 120) : fallback;
-}
 
 /** The plain file name of a web address's last path segment (other addresses: the fallback). */
 export function safeFileName(url: string, fallback = 'image.jpg'): string {

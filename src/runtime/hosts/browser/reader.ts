@@ -2,6 +2,7 @@
 // the photo browser, every other kind offered for saving (nothing opened here is run); and the
 // small helpers for downloaded files.
 import { backBar } from '../../core/bar';
+import { plainFileName } from '../../services/file_names';
 import type { PhotoService } from '../../types';
 
 /** A file kept by the download manager. */
@@ -30,23 +31,6 @@ export function sizeText(bytes: number): string {
   return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 }
 
-/** A plain file name: no folders, no "..", no control characters. */
-export function plainName(name: string, fallback = 'download'): string {
-  const clean = name
-    // eslint-disable-next-line no-control-regex
-    .replace(/[\u0000-\u001f\u007f-\u009f]/g, '')
-    // Folders go: their names join the file name, "." and ".." segments are dropped.
-    .split(/[\\/]+/)
-    .filter((part) => !/^\.*$/.test(part.trim()))
-    .join('_')
-    .replace(/[:*?"<>|]/g, '_')
-    .replace(/\.{2,}/g, '.')
-    .trim()
-    .replace(/^\.+/, '')
-    .slice(0, 200);
-  return clean || fallback;
-}
-
 /** The name a file queued without one gets: the last segment of its address. */
 export function nameFromAddress(url: string): string {
   let last = '';
@@ -55,7 +39,7 @@ export function nameFromAddress(url: string): string {
   } catch {
     last = '';
   }
-  return plainName(last);
+  return plainFileName(last);
 }
 
 /** Reads a response body, reporting bytes as they come. */

@@ -1,12 +1,12 @@
 import './dom_fixes';
-import { Page, Runtime } from '../../core/runtime';
+import { Page } from '../../core/page';
+import { Runtime } from '../../core/runtime';
 import { makeLoader } from '../../core/registry';
 import type {
   DeviceFacts,
   Host,
   OpenWinOptions,
   PageLoader,
-  PageModule,
   RefreshHeaderOptions,
   Services,
   Surface,
@@ -28,15 +28,7 @@ import {
   defaultDevice,
 } from './services';
 
-export {
-  FakeHttp,
-  FakeUi,
-  FakeSystem,
-  MemoryStorage,
-  MemoryCredentials,
-  FakePhotos,
-  FakeImageCache,
-} from './services';
+export { FakeHttp, FakeUi, FakeSystem, MemoryStorage, MemoryCredentials } from './services';
 export { FakeDownloads, FakeAppUpdate, FakeCache, FakeMedia } from './services';
 export type { Reply, SentRequest } from './services';
 
@@ -372,5 +364,3 @@ function settle(): Promise<void> {
 export function createTestApp(o?: TestAppOptions): TestApp {
   return new TestApp(o);
 }
-
-export type { PageModule };

@@ -1,11 +1,6 @@
 // Test host set-up for the contact and consignee screens: a bare start page, a stand-in for
 // the customer detail they close back to, and the usual list replies.
-import {
-  createTestApp,
-  type Reply,
-  type SentRequest,
-  type TestApp,
-} from '../../../../src/runtime/hosts/test';
+import { createTestApp, type Reply, type TestApp } from '../../../../src/runtime/hosts/test';
 
 export const STORE = { is_login: 'chenggong', token: 'tok-1', uid: 12, uname: '王晓明' };
 export const DIR = 'html/crm/customer';
@@ -57,9 +52,6 @@ export const IDENTITIES = [
 ];
 
 export const CUSTOMER = { customername: '华东理工大学分析测试中心', manager: 12 };
-
-/** The value of a request as it would go on the wire. */
-export const n = (r: SentRequest, key: string) => r.values[key];
 
 export async function contactApp(): Promise<TestApp> {
   const app = createTestApp({

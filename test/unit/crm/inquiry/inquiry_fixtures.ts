@@ -4,9 +4,6 @@ import { createTestApp, type TestApp } from '../../../../src/runtime/hosts/test'
 
 export const LOGGED_IN = { is_login: 'chenggong', token: 'tok-1', uid: 12, uname: '王晓明' };
 
-/** The test host's clock starts on 2026-03-10 at 09:00 local time. */
-export const TODAY = '2026-03-10';
-
 export function loggedInApp(now?: string): TestApp {
   return createTestApp({ storage: LOGGED_IN, ...(now ? { now } : {}) });
 }

@@ -7,7 +7,7 @@ import {
   titleParts,
   type InvoiceKeyForm,
   type OrderInvoiceData,
-} from '../../../../src/html/crm/order/_records';
+} from '../../../../src/html/crm/order/_invoice_records';
 
 const DATA: OrderInvoiceData = {
   aliasId: '1031',

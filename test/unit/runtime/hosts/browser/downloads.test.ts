@@ -1,12 +1,7 @@
 // The browser host's download manager, reader choice and update answer, on happy-dom with a fake fetch.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserDownloads, freeName } from '../../../../../src/runtime/hosts/browser/downloads';
-import {
-  DocumentReader,
-  fileKind,
-  nameFromAddress,
-  plainName,
-} from '../../../../../src/runtime/hosts/browser/reader';
+import { DocumentReader, fileKind, nameFromAddress } from '../../../../../src/runtime/hosts/browser/reader';
 import { readCheckAnswer } from '../../../../../src/runtime/hosts/browser/update';
 import type { PhotoService } from '../../../../../src/runtime/types';
 
@@ -153,7 +148,6 @@ describe('reader and names', () => {
     const taken = new Set(['a.pdf', 'a (2).pdf']);
     expect(freeName('a.pdf', (n) => taken.has(n))).toBe('a (3).pdf');
     expect(freeName('b', (n) => n === 'b')).toBe('b (2)');
-    expect(plainName('\u0000..')).toBe('download');
   });
 });
 

@@ -4,7 +4,7 @@ import { RealClock } from '../../../../../src/runtime/hosts/browser/clock';
 import { deviceId, readChoice } from '../../../../../src/runtime/hosts/browser/device';
 import { FetchHttp } from '../../../../../src/runtime/hosts/browser/http';
 import { withLinks } from '../../../../../src/runtime/hosts/browser/kit_dialog';
-import { plainFileName, safeFileName } from '../../../../../src/runtime/hosts/browser/photos';
+import { safeFileName } from '../../../../../src/runtime/hosts/browser/photos';
 import { LocalStorageService } from '../../../../../src/runtime/hosts/browser/storage';
 import { BrowserSystem } from '../../../../../src/runtime/hosts/browser/system';
 
@@ -250,16 +250,6 @@ describe('device choices and id', () => {
 });
 
 describe('file names', () => {
-  it.each([
-    ['合同.pdf', '合同.pdf'],
-    ['../../etc/passwd', 'etcpasswd'],
-    ['..', 'fallback'],
-    ['a\u0000b\u001fc.txt', 'abc.txt'],
-    ['  .hidden', 'hidden'],
-  ])('plain name of %j is %j', (name, expected) => {
-    expect(plainFileName(name, 'fallback')).toBe(expected);
-  });
-
   it('takes the last path segment of an address', () => {
     expect(safeFileName('http://h/files/%E5%A4%B4%E5%83%8F.png?x=1')).toBe('头像.png');
     expect(safeFileName('http://h/')).toBe('image.jpg');
