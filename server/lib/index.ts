@@ -1,4 +1,5 @@
 // What subsystems build on: types, state, replies, paging, values, dates and generic handlers.
+export * from './company';
 export * from './dates';
 export * from './paging';
 export * from './pictures';

@@ -216,7 +216,7 @@ describe('customer detail', () => {
     ['one tag', 'A', true],
   ])('Tags made of %s: 客户标签 shown %s', async (_t, tags, shown) => {
     const app = await openDetail((a) =>
-      a.http.reply('GetCustomerDetail', env([{ ...RECORD, Tags: tags, hezuocompany: '晨林仪器有限公司' }])),
+      a.http.reply('GetCustomerDetail', env([{ ...RECORD, Tags: tags, hezuocompany: '澄林仪器有限公司' }])),
     );
     const labels = app.$$('.cu-field-label', W, F).map((e) => e.textContent);
     expect(labels.includes('客户标签')).toBe(shown);
@@ -342,14 +342,12 @@ describe('customer detail', () => {
     await app.flush();
     expect(loads(app)).toEqual(['GetCustomerDetail', 'GetCusActionRecords', 'GetContactList', 'Invitation']);
     expect(activeTabs(app)).toEqual(['线索']);
-    app.http
-      .last('GetContactList')
-      ?.respond(
-        env({
-          contact: [...CONTACTS.contact, { id: 14, name: '新联系人', mobile: '13900000000' }],
-          receiver: [],
-        }),
-      );
+    app.http.last('GetContactList')?.respond(
+      env({
+        contact: [...CONTACTS.contact, { id: 14, name: '新联系人', mobile: '13900000000' }],
+        receiver: [],
+      }),
+    );
     await app.flush();
     expect(activeTabs(app)).toEqual(['联系信息']);
     expect(visibleAreas(app)).toEqual(['4']);
