@@ -218,7 +218,7 @@ function cardMarkup(flow: Flow, who: number, i: number): string {
 function remarkMarkup(flow: Flow, who: number, i: number): string {
   const links =
     i % 2
-      ? '<a href="UpLoadFile/call/quotation-2026.pdf">报价单.pdf</a>'
+      ? '<a href="UpLoadFile/call/quotation.pdf">报价单.pdf</a>'
       : '<a href="{file}/UpLoadFile/call/meeting-minutes.pdf">会议纪要.pdf</a>';
   return `${PEOPLE[who][1]} ${PEOPLE[who][0]} 提交的${flow.name}。附件：${links}`;
 }
