@@ -19,7 +19,12 @@ export default defineConfig({
         },
       },
     },
-    include: ['test/unit/**/*.test.ts', 'test/lint/**/*.test.ts', 'server/**/*.test.ts'],
+    include: [
+      'test/unit/**/*.test.ts',
+      'test/lint/**/*.test.ts',
+      'server/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
     setupFiles: ['test/unit/setup.ts'],
     restoreMocks: true,
   },

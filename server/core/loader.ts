@@ -1,5 +1,5 @@
 // Gathers the listed subsystems into one registry of actions, web routes and seed tables.
-import type { ActionDef, Subsystem, WebRoute } from '../lib';
+import { Db, type ActionDef, type Subsystem, type WebRoute } from '../lib';
 import * as listed from '../subsystems';
 
 /** The subsystems of server/subsystems/index.ts. */
@@ -9,7 +9,7 @@ export interface Registry {
   /** By `routeKey` of controller and action. */
   actions: Map<string, ActionDef>;
   webRoutes: WebRoute[];
-  /** A fresh copy of every seed table, for a start or a reset. */
+  /** A fresh copy of every seed table, for a start or a reset, after the subsystems' `afterSeed`. */
   buildSeed(): Record<string, unknown>;
 }
 
@@ -45,6 +45,9 @@ export function register(subsystems: readonly Subsystem[]): Registry {
     const data: Record<string, unknown> = {};
     for (const [name, v] of seed)
       data[name] = typeof v === 'function' ? (v as () => unknown)() : structuredClone(v);
+    // The db shares the tables' rows, so what the hooks change is in the data.
+    const db = new Db(data);
+    for (const sub of subsystems) sub.afterSeed?.(db);
     return data;
   };
   return { actions, webRoutes, buildSeed };

@@ -30,3 +30,9 @@ export function accountingPeriod(d: Date): { startDate_Show: string; endDate_Sho
     endDate_Show: ymd(new Date(y, startMonth + 1, 25)),
   };
 }
+
+/** The month before `d`'s in Chinese (三月 for a day in April), as texts name it. */
+export function monthBefore(d: Date): string {
+  const names = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二'];
+  return `${names[(d.getMonth() + 11) % 12]}月`;
+}

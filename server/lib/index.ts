@@ -1,5 +1,6 @@
-// What subsystems build on: types, state, replies, paging, values, dates, content types and generic
-// handlers.
+// What subsystems build on: types, state, replies, paging, values, dates, content types, the
+// company's name and generic handlers.
+export * from './company';
 export * from './content_types';
 export * from './dates';
 export * from './paging';

@@ -144,4 +144,9 @@ export interface Subsystem {
    * them (for dates relative to today). A table no subsystem seeds starts empty.
    */
   seed?: Record<string, unknown>;
+  /**
+   * Runs once every subsystem's tables are built, at start and reset: for seed values drawn
+   * from other tables (another subsystem's too).
+   */
+  afterSeed?(db: Db): void;
 }

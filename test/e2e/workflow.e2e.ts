@@ -56,7 +56,7 @@ describe('approvals', () => {
       await page.locator(`${detail} .wf-pass`).click();
       await answer(page, '确定要批准吗？');
       await answer(page, '请填写付款公司');
-      await page.locator(`${detail} #wf-company`).fill('晨林仪器有限公司');
+      await page.locator(`${detail} #wf-company`).fill('澄林仪器有限公司');
       await page.locator(`${detail} #wf-opinion`).fill('凭证已录入，同意付款');
 
       // The next node's approvers are people 1 and 2: the picker offers just those.
@@ -95,7 +95,7 @@ describe('approvals', () => {
         WTDId: '5001',
         Approvers: ',1,',
         CertificateNo: 'JZ-2026-0318',
-        PaymentCompany: '晨林仪器有限公司',
+        PaymentCompany: '澄林仪器有限公司',
         ccids: ',42,',
         Node: '173',
       });

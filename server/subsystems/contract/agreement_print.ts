@@ -10,14 +10,15 @@ const GROUPS = ['', '万', '亿'];
 
 /** An amount in Chinese capital numerals (大写), to the fen. */
 export function capitalAmount(n: number): string {
-  if (!(n > 0)) return '零元整';
-  const fen = Math.round(n * 100);
+  const fen = n > 0 ? Math.round(n * 100) : 0;
+  if (fen === 0) return '零元整';
   let yuan = Math.floor(fen / 100);
   const jiao = Math.floor(fen / 10) % 10;
   const f = fen % 10;
   let out = '';
-  let group = 0;
-  while (yuan > 0) {
+  // What the groups written so far are worth; a zero is said where it starts below a thousand.
+  let below = 0;
+  for (let group = 0; yuan > 0; group++) {
     const part = yuan % 10000;
     let s = '';
     let zero = false;
@@ -29,13 +30,14 @@ export function capitalAmount(n: number): string {
         zero = false;
       }
     }
-    if (s) out = s + GROUPS[group] + (out && part < 1000 ? '零' : '') + out;
+    const gap = below > 0 && below < 10 ** (4 * group - 1);
+    if (s) out = s + GROUPS[group] + (gap ? '零' : '') + out;
+    below += part * 10 ** (4 * group);
     yuan = Math.floor(yuan / 10000);
-    group++;
   }
-  out = (out || '零') + '元';
-  if (jiao === 0 && f === 0) return out + '整';
-  return out + (jiao ? DIGITS[jiao] + '角' : '零') + (f ? DIGITS[f] + '分' : '');
+  const small = (jiao ? DIGITS[jiao] + '角' : out ? '零' : '') + (f ? DIGITS[f] + '分' : '');
+  if (!out) return small;
+  return out + '元' + (jiao === 0 && f === 0 ? '整' : small);
 }
 
 const CLAUSES: Record<string, string> = {

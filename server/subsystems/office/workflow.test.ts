@@ -31,7 +31,7 @@ const passValues = (over: Record<string, unknown> = {}) => ({
   Approvers: ',1,',
   ApprovalWord: '同意',
   attachList: '',
-  PaymentCompany: '晨林仪器有限公司',
+  PaymentCompany: '澄林仪器有限公司',
   CertificateNo: 'PZ-1',
   ccids: ',13,',
   Node: 173,

@@ -3,6 +3,7 @@
 // host the app's update check and its package.
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import {
+  COMPANY,
   fail,
   localStamp,
   ok,
@@ -178,7 +179,7 @@ export const actions: ActionDef[] = [
           Sex: '',
           DepName: '',
           DutyName: '',
-          Company: '晨林仪器有限公司',
+          Company: COMPANY,
           PostId: 0,
           Party: '',
           VacationDate: '',

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { COMPANY } from '../../lib';
 import { useSampleServer } from '../../test/client';
 import { REPORT_PAGES, readDay, slotRange } from './home';
 
@@ -76,7 +77,13 @@ describe('home actions', () => {
       expect(res.headers.get('content-type')).toContain('text/html');
       const text = await res.text();
       expect(text).toContain('王晓明');
+      expect(text).toContain(`${COMPANY} · 数据每日`);
+      expect(text).not.toContain('<!--');
     }
+    const ranking = await fetch(
+      `${sample.urls.web}/crm/Report/CustomerInviteRanking202502.aspx?source=app&code=${encodeURIComponent(sample.tokens.sales)}`,
+    );
+    expect(await ranking.text()).toContain(`${new Date().getFullYear()}年度线下邀约`);
     const bad = await (
       await fetch(`${sample.urls.web}/crm/Report/DataSummary_app.aspx?source=app&code=x`)
     ).text();

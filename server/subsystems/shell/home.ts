@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
+  COMPANY,
   fail,
   listPage,
   ok,
@@ -233,7 +234,12 @@ export const webRoutes: WebRoute[] = [
       const account = userByToken(query.code);
       if (!account || query.source !== 'app') return { body: EXPIRED_PAGE };
       const text = await readFile(join(REPORT_DIR, `${known}.aspx`), 'utf8');
-      return { body: text.replace('<!--user-->', escapeHtml(account.session.UName)) };
+      return {
+        body: text
+          .replace('<!--user-->', escapeHtml(account.session.UName))
+          .replace('<!--company-->', COMPANY)
+          .replace('<!--year-->', String(new Date().getFullYear())),
+      };
     },
   },
 ];

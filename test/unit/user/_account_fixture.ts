@@ -19,7 +19,7 @@ export const ME = {
   Sex: '男',
   DepName: '华北销售部',
   DutyName: '销售工程师',
-  Company: '晨林仪器有限公司',
+  Company: '澄林仪器有限公司',
   PostId: 7,
   Party: '群众',
   VacationDate: '',

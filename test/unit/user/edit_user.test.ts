@@ -32,7 +32,7 @@ describe('basic information: the form', () => {
     // No QR code path: the stand-in at once.
     expect(qr.getAttribute('src')).toBe(defaultWechatQRCodeImg);
     const text = app.text(W, W);
-    for (const t of ['王晓明', '华北销售部', '销售工程师', '晨林仪器有限公司']) expect(text).toContain(t);
+    for (const t of ['王晓明', '华北销售部', '销售工程师', '澄林仪器有限公司']) expect(text).toContain(t);
     expect(sexTicked(app)).toBe('男');
     expect(['#Mobile', '#Fax', '#MobilePhone', '#Email', '#Area'].map((s) => value(app, s))).toEqual([
       ME.Mobile,

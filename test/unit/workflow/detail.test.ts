@@ -100,7 +100,7 @@ describe('loading and showing', () => {
     ['leave', { Name: '钱佳怡', Type: '年假' }, '请假详情：', ['钱佳怡', '年假']],
     [
       'payment',
-      { companyName: '晨林', paymentMethod: 3, auditDate: '审核日期：2026-03-01' },
+      { companyName: '澄林', paymentMethod: 3, auditDate: '审核日期：2026-03-01' },
       '付款详情：',
       ['电汇', '审核日期：2026-03-01'],
     ],
@@ -253,7 +253,7 @@ describe('field rules and the pass checks in order', () => {
     await fill('#wf-voucher', 'PZ-001');
     await tapPass();
     expect(alerts().at(-1)).toBe('请填写付款公司');
-    await fill('#wf-company', '晨林仪器有限公司');
+    await fill('#wf-company', '澄林仪器有限公司');
     await tapPass();
     expect(alerts().at(-1)).toBe('请选择下一个审批人！');
     expect(passes()).toEqual([]);
@@ -277,7 +277,7 @@ describe('field rules and the pass checks in order', () => {
       ['ApprovalWord', '同意借款'],
       ['WFId', 17],
       ['attachList', ''],
-      ['PaymentCompany', '晨林仪器有限公司'],
+      ['PaymentCompany', '澄林仪器有限公司'],
       ['CertificateNo', 'PZ-001'],
       ['ccids', ',13,,3,'],
       ['Node', '173'],
@@ -354,7 +354,7 @@ describe('pass and reject replies', () => {
   ])('%s says so, broadcasts nothing and keeps the entries and buttons', async (_, reply, toasts) => {
     await ready({});
     await fill('#wf-voucher', 'PZ-9');
-    await fill('#wf-company', '晨林');
+    await fill('#wf-company', '澄林');
     await picked([{ id: 1, name: '陈志远' }]);
     app.http.reply('Pass', reply);
     app.http.reply('RejectStart', reply);

@@ -1,7 +1,7 @@
 // Approval tasks lie in the last weeks, so they are made at every start and reset. Both demo users
 // apply, hold, have handled and receive copies of tasks of every flow; the next nodes' approver
 // keys are ids of the department tree (roles, departments, people, duties).
-import { localStamp } from '../../../lib';
+import { COMPANY, localStamp } from '../../../lib';
 import type { FlowNode, Opinion, WorkflowTask } from '../workflow';
 
 const PEOPLE: Record<number, [string, string]> = {
@@ -142,11 +142,11 @@ function detailData(type: string, who: number, i: number): unknown {
         Payee: name,
         Bank: '中国工商银行北京海淀支行',
         account: `6222 0200 1234 ${String(5600 + i).padStart(4, '0')}`,
-        company: '晨林仪器有限公司',
+        company: COMPANY,
       };
     case 'payment':
       return {
-        companyName: '晨林仪器有限公司',
+        companyName: COMPANY,
         auditDate: `审核日期：${day(2)}`,
         dep_name: dep,
         UId: name,
@@ -218,7 +218,7 @@ function cardMarkup(flow: Flow, who: number, i: number): string {
 function remarkMarkup(flow: Flow, who: number, i: number): string {
   const links =
     i % 2
-      ? '<a href="UpLoadFile/call/quotation-2026.pdf">报价单.pdf</a>'
+      ? '<a href="UpLoadFile/call/quotation.pdf">报价单.pdf</a>'
       : '<a href="{file}/UpLoadFile/call/meeting-minutes.pdf">会议纪要.pdf</a>';
   return `${PEOPLE[who][1]} ${PEOPLE[who][0]} 提交的${flow.name}。附件：${links}`;
 }

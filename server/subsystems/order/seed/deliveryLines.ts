@@ -1,5 +1,6 @@
 // The product lines of the delivery orders: some shipped and received, one cancelled, dates of
 // lines not shipped yet as the server's "1900" stand-in.
+import { COMPANY } from '../../../lib';
 import type { DeliveryLineRow } from '../records';
 import { NO_DATE, daysAgo } from './orderDates';
 
@@ -159,7 +160,7 @@ const shipped = (days: number, received = true): Partial<DeliveryLineRow> => ({
   DeliveryDate: daysAgo(days, 15),
   ReceiptDate: received ? daysAgo(days - 2, 11) : NO_DATE,
   StockNO: `BH${20260000 + days * 37}`,
-  PurchaseCompany: '晨林仪器有限公司',
+  PurchaseCompany: COMPANY,
   DeliveryRemark: `顺丰 SF14022${String(36000 + days * 13)}`,
 });
 

@@ -1,5 +1,6 @@
 // The purchase lines: bought from suppliers, some shipped and received, one cancelled, the
 // dates of lines not shipped yet as the server's "1900" stand-in.
+import { COMPANY } from '../../../lib';
 import type { PurchaseLineRow } from '../records';
 import { NO_DATE, daysAgo } from './orderDates';
 
@@ -120,7 +121,7 @@ function line(PId: number, p: Product, Number: number, o: Partial<PurchaseLineRo
 
 const sent = (days: number, received = true): Partial<PurchaseLineRow> => ({
   OI_Buyer: '许丽娟',
-  PurchaseCompany: '晨林仪器有限公司',
+  PurchaseCompany: COMPANY,
   ExpressDelivery: '德邦物流',
   EDNum: `DPK${String(880120000 + days * 131)}`,
   SendRemark: '木箱包装，请勿倒置',

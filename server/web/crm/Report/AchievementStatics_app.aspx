@@ -19,5 +19,5 @@ th{color:#55607a;font-weight:600;background:#f7f9ff;font-size:13px}td.n{text-ali
 <div class="cards"><div class="card"><span>合同金额</span><b>1286.40万</b></div><div class="card"><span>回款金额</span><b>936.72万</b></div>
 <div class="card"><span>发货单</span><b>214</b></div><div class="card"><span>成单率</span><b>31.8%</b></div></div>
 <div class="box"><h2>部门业绩</h2><table><tr><th>部门</th><th>合同</th><th>回款</th><th>询单</th><th>成单率</th></tr><tr><td class=n>华北销售部</td><td>135.18万</td><td>112.73万</td><td>112</td><td>20%</td></tr><tr><td class=n>华东销售部</td><td>229.64万</td><td>206.65万</td><td>90</td><td>35%</td></tr><tr><td class=n>华南销售部</td><td>133.34万</td><td>198.79万</td><td>57</td><td>18%</td></tr><tr><td class=n>西南销售部</td><td>159.35万</td><td>224.40万</td><td>160</td><td>43%</td></tr><tr><td class=n>东北销售部</td><td>240.30万</td><td>175.15万</td><td>59</td><td>34%</td></tr><tr><td class=n>华中销售部</td><td>351.85万</td><td>251.18万</td><td>151</td><td>25%</td></tr></table></div>
-<div class="foot">晨林仪器有限公司 · 数据每日 02:00 更新 · 演示数据</div>
+<div class="foot"><!--company--> · 数据每日 02:00 更新 · 演示数据</div>
 </body></html>

@@ -216,7 +216,7 @@ describe('customer detail', () => {
     ['one tag', 'A', true],
   ])('Tags made of %s: 客户标签 shown %s', async (_t, tags, shown) => {
     const app = await openDetail((a) =>
-      a.http.reply('GetCustomerDetail', env([{ ...RECORD, Tags: tags, hezuocompany: '晨林仪器有限公司' }])),
+      a.http.reply('GetCustomerDetail', env([{ ...RECORD, Tags: tags, hezuocompany: '澄林仪器有限公司' }])),
     );
     const labels = app.$$('.cu-field-label', W, F).map((e) => e.textContent);
     expect(labels.includes('客户标签')).toBe(shown);
