@@ -4,6 +4,7 @@
 // an older request is dropped; one next page is on its way at a time.
 import type { PageContext } from '../runtime/types';
 import { hasMorePages, latest, type ActionKey, type AjaxHeaders, type Base, type Reply } from '../script';
+import { succeeded } from './reply';
 
 /** A reply that came (a failed transport never reaches a screen's reader). */
 export type ListReply = Exclude<Reply<unknown>, { kind: 'failed' }>;
@@ -163,13 +164,10 @@ export interface RefusalOptions {
 
 /** What a list does with a reply that refuses (a `read` that returns null after it). */
 export function listRefusal(page: PageContext, base: Base, r: ListReply, o: RefusalOptions = {}): null {
-  if (r.kind === 'login' && o.loginAfter !== undefined) {
-    base._toast('请重新登录');
-    page.setTimeout(() => base.openLogin(), o.loginAfter);
-    return null;
-  }
-  if (r.kind === 'ok') return null;
-  if (!o.quiet) base._toast(r.info);
-  if (o.closeAfter !== undefined) page.setTimeout(() => base._CloseWin(), o.closeAfter);
+  succeeded(page, base, r, {
+    login: o.loginAfter ?? 'refused',
+    texts: o.quiet ? { refused: null } : {},
+    closeAfter: o.closeAfter,
+  });
   return null;
 }

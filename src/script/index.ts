@@ -39,6 +39,7 @@ export * from './files';
 export * from './id_run';
 export * from './departments';
 export { LOGGED_IN } from './storage';
+export { CONNECT_FAILED } from './ajax';
 export type { AjaxData, AjaxFn, AjaxHeaders, Reply, RequestFn } from './ajax';
 export { latest, latestByKey, type Latest, type Ticket } from './latest';
 export { pageAddress } from './nav';
