@@ -88,6 +88,15 @@ export function headerActionPoint(page: PageContext): HTMLElement {
   return point;
 }
 
+/**
+ * A list window's filter button: the search icon with the word "筛选"; `iconOnly` for the one
+ * screen that shows the icon alone.
+ */
+export function filterAction(cls: string, onTap: () => void, o: { iconOnly?: boolean } = {}): TemplateResult {
+  const look = o.iconOnly ? SEARCH_ICON : html`${SEARCH_ICON}<span class="header-action-word">筛选</span>`;
+  return headerAction(`header-filter ${cls}`, '筛选', onTap, look);
+}
+
 /** Where a window's frame goes: under the header, down to a footer of the given height (or the bottom). */
 export function frameRect(page: PageContext, footerHeight?: number): Rect {
   const d = page.services.device();
