@@ -164,6 +164,15 @@ export function cardLine(base: Base, label: string, value: unknown, dial = false
   </div>`;
 }
 
+/**
+ * An address (e-mail, web) in a narrow cell: where it has to wrap it does so before its "@", dots
+ * and slashes, not inside a word.
+ */
+export function wrappingAddress(value: unknown): TemplateResult {
+  const parts = text(value).split(/(?=[@./])/);
+  return html`${parts.map((p, i) => (i === 0 ? p : html`<wbr />${p}`))}`;
+}
+
 /** The card: the picture and the name over the lines. */
 export function detailCard(name: unknown, lines: TemplateResult[]): TemplateResult {
   return html`<div class="ct-card">

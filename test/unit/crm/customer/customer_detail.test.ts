@@ -342,14 +342,12 @@ describe('customer detail', () => {
     await app.flush();
     expect(loads(app)).toEqual(['GetCustomerDetail', 'GetCusActionRecords', 'GetContactList', 'Invitation']);
     expect(activeTabs(app)).toEqual(['线索']);
-    app.http
-      .last('GetContactList')
-      ?.respond(
-        env({
-          contact: [...CONTACTS.contact, { id: 14, name: '新联系人', mobile: '13900000000' }],
-          receiver: [],
-        }),
-      );
+    app.http.last('GetContactList')?.respond(
+      env({
+        contact: [...CONTACTS.contact, { id: 14, name: '新联系人', mobile: '13900000000' }],
+        receiver: [],
+      }),
+    );
     await app.flush();
     expect(activeTabs(app)).toEqual(['联系信息']);
     expect(visibleAreas(app)).toEqual(['4']);
