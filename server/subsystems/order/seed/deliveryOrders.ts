@@ -25,6 +25,16 @@ const head = {
   erjibeian: '',
 };
 
+/** What the editor keeps of an order beyond its consignee and address: the usual auditor, express and invoice. */
+const OFFICE_DEFAULTS = {
+  AuditId: 21,
+  EId: 1,
+  IsShop: 0,
+  ReceiptType: '增值税专用发票',
+  CompanyId: 1,
+  invoiceUncertainReason: '',
+};
+
 type Own = Pick<
   DeliveryOrderRow,
   | 'Id'
@@ -266,12 +276,7 @@ export default function deliveryOrders(): DeliveryOrderRow[] {
       CityID: 10,
       RegionId: 27,
       Fulladdress: '学府路52号',
-      AuditId: 21,
-      EId: 1,
-      IsShop: 0,
-      ReceiptType: '增值税专用发票',
-      CompanyId: 1,
-      invoiceUncertainReason: '',
+      ...OFFICE_DEFAULTS,
       UId: 12,
       AId: 5001,
       CusId: 1001,
@@ -383,12 +388,7 @@ export default function deliveryOrders(): DeliveryOrderRow[] {
       CityID: 37,
       RegionId: 104,
       Fulladdress: '科技路48号',
-      AuditId: 21,
-      EId: 1,
-      IsShop: 0,
-      ReceiptType: '增值税专用发票',
-      CompanyId: 1,
-      invoiceUncertainReason: '',
+      ...OFFICE_DEFAULTS,
       UId: 3,
       AId: 5013,
       CusId: 1005,

@@ -51,11 +51,20 @@ const HARBIN = {
   Region: '南岗区',
   fulladdress: '学府路52号',
 };
-/** What the editor keeps of an order to the Harbin consignee: the end user's own. */
-const HARBIN_EDIT = {
-  ContactType: '终端用户',
+/** What the editor keeps of an order beyond its consignee and address: the usual remark, auditor and invoice company. */
+const OFFICE_DEFAULTS = {
   TransferAddr: ' ',
   Remark: '客户要求送货上门',
+  AuditId: 21,
+  invoiceUncertainReason: '',
+  InvoiceCompanyId: 1,
+  InvoiceCompany: '澄林科学仪器（上海）有限公司',
+  IsShop: 0,
+};
+/** What the editor keeps of an order to the Harbin consignee: the end user's own. */
+const HARBIN_EDIT = {
+  ...OFFICE_DEFAULTS,
+  ContactType: '终端用户',
   ContactName: '梁洋',
   ContactMobile: '13945112233',
   AddressType: '终端用户',
@@ -64,11 +73,6 @@ const HARBIN_EDIT = {
   CityID: 10,
   RegionId: 27,
   Fulladdress: '学府路52号',
-  AuditId: 21,
-  invoiceUncertainReason: '',
-  InvoiceCompanyId: 1,
-  InvoiceCompany: '澄林科学仪器（上海）有限公司',
-  IsShop: 0,
 };
 const NANCHANG = {
   name: '熊晓红',
@@ -118,9 +122,8 @@ export default function purchaseOrders(): PurchaseOrderRow[] {
       ...NANCHANG,
       name: '何强',
       phone: '17271328343',
+      ...OFFICE_DEFAULTS,
       ContactType: '经销商',
-      TransferAddr: ' ',
-      Remark: '客户要求送货上门',
       ContactName: '何强',
       ContactMobile: '17271328343',
       AddressType: '经销商',
@@ -129,11 +132,6 @@ export default function purchaseOrders(): PurchaseOrderRow[] {
       CityID: 19,
       RegionId: 51,
       Fulladdress: '永外正街17号',
-      AuditId: 21,
-      invoiceUncertainReason: '',
-      InvoiceCompanyId: 1,
-      InvoiceCompany: '澄林科学仪器（上海）有限公司',
-      IsShop: 0,
       days: 2,
     }),
     order({
@@ -302,9 +300,8 @@ export default function purchaseOrders(): PurchaseOrderRow[] {
       City: '西安市',
       Region: '雁塔区',
       fulladdress: '科技路48号',
+      ...OFFICE_DEFAULTS,
       ContactType: '经销商',
-      TransferAddr: ' ',
-      Remark: '客户要求送货上门',
       ContactName: '萧平',
       ContactMobile: '13809181234',
       AddressType: '经销商',
@@ -313,11 +310,6 @@ export default function purchaseOrders(): PurchaseOrderRow[] {
       CityID: 37,
       RegionId: 104,
       Fulladdress: '科技路48号',
-      AuditId: 21,
-      invoiceUncertainReason: '',
-      InvoiceCompanyId: 1,
-      InvoiceCompany: '澄林科学仪器（上海）有限公司',
-      IsShop: 0,
       days: 1,
     }),
   ];
