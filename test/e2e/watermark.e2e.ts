@@ -99,7 +99,10 @@ describe('watermark', () => {
         expect((await marks(page, frame('customer_win', 'customer'))).map((m) => m.title)).toEqual([
           '李建国/0002',
         ]);
-        expect((await marks(page, win('customer_win'))).map((m) => m.title)).toEqual(['李建国/0002']);
+        // The window's own layer: its frame's marks, drawn a moment apart, may carry another second.
+        expect(
+          (await marks(page, `${win('customer_win')} .rt-win-page > .wm-layer`)).map((m) => m.title),
+        ).toEqual(['李建国/0002']);
         await snap(page, 'watermark-second-user-window');
       },
       // The home page's pictures of the production host do not load here.
