@@ -19,6 +19,9 @@ const LINKS: Link[] = [
   ['customers', 'manager', 'staff', 'id'],
   ['contacts', 'cus_id', 'customers', 'customerID'],
   ['consignees', 'cus_id', 'customers', 'customerID'],
+  ['consignees', 'ProvinceID', 'provinces', 'PId'],
+  ['consignees', 'CityID', 'cities', 'CId', { ProvinceID: 'PId' }],
+  ['consignees', 'RegionID', 'districts', 'RId', { CityID: 'CId' }],
   ['attachRelations', 'CustomerIds', 'customers', 'customerID'],
   ['attachFiles[AType=5]', 'RId', 'authorizations', 'ID'],
   ['attachFiles[AType=7]', 'RId', 'installOrders|installTerminals', 'Id'],
@@ -68,6 +71,12 @@ const LINKS: Link[] = [
   ['purchaseOrders', 'InvoiceCompanyId', 'invoiceCompanies', 'id', { InvoiceCompany: 'name' }],
   ['purchaseLines', 'PId', 'purchaseOrders', 'Id', { UId: 'UId' }],
   ['purchaseLines', 'SurveyUId', 'staff', 'id', { SurveyUName: 'name' }],
+  ['deliveryOrders', 'ProvinceID', 'provinces', 'PId'],
+  ['deliveryOrders', 'CityID', 'cities', 'CId', { ProvinceID: 'PId' }],
+  ['deliveryOrders', 'RegionId', 'districts', 'RId', { CityID: 'CId' }],
+  ['purchaseOrders', 'ProvinceID', 'provinces', 'PId'],
+  ['purchaseOrders', 'CityID', 'cities', 'CId', { ProvinceID: 'PId' }],
+  ['purchaseOrders', 'RegionId', 'districts', 'RId', { CityID: 'CId' }],
   ['inquiryResearch', 'AId', 'customersInquiries', 'id'],
   ['inquiryResearch', 'UId', 'staff', 'id', { name: 'name' }],
   ['orderInquiries', 'AId', 'customersInquiries', 'id'],
@@ -167,5 +176,78 @@ describe('the demo data of the subsystems', () => {
       }
     }
     expect({ missing, differing }).toEqual({ missing: [], differing: [] });
+  });
+});
+
+// An unsubmitted order opens in its editor with what it holds chosen, and saving it unchanged
+// passes the editor's checks: its consignee is one of those the editor lists for its receiver
+// type, its region is whole, and its invoice choice has what that choice asks for.
+type Editable = { kind: string; Id: number; problems: string[] };
+
+function consigneeOf(id: unknown, customers: number[]): string | null {
+  const c = rowsOf('consignees').find((r) => textOf(r.Id) === textOf(id));
+  if (!given(id)) return 'no consignee';
+  if (!c || !customers.includes(Number(c.cus_id)) || Number(c.SaleType) === 2)
+    return `consignee ${textOf(id)} is not one of customer ${customers.join('/')}'s`;
+  return null;
+}
+
+function regionProblems(o: Row, district: string): string[] {
+  return ['ProvinceID', 'CityID', district].filter((f) => !given(o[f])).map((f) => `no ${f}`);
+}
+
+function invoiceProblems(o: Row, orderType: number, choice: unknown): string[] {
+  if (Number(choice) === 4) return given(o.invoiceUncertainReason) ? [] : ['no reason for 暂不确认'];
+  if (Number(choice) !== 1) return [];
+  const title = rowsOf(`invoiceOrders[OrderType=${orderType}]`).find(
+    (r) => textOf(r.OrderId) === textOf(o.Id),
+  );
+  return title && given(title.companyName) ? [] : ['要票 without an invoice title'];
+}
+
+/** The terminal customer of an inquiry, as the purchase editor asks for it; 0 for none. */
+const terminalOf = (aid: unknown) =>
+  Number(rowsOf('orderInquiries').find((r) => textOf(r.AId) === textOf(aid))?.terminalCusId ?? 0);
+
+const EDITABLE: Editable[] = [
+  ...rowsOf('deliveryOrders[State=0]').map((o) => {
+    // The editor's view of an order without editor values is the server's: an end user's order of its customer.
+    const dealer = o.ReceiverAddrType === '经销商';
+    const main = Number(o.MainCustomerId ?? o.CusId);
+    const consignee = dealer
+      ? consigneeOf(o.contactid, [main])
+      : consigneeOf(o.TerminalContactId, [terminalOf(o.AId) || main]);
+    return {
+      kind: 'delivery',
+      Id: Number(o.Id),
+      problems: [
+        ...(consignee ? [consignee] : []),
+        ...regionProblems(o, 'RegionId'),
+        ...invoiceProblems(o, 1, o.isNeedInvoice),
+      ],
+    };
+  }),
+  ...rowsOf('purchaseOrders[OrderState=0]').map((o) => {
+    const type = textOf(o.ContactType ?? '终端用户');
+    // A 终端用户 order lists the consignees of the inquiry's terminal customer, the others the main customer's.
+    const consignee =
+      type === '枫舟商城'
+        ? null
+        : consigneeOf(o.contactid, [type === '终端用户' ? terminalOf(o.AId) : Number(o.cus_id)]);
+    return {
+      kind: 'purchase',
+      Id: Number(o.Id),
+      problems: [
+        ...(consignee ? [consignee] : []),
+        ...regionProblems(o, 'RegionId'),
+        ...invoiceProblems(o, 0, o.isNeedInvoice),
+      ],
+    };
+  }),
+];
+
+describe('unsubmitted orders', () => {
+  it.each(EDITABLE)('$kind order $Id holds what its editor needs to save it unchanged', ({ problems }) => {
+    expect(problems).toEqual([]);
   });
 });

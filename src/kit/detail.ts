@@ -14,7 +14,7 @@ import {
   type ReplyEnvelope,
 } from '../script';
 import { confirm, popupMenu } from './dialogs';
-import { onTop } from './header';
+import { headerActionPoint, onTop } from './header';
 import { PERSON_IMAGE } from './icons';
 import './detail.css';
 
@@ -164,10 +164,18 @@ export function cardLine(base: Base, label: string, value: unknown, dial = false
   </div>`;
 }
 
-/** The card: the picture and the name over the lines, and the anchor of the menu. */
+/**
+ * An address (e-mail, web) in a narrow cell: where it has to wrap it does so before its "@", dots
+ * and slashes, not inside a word.
+ */
+export function wrappingAddress(value: unknown): TemplateResult {
+  const parts = text(value).split(/(?=[@./])/);
+  return html`${parts.map((p, i) => (i === 0 ? p : html`<wbr />${p}`))}`;
+}
+
+/** The card: the picture and the name over the lines. */
 export function detailCard(name: unknown, lines: TemplateResult[]): TemplateResult {
-  return html`<span class="ct-menu-anchor" aria-hidden="true"></span>
-    <div class="ct-card">
+  return html`<div class="ct-card">
       <div class="ct-card-head">
         <img class="ct-avatar" src=${PERSON_IMAGE} alt="" />
         <h2 class="ct-card-name two-lines">${text(name)}</h2>
@@ -191,8 +199,6 @@ export class RecordActions {
   constructor(
     private readonly page: PageContext,
     private readonly base: Base,
-    /** The selector of the menu's anchor in the page. */
-    private readonly anchor = '.ct-menu-anchor',
   ) {}
 
   /**
@@ -230,13 +236,12 @@ export class RecordActions {
     );
   }
 
-  /** Opens the menu at the anchor; the opening event is app-wide, so only the window in front answers. */
+  /** Opens the menu under the header's button; the opening event is app-wide, so only the window in front answers. */
   async openMenu(items: readonly PopupMenuItem[], picked: (i: number) => void): Promise<void> {
     const { page } = this;
     if (this.menuOpen || !onTop(page)) return;
     this.menuOpen = true;
-    const at = page.root.querySelector(this.anchor) ?? page.root;
-    const i = await popupMenu(page, at, items);
+    const i = await popupMenu(page, headerActionPoint(page), items);
     this.menuOpen = false;
     if (i >= 0) picked(i);
   }

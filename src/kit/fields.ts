@@ -31,6 +31,8 @@ export interface InputRowOptions {
   blur?: () => void;
   required?: boolean;
   kind?: FieldKind;
+  /** The placeholder is too long for one line of the field: it shows wrapped (`withLongHint`). */
+  longHint?: boolean;
 }
 
 /** A one-line text input of a form (`.input`, so it takes part in the field highlight). */
@@ -51,11 +53,20 @@ export function textInput(
   />`;
 }
 
+/**
+ * A field whose placeholder is longer than one line of it (the fixed-line example): the hint is
+ * drawn wrapped, in smaller type, over the empty field; the field keeps it as its placeholder.
+ */
+export function withLongHint(input: TemplateResult, hint: string): TemplateResult {
+  return html`<span class="long-hint">${input}<span class="long-hint-text" aria-hidden="true">${hint}</span></span>`;
+}
+
 /** One text row of a form. */
 export function inputRow(o: InputRowOptions): TemplateResult {
+  const input = textInput(o);
   return html`<div class="form-row">
     <label class="form-label${o.required ? ' required' : ''}" for=${o.id}>${o.label}</label>
-    ${textInput(o)}
+    ${o.longHint ? withLongHint(input, o.placeholder) : input}
   </div>`;
 }
 

@@ -71,6 +71,32 @@ export function headerAction(
   </button>`;
 }
 
+/**
+ * The point under the header's right-hand action, from a frame below that header: what a menu
+ * the action opens hangs from. It stays there however far the frame is scrolled (header.css).
+ */
+export function headerActionPoint(page: PageContext): HTMLElement {
+  const root = page.root;
+  let point = root.querySelector<HTMLElement>(':scope > .header-action-point');
+  if (!point) {
+    point = root.ownerDocument.createElement('span');
+    point.className = 'header-action-point';
+    point.setAttribute('aria-hidden', 'true');
+    root.appendChild(point);
+  }
+  point.style.top = `${headerBottom(page)}px`;
+  return point;
+}
+
+/**
+ * A list window's filter button: the search icon with the word "筛选"; `iconOnly` for the one
+ * screen that shows the icon alone.
+ */
+export function filterAction(cls: string, onTap: () => void, o: { iconOnly?: boolean } = {}): TemplateResult {
+  const look = o.iconOnly ? SEARCH_ICON : html`${SEARCH_ICON}<span class="header-action-word">筛选</span>`;
+  return headerAction(`header-filter ${cls}`, '筛选', onTap, look);
+}
+
 /** Where a window's frame goes: under the header, down to a footer of the given height (or the bottom). */
 export function frameRect(page: PageContext, footerHeight?: number): Rect {
   const d = page.services.device();

@@ -107,6 +107,19 @@ export interface UseBaseOptions {
   watermark?: boolean;
 }
 
+/**
+ * The mark names whoever is logged in: a page that stays open through a logout (the start page's
+ * tabs) loses it then, and gets the next user's, with the time of that login, when they log in.
+ */
+function followUser(page: PageContext, mark: () => () => void): void {
+  let unmark = mark();
+  page.addEventListener('UserLogout', () => unmark());
+  page.addEventListener('login_success', () => {
+    unmark();
+    unmark = mark();
+  });
+}
+
 export function useBase(page: PageContext, o: UseBaseOptions = {}): Base {
   const store = storageOps(page.services.storage);
   const nav = navOps(page);
@@ -157,7 +170,7 @@ export function useBase(page: PageContext, o: UseBaseOptions = {}): Base {
     fileOps(page, { _toast: (t) => base._toast(t), operation }),
   );
 
-  if (o.watermark !== false) base.loadWaterFun(PAGE_WATERMARK);
+  if (o.watermark !== false) followUser(page, () => base.loadWaterFun(PAGE_WATERMARK));
   // After the first screen, so that server markup shows at once when a page gets some.
   page.setTimeout(() => void loadSanitizer().catch(() => undefined), 1000);
   return base;

@@ -276,6 +276,10 @@ describe('settings and downloads on Android', () => {
       const offer = page.locator('ion-alert', { hasText: '发现新版本1.1.0是否更新？' });
       await offer.waitFor();
       await still(page);
+      // The long download address wraps inside the message box, none of it hidden.
+      const message = offer.locator('.alert-message');
+      await expect(message.textContent()).resolves.toContain('/app/download/chenglin-1.1.0.apk');
+      await expect(message.evaluate((m) => m.scrollWidth <= m.clientWidth)).resolves.toBe(true);
       await shot(page, 'account-update-offer');
       await offer.locator('button', { hasText: '取消' }).click();
       await toast(page, '您取消了本次更新！');

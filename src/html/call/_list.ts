@@ -4,7 +4,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import type { EventPayload, PageContext } from '../../runtime/types';
 import { positiveId, readPagedReply, safeHtml, text, useBase, ymd, type ActionKey } from '../../script';
 import { FilterPanel, clearFields, dateRow, filterPanel, filterValue, textRow } from '../../kit/filter';
-import { headerAction, headerWindow } from '../../kit/header';
+import { filterAction, headerWindow } from '../../kit/header';
 import { NO_MORE_TEXT, PagedList } from '../../kit/list';
 import { inertLinks } from '../../kit/links';
 import { shownTime } from './_body';
@@ -69,7 +69,7 @@ export function callListWindow(page: PageContext, name: CallListName): void {
   headerWindow(page, () => base._CloseWin(), {
     title: LISTS[name].title,
     backText: '返回',
-    action: headerAction('cl-filter-button', '筛选', () => page.sendEvent('Search', { state: 'yes' })),
+    action: filterAction('cl-filter-button', () => page.sendEvent('Search', { state: 'yes' })),
     frame: { name: `call_${name}_list_frm`, url: `html/call/call_${name}_list_frm`, bounces: true },
   });
 }

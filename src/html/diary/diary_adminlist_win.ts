@@ -1,14 +1,14 @@
 // 日记管理: the window of the diaries the server shows a manager, with "筛选".
 import type { PageContext } from '../../runtime/types';
 import { useBase } from '../../script';
-import { headerAction, headerWindow } from '../../kit/header';
+import { filterAction, headerWindow } from '../../kit/header';
 import './_diary.css';
 
 export function ready(page: PageContext): void {
   const base = useBase(page);
   headerWindow(page, () => base._CloseWin(), {
     title: '日记管理',
-    action: headerAction('dy-filter-button', '筛选', () => page.sendEvent('Search', { state: 'yes' })),
+    action: filterAction('dy-filter-button', () => page.sendEvent('Search', { state: 'yes' })),
     frame: { name: 'diary_adminlist_frm', url: 'html/diary/diary_adminlist_frm', bounces: true },
   });
 }

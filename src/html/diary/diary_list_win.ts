@@ -2,7 +2,7 @@
 import { html, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
 import { useBase } from '../../script';
-import { headerAction, openFrameBelow, pageHeader } from '../../kit/header';
+import { filterAction, headerAction, openFrameBelow, pageHeader } from '../../kit/header';
 import { listAddAllowed } from './_time';
 import './_diary.css';
 
@@ -27,7 +27,7 @@ export function ready(page: PageContext): void {
         back: () => base._CloseWin(),
         action: html`<div class="dy-actions">
           ${plus ? headerAction('dy-add', '+', add) : ''}
-          ${headerAction('dy-filter-button', '筛选', () => page.sendEvent('Search', { state: 'yes' }))}
+          ${filterAction('dy-filter-button', () => page.sendEvent('Search', { state: 'yes' }))}
         </div>`,
       }),
       page.root,

@@ -1,7 +1,7 @@
 // 周计划管理: the window of the weekly plans the server shows a manager, with "筛选".
 import type { PageContext } from '../../runtime/types';
 import { useBase } from '../../script';
-import { headerAction, headerWindow } from '../../kit/header';
+import { filterAction, headerWindow } from '../../kit/header';
 import './_diary.css';
 
 export function ready(page: PageContext): void {
@@ -9,7 +9,7 @@ export function ready(page: PageContext): void {
   headerWindow(page, () => base._CloseWin(), {
     title: '周计划管理',
     backText: '返回',
-    action: headerAction('dy-filter-button', '筛选', () => page.sendEvent('Search', { state: 'yes' })),
+    action: filterAction('dy-filter-button', () => page.sendEvent('Search', { state: 'yes' })),
     frame: { name: 'weeklyplan_adminlist_frm', url: 'html/diary/weeklyplan_adminlist_frm', bounces: true },
   });
 }

@@ -13,7 +13,7 @@ import {
   textRow,
   type FilterOption,
 } from '../../kit/filter';
-import { headerAction, headerWindow } from '../../kit/header';
+import { filterAction, headerWindow } from '../../kit/header';
 import { inertLinks } from '../../kit/links';
 import { NO_MORE_TEXT, PAGE_SIZE, PagedList } from '../../kit/list';
 import type { WorkflowListQuery, WorkflowTaskRow } from './_records';
@@ -116,7 +116,7 @@ export function workflowListWindow(page: PageContext, name: WorkflowListName): v
     title: kind.title,
     backText: '返回',
     ...(kind.filterButton
-      ? { action: headerAction('wf-filter-button', '筛选', () => page.sendEvent('Search', { state: 'yes' })) }
+      ? { action: filterAction('wf-filter-button', () => page.sendEvent('Search', { state: 'yes' })) }
       : {}),
     frame: { name: frameName(name), url: `html/workflow/${frameName(name)}`, bounces: true },
   });

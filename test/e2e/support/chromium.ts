@@ -82,14 +82,16 @@ export interface PhoneOptions {
   system?: 'android' | 'ios';
   width?: number;
   height?: number;
+  /** Device pixels per CSS pixel (default 2). */
+  scale?: number;
 }
 
-/** A phone-sized page (375×667, touch, 2× pixels). */
+/** A phone-sized page (375×667, touch, 2× pixels unless told). */
 export async function phoneContext(browser: Browser, o: PhoneOptions = {}): Promise<BrowserContext> {
   const ios = o.system === 'ios';
   return browser.newContext({
     viewport: { width: o.width ?? 375, height: o.height ?? 667 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor: o.scale ?? 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../../src/runtime/hosts/test';
-import { APIServer } from '../../../src/script';
+import type { PageContext } from '../../../src/runtime/types';
+import { APIServer, useBase } from '../../../src/script';
 
 // The token probe goes to the address book's list action.
 const PROBE = APIServer.CardsList;
@@ -74,20 +75,39 @@ describe('start page at a first start', () => {
   it('draws the watermark of whoever logs in, and takes it away at a logout', async () => {
     const marks = (a: TestApp) =>
       a.$$(':scope > .wm-layer .mask_div', 'root').map((m) => `${m.dataset.title} ${m.dataset.time}`);
-    const a = app({ storage: LOGGED_IN, now: '2026-03-10T09:00:00' });
+    // The tab frames carry the every-page form: it follows the user the same way.
+    const tabMarks = (a: TestApp) =>
+      TAB_FRAMES.map((f) => [
+        f,
+        [
+          ...new Set(
+            a.$$('.wm-layer .mask_div', 'root', f).map((m) => `${m.dataset.title} ${m.dataset.time}`),
+          ),
+        ],
+      ]);
+    const baseOnly = async () => ({ ready: (p: PageContext) => void useBase(p) });
+    const a = app({
+      storage: LOGGED_IN,
+      now: '2026-03-10T09:00:00',
+      pages: { 'html/main_new': baseOnly, 'html/profile': baseOnly },
+    });
     await a.start();
     await a.advance(1000);
     expect(new Set(marks(a))).toEqual(new Set(['王晓明/0001 2026-03-10 09:00:00']));
+    expect(tabMarks(a)).toEqual(TAB_FRAMES.map((f) => [f, ['王晓明/0001 2026-03-10 09:00:00']]));
 
     a.page('root').sendEvent('UserLogout');
     await a.advance(2000);
     expect(marks(a)).toEqual([]);
+    expect(tabMarks(a)).toEqual(TAB_FRAMES.map((f) => [f, []]));
 
     a.storage.set('Myinfo', { UId: 8, UName: '李娜', MobilePhone: '13900000002' });
     a.page('root').sendEvent('login_success');
     await a.advance(1000);
     expect(new Set(marks(a))).toEqual(new Set(['李娜/0002 2026-03-10 09:00:03']));
     expect(a.$$(':scope > .wm-layer', 'root')).toHaveLength(1);
+    expect(tabMarks(a)).toEqual(TAB_FRAMES.map((f) => [f, ['李娜/0002 2026-03-10 09:00:03']]));
+    for (const f of TAB_FRAMES) expect(a.$$('.wm-layer', 'root', f)).toHaveLength(1);
   });
 });
 

@@ -2,7 +2,7 @@
 // lists share one kind of window.
 import type { PageContext, WinAnimation } from '../../../runtime/types';
 import { positiveId, useBase } from '../../../script';
-import { headerAction, headerWindow } from '../../../kit/header';
+import { filterAction, headerWindow } from '../../../kit/header';
 
 /** A window by name (found by the registry wherever its folder is), reloaded when it is open. */
 export function openAgreementWin(
@@ -34,7 +34,7 @@ export function listWindow(
   headerWindow(page, back, {
     title: o.title,
     backText: '返回',
-    action: headerAction(o.filterClass, '筛选', () => page.sendEvent('customerpopup', { state: 'yes' })),
+    action: filterAction(o.filterClass, () => page.sendEvent('customerpopup', { state: 'yes' })),
     frame: {
       name: o.frame,
       url: `html/crm/contract/${o.frame}`,

@@ -4,6 +4,7 @@ import { html, render } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { APIurl, text, useBase } from '../../../script';
 import { confirm, popupMenu } from '../../../kit/dialogs';
+import { headerActionPoint } from '../../../kit/header';
 import { ICONS } from '../../../kit/icons';
 import { isOpenState, stateParam, type AgreementDetail } from './_records';
 import { personTpl, wordDocument, wordTpl, type PrintActions } from './_agreement_print';
@@ -28,10 +29,7 @@ export function ready(page: PageContext): void {
   let word = '';
 
   const draw = () =>
-    render(
-      html`<div class="ag-detail-page"><span class="ag-menu-anchor"></span>${detail ? personTpl(detail, actions) : ''}</div>`,
-      page.root,
-    );
+    render(html`<div class="ag-detail-page">${detail ? personTpl(detail, actions) : ''}</div>`, page.root);
 
   async function load(): Promise<void> {
     page.services.ui.showProgress({ title: '加载中...', text: '', modal: true });
@@ -78,8 +76,7 @@ export function ready(page: PageContext): void {
 
   async function openMenu(): Promise<void> {
     if (!menuOn || busy) return;
-    const anchor = page.root.querySelector('.ag-menu-anchor') ?? page.root;
-    const i = await popupMenu(page, anchor, MENU);
+    const i = await popupMenu(page, headerActionPoint(page), MENU);
     if (!menuOn || busy) return;
     if (i === 0) void submit();
     else if (i === 1) edit();

@@ -261,6 +261,8 @@ export function ready(page: PageContext): void {
       onInput: set(key),
       check: check && (() => checkFormat(check)),
       required,
+      // The fixed-line example is longer than one line of the field.
+      longHint: key === 'phone',
     });
 
   const shown = (label: string, value: string) =>

@@ -120,7 +120,7 @@ export function ready(page: PageContext): void {
 
   const open = (win: string, pageParam: Record<string, unknown>, reload: boolean) =>
     openCustomerWin(page, win, pageParam, reload);
-  const menu = new RecordActions(page, base, '.po-menu-anchor');
+  const menu = new RecordActions(page, base);
 
   const from = 'customerOpen_detail_win';
   const MENU_WINDOWS: (() => void)[] = [
@@ -191,7 +191,6 @@ export function ready(page: PageContext): void {
     const r = record;
     render(
       html`<div class="po-detail">
-        <span class="po-menu-anchor" aria-hidden="true"></span>
         <div class="po-detail-head">
           <span class="po-avatar" aria-hidden="true"></span>
           <div class="po-detail-head-text">

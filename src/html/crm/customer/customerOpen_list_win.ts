@@ -1,7 +1,7 @@
 // The open customer pool's window: header with the search button over the list frame.
 import type { PageContext } from '../../../runtime/types';
 import { useBase } from '../../../script';
-import { SEARCH_ICON, headerAction, headerWindow } from '../../../kit/header';
+import { filterAction, headerWindow } from '../../../kit/header';
 import { PAGE_DIR } from './_links';
 import './_pool.css';
 
@@ -10,12 +10,7 @@ export function ready(page: PageContext): void {
   headerWindow(page, () => base._CloseWin(), {
     title: '公海客户（可联系）',
     headerClass: 'at-header',
-    action: headerAction(
-      'po-search',
-      '筛选',
-      () => page.sendEvent('customerpopup', { state: 'yes' }),
-      SEARCH_ICON,
-    ),
+    action: filterAction('po-search', () => page.sendEvent('customerpopup', { state: 'yes' })),
     frame: { name: 'customerOpen_list_frm', url: `${PAGE_DIR}/customerOpen_list_frm`, bounces: true },
   });
 }

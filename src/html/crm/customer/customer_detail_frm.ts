@@ -93,7 +93,7 @@ export function ready(page: PageContext): void {
   /** A menu opened before a restart is no longer answered. */
   const restarts = latest();
   let current = restarts.take();
-  const actions = new RecordActions(page, base, '.cu-menu-anchor');
+  const actions = new RecordActions(page, base);
 
   const headers = () => ({
     auth: text(base._GetStorage('token')),
@@ -368,7 +368,6 @@ export function ready(page: PageContext): void {
     const r = s.record;
     render(
       html`<div class="cu-detail">
-        <span class="cu-menu-anchor" aria-hidden="true"></span>
         <div class="cu-detail-head">
           <span class="cu-avatar" aria-hidden="true"></span>
           <div class="cu-detail-head-text">

@@ -22,7 +22,7 @@ import {
 } from '../../../kit/checks';
 import { RegionChain, loadChoices, type Choice } from '../../../kit/choices';
 import { confirm } from '../../../kit/dialogs';
-import { inputMode, wayKind, type FieldKind } from '../../../kit/fields';
+import { inputMode, wayKind, type FieldKind, withLongHint } from '../../../kit/fields';
 import { SaveGuard, onSaveEvent, windowButton } from '../../../kit/save';
 import { openCustomerWin, openNewInquiry } from './_links';
 import {
@@ -40,6 +40,8 @@ const CITY_PLACEHOLDER: Choice = { value: '0', text: '请选择城市' };
 /** Fields of the first contact, by request value name. */
 type ContactField = 'name' | 'duty' | 'phone' | 'mobile' | 'email' | 'oicq' | 'WeiXin';
 
+/** The fixed-line field's example, longer than one line of it. */
+const FIXED_LINE_HINT = '010(区号)-67389669（电话号）-8888（分机号）';
 export function ready(page: PageContext): void {
   const base = useBase(page);
   const p = page.pageParam;
@@ -339,7 +341,7 @@ export function ready(page: PageContext): void {
   const contactRows = () =>
     html`<div class="section-title">联系人信息</div>
       ${row('联系人姓名', input('name', '联系人姓名'), true)} ${row('职务', input('duty', '职务'), false, true)}
-      ${row(html`固定电话<small class="cu-way-hint">（以下五项至少填一项）</small>`, wayInput('phone', '010(区号)-67389669（电话号）-8888（分机号）'))}
+      ${row(html`固定电话<small class="cu-way-hint">（以下五项至少填一项）</small>`, withLongHint(wayInput('phone', FIXED_LINE_HINT), FIXED_LINE_HINT))}
       ${row('手机号码', wayInput('mobile', '手机号码'))} ${row('Email', wayInput('email', 'zhangsan@example.com'))}
       ${row('QQ', wayInput('oicq', 'QQ'))} ${row('微信', wayInput('WeiXin', '微信'))}`;
 

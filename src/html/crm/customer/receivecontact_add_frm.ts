@@ -308,6 +308,8 @@ export function ready(page: PageContext): void {
       onInput: set(key),
       check: check && (() => checkFormat(check)),
       required,
+      // The fixed-line example is longer than one line of the field.
+      longHint: key === 'phone',
     });
 
   const select = (id: string, label: string, placeholder: string, c: Choice, onChange: (v: string) => void) =>

@@ -1,7 +1,7 @@
 // 今日记录: the header over the list frame; "筛选" asks the frame for its filter.
 import type { PageContext } from '../../../runtime/types';
 import { useBase } from '../../../script';
-import { headerAction, headerWindow } from '../../../kit/header';
+import { filterAction, headerWindow } from '../../../kit/header';
 import { PAGE_DIR } from './_links';
 import './_activity.css';
 
@@ -10,7 +10,7 @@ export function ready(page: PageContext): void {
   headerWindow(page, () => base._CloseWin(), {
     title: '今日记录',
     backText: '返回',
-    action: headerAction('ia-filter-button', '筛选', () => page.sendEvent('Search', { state: 'yes' })),
+    action: filterAction('ia-filter-button', () => page.sendEvent('Search', { state: 'yes' })),
     frame: { name: 'actionToday_list_frm', url: `${PAGE_DIR}/actionToday_list_frm`, bounces: true },
   });
 }

@@ -11,7 +11,7 @@ import {
   type ContactWayKey,
 } from '../../../kit/checks';
 import { RegionChain, loadChoices, type Choice } from '../../../kit/choices';
-import { inputMode, wayKind, type FieldKind } from '../../../kit/fields';
+import { inputMode, wayKind, type FieldKind, withLongHint } from '../../../kit/fields';
 import { SaveGuard, confirmSubmit, onSaveEvent, windowButton } from '../../../kit/save';
 import { Suggestions, suggestionList } from '../../../kit/suggest';
 import {
@@ -30,6 +30,8 @@ const NATURE_PLACEHOLDER: Choice = { value: '0', text: '请选择客户性质' }
 const PROVINCE_PLACEHOLDER: Choice = { value: '0', text: '请选择省份' };
 const CITY_PLACEHOLDER: Choice = { value: '0', text: '请选择城市' };
 
+/** The fixed-line field's example, longer than one line of it. */
+const FIXED_LINE_HINT = '010(区号)-67389669（电话号）-8888（分机号）';
 export function ready(page: PageContext): void {
   const base = useBase(page);
 
@@ -214,7 +216,7 @@ export function ready(page: PageContext): void {
         ${row('省份', html`<select id="province" class="input iq-select" @change=${() => void loadCities()}>${options(provinces)}</select>`, { required: true })}
         ${row('城市', html`<select id="city" class="input iq-select">${options(cities)}</select>`, { required: true })}
         ${row('详细地址', input('fulladdress', '详细地址'))} ${row('联系人姓名', input('name', '联系人姓名'), { required: true })}
-        ${row(html`固定电话<small class="iq-red">（以下五项至少填一项）</small>`, wayInput('phone', '010(区号)-67389669（电话号）-8888（分机号）'))}
+        ${row(html`固定电话<small class="iq-red">（以下五项至少填一项）</small>`, withLongHint(wayInput('phone', FIXED_LINE_HINT), FIXED_LINE_HINT))}
         ${row('手机号码', wayInput('mobile', '手机号码'))} ${row('Email', wayInput('email', 'zhangsan@example.com'))}
         ${row('QQ', wayInput('oicq', 'QQ'))} ${row('微信', wayInput('WeiXin', '微信'))}
       </form>`,

@@ -74,7 +74,7 @@ export function ready(page: PageContext): void {
   let tab: DetailTab = 1;
   let sized = new Set<DetailTab>();
   const loads = latest();
-  const actions = new RecordActions(page, base, '.iq-menu-anchor');
+  const actions = new RecordActions(page, base);
   const deleting = deleteGuard(page, base);
 
   const headers = () => ({
@@ -170,7 +170,6 @@ export function ready(page: PageContext): void {
     const r = record;
     render(
       html`<div class="iq-detail">
-        <span class="iq-menu-anchor" aria-hidden="true"></span>
         <div class="iq-detail-head">
           <div class="iq-detail-text">
             <div class="iq-detail-name">

@@ -1,7 +1,7 @@
 // 我的询单: the header over the list frame; "筛选" asks the frame for its filter.
 import type { PageContext } from '../../../runtime/types';
 import { useBase } from '../../../script';
-import { headerAction, headerWindow } from '../../../kit/header';
+import { filterAction, headerWindow } from '../../../kit/header';
 import { PAGE_DIR } from './_links';
 import './_inquiry.css';
 
@@ -10,7 +10,7 @@ export function ready(page: PageContext): void {
   headerWindow(page, () => base._CloseWin(), {
     title: '我的询单',
     backText: '返回',
-    action: headerAction('iq-filter-button', '筛选', () => page.sendEvent('Search', { state: 'yes' })),
+    action: filterAction('iq-filter-button', () => page.sendEvent('Search', { state: 'yes' })),
     frame: { name: 'action_list_frm', url: `${PAGE_DIR}/action_list_frm`, bounces: true },
   });
 }

@@ -41,7 +41,7 @@ export function ready(page: PageContext): void {
   let tab: DetailTab = 1;
   let sized = new Set<DetailTab>();
   const loads = latest();
-  const actions = new RecordActions(page, base, '.cd-menu-anchor');
+  const actions = new RecordActions(page, base);
   const deleting = deleteGuard(page, base);
 
   const headers = () => ({
@@ -135,7 +135,6 @@ export function ready(page: PageContext): void {
     const state = l ? LEAD_STATES[text(l.States)] : undefined;
     render(
       html`<div class="iq-detail cd-detail">
-        <span class="cd-menu-anchor" aria-hidden="true"></span>
         <div class="iq-detail-head cd-detail-head">
           <img class="cd-avatar" src=${PERSON_IMAGE} alt="" />
           <div class="iq-detail-text">

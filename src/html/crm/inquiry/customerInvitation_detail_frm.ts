@@ -50,7 +50,7 @@ export function ready(page: PageContext): void {
   /** What the menu offers: nothing until a load has come, and after one that failed. */
   let items: Item[] = [];
   const loads = latest();
-  const actions = new RecordActions(page, base, '.ci-menu-anchor');
+  const actions = new RecordActions(page, base);
   /** From the confirmation until the reply is handled; for good once deleted. */
   const deleting = new SaveGuard(page, base, { busy: () => undefined, release: () => undefined });
 
@@ -112,7 +112,6 @@ export function ready(page: PageContext): void {
   function draw(): void {
     render(
       html`<div class="ci-detail">
-        <span class="ci-menu-anchor" aria-hidden="true"></span>
         <section class="card ci-card">
           <h2 class="ci-card-name">
             <span class="ci-icon-customer" aria-hidden="true"></span>

@@ -22,7 +22,7 @@ export function ready(page: PageContext): void {
   /** "删除" is offered: the visit loaded last was recorded today. */
   let deletable = false;
   const loads = latest();
-  const actions = new RecordActions(page, base, '.vd-menu-anchor');
+  const actions = new RecordActions(page, base);
   const deleting = deleteGuard(page, base);
 
   async function load(): Promise<void> {
@@ -74,7 +74,6 @@ export function ready(page: PageContext): void {
     const v = visit;
     render(
       html`<div class="vd-page">
-        <span class="vd-menu-anchor" aria-hidden="true"></span>
         <div class="iq-detail-head vd-head">
           <span class="iq-icon-customer" aria-hidden="true"></span>
           <span class="vd-name two-lines">${v ? text(v.customername) : ''}</span>

@@ -13,7 +13,7 @@ import './_service.css';
 export function ready(page: PageContext): void {
   const base = useBase(page);
   const id = page.pageParam.id;
-  const menu = new RecordActions(page, base, '.sv-menu-anchor');
+  const menu = new RecordActions(page, base);
   let contact: FactoryContactDetail | null = null;
 
   async function load(): Promise<void> {
@@ -28,7 +28,6 @@ export function ready(page: PageContext): void {
     const c = contact ?? {};
     render(
       html`<div class="sv-page">
-        <span class="sv-menu-anchor" aria-hidden="true"></span>
         <section class="card sv-fc-detail">
           ${cardLine(base, '联系人姓名', c.ContactName)} ${cardLine(base, '厂家名称', c.FactoryName)}
           ${cardLine(base, '品牌名称', c.BName)} ${cardLine(base, '设备名称', c.pro_name)}

@@ -1,6 +1,6 @@
 // 线下服务: the header with the filter button, the four state tabs, and the list frame below them.
 import type { PageContext } from '../../../runtime/types';
-import { SEARCH_ICON, headerAction } from '../../../kit/header';
+import { filterAction } from '../../../kit/header';
 import { ORDER_TABS, orderTab, tabbedListWindow } from './_order_tabs';
 import './_offline.css';
 
@@ -9,12 +9,7 @@ export function ready(page: PageContext): void {
     title: '线下服务',
     tabs: ORDER_TABS,
     tabOf: orderTab,
-    action: headerAction(
-      'of-search',
-      '筛选',
-      () => page.sendEvent('install_popup', { state: 'yes' }),
-      SEARCH_ICON,
-    ),
+    action: filterAction('of-search', () => page.sendEvent('install_popup', { state: 'yes' })),
     frame: 'install_list_frm',
   });
 }

@@ -1,7 +1,7 @@
 // 终端列表: the header with the filter button over the installed terminals of one work order.
 import type { PageContext } from '../../../runtime/types';
 import { useBase } from '../../../script';
-import { SEARCH_ICON, headerAction, headerWindow } from '../../../kit/header';
+import { filterAction, headerWindow } from '../../../kit/header';
 import { PAGE_DIR } from './_links';
 import './_offline.css';
 
@@ -9,12 +9,7 @@ export function ready(page: PageContext): void {
   const base = useBase(page);
   headerWindow(page, () => base._CloseWin(), {
     title: '终端列表',
-    action: headerAction(
-      'it-search',
-      '筛选',
-      () => page.sendEvent('terminalpopup', { state: 'yes' }),
-      SEARCH_ICON,
-    ),
+    action: filterAction('it-search', () => page.sendEvent('terminalpopup', { state: 'yes' })),
     frame: {
       name: 'install_terminalList_frm',
       url: `${PAGE_DIR}/install_terminalList_frm`,

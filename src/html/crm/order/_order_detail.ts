@@ -152,7 +152,7 @@ export class OrderMenu {
     private readonly page: PageContext,
     private readonly base: Base,
   ) {
-    this.actions = new RecordActions(page, base, '.od-menu-anchor');
+    this.actions = new RecordActions(page, base);
   }
 
   open(items: readonly PopupMenuItem[], picked: (item: PopupMenuItem) => void): void {
@@ -185,7 +185,6 @@ export class OrderMenu {
 }
 
 /** The anchor of the menu, at the frame's top right. */
-export const menuAnchor = (): TemplateResult => html`<span class="od-menu-anchor" aria-hidden="true"></span>`;
 
 /** A detail window: its header with the menu button (shown while `menu()` says so) over the frame. */
 export function detailWindow(

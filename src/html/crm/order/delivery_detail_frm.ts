@@ -13,7 +13,6 @@ import {
   field,
   fileFields,
   foldingCard,
-  menuAnchor,
   pairs,
   reviewNote,
 } from './_order_detail';
@@ -104,7 +103,6 @@ export function ready(page: PageContext): void {
     const d = order ?? {};
     render(
       html`<div class="od-page">
-        ${menuAnchor()}
         ${foldingCard(
           base,
           'od-order',

@@ -1,7 +1,7 @@
 // 我的发货单: the header with the filter button over the list frame.
 import type { PageContext } from '../../../runtime/types';
 import { useBase } from '../../../script';
-import { SEARCH_ICON, headerAction, headerWindow } from '../../../kit/header';
+import { filterAction, headerWindow } from '../../../kit/header';
 import { PAGE_DIR, listBack } from './_links';
 
 export function ready(page: PageContext): void {
@@ -9,12 +9,7 @@ export function ready(page: PageContext): void {
   const { AId, OId } = page.pageParam;
   headerWindow(page, listBack(page, base._CloseWin, base._CloseToWin), {
     title: '我的发货单',
-    action: headerAction(
-      'ol-filter',
-      '筛选',
-      () => page.sendEvent('deliverypopup', { state: 'yes' }),
-      SEARCH_ICON,
-    ),
+    action: filterAction('ol-filter', () => page.sendEvent('deliverypopup', { state: 'yes' })),
     frame: {
       name: 'delivery_list_frm',
       url: `${PAGE_DIR}/delivery_list_frm`,

@@ -13,7 +13,6 @@ import {
   field,
   fileFields,
   foldingCard,
-  menuAnchor,
   pairs,
   reviewNote,
 } from './_order_detail';
@@ -111,7 +110,6 @@ export function ready(page: PageContext): void {
     const address = [d.Province, d.City, d.Region, d.fulladdress].map(text).join(' ');
     render(
       html`<div class="od-page">
-        ${menuAnchor()}
         ${foldingCard(
           base,
           'od-order',

@@ -1,7 +1,7 @@
 // 我的采购单: the header with the shared filter button over the list frame.
 import type { PageContext } from '../../../runtime/types';
 import { useBase } from '../../../script';
-import { SEARCH_ICON, headerAction, headerWindow } from '../../../kit/header';
+import { filterAction, headerWindow } from '../../../kit/header';
 import { PAGE_DIR, listBack } from './_links';
 
 export function ready(page: PageContext): void {
@@ -9,12 +9,7 @@ export function ready(page: PageContext): void {
   const { AId, cusid } = page.pageParam;
   headerWindow(page, listBack(page, base._CloseWin, base._CloseToWin), {
     title: '我的采购单',
-    action: headerAction(
-      'ol-filter',
-      '筛选',
-      () => page.sendEvent('customerpopup', { state: 'yes' }),
-      SEARCH_ICON,
-    ),
+    action: filterAction('ol-filter', () => page.sendEvent('customerpopup', { state: 'yes' })),
     frame: {
       name: 'purchaseOrder_list_frm',
       url: `${PAGE_DIR}/purchaseOrder_list_frm`,

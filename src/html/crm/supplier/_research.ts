@@ -12,7 +12,7 @@ import {
   type Reply,
 } from '../../../script';
 import type { PagedList } from '../../../kit/list';
-import { SEARCH_ICON, headerAction, headerWindow } from '../../../kit/header';
+import { filterAction, headerWindow } from '../../../kit/header';
 import { saveFooterWindow } from '../../../kit/save';
 import { SUPPLIER_DIR } from './_links';
 import { supplierPages, type Listed } from './_paged';
@@ -186,7 +186,7 @@ export function researchListWindow(page: PageContext, title: string, frame: stri
   const base = useBase(page);
   headerWindow(page, () => base._CloseWin(), {
     title,
-    action: headerAction('lp-search', '筛选', () => page.sendEvent('Search', { state: 'yes' }), SEARCH_ICON),
+    action: filterAction('lp-search', () => page.sendEvent('Search', { state: 'yes' })),
     frame: { name: frame, url: `${SUPPLIER_DIR}/${frame}`, pageParam: { ...page.pageParam }, bounces },
   });
 }

@@ -1,7 +1,7 @@
 // One research record as a card: product and brand, validity, link state, salesman and
 // researcher, then every price and term. The window's menu button opens "修改" and, for the user
 // who added an unlinked record, "删除".
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { EventPayload, PageContext, PopupMenuItem } from '../../../runtime/types';
 import { datePart, positiveId, text, useBase } from '../../../script';
 import { RecordActions } from '../../../kit/detail';
@@ -79,10 +79,7 @@ export function ready(page: PageContext): void {
       </section>`;
 
   function draw(): void {
-    render(
-      html`<span class="ct-menu-anchor" aria-hidden="true"></span>${record ? card(record) : ''}`,
-      page.root,
-    );
+    render(record ? card(record) : nothing, page.root);
     const head = page.root.querySelector<HTMLElement>('.rs-card');
     const details = page.root.querySelector<HTMLElement>('.rs-details');
     if (!head || !details) return;

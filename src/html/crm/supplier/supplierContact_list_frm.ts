@@ -3,6 +3,7 @@
 import { html, render } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
 import { text, useBase } from '../../../script';
+import { wrappingAddress } from '../../../kit/detail';
 import { FilterPanel, clearFields, filterValue, textRow } from '../../../kit/filter';
 import { PAGE_SIZE } from '../../../kit/list';
 import { LIST_PREFIX, emptyRow, listScreen } from '../../../kit/list_look';
@@ -54,6 +55,8 @@ export function ready(page: PageContext): void {
 
   const pair = (label: string, value: unknown) =>
     html`<span class="sp-pair"><span class="lp-label">${label}</span>${text(value)}</span>`;
+  const addressPair = (label: string, value: unknown) =>
+    html`<span class="sp-pair"><span class="lp-label">${label}</span>${wrappingAddress(value)}</span>`;
 
   const card = (c: Listed<SupplierContactRecord>) => {
     if (isEmptyRow(c)) return emptyRow();
@@ -70,7 +73,7 @@ export function ready(page: PageContext): void {
               : ''
           }</span
         >
-        ${pair('职务：', c.CPosition)} ${pair('Email：', c.CEmail)} ${pair('QQ：', c.CQQ)}
+        ${pair('职务：', c.CPosition)} ${addressPair('Email：', c.CEmail)} ${pair('QQ：', c.CQQ)}
         ${pair('微信：', c.CWeChat)} ${pair('供应信息：', c.ProName)} ${pair('备注：', c.CNote)}
       </div>
       ${rowFoot([

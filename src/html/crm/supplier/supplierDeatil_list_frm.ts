@@ -53,7 +53,7 @@ export function ready(page: PageContext): void {
 
   function draw(): void {
     render(
-      html`<span class="ct-menu-anchor" aria-hidden="true"></span> ${
+      html`${
         card
           ? html`<div class="lp-card sp-card">
                 ${listLine('供应商名称：', text(card.SName))} ${listLine('供应商来源：', orNone(card.Title))}

@@ -1,19 +1,14 @@
 // 全部供应商: the header over the supplier list; its search button opens the frame's filter.
 import type { PageContext } from '../../../runtime/types';
 import { useBase } from '../../../script';
-import { SEARCH_ICON, headerAction, headerWindow } from '../../../kit/header';
+import { filterAction, headerWindow } from '../../../kit/header';
 import { SUPPLIER_DIR } from './_links';
 
 export function ready(page: PageContext): void {
   const base = useBase(page);
   headerWindow(page, () => base._CloseWin(), {
     title: '全部供应商',
-    action: headerAction(
-      'lp-search',
-      '筛选',
-      () => page.sendEvent('customerpopup', { state: 'yes' }),
-      SEARCH_ICON,
-    ),
+    action: filterAction('lp-search', () => page.sendEvent('customerpopup', { state: 'yes' })),
     frame: {
       name: 'supplier_listAll_frm',
       url: `${SUPPLIER_DIR}/supplier_listAll_frm`,

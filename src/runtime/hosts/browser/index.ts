@@ -49,7 +49,7 @@ export class BrowserHost implements Host {
     screen.appendChild(root);
     this.surface = new BrowserSurface(root);
     const mode = this.choice.systemType === 'ios' ? 'ios' : 'md';
-    this.ui = new BrowserUi({ overlays: screen, layers: root, mode, views: this.views });
+    this.ui = new BrowserUi({ overlays: screen, layers: root, mode, views: this.views }, this.clock);
     const device = new BrowserDevice(this.choice, screen, localStorage);
     this.system = new BrowserSystem(screen, { onClose: (appId) => this.stop(appId) });
     this.services = {

@@ -1,5 +1,6 @@
 import type {
   ActionSheetAnswer,
+  Clock,
   ActionSheetOptions,
   DatePickerOptions,
   DialogAnswer,
@@ -10,6 +11,7 @@ import type {
   ToastOptions,
   UiService,
 } from '../../types';
+import { ToastQueue, type ToastOnScreen } from '../../services/toasts';
 import { kitDialog } from './kit_dialog';
 import type { BackStack } from './views';
 
@@ -47,8 +49,7 @@ export interface UiHosts {
 /** Dialogs, toasts and sheets with Ionic's widgets, loaded on first use. */
 export class BrowserUi implements UiService {
   private mod: Promise<IonicModule> | null = null;
-  private toastSeq = 0;
-  private currentToast: HTMLIonToastElement | null = null;
+  private readonly toasts: ToastQueue;
   private progressSeq = 0;
   private progressEl: HTMLIonLoadingElement | null = null;
   private progressTimer = 0;
@@ -58,7 +59,11 @@ export class BrowserUi implements UiService {
   /** A finger or button is down: the gesture that started a request (a field's blur) still ends. */
   private pressing = false;
 
-  constructor(private readonly hosts: UiHosts) {
+  constructor(
+    private readonly hosts: UiHosts,
+    clock: Clock,
+  ) {
+    this.toasts = new ToastQueue(clock, (o) => this.presentToast(o));
     const doc = hosts.overlays.ownerDocument;
     doc.addEventListener('pointerdown', () => (this.pressing = true), true);
     for (const end of ['click', 'pointercancel'] as const)
@@ -91,6 +96,7 @@ export class BrowserUi implements UiService {
     this.progressSeq++;
     window.clearTimeout(this.progressTimer);
     this.block(false);
+    this.toasts.clear();
     for (const el of this.hosts.overlays.querySelectorAll(
       'ion-toast, ion-alert, ion-action-sheet, ion-loading, .rt-menu-layer',
     ))
@@ -99,33 +105,46 @@ export class BrowserUi implements UiService {
   }
 
   toast(o: ToastOptions): void {
-    if (this.stopped) return;
-    const seq = ++this.toastSeq;
+    if (!this.stopped) this.toasts.push(o);
+  }
+
+  /** Draws one toast for as long as the queue keeps it on the screen. */
+  private presentToast(o: ToastOptions): ToastOnScreen {
+    let el: HTMLIonToastElement | null = null;
+    let gone: boolean | null = null;
+    const dismiss = (toast: HTMLIonToastElement, replaced: boolean) => {
+      if (replaced) toast.animated = false;
+      void toast.dismiss();
+    };
     void this.ionic()
       .then(async ({ create }) => {
-        if (seq !== this.toastSeq || this.stopped) return; // a newer toast replaced this one
-        const el = await create('toast', this.hosts.overlays, {
+        if (gone !== null || this.stopped) return;
+        el = await create('toast', this.hosts.overlays, {
           message: o.msg,
-          duration: o.duration ?? 2000,
+          // The queue takes it down after its own duration (a little later if the widgets loaded late).
+          duration: 0,
           position: o.location ?? (o.mark ? 'middle' : 'bottom'),
           icon: o.mark ? MARKS[o.mark] : undefined,
           cssClass: o.mark ? ['rt-toast', 'rt-toast-mark', `rt-toast-${o.mark}`] : 'rt-toast',
           swipeGesture: undefined,
         });
-        const prev = this.currentToast;
-        this.currentToast = el;
-        if (prev) {
-          // Replaced at once: one toast on the screen at a time.
-          prev.animated = false;
-          void prev.dismiss();
+        const toast = el;
+        void toast.onDidDismiss().then(() => toast.remove());
+        if (gone !== null) {
+          toast.remove();
+          return;
         }
-        void el.onDidDismiss().then(() => {
-          el.remove();
-          if (this.currentToast === el) this.currentToast = null;
-        });
-        await el.present();
+        await toast.present();
+        if (gone !== null) dismiss(toast, gone);
       })
       .catch((err) => console.error('toast', err));
+    return {
+      hide(replaced) {
+        if (gone !== null) return;
+        gone = replaced;
+        if (el) dismiss(el, replaced);
+      },
+    };
   }
 
   async dialog(o: DialogOptions): Promise<DialogAnswer> {

@@ -331,8 +331,14 @@ export class TestApp {
     return name ? this.broadcasts.filter((b) => b.name === name) : this.broadcasts;
   }
 
+  /** Every toast raised, in order, whether it has been on the screen yet or not. */
   toasts(): string[] {
     return this.ui.toasts.map((t) => t.msg);
+  }
+
+  /** The toast on the screen now (toasts raised together follow each other); null when none is. */
+  toastOnScreen(): string | null {
+    return this.ui.toastOnScreen();
   }
 
   get appClosed(): boolean {

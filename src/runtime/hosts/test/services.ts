@@ -30,6 +30,7 @@ import type {
   ToastOptions,
   UiService,
 } from '../../types';
+import { ToastQueue } from '../../services/toasts';
 import type { VirtualClock } from './clock';
 
 /** Session store in memory; values are copied in and out as the phone's store does. */
@@ -174,7 +175,11 @@ function toResult(reply: Exclude<Reply, 'none'>): HttpResult {
 }
 
 export interface ShownToast extends ToastOptions {
+  /** When it was raised. */
   at: number;
+  /** When the toast queue put it on the screen and took it off; absent until then. */
+  shownAt?: number;
+  hiddenAt?: number;
 }
 
 export interface OpenDialog<O, A> {
@@ -203,7 +208,21 @@ export class FakeUi implements UiService {
   /** The top window, for dialogs that lie among the windows (set by the test app). */
   topWindow: () => string | null = () => null;
 
-  constructor(private readonly clock: VirtualClock) {}
+  private onScreen: ShownToast | null = null;
+  private readonly queue: ToastQueue<ShownToast>;
+
+  constructor(private readonly clock: VirtualClock) {
+    this.queue = new ToastQueue<ShownToast>(clock, (t) => {
+      t.shownAt = clock.now();
+      this.onScreen = t;
+      return {
+        hide: () => {
+          t.hiddenAt = clock.now();
+          if (this.onScreen === t) this.onScreen = null;
+        },
+      };
+    });
+  }
 
   /** The back key: answers the newest overlay on top as dismissed; false when none is. */
   back(): boolean {
@@ -218,7 +237,14 @@ export class FakeUi implements UiService {
   }
 
   toast(o: ToastOptions): void {
-    this.toasts.push({ ...o, at: this.clock.now() });
+    const t: ShownToast = { ...o, at: this.clock.now() };
+    this.toasts.push(t);
+    this.queue.push(t);
+  }
+
+  /** The toast on the screen now, as the queue of both hosts decides; null when none is. */
+  toastOnScreen(): string | null {
+    return this.onScreen?.msg ?? null;
   }
   dialog(o: DialogOptions): Promise<DialogAnswer> {
     const under = o.links?.length ? this.topWindow() : undefined;
