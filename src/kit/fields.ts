@@ -92,10 +92,13 @@ export function radioGroup<V extends string | number>(o: {
   pick: (value: V) => void;
   /** Options under each other instead of side by side. */
   column?: boolean;
+  /** The screen's own classes: of the group, and of each option. */
+  cls?: string;
+  optionCls?: string;
 }): TemplateResult {
-  return html`<span class="form-radios ${o.column ? 'form-radios-column' : ''}" role="radiogroup">
+  return html`<span class="form-radios ${o.column ? 'form-radios-column' : ''} ${o.cls ?? ''}" role="radiogroup">
     ${o.options.map(
-      (r) => html`<label class="form-radio"
+      (r) => html`<label class="form-radio ${o.optionCls ?? ''}"
         ><input
           type="radio"
           name=${o.name}
