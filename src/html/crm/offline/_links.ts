@@ -32,7 +32,7 @@ export function refusalExit(page: PageContext, base: Base, loginAfter = 500): (r
   return (reply) => {
     if (leaving) return;
     leaving = true;
-    // The login window opens with the user free to be refused again.
+    // Once the login window is open, a later refusal is told again.
     if (reply.kind === 'login') page.setTimeout(() => (leaving = false), loginAfter);
     listRefusal(page, base, reply, { loginAfter, closeAfter: 1000 });
   };
