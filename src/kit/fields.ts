@@ -103,15 +103,17 @@ export function radioGroup<V extends string | number>(o: {
   pick: (value: V) => void;
   /** Options under each other instead of side by side. */
   column?: boolean;
-  /** The screen's own classes beside the kit's: on the group, on each option. */
+  /** The screen's own classes beside the kit's: on the group, on each option, on each input. */
   cls?: string;
   optionCls?: string;
+  inputCls?: string;
 }): TemplateResult {
   return html`<span class="form-radios ${o.column ? 'form-radios-column' : ''} ${o.cls ?? ''}" role="radiogroup">
     ${o.options.map(
       (r) => html`<label class="form-radio ${o.optionCls ?? ''}"
         ><input
           type="radio"
+          class=${ifDefined(o.inputCls)}
           name=${o.name}
           value=${String(r.value)}
           .checked=${live(o.chosen === r.value)}

@@ -7,6 +7,7 @@ import { FilterPanel, clearFields, dateRow, filterPanel, filterValue, textRow } 
 import { filterAction, headerWindow } from '../../kit/header';
 import { NO_MORE_TEXT, PagedList } from '../../kit/list';
 import { inertLinks } from '../../kit/links';
+import { succeeded } from '../../kit/reply';
 import { shownTime } from './_body';
 import type { CallListQuery, CallListRow, ReceivedCallRow } from './_records';
 import './_call.css';
@@ -109,12 +110,8 @@ export function callListFrame(page: PageContext, name: CallListName): void {
     offlineText: NO_MORE_TEXT,
     hideProgress: true,
     read: (reply) => {
-      if (reply.kind === 'ok') return readPagedReply<unknown>(reply.data);
-      if (reply.kind === 'login') base.openLogin();
-      else {
-        base._toast(reply.info);
-        if (kind.closeAfter !== null) page.setTimeout(() => base._CloseWin(), kind.closeAfter);
-      }
+      if (succeeded(page, base, reply, { login: 'open', closeAfter: kind.closeAfter ?? undefined }))
+        return readPagedReply<unknown>(reply.data);
       return null;
     },
     draw: () => draw(),

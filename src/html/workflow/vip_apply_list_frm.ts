@@ -14,6 +14,7 @@ import {
   type FilterOption,
 } from '../../kit/filter';
 import { PAGE_SIZE, PagedList } from '../../kit/list';
+import { succeeded } from '../../kit/reply';
 import type { VipApplyListQuery, VipApplyRow } from './_records';
 import './_workflow.css';
 
@@ -59,12 +60,8 @@ export function ready(page: PageContext): void {
     query: (n) => ({ ...query(n) }),
     hideProgress: true,
     read: (reply) => {
-      if (reply.kind === 'ok') return readPagedReply<unknown>(reply.data);
-      if (reply.kind === 'login') base.openLogin();
-      else {
-        base._toast(reply.info);
-        page.setTimeout(() => base._CloseWin(), 2000);
-      }
+      if (succeeded(page, base, reply, { login: 'open', closeAfter: 2000 }))
+        return readPagedReply<unknown>(reply.data);
       return null;
     },
     draw: () => draw(),

@@ -64,6 +64,7 @@ describe('answerSteps', () => {
       { login: 500, texts: { login: null } },
       { ...none, login: at(500) },
     ],
+    ['… or nothing at all', login, { texts: { login: null } }, none],
     [
       '… told as a refusal, with the close',
       login,
