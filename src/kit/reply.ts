@@ -44,8 +44,8 @@ export interface Answer {
   login?: 'say' | 'open' | 'sayOpen' | 'refused' | number;
   /** Reloads the login window when it opens (`openLogin(true)`). */
   reloadLogin?: boolean;
-  /** The screen's own words; `refused: null` says nothing on a refusal. */
-  texts?: Omit<ReplyTexts, 'refused' | 'failed'> & { refused?: string | null; failed?: string };
+  /** The screen's own words; `refused: null` says nothing on a refusal, `login: null` nothing on a lapsed login. */
+  texts?: { login?: string | null; refused?: string | null; failed?: string };
   /** A refusal closes the window this many ms later. */
   closeAfter?: number;
   /** Said as a plain toast (the default) or as the fail toast of `ShowDefault`. */
@@ -77,7 +77,7 @@ export function answerSteps(r: Reply<unknown>, how: Answer = {}): AnswerSteps {
   const login = how.login ?? 'say';
   if (login === 'refused') return refusal;
   const reload = how.reloadLogin ?? false;
-  const said = texts.login ?? LOGIN_AGAIN;
+  const said = texts.login === null ? null : (texts.login ?? LOGIN_AGAIN);
   if (login === 'say') return { ...none, say: said };
   if (login === 'open') return { ...none, login: { after: null, reload } };
   if (login === 'sayOpen') return { ...none, say: said, login: { after: null, reload } };

@@ -59,6 +59,12 @@ describe('answerSteps', () => {
     ['… reloaded', login, { login: 'open', reloadLogin: true }, { ...none, login: at(null, true) }],
     ['… in the screen’s own words', login, { texts: { login: '请先登录!' } }, { ...none, say: '请先登录!' }],
     [
+      '… or without a word, the window 500 ms later',
+      login,
+      { login: 500, texts: { login: null } },
+      { ...none, login: at(500) },
+    ],
+    [
       '… told as a refusal, with the close',
       login,
       { login: 'refused', closeAfter: 2000 },
