@@ -18,6 +18,7 @@ import {
   nonTemplateSaveRequest,
 } from '../../../../src/html/crm/contract/_agreement_nontemplate_save';
 import type { AgreementEditData } from '../../../../src/html/crm/contract/_records';
+import { CONTRACT } from './_fixture';
 
 const RELS = [
   { customername: '哈尔滨理工大学', CustomerIds: 1001 },
@@ -189,19 +190,8 @@ describe('the customer a contract is saved under', () => {
 });
 
 describe('a stored contract in the form', () => {
-  const head = {
-    cus_id: 1001,
-    CusId: 1013,
-    AId: 501,
-    AliasId: 4,
-    CompanyName: '别名公司',
-    ContactId: 3,
-    ReceiverId: 7,
-    ReceiptType: '增值税专用发票',
-    CompanyId: 2,
-    AuditId: 22,
-    PaymentStyle: 2,
-  };
+  const head = CONTRACT.agrtable[0];
+
   const stored = (d: Partial<AgreementEditData>, s = editState(true)) =>
     storedContract({ agrtable: [head], cusRels: RELS, ...d }, s);
 
