@@ -218,6 +218,17 @@ describe('template editor: opening', () => {
     expect(shown(app)).toEqual(['fail:请选择联系人！']);
   });
 
+  it('tapping the ticked related customer again loads its files again', async () => {
+    const app = await makeApp();
+    await newContract(app);
+    await app.tap(app.$$('input[name=ag-rel]', WIN, FRM)[0]);
+    await app.tap(app.$$('input[name=ag-rel]', WIN, FRM)[0]);
+    expect(app.http.sent('GetCustomerAttach').map((r) => r.values)).toEqual([
+      { cus_id: 1001, aliasid: 0 },
+      { cus_id: 1001, aliasid: 0 },
+    ]);
+  });
+
   it('tapping a related customer loads its files; 新增 opens the editors for it', async () => {
     const app = await makeApp();
     await newContract(app);
