@@ -7,6 +7,7 @@ import { readPagedReply, text, type ActionKey, type Base } from '../../../script
 import { FilterPanel, clearFields, type FilterOption } from '../../../kit/filter';
 import { PagedList } from '../../../kit/list';
 import { loadChoices } from '../../../kit/choices';
+import { succeeded } from '../../../kit/reply';
 import type { IdNameOption } from './_records';
 
 export interface StateListOptions {
@@ -36,15 +37,10 @@ export class StateList<R> {
       key: o.key,
       query: o.query,
       hideProgress: true,
-      read: (reply) => {
-        if (reply.kind === 'ok') return readPagedReply<unknown>(reply.data);
-        if (reply.kind === 'login') base.openLogin(true);
-        else {
-          base._toast(reply.info);
-          page.setTimeout(() => base._CloseWin(), 2000);
-        }
-        return null;
-      },
+      read: (reply) =>
+        succeeded(page, base, reply, { login: 'open', reloadLogin: true, closeAfter: 2000 })
+          ? readPagedReply<unknown>(reply.data)
+          : null,
       draw: o.draw,
     });
     this.filter = new FilterPanel(page, base, o.draw, this.list.reload);

@@ -6,6 +6,7 @@ import { readPagedReply, useBase, type ActionKey } from '../../../script';
 import { FilterPanel, clearFields, filterValue, selectRow, textRow } from '../../../kit/filter';
 import { PagedList } from '../../../kit/list';
 import { EMPTY_TEXT, LIST_PREFIX, listScreen } from '../../../kit/list_look';
+import { succeeded } from '../../../kit/reply';
 import { ORDER_LIST_REFRESH, type StateEntry } from './_records';
 import './_orders.css';
 
@@ -52,12 +53,8 @@ export function orderList<R>(page: PageContext, k: OrderListKind<R>): void {
     offlineText: k.offlineText,
     read: (reply) => {
       replied = true;
-      if (reply.kind === 'ok') return readPagedReply<unknown>(reply.data);
-      if (reply.kind === 'login') base.openLogin();
-      else {
-        base._toast(reply.info);
-        page.setTimeout(() => base._CloseWin(), 2000);
-      }
+      if (succeeded(page, base, reply, { login: 'open', closeAfter: 2000 }))
+        return readPagedReply<unknown>(reply.data);
       draw();
       return null;
     },
