@@ -1,5 +1,5 @@
-// Shared code of the account screens: password rules, the Base64 of passwords, choices of the
-// basic information, picture fallbacks and the picture rows.
+// Shared code of the account screens: password rules, choices of the basic information, picture
+// fallbacks and the picture rows.
 import { html, type TemplateResult } from 'lit-html';
 import { ServerUrl, defaultUserImg, defaultWechatQRCodeImg } from '../../script';
 import './_account.css';
@@ -34,13 +34,6 @@ export function registerError(phone: string, code: string, password: string): st
   if (!password) return '请设置登录密码';
   if (password.length < 6) return '登录密码太过简单';
   return null;
-}
-
-/** Standard Base64 of the text's UTF-8 bytes (plain Base64 for ASCII passwords). */
-export function base64Text(text: string): string {
-  let bin = '';
-  for (const b of new TextEncoder().encode(text)) bin += String.fromCharCode(b);
-  return btoa(bin);
 }
 
 /** Post codes of the basic information, in screen order. */
