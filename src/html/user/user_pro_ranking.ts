@@ -3,7 +3,7 @@
 import { html, nothing, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
 import { latest, readPagedReply, text, useBase } from '../../script';
-import { PagedList } from '../../kit/list';
+import { PagedList, listRefusal } from '../../kit/list';
 import './_ranking.css';
 import {
   type Period,
@@ -140,8 +140,7 @@ export function ready(page: PageContext): void {
         firstPage = 0;
         return { rows: [], total: 0 };
       }
-      base._toast(reply.info);
-      return null;
+      return listRefusal(page, base, reply);
     },
     draw: () => draw(),
   });
