@@ -4,7 +4,7 @@ import { html, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
 import { text, useBase } from '../../script';
 import { succeeded } from '../../kit/reply';
-import { fieldValue, passwordChangeError } from './_account';
+import { changeTaken, fieldValue, passwordChangeError } from './_account';
 
 export function ready(page: PageContext): void {
   const base = useBase(page);
@@ -61,13 +61,8 @@ export function ready(page: PageContext): void {
     }
     if (!succeeded(page, base, r, { login: 'refused' })) return restore();
     changed = true;
-    page.setTimeout(() => {
-      restore();
-      // The new password is set: the form takes no second change.
-      const btn = page.root.querySelector<HTMLButtonElement>('.btnok');
-      if (btn) btn.disabled = true;
-      base._toast('密码修改成功！');
-    }, 2000);
+    // The new password is set: the form takes no second change.
+    changeTaken(page, base, restore, '密码修改成功！');
     page.setTimeout(() => base.logout(), 3000);
   }
 }

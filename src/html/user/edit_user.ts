@@ -5,7 +5,7 @@ import type { PageContext } from '../../runtime/types';
 import { text, useBase, type UserSession } from '../../script';
 import { inputMode, radioGroup, type FieldKind } from '../../kit/fields';
 import { succeeded } from '../../kit/reply';
-import { PARTIES, POSTS, fieldValue, pictureRows, postOf } from './_account';
+import { PARTIES, POSTS, changeTaken, fieldValue, pictureRows, postOf } from './_account';
 
 type Field = 'Mobile' | 'Fax' | 'MobilePhone' | 'Email' | 'Area' | 'VacationDate' | 'VacationWorker';
 
@@ -159,12 +159,7 @@ export function ready(page: PageContext): void {
     saved = true;
     base._SetStorage('Myinfo', record);
     base._SendEvent('UpdataUserinfo');
-    page.setTimeout(() => {
-      restore();
-      const btn = page.root.querySelector<HTMLButtonElement>('.btnok');
-      if (btn) btn.disabled = true;
-      base._toast('基本信息修改成功！');
-    }, 2000);
+    changeTaken(page, base, restore, '基本信息修改成功！');
     page.setTimeout(() => {
       page.openWin({
         name: 'my_info_win',

@@ -2,7 +2,7 @@
 import { html, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
 import { productionConfig, useBase } from '../../script';
-import { PUBLIC_WIN, fieldValue, registerError } from './_account';
+import { PUBLIC_WIN, changeTaken, fieldValue, registerError } from './_account';
 import { base64Text } from './_login';
 
 /** Seconds the code control waits before it may be tapped again. */
@@ -144,22 +144,12 @@ export function ready(page: PageContext): void {
     if (r.kind === 'ok') {
       registered = true;
       base._SetStorage('phone', phone);
-      page.setTimeout(() => {
-        submitting = false;
-        base._ChangeBtn('err');
-        disableSubmit();
-        base._toast('注册成功！');
-      }, 2000);
+      changeTaken(page, base, restore, '注册成功！');
       page.setTimeout(() => base.openLogin(), 3000);
       return;
     }
     base._toast(r.kind === 'refused' && r.status === 402 ? ALREADY_REGISTERED : (r.body.Info ?? '注册失败'));
     restore();
-  }
-
-  function disableSubmit() {
-    const btn = page.root.querySelector<HTMLButtonElement>('.btnok');
-    if (btn) btn.disabled = true;
   }
 
   draw();
