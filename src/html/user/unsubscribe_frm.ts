@@ -2,6 +2,7 @@
 import { html, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
 import { text, useBase } from '../../script';
+import './_account.css';
 
 export const LOSSES = [
   '一、寻呼功能',

@@ -3,6 +3,7 @@ import { html, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
 import { CONNECT_FAILED, useBase } from '../../script';
 import { succeeded } from '../../kit/reply';
+import './_account.css';
 
 export const TYPES: readonly { code: number; text: string }[] = [
   { code: 1, text: '功能异常' },
