@@ -5,7 +5,6 @@ import { html, render, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
 import { START_PAGE_WATERMARK, useBase } from '../../script';
 import { headerAction, headerBottom, pageHeader } from '../../kit/header';
-import { succeeded } from '../../kit/reply';
 import './_index.css';
 
 /** Tab bar height above the bottom safe area, px. */
@@ -181,10 +180,11 @@ export function ready(page: PageContext): void {
       { pagesize: 0, page: 0, keyWords: '', dep_id: 0 },
       { headers: { auth: token } },
     );
-    if (r.kind === 'failed') return;
     // A lapsed login asks for a new one; any other reply says its message, a success's too.
-    if (r.kind === 'login') succeeded(page, base, r, { login: 1000 });
-    else if (r.info !== '') base._toast(r.info);
+    if (r.kind === 'login') {
+      base._toast('请重新登录');
+      page.setTimeout(() => base.openLogin(), 1000);
+    } else if (r.kind !== 'failed' && r.info !== '') base._toast(r.info);
   }
 
   function hotUpdated(): void {

@@ -1,13 +1,6 @@
 // The login without its page: the form's checks, the request, what its reply means, the session a
 // login leaves behind and the steps that follow it.
-import { LOGGED_IN, text, type Reply } from '../../script';
-
-/** Standard Base64 of the text's UTF-8 bytes (plain Base64 for ASCII passwords). */
-export function base64Text(t: string): string {
-  let bin = '';
-  for (const b of new TextEncoder().encode(t)) bin += String.fromCharCode(b);
-  return btoa(bin);
-}
+import { LOGGED_IN, base64Text, text, type Reply } from '../../script';
 
 /** The form's checks in their order: the first failing one's message, or null. Spaces count as content. */
 export function loginProblem(account: string, password: string): string | null {

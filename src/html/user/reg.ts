@@ -1,9 +1,8 @@
 // Registration (iOS): a mainland mobile number, the code sent by SMS and a password.
 import { html, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
-import { productionConfig, useBase } from '../../script';
+import { base64Text, productionConfig, useBase } from '../../script';
 import { PUBLIC_WIN, changeTaken, fieldValue, registerError } from './_account';
-import { base64Text } from './_login';
 
 /** Seconds the code control waits before it may be tapped again. */
 export const COUNTDOWN = 120;
