@@ -4,7 +4,7 @@
 // an older request is dropped; one next page is on its way at a time.
 import type { PageContext } from '../runtime/types';
 import { hasMorePages, latest, type ActionKey, type AjaxHeaders, type Base, type Reply } from '../script';
-import { succeeded } from './reply';
+import { succeeded, type Answer } from './reply';
 
 /** A reply that came (a failed transport never reaches a screen's reader). */
 export type ListReply = Exclude<Reply<unknown>, { kind: 'failed' }>;
@@ -153,21 +153,24 @@ export class PagedList<R> {
   }
 }
 
-export interface RefusalOptions {
-  /** A lapsed login says "请重新登录" and opens the login window this many ms later; without it a lapsed login is told like any refusal. */
+/**
+ * How a list answers a reply that refuses: an `Answer`, whose lapsed login by default is told like
+ * any refusal, with two shorthands.
+ */
+export interface RefusalOptions extends Omit<Answer, 'tellFailed'> {
+  /** A lapsed login says "请重新登录" and opens the login window this many ms later. */
   loginAfter?: number;
-  /** A refusal closes the list's window this many ms later. */
-  closeAfter?: number;
   /** A refusal is not told. */
   quiet?: boolean;
 }
 
 /** What a list does with a reply that refuses (a `read` that returns null after it). */
 export function listRefusal(page: PageContext, base: Base, r: ListReply, o: RefusalOptions = {}): null {
+  const { loginAfter, quiet, ...how } = o;
   succeeded(page, base, r, {
-    login: o.loginAfter ?? 'refused',
-    texts: o.quiet ? { refused: null } : {},
-    closeAfter: o.closeAfter,
+    ...how,
+    login: how.login ?? loginAfter ?? 'refused',
+    texts: quiet ? { ...how.texts, refused: null } : how.texts,
   });
   return null;
 }

@@ -6,7 +6,7 @@ import type { HttpError, PageContext } from '../../runtime/types';
 import { datePart, latest, readPagedReply, text, useBase, type ActionKey, type Reply } from '../../script';
 import { alert, confirm, prompt } from '../../kit/dialogs';
 import { FilterPanel, clearFields, filterValue, selectRow, textRow } from '../../kit/filter';
-import { PAGE_SIZE, PagedList } from '../../kit/list';
+import { PAGE_SIZE, PagedList, listRefusal } from '../../kit/list';
 import { LIST_PREFIX, listLine, listScreen, rowLinks } from '../../kit/list_look';
 import { succeeded, type Answer } from '../../kit/reply';
 import { openBrandWin } from './_links';
@@ -80,7 +80,9 @@ export function ready(page: PageContext): void {
     pageKey: 'pageCurrenIndex',
     hideProgress: true,
     read: (reply) =>
-      succeeded(page, base, reply, REFUSED_CLOSES) ? readPagedReply<BrandRecord>(reply.data) : null,
+      reply.kind === 'ok'
+        ? readPagedReply<BrandRecord>(reply.data)
+        : listRefusal(page, base, reply, REFUSED_CLOSES),
     draw: () => {
       listIn = true;
       showRows();

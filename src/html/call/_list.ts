@@ -5,9 +5,8 @@ import type { EventPayload, PageContext } from '../../runtime/types';
 import { positiveId, readPagedReply, safeHtml, text, useBase, ymd, type ActionKey } from '../../script';
 import { FilterPanel, clearFields, dateRow, filterPanel, filterValue, textRow } from '../../kit/filter';
 import { filterAction, headerWindow } from '../../kit/header';
-import { NO_MORE_TEXT, PagedList } from '../../kit/list';
+import { NO_MORE_TEXT, PagedList, listRefusal } from '../../kit/list';
 import { inertLinks } from '../../kit/links';
-import { succeeded } from '../../kit/reply';
 import { shownTime } from './_body';
 import type { CallListQuery, CallListRow, ReceivedCallRow } from './_records';
 import './_call.css';
@@ -110,9 +109,8 @@ export function callListFrame(page: PageContext, name: CallListName): void {
     offlineText: NO_MORE_TEXT,
     hideProgress: true,
     read: (reply) => {
-      if (succeeded(page, base, reply, { login: 'open', closeAfter: kind.closeAfter ?? undefined }))
-        return readPagedReply<unknown>(reply.data);
-      return null;
+      if (reply.kind === 'ok') return readPagedReply<unknown>(reply.data);
+      return listRefusal(page, base, reply, { login: 'open', closeAfter: kind.closeAfter ?? undefined });
     },
     draw: () => draw(),
   });

@@ -13,8 +13,7 @@ import {
   textRow,
   type FilterOption,
 } from '../../kit/filter';
-import { PAGE_SIZE, PagedList } from '../../kit/list';
-import { succeeded } from '../../kit/reply';
+import { PAGE_SIZE, PagedList, listRefusal } from '../../kit/list';
 import type { VipApplyListQuery, VipApplyRow } from './_records';
 import './_workflow.css';
 
@@ -60,9 +59,8 @@ export function ready(page: PageContext): void {
     query: (n) => ({ ...query(n) }),
     hideProgress: true,
     read: (reply) => {
-      if (succeeded(page, base, reply, { login: 'open', closeAfter: 2000 }))
-        return readPagedReply<unknown>(reply.data);
-      return null;
+      if (reply.kind === 'ok') return readPagedReply<unknown>(reply.data);
+      return listRefusal(page, base, reply, { login: 'open', closeAfter: 2000 });
     },
     draw: () => draw(),
   });

@@ -5,9 +5,8 @@
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { readPagedReply, text, type ActionKey, type Base } from '../../../script';
 import { FilterPanel, clearFields, type FilterOption } from '../../../kit/filter';
-import { PagedList } from '../../../kit/list';
+import { PagedList, listRefusal } from '../../../kit/list';
 import { loadChoices } from '../../../kit/choices';
-import { succeeded } from '../../../kit/reply';
 import type { IdNameOption } from './_records';
 
 export interface StateListOptions {
@@ -38,9 +37,9 @@ export class StateList<R> {
       query: o.query,
       hideProgress: true,
       read: (reply) =>
-        succeeded(page, base, reply, { login: 'open', reloadLogin: true, closeAfter: 2000 })
+        reply.kind === 'ok'
           ? readPagedReply<unknown>(reply.data)
-          : null,
+          : listRefusal(page, base, reply, { login: 'open', reloadLogin: true, closeAfter: 2000 }),
       draw: o.draw,
     });
     this.filter = new FilterPanel(page, base, o.draw, this.list.reload);

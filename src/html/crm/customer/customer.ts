@@ -11,8 +11,7 @@ import {
   textRow,
   type FilterOption,
 } from '../../../kit/filter';
-import { PAGE_SIZE, PagedList } from '../../../kit/list';
-import { succeeded } from '../../../kit/reply';
+import { PAGE_SIZE, PagedList, listRefusal } from '../../../kit/list';
 import { FilterChoices } from './_filter';
 import { openCustomerWin } from './_links';
 import {
@@ -80,8 +79,8 @@ export function ready(page: PageContext): void {
     hideProgress: true,
     read: (reply) => {
       // A lapsed login opens the login window a second later without a word.
-      if (!succeeded(page, base, reply, { login: 1000, texts: { login: null }, closeAfter: 1000 }))
-        return null;
+      if (reply.kind !== 'ok')
+        return listRefusal(page, base, reply, { login: 1000, texts: { login: null }, closeAfter: 1000 });
       const data = reply.data as Record<string, unknown> | null;
       if (!data || typeof data !== 'object' || !Array.isArray(data.dt)) {
         base._toast('数据加载失败，请稍后重试');

@@ -12,8 +12,7 @@ import {
   textRow,
   type FilterOption,
 } from '../../../kit/filter';
-import { PAGE_SIZE, PagedList } from '../../../kit/list';
-import { succeeded } from '../../../kit/reply';
+import { PAGE_SIZE, PagedList, listRefusal } from '../../../kit/list';
 import { FilterChoices } from './_filter';
 import { openCustomerWin } from './_links';
 import type { OpenPoolCustomerRow, OpenPoolQuery } from './_records';
@@ -61,9 +60,9 @@ export function ready(page: PageContext): void {
     key: 'GetCustomerOpenList',
     query,
     read: (reply) =>
-      succeeded(page, base, reply, { login: 'open', closeAfter: 1000 })
+      reply.kind === 'ok'
         ? readPagedReply<unknown>(reply.data)
-        : null,
+        : listRefusal(page, base, reply, { login: 'open', closeAfter: 1000 }),
     draw: () => draw(),
   });
 

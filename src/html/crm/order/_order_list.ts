@@ -4,9 +4,8 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { readPagedReply, useBase, type ActionKey } from '../../../script';
 import { FilterPanel, clearFields, filterValue, selectRow, textRow } from '../../../kit/filter';
-import { PagedList } from '../../../kit/list';
+import { PagedList, listRefusal } from '../../../kit/list';
 import { EMPTY_TEXT, LIST_PREFIX, listScreen } from '../../../kit/list_look';
-import { succeeded } from '../../../kit/reply';
 import { ORDER_LIST_REFRESH, type StateEntry } from './_records';
 import './_orders.css';
 
@@ -53,8 +52,8 @@ export function orderList<R>(page: PageContext, k: OrderListKind<R>): void {
     offlineText: k.offlineText,
     read: (reply) => {
       replied = true;
-      if (succeeded(page, base, reply, { login: 'open', closeAfter: 2000 }))
-        return readPagedReply<unknown>(reply.data);
+      if (reply.kind === 'ok') return readPagedReply<unknown>(reply.data);
+      listRefusal(page, base, reply, { login: 'open', closeAfter: 2000 });
       draw();
       return null;
     },

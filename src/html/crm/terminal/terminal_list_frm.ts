@@ -14,7 +14,7 @@ import {
   textRow,
   type FilterOption,
 } from '../../../kit/filter';
-import { PAGE_SIZE, PagedList } from '../../../kit/list';
+import { PAGE_SIZE, PagedList, listRefusal } from '../../../kit/list';
 import { succeeded } from '../../../kit/reply';
 import { openTerminalWin } from './_terminal';
 import type { TerminalListQuery, TerminalListRow } from './_records';
@@ -61,8 +61,8 @@ export function ready(page: PageContext): void {
     read: (reply) => {
       answered = true;
       // A lapsed login opens the login window at once, reloaded; a refusal closes the list.
-      if (succeeded(page, base, reply, { login: 'open', reloadLogin: true, closeAfter: 2000 }))
-        return readPagedReply<TerminalListRow>(reply.data);
+      if (reply.kind === 'ok') return readPagedReply<TerminalListRow>(reply.data);
+      listRefusal(page, base, reply, { login: 'open', reloadLogin: true, closeAfter: 2000 });
       draw();
       return null;
     },
