@@ -2,8 +2,7 @@
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { readPagedReply, type Base } from '../../../script';
 import type { FilterPanel } from '../../../kit/filter';
-import type { ListReply, PagedList } from '../../../kit/list';
-import { succeeded } from '../../../kit/reply';
+import { listRefusal, type ListReply, type PagedList } from '../../../kit/list';
 
 /** How a list of this folder takes a refusal. */
 export interface ListRefusal {
@@ -34,7 +33,7 @@ export function listRefused(
   o: ListRefusal = {},
 ): void {
   const loginDelay = o.loginDelay ?? 500;
-  succeeded(page, base, reply, {
+  listRefusal(page, base, reply, {
     login: loginDelay > 0 ? loginDelay : 'open',
     texts: { login: null },
     closeAfter: o.closeAfter ?? 1000,
