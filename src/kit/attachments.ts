@@ -3,19 +3,17 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../runtime/types';
 import {
-  APIMethod,
-  APIServer,
   config,
   infoOf,
   isWebAddress,
   records,
-  statusOf,
   text,
   wholeNumber,
   type AjaxHeaders,
   type Base,
 } from '../script';
 import { confirm } from './dialogs';
+import { replyText } from './reply';
 import {
   READ_FAILED_TEXT,
   SimulatedProgress,
@@ -156,26 +154,27 @@ export class AttachmentList {
     if (!(await confirm(page, undefined, { title: '是否删除文件' })) || deleting.has(id)) return;
     deleting.add(id);
     this.draw();
-    base._Ajax(
-      APIServer.DeleteAttach,
-      APIMethod.DeleteAttach,
-      { values: { AId: id } },
-      'json',
-      (ret) => {
-        deleting.delete(id);
-        const ok = statusOf(ret) === 200;
-        if (ok) this.say(infoOf(ret, '删除成功'), 'success');
-        else base._toast(infoOf(ret, '删除失败'));
-        if (ok) void this.load();
-        else this.draw();
+    const r = await base.request(
+      'DeleteAttach',
+      { AId: id },
+      {
+        headers: this.o.headers,
+        onFailure: () => {
+          deleting.delete(id);
+          this.say('删除失败请稍后重试！', 'fail');
+          this.draw();
+        },
       },
-      () => {
-        deleting.delete(id);
-        this.say('删除失败请稍后重试！', 'fail');
-        this.draw();
-      },
-      this.o.headers,
     );
+    if (r.kind === 'failed') return;
+    deleting.delete(id);
+    if (r.kind === 'ok') {
+      this.say(infoOf(r.body, '删除成功'), 'success');
+      void this.load();
+    } else {
+      base._toast(infoOf(r.body, '删除失败'));
+      this.draw();
+    }
   }
 }
 
@@ -253,14 +252,14 @@ export class AttachmentUpload {
       this.draw();
     });
     sendToHandler(this.page, this.base, file, 'UploadFile4', this.base.headers, {
-      stored: (s) => this.register(s),
+      stored: (s) => void this.register(s),
       refused: () => this.failAndStay(UPLOAD_FAILED_TEXT),
       failed: (why) => this.failAndReset(why === 'read' ? READ_FAILED_TEXT : UPLOAD_FAILED_TEXT),
     });
   };
 
   /** Second step: the stored path registered on its owner. */
-  private register(stored: StoredUpload): void {
+  private async register(stored: StoredUpload): Promise<void> {
     const { base, page, owner } = this;
     const values: UploadInstallRequest = {
       AAName: stored.name,
@@ -269,31 +268,23 @@ export class AttachmentUpload {
       ATypeSecondary: owner.typeSecondary,
       AType: owner.type,
     };
-    base._Ajax(
-      APIServer.UploadInstallFile,
-      APIMethod.UploadInstallFile,
-      { values },
-      'json',
-      (ret) => {
-        const status = statusOf(ret);
-        if (status === 200) {
-          this.endRun();
-          this.control.succeed();
-          this.draw();
-          page.setTimeout(() => {
-            this.control.reset();
-            this.draw();
-            page.sendEvent(REFRESH_ATTACH, { state: 'yes' });
-          }, RESET_MS);
-        } else if (status === 401) {
-          this.failAndStay('请重新登录');
-          page.setTimeout(() => base.openLogin(true), 1000);
-        } else {
-          this.failAndStay(infoOf(ret, UPLOAD_FAILED_TEXT));
-        }
-      },
-      () => this.failAndReset(UPLOAD_FAILED_TEXT),
-    );
+    const r = await base.request('UploadInstallFile', values, {
+      onFailure: () => this.failAndReset(UPLOAD_FAILED_TEXT),
+    });
+    if (r.kind === 'failed') return;
+    if (r.kind === 'ok') {
+      this.endRun();
+      this.control.succeed();
+      this.draw();
+      page.setTimeout(() => {
+        this.control.reset();
+        this.draw();
+        page.sendEvent(REFRESH_ATTACH, { state: 'yes' });
+      }, RESET_MS);
+      return;
+    }
+    this.failAndStay(replyText(r, { refused: infoOf(r.body, UPLOAD_FAILED_TEXT) }));
+    if (r.kind === 'login') page.setTimeout(() => base.openLogin(true), 1000);
   }
 
   private endRun(): void {

@@ -3,19 +3,11 @@
 // `prefix` names the screen's classes.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { PageContext, PopupMenuItem } from '../runtime/types';
-import {
-  APIMethod,
-  APIServer,
-  statusOf,
-  text,
-  type ActionKey,
-  type AjaxHeaders,
-  type Base,
-  type ReplyEnvelope,
-} from '../script';
+import { text, type ActionKey, type AjaxHeaders, type Base, type ReplyEnvelope } from '../script';
 import { confirm, popupMenu } from './dialogs';
 import { headerActionPoint, onTop } from './header';
 import { PERSON_IMAGE } from './icons';
+import { succeeded } from './reply';
 import './detail.css';
 
 export type WayKind = 'phone' | 'wechat' | 'qq' | 'email';
@@ -219,21 +211,10 @@ export class RecordActions {
       this.busy = false;
       return;
     }
-    base._Ajax<ReplyEnvelope>(
-      APIServer[action],
-      APIMethod[action],
-      { values: values() },
-      'json',
-      (ret) => {
-        this.busy = false;
-        if (statusOf(ret) !== 200) return base._toast(ret.Info);
-        done(ret);
-      },
-      () => {
-        this.busy = false;
-      },
-      headers,
-    );
+    const r = await base.request(action, values(), { headers });
+    this.busy = false;
+    // A lapsed login is told like any refusal, by its message.
+    if (succeeded(page, base, r, { login: 'refused' })) done(r.body);
   }
 
   /** Opens the menu under the header's button; the opening event is app-wide, so only the window in front answers. */

@@ -98,24 +98,34 @@ export function textareaRow(o: {
 /** Radio buttons of one name, the one of `chosen` ticked (none when no option has it). */
 export function radioGroup<V extends string | number>(o: {
   name: string;
-  options: readonly { value: V; label: string }[];
+  /** A label may hold more than text (a field of its own, say). */
+  options: readonly { value: V; label: string | TemplateResult }[];
   chosen: V | null;
   pick: (value: V) => void;
   /** Options under each other instead of side by side. */
   column?: boolean;
+  /** A tap on the ticked option picks it again. */
+  again?: boolean;
+  /** The screen's own classes beside the kit's: on the group, on each option, on each input. */
+  cls?: string;
+  optionCls?: string;
+  inputCls?: string;
 }): TemplateResult {
-  return html`<span class="form-radios ${o.column ? 'form-radios-column' : ''}" role="radiogroup">
-    ${o.options.map(
-      (r) => html`<label class="form-radio"
+  return html`<span class="form-radios ${o.column ? 'form-radios-column' : ''} ${o.cls ?? ''}" role="radiogroup">
+    ${o.options.map((r) => {
+      const pick = () => o.pick(r.value);
+      return html`<label class="form-radio ${o.optionCls ?? ''}"
         ><input
           type="radio"
+          class=${ifDefined(o.inputCls)}
           name=${o.name}
           value=${String(r.value)}
           .checked=${live(o.chosen === r.value)}
-          @change=${() => o.pick(r.value)}
+          @change=${o.again ? nothing : pick}
+          @click=${o.again ? pick : nothing}
         />${r.label}</label
-      >`,
-    )}
+      >`;
+    })}
   </span>`;
 }
 

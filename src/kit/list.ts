@@ -4,6 +4,7 @@
 // an older request is dropped; one next page is on its way at a time.
 import type { PageContext } from '../runtime/types';
 import { hasMorePages, latest, type ActionKey, type AjaxHeaders, type Base, type Reply } from '../script';
+import { succeeded, type Answer } from './reply';
 
 /** A reply that came (a failed transport never reaches a screen's reader). */
 export type ListReply = Exclude<Reply<unknown>, { kind: 'failed' }>;
@@ -152,24 +153,24 @@ export class PagedList<R> {
   }
 }
 
-export interface RefusalOptions {
-  /** A lapsed login says "请重新登录" and opens the login window this many ms later; without it a lapsed login is told like any refusal. */
+/**
+ * How a list answers a reply that refuses: an `Answer`, whose lapsed login by default is told like
+ * any refusal, with two shorthands.
+ */
+export interface RefusalOptions extends Omit<Answer, 'tellFailed'> {
+  /** A lapsed login says "请重新登录" and opens the login window this many ms later. */
   loginAfter?: number;
-  /** A refusal closes the list's window this many ms later. */
-  closeAfter?: number;
   /** A refusal is not told. */
   quiet?: boolean;
 }
 
 /** What a list does with a reply that refuses (a `read` that returns null after it). */
 export function listRefusal(page: PageContext, base: Base, r: ListReply, o: RefusalOptions = {}): null {
-  if (r.kind === 'login' && o.loginAfter !== undefined) {
-    base._toast('请重新登录');
-    page.setTimeout(() => base.openLogin(), o.loginAfter);
-    return null;
-  }
-  if (r.kind === 'ok') return null;
-  if (!o.quiet) base._toast(r.info);
-  if (o.closeAfter !== undefined) page.setTimeout(() => base._CloseWin(), o.closeAfter);
+  const { loginAfter, quiet, ...how } = o;
+  succeeded(page, base, r, {
+    ...how,
+    login: how.login ?? loginAfter ?? 'refused',
+    texts: quiet ? { ...how.texts, refused: null } : how.texts,
+  });
   return null;
 }

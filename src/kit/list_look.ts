@@ -31,9 +31,9 @@ export function listScreen(o: {
   );
 }
 
-/** The round add button near the lower right corner. */
-export function addButton(label: string, onTap: () => void, hidden = false): TemplateResult {
-  return html`<button type="button" class="lp-fab" aria-label=${label} ?hidden=${hidden} @click=${onTap}>
+/** The round add button near the lower right corner; `cls` names it for the screen. */
+export function addButton(label: string, onTap: () => void, hidden = false, cls = ''): TemplateResult {
+  return html`<button type="button" class="lp-fab ${cls}" aria-label=${label} ?hidden=${hidden} @click=${onTap}>
     +
   </button>`;
 }

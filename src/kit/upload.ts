@@ -3,10 +3,8 @@
 // form. Also the hidden file field, the simulated progress bar and the upload control's states.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../runtime/types';
-import { config, type AjaxData, type AjaxHeaders, type Base } from '../script';
+import type { AjaxData, AjaxHeaders, Base } from '../script';
 import './upload.css';
-
-export const UPLOAD_HANDLER_PATH = '/tools/webapi.ashx';
 
 export type UploadAction = 'UploadFile4' | 'UploadFile' | 'UploadFile3';
 
@@ -133,20 +131,18 @@ export function sendToHandler(
 ): void {
   const name = fileName(file);
   const post = (data: AjaxData) =>
-    base._Ajax<unknown>(
-      config.linkUrl + UPLOAD_HANDLER_PATH,
-      'POST',
-      data,
-      'json',
-      (ret) => {
-        const s = storedUpload(ret);
+    void base
+      .uploadRequest(data, {
+        // Read when the request goes, so a token renewed meanwhile is the one sent.
+        headers: typeof headers === 'function' ? headers() : headers,
+        onFailure: () => outcome.failed('transport'),
+      })
+      .then((r) => {
+        if (r.kind === 'failed') return;
+        const s = storedUpload(r.body);
         if (s) outcome.stored(s);
-        else outcome.refused(ret && typeof ret === 'object' ? (ret as UploadReply) : null);
-      },
-      () => outcome.failed('transport'),
-      // Read when the request goes, so a token renewed meanwhile is the one sent.
-      typeof headers === 'function' ? headers() : headers,
-    );
+        else outcome.refused(r.body as UploadReply);
+      });
   if (action === 'UploadFile3') {
     post({
       values: { FileName: name, action },

@@ -1,7 +1,8 @@
-// The one way screens call the server.
+// The one way screens call the server: every request, `request` by an action's key as well as
+// the named `_Ajax` and the upload handler's, goes out and is read on one road.
 import type { FilePart, HttpError, PageContext } from '../runtime/types';
 import { APIMethod, APIServer, type ActionKey } from './api';
-import { ajaxTimeout, headersForAddress, isOwnAddress } from './config';
+import { ajaxTimeout, config, headersForAddress, isOwnAddress } from './config';
 import { infoOf, statusOf, type ReplyEnvelope } from './records';
 import { LOGGED_IN, storageOps } from './storage';
 
@@ -31,6 +32,9 @@ export type AjaxFn = <T = ReplyEnvelope>(
 export const CONNECT_FAILED = '连接服务器失败';
 export const LOADING_TITLE = '加载中...';
 
+/** The web host's upload handler, below `linkUrl`. */
+const UPLOAD_HANDLER = '/tools/webapi.ashx';
+
 const given = <T>(v: T | null | undefined): v is T => v !== undefined && v !== null;
 
 function headerTexts(h: AjaxHeaders): Record<string, string> {
@@ -55,8 +59,25 @@ export interface AjaxDeps {
   toast(text: string): void;
 }
 
-/** One request as the core sends it. */
-interface CoreRequest {
+/** A reply read by its status: 200, 401, any other status with its `Info`, or no reply at all. */
+export type Reply<T> =
+  | { kind: 'ok'; data: T; info: string; body: ReplyEnvelope<T> }
+  | { kind: 'login'; info: string; body: ReplyEnvelope<unknown> }
+  | { kind: 'refused'; status: number; info: string; body: ReplyEnvelope<unknown> }
+  | { kind: 'failed'; error: HttpError };
+
+/** Reads a reply record by its status. */
+export function readReply<T>(body: Record<string, unknown>): Reply<T> {
+  const env = body as unknown as ReplyEnvelope<T>;
+  const status = statusOf(body);
+  const info = infoOf(body);
+  if (status === 200) return { kind: 'ok', data: env.Data, info, body: env };
+  if (status === 401) return { kind: 'login', info, body: env };
+  return { kind: 'refused', status, info, body: env };
+}
+
+/** One request as it goes out. */
+interface Sent {
   url: string | null | undefined;
   method: string;
   data: AjaxData;
@@ -66,10 +87,10 @@ interface CoreRequest {
   timeout: number;
   tag: string;
   progress: boolean;
+  /** "连接服务器失败" after a failed transport, once `onFailure` has run. */
+  failureToast: boolean;
+  onFailure?: ((err: HttpError) => void) | null;
 }
-
-/** What came back: a JSON record, or a failed transport. */
-type Outcome = { body: Record<string, unknown> } | { error: HttpError };
 
 /**
  * The headers a request carries: under the login gate the caller's, or else `auth` for the
@@ -77,7 +98,7 @@ type Outcome = { body: Record<string, unknown> } | { error: HttpError };
  */
 function requestHeaders(
   store: ReturnType<typeof storageOps>,
-  req: CoreRequest,
+  req: Sent,
 ): { stop: true } | { stop: false; headers: Record<string, string> | undefined } {
   const token = store._GetStorage('token');
   // Whoever built them, session headers go only to the deployment's own hosts.
@@ -90,10 +111,11 @@ function requestHeaders(
 }
 
 /**
- * Sends a request and hands its outcome to `done` while the page is open. A `NewToken` in a reply
- * is stored even when the page has closed. Nothing is reported when the login gate stops it.
+ * Sends a request and hands its reply, read by status, to `done` while the page is open. A
+ * `NewToken` in a reply is stored even when the page has closed. Nothing is reported when the
+ * login gate stops it.
  */
-function sendCore(page: PageContext, deps: AjaxDeps, req: CoreRequest, done: (o: Outcome) => void): void {
+function send<T>(page: PageContext, deps: AjaxDeps, req: Sent, done: (r: Reply<T>) => void): void {
   const store = storageOps(page.services.storage);
   const ui = page.services.ui;
   const h = requestHeaders(store, req);
@@ -105,11 +127,22 @@ function sendCore(page: PageContext, deps: AjaxDeps, req: CoreRequest, done: (o:
   const hide = () => {
     if (req.progress) ui.hideProgress();
   };
+  const failed = (error: HttpError) => {
+    if (req.onFailure) {
+      try {
+        req.onFailure(error);
+      } catch (e) {
+        reportLater(page, e);
+      }
+    }
+    if (req.failureToast) deps.toast(CONNECT_FAILED);
+    done({ kind: 'failed', error });
+  };
 
   if (!req.url) {
     page.setTimeout(() => {
       hide();
-      done({ error: { kind: 'network', message: 'no address for this action' } });
+      failed({ kind: 'network', message: 'no address for this action' });
     }, 0);
     return;
   }
@@ -138,16 +171,18 @@ function sendCore(page: PageContext, deps: AjaxDeps, req: CoreRequest, done: (o:
       if (body && given(body.NewToken)) store._SetStorage('token', body.NewToken);
       hide();
       if (page.closed) return;
-      if (body) done({ body });
+      if (body) done(readReply<T>(body));
       else
-        done({
-          error: res.ok
-            ? { kind: 'parse', message: 'reply is not a JSON record', status: res.status }
-            : res.error,
-        });
+        failed(
+          res.ok ? { kind: 'parse', message: 'reply is not a JSON record', status: res.status } : res.error,
+        );
     });
 }
 
+/**
+ * The request wrapper by its eleven arguments: the parsed reply to `_callback` whatever its
+ * status; on a failed transport `_callbackerr`, and only when there is one "连接服务器失败" after it.
+ */
 export function makeAjax(page: PageContext, deps: AjaxDeps): AjaxFn {
   const _Ajax: AjaxFn = function (
     url,
@@ -162,7 +197,8 @@ export function makeAjax(page: PageContext, deps: AjaxDeps): AjaxFn {
     timeout,
     tag,
   ) {
-    const req: CoreRequest = {
+    const onFailure = typeof _callbackerr === 'function' ? _callbackerr : null;
+    const req: Sent = {
       url,
       method,
       data: given(data) ? data : {},
@@ -172,37 +208,22 @@ export function makeAjax(page: PageContext, deps: AjaxDeps): AjaxFn {
       timeout: given(timeout) ? timeout : ajaxTimeout,
       tag: given(tag) ? tag : '',
       progress: true,
+      failureToast: onFailure !== null,
+      onFailure,
     };
-    sendCore(page, deps, req, (o) => {
-      if ('body' in o) {
-        if (typeof _callback !== 'function') return;
-        try {
-          (_callback as (ret: unknown) => void)(o.body);
-        } catch (e) {
-          reportLater(page, e);
-        }
-        return;
-      }
-      if (typeof _callbackerr !== 'function') return;
+    send(page, deps, req, (r) => {
+      if (r.kind === 'failed' || typeof _callback !== 'function') return;
       try {
-        _callbackerr(o.error);
+        (_callback as (ret: unknown) => void)(r.body);
       } catch (e) {
         reportLater(page, e);
       }
-      deps.toast(CONNECT_FAILED);
     });
   };
   return _Ajax;
 }
 
 // ---------------------------------------------------------------- typed requests
-
-/** A reply read by its status: 200, 401, any other status with its `Info`, or no reply at all. */
-export type Reply<T> =
-  | { kind: 'ok'; data: T; info: string; body: ReplyEnvelope<T> }
-  | { kind: 'login'; info: string; body: ReplyEnvelope<unknown> }
-  | { kind: 'refused'; status: number; info: string; body: ReplyEnvelope<unknown> }
-  | { kind: 'failed'; error: HttpError };
 
 export interface RequestOptions {
   /** Sent as given; without them the login gate adds `auth` for the deployment's own hosts. */
@@ -226,14 +247,20 @@ export type RequestFn = <T = unknown>(
   options?: RequestOptions,
 ) => Promise<Reply<T>>;
 
-/** Reads a reply record by its status. */
-export function readReply<T>(body: Record<string, unknown>): Reply<T> {
-  const env = body as unknown as ReplyEnvelope<T>;
-  const status = statusOf(body);
-  const info = infoOf(body);
-  if (status === 200) return { kind: 'ok', data: env.Data, info, body: env };
-  if (status === 401) return { kind: 'login', info, body: env };
-  return { kind: 'refused', status, info, body: env };
+function sentWith(url: string, method: string, data: AjaxData, o: RequestOptions): Sent {
+  return {
+    url,
+    method,
+    data,
+    headers: o.headers,
+    gate: o.login ?? true,
+    cache: false,
+    timeout: o.timeout ?? ajaxTimeout,
+    tag: '',
+    progress: o.progress ?? true,
+    failureToast: o.failureToast ?? true,
+    onFailure: o.onFailure,
+  };
 }
 
 /**
@@ -242,29 +269,25 @@ export function readReply<T>(body: Record<string, unknown>): Reply<T> {
  */
 export function makeRequest(page: PageContext, deps: AjaxDeps): RequestFn {
   return <T>(key: ActionKey, values: Record<string, unknown> = {}, o: RequestOptions = {}) =>
-    new Promise<Reply<T>>((resolve) => {
-      const req: CoreRequest = {
-        url: APIServer[key],
-        method: APIMethod[key],
-        data: { values, files: o.files },
-        headers: o.headers,
-        gate: o.login ?? true,
-        cache: false,
-        timeout: o.timeout ?? ajaxTimeout,
-        tag: '',
-        progress: o.progress ?? true,
-      };
-      sendCore(page, deps, req, (out) => {
-        if ('body' in out) return resolve(readReply<T>(out.body));
-        if (o.onFailure) {
-          try {
-            o.onFailure(out.error);
-          } catch (e) {
-            reportLater(page, e);
-          }
-        }
-        if (o.failureToast ?? true) deps.toast(CONNECT_FAILED);
-        resolve({ kind: 'failed', error: out.error });
-      });
-    });
+    new Promise<Reply<T>>((resolve) =>
+      send<T>(page, deps, sentWith(APIServer[key], APIMethod[key], { values, files: o.files }, o), resolve),
+    );
+}
+
+/** The upload handler's answer: its own record (no envelope), or a failed transport. */
+export type HandlerReply =
+  { kind: 'answered'; body: Record<string, unknown> } | { kind: 'failed'; error: HttpError };
+
+export type UploadRequestFn = (data: AjaxData, options?: RequestOptions) => Promise<HandlerReply>;
+
+/** A POST to the web host's upload handler, sent and settled as `request` is. */
+export function makeUploadRequest(page: PageContext, deps: AjaxDeps): UploadRequestFn {
+  return (data, o = {}) =>
+    new Promise<HandlerReply>((resolve) =>
+      send(page, deps, sentWith(config.linkUrl + UPLOAD_HANDLER, 'POST', data, o), (r) =>
+        resolve(
+          r.kind === 'failed' ? r : { kind: 'answered', body: r.body as unknown as Record<string, unknown> },
+        ),
+      ),
+    );
 }

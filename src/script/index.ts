@@ -1,7 +1,14 @@
 // The base library. Every screen calls `useBase(page)` once when it starts: that gives the
 // page-bound operations under their usual names and draws the user watermark.
 import type { PageContext } from '../runtime/types';
-import { type AjaxFn, type RequestFn, makeAjax, makeRequest } from './ajax';
+import {
+  type AjaxFn,
+  type RequestFn,
+  type UploadRequestFn,
+  makeAjax,
+  makeRequest,
+  makeUploadRequest,
+} from './ajax';
 import { _GetFormatDate, formatDateTime, getBeforeDate, getTodayDate } from './dates';
 import { html_decode, loadSanitizer, safeHtml, sanitizeHtml } from './html';
 import {
@@ -39,6 +46,7 @@ export * from './files';
 export * from './id_run';
 export * from './departments';
 export { LOGGED_IN } from './storage';
+export { CONNECT_FAILED } from './ajax';
 export type { AjaxData, AjaxFn, AjaxHeaders, Reply, RequestFn } from './ajax';
 export { latest, latestByKey, type Latest, type Ticket } from './latest';
 export { pageAddress } from './nav';
@@ -64,6 +72,8 @@ export interface Base extends StorageOps, NavOps, HelperOps, SessionOps, RegionO
   _Ajax: AjaxFn;
   /** An action of the table by key, its reply read by status. */
   request: RequestFn;
+  /** A POST to the web host's upload handler, whose answer is its own record. */
+  uploadRequest: UploadRequestFn;
   /** `auth` from `token` and `userName` from `uname`, as stored when the page loaded. */
   readonly headers: PageHeaders;
   /** The local date n days before today (yyyy-MM-dd). */
@@ -138,12 +148,14 @@ export function useBase(page: PageContext, o: UseBaseOptions = {}): Base {
   const wrapperDeps = { openLogin: () => base.openLogin(), toast: (t: string) => base._toast(t) };
   const _Ajax = makeAjax(page, wrapperDeps);
   const request = makeRequest(page, wrapperDeps);
+  const uploadRequest = makeUploadRequest(page, wrapperDeps);
 
   Object.assign(base, PLAIN, store, nav, helpers, {
     page,
     headers,
     _Ajax,
     request,
+    uploadRequest,
     getBeforeDate: (n: number | string) => getBeforeDate(n, page.now()),
     getTodayDate: () => getTodayDate(page.now()),
     watermark: (settings: WatermarkSettings) => drawWatermark(page, settings),
@@ -160,7 +172,7 @@ export function useBase(page: PageContext, o: UseBaseOptions = {}): Base {
       openLogin: (reload) => base.openLogin(reload),
     }),
     regionOps(page, {
-      _Ajax: (...args) => base._Ajax(...args),
+      request: (key, values, options) => base.request(key, values, options),
       ShowDefault: (t, k) => base.ShowDefault(t, k),
       _toast: (t) => base._toast(t),
       headers: () => headers,

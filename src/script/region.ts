@@ -1,15 +1,8 @@
 // Province, city and district choices of address editors, loaded from the server in a chain.
 import type { HttpError, PageContext } from '../runtime/types';
-import type { AjaxFn, AjaxHeaders } from './ajax';
-import { APIMethod, APIServer } from './api';
+import type { AjaxHeaders, Reply, RequestOptions } from './ajax';
 import { latest } from './latest';
-import {
-  statusOf,
-  type CityOption,
-  type DistrictOption,
-  type ProvinceOption,
-  type ReplyEnvelope,
-} from './records';
+import type { CityOption, DistrictOption, ProvinceOption } from './records';
 
 export type RegionId = number | string | null | undefined;
 
@@ -19,8 +12,10 @@ export interface RegionOps {
   cityChange(p?: RegionId, c?: RegionId, d?: RegionId): void;
 }
 
+type RegionKey = 'GetProvince' | 'GetCity' | 'GetRegion';
+
 export interface RegionDeps {
-  _Ajax: AjaxFn;
+  request(key: RegionKey, values: Record<string, unknown>, options: RequestOptions): Promise<Reply<unknown>>;
   ShowDefault(title: unknown, type: string): void;
   _toast(text: unknown): void;
   /** The page's header set, built when the page loaded. */
@@ -72,26 +67,18 @@ export function regionOps(page: PageContext, deps: RegionDeps): RegionOps {
   const steps = { GetProvince: latest(), GetCity: latest(), GetRegion: latest() };
 
   /** One step of the chain: 200 fills the control, anything else stops it with a message. */
-  const load = <R>(
-    key: 'GetProvince' | 'GetCity' | 'GetRegion',
-    values: Record<string, unknown>,
-    onRows: (rows: R[]) => void,
-  ) => {
+  const load = <R>(key: RegionKey, values: Record<string, unknown>, onRows: (rows: R[]) => void) => {
     const fresh = steps[key].take();
-    deps._Ajax<ReplyEnvelope<R[]>>(
-      APIServer[key],
-      APIMethod[key],
-      { values },
-      'json',
-      (ret) => {
-        if (!fresh()) return;
-        if (statusOf(ret) === 200) onRows(Array.isArray(ret.Data) ? ret.Data : []);
-        else if (statusOf(ret) === 401) deps.ShowDefault('请重新登录', 'fail');
-        else deps.ShowDefault(ret.Info, 'fail');
-      },
-      (err: HttpError) => deps._toast(JSON.stringify(err)),
-      deps.headers(),
-    );
+    void deps
+      .request(key, values, {
+        headers: deps.headers(),
+        onFailure: (err: HttpError) => deps._toast(JSON.stringify(err)),
+      })
+      .then((r) => {
+        if (!fresh() || r.kind === 'failed') return;
+        if (r.kind === 'ok') onRows(Array.isArray(r.data) ? (r.data as R[]) : []);
+        else deps.ShowDefault(r.kind === 'login' ? '请重新登录' : r.info, 'fail');
+      });
   };
 
   const ops: RegionOps = {

@@ -5,6 +5,13 @@ export function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
 }
 
+/** Standard Base64 of the text's UTF-8 bytes (plain Base64 for ASCII passwords). */
+export function base64Text(t: string): string {
+  let bin = '';
+  for (const b of new TextEncoder().encode(t)) bin += String.fromCharCode(b);
+  return btoa(bin);
+}
+
 /** The date part of a server time ("2024-03-01T09:30:00" → "2024-03-01"). */
 export function datePart(v: unknown): string {
   const t = text(v);

@@ -6,6 +6,7 @@ import { text, useBase } from '../../script';
 import { confirm } from '../../kit/dialogs';
 import { inputRow, radioGroup, sameId, textareaRow } from '../../kit/fields';
 import { SaveGuard, onSaveEvent, windowButton } from '../../kit/save';
+import { succeeded } from '../../kit/reply';
 import { BRAND_LIST_WIN } from './_links';
 import { BRAND_TYPES, type BrandEditParams, type BrandSaveRequest } from './_records';
 import './_brand.css';
@@ -60,14 +61,11 @@ export function ready(page: PageContext): void {
         onFailure: () => base.ShowDefault('连接服务器失败', 'fail'),
       },
     );
-    if (r.kind === 'ok') {
-      guard.succeeded();
-      base.ShowDefault('恭喜您提交成功', 'success');
-      page.sendEvent('BrandListRefresh', { state: 'yes' });
-      page.setTimeout(() => base._CloseToWin(BRAND_LIST_WIN), 1000);
-    } else if (r.kind === 'login') guard.stop('请重新登录');
-    else if (r.kind === 'refused') guard.stop(r.info);
-    else guard.release();
+    if (!succeeded(page, base, r, { tell: 'fail' })) return guard.release();
+    guard.succeeded();
+    base.ShowDefault('恭喜您提交成功', 'success');
+    page.sendEvent('BrandListRefresh', { state: 'yes' });
+    page.setTimeout(() => base._CloseToWin(BRAND_LIST_WIN), 1000);
   }
 
   const set = (key: 'name' | 'enName') => (e: Event) => (form[key] = (e.target as HTMLInputElement).value);

@@ -6,11 +6,15 @@ import type { HttpError, PageContext } from '../../runtime/types';
 import { datePart, latest, readPagedReply, text, useBase, type ActionKey, type Reply } from '../../script';
 import { alert, confirm, prompt } from '../../kit/dialogs';
 import { FilterPanel, clearFields, filterValue, selectRow, textRow } from '../../kit/filter';
-import { PAGE_SIZE, PagedList } from '../../kit/list';
+import { PAGE_SIZE, PagedList, listRefusal } from '../../kit/list';
 import { LIST_PREFIX, listLine, listScreen, rowLinks } from '../../kit/list_look';
+import { succeeded, type Answer } from '../../kit/reply';
 import { openBrandWin } from './_links';
 import { BRAND_STATES, BRAND_STATE_FILTER, type BrandListQuery, type BrandRecord } from './_records';
 import './_brand.css';
+
+/** The list and the role: a lapsed login opens the login window, a refusal says why and closes. */
+const REFUSED_CLOSES: Answer = { login: 'open', closeAfter: 2000 };
 
 /** The highest of the three roles the role text holds. */
 export type BrandRole = 'head' | 'leader' | 'researcher' | null;
@@ -75,15 +79,10 @@ export function ready(page: PageContext): void {
     query,
     pageKey: 'pageCurrenIndex',
     hideProgress: true,
-    read: (reply) => {
-      if (reply.kind === 'ok') return readPagedReply<BrandRecord>(reply.data);
-      if (reply.kind === 'login') base.openLogin();
-      else {
-        base._toast(reply.info);
-        page.setTimeout(() => base._CloseWin(), 2000);
-      }
-      return null;
-    },
+    read: (reply) =>
+      reply.kind === 'ok'
+        ? readPagedReply<BrandRecord>(reply.data)
+        : listRefusal(page, base, reply, REFUSED_CLOSES),
     draw: () => {
       listIn = true;
       showRows();
@@ -103,15 +102,10 @@ export function ready(page: PageContext): void {
   };
 
   function roleReply(r: Reply<unknown>): void {
-    if (r.kind === 'ok') {
-      roleText = text(r.data);
-      if (brandRole(roleText)) addShown = true;
-      draw();
-    } else if (r.kind === 'login') base.openLogin();
-    else if (r.kind === 'refused') {
-      base._toast(r.info);
-      page.setTimeout(() => base._CloseWin(), 2000);
-    }
+    if (!succeeded(page, base, r, REFUSED_CLOSES)) return;
+    roleText = text(r.data);
+    if (brandRole(roleText)) addShown = true;
+    draw();
   }
 
   /** The load's rows, with the role text it ended with, once both of its replies are in. */
@@ -135,13 +129,14 @@ export function ready(page: PageContext): void {
       onFailure: (_err: HttpError) => base.ShowDefault('连接服务器失败!', 'fail'),
     });
     acting = false;
-    if (r.kind === 'ok') {
-      base.ShowDefault(success, 'success');
-      list.reload();
-    } else if (r.kind === 'login') {
-      base.ShowDefault('请先登录!', 'fail');
-      base.openLogin();
-    } else if (r.kind === 'refused') base.ShowDefault(refused(r), 'fail');
+    const answer: Answer = {
+      login: 'sayOpen',
+      tell: 'fail',
+      texts: { login: '请先登录!', refused: refused(r) },
+    };
+    if (!succeeded(page, base, r, answer)) return;
+    base.ShowDefault(success, 'success');
+    list.reload();
   }
 
   /** Runs one action at a time; `body` answers whether it sent a request. */

@@ -5,6 +5,7 @@ import { latest, positiveId, records, text, useBase } from '../../script';
 import { confirm } from '../../kit/dialogs';
 import { NO_MORE_TEXT } from '../../kit/list';
 import { listLine, listPage, rowLinks } from '../../kit/list_look';
+import { succeeded } from '../../kit/reply';
 import type { BrandProductTypeRecord } from './_records';
 import './_brand.css';
 
@@ -19,16 +20,10 @@ export function ready(page: PageContext): void {
   async function load(): Promise<void> {
     const fresh = loads.take();
     const r = await base.request<unknown>('BrandProductTypeList', { id: page.pageParam.id });
-    if (!fresh()) return;
-    if (r.kind === 'ok') {
-      rows = records<BrandProductTypeRecord>(r.data);
-      arrived = true;
-      draw();
-    } else if (r.kind === 'login') base.openLogin();
-    else if (r.kind === 'refused') {
-      base._toast(r.info);
-      page.setTimeout(() => base._CloseWin(), 2000);
-    }
+    if (!fresh() || !succeeded(page, base, r, { login: 'open', closeAfter: 2000 })) return;
+    rows = records<BrandProductTypeRecord>(r.data);
+    arrived = true;
+    draw();
   }
 
   async function remove(row: BrandProductTypeRecord): Promise<void> {
@@ -45,11 +40,10 @@ export function ready(page: PageContext): void {
           onFailure: () => base.ShowDefault('连接服务器失败!', 'fail'),
         },
       );
-      if (r.kind === 'ok') {
-        base.ShowDefault('删除成功!', 'success');
-        void load();
-      } else if (r.kind === 'login') base.ShowDefault('请先登录!', 'fail');
-      else if (r.kind === 'refused') base.ShowDefault('删除失败!', 'fail');
+      if (!succeeded(page, base, r, { tell: 'fail', texts: { login: '请先登录!', refused: '删除失败!' } }))
+        return;
+      base.ShowDefault('删除成功!', 'success');
+      void load();
     } finally {
       deleting = false;
     }

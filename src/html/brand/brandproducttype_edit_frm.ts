@@ -4,10 +4,11 @@
 import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { PageContext } from '../../runtime/types';
-import { latest, records, text, useBase, type ProductTypeFound, type Reply } from '../../script';
+import { latest, records, text, useBase, type ProductTypeFound } from '../../script';
 import { confirm } from '../../kit/dialogs';
 import { choiceSelect, sameId, showChosen } from '../../kit/fields';
 import { SaveGuard, onSaveEvent, windowButton } from '../../kit/save';
+import { succeeded, type Answer } from '../../kit/reply';
 import { BRAND_LIST_WIN } from './_links';
 import {
   BRAND_GRADES,
@@ -27,6 +28,10 @@ type Choice = 'SourceType' | 'BrandLevel';
 
 const sameCategory = (a: unknown, b: unknown) => Number(a) === Number(b);
 
+/** The failure toasts of the opening load and the search, and of the save (its refusal without "!"). */
+const LOAD_ANSWER: Answer = { tell: 'fail', texts: { login: '请重新登录!', refused: '很遗憾您提交失败!' } };
+const SAVE_ANSWER: Answer = { tell: 'fail', texts: { login: '请重新登录!', refused: '很遗憾您提交失败' } };
+
 export function ready(page: PageContext): void {
   const base = useBase(page);
   const p = page.pageParam;
@@ -41,18 +46,12 @@ export function ready(page: PageContext): void {
 
   const related = (id: unknown) => items.some((i) => sameCategory(i.Pid, id));
 
-  /** The failure toasts of the opening load and the search. */
-  function failed(r: Reply<unknown>): void {
-    if (r.kind === 'login') base.ShowDefault('请重新登录!', 'fail');
-    else if (r.kind === 'refused') base.ShowDefault('很遗憾您提交失败!', 'fail');
-  }
   const noReply = { onFailure: () => base.ShowDefault('连接服务器失败', 'fail') };
 
   async function loadRelations(): Promise<void> {
     const r = await base.request<unknown>('BrandProductTypeList', { id: p.id }, noReply);
-    if (r.kind !== 'ok') {
+    if (!succeeded(page, base, r, LOAD_ANSWER)) {
       loaded = 'failed';
-      failed(r);
       draw();
       return;
     }
@@ -72,8 +71,7 @@ export function ready(page: PageContext): void {
     if (key === '') return base.ShowDefault('请先填写品类名称再进行查询!', 'fail');
     const fresh = searches.take();
     const r = await base.request<unknown>('GetProductTypeList', { key }, noReply);
-    if (!fresh()) return;
-    if (r.kind !== 'ok') return failed(r);
+    if (!fresh() || !succeeded(page, base, r, LOAD_ANSWER)) return;
     // A new search drops the ticks made in the results before it.
     results = records<ProductTypeFound>(r.data).map((c) => ({
       Id: c.Id,
@@ -106,14 +104,11 @@ export function ready(page: PageContext): void {
       { Id: p.id, PrIdList: JSON.stringify(items) },
       noReply,
     );
-    if (r.kind === 'ok') {
-      guard.succeeded();
-      base.ShowDefault('恭喜您提交成功!', 'success');
-      page.sendEvent('BrandListRefresh', { state: 'yes' });
-      page.setTimeout(() => base._CloseToWin(BRAND_LIST_WIN), 1000);
-    } else if (r.kind === 'login') guard.stop('请重新登录!');
-    else if (r.kind === 'refused') guard.stop('很遗憾您提交失败');
-    else guard.release();
+    if (!succeeded(page, base, r, SAVE_ANSWER)) return guard.release();
+    guard.succeeded();
+    base.ShowDefault('恭喜您提交成功!', 'success');
+    page.sendEvent('BrandListRefresh', { state: 'yes' });
+    page.setTimeout(() => base._CloseToWin(BRAND_LIST_WIN), 1000);
   }
 
   // ------------------------------------------------------------ drawing

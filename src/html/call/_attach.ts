@@ -5,6 +5,7 @@ import type { PageContext } from '../../runtime/types';
 import { text, type Base } from '../../script';
 import { confirm } from '../../kit/dialogs';
 import { SimulatedProgress, fileField, progressBar, readDataUrl, type ProgressRun } from '../../kit/upload';
+import { succeeded } from '../../kit/reply';
 import type { CallFileUpload } from './_records';
 
 export const CALL_FILE_LIMIT = 5 * 1024 * 1024;
@@ -99,12 +100,7 @@ export class CallAttachments {
           }
           // A success without a file id stored nothing.
           this.base._toast(CALL_UPLOAD_FAILED);
-        } else if (r.kind === 'login') {
-          this.base._toast('请重新登录');
-          this.page.setTimeout(() => this.base.openLogin(), 1000);
-        } else if (r.kind === 'refused') {
-          this.base._toast(r.info);
-        }
+        } else succeeded(this.page, this.base, r, { login: 1000 });
         this.finish(false);
       });
   }

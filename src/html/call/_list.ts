@@ -5,7 +5,7 @@ import type { EventPayload, PageContext } from '../../runtime/types';
 import { positiveId, readPagedReply, safeHtml, text, useBase, ymd, type ActionKey } from '../../script';
 import { FilterPanel, clearFields, dateRow, filterPanel, filterValue, textRow } from '../../kit/filter';
 import { filterAction, headerWindow } from '../../kit/header';
-import { NO_MORE_TEXT, PagedList } from '../../kit/list';
+import { NO_MORE_TEXT, PagedList, listRefusal } from '../../kit/list';
 import { inertLinks } from '../../kit/links';
 import { shownTime } from './_body';
 import type { CallListQuery, CallListRow, ReceivedCallRow } from './_records';
@@ -110,12 +110,7 @@ export function callListFrame(page: PageContext, name: CallListName): void {
     hideProgress: true,
     read: (reply) => {
       if (reply.kind === 'ok') return readPagedReply<unknown>(reply.data);
-      if (reply.kind === 'login') base.openLogin();
-      else {
-        base._toast(reply.info);
-        if (kind.closeAfter !== null) page.setTimeout(() => base._CloseWin(), kind.closeAfter);
-      }
-      return null;
+      return listRefusal(page, base, reply, { login: 'open', closeAfter: kind.closeAfter ?? undefined });
     },
     draw: () => draw(),
   });

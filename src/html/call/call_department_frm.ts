@@ -6,6 +6,7 @@ import type { PageContext } from '../../runtime/types';
 import { addId, fetchDepartments, parseJson, positiveId, removeId, hasId, text, useBase } from '../../script';
 import { pageHeader } from '../../kit/header';
 import { SearchBar } from '../../kit/search_bar';
+import { succeeded } from '../../kit/reply';
 import type { DepartmentNode, PickedPerson } from './_records';
 import {
   asList,
@@ -184,14 +185,11 @@ export function ready(page: PageContext): void {
     ui.showProgress({ title: '努力加载中...', text: '请稍后...', modal: false });
     void fetchDepartments(base, { progress: false }).then((r) => {
       ui.hideProgress();
-      if (r.kind === 'ok') {
-        tree = asList(r.data);
-        firstPage();
-        draw();
-      } else if (r.kind === 'refused') {
-        base._toast(r.info);
-        page.setTimeout(() => page.closeWin(), 2000);
-      }
+      // A lapsed login leaves the picker as it is.
+      if (!succeeded(page, base, r, { texts: { login: null }, closeAfter: 2000 })) return;
+      tree = asList(r.data);
+      firstPage();
+      draw();
     });
   }
 

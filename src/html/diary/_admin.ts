@@ -7,6 +7,7 @@ import { hasId, records, text, type ActionKey, type Base, type Reply } from '../
 import { promptText } from '../../kit/dialogs';
 import { clearFields, filterValue, selectRow, textRow, type FilterOption } from '../../kit/filter';
 import type { ListReply } from '../../kit/list';
+import { succeeded } from '../../kit/reply';
 import { END_FIELD, KEY_FIELD, START_FIELD, dateRows } from './_diary';
 import type { DepOption, DutyOption, PostOption } from './_records';
 
@@ -123,11 +124,10 @@ export class Instructions {
     const r = await send(entered);
     this.sending = false;
     this.draw();
-    if (r.kind === 'ok') {
+    if (succeeded(this.page, base, r)) {
       base._toast('批示成功！');
       sent();
-    } else if (r.kind === 'login') base._toast('请重新登录');
-    else if (r.kind === 'refused') base._toast(r.info);
+    }
   }
 
   button(cls: string, onTap: () => void, type?: number): TemplateResult {

@@ -5,6 +5,7 @@ import { html, svg, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
 import { dateTimeText, datePart, readPagedReply, text, type Base } from '../../script';
 import { dateRow } from '../../kit/filter';
+import { succeeded } from '../../kit/reply';
 import {
   NO_MORE_TEXT,
   PagedList,
@@ -144,8 +145,8 @@ export function diaryLoader(
 ): () => void {
   const load = (): void => {
     void base.request<DiaryShown>('DiaryInfo', { ID: page.pageParam.ID }, { headers }).then((r) => {
-      if (r.kind === 'ok') shown(r.data && typeof r.data === 'object' ? r.data : {});
-      else if (r.kind !== 'failed') base._toast(r.info);
+      if (succeeded(page, base, r, { login: 'refused' }))
+        shown(r.data && typeof r.data === 'object' ? r.data : {});
     });
   };
   page.setRefreshHeader({ textDown: '下拉刷新...', textUp: '松开刷新...' }, () => {

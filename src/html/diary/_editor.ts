@@ -3,6 +3,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
 import type { Base, Reply } from '../../script';
+import { succeeded } from '../../kit/reply';
 import { SaveGuard } from '../../kit/save';
 
 export const SUBMIT_TEXT = '提交（submit）';
@@ -35,18 +36,13 @@ export class EditorSubmit {
    * and a refusal say so; a failed transport has had the wrapper's word.
    */
   settle(r: Reply<unknown>, on: { ok: () => void; login?: () => void }): void {
-    if (r.kind === 'ok') {
+    if (succeeded(this.base.page, this.base, r, { tell: 'fail' })) {
       this.base.ShowDefault(r.info, 'success');
       this.guard.succeeded();
       on.ok();
       return;
     }
-    if (r.kind === 'login') {
-      this.base.ShowDefault('请重新登录', 'fail');
-      on.login?.();
-    } else if (r.kind === 'refused') {
-      this.base.ShowDefault(r.info, 'fail');
-    }
+    if (r.kind === 'login') on.login?.();
     this.guard.release();
   }
 

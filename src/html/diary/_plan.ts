@@ -3,6 +3,7 @@
 // Plan texts are plain texts: lit-html escapes them.
 import { html, type TemplateResult } from 'lit-html';
 import { records, text, ymd, type Base, type Reply } from '../../script';
+import { succeeded } from '../../kit/reply';
 import {
   PLAN_DAYS,
   PLAN_ITEMS,
@@ -106,11 +107,8 @@ export function loadPlan(
   void base
     .request<unknown>('WeeklyPlanInfo', { ID }, { headers: { auth: base.headers.auth } })
     .then((r: Reply<unknown>) => {
-      if (r.kind === 'ok') on.ok(planOf(r.data));
-      else if (r.kind === 'login') {
-        base._toast('请重新登录');
-        on.login();
-      } else if (r.kind === 'refused') base._toast(r.info);
+      if (succeeded(base.page, base, r)) on.ok(planOf(r.data));
+      else if (r.kind === 'login') on.login();
     });
 }
 

@@ -5,6 +5,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { PageContext } from '../../runtime/types';
 import { positiveId, text, useBase } from '../../script';
+import { succeeded } from '../../kit/reply';
 import { EDIT_TEXT, EditorSubmit, SUBMIT_TEXT } from './_editor';
 import {
   DIARY_ITEMS,
@@ -48,16 +49,10 @@ export function ready(page: PageContext): void {
 
   function load(): void {
     void base.request<DiaryEditData>('DiaryEdit', {}, { headers }).then((r) => {
-      if (r.kind === 'ok') {
-        fill(r.data);
-        loaded = true;
-        draw();
-      } else if (r.kind === 'login') {
-        base._toast('请重新登录');
-        page.setTimeout(() => base.openLogin(), 1000);
-      } else if (r.kind === 'refused') {
-        base._toast(r.info);
-      }
+      if (!succeeded(page, base, r, { login: 1000 })) return;
+      fill(r.data);
+      loaded = true;
+      draw();
     });
   }
 

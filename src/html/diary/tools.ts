@@ -2,7 +2,7 @@
 // only inside their time windows, and 写周计划 asks the server which plans exist already.
 import { svg } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
-import { APIMethod, APIServer, statusOf, useBase, type ReplyEnvelope } from '../../script';
+import { useBase } from '../../script';
 import { renderTileMenu, type MenuTile } from '../../kit/tiles';
 import type { WeeklyPlanCheckResult } from './_records';
 import { diaryTime } from './_time';
@@ -61,33 +61,22 @@ export function ready(page: PageContext): void {
     else OpenWin('weeklyplan_edit_win', 'weeklyplan_edit_win', type);
   };
 
-  function OpenWeekPlan(): void {
-    base._Ajax<ReplyEnvelope>(
-      APIServer.WeeklyPlanCheck,
-      APIMethod.WeeklyPlanCheck,
-      { values: {} },
-      'json',
-      (ret) => {
-        if (statusOf(ret) !== 200) {
-          if (ret.Info !== undefined && ret.Info !== null && ret.Info !== '') base._toast(ret.Info);
-          return;
-        }
-        const { ID1, ID2 } = planIds(ret.Data);
-        void page.services.ui
-          .actionSheet({
-            title: '请选择',
-            buttons: [ID1 > 0 ? '查看本周计划' : '写本周计划', ID2 > 0 ? '查看下周计划' : '写下周计划'],
-          })
-          .then((a) => {
-            if (page.closed) return;
-            // Any other answer is a tap outside: no choice.
-            if (a.buttonIndex === 1) planChoice(ID1, 1);
-            else if (a.buttonIndex === 2) planChoice(ID2, 2);
-          });
-      },
-      () => undefined,
-      { auth: base._GetStorage('token') },
-    );
+  async function OpenWeekPlan(): Promise<void> {
+    const r = await base.request('WeeklyPlanCheck', {}, { headers: { auth: base._GetStorage('token') } });
+    if (r.kind !== 'ok') {
+      // A refusal or a lapsed login says its message, when it has one.
+      if (r.kind !== 'failed' && r.info !== '') base._toast(r.info);
+      return;
+    }
+    const { ID1, ID2 } = planIds(r.data);
+    const a = await page.services.ui.actionSheet({
+      title: '请选择',
+      buttons: [ID1 > 0 ? '查看本周计划' : '写本周计划', ID2 > 0 ? '查看下周计划' : '写下周计划'],
+    });
+    if (page.closed) return;
+    // Any other answer is a tap outside: no choice.
+    if (a.buttonIndex === 1) planChoice(ID1, 1);
+    else if (a.buttonIndex === 2) planChoice(ID2, 2);
   }
 
   const tiles: MenuTile[] = [
@@ -119,7 +108,7 @@ export function ready(page: PageContext): void {
       tone: 'orange',
       tap: () => OpenWin('diary_adminlist_win', 'diary_adminlist_win', ''),
     },
-    { title: '写周计划', key: 'plan_write', icon: ICONS.plan, tone: 'blue', tap: OpenWeekPlan },
+    { title: '写周计划', key: 'plan_write', icon: ICONS.plan, tone: 'blue', tap: () => void OpenWeekPlan() },
     {
       title: '周计划查询',
       key: 'plan_list',

@@ -4,6 +4,7 @@
 import { html, nothing, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
 import { ServerUrl, dateTimeText, html_decode, safeHtml, text, useBase } from '../../script';
+import { succeeded } from '../../kit/reply';
 import type { NoticeDetail } from './_records';
 import './_notice.css';
 
@@ -64,9 +65,8 @@ export function ready(page: PageContext): void {
       { headers: { auth: base.headers.auth } },
     )
     .then((r) => {
-      if (r.kind === 'ok') {
-        notice = r.data && typeof r.data === 'object' ? r.data : {};
-        draw();
-      } else if (r.kind !== 'failed') base._toast(r.info);
+      if (!succeeded(page, base, r, { login: 'refused' })) return;
+      notice = r.data && typeof r.data === 'object' ? r.data : {};
+      draw();
     });
 }

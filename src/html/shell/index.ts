@@ -3,14 +3,7 @@
 // stored token once and reacts to an installed hot update.
 import { html, render, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
-import {
-  APIMethod,
-  APIServer,
-  START_PAGE_WATERMARK,
-  statusOf,
-  useBase,
-  type ReplyEnvelope,
-} from '../../script';
+import { START_PAGE_WATERMARK, useBase } from '../../script';
 import { headerAction, headerBottom, pageHeader } from '../../kit/header';
 import './_index.css';
 
@@ -181,24 +174,17 @@ export function ready(page: PageContext): void {
     });
   }
 
-  function probeToken(): void {
-    base._Ajax<ReplyEnvelope>(
-      APIServer.CardsList,
-      APIMethod.CardsList,
-      { values: { pagesize: 0, page: 0, keyWords: '', dep_id: 0 } },
-      'json',
-      (ret) => {
-        if (statusOf(ret) === 401) {
-          base._toast('请重新登录');
-          page.setTimeout(() => base.openLogin(), 1000);
-          return;
-        }
-        if (ret.Info !== undefined && ret.Info !== null && ret.Info !== '') base._toast(ret.Info);
-      },
-      // Given so that the wrapper reports a failed transport.
-      () => undefined,
-      { auth: token },
+  async function probeToken(): Promise<void> {
+    const r = await base.request(
+      'CardsList',
+      { pagesize: 0, page: 0, keyWords: '', dep_id: 0 },
+      { headers: { auth: token } },
     );
+    // A lapsed login asks for a new one; any other reply says its message, a success's too.
+    if (r.kind === 'login') {
+      base._toast('请重新登录');
+      page.setTimeout(() => base.openLogin(), 1000);
+    } else if (r.kind !== 'failed' && r.info !== '') base._toast(r.info);
   }
 
   function hotUpdated(): void {
@@ -238,6 +224,6 @@ export function ready(page: PageContext): void {
   // 7.
   openTabs();
   mark();
-  probeToken();
+  void probeToken();
   page.sendEvent('Refresh', { state: 'yes', from: 'index' });
 }

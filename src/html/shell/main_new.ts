@@ -1,8 +1,8 @@
 // The home tab: the sections of the server's menu, the dashboard figures for the stored
 // filter, and the tiles that open business screens.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type { HttpError, PageContext } from '../../runtime/types';
-import { APIServer, statusOf, useBase, type ReplyEnvelope, type UserSession } from '../../script';
+import type { PageContext } from '../../runtime/types';
+import { useBase, type ReplyEnvelope, type UserSession } from '../../script';
 import './_home.css';
 import {
   AMOUNT_FIGURES,
@@ -149,7 +149,7 @@ export function ready(page: PageContext): void {
 
   const draw = () => render(html`<div class="home-page">${menu ? sections(menu) : nothing}</div>`, page.root);
 
-  const Get = () => {
+  const Get = async () => {
     const filter = readFilter((k) => base._GetStorage(k));
     const myinfo = base._GetStorage<Partial<UserSession>>('Myinfo');
     const q = dashboardQuery(
@@ -163,54 +163,39 @@ export function ready(page: PageContext): void {
     }
     if (q.label !== null) label = q.label;
     draw();
-    base._Ajax<ReplyEnvelope<DashboardFigures>>(
-      APIServer.GetDashboardDetail,
-      'GET',
-      { values: q.values },
-      'json',
-      (ret) => {
-        if (statusOf(ret) !== 200) return toastInfo(ret);
-        const data = ret.Data && typeof ret.Data === 'object' ? ret.Data : null;
-        if (!data) return base._toast(BAD_REPLY);
-        for (const name of COUNT_FIGURES) figures.set(name, formatCount(data[name]));
-        for (const name of AMOUNT_FIGURES) figures.set(name, formatAmount(data[name]));
-        draw();
-      },
-      (_err: HttpError) => undefined,
-    );
+    const r = await base.request<DashboardFigures>('GetDashboardDetail', q.values);
+    if (r.kind === 'failed') return;
+    if (r.kind !== 'ok') return toastInfo(r.body);
+    const data = r.data && typeof r.data === 'object' ? r.data : null;
+    if (!data) return base._toast(BAD_REPLY);
+    for (const name of COUNT_FIGURES) figures.set(name, formatCount(data[name]));
+    for (const name of AMOUNT_FIGURES) figures.set(name, formatAmount(data[name]));
+    draw();
   };
 
-  const GetMainMenu = () => {
-    base._Ajax<ReplyEnvelope<MainMenu>>(
-      APIServer.GetMainMenu,
-      'GET',
-      { values: {} },
-      'json',
-      (ret) => {
-        if (statusOf(ret) !== 200) return toastInfo(ret);
-        if (!ret.Data || typeof ret.Data !== 'object' || Array.isArray(ret.Data))
-          return base._toast(BAD_REPLY);
-        menu = ret.Data;
-        // Fresh tiles start at "0" until their figures come.
-        figures.clear();
-        draw();
-        if (dashboardShown()) Get();
-      },
-      (_err: HttpError) => undefined,
-    );
+  const GetMainMenu = async () => {
+    const r = await base.request<MainMenu>('GetMainMenu');
+    if (r.kind === 'failed') return;
+    if (r.kind !== 'ok') return toastInfo(r.body);
+    if (!r.data || typeof r.data !== 'object' || Array.isArray(r.data)) return base._toast(BAD_REPLY);
+    menu = r.data;
+    // Fresh tiles start at "0" until their figures come.
+    figures.clear();
+    draw();
+    if (dashboardShown()) void Get();
   };
 
-  const reload = () => (dashboardShown() ? Get() : GetMainMenu());
+  const reload = () => void (dashboardShown() ? Get() : GetMainMenu());
 
   ClearStorage();
   draw();
-  if (base.checkLogin()) GetMainMenu();
+  if (base.checkLogin()) void GetMainMenu();
 
   page.addEventListener('dashboardRefresh', (ret) => {
     if (ret.value.state === 'yes') reload();
   });
   page.addEventListener('Refresh', (ret) => {
-    if (ret.value.state === 'yes' && ret.value.from === 'login') GetMainMenu();
+    if (ret.value.state === 'yes' && ret.value.from === 'login') void GetMainMenu();
   });
   page.setRefreshHeader({ textDown: '下拉刷新...', textUp: '松开刷新...' }, () => {
     reload();

@@ -1,8 +1,9 @@
 // The dashboard filter form: a named period or two dates, and the scope; stored on "确定".
 import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import type { HttpError, PageContext } from '../../runtime/types';
-import { APIServer, parseServerDate, statusOf, useBase, ymd, type ReplyEnvelope } from '../../script';
+import type { PageContext } from '../../runtime/types';
+import { parseServerDate, useBase, ymd } from '../../script';
+import { succeeded } from '../../kit/reply';
 import './_home.css';
 import { DEFAULT_SLOT, TIME_SLOTS, mayChooseDepartment } from './_filter_choices';
 import { readFilter } from './_dashboard_query';
@@ -124,24 +125,12 @@ export function ready(page: PageContext): void {
       page.root,
     );
 
-  const checkUserRole = () => {
-    base._Ajax<ReplyEnvelope<unknown>>(
-      APIServer.GetRoleByUId,
-      'GET',
-      { values: {} },
-      'json',
-      (ret) => {
-        if (statusOf(ret) === 200) {
-          showDepartment = mayChooseDepartment(ret.Data);
-          draw();
-          return;
-        }
-        base._toast(ret.Info);
-        page.setTimeout(() => base._CloseWin(), 1000);
-      },
-      (_err: HttpError) => undefined,
-      headers,
-    );
+  const checkUserRole = async () => {
+    const r = await base.request('GetRoleByUId', {}, { headers });
+    // Without the roles the filter cannot be offered: the message, and the window goes.
+    if (!succeeded(page, base, r, { login: 'refused', closeAfter: 1000 })) return;
+    showDepartment = mayChooseDepartment(r.data);
+    draw();
   };
 
   const bind = () => {
@@ -159,7 +148,7 @@ export function ready(page: PageContext): void {
     litScope = f.department === '1' ? '1' : '2';
     scope = f.department;
     draw();
-    checkUserRole();
+    void checkUserRole();
   };
 
   const SetStorage = () => {

@@ -1,7 +1,8 @@
-// Shared code of the account screens: password rules, the Base64 of passwords, choices of the
-// basic information, picture fallbacks and the picture rows.
+// Shared code of the account screens: password rules, choices of the basic information, picture
+// fallbacks and the picture rows.
 import { html, type TemplateResult } from 'lit-html';
-import { ServerUrl, defaultUserImg, defaultWechatQRCodeImg } from '../../script';
+import type { PageContext } from '../../runtime/types';
+import { ServerUrl, defaultUserImg, defaultWechatQRCodeImg, type Base } from '../../script';
 import './_account.css';
 import { fallbackTo } from '../../kit/icons';
 
@@ -34,13 +35,6 @@ export function registerError(phone: string, code: string, password: string): st
   if (!password) return '请设置登录密码';
   if (password.length < 6) return '登录密码太过简单';
   return null;
-}
-
-/** Standard Base64 of the text's UTF-8 bytes (plain Base64 for ASCII passwords). */
-export function base64Text(text: string): string {
-  let bin = '';
-  for (const b of new TextEncoder().encode(text)) bin += String.fromCharCode(b);
-  return btoa(bin);
 }
 
 /** Post codes of the basic information, in screen order. */
@@ -89,6 +83,19 @@ export function pictureRows(avatar: unknown, qrCode: unknown, onTap?: (e: Event)
 }
 
 /** The value of a field of the page. */
+/**
+ * A change the server took: 2000 ms later the submit control comes back through `restore`, but
+ * off for good (one change per form), and `said` is shown.
+ */
+export function changeTaken(page: PageContext, base: Base, restore: () => void, said: string): void {
+  page.setTimeout(() => {
+    restore();
+    const btn = page.root.querySelector<HTMLButtonElement>('.btnok');
+    if (btn) btn.disabled = true;
+    base._toast(said);
+  }, 2000);
+}
+
 export function fieldValue(root: HTMLElement, id: string): string {
   const el = [...root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')].find(
     (x) => x.id === id,

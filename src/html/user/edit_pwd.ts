@@ -2,8 +2,9 @@
 // logs in again with the new password.
 import { html, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
-import { APIServer, statusOf, text, useBase } from '../../script';
-import { fieldValue, passwordChangeError } from './_account';
+import { text, useBase } from '../../script';
+import { succeeded } from '../../kit/reply';
+import { changeTaken, fieldValue, passwordChangeError } from './_account';
 
 export function ready(page: PageContext): void {
   const base = useBase(page);
@@ -26,14 +27,14 @@ export function ready(page: PageContext): void {
           <input class="input" id="Password2" type="password" maxlength="16" placeholder="请设置登录密码" />
         </div>
       </div>
-      <button type="button" class="btnok" @click=${CheckSubmit}>立即修改</button>
+      <button type="button" class="btnok" @click=${() => void CheckSubmit()}>立即修改</button>
       <div class="btn" hidden><span class="spinner"></span>修改中</div>
     </div>`,
     page.root,
   );
   base.init();
 
-  function CheckSubmit() {
+  async function CheckSubmit() {
     if (busy || changed) return;
     const oldPwd = fieldValue(page.root, 'OldPwd');
     const newPwd = fieldValue(page.root, 'Password');
@@ -47,36 +48,21 @@ export function ready(page: PageContext): void {
       busy = false;
       base._ChangeBtn('err');
     };
-    base._Ajax(
-      APIServer.PwdEdit,
-      'POST',
-      {
-        values: {
-          UserId: text(base._GetStorage('uid')),
-          UserName: text(base._GetStorage('counter')),
-          Password: newPwd,
-          OldPwd: oldPwd,
-        },
-      },
-      'json',
-      (ret) => {
-        if (statusOf(ret) !== 200) {
-          base._toast(ret?.Info ?? '');
-          restore();
-          return;
-        }
-        changed = true;
-        page.setTimeout(() => {
-          restore();
-          // The new password is set: the form takes no second change.
-          const btn = page.root.querySelector<HTMLButtonElement>('.btnok');
-          if (btn) btn.disabled = true;
-          base._toast('密码修改成功！');
-        }, 2000);
-        page.setTimeout(() => base.logout(), 3000);
-      },
-      () => page.setTimeout(restore, 1000),
-      { auth: text(base._GetStorage('token')) },
-    );
+    const values = {
+      UserId: text(base._GetStorage('uid')),
+      UserName: text(base._GetStorage('counter')),
+      Password: newPwd,
+      OldPwd: oldPwd,
+    };
+    const r = await base.request('PwdEdit', values, { headers: { auth: text(base._GetStorage('token')) } });
+    if (r.kind === 'failed') {
+      page.setTimeout(restore, 1000);
+      return;
+    }
+    if (!succeeded(page, base, r, { login: 'refused' })) return restore();
+    changed = true;
+    // The new password is set: the form takes no second change.
+    changeTaken(page, base, restore, '密码修改成功！');
+    page.setTimeout(() => base.logout(), 3000);
   }
 }

@@ -2,9 +2,10 @@
 // user record then replaces the stored one.
 import { html, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
-import { APIServer, statusOf, text, useBase, type UserSession } from '../../script';
-import { inputMode, type FieldKind } from '../../kit/fields';
-import { PARTIES, POSTS, fieldValue, pictureRows, postOf } from './_account';
+import { text, useBase, type UserSession } from '../../script';
+import { inputMode, radioGroup, type FieldKind } from '../../kit/fields';
+import { succeeded } from '../../kit/reply';
+import { PARTIES, POSTS, changeTaken, fieldValue, pictureRows, postOf } from './_account';
 
 type Field = 'Mobile' | 'Fax' | 'MobilePhone' | 'Email' | 'Area' | 'VacationDate' | 'VacationWorker';
 
@@ -14,6 +15,11 @@ const INPUTS: { label: string; field: Field; hint: string; kind: FieldKind }[] =
   { label: '手机', field: 'MobilePhone', hint: '请输入手机', kind: 'tel' },
   { label: 'E-mail', field: 'Email', hint: '请输入E-mail', kind: 'email' },
 ];
+
+const SEXES = [
+  { value: '男', label: '男' },
+  { value: '女', label: '女' },
+] as const;
 
 export function ready(page: PageContext): void {
   const base = useBase(page);
@@ -51,20 +57,14 @@ export function ready(page: PageContext): void {
           ${textRow('姓名', info.UName)}
           <div class="form-row">
             <span class="form-label">性别</span>
-            ${(['男', '女'] as const).map(
-              (s) =>
-                html`<label class="acct-radio"
-                  ><input
-                    type="radio"
-                    name="Sex"
-                    value=${s}
-                    .checked=${sex === s}
-                    @change=${() => {
-                      sex = s;
-                    }}
-                  />${s}</label
-                >`,
-            )}
+            ${radioGroup({
+              name: 'Sex',
+              options: SEXES,
+              chosen: sex,
+              pick: (s) => {
+                sex = s;
+              },
+            })}
           </div>
           ${textRow('部门', info.DepName)} ${textRow('职务', info.DutyName)}
           ${INPUTS.map((f) => input(f.label, f.field, f.hint, f.kind))} ${textRow('单位', info.Company)}
@@ -99,13 +99,13 @@ export function ready(page: PageContext): void {
           ${input('请假时间', 'VacationDate', '请输入请假时间')}
           ${input('工作接手人', 'VacationWorker', '请输入工作接手人')}
         </div>
-        <button type="button" class="btnok" @click=${CheckSubmit}>立即修改</button>
+        <button type="button" class="btnok" @click=${() => void CheckSubmit()}>立即修改</button>
         <div class="btn" hidden><span class="spinner"></span>修改中</div>
       </div>`,
       page.root,
     );
 
-  function CheckSubmit() {
+  async function CheckSubmit() {
     if (busy || saved) return;
     base._ChangeBtn('process');
     const restore = () => {
@@ -143,46 +143,32 @@ export function ready(page: PageContext): void {
     values.UId = text(base._GetStorage('uid'));
     values.Token = text(base._GetStorage('token'));
 
-    base._Ajax<{ StatusCode: number; Info: string; Data: unknown }>(
-      APIServer.UserEdit,
-      'POST',
-      { values },
-      'json',
-      (ret) => {
-        const record = ret?.Data;
-        if (statusOf(ret) !== 200) {
-          base._toast(ret?.Info ?? '');
-          restore();
-          return;
-        }
-        // A success without the new record must not wipe the stored one.
-        if (!record || typeof record !== 'object' || Array.isArray(record)) {
-          base._toast(ret?.Info || '保存失败请稍后重试！');
-          restore();
-          return;
-        }
-        saved = true;
-        base._SetStorage('Myinfo', record);
-        base._SendEvent('UpdataUserinfo');
-        page.setTimeout(() => {
-          restore();
-          const btn = page.root.querySelector<HTMLButtonElement>('.btnok');
-          if (btn) btn.disabled = true;
-          base._toast('基本信息修改成功！');
-        }, 2000);
-        page.setTimeout(() => {
-          page.openWin({
-            name: 'my_info_win',
-            url: 'html/user/my_info_win',
-            navigationBar: false,
-            reload: true,
-            pageParam: { UId: base._GetStorage('uid') },
-          });
-        }, 3000);
-      },
-      () => page.setTimeout(restore, 1000),
-      { auth: base.headers.auth },
-    );
+    const r = await base.request('UserEdit', values, { headers: { auth: base.headers.auth } });
+    if (r.kind === 'failed') {
+      page.setTimeout(restore, 1000);
+      return;
+    }
+    if (!succeeded(page, base, r, { login: 'refused' })) return restore();
+    const record = r.data;
+    // A success without the new record must not wipe the stored one.
+    if (!record || typeof record !== 'object' || Array.isArray(record)) {
+      base._toast(r.info || '保存失败请稍后重试！');
+      restore();
+      return;
+    }
+    saved = true;
+    base._SetStorage('Myinfo', record);
+    base._SendEvent('UpdataUserinfo');
+    changeTaken(page, base, restore, '基本信息修改成功！');
+    page.setTimeout(() => {
+      page.openWin({
+        name: 'my_info_win',
+        url: 'html/user/my_info_win',
+        navigationBar: false,
+        reload: true,
+        pageParam: { UId: base._GetStorage('uid') },
+      });
+    }, 3000);
   }
 
   draw();

@@ -1,8 +1,8 @@
 // Registration (iOS): a mainland mobile number, the code sent by SMS and a password.
 import { html, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
-import { APIServer, productionConfig, statusOf, useBase } from '../../script';
-import { PUBLIC_WIN, base64Text, fieldValue, registerError } from './_account';
+import { base64Text, productionConfig, useBase } from '../../script';
+import { PUBLIC_WIN, changeTaken, fieldValue, registerError } from './_account';
 
 /** Seconds the code control waits before it may be tapped again. */
 export const COUNTDOWN = 120;
@@ -53,7 +53,7 @@ export function ready(page: PageContext): void {
           <div class="form-row">
             <label class="form-label" for="PIN">验证码</label>
             <input class="input" id="PIN" type="tel" inputmode="tel" maxlength="4" placeholder="填写验证码" />
-            <button type="button" class="reg-pin" ?hidden=${secondsLeft !== null} @click=${SendPIN}>
+            <button type="button" class="reg-pin" ?hidden=${secondsLeft !== null} @click=${() => void SendPIN()}>
               ${pinText}
             </button>
             <span class="reg-count" ?hidden=${secondsLeft === null}>${secondsLeft ?? ''} 's</span>
@@ -72,7 +72,7 @@ export function ready(page: PageContext): void {
             >《隐私政策》</a
           >
         </div>
-        <button type="button" class="btnok" @click=${CheckSubmit}>立即注册</button>
+        <button type="button" class="btnok" @click=${() => void CheckSubmit()}>立即注册</button>
         <div class="btn" hidden><span class="spinner"></span>注册中</div>
       </div>`,
       page.root,
@@ -101,49 +101,27 @@ export function ready(page: PageContext): void {
     }, 1000);
   }
 
-  function SendPIN() {
+  async function SendPIN() {
     const phone = fieldValue(page.root, 'UserName');
     if (!phone) return base._toast('请输入手机号');
     if (phone.length !== 11) return base._toast('手机号格式不正确');
     const values = { UserName: phone, DeviceId: deviceId() };
-    base._Ajax(
-      APIServer.IsMerber,
-      'POST',
-      { values },
-      'json',
-      (ret) => {
-        const s = statusOf(ret);
-        if (s === 200) sendSms(values);
-        else if (s === 401) base._toast(ret.Info);
-        else if (s === 402) {
-          base._toast(ALREADY_REGISTERED);
-          if (!registered && !submitting) base._ChangeBtn('err');
-        }
-      },
-      () => undefined,
-      null,
-      false,
-    );
+    const r = await base.request('IsMerber', values, { login: false });
+    if (r.kind === 'ok') void sendSms(values);
+    else if (r.kind === 'login') base._toast(r.info);
+    else if (r.kind === 'refused' && r.status === 402) {
+      base._toast(ALREADY_REGISTERED);
+      if (!registered && !submitting) base._ChangeBtn('err');
+    }
   }
 
-  function sendSms(values: Record<string, string>) {
-    base._Ajax(
-      APIServer.SendSms,
-      'POST',
-      { values },
-      'json',
-      (ret) => {
-        const s = statusOf(ret);
-        if (s === 200) startCountdown();
-        else if (s === 401) base._toast(ret.Info);
-      },
-      () => undefined,
-      null,
-      false,
-    );
+  async function sendSms(values: Record<string, string>) {
+    const r = await base.request('SendSms', values, { login: false });
+    if (r.kind === 'ok') startCountdown();
+    else if (r.kind === 'login') base._toast(r.info);
   }
 
-  function CheckSubmit() {
+  async function CheckSubmit() {
     if (registered || submitting) return;
     const phone = fieldValue(page.root, 'UserName');
     const code = fieldValue(page.root, 'PIN');
@@ -156,40 +134,21 @@ export function ready(page: PageContext): void {
       submitting = false;
       base._ChangeBtn('err');
     };
-    base._Ajax(
-      APIServer.Reg,
-      'POST',
-      { values: { UserName: phone, Password: base64Text(password), DeviceId: deviceId(), OldPwd: code } },
-      'json',
-      (ret) => {
-        const s = statusOf(ret);
-        if (s === 200) {
-          registered = true;
-          base._SetStorage('phone', phone);
-          page.setTimeout(() => {
-            submitting = false;
-            base._ChangeBtn('err');
-            disableSubmit();
-            base._toast('注册成功！');
-          }, 2000);
-          page.setTimeout(() => base.openLogin(), 3000);
-        } else if (s === 402) {
-          base._toast(ALREADY_REGISTERED);
-          restore();
-        } else {
-          base._toast(ret?.Info ?? '注册失败');
-          restore();
-        }
-      },
-      () => page.setTimeout(restore, 1000),
-      null,
-      false,
-    );
-  }
-
-  function disableSubmit() {
-    const btn = page.root.querySelector<HTMLButtonElement>('.btnok');
-    if (btn) btn.disabled = true;
+    const values = { UserName: phone, Password: base64Text(password), DeviceId: deviceId(), OldPwd: code };
+    const r = await base.request('Reg', values, { login: false });
+    if (r.kind === 'failed') {
+      page.setTimeout(restore, 1000);
+      return;
+    }
+    if (r.kind === 'ok') {
+      registered = true;
+      base._SetStorage('phone', phone);
+      changeTaken(page, base, restore, '注册成功！');
+      page.setTimeout(() => base.openLogin(), 3000);
+      return;
+    }
+    base._toast(r.kind === 'refused' && r.status === 402 ? ALREADY_REGISTERED : (r.body.Info ?? '注册失败'));
+    restore();
   }
 
   draw();

@@ -1,7 +1,8 @@
 // Account cancellation: what is given up, and the red button that asks and then cancels.
 import { html, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
-import { APIServer, statusOf, text, useBase } from '../../script';
+import { text, useBase } from '../../script';
+import './_account.css';
 
 export const LOSSES = [
   '一、寻呼功能',
@@ -38,36 +39,29 @@ export function ready(page: PageContext): void {
       .dialog({ title: '提示信息', msg: '确定要注销账户吗？', buttons: ['取消', '确定'], style: 'kit' })
       .then((a) => {
         if (a.buttonIndex !== 2 || page.closed || busy) return;
-        send();
+        void send();
       });
   }
 
-  function send() {
+  async function send() {
     // Without a session the login window opens and nothing is sent.
     if (!base.checkLogin()) return;
     busy = true;
     draw();
     const uid = Number.parseInt(text(base._GetStorage('uid')), 10);
-    base._Ajax(
-      APIServer.Unsubscribe,
-      'GET',
-      { values: { uid: Number.isNaN(uid) ? 0 : uid } },
-      'json',
-      (ret) => {
-        if (statusOf(ret) === 200) {
-          base.logout();
-          return;
-        }
-        busy = false;
-        draw();
-        void ui.dialog({ msg: text(ret?.Info), buttons: ['确定'], style: 'system' });
-      },
-      () => {
-        busy = false;
-        draw();
-      },
-      { auth: text(base._GetStorage('token')), userName: text(base._GetStorage('uname')) },
+    const r = await base.request(
+      'Unsubscribe',
+      { uid: Number.isNaN(uid) ? 0 : uid },
+      { headers: { auth: text(base._GetStorage('token')), userName: text(base._GetStorage('uname')) } },
     );
+    if (r.kind === 'ok') {
+      base.logout();
+      return;
+    }
+    busy = false;
+    draw();
+    // A lapsed login is answered like any refusal: its message in a dialog.
+    if (r.kind !== 'failed') void ui.dialog({ msg: r.info, buttons: ['确定'], style: 'system' });
   }
 
   draw();

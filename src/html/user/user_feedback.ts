@@ -1,7 +1,9 @@
 // Feedback: a problem type and a free text sent to the server; the screen stays open for the next one.
 import { html, render } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
-import { APIServer, statusOf, useBase } from '../../script';
+import { CONNECT_FAILED, useBase } from '../../script';
+import { succeeded } from '../../kit/reply';
+import './_account.css';
 
 export const TYPES: readonly { code: number; text: string }[] = [
   { code: 1, text: '功能异常' },
@@ -57,7 +59,7 @@ export function ready(page: PageContext): void {
         ${
           sending
             ? html`<button type="button" class="button button-primary fb-submit" disabled>保存中……</button>`
-            : html`<button type="button" class="button button-primary fb-submit" @click=${submit}>
+            : html`<button type="button" class="button button-primary fb-submit" @click=${() => void submit()}>
                 提交保存
               </button>`
         }
@@ -80,7 +82,7 @@ export function ready(page: PageContext): void {
     draw();
   }
 
-  function submit() {
+  async function submit() {
     if (sending) return;
     sending = true;
     draw();
@@ -94,27 +96,25 @@ export function ready(page: PageContext): void {
       return done();
     }
     if (!base.checkLogin()) return done();
-    base._Ajax(
-      APIServer.AddFeedBack,
-      'POST',
-      { values: { type, content } },
-      'json',
-      (ret) => {
-        if (statusOf(ret) === 200) {
-          if (Number(ret.Data) > 0) {
-            base.ShowDefault('恭喜您提交成功', 'success');
-            type = 0;
-            content = '';
-          } else base.ShowDefault('很遗憾您提交失败，请重试！', 'fail');
-        } else base.ShowDefault('很遗憾您提交失败', 'fail');
-        done();
+    const r = await base.request(
+      'AddFeedBack',
+      { type, content },
+      {
+        headers: { auth },
+        onFailure: () => base.ShowDefault(CONNECT_FAILED, 'fail'),
       },
-      () => {
-        base.ShowDefault('连接服务器失败', 'fail');
-        done();
-      },
-      { auth },
     );
+    // The server's reason is not shown: every refusal reads the same.
+    if (
+      succeeded(page, base, r, { login: 'refused', texts: { refused: '很遗憾您提交失败' }, tell: 'fail' })
+    ) {
+      if (Number(r.data) > 0) {
+        base.ShowDefault('恭喜您提交成功', 'success');
+        type = 0;
+        content = '';
+      } else base.ShowDefault('很遗憾您提交失败，请重试！', 'fail');
+    }
+    done();
   }
 
   draw();

@@ -1,9 +1,9 @@
 // The product sales ranking: year, month and week tabs, a podium of the first three and the
 // full ranking page by page.
 import { html, nothing, render } from 'lit-html';
-import type { HttpError, PageContext } from '../../runtime/types';
-import { APIServer, latest, readPagedReply, statusOf, text, useBase, type ReplyEnvelope } from '../../script';
-import { PagedList } from '../../kit/list';
+import type { PageContext } from '../../runtime/types';
+import { latest, readPagedReply, text, useBase } from '../../script';
+import { PagedList, listRefusal } from '../../kit/list';
 import './_ranking.css';
 import {
   type Period,
@@ -140,48 +140,39 @@ export function ready(page: PageContext): void {
         firstPage = 0;
         return { rows: [], total: 0 };
       }
-      base._toast(reply.info);
-      return null;
+      return listRefusal(page, base, reply);
     },
     draw: () => draw(),
   });
 
-  const loadPodium = () => {
+  const loadPodium = async () => {
     const fresh = podiumLoads.take();
-    base._Ajax<ReplyEnvelope<unknown>>(
-      APIServer.getUserProRanking,
-      'GET',
-      { values: { top: 3, ...periodValues() } },
-      'json',
-      (ret) => {
-        if (!fresh()) return;
-        if (statusOf(ret) === 200) {
-          const top = Array.isArray(ret.Data) ? rankingRows(ret.Data) : [];
-          const fits = top.length >= 1 && top.length <= 3;
-          podium = [0, 1, 2].map((i) => {
-            const r = fits ? top[i] : undefined;
-            return r
-              ? {
-                  name: text(r.userName),
-                  amount: rankingAmount(r.sellingPrice),
-                  avatar: avatarOf(r.picture),
-                }
-              : placeholder();
-          });
-        } else if (ret.Info === EMPTY_PERIOD) {
-          podium = [placeholder(), placeholder(), placeholder()];
-        } else {
-          base._toast(ret.Info);
-        }
-        draw();
-      },
-      (_err: HttpError) => undefined,
-    );
+    const r = await base.request('getUserProRanking', { top: 3, ...periodValues() });
+    if (!fresh() || r.kind === 'failed') return;
+    if (r.kind === 'ok') {
+      const top = Array.isArray(r.data) ? rankingRows(r.data) : [];
+      const fits = top.length >= 1 && top.length <= 3;
+      podium = [0, 1, 2].map((i) => {
+        const row = fits ? top[i] : undefined;
+        return row
+          ? {
+              name: text(row.userName),
+              amount: rankingAmount(row.sellingPrice),
+              avatar: avatarOf(row.picture),
+            }
+          : placeholder();
+      });
+    } else if (r.body.Info === EMPTY_PERIOD) {
+      podium = [placeholder(), placeholder(), placeholder()];
+    } else {
+      base._toast(r.info);
+    }
+    draw();
   };
 
   const reload = () => {
     list.reload();
-    loadPodium();
+    void loadPodium();
   };
 
   function switchTab(n: RankingTab) {

@@ -15,7 +15,7 @@ import {
 } from '../../kit/filter';
 import { filterAction, headerWindow } from '../../kit/header';
 import { inertLinks } from '../../kit/links';
-import { NO_MORE_TEXT, PAGE_SIZE, PagedList } from '../../kit/list';
+import { NO_MORE_TEXT, PAGE_SIZE, PagedList, listRefusal } from '../../kit/list';
 import type { WorkflowListQuery, WorkflowTaskRow } from './_records';
 import './_workflow.css';
 
@@ -153,11 +153,7 @@ export function workflowListFrame(page: PageContext, name: WorkflowListName): vo
     hideProgress: true,
     read: (reply) => {
       if (reply.kind === 'ok') return readPagedReply<unknown>(reply.data);
-      if (reply.kind === 'login') {
-        base._toast('请重新登录');
-        page.setTimeout(() => base.openLogin(), 1000);
-      } else base._toast(reply.info);
-      return null;
+      return listRefusal(page, base, reply, { loginAfter: 1000 });
     },
     draw: () => draw(),
   });

@@ -6,6 +6,7 @@ import type { EventPayload, PageContext } from '../../runtime/types';
 import { positiveId, text, useBase } from '../../script';
 import { confirm } from '../../kit/dialogs';
 import { SaveGuard, windowButton } from '../../kit/save';
+import { succeeded } from '../../kit/reply';
 import type { VipApplyInfo, VipApplySaveRequest } from './_records';
 import './_workflow.css';
 
@@ -17,11 +18,10 @@ export function ready(page: PageContext): void {
   const form = { phone: '', remark: '', approver: '', approverName: '' };
   const saveGuard = new SaveGuard(page, base, windowButton(page));
   const deleteGuard = new SaveGuard(page, base, windowButton(page, 'deleteButtonShow'));
-  const fail = (msg: string) => base.ShowDefault(msg, 'fail');
   const finished = () => saveGuard.done || deleteGuard.done;
 
   /** A success: the list reloads, and the editor closes back to it a second later. */
-  function succeeded(guard: SaveGuard, info: string): void {
+  function saved(guard: SaveGuard, info: string): void {
     base.ShowDefault(info, 'success');
     guard.succeeded();
     page.sendEvent('RefreshVIPList', { state: 'yes' });
@@ -42,10 +42,10 @@ export function ready(page: PageContext): void {
       Remark: form.remark,
     };
     void base.request('EditVIPApply', { ...values }, { headers: base.headers }).then((r) => {
-      if (r.kind === 'ok') return succeeded(saveGuard, r.info);
-      if (r.kind === 'login') fail('请重新登录');
-      else if (r.kind === 'refused') fail(r.status === 402 ? r.info : '很遗憾您提交失败');
-      else fail('连接服务器失败');
+      if (r.kind === 'ok') return saved(saveGuard, r.info);
+      // Only a 402 says the server's own word.
+      const refused = r.kind === 'refused' && r.status !== 402 ? '很遗憾您提交失败' : undefined;
+      succeeded(page, base, r, { tell: 'fail', tellFailed: true, texts: { refused } });
       saveGuard.release();
     });
   }
@@ -54,10 +54,8 @@ export function ready(page: PageContext): void {
     if (finished() || saveGuard.running || !deleteGuard.begin()) return;
     if (!(await confirm(page, undefined, { title: '确认要删除吗？' }))) return deleteGuard.release();
     void base.request('DeleteVIPApplyInfo', { vaid: id }, { headers: base.headers }).then((r) => {
-      if (r.kind === 'ok') return succeeded(deleteGuard, r.info);
-      if (r.kind === 'login') fail('请重新登录');
-      else if (r.kind === 'refused') fail(r.info);
-      else fail('连接服务器失败');
+      if (r.kind === 'ok') return saved(deleteGuard, r.info);
+      succeeded(page, base, r, { tell: 'fail', tellFailed: true });
       deleteGuard.release();
     });
   }
@@ -95,15 +93,14 @@ export function ready(page: PageContext): void {
   });
 
   void base.request<VipApplyInfo>('GetVIPApplyInfo', { vaid: id }, { headers: base.headers }).then((r) => {
-    if (r.kind === 'ok') {
-      const d = r.data && typeof r.data === 'object' ? r.data : {};
-      if (d.info && typeof d.info === 'object') {
-        form.phone = text(d.info.ApprovalContent);
-        form.remark = text(d.info.Remark);
-        form.approver = text(d.info.Approver);
-      }
-      if (d.approverName) form.approverName = text(d.approverName);
-      draw();
-    } else if (r.kind !== 'failed') base._toast(r.info);
+    if (!succeeded(page, base, r, { login: 'refused' })) return;
+    const d = r.data && typeof r.data === 'object' ? r.data : {};
+    if (d.info && typeof d.info === 'object') {
+      form.phone = text(d.info.ApprovalContent);
+      form.remark = text(d.info.Remark);
+      form.approver = text(d.info.Approver);
+    }
+    if (d.approverName) form.approverName = text(d.approverName);
+    draw();
   });
 }

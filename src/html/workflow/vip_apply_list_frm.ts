@@ -13,7 +13,7 @@ import {
   textRow,
   type FilterOption,
 } from '../../kit/filter';
-import { PAGE_SIZE, PagedList } from '../../kit/list';
+import { PAGE_SIZE, PagedList, listRefusal } from '../../kit/list';
 import type { VipApplyListQuery, VipApplyRow } from './_records';
 import './_workflow.css';
 
@@ -60,12 +60,7 @@ export function ready(page: PageContext): void {
     hideProgress: true,
     read: (reply) => {
       if (reply.kind === 'ok') return readPagedReply<unknown>(reply.data);
-      if (reply.kind === 'login') base.openLogin();
-      else {
-        base._toast(reply.info);
-        page.setTimeout(() => base._CloseWin(), 2000);
-      }
-      return null;
+      return listRefusal(page, base, reply, { login: 'open', closeAfter: 2000 });
     },
     draw: () => draw(),
   });

@@ -4,10 +4,8 @@ import { html, nothing, render } from 'lit-html';
 import type { EventPayload, PageContext } from '../../runtime/types';
 import {
   cachedDepartments,
-  config,
   fetchDepartments,
   idRun,
-  isWebAddress,
   pickedPeople,
   removeId,
   safeHtml,
@@ -18,29 +16,21 @@ import {
 import { confirm } from '../../kit/dialogs';
 import { browserLinks, inertLinks } from '../../kit/links';
 import { SaveGuard } from '../../kit/save';
+import { succeeded } from '../../kit/reply';
+import {
+  fieldRules,
+  passProblem,
+  passRequest,
+  rejectRequest,
+  remarkLink,
+  taskBlocks,
+  taskNodes,
+  type PassState,
+} from './_approval';
 import { candidates, treeList } from './_candidates';
 import { detailsTable, nextNodeBlock, opinionFields, opinions } from './_detail_view';
-import type {
-  NextNodeOption,
-  WorkflowPassRequest,
-  WorkflowRejectRequest,
-  WorkflowTaskDetail,
-} from './_records';
+import type { WorkflowPassRequest, WorkflowRejectRequest, WorkflowTaskDetail } from './_records';
 import './_workflow.css';
-
-/** The fields a flow at a node reveals and requires on a pass, in the order they are checked. */
-export function fieldRules(d: WorkflowTaskDetail, wfId: unknown): { voucher: boolean; company: boolean } {
-  const name = text(d.WFName);
-  const node = text(d.CurrentNodeName);
-  if (Number(wfId) === 15 && Number(d.CurrentNodeId) === 33) return { voucher: true, company: false };
-  if (name === '借款申请' && node === '分管会计(录入)') return { voucher: true, company: true };
-  if (name === '报销申请' && node === '分管会计') return { voucher: true, company: false };
-  return { voucher: false, company: false };
-}
-
-/** A remark link without a web scheme lies on the file host. */
-export const remarkLink = (href: string): string =>
-  isWebAddress(href) ? href : `${config.ServerUrl}/${href}`;
 
 /** People chosen with the picker: chips in pick order and their comma-wrapped id run. */
 interface Chosen {
@@ -77,13 +67,15 @@ export function ready(page: PageContext): void {
     },
   });
 
-  const flag = (name: 'div_yijian' | 'dl_Node' | 'phHandle') => !!detail?.status?.[name];
-  const nodes = (): NextNodeOption[] =>
-    (Array.isArray(detail?.dt) ? detail.dt : []).filter(
-      (n): n is NextNodeOption => !!n && typeof n === 'object',
-    );
-  const nextBlock = () => flag('dl_Node') && nodes().length > 0;
-  const opinionBlock = () => flag('div_yijian');
+  const passState = (): PassState => ({
+    detail,
+    WTDId: p.WTDId,
+    WFId: p.WFId,
+    nodeIndex,
+    approvers: chosen.approvers.run,
+    copyTo: chosen.copyTo.run,
+    typed,
+  });
 
   // ------------------------------------------------------------ picking people
 
@@ -123,15 +115,12 @@ export function ready(page: PageContext): void {
     const cached = cachedDepartments(base._GetStorage('dpData'));
     if (cached) return cached;
     const r = await fetchDepartments(base, { headers: base.headers });
-    if (r.kind === 'ok') return treeList(r.data);
-    if (r.kind === 'login') base._toast('请重新登录');
-    else if (r.kind === 'refused') base._toast(r.info);
-    return null;
+    return succeeded(page, base, r) ? treeList(r.data) : null;
   }
 
   async function openApproverList(): Promise<void> {
     target = 'approvers';
-    const node = nodes()[nodeIndex];
+    const node = taskNodes(detail)[nodeIndex];
     if (!node) return;
     const tree = await departmentTree();
     if (!tree || page.closed) return;
@@ -141,55 +130,26 @@ export function ready(page: PageContext): void {
 
   // ------------------------------------------------------------ pass and reject
 
-  function passValues(): WorkflowPassRequest {
-    const next = nextBlock();
-    const shown = opinionBlock();
-    const rules = detail ? fieldRules(detail, p.WFId) : { voucher: false, company: false };
-    return {
-      WTDId: p.WTDId,
-      Approvers: next ? chosen.approvers.run : '0',
-      ApprovalWord: shown ? typed.opinion : '',
-      WFId: p.WFId,
-      attachList: '',
-      PaymentCompany: shown && rules.company ? typed.company : '',
-      CertificateNo: shown && rules.voucher ? typed.voucher : '',
-      ccids: next ? chosen.copyTo.run : '0',
-      Node: next ? text(nodes()[nodeIndex]?.WFNId) : '0',
-    };
-  }
-
-  /** The first check a pass fails, by its alert; null when it may go. */
-  function passCheck(values: WorkflowPassRequest): string | null {
-    const rules = detail ? fieldRules(detail, p.WFId) : { voucher: false, company: false };
-    if (rules.voucher && values.CertificateNo === '') return '请填写凭证号';
-    if (rules.company && values.PaymentCompany === '') return '请填写付款公司';
-    if (nextBlock() && (values.Node === '' || values.Approvers === '')) return '请选择下一个审批人！';
-    return null;
-  }
-
   function send(
     key: 'WorkFlowPass' | 'WorkFlowRejectStart',
     values: WorkflowPassRequest | WorkflowRejectRequest,
   ): void {
     void base.request(key, { ...values }, { headers: base.headers }).then((r) => {
-      if (r.kind === 'ok') {
-        base.ShowDefault(r.info, 'success');
-        guard.succeeded();
-        draw();
-        page.sendEvent('Refresh');
-        page.setTimeout(() => base._CloseWin(), 1000);
-        return;
-      }
-      if (r.kind !== 'failed') base._toast(r.info);
-      guard.release();
+      if (!succeeded(page, base, r, { login: 'refused' })) return guard.release();
+      base.ShowDefault(r.info, 'success');
+      guard.succeeded();
+      draw();
+      page.sendEvent('Refresh');
+      page.setTimeout(() => base._CloseWin(), 1000);
     });
   }
 
   async function pass(): Promise<void> {
     if (!guard.begin()) return;
     if (!(await confirm(page, '确定要批准吗？', { style: 'system' }))) return guard.release();
-    const values = passValues();
-    const problem = passCheck(values);
+    const state = passState();
+    const values = passRequest(state);
+    const problem = passProblem(state, values);
     if (problem) {
       alert(problem);
       return guard.release();
@@ -199,20 +159,13 @@ export function ready(page: PageContext): void {
 
   function reject(): void {
     if (guard.running || guard.done) return;
-    const word = opinionBlock() ? typed.opinion : '';
-    if (word === '') {
+    const values = rejectRequest(passState());
+    if (values.ApprovalWord === '') {
       base._toast('请填写驳回意见');
       return;
     }
     if (!guard.begin()) return;
-    send('WorkFlowRejectStart', {
-      WTDId: p.WTDId,
-      WFId: p.WFId,
-      Node: 0,
-      Approvers: '',
-      ApprovalWord: word,
-      attachList: '',
-    });
+    send('WorkFlowRejectStart', values);
   }
 
   // ------------------------------------------------------------ drawing
@@ -230,6 +183,7 @@ export function ready(page: PageContext): void {
     }
     const copies = text(d.userList) + text(d.userlist_ex);
     const locked = acting || guard.done;
+    const blocks = taskBlocks(d);
     render(
       html`<div class="wf-detail">
         <section class="card wf-section wf-head">
@@ -239,11 +193,11 @@ export function ready(page: PageContext): void {
             ${safeHtml(d.remark, { mapUrl: (url, attr) => (attr === 'href' ? remarkLink(url) : url) })}
           </div>
         </section>
-        ${detailsTable(d)} ${opinions(d.approverInfoList)} ${opinionBlock() ? opinionFields(fieldRules(d, p.WFId), typed, input) : nothing}
+        ${detailsTable(d)} ${opinions(d.approverInfoList)} ${blocks.opinion ? opinionFields(fieldRules(d, p.WFId), typed, input) : nothing}
         ${
-          nextBlock()
+          blocks.next
             ? nextNodeBlock({
-                nodes: nodes(),
+                nodes: taskNodes(d),
                 nodeIndex,
                 chooseNode,
                 chooseApprovers: () => void openApproverList(),
@@ -263,7 +217,7 @@ export function ready(page: PageContext): void {
           </div>
         </section>
         ${
-          flag('phHandle')
+          blocks.handle
             ? html`<div class="wf-actions">
               <button type="button" class="button button-primary wf-pass" ?disabled=${locked} @click=${() => void pass()}>
                 保存并通过
@@ -300,9 +254,8 @@ export function ready(page: PageContext): void {
   void base
     .request<WorkflowTaskDetail>('WorkFlowInfo', { WTDId: p.WTDId, WFId: p.WFId }, { headers: base.headers })
     .then((r) => {
-      if (r.kind === 'ok') {
-        detail = r.data && typeof r.data === 'object' ? r.data : null;
-        draw();
-      } else if (r.kind !== 'failed') base._toast(r.info);
+      if (!succeeded(page, base, r, { login: 'refused' })) return;
+      detail = r.data && typeof r.data === 'object' ? r.data : null;
+      draw();
     });
 }

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { SentRequest, TestApp } from '../../../src/runtime/hosts/test';
 import type { DeviceFacts } from '../../../src/runtime/types';
 import { readPagedReply } from '../../../src/script';
-import { PagedList, listRefusal, type PagedListOptions } from '../../../src/kit/list';
+import {
+  PagedList,
+  listRefusal,
+  type ListReply,
+  type PagedListOptions,
+  type RefusalOptions,
+} from '../../../src/kit/list';
 import { PROBE, envelope, probe } from '../script/_probe';
 
 interface Row {
@@ -302,11 +308,20 @@ describe('listRefusal', () => {
     body: { StatusCode: 403, Info: '无权限', Data: null },
   };
 
-  it.each([
+  it.each<[string, ListReply, RefusalOptions, string[], number, string]>([
     ['a lapsed login with loginAfter', login, { loginAfter: 500 }, ['请重新登录'], 500, 'login'],
     ['a lapsed login without', login, {}, ['登录已过期'], 2000, 'list'],
     ['a refusal closing the window', refused, { closeAfter: 1000 }, ['无权限'], 1000, 'root'],
     ['a quiet refusal', refused, { quiet: true, closeAfter: 1000 }, [], 1000, 'root'],
+    [
+      'a lapsed login, its window later without a word',
+      login,
+      { login: 1000, texts: { login: null } },
+      [],
+      1000,
+      'login',
+    ],
+    ['a refusal in the fail toast', refused, { tell: 'fail', closeAfter: 2000 }, ['无权限'], 2000, 'root'],
   ])('%s: says %j, and after %i ms the top window is %s', async (_case, reply, o, toasts, after, top) => {
     const { app, bases } = await probe({
       pages: { 'html/user/login': async () => ({ ready: () => undefined }) },

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { APIMethod, APIServer, ajaxTimeout } from '../../../src/script';
+import { APIMethod, APIServer, ajaxTimeout, config } from '../../../src/script';
 import { envelope, probe } from './_probe';
 
 describe('_Ajax', () => {
@@ -318,5 +318,59 @@ describe('request', () => {
       0,
       'login',
     ]);
+  });
+});
+
+describe('uploadRequest', () => {
+  const HANDLER = 'webapi.ashx';
+
+  it.each([
+    [
+      'a stored file',
+      { status: 200, body: { status: '1', path: '/a.pdf' } },
+      { status: '1', path: '/a.pdf' },
+    ],
+    ['a record with a status code of its own', { envelope: { StatusCode: 401 } }, { StatusCode: 401 }],
+  ] as const)('hands %s back whole, whatever it holds', async (_name, reply, body) => {
+    const { app, base } = await probe();
+    app.http.reply(HANDLER, reply);
+    const got = base.uploadRequest(
+      { values: { action: 'UploadFile4' } },
+      { headers: { auth: 'a', userName: '' } },
+    );
+    await app.flush();
+    await expect(got).resolves.toEqual({ kind: 'answered', body });
+    expect(app.toasts()).toEqual([]);
+    const req = app.http.last(HANDLER)!;
+    expect([req.url, req.method, req.values, req.headers]).toEqual([
+      `${config.linkUrl}/tools/webapi.ashx`,
+      'POST',
+      { action: 'UploadFile4' },
+      { auth: 'a', userName: '' },
+    ]);
+  });
+
+  it.each(['network', 'broken'] as const)(
+    'on a %s failure runs the failure function, then says "连接服务器失败"',
+    async (reply) => {
+      const { app, base } = await probe();
+      app.http.reply(HANDLER, reply);
+      const order: string[] = [];
+      const got = base.uploadRequest(
+        {},
+        { onFailure: () => order.push(`failed, toasts: ${app.toasts().length}`) },
+      );
+      await app.flush();
+      await expect(got).resolves.toMatchObject({ kind: 'failed' });
+      expect(order).toEqual(['failed, toasts: 0']);
+      expect(app.toasts()).toEqual(['连接服务器失败']);
+    },
+  );
+
+  it('without a login opens the login window and sends nothing', async () => {
+    const { app, base } = await probe({ storeLoggedIn: false });
+    void base.uploadRequest({});
+    await app.flush();
+    expect([app.http.requests.length, app.windows().at(-1)]).toEqual([0, 'login']);
   });
 });

@@ -3,62 +3,17 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { text } from '../../../script';
+import { radioGroup } from '../../../kit/fields';
 import { UploadControl, busyText, fileField, progressBar } from '../../../kit/upload';
-import type { ContactOption, CustomerRelation, ReceiveContactRow } from '../customer/_records';
 import {
   PAYMENT_TYPES,
   PAY_METHODS,
   SPECIAL_CLAUSES,
   type AttachFileRef,
   type IdNameOption,
-  type InvoiceTypeOption,
   type TermField,
 } from './_records';
-
-/** One single-file slot: 1 to 3 the qualification files, 4 the contract file. */
-export interface FileSlot {
-  path: string;
-  name: string;
-  oldName: string;
-  size: string;
-}
-export type SlotNo = 1 | 2 | 3 | 4;
-/** The attachment list's upload control. */
-export const LIST_SLOT = 5;
-
-export const emptySlot = (): FileSlot => ({ path: '', name: '', oldName: '', size: '' });
-
-export interface EditState {
-  template: boolean;
-  rels: CustomerRelation[];
-  /** Index of the selected related customer, -1 for none. */
-  rel: number;
-  contacts: ContactOption[];
-  contact: string;
-  consignees: ReceiveContactRow[];
-  consignee: string;
-  receiver: { name: string; unit: string; phone: string; address: string };
-  invoiceTypes: InvoiceTypeOption[];
-  invoiceType: string;
-  companies: IdNameOption[];
-  company: string;
-  staff: IdNameOption[];
-  staffChosen: string;
-  paymentType: string;
-  payMethod: string;
-  terms: Record<TermField, string>;
-  warranty: { kind: string; months: string; custom: string };
-  clauses: Set<string>;
-  slots: Record<SlotNo, FileSlot>;
-  attachments: AttachFileRef[];
-  controls: Record<SlotNo | typeof LIST_SLOT, UploadControl>;
-  number: string;
-  salePrice: string;
-  buyPrice: string;
-  qualification: string;
-  /** The template save is running (its button hidden). */
-  jumping: boolean;
-}
+import { LIST_SLOT, type EditState, type SlotNo } from './_agreement_edit_state';
 
 export interface EditActions {
   pickRel(i: number): void;
@@ -191,27 +146,27 @@ function termsBlock(s: EditState): TemplateResult {
 
 function warrantyView(s: EditState, a: EditActions): TemplateResult {
   const w = s.warranty;
-  const radio = (kind: string) =>
-    html`<input
-      type="radio"
-      name="ag-warranty"
-      value=${kind}
-      .checked=${live(w.kind === kind)}
-      @change=${() => {
-        w.kind = kind;
-        a.changed();
-      }}
-    />`;
-  return html`<label class="ag-radio">${radio('1')}自到货之日起<input
-        class="ag-month"
-        type="text"
-        placeholder="请输入月份"
-        .value=${live(w.months)}
-        @input=${(e: Event) => (w.months = valueOf(e))}
-      />个月（耗材、试剂除外）</label
-    >
-    <label class="ag-radio">${radio('2')}无质保</label>
-    <label class="ag-radio">${radio('3')}自定义</label>
+  const months = html`自到货之日起<input
+      class="ag-month"
+      type="text"
+      placeholder="请输入月份"
+      .value=${live(w.months)}
+      @input=${(e: Event) => (w.months = valueOf(e))}
+    />个月（耗材、试剂除外）`;
+  return html`${radioGroup({
+    name: 'ag-warranty',
+    options: [
+      { value: '1', label: months },
+      { value: '2', label: '无质保' },
+      { value: '3', label: '自定义' },
+    ],
+    chosen: w.kind,
+    pick: (kind) => {
+      w.kind = kind;
+      a.changed();
+    },
+    column: true,
+  })}
     <input
       class="ag-custom"
       type="text"
@@ -264,23 +219,15 @@ function shared(s: EditState, a: EditActions) {
     )}
     ${formRow(
       '付款方式',
-      html`<div class="ag-radios">
-          ${PAY_METHODS.map(
-            (m) =>
-              html`<label class="ag-radio"
-                ><input
-                  type="radio"
-                  name="ag-paymethod"
-                  value=${m.code}
-                  .checked=${live(s.payMethod === m.code)}
-                  @change=${() => {
-                    s.payMethod = m.code;
-                    a.changed();
-                  }}
-                />${m.text}</label
-              >`,
-          )}
-        </div>
+      html`${radioGroup({
+        name: 'ag-paymethod',
+        options: PAY_METHODS.map((m) => ({ value: m.code, label: m.text })),
+        chosen: s.payMethod,
+        pick: (code) => {
+          s.payMethod = code;
+          a.changed();
+        },
+      })}
         ${termsBlock(s)}`,
       { required: true },
     )}`,
@@ -422,20 +369,13 @@ export function editView(s: EditState, a: EditActions): TemplateResult {
       <h2 class="ag-section">合同信息</h2>
       ${formRow(
         '客户名称',
-        html`<div class="ag-radios">
-          ${s.rels.map(
-            (r, i) =>
-              html`<label class="ag-radio"
-                ><input
-                  type="radio"
-                  name="ag-rel"
-                  value=${text(r.CustomerIds)}
-                  .checked=${live(s.rel === i)}
-                  @click=${() => a.pickRel(i)}
-                />${text(r.customername)}</label
-              >`,
-          )}
-        </div>`,
+        radioGroup({
+          name: 'ag-rel',
+          options: s.rels.map((r) => ({ value: text(r.CustomerIds), label: text(r.customername) })),
+          chosen: s.rel >= 0 ? text(s.rels[s.rel]?.CustomerIds) : null,
+          pick: (id) => a.pickRel(s.rels.findIndex((r) => text(r.CustomerIds) === id)),
+          again: true,
+        }),
       )}
       ${s.template ? templateRows(s, a) : nonTemplateRows(s, a)}
     </section>

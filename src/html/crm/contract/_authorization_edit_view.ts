@@ -4,6 +4,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { text } from '../../../script';
+import { radioGroup } from '../../../kit/fields';
 import type { UploadControl } from '../../../kit/upload';
 import {
   AUTHORIZATION_TYPES,
@@ -245,22 +246,15 @@ export function letterView(s: LetterForm, a: LetterActions): TemplateResult {
     <section class="card ag-form">
       ${formRow(
         '被授权公司',
-        html`<div class="ag-radios au-companies">
-          ${s.companies.map(
-            (c, i) =>
-              html`<label class="ag-radio"
-                ><input
-                  type="radio"
-                  name="au-company"
-                  value=${text(c.Id)}
-                  .checked=${live(s.company === i)}
-                  @change=${() => {
-                    s.company = i;
-                  }}
-                />${text(c.Name)}</label
-              >`,
-          )}
-        </div>`,
+        radioGroup({
+          name: 'au-company',
+          cls: 'au-companies',
+          options: s.companies.map((c) => ({ value: text(c.Id), label: text(c.Name) })),
+          chosen: s.company >= 0 ? text(s.companies[s.company]?.Id) : null,
+          pick: (id) => {
+            s.company = s.companies.findIndex((c) => text(c.Id) === id);
+          },
+        }),
         { required: true },
       )}
       ${formRow(

@@ -5,7 +5,7 @@
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { readPagedReply, text, type ActionKey, type Base } from '../../../script';
 import { FilterPanel, clearFields, type FilterOption } from '../../../kit/filter';
-import { PagedList } from '../../../kit/list';
+import { PagedList, listRefusal } from '../../../kit/list';
 import { loadChoices } from '../../../kit/choices';
 import type { IdNameOption } from './_records';
 
@@ -36,15 +36,10 @@ export class StateList<R> {
       key: o.key,
       query: o.query,
       hideProgress: true,
-      read: (reply) => {
-        if (reply.kind === 'ok') return readPagedReply<unknown>(reply.data);
-        if (reply.kind === 'login') base.openLogin(true);
-        else {
-          base._toast(reply.info);
-          page.setTimeout(() => base._CloseWin(), 2000);
-        }
-        return null;
-      },
+      read: (reply) =>
+        reply.kind === 'ok'
+          ? readPagedReply<unknown>(reply.data)
+          : listRefusal(page, base, reply, { login: 'open', reloadLogin: true, closeAfter: 2000 }),
       draw: o.draw,
     });
     this.filter = new FilterPanel(page, base, o.draw, this.list.reload);

@@ -5,6 +5,7 @@ import type { PageContext } from '../../../runtime/types';
 import { leadingNumber, positiveId, records, text, useBase } from '../../../script';
 import { ProductSuggest, materialPick } from '../../../kit/product_suggest';
 import { confirm } from '../../../kit/dialogs';
+import { succeeded } from '../../../kit/reply';
 import type { AgreementProductRow, AgreementProductSaveRequest } from './_records';
 import { codeChoice, FREIGHT_CODES, INSTALLATION_CODES } from './_records';
 import {
@@ -151,10 +152,7 @@ export function ready(page: PageContext): void {
       headers,
       onFailure: () => base.ShowDefault('保存失败请稍后重试！', 'fail'),
     });
-    if (r.kind !== 'ok') {
-      if (r.kind !== 'failed') base._toast(r.info);
-      return setBusy(false);
-    }
+    if (!succeeded(page, base, r, { login: 'refused' })) return setBusy(false);
     base.ShowDefault(r.info, 'success');
     page.sendEvent(LIST_EVENT, { state: 'yes' });
     page.setTimeout(() => {
@@ -186,10 +184,7 @@ export function ready(page: PageContext): void {
       { AgrId: AgreeId },
       { headers, onFailure: () => base.ShowDefault(o.failed, 'fail') },
     );
-    if (r.kind !== 'ok') {
-      if (r.kind !== 'failed') base.ShowDefault(r.info, 'fail');
-      return setBusy(false);
-    }
+    if (!succeeded(page, base, r, { login: 'refused', tell: 'fail' })) return setBusy(false);
     done = true;
     base.ShowDefault(o.success, 'success');
     setBusy(false);

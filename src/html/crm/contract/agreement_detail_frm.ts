@@ -6,6 +6,7 @@ import { APIurl, text, useBase } from '../../../script';
 import { confirm, popupMenu } from '../../../kit/dialogs';
 import { headerActionPoint } from '../../../kit/header';
 import { ICONS } from '../../../kit/icons';
+import { succeeded } from '../../../kit/reply';
 import { isOpenState, stateParam, type AgreementDetail } from './_records';
 import { personTpl, wordDocument, wordTpl, type PrintActions } from './_agreement_print';
 import { openAgreementWin } from './_agreement_links';
@@ -35,8 +36,7 @@ export function ready(page: PageContext): void {
     page.services.ui.showProgress({ title: '加载中...', text: '', modal: true });
     const r = await base.request<Partial<AgreementDetail>>('GetAgreementDetails', { id }, { headers });
     page.services.ui.hideProgress();
-    if (r.kind === 'failed') return;
-    if (r.kind !== 'ok') return base._toast(r.info);
+    if (!succeeded(page, base, r, { login: 'refused' })) return;
     detail = r.data && typeof r.data === 'object' ? r.data : {};
     draw();
     word = wordTpl(detail);
@@ -46,8 +46,7 @@ export function ready(page: PageContext): void {
     busy = true;
     const r = await base.request<unknown>('AgreementToAudit', { AgrId: id }, { headers });
     busy = false;
-    if (r.kind === 'failed') return;
-    if (r.kind !== 'ok') return base._toast(r.info);
+    if (!succeeded(page, base, r, { login: 'refused' })) return;
     menuOn = false;
     base.ShowDefault(r.info, 'success');
     page.setTimeout(() => page.sendEvent('Refresh', { state: 'yes' }), 1000);
@@ -58,8 +57,7 @@ export function ready(page: PageContext): void {
     busy = true;
     const r = await base.request<unknown>('DeleteAgreement', { id }, { headers });
     busy = false;
-    if (r.kind === 'failed') return;
-    if (r.kind !== 'ok') return base.ShowDefault(r.kind === 'login' ? '请重新登录' : r.info, 'fail');
+    if (!succeeded(page, base, r, { tell: 'fail' })) return;
     menuOn = false;
     base.ShowDefault('恭喜您删除成功', 'success');
     page.sendEvent('Refresh', { state: 'yes' });
@@ -86,8 +84,7 @@ export function ready(page: PageContext): void {
   /** The e-signed contract's address from the server, in the system browser. */
   async function signed(key: 'FadadaAgreementPdfView' | 'FadadaAgreementPdfDownload'): Promise<void> {
     const r = await base.request<unknown>(key, { AgreementId: id }, { headers });
-    if (r.kind === 'failed') return;
-    if (r.kind !== 'ok') return base._toast(r.info);
+    if (!succeeded(page, base, r, { login: 'refused' })) return;
     base.OpenFileByBrowser(text(r.data));
   }
 
@@ -97,8 +94,7 @@ export function ready(page: PageContext): void {
       { AgreementId: id, HtmlData: wordDocument(word) },
       { headers },
     );
-    if (r.kind === 'failed') return;
-    if (r.kind !== 'ok') return base._toast(r.info);
+    if (!succeeded(page, base, r, { login: 'refused' })) return;
     if (text(r.data) === '') return base._toast('下载失败');
     base.OpenFileByBrowser(APIurl + text(r.data));
   }

@@ -1,9 +1,9 @@
 // 合同详情: the header over the contract detail; its menu button is there only while the
 // contract may still change, and goes at the first refresh.
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
 import { useBase } from '../../../script';
-import { headerAction, openFrameBelow, pageHeader } from '../../../kit/header';
+import { MORE_ICON, headerAction, openFrameBelow, pageHeader } from '../../../kit/header';
 import { isOpenState, stateParam } from './_records';
 import './_agreement.css';
 
@@ -21,7 +21,7 @@ export function ready(page: PageContext): void {
               'ag-menu-button',
               '更多',
               () => page.sendEvent('customerpopmenu', { state: 'yes' }),
-              html`<span class="ag-icon-more" aria-hidden="true"></span>`,
+              MORE_ICON,
             )
           : undefined,
       }),

@@ -6,6 +6,7 @@ import type { PageContext } from '../../../runtime/types';
 import { datePart, text, useBase, positiveId } from '../../../script';
 import { filterPanel, filterValue, selectRow, textRow } from '../../../kit/filter';
 import { PAGE_SIZE } from '../../../kit/list';
+import { addButton, listPage } from '../../../kit/list_look';
 import { actionSheet } from '../../../kit/dialogs';
 import {
   AGREEMENT_TYPE_FILTER,
@@ -102,27 +103,19 @@ export function ready(page: PageContext): void {
 
   function draw(): void {
     render(
-      html`<div class="ag-page ag-fixed-host">
-        <ul class="ag-list">
+      listPage(html`<ul>
           ${list.rows.map(row)}
         </ul>
-        <button type="button" class="ag-fab" aria-label="新增合同" ?hidden=${AId <= 0} @click=${() => void add()}>+</button>
+        ${addButton('新增合同', () => void add(), AId <= 0, 'ag-fab')}
         ${filterPanel(
           'ag',
           filter,
           html`${textRow('ag', '需方客户：', 'ag-customer')} ${textRow('ag', '供方客户：', 'ag-company')}
           ${selectRow('ag', '状态：', 'ag-state', listed.states)} ${selectRow('ag', '合同类型：', 'ag-type', AGREEMENT_TYPE_FILTER)}
-          <label class="ag-filter-row">
-            <span class="ag-filter-label">制单起始日期：</span>
-            <input id="ag-datestart" class="ag-filter-input" type="date" />
-          </label>
-          <label class="ag-filter-row">
-            <span class="ag-filter-label">制单结束日期：</span>
-            <input id="ag-dateend" class="ag-filter-input" type="date" placeholder="结束时间" />
-          </label>`,
+          ${textRow('ag-date', '制单起始日期：', 'ag-datestart', undefined, 'date')}
+          ${textRow('ag-date', '制单结束日期：', 'ag-dateend', '结束时间', 'date')}`,
           clear,
-        )}
-      </div>`,
+        )}`),
       page.root,
     );
   }

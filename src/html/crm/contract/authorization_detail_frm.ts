@@ -6,6 +6,7 @@ import type { EventPayload, PageContext } from '../../../runtime/types';
 import { APIurl, LOGGED_IN, positiveId, text, useBase } from '../../../script';
 import { inertLinks } from '../../../kit/links';
 import { BUTTON_SHOW } from '../../../kit/save';
+import { succeeded } from '../../../kit/reply';
 import type { AuthorizationWordItem } from './_records';
 import './_authorization.css';
 
@@ -62,8 +63,7 @@ export function ready(page: PageContext): void {
 
   async function load(): Promise<void> {
     const r = await base.request<unknown>('GetAuthorizationDetail', { id }, { headers });
-    if (r.kind === 'failed') return;
-    if (r.kind !== 'ok') return base._toast(r.info);
+    if (!succeeded(page, base, r, { login: 'refused' })) return;
     letter = letterPages(page.root.ownerDocument, typeof r.data === 'string' ? r.data : '');
     draw();
   }
@@ -94,8 +94,7 @@ export function ready(page: PageContext): void {
     if (base._GetStorage('is_login') !== LOGGED_IN) return buttonBack();
     const r = await sent;
     buttonBack();
-    if (r.kind === 'failed') return;
-    if (r.kind !== 'ok') return base._toast(r.info);
+    if (!succeeded(page, base, r, { login: 'refused' })) return;
     const path = Array.isArray(r.data) ? text(r.data[0]) : '';
     if (path === '') return base._toast('下载失败');
     base.OpenFileByBrowser(APIurl + path);

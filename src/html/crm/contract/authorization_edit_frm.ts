@@ -8,6 +8,7 @@ import { _GetFormatDate, latest, positiveId, records, text, useBase } from '../.
 import { actionSheet, alert, pickDate } from '../../../kit/dialogs';
 import { SaveGuard } from '../../../kit/save';
 import { BUSY_AGAIN, SimulatedProgress, UploadControl, uploadToSlot } from '../../../kit/upload';
+import { succeeded } from '../../../kit/reply';
 import {
   AUTHORIZATION_TYPES,
   DEFAULT_AUTHORIZATION_TYPE,
@@ -134,9 +135,7 @@ export function ready(page: PageContext): void {
       { ActionId: AId, AuthorizationId: letterId },
       { headers: headers(), onFailure: () => base._toast('获取授权书信息失败') },
     );
-    if (r.kind === 'failed') return;
-    if (r.kind !== 'ok') return base._toast(r.info);
-    fill(r.data);
+    if (succeeded(page, base, r, { login: 'refused' })) fill(r.data);
   }
 
   // ------------------------------------------------------------ product rows
@@ -154,8 +153,7 @@ export function ready(page: PageContext): void {
       { ProductName: s.openProduct },
       { headers: headers(), onFailure: () => base._toast('获取授权产品失败') },
     );
-    if (!fresh() || r.kind === 'failed') return;
-    if (r.kind !== 'ok') return base._toast(r.info);
+    if (!fresh() || !succeeded(page, base, r, { login: 'refused' })) return;
     const d = (r.data && typeof r.data === 'object' ? r.data : {}) as Partial<AuthProductCompanySuggestions>;
     suggestions = { Products: texts(d.Products), Companies: texts(d.Companies) };
     const picked = await pickFrom(suggestions.Products);
@@ -217,8 +215,7 @@ export function ready(page: PageContext): void {
     // The login gate opens the login window and answers nothing.
     if (guard.gateStops()) return;
     void sent.then((reply) => {
-      if (reply.kind === 'failed') return guard.release();
-      if (reply.kind !== 'ok') return guard.refuse(reply.info);
+      if (!succeeded(page, base, reply, { login: 'refused' })) return guard.release();
       guard.succeeded();
       draw();
       base._toast(reply.info);

@@ -8,6 +8,7 @@ import { confirm } from '../../../kit/dialogs';
 import { filterValue, selectRow, textRow } from '../../../kit/filter';
 import { PAGE_SIZE } from '../../../kit/list';
 import { LIST_PREFIX, emptyRow, listLine, listScreen, rowLinks } from '../../../kit/list_look';
+import { succeeded } from '../../../kit/reply';
 import {
   letterOffers,
   letterTone,
@@ -91,12 +92,10 @@ export function ready(page: PageContext): void {
       // The login gate opens the login window and answers nothing.
       if (base._GetStorage('is_login') !== LOGGED_IN) return;
       const reply = await sent;
-      if (reply.kind === 'ok') {
-        settled.add(r.ID);
-        base._toast(reply.info);
-        page.sendEvent('Refresh', { state: 'yes' });
-      } else if (reply.kind === 'login') base.openLogin();
-      else if (reply.kind === 'refused') base._toast(reply.info);
+      if (!succeeded(page, base, reply, { login: 'open' })) return;
+      settled.add(r.ID);
+      base._toast(reply.info);
+      page.sendEvent('Refresh', { state: 'yes' });
     } finally {
       busy = false;
     }

@@ -1,10 +1,11 @@
 // What the contact and consignee editors share: the checks before a save, the customer's name
 // for a new record and what a save does on success.
 import type { PageContext } from '../../../runtime/types';
-import { APIMethod, APIServer, statusOf, text, type Base, type ReplyEnvelope } from '../../../script';
+import { text, type Base } from '../../../script';
 import { CONTACT_WAY_MESSAGES, contactWayValid, type ContactWayKey } from '../../../kit/checks';
+import { succeeded } from '../../../kit/reply';
 import type { SaveGuard } from '../../../kit/save';
-import type { CustomerRecord } from './_records';
+import { firstRow, type CustomerRecord } from './_records';
 
 export const PHONE_HINT = '例：010(区号)-67389669（电话号）-8888（分机号）';
 export const EMAIL_HINT = '例：zhangsan@example.com';
@@ -60,18 +61,13 @@ export function contactSaved(
 }
 
 /** The name of the customer a new record is for. */
-export function loadCustomerName(base: Base, cusid: number, onName: (name: string) => void): void {
-  base._Ajax<ReplyEnvelope<CustomerRecord[]>>(
-    APIServer.GetCustomerDetail,
-    APIMethod.GetCustomerDetail,
-    { values: { Id: cusid } },
-    'json',
-    (ret) => {
-      if (statusOf(ret) !== 200) return base._toast(ret.Info);
-      const customer = Array.isArray(ret.Data) ? ret.Data[0] : undefined;
-      if (!customer || typeof customer !== 'object') return;
-      onName(text(customer.customername));
-    },
-    () => undefined,
-  );
+export async function loadCustomerName(
+  base: Base,
+  cusid: number,
+  onName: (name: string) => void,
+): Promise<void> {
+  const r = await base.request<unknown>('GetCustomerDetail', { Id: cusid });
+  if (!succeeded(base.page, base, r, { login: 'refused' })) return;
+  const customer = firstRow<CustomerRecord>(r.data);
+  if (customer) onName(text(customer.customername));
 }

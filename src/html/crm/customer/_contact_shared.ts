@@ -2,41 +2,24 @@
 // consignee load, and the municipality rule of consignee addresses.
 import { html } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
-import {
-  APIMethod,
-  APIServer,
-  statusOf,
-  text,
-  type AjaxHeaders,
-  type Base,
-  type ReplyEnvelope,
-} from '../../../script';
+import { text, type AjaxHeaders, type Base } from '../../../script';
 import { headerAction, headerWindow } from '../../../kit/header';
-import type { ReceiveContactDetail } from './_records';
+import { succeeded } from '../../../kit/reply';
+import { firstRow, type ReceiveContactDetail } from './_records';
 import { PAGE_DIR } from './_links';
 import './_contact.css';
 
 /** The consignee as its detail and its editor load it; a refusal shows its message. */
-export function loadConsignee(
+export async function loadConsignee(
   base: Base,
   id: number,
   onRow: (row: ReceiveContactDetail) => void,
   headers?: AjaxHeaders,
-): void {
-  base._Ajax<ReplyEnvelope<ReceiveContactDetail[]>>(
-    APIServer.GetReceiveContactDetail,
-    APIMethod.GetReceiveContactDetail,
-    { values: { id } },
-    'json',
-    (ret) => {
-      if (statusOf(ret) !== 200) return base._toast(ret.Info);
-      const row = Array.isArray(ret.Data) ? ret.Data[0] : undefined;
-      if (!row || typeof row !== 'object') return;
-      onRow(row);
-    },
-    () => undefined,
-    headers,
-  );
+): Promise<void> {
+  const r = await base.request<unknown>('GetReceiveContactDetail', { id }, { headers });
+  if (!succeeded(base.page, base, r, { login: 'refused' })) return;
+  const row = firstRow<ReceiveContactDetail>(r.data);
+  if (row) onRow(row);
 }
 
 export interface HeaderAction {

@@ -34,6 +34,12 @@ export interface CustomerRecord {
   manager: number | null;
 }
 
+/** The first record of a detail reply's `Data` list (customers, consignees, qualification files); null without one. */
+export function firstRow<T>(data: unknown): T | null {
+  const first: unknown = Array.isArray(data) ? data[0] : null;
+  return first && typeof first === 'object' ? (first as T) : null;
+}
+
 /** One customer nature of `GetCustomerType`. */
 export interface CustomerTypeOption {
   CPId: number;

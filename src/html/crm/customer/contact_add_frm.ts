@@ -4,18 +4,19 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { HttpError, PageContext } from '../../../runtime/types';
-import {
-  APIMethod,
-  APIServer,
-  positiveId,
-  statusOf,
-  text,
-  useBase,
-  type ReplyEnvelope,
-} from '../../../script';
+import { positiveId, text, useBase } from '../../../script';
 import { CONTACT_WAY_ORDER, type ContactWayKey } from '../../../kit/checks';
 import { RegionChain, loadChoices, type Choice, type ChoiceLoad } from '../../../kit/choices';
-import { choiceSelect, inputRow, sameId, saveButton, showChosen, wayKind } from '../../../kit/fields';
+import {
+  choiceSelect,
+  inputRow,
+  radioGroup,
+  sameId,
+  saveButton,
+  showChosen,
+  wayKind,
+} from '../../../kit/fields';
+import { succeeded } from '../../../kit/reply';
 import { SaveGuard, failureText } from '../../../kit/save';
 import {
   EMAIL_HINT,
@@ -26,98 +27,19 @@ import {
   wayCheck,
 } from './_contact_form';
 import {
-  CONTACT_RELATIONS,
-  type ContactDetailData,
-  type ContactDetailRow,
-  type ContactIdentityOption,
-  type ContactSaveRequest,
-} from './_records';
+  EMPTY_CONTACT,
+  contactSaveRequest,
+  givenId,
+  identityName,
+  loadedContact,
+  type ContactForm,
+  type ContactMode,
+} from './_contact_edit';
+import { CONTACT_RELATIONS, type ContactDetailData, type ContactIdentityOption } from './_records';
 import './_contact.css';
 
-type Mode = 'add' | 'owner' | 'other';
-
-/** The form's values, as typed or as loaded. */
-interface ContactForm {
-  customername: string;
-  name: string;
-  duty: string;
-  ProvinceID: string;
-  CityID: string;
-  /** Names for the read-only address line. */
-  Province: string;
-  City: string;
-  Fulladdress: string;
-  mobile: string;
-  phone: string;
-  email: string;
-  oicq: string;
-  WeiXin: string;
-  department: string;
-  identityId: string;
-  /** The 其他身份 box. */
-  identityText: string;
-  otherShown: boolean;
-  discoursePower: string;
-  characteristic: string;
-  relation: number;
-  note: string;
-}
-
-const EMPTY: ContactForm = {
-  customername: '',
-  name: '',
-  duty: '',
-  ProvinceID: '0',
-  CityID: '0',
-  Province: '',
-  City: '',
-  Fulladdress: '',
-  mobile: '',
-  phone: '',
-  email: '',
-  oicq: '',
-  WeiXin: '',
-  department: '',
-  identityId: '0',
-  identityText: '',
-  otherShown: false,
-  discoursePower: '',
-  characteristic: '',
-  relation: 0,
-  note: '',
-};
-
 const OTHER_IDENTITY = '其他';
-
-/** A region id as the loaders take it: absent, null and "" are not given; 0 is. */
-const givenId = (v: unknown) => v !== undefined && v !== null && v !== '';
-
-function formOf(row: ContactDetailRow): ContactForm {
-  const relation = Number(row.relation);
-  return {
-    customername: text(row.customername),
-    name: text(row.name),
-    duty: text(row.duty),
-    ProvinceID: givenId(row.ProvinceId) ? text(row.ProvinceId) : '0',
-    CityID: givenId(row.CityID) ? text(row.CityID) : '0',
-    Province: text(row.Province),
-    City: text(row.City),
-    Fulladdress: text(row.Fulladdress),
-    mobile: text(row.mobile),
-    phone: text(row.phone),
-    email: text(row.email),
-    oicq: text(row.oicq),
-    WeiXin: text(row.WeiXin),
-    department: text(row.department),
-    identityId: givenId(row.contactsIdentityId) ? text(row.contactsIdentityId) : '0',
-    identityText: text(row.contactsIdentity),
-    otherShown: false,
-    discoursePower: text(row.discoursePower),
-    characteristic: text(row.characteristic),
-    relation: Number.isInteger(relation) && relation > 0 ? relation : 0,
-    note: text(row.note),
-  };
-}
+const RELATIONS = CONTACT_RELATIONS.map((r) => ({ value: r.code, label: r.text }));
 
 export function ready(page: PageContext): void {
   const base = useBase(page);
@@ -127,8 +49,8 @@ export function ready(page: PageContext): void {
   const editing = p.type === 'Edit' && contactId > 0;
   const from = text(p.from);
 
-  let mode: Mode = 'add';
-  let form: ContactForm = { ...EMPTY };
+  let mode: ContactMode = 'add';
+  let form: ContactForm = { ...EMPTY_CONTACT };
   let provinces: Choice[] = [];
   let cities: Choice[] = [];
   let identities: ContactIdentityOption[] = [];
@@ -156,7 +78,7 @@ export function ready(page: PageContext): void {
     if (provinceId !== undefined) void loadCities(provinceId, cityId);
   };
 
-  const identityText = (id: string) => identities.find((i) => sameId(i?.Id, id))?.Identity ?? '';
+  const identityText = (id: string) => identityName(identities, id);
 
   /** The identity choices; a stored id is chosen, and 其他 opens its box. */
   const identitybind = async (customerId: unknown, chosen?: string) => {
@@ -187,55 +109,22 @@ export function ready(page: PageContext): void {
 
   const checkFormat = wayCheck<ContactWayKey>(base, fieldValue, (key) => key);
 
-  const request = (): ContactSaveRequest => ({
-    id: contactId,
-    cus_id: cusid,
-    name: form.name.trim(),
-    phone: fieldValue('phone'),
-    mobile: fieldValue('mobile'),
-    department: form.department,
-    duty: form.duty,
-    email: fieldValue('email'),
-    oicq: fieldValue('oicq'),
-    WeiXin: fieldValue('WeiXin'),
-    note: form.note,
-    ismain: false,
-    uid: 0,
-    ProvinceID: form.ProvinceID,
-    CityID: form.CityID,
-    Fulladdress: form.Fulladdress,
-    contactsIdentityId: form.identityId,
-    contactsIdentity: form.identityText !== '' ? form.identityText : identityText(form.identityId),
-    discoursePower: form.discoursePower,
-    characteristic: form.characteristic,
-    relation: String(form.relation),
-  });
-
-  const CheckSubmit = () => {
+  const CheckSubmit = async () => {
     if (!guard.begin()) return;
     const problem = formProblem(form.customername, form.name, CONTACT_WAY_ORDER, fieldValue, checkFormat);
     if (problem) return guard.stop(problem);
     if (!(Number(form.identityId) > 0)) return guard.stop('请选择联系人身份！');
 
-    base._Ajax<ReplyEnvelope>(
-      APIServer.AddContact,
-      APIMethod.AddContact,
-      { values: request() },
-      'json',
-      (ret) => {
-        if (statusOf(ret) !== 200) {
-          base._toast('很遗憾操作失败，请重试！');
-          guard.release();
-          return;
-        }
-        contactSaved(page, base, guard, {
-          edited: contactId > 0,
-          refresh: { state: 'yes' },
-          close: () => (from ? base._CloseToWin(from) : base._CloseWin()),
-        });
-      },
-      (err) => guard.failed(err),
-    );
+    const values = contactSaveRequest(form, { contactId, cusid }, identities);
+    // A failed transport says what failed, then the wrapper's word; the button comes back a second later.
+    const r = await base.request('AddContact', values, { onFailure: (err) => guard.failed(err) });
+    if (r.kind === 'failed') return;
+    if (r.kind !== 'ok') return guard.refuse('很遗憾操作失败，请重试！');
+    contactSaved(page, base, guard, {
+      edited: contactId > 0,
+      refresh: { state: 'yes' },
+      close: () => (from ? base._CloseToWin(from) : base._CloseWin()),
+    });
   };
 
   // ---------------------------------------------------------------- markup
@@ -325,19 +214,14 @@ export function ready(page: PageContext): void {
         ${field(colon('特点'), 'characteristic', '请输入联系人特点')}
         <div class="form-row ct-radios">
           <span class="form-label">${colon('关系度')}</span>
-          <div class="ct-radio-group" role="radiogroup">
-            ${CONTACT_RELATIONS.map(
-              (r) => html`<label class="ct-radio">
-                <input
-                  type="radio"
-                  name="relation"
-                  value=${r.code}
-                  .checked=${live(form.relation === r.code)}
-                  @change=${() => (form.relation = r.code)}
-                />${r.text}
-              </label>`,
-            )}
-          </div>
+          ${radioGroup({
+            name: 'relation',
+            options: RELATIONS,
+            chosen: form.relation,
+            pick: (code) => (form.relation = code),
+            cls: 'ct-radio-group',
+            optionCls: 'ct-radio',
+          })}
         </div>
         <div class="form-row ct-note">
           <label class="form-label" for="ct-note">${colon('备注')}</label>
@@ -348,7 +232,7 @@ export function ready(page: PageContext): void {
           }
         </div>
       </form>
-      ${saveButton(CheckSubmit)}`;
+      ${saveButton(() => void CheckSubmit())}`;
   };
 
   const draw = () => {
@@ -363,29 +247,22 @@ export function ready(page: PageContext): void {
   base.init();
 
   if (editing) {
-    base._Ajax<ReplyEnvelope<ContactDetailData>>(
-      APIServer.GetContactDetail,
-      APIMethod.GetContactDetail,
-      { values: { id: contactId } },
-      'json',
-      (ret) => {
-        if (statusOf(ret) !== 200) return base._toast(ret.Info);
-        const row = Array.isArray(ret.Data?.dt) ? ret.Data.dt[0] : undefined;
-        if (!row || typeof row !== 'object') return;
-        mode = sameId(ret.Data.loguid, row.UId) ? 'owner' : 'other';
-        form = formOf(row);
-        draw();
-        void loadProvinces(
-          givenId(row.ProvinceId) ? form.ProvinceID : undefined,
-          givenId(row.CityID) ? form.CityID : undefined,
-        );
-        void identitybind(row.cus_id, form.identityId);
-      },
+    void base.request<ContactDetailData>('GetContactDetail', { id: contactId }).then((r) => {
       // A failed transport: the wrapper's message says it all.
-      () => undefined,
-    );
+      if (!succeeded(page, base, r, { login: 'refused' })) return;
+      const got = loadedContact(r.data);
+      if (!got) return;
+      mode = got.mode;
+      form = got.form;
+      draw();
+      void loadProvinces(
+        givenId(got.row.ProvinceId) ? form.ProvinceID : undefined,
+        givenId(got.row.CityID) ? form.CityID : undefined,
+      );
+      void identitybind(got.row.cus_id, form.identityId);
+    });
   } else if (cusid > 0) {
-    loadCustomerName(base, cusid, (name) => {
+    void loadCustomerName(base, cusid, (name) => {
       form.customername = name;
       draw();
     });

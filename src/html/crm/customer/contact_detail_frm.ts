@@ -3,17 +3,10 @@
 // inquiry for the customer with this contact chosen.
 import { render, type TemplateResult } from 'lit-html';
 import type { PageContext, PopupMenuItem } from '../../../runtime/types';
-import {
-  APIMethod,
-  APIServer,
-  positiveId,
-  statusOf,
-  text,
-  useBase,
-  type ReplyEnvelope,
-} from '../../../script';
+import { positiveId, text, useBase } from '../../../script';
 import { RecordActions, cardLine, detailCard } from '../../../kit/detail';
 import { ICONS } from '../../../kit/icons';
+import { succeeded } from '../../../kit/reply';
 import { editMenu, reloadOnRefresh } from './_contact_detail';
 import { openCustomerWin, openNewInquiry } from './_links';
 import type { ContactOpenData, ContactOpenDetail } from './_records';
@@ -63,27 +56,22 @@ export function ready(page: PageContext): void {
 
   const draw = () => render(view(), page.root);
 
-  const load = () => {
-    base._Ajax<ReplyEnvelope<ContactOpenData>>(
-      APIServer.GetContactDetail_open,
-      APIMethod.GetContactDetail_open,
-      { values: { id: contactId } },
-      'json',
-      (ret) => {
-        if (statusOf(ret) !== 200) return base._toast(ret.Info);
-        const row = Array.isArray(ret.Data?.dt) ? ret.Data.dt[0] : undefined;
-        if (!row || typeof row !== 'object') {
-          base.ShowDefault('信息不存在或已被删除！', 'fail');
-          base._CloseWin();
-          return;
-        }
-        record = row;
-        entries = poolEntries(row, ret.Data.isContacted);
-        draw();
-      },
-      () => undefined,
-      base.headers,
+  const load = async () => {
+    const r = await base.request<ContactOpenData>(
+      'GetContactDetail_open',
+      { id: contactId },
+      { headers: base.headers },
     );
+    if (!succeeded(page, base, r, { login: 'refused' })) return;
+    const row = Array.isArray(r.data?.dt) ? r.data.dt[0] : undefined;
+    if (!row || typeof row !== 'object') {
+      base.ShowDefault('信息不存在或已被删除！', 'fail');
+      base._CloseWin();
+      return;
+    }
+    record = row;
+    entries = poolEntries(row, r.data.isContacted);
+    draw();
   };
 
   const mark = (action: 'ContactsInvalid' | 'ContactsContacted', question: string) =>
@@ -132,6 +120,6 @@ export function ready(page: PageContext): void {
   page.addEventListener('contactpopmenu2', (e) => {
     if (e.value.state === 'yes') showPopup2();
   });
-  reloadOnRefresh(page, actions, load);
-  load();
+  reloadOnRefresh(page, actions, () => void load());
+  void load();
 }

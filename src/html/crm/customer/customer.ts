@@ -11,7 +11,7 @@ import {
   textRow,
   type FilterOption,
 } from '../../../kit/filter';
-import { PAGE_SIZE, PagedList } from '../../../kit/list';
+import { PAGE_SIZE, PagedList, listRefusal } from '../../../kit/list';
 import { FilterChoices } from './_filter';
 import { openCustomerWin } from './_links';
 import {
@@ -78,21 +78,15 @@ export function ready(page: PageContext): void {
     query: filterValues,
     hideProgress: true,
     read: (reply) => {
-      if (reply.kind === 'ok') {
-        const data = reply.data as Record<string, unknown> | null;
-        if (!data || typeof data !== 'object' || !Array.isArray(data.dt)) {
-          base._toast('数据加载失败，请稍后重试');
-          return null;
-        }
-        return readPagedReply<unknown>(data);
+      // A lapsed login opens the login window a second later without a word.
+      if (reply.kind !== 'ok')
+        return listRefusal(page, base, reply, { login: 1000, texts: { login: null }, closeAfter: 1000 });
+      const data = reply.data as Record<string, unknown> | null;
+      if (!data || typeof data !== 'object' || !Array.isArray(data.dt)) {
+        base._toast('数据加载失败，请稍后重试');
+        return null;
       }
-      if (reply.kind === 'login') {
-        page.setTimeout(() => base.openLogin(), 1000);
-      } else {
-        base._toast(reply.info);
-        page.setTimeout(() => base._CloseWin(), 1000);
-      }
-      return null;
+      return readPagedReply<unknown>(data);
     },
     draw: () => draw(),
   });

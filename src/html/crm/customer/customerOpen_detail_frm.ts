@@ -3,20 +3,10 @@
 // contact menu.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
-import {
-  APIMethod,
-  APIServer,
-  datePart,
-  infoOf,
-  latestByKey,
-  records,
-  statusOf,
-  text,
-  useBase,
-  type ReplyEnvelope,
-} from '../../../script';
+import { datePart, latestByKey, records, text, useBase } from '../../../script';
 import { RecordActions, personRow, recordLine, recordPair, tabbedAreas, type Tab } from '../../../kit/detail';
 import { ICONS } from '../../../kit/icons';
+import { succeeded } from '../../../kit/reply';
 import { contactWayOf, inquiryRow } from './_detail';
 import { openCustomerWin } from './_links';
 import type { InquiryCustomerRow } from '../inquiry/_records';
@@ -61,24 +51,12 @@ export function ready(page: PageContext): void {
 
   function request(key: LoadKey, values: Record<string, unknown>, on200: (data: unknown) => void): void {
     const fresh = newest(key);
-    base._Ajax<ReplyEnvelope<unknown>>(
-      APIServer[key],
-      APIMethod[key],
-      { values },
-      'json',
-      (ret) => {
-        if (!fresh()) return;
-        // Any refusal, 401 included, only says so: the screen stays as it was.
-        if (statusOf(ret) !== 200) {
-          base._toast(infoOf(ret));
-          return;
-        }
-        on200(ret.Data);
-        draw();
-      },
-      () => undefined,
-      headers,
-    );
+    void base.request<unknown>(key, values, { headers }).then((r) => {
+      // Any refusal, 401 included, only says so: the screen stays as it was.
+      if (!fresh() || !succeeded(page, base, r, { login: 'refused' })) return;
+      on200(r.data);
+      draw();
+    });
   }
 
   const dataObject = (d: unknown) =>

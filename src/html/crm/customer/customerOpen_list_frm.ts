@@ -2,19 +2,7 @@
 // pull-to-refresh. A customer's detail opens only after the server's view check allows it.
 import { html, render } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
-import {
-  APIMethod,
-  APIServer,
-  datePart,
-  dateTimeText,
-  infoOf,
-  readPagedReply,
-  statusOf,
-  text,
-  useBase,
-  wholeNumber,
-  type ReplyEnvelope,
-} from '../../../script';
+import { datePart, dateTimeText, readPagedReply, text, useBase, wholeNumber } from '../../../script';
 import {
   FilterPanel,
   clearFields,
@@ -24,7 +12,7 @@ import {
   textRow,
   type FilterOption,
 } from '../../../kit/filter';
-import { PAGE_SIZE, PagedList } from '../../../kit/list';
+import { PAGE_SIZE, PagedList, listRefusal } from '../../../kit/list';
 import { FilterChoices } from './_filter';
 import { openCustomerWin } from './_links';
 import type { OpenPoolCustomerRow, OpenPoolQuery } from './_records';
@@ -71,16 +59,10 @@ export function ready(page: PageContext): void {
   const list = new PagedList<OpenPoolCustomerRow>(page, base, {
     key: 'GetCustomerOpenList',
     query,
-    read: (reply) => {
-      if (reply.kind === 'ok') return readPagedReply<unknown>(reply.data);
-      if (reply.kind === 'login') {
-        base.openLogin();
-      } else {
-        base._toast(reply.info);
-        page.setTimeout(() => base._CloseWin(), 1000);
-      }
-      return null;
-    },
+    read: (reply) =>
+      reply.kind === 'ok'
+        ? readPagedReply<unknown>(reply.data)
+        : listRefusal(page, base, reply, { login: 'open', closeAfter: 1000 }),
     draw: () => draw(),
   });
 
@@ -107,23 +89,14 @@ export function ready(page: PageContext): void {
     const id = wholeNumber(row.id);
     if (!(id > 0) || checking) return;
     checking = true;
-    base._Ajax<ReplyEnvelope<unknown>>(
-      APIServer.GetCustomerViewCounts,
-      APIMethod.GetCustomerViewCounts,
-      { values: { cus_id: id } },
-      'json',
-      (ret) => {
-        checking = false;
-        if (statusOf(ret) === 200 && wholeNumber(ret.Data) > 0) {
-          openCustomerWin(page, 'customerOpen_detail_win', { id });
-        } else {
-          base._toast(infoOf(ret, '暂无查看权限'));
-        }
-      },
-      () => {
-        checking = false;
-      },
-    );
+    void base.request<unknown>('GetCustomerViewCounts', { cus_id: id }).then((r) => {
+      checking = false;
+      if (r.kind === 'failed') return;
+      // A success with no views left is refused like any other answer: its Info says why.
+      if (r.kind === 'ok' && wholeNumber(r.data) > 0)
+        openCustomerWin(page, 'customerOpen_detail_win', { id });
+      else base._toast(r.info || '暂无查看权限');
+    });
   }
 
   // ------------------------------------------------------------ drawing

@@ -2,23 +2,15 @@
 // free text. After the save the contact editor opens for the same customer.
 import { html, render } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
-import {
-  APIMethod,
-  APIServer,
-  infoOf,
-  records,
-  statusOf,
-  text,
-  useBase,
-  wholeNumber,
-  type ReplyEnvelope,
-} from '../../../script';
+import { CONNECT_FAILED, records, text, useBase, wholeNumber } from '../../../script';
 import {
   isOtherNature,
   type CustomerPropertyGroup,
   type CustomerPropertyNature,
   type CustomerPropertySaveRequest,
 } from './_records';
+import { radioGroup } from '../../../kit/fields';
+import { replyText } from '../../../kit/reply';
 import { SaveGuard, windowButton } from '../../../kit/save';
 import { PAGE_DIR } from './_links';
 import './_attach.css';
@@ -30,28 +22,24 @@ export function ready(page: PageContext): void {
 
   let groups: CustomerPropertyGroup[] = [];
   let chosen: CustomerPropertyNature | null = null;
+  /** The group of the chosen nature. */
+  let chosenIn: CustomerPropertyGroup | null = null;
   let otherText = '';
   let showOther = false;
   /** A save is on its way, or succeeded. */
   const guard = new SaveGuard(page, base, windowButton(page));
 
-  function load(): void {
-    base._Ajax<ReplyEnvelope<unknown>>(
-      APIServer.GetCustomerProperty,
-      APIMethod.GetCustomerProperty,
-      { values: {} },
-      'json',
-      (ret) => {
-        if (statusOf(ret) !== 200) return;
-        groups = records<CustomerPropertyGroup>(ret.Data);
-        draw();
-      },
-      null,
-    );
+  async function load(): Promise<void> {
+    // Silent: a refusal keeps the empty tree, a failed transport says nothing either.
+    const r = await base.request<unknown>('GetCustomerProperty', {}, { failureToast: false });
+    if (r.kind !== 'ok') return;
+    groups = records<CustomerPropertyGroup>(r.data);
+    draw();
   }
 
-  function choose(n: CustomerPropertyNature): void {
+  function choose(g: CustomerPropertyGroup, n: CustomerPropertyNature): void {
     chosen = n;
+    chosenIn = g;
     // The typed text stays in the field while its row is hidden.
     showOther = isOtherNature(n.CPName);
     draw();
@@ -62,7 +50,7 @@ export function ready(page: PageContext): void {
     guard.release();
   }
 
-  function save(): void {
+  async function save(): Promise<void> {
     if (!guard.begin()) return;
     const cpid = chosen ? wholeNumber(chosen.CPId) : 0;
     if (!chosen || !(cpid > 0)) return refuse('请选择客户性质');
@@ -73,45 +61,41 @@ export function ready(page: PageContext): void {
       cpName: text(chosen.CPName),
       otherCusNature: otherText,
     };
-    base._Ajax<ReplyEnvelope<unknown>>(
-      APIServer.EditCustomerProperty,
-      APIMethod.EditCustomerProperty,
-      { values },
-      'json',
-      (ret) => {
-        const status = statusOf(ret);
-        if (status === 200) {
-          // The footer stays busy; this window stays under the contact editor.
-          guard.succeeded();
-          base._toast(infoOf(ret, '保存成功'));
-          page.setTimeout(() => {
-            if (from !== 'action_add_win') return;
-            page.openWin({
-              name: 'contact_add_win',
-              url: `${PAGE_DIR}/contact_add_win`,
-              navigationBar: false,
-              pageParam: { type: 'Add', from: 'action_add_win', cusid: customerId },
-            });
-          }, 1000);
-          return;
-        }
-        refuse(status === 401 ? '请重新登录' : infoOf(ret, '保存失败'));
-      },
-      () => guard.stop('连接服务器失败'),
-    );
+    // A failed transport: the fail toast, then the wrapper's own.
+    const r = await base.request<unknown>('EditCustomerProperty', values, {
+      onFailure: () => guard.stop(CONNECT_FAILED),
+    });
+    if (r.kind === 'failed') return;
+    if (r.kind !== 'ok') return refuse(replyText(r, { refused: r.info || '保存失败' }));
+    // The footer stays busy; this window stays under the contact editor.
+    guard.succeeded();
+    base._toast(r.info || '保存成功');
+    page.setTimeout(() => {
+      if (from !== 'action_add_win') return;
+      page.openWin({
+        name: 'contact_add_win',
+        url: `${PAGE_DIR}/contact_add_win`,
+        navigationBar: false,
+        pageParam: { type: 'Add', from: 'action_add_win', cusid: customerId },
+      });
+    }, 1000);
   }
 
-  const natureRadio = (n: CustomerPropertyNature) =>
-    html`<label class="np-radio">
-      <input
-        type="radio"
-        name="np-nature"
-        value=${text(n.CPId)}
-        .checked=${chosen === n}
-        @change=${() => choose(n)}
-      />
-      <span>${text(n.CPName)}</span>
-    </label>`;
+  /** One group's natures; the one chosen is checked only in its own group. */
+  const natureRadios = (g: CustomerPropertyGroup) => {
+    const natures = records<CustomerPropertyNature>(g.child);
+    return radioGroup({
+      name: 'np-nature',
+      options: natures.map((n) => ({ value: text(n.CPId), label: text(n.CPName) })),
+      chosen: chosen && chosenIn === g ? text(chosen.CPId) : null,
+      pick: (id) => {
+        const n = natures.find((x) => text(x.CPId) === id);
+        if (n) choose(g, n);
+      },
+      cls: 'np-natures',
+      optionCls: 'np-radio',
+    });
+  };
 
   function draw(): void {
     render(
@@ -124,7 +108,7 @@ export function ready(page: PageContext): void {
           (g) =>
             html`<section class="np-group">
               <div class="np-group-name">├ ${text(g.CPName)}</div>
-              <div class="np-natures">${records<CustomerPropertyNature>(g.child).map(natureRadio)}</div>
+              ${natureRadios(g)}
             </section>`,
         )}
         <div class="np-other" ?hidden=${!showOther}>
@@ -144,7 +128,7 @@ export function ready(page: PageContext): void {
 
   draw();
   page.addEventListener('submit', (ret: EventPayload) => {
-    if (ret.value.state === 'yes') save();
+    if (ret.value.state === 'yes') void save();
   });
-  load();
+  void load();
 }

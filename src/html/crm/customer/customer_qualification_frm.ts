@@ -3,33 +3,26 @@
 // Uploaded files change only the screen until the save.
 import { html, nothing, render } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
+import { latest, useBase, wholeNumber } from '../../../script';
 import {
-  APIMethod,
-  APIServer,
-  infoOf,
-  latest,
-  records,
-  statusOf,
-  text,
-  useBase,
-  wholeNumber,
-  type ReplyEnvelope,
-} from '../../../script';
-import {
-  QUALIFICATION_SLOTS,
-  type CustomerAttachSaveRequest,
-  type CustomerQualificationFiles,
-  type CustomerRelation,
-} from './_records';
+  SLOT_NOS,
+  attachSaveRequest,
+  relationsOf,
+  saveAnswer,
+  saveBlock,
+  slotsOf,
+  type Slot,
+  type SlotNo,
+} from './_qualification';
+import { namesCard, slotCard } from './_qualification_view';
+import type { CustomerRelation } from './_records';
 import { attachmentAddress } from '../../../kit/attachments';
+import { succeeded } from '../../../kit/reply';
 import {
   READ_FAILED_TEXT,
   SimulatedProgress,
   UPLOAD_FAILED_TEXT,
   UploadControl,
-  busyText,
-  fileField,
-  progressBar,
   refusalText,
   refuseFile,
   sendToHandler,
@@ -37,29 +30,7 @@ import {
 } from '../../../kit/upload';
 import './_attach.css';
 
-/** Kinds the chooser offers for a licence file. */
-const ACCEPT = 'image/*,.bmp,.rar,.zip,.doc,.xls,.txt,.pdf,.docx,.ppt,.pptx,.xlsx';
 const RESET_MS = 750;
-
-interface Slot {
-  path: string;
-  name: string;
-  /** As loaded; sent back unchanged. */
-  oldName: string;
-  size: number | string | null;
-}
-
-type SlotNo = 1 | 2 | 3;
-const SLOT_NOS: readonly SlotNo[] = [1, 2, 3];
-
-function slotFrom(r: Partial<CustomerQualificationFiles>, n: SlotNo): Slot {
-  return {
-    path: text(r[`hidFilePath${n}`]),
-    name: text(r[`hidFileName${n}`]),
-    oldName: text(r[`hidOldFileName${n}`]),
-    size: r[`hidFileSize${n}`] ?? null,
-  };
-}
 
 export function ready(page: PageContext): void {
   const base = useBase(page);
@@ -86,40 +57,18 @@ export function ready(page: PageContext): void {
 
   // ------------------------------------------------------------ loads
 
-  function request(
-    key: 'GetAliasListByCusID' | 'GetCustomerAttach',
-    values: Record<string, unknown>,
-    onReply: (ret: ReplyEnvelope<unknown>) => void,
-    onFail: (() => void) | null,
-  ) {
-    base._Ajax<ReplyEnvelope<unknown>>(
-      APIServer[key],
-      APIMethod[key],
-      { values },
-      'json',
-      onReply,
-      onFail,
-      headers,
-    );
-  }
-
-  function loadNames(): void {
-    request(
+  /** Silent on a refusal; a failed transport of the names is not told either. */
+  async function loadNames(): Promise<void> {
+    const r = await base.request<unknown>(
       'GetAliasListByCusID',
       { customerID: CusId },
-      (ret) => {
-        if (statusOf(ret) !== 200) return;
-        const first: unknown = Array.isArray(ret.Data) ? ret.Data[0] : null;
-        names =
-          first && typeof first === 'object'
-            ? records<CustomerRelation>((first as Record<string, unknown>).cusRels)
-            : [];
-        checked = names.length > 0 ? 0 : -1;
-        draw();
-        loadSlots();
-      },
-      null,
+      { headers, failureToast: false },
     );
+    if (r.kind !== 'ok') return;
+    names = relationsOf(r.data);
+    checked = names.length > 0 ? 0 : -1;
+    draw();
+    void loadSlots();
   }
 
   /** The checked name's customer id, or the page's when none is checked or it is not above 0. */
@@ -128,28 +77,23 @@ export function ready(page: PageContext): void {
     return id > 0 ? id : CusId;
   }
 
-  function loadSlots(): void {
+  /** Silent on a refusal; the wrapper says "连接服务器失败". */
+  async function loadSlots(): Promise<void> {
     const fresh = slotLoads.take();
-    request(
+    const r = await base.request<unknown>(
       'GetCustomerAttach',
       { cus_id: currentCustomerId(), aliasid: 0 },
-      (ret) => {
-        if (!fresh() || statusOf(ret) !== 200) return;
-        const first: unknown = Array.isArray(ret.Data) ? ret.Data[0] : null;
-        const r = (first && typeof first === 'object' ? first : {}) as Partial<CustomerQualificationFiles>;
-        slots = SLOT_NOS.map((n) => slotFrom(r, n));
-        companyAddress = text(r.companyAddress);
-        draw();
-      },
-      // The wrapper says "连接服务器失败".
-      () => undefined,
+      { headers },
     );
+    if (!fresh() || r.kind !== 'ok') return;
+    ({ slots, companyAddress } = slotsOf(r.data));
+    draw();
   }
 
   function checkName(i: number): void {
     checked = i;
     draw();
-    loadSlots();
+    void loadSlots();
   }
 
   // ------------------------------------------------------------ files
@@ -231,121 +175,46 @@ export function ready(page: PageContext): void {
 
   const buttonShow = () => page.sendEvent('buttonShow', { state: 'yes' });
 
-  function save(): void {
-    if (!slots) {
-      base._toast('资质信息未加载，无法保存');
-      buttonShow();
-      return;
-    }
-    // Saving now would send the old file and drop the one on its way.
-    if (SLOT_NOS.some((n) => controls[n].state === 'busy')) {
-      base._toast('文件上传中，请稍后保存');
-      buttonShow();
-      return;
-    }
-    const [s1, s2, s3] = slots;
-    const values: CustomerAttachSaveRequest = {
-      CusId: currentCustomerId(),
-      AliasId: 0,
-      attType: 2,
-      fileName1: s1.name,
-      fileName2: s2.name,
-      fileName3: s3.name,
-      oldFileName1: s1.oldName,
-      oldFileName2: s2.oldName,
-      oldFileName3: s3.oldName,
-      filePath1: s1.path,
-      filePath2: s2.path,
-      filePath3: s3.path,
-      fileSize1: wholeNumber(s1.size),
-      fileSize2: wholeNumber(s2.size),
-      fileSize3: wholeNumber(s3.size),
-      companyAddress,
-    };
-    base._Ajax<ReplyEnvelope<unknown>>(
-      APIServer.EditCustomerAttach,
-      APIMethod.EditCustomerAttach,
-      { values },
-      'json',
-      (ret) => {
-        const status = statusOf(ret);
-        if (status === 200) {
-          base._toast(infoOf(ret, '保存成功'));
-          page.sendEvent('refreshAttach', { state: 'yes' });
-          buttonShow();
-        } else if (status === 401) {
-          base._toast('请重新登录');
-          buttonShow();
-          page.setTimeout(() => base.openLogin(), 1000);
-        } else {
-          base._toast(infoOf(ret, '保存失败！'));
-          buttonShow();
-        }
-      },
-      () => {
-        base._toast('保存失败！');
-        buttonShow();
-      },
-      headers,
+  async function save(): Promise<void> {
+    const blocked = saveBlock(
+      slots,
+      SLOT_NOS.some((n) => controls[n].state === 'busy'),
     );
+    if (blocked || !slots) {
+      base._toast(blocked);
+      buttonShow();
+      return;
+    }
+    const values = attachSaveRequest(currentCustomerId(), slots, companyAddress);
+    // A failed transport: "保存失败！", then the wrapper's own word.
+    const r = await base.request<unknown>('EditCustomerAttach', values, {
+      headers,
+      onFailure: () => base._toast('保存失败！'),
+    });
+    if (r.kind !== 'failed' && succeeded(page, base, r, saveAnswer(r.info))) {
+      base._toast(r.info || '保存成功');
+      page.sendEvent('refreshAttach', { state: 'yes' });
+    }
+    buttonShow();
   }
 
   // ------------------------------------------------------------ drawing
 
-  const slotTemplate = (slot: Slot, n: SlotNo) => {
-    const c = controls[n];
-    return html`<section class="card qa-slot" data-slot=${n}>
-      <h2 class="qa-slot-title">${QUALIFICATION_SLOTS[n - 1]}</h2>
-      <div class="qa-slot-line">
-        ${
-          slot.name
-            ? html`<button type="button" class="at-name qa-name" @click=${() => openSlot(slot)}>
-                ${slot.name}
-              </button>`
-            : html`<span class="qa-name qa-none">未上传</span>`
-        }
-        <button type="button" class="at-action qa-download" @click=${() => downloadSlot(slot)}>下载</button>
-        <button
-          type="button"
-          class="at-action qa-change"
-          ?hidden=${c.state !== 'idle'}
-          @click=${() => pickFor(n)}
-        >
-          修改
-        </button>
-        ${busyText(c, 'qa-busy')}
-      </div>
-      <div class="at-progress-line">${progressBar(c.percent)}</div>
-      ${fileField(`upfile${n}`, (f) => upload(n, f), ACCEPT)}
-    </section>`;
-  };
-
   function draw(): void {
     render(
       html`<div class="at-page qa-page">
-        ${
-          names.length > 0
-            ? html`<section class="card qa-names">
-                <h2 class="qa-slot-title">客户名称</h2>
-                ${names.map(
-                  (r, i) =>
-                    html`<label class="qa-radio">
-                      <input
-                        type="radio"
-                        name="qa-customer"
-                        value=${text(r.CustomerIds)}
-                        .checked=${i === checked}
-                        @change=${() => checkName(i)}
-                      />
-                      <span>${text(r.customername)}</span>
-                    </label>`,
-                )}
-              </section>`
-            : nothing
-        }
+        ${names.length > 0 ? namesCard(names, checked, checkName) : nothing}
         ${
           slots
-            ? html`${slots.map((s, i) => slotTemplate(s, SLOT_NOS[i]))}
+            ? html`${slots.map((s, i) => {
+                const n = SLOT_NOS[i];
+                return slotCard(s, n, controls[n], {
+                  open: () => openSlot(s),
+                  download: () => downloadSlot(s),
+                  pick: () => pickFor(n),
+                  upload: (f) => upload(n, f),
+                });
+              })}
                 <section class="card qa-address">
                   <label class="qa-slot-title" for="companyAddress">营业执照地址</label>
                   <textarea
@@ -367,16 +236,16 @@ export function ready(page: PageContext): void {
 
   draw();
   page.addEventListener('submitQualification', (ret: EventPayload) => {
-    if (ret.value.state === 'yes') save();
+    if (ret.value.state === 'yes') void save();
   });
   page.addEventListener('refreshAttach', (ret: EventPayload) => {
-    if (ret.value.state === 'yes' && (slots || names.length > 0)) loadSlots();
+    if (ret.value.state === 'yes' && (slots || names.length > 0)) void loadSlots();
   });
   page.setRefreshHeader({ textDown: '下拉刷新...', textUp: '松开刷新...' }, () => {
-    loadNames();
+    void loadNames();
     page.setTimeout(() => page.refreshHeaderLoadDone(), 500);
   });
 
-  if (CusId > 0) loadNames();
+  if (CusId > 0) void loadNames();
   else base._toast('参数有误！');
 }

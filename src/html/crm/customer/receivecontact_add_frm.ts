@@ -4,15 +4,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { HttpError, PageContext } from '../../../runtime/types';
-import {
-  APIMethod,
-  APIServer,
-  positiveId,
-  statusOf,
-  text,
-  useBase,
-  type ReplyEnvelope,
-} from '../../../script';
+import { positiveId, text, useBase } from '../../../script';
 import type { ContactWayKey } from '../../../kit/checks';
 import { RegionChain, type Choice as Option } from '../../../kit/choices';
 import { choiceSelect, inputRow, sameId, saveButton, showChosen, wayKind } from '../../../kit/fields';
@@ -253,36 +245,23 @@ export function ready(page: PageContext): void {
     };
   };
 
-  const CheckSubmit = () => {
+  const CheckSubmit = async () => {
     if (!guard.begin()) return;
     const problem = formProblem(form.customername, form.Name, WAY_ORDER, way, checkFormat);
     if (problem) return guard.stop(problem);
 
-    base._Ajax<ReplyEnvelope<unknown>>(
-      APIServer.AddReceiveContact,
-      APIMethod.AddReceiveContact,
-      { values: request() },
-      'json',
-      (ret) => {
-        if (statusOf(ret) !== 200) {
-          base._toast(ret.Info);
-          guard.release();
-          return;
-        }
-        const newId = Number(ret.Data);
-        if (!(Number.isFinite(newId) && newId > 0)) {
-          guard.release();
-          return;
-        }
-        const edited = consigneeId > 0;
-        contactSaved(page, base, guard, {
-          edited,
-          refresh: { state: 'yes', contactId: edited ? consigneeId : newId },
-          close: () => base._CloseWin(),
-        });
-      },
-      (err) => guard.failed(err),
-    );
+    // A failed transport says what failed, then the wrapper's word; the button comes back a second later.
+    const r = await base.request('AddReceiveContact', request(), { onFailure: (err) => guard.failed(err) });
+    if (r.kind === 'failed') return;
+    if (r.kind !== 'ok') return guard.refuse(r.info);
+    const newId = Number(r.data);
+    if (!(Number.isFinite(newId) && newId > 0)) return guard.release();
+    const edited = consigneeId > 0;
+    contactSaved(page, base, guard, {
+      edited,
+      refresh: { state: 'yes', contactId: edited ? consigneeId : newId },
+      close: () => base._CloseWin(),
+    });
   };
 
   // ---------------------------------------------------------------- markup
@@ -336,7 +315,7 @@ export function ready(page: PageContext): void {
         <textarea id="rc-Note" name="Note" class="input" rows="3" .value=${live(form.Note)} @input=${set('Note')}></textarea>
       </div>
     </form>
-    ${saveButton(CheckSubmit)}`;
+    ${saveButton(() => void CheckSubmit())}`;
 
   const draw = () => {
     render(view(), page.root);
@@ -350,14 +329,14 @@ export function ready(page: PageContext): void {
   base.init();
 
   if (editing) {
-    loadConsignee(base, consigneeId, (row) => {
+    void loadConsignee(base, consigneeId, (row) => {
       stored = { ...row };
       form = formOf(row);
       draw();
       bindProvince(row);
     });
   } else if (cusid > 0) {
-    loadCustomerName(base, cusid, (name) => {
+    void loadCustomerName(base, cusid, (name) => {
       form.customername = name;
       draw();
     });

@@ -36,7 +36,7 @@ export function ready(page: PageContext): void {
   const draw = () => render(view(), page.root);
 
   const load = () =>
-    loadConsignee(
+    void loadConsignee(
       base,
       consigneeId,
       (row) => {

@@ -4,7 +4,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { Choice } from '../../../kit/choices';
-import { saveButton } from '../../../kit/fields';
+import { radioGroup, saveButton } from '../../../kit/fields';
 import { suggestionList, type Suggestions } from '../../../kit/suggest';
 import { INTENTS, PRESALE_QUESTIONS, SALE_TYPES, type ProductNameTip } from './_records';
 import { text } from '../../../script';
@@ -110,14 +110,16 @@ export function inquiryForm(v: FormView): TemplateResult {
     )}
     ${row(
       '销售类型',
-      html`<span class="iq-radios">
-        ${SALE_TYPES.map(
-          (t) => html`<label class="iq-choice">
-            <input type="radio" name="iq-sale" class="input" value=${t.value} .checked=${live(v.saleType === t.value)} @change=${() => v.setSaleType(t.value)} />
-            <span>${t.text}</span>
-          </label>`,
-        )}
-      </span>`,
+      radioGroup<string>({
+        name: 'iq-sale',
+        options: SALE_TYPES.map((t) => ({ value: t.value, label: t.text })),
+        chosen: v.saleType,
+        pick: v.setSaleType,
+        cls: 'iq-radios',
+        optionCls: 'iq-choice',
+        // Tapping one takes the highlight from the field tapped before, as the editor's inputs do.
+        inputCls: 'input',
+      }),
     )}
     ${row('终端名称', input(v, 'terminal', 'iq-terminal', '请输入终端名称'), { required: true, hidden: !dealer })}
     ${row('终端类型', select(v, 'categoryId', 'iq-category'), { required: true, hidden: !dealer })}

@@ -7,6 +7,7 @@ import { text, type ActionKey, type AjaxHeaders, type Base } from '../../../scri
 import { tabbedAreas, type Tab } from '../../../kit/detail';
 import { confirm } from '../../../kit/dialogs';
 import { SaveGuard } from '../../../kit/save';
+import { succeeded } from '../../../kit/reply';
 
 /** A delete has no control of its own to make busy. */
 export const deleteGuard = (page: PageContext, base: Base): SaveGuard =>
@@ -29,15 +30,11 @@ export async function deleteRecord(
   const reply = base.request(key, values, o.headers ? { headers: o.headers } : {});
   if (guard.gateStops()) return;
   const r = await reply;
-  if (r.kind === 'ok') {
-    guard.succeeded();
-    base._toast(r.info);
-    page.sendEvent('RefreshList', { state: 'yes' });
-    page.setTimeout(() => (o.from ? base._CloseToWin(o.from) : base._CloseWin()), 1000);
-    return;
-  }
-  if (r.kind !== 'failed') base._toast(r.info);
-  guard.release();
+  if (!succeeded(page, base, r, { login: 'refused' })) return guard.release();
+  guard.succeeded();
+  base._toast(r.info);
+  page.sendEvent('RefreshList', { state: 'yes' });
+  page.setTimeout(() => (o.from ? base._CloseToWin(o.from) : base._CloseWin()), 1000);
 }
 
 /** The window's menu button, and a reload on `RefreshDetail` while the record is there. */

@@ -7,6 +7,7 @@ import type { PageContext } from '../../../runtime/types';
 import type { Base } from '../../../script';
 import { saveButton } from '../../../kit/fields';
 import { SAVING_TEXT, type SaveGuard } from '../../../kit/save';
+import { succeeded } from '../../../kit/reply';
 import { closeBack, type EmptyFrom } from './_return';
 import './_invitation.css';
 
@@ -80,8 +81,7 @@ export async function saveInvitation(
   // The login gate opens the login window and answers nothing.
   if (guard.gateStops()) return;
   const r = await reply;
-  if (r.kind === 'failed') return guard.release();
-  if (r.kind !== 'ok') return guard.refuse(o.refused ?? r.info);
+  if (!succeeded(page, base, r, { login: 'refused', texts: { refused: o.refused } })) return guard.release();
   guard.succeeded();
   base.ShowDefault(r.info, 'success');
   page.sendEvent('RefreshList', { state: 'yes' });

@@ -2,7 +2,7 @@
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { readPagedReply, type Base } from '../../../script';
 import type { FilterPanel } from '../../../kit/filter';
-import type { ListReply, PagedList } from '../../../kit/list';
+import { listRefusal, type ListReply, type PagedList } from '../../../kit/list';
 
 /** How a list of this folder takes a refusal. */
 export interface ListRefusal {
@@ -33,13 +33,11 @@ export function listRefused(
   o: ListRefusal = {},
 ): void {
   const loginDelay = o.loginDelay ?? 500;
-  if (reply.kind === 'login') {
-    if (loginDelay > 0) page.setTimeout(() => base.openLogin(), loginDelay);
-    else base.openLogin();
-  } else {
-    base._toast(reply.info);
-    page.setTimeout(() => base._CloseWin(), o.closeAfter ?? 1000);
-  }
+  listRefusal(page, base, reply, {
+    login: loginDelay > 0 ? loginDelay : 'open',
+    texts: { login: null },
+    closeAfter: o.closeAfter ?? 1000,
+  });
 }
 
 /**

@@ -4,6 +4,7 @@
 import type { PageContext } from '../../../runtime/types';
 import type { Base, Reply } from '../../../script';
 import type { SaveGuard } from '../../../kit/save';
+import { succeeded } from '../../../kit/reply';
 
 /** A reply that is no success, a failed transport included. */
 export type Unsaved = Exclude<Reply<unknown>, { kind: 'ok' }>;
@@ -37,8 +38,8 @@ export function saveEnds(
 
 /** The editors that add a record say the same on any refusal; a failed transport has said its own. */
 export const sorryUnsaved =
-  (base: Base, guard: SaveGuard) =>
+  (page: PageContext, base: Base, guard: SaveGuard) =>
   (r: Unsaved): void => {
-    if (r.kind !== 'failed') base._toast('很遗憾您添加失败，请重试！');
+    succeeded(page, base, r, { login: 'refused', texts: { refused: '很遗憾您添加失败，请重试！' } });
     guard.release();
   };

@@ -15,6 +15,7 @@ import {
   type FilterOption,
 } from '../../../kit/filter';
 import { PAGE_SIZE, PagedList } from '../../../kit/list';
+import { succeeded } from '../../../kit/reply';
 import { LIST_PREFIX, emptyRow, listLine, listPage, rowLinks } from '../../../kit/list_look';
 import { deleteGuard } from './_details';
 import { openInquiryWin } from './_links';
@@ -108,9 +109,7 @@ export function ready(page: PageContext): void {
   /** The editor needs the inquiry's customer, which the row does not carry. */
   async function edit(row: TodayRecordRow): Promise<void> {
     const r = await base.request<unknown>('GetActionDetail', { Id: row.id });
-    if (r.kind === 'login') return base.openLogin();
-    if (r.kind === 'refused') return base._toast(r.info);
-    if (r.kind !== 'ok') return;
+    if (!succeeded(page, base, r, { login: 'open' })) return;
     const first: unknown = Array.isArray(r.data) ? r.data[0] : null;
     if (!first || typeof first !== 'object') return;
     openInquiryWin(page, 'action_add_win', { AId: row.id, cusId: (first as InquiryDetail).Cusid, from: ME });
@@ -123,11 +122,10 @@ export function ready(page: PageContext): void {
     if (deleting.gateStops()) return;
     const r = await reply;
     deleting.release();
-    if (r.kind === 'ok') {
-      filter.hide();
-      base._toast(r.info);
-      page.sendEvent('RefreshList', { state: 'yes' });
-    } else if (r.kind !== 'failed') base._toast(r.info);
+    if (!succeeded(page, base, r, { login: 'refused' })) return;
+    filter.hide();
+    base._toast(r.info);
+    page.sendEvent('RefreshList', { state: 'yes' });
   }
 
   const LINKS: Record<TodayLink, { label: string; run: (row: TodayRecordRow) => void }> = {

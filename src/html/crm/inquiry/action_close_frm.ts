@@ -4,6 +4,7 @@ import { html, render } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { positiveId, text, useBase } from '../../../script';
 import { loadChoices } from '../../../kit/choices';
+import { radioGroup } from '../../../kit/fields';
 import { SaveGuard, windowButton } from '../../../kit/save';
 import type { InquiryLossRequest, LoseCauseOption } from './_records';
 import { outcomeSaved } from './_outcome';
@@ -34,22 +35,16 @@ export function ready(page: PageContext): void {
         <section class="card iq-card">
           <h2 class="iq-section-title required">丢单原因</h2>
           <div class="iq-causes">
-            ${causes.map(
-              (c) =>
-                html`<label class="iq-choice">
-                  <input
-                    type="radio"
-                    name="iq-cause"
-                    value=${text(c.LCId)}
-                    .checked=${chosen === c}
-                    @change=${() => {
-                      chosen = c;
-                      draw();
-                    }}
-                  />
-                  <span>${text(c.LCName)}</span>
-                </label>`,
-            )}
+            ${radioGroup({
+              name: 'iq-cause',
+              options: causes.map((c) => ({ value: text(c.LCId), label: text(c.LCName) })),
+              chosen: chosen ? text(chosen.LCId) : null,
+              pick: (id) => {
+                chosen = causes.find((c) => text(c.LCId) === id) ?? null;
+                draw();
+              },
+              optionCls: 'iq-choice',
+            })}
           </div>
           <input
             id="iq-reason"

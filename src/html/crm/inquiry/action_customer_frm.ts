@@ -11,9 +11,10 @@ import {
   type ContactWayKey,
 } from '../../../kit/checks';
 import { RegionChain, loadChoices, type Choice } from '../../../kit/choices';
-import { inputMode, wayKind, type FieldKind, withLongHint } from '../../../kit/fields';
+import { inputMode, radioGroup, wayKind, withLongHint, type FieldKind } from '../../../kit/fields';
 import { SaveGuard, confirmSubmit, onSaveEvent, windowButton } from '../../../kit/save';
 import { Suggestions, suggestionList } from '../../../kit/suggest';
+import { replyText } from '../../../kit/reply';
 import {
   CUSTOMER_LEVELS,
   type CustomerNameTip,
@@ -41,6 +42,7 @@ export function ready(page: PageContext): void {
   /** The customer of that name the latest check found; 0 when the name is free. */
   let existingId = 0;
   let exists = false;
+  let level = 1;
   const nameChecks = latest();
   const guard = new SaveGuard(page, base, windowButton(page));
   const region = new RegionChain(base, { refused: 'say' });
@@ -121,14 +123,13 @@ export function ready(page: PageContext): void {
   }
 
   function saveRequest(): CustomerSaveRequest {
-    const level = $<HTMLInputElement>('input[name="size_id"]:checked');
     const city = value('city');
     return {
       id: 0,
       customername: value('customername'),
       CPId: value('CPId'),
       PropertyTag: ',' + value('PropertyTag'),
-      size_id: level ? Number(level.value) : 1,
+      size_id: level,
       ProvinceID: value('province'),
       CityID: city === '' ? '0' : city,
       fulladdress: value('fulladdress'),
@@ -157,7 +158,7 @@ export function ready(page: PageContext): void {
       detail: false,
       leave: (customerId) => openInquiryWin(page, 'action_add_win', { cusId: customerId }),
       unsaved: (r) => {
-        if (r.kind !== 'failed') guard.stop(r.kind === 'login' ? '请重新登录' : r.info);
+        if (r.kind !== 'failed') guard.stop(replyText(r));
       },
     });
   }
@@ -204,14 +205,14 @@ export function ready(page: PageContext): void {
         ${row(html`贴标签<small class="iq-red">（以逗号分隔）</small>`, input('PropertyTag', '多个标签请以逗号分隔'))}
         ${row(
           '客户级别',
-          html`<span class="iq-radios">
-            ${CUSTOMER_LEVELS.map(
-              (l) =>
-                html`<label class="iq-choice"
-                  ><input type="radio" name="size_id" value=${String(l.value)} ?checked=${l.value === 1} /><span>${l.text}</span></label
-                >`,
-            )}
-          </span>`,
+          radioGroup({
+            name: 'size_id',
+            options: CUSTOMER_LEVELS.map((l) => ({ value: l.value, label: l.text })),
+            chosen: level,
+            pick: (v) => (level = v),
+            cls: 'iq-radios',
+            optionCls: 'iq-choice',
+          }),
         )}
         ${row('省份', html`<select id="province" class="input iq-select" @change=${() => void loadCities()}>${options(provinces)}</select>`, { required: true })}
         ${row('城市', html`<select id="city" class="input iq-select">${options(cities)}</select>`, { required: true })}

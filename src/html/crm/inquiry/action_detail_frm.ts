@@ -6,6 +6,7 @@ import { latest, positiveId, text, useBase } from '../../../script';
 import { RecordActions, labelledField } from '../../../kit/detail';
 import { onTop } from '../../../kit/header';
 import { ICONS } from '../../../kit/icons';
+import { succeeded } from '../../../kit/reply';
 import {
   deleteGuard,
   detailTabs,
@@ -87,7 +88,7 @@ export function ready(page: PageContext): void {
     const fresh = loads.take();
     const r = await base.request<unknown>('GetActionDetail', { Id: inquiryId }, { headers: headers() });
     if (!fresh()) return;
-    if (r.kind === 'ok') {
+    if (succeeded(page, base, r, { login: 'open' })) {
       const first: unknown = Array.isArray(r.data) ? r.data[0] : null;
       if (first && typeof first === 'object') {
         record = first as InquiryDetail;
@@ -97,8 +98,7 @@ export function ready(page: PageContext): void {
         tab = 1;
         sized = new Set([1, 2, 3]);
       }
-    } else if (r.kind === 'login') base.openLogin();
-    else if (r.kind === 'refused') base._toast(r.info);
+    }
     draw();
   }
 

@@ -5,6 +5,7 @@ import { live } from 'lit-html/directives/live.js';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { positiveId, records, text, useBase } from '../../../script';
 import { loadChoices } from '../../../kit/choices';
+import { radioGroup } from '../../../kit/fields';
 import { SaveGuard, windowButton } from '../../../kit/save';
 import { SCENE_SET, type SceneOption } from '../terminal/_records';
 import type { CustomerTypeOption } from '../customer/_records';
@@ -15,18 +16,18 @@ import {
   type InquiryProductLines,
   type InquiryResearcher,
   type InquiryWinData,
-  type InquiryWinRequest,
 } from './_records';
-import { outcomeSaved } from './_outcome';
+import {
+  NO_RESEARCHER,
+  isOtherScene,
+  outcomeSaved,
+  positiveWhole,
+  storedScenes,
+  storedType,
+  winRequest,
+  wonLines,
+} from './_outcome';
 import './_inquiry.css';
-
-/** A line left on "无" goes out with this researcher. */
-const NO_RESEARCHER = '-1';
-
-/** A whole number above 0, as a number or a text of digits. */
-const positiveWhole = (v: unknown) => /^\d+$/.test(text(v).trim()) && Number(text(v)) > 0;
-
-const isOtherScene = (name: unknown) => name === '其他' || name === '其它';
 
 export function ready(page: PageContext): void {
   const base = useBase(page);
@@ -70,30 +71,18 @@ export function ready(page: PageContext): void {
     const rows = await loadChoices<CustomerTypeTree>(base, 'GetCustomerType2', {}, { refused: 'silent' });
     if (!rows) return;
     tree = rows;
-    const stored = win?.cpid;
-    if (positiveWhole(stored) && typesOf(tree).some((t) => Number(t.CPId) === Number(stored)))
-      terminalType = text(Number(stored));
+    const stored = storedType(tree, win?.cpid);
+    if (stored !== '') terminalType = stored;
     draw();
   }
 
   async function loadLines(): Promise<void> {
     const r = await base.request<unknown>('GetActionProductList', { Aid: aid });
     if (r.kind !== 'ok' || !r.data || typeof r.data !== 'object') return;
-    const d = r.data as Partial<InquiryProductLines>;
-    lines = records<InquiryProductLine>(d.dt1);
-    researchers = records<InquiryResearcher>(d.dt2);
-    const won = new Set(
-      text(win?.checkPros)
-        .split(',')
-        .map((id) => id.trim())
-        .filter(Boolean),
-    );
-    for (const l of lines) {
-      if (won.has(text(l.id))) ticked.add(l);
-      const named =
-        positiveWhole(l.DiaoYanId) && researchers.some((p) => Number(p.UId) === Number(l.DiaoYanId));
-      researcherOf.set(l, named ? text(Number(l.DiaoYanId)) : NO_RESEARCHER);
-    }
+    const read = wonLines(r.data as Partial<InquiryProductLines>, win?.checkPros);
+    ({ lines, researchers } = read);
+    for (const l of read.won) ticked.add(l);
+    for (const [l, p] of read.researcherOf) researcherOf.set(l, p);
     draw();
   }
 
@@ -106,52 +95,32 @@ export function ready(page: PageContext): void {
     );
     if (!rows) return;
     scenes = rows;
-    const stored = text(win?.sceneList);
-    if (stored !== '') {
-      const names = new Set(stored.split(','));
-      for (const s of scenes) if (names.has(text(s.Name))) tickedScenes.add(s);
-      if (text(win?.isOther) === '1') {
-        const other = scenes.find((s) => isOtherScene(s.Name));
-        if (other) tickedScenes.add(other);
-        otherText = text(win?.otherScene);
-      }
+    const stored = storedScenes(scenes, win);
+    if (stored) {
+      for (const s of stored.ticked) tickedScenes.add(s);
+      if (stored.otherText !== null) otherText = stored.otherText;
     }
     draw();
   }
 
-  const typesOf = (groups: CustomerTypeTree[]) =>
-    groups.flatMap((g) => records<CustomerTypeOption>(g.children));
-
   // ------------------------------------------------------------ saving
-
-  function request(): InquiryWinRequest | string {
-    if (lines.length === 0) return '产品数据有误，请刷新页面重试';
-    const won = lines.filter((l) => ticked.has(l));
-    if (won.length === 0) return '请至少选择一条产品';
-    const cpid = terminalType === '' ? 0 : terminalType;
-    if (dealer && !positiveWhole(cpid)) return '请选择终端类型';
-    const chosen = scenes.filter((s) => tickedScenes.has(s));
-    if (chosen.length === 0) return '请至少选择一项科室/场景';
-    return {
-      aid,
-      orderState: won.length === lines.length ? 3 : 5,
-      pids_strs: won
-        .map((l) => `${text(l.id)},${text(l.pro_name)},${researcherOf.get(l) ?? NO_RESEARCHER}`)
-        .join('&join&'),
-      saleType: win ? text(win.saletype) : '',
-      terminal: dealer ? terminal : '',
-      termialRel: dealer ? terminalRel : '',
-      cpid,
-      // The server splits the scenes at ",", so a comma typed in the free text goes as "，".
-      scenes: chosen
-        .map((s) => `${isOtherScene(s.Name) ? otherText.replace(/,/g, '，') : text(s.Name)},`)
-        .join(''),
-    };
-  }
 
   function save(): void {
     if (!guard.begin()) return;
-    const values = request();
+    const values = winRequest({
+      aid,
+      win,
+      dealer,
+      lines,
+      ticked,
+      researcherOf,
+      terminalType,
+      scenes,
+      tickedScenes,
+      otherText,
+      terminal,
+      terminalRel,
+    });
     if (typeof values === 'string') return guard.stop(values);
     outcomeSaved(page, base, guard, base.request('ActionComplate', values));
   }
@@ -223,21 +192,19 @@ export function ready(page: PageContext): void {
           tree.map(
             (g) => html`<div class="iq-type-group">
               <span class="iq-type-label">${text(g.cpName)}</span>
-              ${records<CustomerTypeOption>(g.children).map(
-                (t) => html`<label class="iq-choice">
-                  <input
-                    type="radio"
-                    name="iq-type"
-                    value=${text(t.CPId)}
-                    .checked=${live(terminalType === text(t.CPId))}
-                    @change=${() => {
-                      terminalType = text(t.CPId);
-                      draw();
-                    }}
-                  />
-                  <span>${text(t.CPName)}</span>
-                </label>`,
-              )}
+              ${radioGroup({
+                name: 'iq-type',
+                options: records<CustomerTypeOption>(g.children).map((t) => ({
+                  value: text(t.CPId),
+                  label: text(t.CPName),
+                })),
+                chosen: terminalType,
+                pick: (value) => {
+                  terminalType = value;
+                  draw();
+                },
+                optionCls: 'iq-choice',
+              })}
             </div>`,
           ),
           true,

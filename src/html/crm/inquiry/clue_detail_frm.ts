@@ -5,6 +5,7 @@ import type { PageContext } from '../../../runtime/types';
 import { latest, positiveId, text, useBase } from '../../../script';
 import { RecordActions, labelledField } from '../../../kit/detail';
 import { ICONS, PERSON_IMAGE } from '../../../kit/icons';
+import { succeeded } from '../../../kit/reply';
 import {
   deleteGuard,
   detailTabs,
@@ -54,7 +55,7 @@ export function ready(page: PageContext): void {
     const fresh = loads.take();
     const r = await base.request<unknown>('GetClueDetail', { Id: leadId }, { headers: headers() });
     if (!fresh()) return;
-    if (r.kind === 'ok') {
+    if (succeeded(page, base, r, { login: 'open' })) {
       const data = r.data && typeof r.data === 'object' ? (r.data as Record<string, unknown>) : {};
       const first: unknown = Array.isArray(data.dt) ? data.dt[0] : null;
       if (first && typeof first === 'object') {
@@ -66,8 +67,7 @@ export function ready(page: PageContext): void {
           text(data.loginUId) !== '' &&
           Number(data.loginUId) === Number(lead.belonger);
       }
-    } else if (r.kind === 'login') base.openLogin();
-    else if (r.kind === 'refused') base._toast(r.info);
+    }
     draw();
   }
 

@@ -7,49 +7,31 @@ import type { PageContext } from '../../../runtime/types';
 import { latest, positiveId, records, text, useBase } from '../../../script';
 import { RegionChain, loadChoices, type Choice } from '../../../kit/choices';
 import { showChosen } from '../../../kit/fields';
+import { succeeded } from '../../../kit/reply';
 import { SaveGuard, failureText } from '../../../kit/save';
 import { Suggestions } from '../../../kit/suggest';
-import type { ContactOpenDetail, ContactOption, CustomerRecord } from '../customer/_records';
+import type { ContactOption } from '../customer/_records';
+import { leadForm, type LeadFormView, type Level, type RegionLevel } from './_clue_form';
 import {
-  REGION_PLACEHOLDERS,
-  leadForm,
-  type LeadFormView,
-  type LeadText,
-  type Level,
-  type RegionLevel,
-} from './_clue_form';
-import { leadDate } from './_leads';
+  contactTexts,
+  customerNameOf,
+  emptyLeadTexts,
+  hasChoice,
+  leadCustomer,
+  leadOf,
+  leadSaveRequest,
+  leadTexts,
+  openContactOf,
+  shownRegion,
+  CONTACT_TEXTS,
+} from './_lead_edit';
 import { saveEnds } from './_saved';
 import { openInquiryWin, openWinOf } from './_links';
-import type {
-  BidAccountOption,
-  CustomerTip,
-  LeadRecord,
-  LeadSaveRequest,
-  PromotionPlanTip,
-  UserTip,
-} from './_records';
+import type { BidAccountOption, CustomerTip, LeadRecord, PromotionPlanTip, UserTip } from './_records';
 import './_inquiry.css';
 import './_activity.css';
 
 const choice = (value: unknown, label: unknown): Choice => ({ value: text(value), text: text(label) });
-const has = (list: readonly Choice[] | null, v: string) => !!list && list.some((c) => c.value === v);
-
-/** The texts the lead fills, with the lead's names. */
-const LEAD_TEXTS: [LeadText, keyof LeadRecord][] = [
-  ['UserName', 'UserName'],
-  ['Cus_Name', 'Cus_Name'],
-  ['Contactor_Name', 'Contactor_Name'],
-  ['Mobile', 'Mobile'],
-  ['Phone', 'Phone'],
-  ['WeChat', 'WeChat'],
-  ['Oicq', 'Oicq'],
-  ['Remark', 'Remark'],
-  ['PlanName', 'PlanName'],
-  ['SourceProduct', 'SourceProduct'],
-  ['SourceWord', 'SourceWord'],
-  ['address', 'DetailAddress'],
-];
 
 export function ready(page: PageContext): void {
   const base = useBase(page);
@@ -57,23 +39,7 @@ export function ready(page: PageContext): void {
   const leadId = positiveId(p.id);
   const pageCustomer = positiveId(p.cusId);
 
-  const texts = Object.fromEntries(
-    [
-      'UserName',
-      'PlanName',
-      'SourceProduct',
-      'SourceWord',
-      'ConsultationTime',
-      'Cus_Name',
-      'Contactor_Name',
-      'Mobile',
-      'WeChat',
-      'Phone',
-      'Oicq',
-      'address',
-      'Remark',
-    ].map((k) => [k, '']),
-  ) as Record<LeadText, string>;
+  const texts = emptyLeadTexts();
   /** `GetIsSalesman`'s answer; "" until it comes. */
   let salesman = '';
   /** The chosen customer: the page's, the lead's or the last suggestion tapped; "" for none. */
@@ -96,15 +62,6 @@ export function ready(page: PageContext): void {
 
   // ------------------------------------------------------------ the address
 
-  /** What a choice shows: its value when its list holds it, else the placeholder. */
-  const shown = (l: Level) => (has(l.options, l.chosen) ? l.chosen : '0');
-  const shownText = (level: RegionLevel) => {
-    const l = region[level];
-    return (
-      l.options?.find((c) => c.value === shown(l))?.text ?? REGION_PLACEHOLDERS[level][l.options ? 1 : 0]
-    );
-  };
-
   async function bindDistricts(cityId: string, want = '0'): Promise<void> {
     const list = await chain.districts(cityId);
     if (!list) return;
@@ -118,7 +75,7 @@ export function ready(page: PageContext): void {
     if (!list) return;
     region.city = { options: list, chosen: want ?? '0' };
     draw();
-    if (want !== undefined) await bindDistricts(shown(region.city), wantDistrict);
+    if (want !== undefined) await bindDistricts(shownRegion(region.city), wantDistrict);
   }
 
   /** The provinces with one chosen (0: the placeholder), then its cities and their districts. */
@@ -127,7 +84,7 @@ export function ready(page: PageContext): void {
     if (!list) return;
     region.province = { options: list, chosen: text(provinceId) };
     draw();
-    await bindCities(shown(region.province), text(cityId), text(districtId));
+    await bindCities(shownRegion(region.province), text(cityId), text(districtId));
   }
 
   function chooseRegion(level: RegionLevel, value: string): void {
@@ -148,7 +105,7 @@ export function ready(page: PageContext): void {
     const r = await base.request<unknown>('GetBidAccountList', {}, { failureToast: false });
     if (r.kind !== 'ok') return;
     ways = records<BidAccountOption>(r.data).map((w) => choice(w.Id, w.value));
-    way = has(ways, text(want)) ? text(want) : (ways[0]?.value ?? '');
+    way = hasChoice(ways, text(want)) ? text(want) : (ways[0]?.value ?? '');
     draw();
   }
 
@@ -162,43 +119,37 @@ export function ready(page: PageContext): void {
     );
     if (!rows) return;
     contacts = rows.map((c) => choice(c.id, c.name));
-    contact = positiveId(want) > 0 && has(contacts, text(want)) ? text(want) : '0';
+    contact = positiveId(want) > 0 && hasChoice(contacts, text(want)) ? text(want) : '0';
     draw();
   }
 
   /** The customer's name now; `then` runs once it has come. */
   async function loadCustomerName(id: number, then?: () => void): Promise<void> {
     const r = await base.request<unknown>('GetCustomerDetail', { id });
-    if (r.kind !== 'ok') return;
-    const first: unknown = Array.isArray(r.data) ? r.data[0] : null;
-    if (!first || typeof first !== 'object') return;
-    texts.Cus_Name = text((first as CustomerRecord).customername);
+    const name = r.kind === 'ok' ? customerNameOf(r.data) : null;
+    if (name === null) return;
+    texts.Cus_Name = name;
     draw();
     then?.();
   }
 
   async function loadSalesman(): Promise<void> {
     const r = await base.request<unknown>('GetIsSalesman');
-    if (r.kind === 'ok') {
-      salesman = text(r.data);
-      draw();
-    } else if (r.kind !== 'failed') base._toast(r.info);
+    if (!succeeded(page, base, r, { login: 'refused' })) return;
+    salesman = text(r.data);
+    draw();
   }
 
   async function loadLead(): Promise<void> {
     const r = await base.request<unknown>('GetClueDetail', { Id: leadId });
-    if (r.kind !== 'ok' || !r.data || typeof r.data !== 'object') return;
-    const dt = (r.data as Record<string, unknown>).dt;
-    const l: unknown = Array.isArray(dt) ? dt[0] : null;
-    if (!l || typeof l !== 'object') return;
-    fill(l as LeadRecord);
+    const l = r.kind === 'ok' ? leadOf(r.data) : null;
+    if (l) fill(l);
   }
 
   function fill(l: LeadRecord): void {
-    for (const [name, field] of LEAD_TEXTS) texts[name] = text(l[field]);
-    texts.ConsultationTime = leadDate(l.ConsultationTime);
+    Object.assign(texts, leadTexts(l));
     const cus = positiveId(l.Cus_Id);
-    customerId = cus > 0 ? text(l.Cus_Id) : '';
+    customerId = leadCustomer(l);
     draw();
     void loadWays(l.SourceWay_Id);
     if (positiveId(l.Province_Id) > 0) void bindRegion(l.Province_Id, l.City_Id, l.Region_Id);
@@ -215,8 +166,7 @@ export function ready(page: PageContext): void {
     contact = value;
     const fresh = contactDetails.take();
     if (positiveId(value) === 0) {
-      for (const k of ['Contactor_Name', 'Mobile', 'WeChat', 'Phone', 'Oicq', 'address'] as const)
-        texts[k] = '';
+      for (const k of CONTACT_TEXTS) texts[k] = '';
       chain.chain.ticket('city');
       region.province.chosen = '0';
       region.city = { options: [], chosen: '0' };
@@ -226,20 +176,10 @@ export function ready(page: PageContext): void {
     }
     draw();
     const r = await base.request<unknown>('GetContactDetail_open', { id: value });
-    if (!fresh()) return;
-    if (r.kind === 'login') return base.ShowDefault('请重新登录', 'fail');
-    if (r.kind === 'refused') return base.ShowDefault(r.info, 'fail');
-    if (r.kind !== 'ok' || !r.data || typeof r.data !== 'object') return;
-    const dt = (r.data as Record<string, unknown>).dt;
-    const c: unknown = Array.isArray(dt) ? dt[0] : null;
-    if (!c || typeof c !== 'object') return;
-    const d = c as ContactOpenDetail;
-    texts.Contactor_Name = text(d.name);
-    texts.Mobile = text(d.mobile);
-    texts.WeChat = text(d.WeiXin);
-    texts.Phone = text(d.phone);
-    texts.Oicq = text(d.oicq);
-    texts.address = text(d.Fulladdress);
+    if (!fresh() || !succeeded(page, base, r, { tell: 'fail' })) return;
+    const d = openContactOf(r.data);
+    if (!d) return;
+    Object.assign(texts, contactTexts(d));
     if (positiveId(d.ProvinceId) > 0) {
       region.province.chosen = text(d.ProvinceId);
       void bindCities(text(d.ProvinceId), text(d.CityID), text(d.RegionId));
@@ -248,34 +188,6 @@ export function ready(page: PageContext): void {
   }
 
   // ------------------------------------------------------------ save
-
-  function saveRequest(): LeadSaveRequest {
-    return {
-      IsSalesman: salesman,
-      Id: leadId,
-      UserName: texts.UserName,
-      Cus_Id: customerId,
-      Cus_Name: texts.Cus_Name,
-      Contactor_Id: contacts ? contact : '',
-      Contactor_Name: texts.Contactor_Name,
-      Mobile: texts.Mobile,
-      WeChat: texts.WeChat,
-      Phone: texts.Phone,
-      Oicq: texts.Oicq,
-      Remark: texts.Remark,
-      PlanName: texts.PlanName,
-      SourceProduct: texts.SourceProduct,
-      SourceWord: texts.SourceWord,
-      SourceWay_Id: way,
-      Province_Id: shown(region.province),
-      Province_Name: shownText('province'),
-      City_Id: shown(region.city),
-      City_Name: shownText('city'),
-      Region_Id: shown(region.district),
-      nextDetailAddressTime: texts.address,
-      ConsultationTime: texts.ConsultationTime === '' ? '1900-01-01' : texts.ConsultationTime,
-    };
-  }
 
   /** Where a saved lead leads: its customer, the lead it was opened from, or the list. */
   function leave(): void {
@@ -286,13 +198,14 @@ export function ready(page: PageContext): void {
 
   function save(): void {
     if (!guard.begin()) return;
-    const reply = base.request('ClueEdit', saveRequest(), {
+    const values = leadSaveRequest({ salesman, leadId, customerId, texts, contacts, contact, way, region });
+    const reply = base.request('ClueEdit', values, {
       onFailure: () => base.ShowDefault('保存失败请稍后重试！', 'fail'),
     });
     saveEnds(page, base, guard, reply, {
       leave,
       unsaved: (r) => {
-        if (r.kind !== 'failed') base._toast(r.info);
+        succeeded(page, base, r, { login: 'refused' });
         guard.release();
       },
     });

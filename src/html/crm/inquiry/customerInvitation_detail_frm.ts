@@ -7,6 +7,7 @@ import { RecordActions } from '../../../kit/detail';
 import { confirm } from '../../../kit/dialogs';
 import { ICONS } from '../../../kit/icons';
 import { SaveGuard } from '../../../kit/save';
+import { succeeded } from '../../../kit/reply';
 import {
   DETAIL_DELETED,
   INVITATION_DETAIL,
@@ -64,15 +65,14 @@ export function ready(page: PageContext): void {
     const fresh = loads.take();
     const r = await base.request<unknown>('GetCustomerInvitationDetail', { Id: id }, { headers: headers() });
     if (!fresh()) return;
-    if (r.kind === 'ok') {
+    if (succeeded(page, base, r, { login: 'open' })) {
       const rec = firstRecord<CustomerInvitationRecord>(r.data);
       if (rec) {
         record = rec;
         customerId = rec.CustomerId;
         items = detailOffersDelete(rec, base.getTodayDate()) ? ['edit', 'delete'] : ['edit'];
       }
-    } else if (r.kind === 'login') base.openLogin();
-    else if (r.kind === 'refused') base._toast(r.info);
+    }
     draw();
   }
 
@@ -94,17 +94,13 @@ export function ready(page: PageContext): void {
     const reply = base.request('CustomerInvitationDelete', { id }, { headers: headers() });
     if (deleting.gateStops()) return;
     const r = await reply;
-    if (r.kind === 'ok') {
-      deleting.succeeded();
-      items = [];
-      base._toast(r.info);
-      page.sendEvent('RefreshList', { state: 'yes' });
-      page.sendEvent('customerpopmenu', { ...DETAIL_DELETED });
-      page.setTimeout(() => (from ? base._CloseToWin(from) : base._CloseWin()), 1000);
-      return;
-    }
-    if (r.kind !== 'failed') base._toast(r.info);
-    deleting.release();
+    if (!succeeded(page, base, r, { login: 'refused' })) return deleting.release();
+    deleting.succeeded();
+    items = [];
+    base._toast(r.info);
+    page.sendEvent('RefreshList', { state: 'yes' });
+    page.sendEvent('customerpopmenu', { ...DETAIL_DELETED });
+    page.setTimeout(() => (from ? base._CloseToWin(from) : base._CloseWin()), 1000);
   }
 
   const value = (get: (r: CustomerInvitationRecord) => unknown) => (record ? text(get(record)) : NOT_YET);

@@ -17,6 +17,7 @@ import {
 import { PAGE_SIZE, PagedList } from '../../../kit/list';
 import { LIST_PREFIX, listLine, listScreen, rowLinks } from '../../../kit/list_look';
 import { SaveGuard } from '../../../kit/save';
+import { succeeded } from '../../../kit/reply';
 import { ASSISTANT_CATEGORY, type AssistantDataItem } from '../terminal/_records';
 import {
   INVITATION_EDITOR,
@@ -97,13 +98,9 @@ export function ready(page: PageContext): void {
     if (deleting.gateStops()) return;
     const res = await reply;
     deleting.release();
-    if (res.kind === 'ok') {
-      base._toast('删除成功!');
-      list.reload();
-    } else if (res.kind === 'login') {
-      base._toast('请先登录!');
-      base.openLogin();
-    } else if (res.kind === 'refused') base._toast(res.info);
+    if (!succeeded(page, base, res, { login: 'sayOpen', texts: { login: '请先登录!' } })) return;
+    base._toast('删除成功!');
+    list.reload();
   }
 
   const card = (r: CustomerInvitationRecord) => html`<li class="lp-card ci-row">

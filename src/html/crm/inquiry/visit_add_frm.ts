@@ -124,7 +124,7 @@ export function ready(page: PageContext): void {
     });
     saveEnds(page, base, guard, reply, {
       leave: () => closeBack(base, p.from, 'backToList'),
-      unsaved: sorryUnsaved(base, guard),
+      unsaved: sorryUnsaved(page, base, guard),
     });
   }
 

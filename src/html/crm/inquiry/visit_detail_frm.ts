@@ -6,6 +6,7 @@ import type { PageContext } from '../../../runtime/types';
 import { datePart, latest, positiveId, text, useBase } from '../../../script';
 import { RecordActions, contactWay } from '../../../kit/detail';
 import { ICONS } from '../../../kit/icons';
+import { succeeded } from '../../../kit/reply';
 import { deleteGuard, deleteRecord, listenDetail } from './_details';
 import type { VisitDetail } from './_records';
 import { enteredToday } from './_states';
@@ -30,14 +31,14 @@ export function ready(page: PageContext): void {
     const fresh = loads.take();
     const r = await base.request<unknown>('GetVisitDetail', { Id: visitId });
     if (!fresh()) return;
-    if (r.kind === 'ok') {
+    if (succeeded(page, base, r, { login: 'refused' })) {
       const first: unknown = Array.isArray(r.data) ? r.data[0] : null;
       if (first && typeof first === 'object') {
         visit = first as VisitDetail;
         if (enteredToday(visit.act_date, page.now())) deletable = true;
         else page.sendEvent('hideOperate', { state: 'yes' });
       }
-    } else if (r.kind !== 'failed') base._toast(r.info);
+    }
     draw();
   }
 

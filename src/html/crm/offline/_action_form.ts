@@ -6,6 +6,7 @@ import type { PageContext } from '../../../runtime/types';
 import { text, type ActionKey, type Base } from '../../../script';
 import { loadChoices } from '../../../kit/choices';
 import { SaveGuard } from '../../../kit/save';
+import { succeeded } from '../../../kit/reply';
 import type { EngineerOption } from './_records';
 
 export const SAVE_FAILED = '保存失败请稍后重试！';
@@ -67,7 +68,7 @@ export class ActionSave {
       return;
     }
     guard.release();
-    if (r.kind !== 'failed') base._toast(r.info);
+    succeeded(page, base, r, { login: 'refused' });
   }
 }
 

@@ -21,6 +21,7 @@ import {
   type StoredUpload,
   type UploadAction,
 } from '../../../kit/upload';
+import { succeeded } from '../../../kit/reply';
 import type { WorkOrderAttachmentCategory } from './_records';
 
 export const CATEGORIES: readonly { no: WorkOrderAttachmentCategory; label: string }[] = [
@@ -188,17 +189,19 @@ export class CategoryUpload {
         this.toIdle();
         void this.list.load();
       }, IDLE_AFTER_MS);
-    } else if (r.kind === 'login') {
-      this.fail('请重新登录', run);
-      page.setTimeout(() => base.openLogin(), 1000);
-    } else if (r.kind === 'refused') {
-      this.fail(r.info, run);
+    } else if (r.kind !== 'failed') {
+      succeeded(page, base, r, { login: 1000 });
+      this.stopFailed(run);
     }
   }
 
   /** A refusal: the category stays failed, without its button, until the screen opens again. */
   private fail(message: string, run: ProgressRun): void {
     this.base._toast(message);
+    this.stopFailed(run);
+  }
+
+  private stopFailed(run: ProgressRun): void {
     this.progress.stop(run);
     this.control.fail();
     this.draw();

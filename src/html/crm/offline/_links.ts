@@ -1,7 +1,7 @@
 // Windows the after-sales screens open by name, and where a refused list load takes the user.
 import type { PageContext, WinAnimation } from '../../../runtime/types';
 import type { Base } from '../../../script';
-import type { ListReply } from '../../../kit/list';
+import { listRefusal, type ListReply } from '../../../kit/list';
 
 export const PAGE_DIR = 'html/crm/offline';
 
@@ -32,15 +32,8 @@ export function refusalExit(page: PageContext, base: Base, loginAfter = 500): (r
   return (reply) => {
     if (leaving) return;
     leaving = true;
-    if (reply.kind === 'login') {
-      base._toast('请重新登录');
-      page.setTimeout(() => {
-        leaving = false;
-        base.openLogin();
-      }, loginAfter);
-    } else {
-      base._toast(reply.info);
-      page.setTimeout(() => base._CloseWin(), 1000);
-    }
+    // Once the login window is open, a later refusal is told again.
+    if (reply.kind === 'login') page.setTimeout(() => (leaving = false), loginAfter);
+    listRefusal(page, base, reply, { loginAfter, closeAfter: 1000 });
   };
 }

@@ -4,6 +4,7 @@ import type { PageContext } from '../../../runtime/types';
 import type { Base } from '../../../script';
 import { confirm, prompt } from '../../../kit/dialogs';
 import type { ListReply } from '../../../kit/list';
+import { succeeded } from '../../../kit/reply';
 import type { InstallApplyRow } from './_records';
 import { idValues } from './_rules';
 
@@ -17,7 +18,8 @@ export class OrderOps {
     private readonly page: PageContext,
     private readonly base: Base,
     /** A refused reject or note (401, other status). */
-    private readonly refused: (reply: ListReply) => void = (r) => base._toast(r.info),
+    private readonly refused: (reply: ListReply) => void = (r) =>
+      void succeeded(page, base, r, { login: 'refused' }),
   ) {}
 
   /**
@@ -34,7 +36,7 @@ export class OrderOps {
     });
     if (reply.kind === 'ok') return done(reply.info);
     this.finish();
-    if (reply.kind !== 'failed') base._toast(reply.info);
+    succeeded(page, base, reply, { login: 'refused' });
   }
 
   /** Rejects (`type` 1) or notes (`type` 2) the order with a text from the prompt; `done` on 200. */

@@ -3,6 +3,7 @@
 import type { PageContext } from '../../../runtime/types';
 import type { Base } from '../../../script';
 import { confirm } from '../../../kit/dialogs';
+import { succeeded } from '../../../kit/reply';
 
 export class TerminalDelete {
   private busy = false;
@@ -37,9 +38,7 @@ export class TerminalDelete {
         { ...ids, type: check.data },
         { headers: base.headers },
       );
-      if (done.kind === 'ok') return true;
-      if (done.kind !== 'failed') base._toast(done.info);
-      return false;
+      return succeeded(page, base, done, { login: 'refused' });
     } finally {
       this.busy = false;
     }

@@ -5,6 +5,7 @@ import { html, type TemplateResult } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import type { Base } from '../../../script';
 import { PagedList, type PagedListOptions } from '../../../kit/list';
+import '../../../kit/attachments.css';
 
 export class TabLists<N extends number, R> {
   private readonly lists: Map<N, PagedList<R>>;
@@ -67,15 +68,20 @@ export function orderCard(o: {
 }): TemplateResult {
   return html`<li class="card of-row">
     <button type="button" class="of-row-title" @click=${o.open}>${o.title}</button>
-    <div class="of-row-actions of-row-links">
-      ${o.links.map((l) =>
-        'cls' in l
-          ? html`<button type="button" class="of-action ${l.cls}" @click=${l.onTap}>${l.label}</button>`
-          : l,
-      )}
+    <div class="at-actions of-row-links">
+      ${o.links.map((l) => ('cls' in l ? actionButton(l.cls, l.label, l.onTap) : l))}
     </div>
     ${o.lines}
   </li>`;
+}
+
+/** Cancelling or deleting is told in red. */
+const DANGER = new Set(['of-cancel', 'of-delete']);
+
+/** A work order's action button: the kit's attachment action (`of-action` the wider one of the lists and the detail). */
+export function actionButton(cls: string, label: string, onTap: () => void): TemplateResult {
+  const danger = cls.split(' ').some((c) => DANGER.has(c)) ? 'at-delete' : '';
+  return html`<button type="button" class="at-action ${cls} ${danger}" @click=${onTap}>${label}</button>`;
 }
 
 export const infoLine = (label: string, value: unknown): TemplateResult =>

@@ -5,6 +5,7 @@ import type { EventPayload, PageContext } from '../../../runtime/types';
 import { text, useBase } from '../../../script';
 import { RecordActions, cardLine } from '../../../kit/detail';
 import { ICONS } from '../../../kit/icons';
+import { succeeded } from '../../../kit/reply';
 import { isFactoryRefresh } from './_factory';
 import { openOfflineWin } from './_links';
 import type { FactoryContactDetail } from './_records';
@@ -18,8 +19,7 @@ export function ready(page: PageContext): void {
 
   async function load(): Promise<void> {
     const r = await base.request<unknown>('GetFContactDetail', { id }, { headers: base.headers });
-    if (r.kind === 'failed') return;
-    if (r.kind !== 'ok') return base._toast(r.info);
+    if (!succeeded(page, base, r, { login: 'refused' })) return;
     contact = (r.data && typeof r.data === 'object' ? r.data : {}) as FactoryContactDetail;
     draw();
   }

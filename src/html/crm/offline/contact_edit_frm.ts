@@ -11,6 +11,7 @@ import {
   useBase,
   type BrandSuggestion,
   type ProductTypeRecord,
+  type Reply,
 } from '../../../script';
 import { contactWayValid } from '../../../kit/checks';
 import { RegionChain, type Choice } from '../../../kit/choices';
@@ -18,6 +19,7 @@ import { confirm } from '../../../kit/dialogs';
 import { choiceSelect, inputRow, showChosen, type FieldKind } from '../../../kit/fields';
 import { SaveGuard, failureText, onSaveEvent, windowButton } from '../../../kit/save';
 import { Suggestions, suggestionList } from '../../../kit/suggest';
+import { succeeded } from '../../../kit/reply';
 import type {
   FactoryContactDetail,
   FactoryContactEditRequest,
@@ -150,8 +152,7 @@ export function ready(page: PageContext): void {
 
   async function loadContact(): Promise<void> {
     const r = await base.request<unknown>('GetFContactDetail', { id }, { headers });
-    if (r.kind === 'failed') return;
-    if (r.kind !== 'ok') return base.ShowDefault(r.kind === 'login' ? '请重新登录' : r.info, 'fail');
+    if (!succeeded(page, base, r, { tell: 'fail' })) return;
     const c = (r.data && typeof r.data === 'object' ? r.data : {}) as FactoryContactDetail;
     for (const row of TEXT_ROWS) form[row.key] = text(c[row.key]);
     draw();
@@ -178,7 +179,7 @@ export function ready(page: PageContext): void {
     );
     if (guard.gateStops()) return;
     const c = await check;
-    if (c.kind !== 'ok') return answer(c.kind, c.kind === 'failed' ? '' : c.info);
+    if (c.kind !== 'ok') return answer(c);
     const d = (c.data && typeof c.data === 'object' ? c.data : {}) as FactoryContactRepeat;
     const type = Number(d.type);
     if (type === 1) {
@@ -205,7 +206,7 @@ export function ready(page: PageContext): void {
       CityID: chosen.city,
     };
     const r = await base.request('FContactEdit', values, { headers });
-    if (r.kind !== 'ok') return answer(r.kind, r.kind === 'failed' ? '' : r.info);
+    if (r.kind !== 'ok') return answer(r);
     // One tap, one contact: the button stays busy until the window has closed.
     guard.succeeded();
     base.ShowDefault(r.info, 'success');
@@ -214,9 +215,9 @@ export function ready(page: PageContext): void {
   }
 
   /** A check or save that did not go through: its word, and the button back. */
-  function answer(kind: 'login' | 'refused' | 'failed', info: string): void {
-    if (kind === 'login') base.ShowDefault('请重新登录', 'fail');
-    else if (kind === 'refused') base._toast(info);
+  function answer(r: Reply<unknown>): void {
+    // A lapsed login is the fail toast, a refusal a plain one.
+    succeeded(page, base, r, { tell: r.kind === 'login' ? 'fail' : 'toast' });
     guard.release();
   }
 

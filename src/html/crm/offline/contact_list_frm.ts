@@ -5,7 +5,7 @@ import { html, render } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
 import { readPagedReply, text, useBase } from '../../../script';
 import { FilterPanel, clearFields, filterValue, textRow } from '../../../kit/filter';
-import { NO_MORE_TEXT, PAGE_SIZE, PagedList } from '../../../kit/list';
+import { NO_MORE_TEXT, PAGE_SIZE, PagedList, listRefusal } from '../../../kit/list';
 import { LIST_PREFIX, emptyRow, listScreen } from '../../../kit/list_look';
 import { isFactoryRefresh } from './_factory';
 import { openOfflineWin } from './_links';
@@ -30,11 +30,7 @@ export function ready(page: PageContext): void {
     offlineText: NO_MORE_TEXT,
     read: (r) => {
       if (r.kind === 'ok') return readPagedReply(r.data);
-      if (r.kind === 'login') {
-        base._toast('请重新登录');
-        page.setTimeout(() => base.openLogin(), 1000);
-      } else base._toast(r.info);
-      return null;
+      return listRefusal(page, base, r, { loginAfter: 1000 });
     },
     draw: () => draw(),
   });

@@ -4,6 +4,7 @@ import type { PageContext } from '../../../runtime/types';
 import { text, useBase } from '../../../script';
 import type { InstallEvaluation } from './_records';
 import './_offline.css';
+import { listPage } from '../../../kit/list_look';
 
 export function ready(page: PageContext): void {
   const base = useBase(page);
@@ -16,18 +17,20 @@ export function ready(page: PageContext): void {
   function draw(): void {
     render(
       qr
-        ? html`<div class="of-page of-qr">
-            <div class="of-qr-heading">${text(p.cusName)}</div>
-            <div class="card of-qr-card">
-              ${code ? html`<img class="of-qr-image" src=${code} alt="评价二维码" />` : nothing}
-            </div>
-          </div>`
-        : html`<div class="of-page">
-            <section class="card of-card of-evaluation-card">
+        ? listPage(
+            html`<div class="of-qr-heading">${text(p.cusName)}</div>
+              <div class="card of-qr-card">
+                ${code ? html`<img class="of-qr-image" src=${code} alt="评价二维码" />` : nothing}
+              </div>`,
+            'of-qr',
+          )
+        : listPage(
+            html`<section class="card of-card of-evaluation-card">
               <div class="of-line"><span class="of-pair">整体评价：<span class="of-level">${level}</span></span></div>
               <div class="of-line"><span class="of-pair">原因/建议：<span class="of-reason">${content}</span></span></div>
-            </section>
-          </div>`,
+            </section>`,
+            'of-page',
+          ),
       page.root,
     );
   }

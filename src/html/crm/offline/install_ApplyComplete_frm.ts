@@ -9,6 +9,7 @@ import { openOfflineWin } from './_links';
 import type { InstallApplyDetail } from './_records';
 import { REPAIR, idValues } from './_rules';
 import './_offline.css';
+import { succeeded } from '../../../kit/reply';
 
 /** Before the order has come, and when it could not be loaded, every field shows. */
 type Shape = 'unknown' | 'repair' | 'other';
@@ -95,8 +96,7 @@ export function ready(page: PageContext): void {
       headers: base.headers,
     })
     .then((r) => {
-      if (r.kind === 'failed') return;
-      if (r.kind !== 'ok') return base._toast(r.info);
+      if (!succeeded(page, base, r, { login: 'refused' })) return;
       const d = r.data && typeof r.data === 'object' ? r.data : {};
       shape = text(d.InstallContent) === REPAIR ? 'repair' : 'other';
       const visit = page.root.querySelector<HTMLInputElement>('#of-date');

@@ -8,6 +8,7 @@ import { engineerForm } from './_engineer_form';
 import type { InstallApplyDetail } from './_records';
 import { idValues } from './_rules';
 import './_offline.css';
+import { succeeded } from '../../../kit/reply';
 
 export function ready(page: PageContext): void {
   const base = useBase(page);
@@ -44,8 +45,7 @@ export function ready(page: PageContext): void {
       headers: base.headers,
     })
     .then((r) => {
-      if (r.kind === 'failed') return;
-      if (r.kind !== 'ok') return base._toast(r.info);
+      if (!succeeded(page, base, r, { login: 'refused' })) return;
       const box = page.root.querySelector<HTMLTextAreaElement>('#of-back-number');
       // What the user has typed meanwhile stays.
       if (box && box.value === '') box.value = text(r.data?.BackNumber);

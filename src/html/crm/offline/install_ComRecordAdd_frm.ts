@@ -7,6 +7,7 @@ import type { PageContext } from '../../../runtime/types';
 import { datePart, positiveId, records, text, useBase } from '../../../script';
 import { saveButton } from '../../../kit/fields';
 import { SaveGuard } from '../../../kit/save';
+import { succeeded } from '../../../kit/reply';
 import type { ReceiveContactRow } from '../customer/_records';
 import { openOfflineWin } from './_links';
 import type { AfterSaleComRecordDetail, AfterSaleComRecordEditRequest } from './_records';
@@ -47,8 +48,7 @@ export function ready(page: PageContext): void {
 
   async function GetInfo(): Promise<void> {
     const r = await base.request<unknown>('GetComRecordDetail', { ACId: recordId });
-    if (r.kind === 'failed') return;
-    if (r.kind !== 'ok') return base._toast(r.info);
+    if (!succeeded(page, base, r, { login: 'refused' })) return;
     const rec = records<AfterSaleComRecordDetail>(r.data)[0] ?? {};
     form.customername = text(rec.customername);
     form.date = datePart(rec.NextContactDate);
@@ -62,8 +62,7 @@ export function ready(page: PageContext): void {
 
   async function GetCustomerName(): Promise<void> {
     const r = await base.request<unknown>('GetCustomerDetail', { id: cusId });
-    if (r.kind === 'failed') return;
-    if (r.kind !== 'ok') return base._toast(r.info);
+    if (!succeeded(page, base, r, { login: 'refused' })) return;
     const row = records<{ customername?: string | null }>(r.data)[0];
     form.customername = text(row?.customername);
     draw();
@@ -110,11 +109,8 @@ export function ready(page: PageContext): void {
       page.setTimeout(() => guard.release(), 1000);
       return;
     }
-    if (r.kind !== 'ok') {
-      base._toast(SAVE_REFUSED);
-      guard.release();
-      return;
-    }
+    if (!succeeded(page, base, r, { login: 'refused', texts: { refused: SAVE_REFUSED } }))
+      return guard.release();
     guard.succeeded();
     base.ShowDefault(mode === 'change' ? '修改成功！' : '添加成功！', 'success');
     page.sendEvent('contactRefresh', { state: 'yes' });

@@ -10,6 +10,7 @@ import { loadChoices } from '../../../kit/choices';
 import { confirm } from '../../../kit/dialogs';
 import { choiceSelect, inputRow, showChosen, type FieldKind } from '../../../kit/fields';
 import { SaveGuard, onSaveEvent, windowButton } from '../../../kit/save';
+import { succeeded } from '../../../kit/reply';
 import { SCENE_SET, type SceneOption } from '../terminal/_records';
 import { CITY_PROMPT, OrderRegion, PROVINCE_PROMPT } from './_region';
 import type { CompleteFeedbackEditRequest, InstallApplyDetail } from './_records';
@@ -107,8 +108,7 @@ export function ready(page: PageContext): void {
 
   async function loadOrder(): Promise<void> {
     const r = await base.request<unknown>('GetInstallDetails', { Id: id }, { headers });
-    if (r.kind === 'failed') return;
-    if (r.kind !== 'ok') return base._toast(r.info);
+    if (!succeeded(page, base, r, { login: 'refused' })) return;
     const d = (r.data && typeof r.data === 'object' ? r.data : {}) as InstallApplyDetail;
     for (const row of TEXT_ROWS) form[row.key] = text(d[row.key]);
     kept.provinceID = d.provinceID ?? '';
@@ -178,8 +178,7 @@ export function ready(page: PageContext): void {
       page.setTimeout(() => base._CloseToWin(from), 1000);
       return;
     }
-    if (r.kind === 'login') base.ShowDefault('请重新登录', 'fail');
-    else if (r.kind === 'refused') base.ShowDefault('很遗憾您提交失败', 'fail');
+    succeeded(page, base, r, { tell: 'fail', texts: { refused: '很遗憾您提交失败' } });
     guard.release();
   }
 

@@ -6,6 +6,8 @@ import type { EventPayload, PageContext } from '../../../runtime/types';
 import { datePart, latest, positiveId, readPagedReply, records, text, useBase } from '../../../script';
 import { confirm } from '../../../kit/dialogs';
 import { PAGE_SIZE, PagedList } from '../../../kit/list';
+import { succeeded } from '../../../kit/reply';
+import { listPage } from '../../../kit/list_look';
 import { openOfflineWin, refusalExit } from './_links';
 import type {
   AfterSaleComRecordRow,
@@ -16,6 +18,7 @@ import type {
   OrderProduct,
 } from './_records';
 import { idValues, terminalDone } from './_rules';
+import { actionButton } from './_work_lists';
 import './_offline.css';
 
 /** Absent or null shows "无"; an empty text stays empty. */
@@ -44,8 +47,7 @@ export function ready(page: PageContext): void {
     void base
       .request<unknown>('GetInstallDetails', idValues('GetInstallDetails', id), { headers })
       .then((r) => {
-        if (!fresh() || r.kind === 'failed') return;
-        if (r.kind !== 'ok') return base._toast(r.info);
+        if (!fresh() || !succeeded(page, base, r, { login: 'refused' })) return;
         detail = r.data && typeof r.data === 'object' ? (r.data as InstallApplyDetail) : {};
         draw();
       });
@@ -68,16 +70,10 @@ export function ready(page: PageContext): void {
     const values = { ...idValues('GetInstallTerminalList', id), terminalName: '', page: 1, pagesize: 5000 };
     void base.request<unknown>('GetInstallTerminalList', values, { headers }).then((r) => {
       if (!fresh() || r.kind === 'failed') return;
-      if (r.kind === 'ok') {
-        const d = (r.data && typeof r.data === 'object' ? r.data : {}) as InstallTerminalListData;
-        terminals = records<InstallTerminalRow>(d.dt);
-        draw();
-      } else if (r.kind === 'login') {
-        base._toast('请重新登录');
-        page.setTimeout(() => base.openLogin(), 1000);
-      } else {
-        base._toast(r.info);
-      }
+      if (!succeeded(page, base, r, { login: 1000 })) return;
+      const d = (r.data && typeof r.data === 'object' ? r.data : {}) as InstallTerminalListData;
+      terminals = records<InstallTerminalRow>(d.dt);
+      draw();
     });
   }
 
@@ -92,16 +88,11 @@ export function ready(page: PageContext): void {
     }
     const r = await base.request('DeleteComRecordData', { acid: rec.acid }, { headers });
     deleting = false;
-    if (r.kind === 'ok') {
-      deleted.add(text(rec.acid));
-      draw();
-      base.ShowDefault('恭喜您删除成功', 'success');
-      page.sendEvent('Refresh', { state: 'yes' });
-    } else if (r.kind === 'login') {
-      base.ShowDefault('请重新登录', 'fail');
-    } else if (r.kind === 'refused') {
-      base.ShowDefault(r.info, 'fail');
-    }
+    if (!succeeded(page, base, r, { tell: 'fail' })) return;
+    deleted.add(text(rec.acid));
+    draw();
+    base.ShowDefault('恭喜您删除成功', 'success');
+    page.sendEvent('Refresh', { state: 'yes' });
   }
 
   const change = (rec: AfterSaleComRecordRow) =>
@@ -167,9 +158,9 @@ export function ready(page: PageContext): void {
       ${line(pair('下次沟通时间：', datePart(rec.NextContactDate)), pair('工程师：', orNone(rec.AddUserName)))}
       ${
         open
-          ? html`<div class="of-row-actions">
-            <button type="button" class="of-action of-edit" @click=${() => change(rec)}>修改</button>
-            <button type="button" class="of-action of-delete" @click=${() => void remove(rec)}>删除</button>
+          ? html`<div class="at-actions of-row-actions">
+            ${actionButton('of-action of-edit', '修改', () => change(rec))}
+            ${actionButton('of-action of-delete', '删除', () => void remove(rec))}
           </div>`
           : nothing
       }
@@ -193,7 +184,8 @@ export function ready(page: PageContext): void {
   function draw(): void {
     const recs = comRecords.rows;
     render(
-      html`<div class="of-page of-detail">
+      listPage(
+        html`
         ${detailCard(detail)}
         <section class="card of-card">
           <h2 class="card-title">沟通记录</h2>
@@ -207,7 +199,9 @@ export function ready(page: PageContext): void {
             ${terminals ? (terminals.length ? terminals.map(terminalView) : empty) : nothing}
           </ul>
         </section>
-      </div>`,
+      `,
+        'of-page of-detail',
+      ),
       page.root,
     );
   }

@@ -14,11 +14,13 @@ import {
   type FilterOption,
 } from '../../../kit/filter';
 import { PAGE_SIZE, PagedList } from '../../../kit/list';
+import { listPage } from '../../../kit/list_look';
 import { openOfflineWin, refusalExit } from './_links';
 import { OrderOps } from './_order_ops';
 import { ORDER_TABS, orderTab, type OrderTab } from './_order_tabs';
 import type { InstallApplyRow, InstallContentOption, InstallListData } from './_records';
 import { EVALUATED_TEXT, NOT_EVALUATED_TEXT, orderEvaluated, seesTerminals } from './_rules';
+import { actionButton } from './_work_lists';
 import './_offline.css';
 
 /** A row with the role text of the reply it came in: each reply decides its rows' actions. */
@@ -116,7 +118,7 @@ export function ready(page: PageContext): void {
   }
 
   const action = (cls: string, label: string, onTap: () => void) =>
-    html`<button type="button" class="of-action ${cls}" @click=${onTap}>${label}</button>`;
+    actionButton(`of-action ${cls}`, label, onTap);
 
   function evaluation(r: InstallApplyRow, tappable: boolean): TemplateResult {
     const done = orderEvaluated(r);
@@ -159,7 +161,7 @@ export function ready(page: PageContext): void {
         ${text(r.Alias)}
       </button>
       ${lines}
-      <div class="of-row-actions">${actions}</div>
+      <div class="at-actions of-row-actions">${actions}</div>
     </li>`;
   }
 
@@ -167,7 +169,8 @@ export function ready(page: PageContext): void {
 
   function draw(): void {
     render(
-      html`<div class="of-page">
+      listPage(
+        html`
         ${ORDER_TABS.map((t) => {
           const l = list(t.no);
           return html`<ul class="of-list" data-tab=${String(t.no)} ?hidden=${t.no !== shown}>
@@ -182,7 +185,9 @@ export function ready(page: PageContext): void {
           ${selectRow('of', '申请内容：', 'of-content', contents ? [CONTENT_FIRST, ...contents] : [CONTENT_WAITING])}`,
           clearFilter,
         )}
-      </div>`,
+      `,
+        'of-page',
+      ),
       page.root,
     );
   }

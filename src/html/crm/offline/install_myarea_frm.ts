@@ -24,6 +24,7 @@ import {
   type FilterOption,
 } from '../../../kit/filter';
 import { PAGE_SIZE } from '../../../kit/list';
+import { listPage } from '../../../kit/list_look';
 import { openOfflineWin, refusalExit } from './_links';
 import { OrderOps } from './_order_ops';
 import { areaTab, type AreaTab } from './_order_tabs';
@@ -196,7 +197,8 @@ export function ready(page: PageContext): void {
 
   function draw(): void {
     render(
-      html`<div class="of-page">
+      listPage(
+        html`
         ${([1, 2] as const).map(
           (no) =>
             html`<ul class="of-list" data-tab=${String(no)} ?hidden=${no !== tabs.shown}>
@@ -215,7 +217,9 @@ export function ready(page: PageContext): void {
           ${selectRow('of', '工程师：', 'ma-engineer', engineers ? [ENGINEER_FIRST, ...engineers] : [ENGINEER_WAITING])}`,
           clearFilter,
         )}
-      </div>`,
+      `,
+        'of-page',
+      ),
       page.root,
     );
   }

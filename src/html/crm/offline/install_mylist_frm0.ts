@@ -4,6 +4,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { datePart, readPagedReply, text, useBase } from '../../../script';
 import { PAGE_SIZE } from '../../../kit/list';
+import { listPage } from '../../../kit/list_look';
 import { openOfflineWin, refusalExit } from './_links';
 import { MY_TABS, myTab, type MyTab } from './_order_tabs';
 import type { InstallApplyRow } from './_records';
@@ -85,7 +86,8 @@ export function ready(page: PageContext): void {
 
   function draw(): void {
     render(
-      html`<div class="of-page">
+      listPage(
+        html`
         ${MY_TABS.map(
           (t) =>
             html`<ul class="of-list" data-tab=${String(t.no)} ?hidden=${t.no !== tabs.shown}>
@@ -99,7 +101,9 @@ export function ready(page: PageContext): void {
               )}
             </ul>`,
         )}
-      </div>`,
+      `,
+        'of-page',
+      ),
       page.root,
     );
   }

@@ -5,6 +5,8 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { latest, records, text, useBase } from '../../../script';
 import { FilterPanel } from '../../../kit/filter';
+import { succeeded } from '../../../kit/reply';
+import { listPage } from '../../../kit/list_look';
 import { openOfflineWin } from './_links';
 import type {
   InstallTerminalDetail,
@@ -42,8 +44,7 @@ export function ready(page: PageContext): void {
     void base
       .request<InstallTerminalDetail>('GetInstallTerminalDetail', { id: ITId }, { headers: base.headers })
       .then((r) => {
-        if (!fresh() || r.kind === 'failed') return;
-        if (r.kind !== 'ok') return base._toast(r.info);
+        if (!fresh() || !succeeded(page, base, r, { login: 'refused' })) return;
         const d = r.data && typeof r.data === 'object' ? r.data : {};
         terminal = records<InstallTerminalRecord>(d.dt)[0] ?? {};
         scenes = records<InstallTerminalScene>(d.scenedt);
@@ -142,10 +143,13 @@ export function ready(page: PageContext): void {
 
   function draw(): void {
     render(
-      html`<div class="of-page td-page">
+      listPage(
+        html`
         ${card('info', '终端信息', terminal ? infoCard(terminal) : html``)}
         ${card('products', '终端产品', html`${productRows()}`)} ${menuPanel()}
-      </div>`,
+      `,
+        'of-page td-page',
+      ),
       page.root,
     );
   }

@@ -9,6 +9,7 @@ import { loadChoices } from '../../../kit/choices';
 import { confirm } from '../../../kit/dialogs';
 import { sameId, showChosen } from '../../../kit/fields';
 import { SaveGuard, onSaveEvent, windowButton } from '../../../kit/save';
+import { succeeded } from '../../../kit/reply';
 import type { SceneOption } from '../terminal/_records';
 import { loadEngineers } from './_action_form';
 import { openOfflineWin } from './_links';
@@ -66,8 +67,7 @@ export function ready(page: PageContext): void {
     void base
       .request<InstallTerminalDetail>('GetInstallTerminalDetail', { id: itid }, { headers })
       .then((r) => {
-        if (r.kind === 'failed') return;
-        if (r.kind !== 'ok') return base._toast(r.info);
+        if (!succeeded(page, base, r, { login: 'refused' })) return;
         const d = r.data && typeof r.data === 'object' ? r.data : {};
         const t = records<InstallTerminalRecord>(d.dt)[0] ?? {};
         Object.assign(f, {
@@ -96,8 +96,7 @@ export function ready(page: PageContext): void {
     const values =
       itid > 0 ? { IAId: itid, type: PRODUCT_LIST.terminal } : { IAId: iaid, type: PRODUCT_LIST.unsaved };
     void base.request<TerminalProductListData>('GetProductsListByIAId', values, { headers }).then((r) => {
-      if (!fresh() || r.kind === 'failed') return;
-      if (r.kind !== 'ok') return base._toast(r.info);
+      if (!fresh() || !succeeded(page, base, r, { login: 'refused' })) return;
       const d = r.data && typeof r.data === 'object' ? r.data : {};
       showProducts(records<InstallTerminalProduct>(d.dt));
       f.stateValue = text(d.stateId) || '0';
@@ -117,11 +116,9 @@ export function ready(page: PageContext): void {
     try {
       if (!(await confirm(page, undefined, { title: '确认要删除吗？' }))) return;
       const r = await base.request('DeleteInstallTerminalProduct', { id: p.Id }, { headers });
-      if (r.kind === 'ok') {
-        base._toast('删除产品成功！');
-        page.setTimeout(loadProducts, 500);
-      } else if (r.kind === 'login') base.ShowDefault('请重新登录', 'fail');
-      else if (r.kind === 'refused') base.ShowDefault(r.info, 'fail');
+      if (!succeeded(page, base, r, { tell: 'fail' })) return;
+      base._toast('删除产品成功！');
+      page.setTimeout(loadProducts, 500);
     } finally {
       deletingProduct = false;
     }
@@ -158,10 +155,7 @@ export function ready(page: PageContext): void {
       page.setTimeout(() => base._CloseWin(), 1000);
       return;
     }
-    base.ShowDefault(
-      r.kind === 'login' ? '请重新登录' : r.kind === 'refused' ? r.info : '连接服务器失败',
-      'fail',
-    );
+    succeeded(page, base, r, { tell: 'fail', tellFailed: true });
     saving.release();
   }
 

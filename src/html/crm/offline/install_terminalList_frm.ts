@@ -5,7 +5,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { WebSite_Vrix, positiveId, readPagedReply, records, text, useBase } from '../../../script';
 import { FilterPanel, clearFields, filterValue, textRow } from '../../../kit/filter';
-import { NO_MORE_TEXT, PAGE_SIZE, PagedList } from '../../../kit/list';
+import { NO_MORE_TEXT, PAGE_SIZE, PagedList, listRefusal } from '../../../kit/list';
 import { emptyRow, listScreen, rowLinks } from '../../../kit/list_look';
 import { openOfflineWin } from './_links';
 import type { InstallTerminalListData, InstallTerminalRow } from './_records';
@@ -49,13 +49,7 @@ export function ready(page: PageContext): void {
         answered = true;
         return { rows: records<InstallTerminalRow>(d.dt).map((t) => ({ t, roles, loginUId })), total };
       }
-      if (reply.kind === 'login') {
-        base._toast('请重新登录');
-        page.setTimeout(() => base.openLogin(), 1000);
-      } else {
-        base._toast(reply.info);
-      }
-      return null;
+      return listRefusal(page, base, reply, { loginAfter: 1000 });
     },
     draw: () => draw(),
   });

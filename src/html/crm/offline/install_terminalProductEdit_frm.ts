@@ -8,6 +8,8 @@ import { positiveId, records, text, useBase } from '../../../script';
 import { onTop } from '../../../kit/header';
 import { ProductSuggest } from '../../../kit/product_suggest';
 import { SaveGuard, windowButton } from '../../../kit/save';
+import { succeeded } from '../../../kit/reply';
+import { listPage } from '../../../kit/list_look';
 import {
   PRODUCT_LIST,
   type InstallApplyProduct,
@@ -43,8 +45,7 @@ export function ready(page: PageContext): void {
 
   function load(type: number, id: number, done: (data: unknown) => void): void {
     void base.request<unknown>('GetProductsListByIAId', { IAId: id, type }, { headers }).then((r) => {
-      if (r.kind === 'ok') return done(r.data);
-      if (r.kind !== 'failed') base.ShowDefault(r.kind === 'login' ? '请重新登录' : r.info, 'fail');
+      if (succeeded(page, base, r, { tell: 'fail' })) done(r.data);
     });
   }
 
@@ -54,7 +55,7 @@ export function ready(page: PageContext): void {
   function answered(
     r: Awaited<ReturnType<typeof base.request>>,
     success: (info: string) => void,
-    refusedInfo: (info: string) => void,
+    refusal: 'toast' | 'fail',
   ): void {
     if (r.kind === 'ok') {
       saving.succeeded();
@@ -63,8 +64,8 @@ export function ready(page: PageContext): void {
       page.setTimeout(() => base._CloseWin(), 1000);
       return;
     }
-    if (r.kind === 'login') base.ShowDefault('请重新登录', 'fail');
-    else if (r.kind === 'refused') refusedInfo(r.info);
+    // A lapsed login is always the fail toast.
+    succeeded(page, base, r, { tell: r.kind === 'login' ? 'fail' : refusal });
     saving.release();
   }
 
@@ -78,11 +79,7 @@ export function ready(page: PageContext): void {
       { apids: ids.map((id) => `${id},`).join(''), ITId: itid },
       { headers },
     );
-    answered(
-      r,
-      () => base._toast('生成成功'),
-      (info) => base.ShowDefault(info, 'fail'),
-    );
+    answered(r, () => base._toast('生成成功'), 'fail');
   }
 
   async function addProduct(): Promise<void> {
@@ -100,11 +97,7 @@ export function ready(page: PageContext): void {
       IAId: iaid,
     };
     const r = await base.request('InstallTerminalProductEdit', { ...values }, { headers });
-    answered(
-      r,
-      (info) => base._toast(info),
-      (info) => base._toast(info),
-    );
+    answered(r, (info) => base._toast(info), 'toast');
   }
 
   // ------------------------------------------------------------ drawing
@@ -170,7 +163,7 @@ export function ready(page: PageContext): void {
   function draw(): void {
     render(
       mode === 'generate'
-        ? html`<div class="of-page tp-page">${orderRows()}</div>`
+        ? listPage(orderRows(), 'tp-page')
         : html`<form class="form tp-form" @submit=${(e: Event) => e.preventDefault()}>
             <section class="card tp-card">
               ${field(

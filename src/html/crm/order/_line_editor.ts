@@ -252,12 +252,6 @@ export class LineSave {
   }
 }
 
-/** A load of the line or a generating list: 401 and refusals say so as fail toasts. */
-export function loadFailed(base: Base, r: { kind: string; info?: string }): void {
-  if (r.kind === 'login') base.ShowDefault('请重新登录', 'fail');
-  else if (r.kind === 'refused') base.ShowDefault(r.info, 'fail');
-}
-
 /** The frame side of the window's footer: the event's `type` says what to do. */
 export function onLineSubmit(page: PageContext, event: string, run: (type: number) => void): void {
   page.addEventListener(event, (ret) => {

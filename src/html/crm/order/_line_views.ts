@@ -3,7 +3,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { text, type MaterialSuggestion } from '../../../script';
-import { showChosen } from '../../../kit/fields';
+import { radioGroup, showChosen } from '../../../kit/fields';
 import { pickedName } from '../../../kit/product_suggest';
 import type { AgreementProductRow } from '../contract/_records';
 import type { ResearchInfoRecord } from '../supplier/_records';
@@ -60,24 +60,11 @@ export function yesNo(o: {
   pick: (v: number) => void;
   noFirst?: boolean;
 }): TemplateResult {
-  const opts = o.noFirst
-    ? [
-        { v: 0, t: '否' },
-        { v: 1, t: '是' },
-      ]
-    : [
-        { v: 1, t: '是' },
-        { v: 0, t: '否' },
-      ];
+  const yes = { value: 1, label: '是' };
+  const no = { value: 0, label: '否' };
   return html`<div class="form-row pe-row">
     ${label(o.label, false)}
-    <span class="form-radios" role="radiogroup">
-      ${opts.map(
-        (x) => html`<label class="form-radio"
-          ><input type="radio" name=${o.name} value=${x.v} .checked=${live(o.value === x.v)} @change=${() => o.pick(x.v)} />${x.t}</label
-        >`,
-      )}
-    </span>
+    ${radioGroup({ name: o.name, options: o.noFirst ? [no, yes] : [yes, no], chosen: o.value, pick: o.pick })}
   </div>`;
 }
 

@@ -7,6 +7,7 @@ import { confirm, type ConfirmOptions } from '../../../kit/dialogs';
 import { MORE_ICON, headerAction, openFrameBelow, pageHeader, type FrameBelow } from '../../../kit/header';
 import { ICONS } from '../../../kit/icons';
 import { RecordActions } from '../../../kit/detail';
+import { succeeded } from '../../../kit/reply';
 import {
   QUALIFICATION_FILES,
   type OrderAttachment,
@@ -177,8 +178,7 @@ export class OrderMenu {
     }
     const r = await this.base.request<unknown>(key, values, { headers: this.base.headers });
     this.busy = false;
-    if (r.kind === 'failed') return;
-    if (r.kind !== 'ok') return this.base._toast(r.info);
+    if (!succeeded(this.page, this.base, r, { login: 'refused' })) return;
     this.done = true;
     ok(r);
   }

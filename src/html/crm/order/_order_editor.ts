@@ -14,10 +14,12 @@ import {
 } from '../../../script';
 import { HeldChoice, RegionChoices, loadChoices } from '../../../kit/choices';
 import { SaveGuard, failureText, windowButton } from '../../../kit/save';
+import { replyText, succeeded } from '../../../kit/reply';
 import type { IdNameOption } from '../contract/_records';
 import type { CustomerRelation } from '../customer/_records';
 import { InvoiceSection, type InvoiceHost } from './_invoice_choice';
-import { ORDER_LIST_REFRESH } from './_records';
+import { ORDER_LIST_REFRESH, type InvoiceChoice } from './_records';
+import type { OrderInvoiceData } from './_invoice_records';
 import { MALL_CUSTOMER, type ReceiverInfo } from './_editor_records';
 
 // ---------------------------------------------------------------- the parts both editors have
@@ -34,7 +36,40 @@ export function editorParts(host: InvoiceHost) {
     }),
     invoice: new InvoiceSection(host),
     save: new OrderSave(page, base),
-    receiver: receiverLoader(base),
+    receiver: receiverLoader(page, base),
+  };
+}
+
+/** The address lists' and the invoice part's values as a save reads them. */
+export interface OrderChoices {
+  province: string;
+  city: string;
+  district: string;
+  /** The invoice type's name, the company's id and name. */
+  invoiceType: string;
+  company: string;
+  companyName: string;
+  choice: InvoiceChoice['value'];
+  reason: string;
+  held: OrderInvoiceData;
+  recipient: string;
+  /** The line under the recipients. */
+  label: string;
+}
+
+export function orderChoices(region: RegionChoices, invoice: InvoiceSection): OrderChoices {
+  return {
+    province: region.province.value,
+    city: region.city.value,
+    district: region.district.value,
+    invoiceType: invoice.types.value,
+    company: invoice.companies.value,
+    companyName: invoice.companies.text,
+    choice: invoice.choice.value,
+    reason: invoice.reason,
+    held: invoice.held,
+    recipient: invoice.recipients.value,
+    label: invoice.label,
   };
 }
 
@@ -102,15 +137,18 @@ export class CustomerNames {
  * A consignee's current address and phone; only the newest pick's reply counts. A refusal says
  * so as a fail toast; no reply leaves the form as it was.
  */
-export function receiverLoader(base: Base): (id: number) => Promise<Partial<ReceiverInfo> | null> {
+export function receiverLoader(
+  page: PageContext,
+  base: Base,
+): (id: number) => Promise<Partial<ReceiverInfo> | null> {
   const picks = latest();
   return async (id) => {
     const fresh = picks.take();
     const r = await base.request<unknown>('GetReceiverInfo', { receiverID: id }, { headers: base.headers });
     if (!fresh()) return null;
-    if (r.kind === 'ok') return records<Partial<ReceiverInfo>>(r.data)[0] ?? {};
-    if (r.kind !== 'failed') base.ShowDefault(r.kind === 'login' ? '请重新登录' : r.info, 'fail');
-    return null;
+    return succeeded(page, base, r, { tell: 'fail' })
+      ? (records<Partial<ReceiverInfo>>(r.data)[0] ?? {})
+      : null;
   };
 }
 
@@ -138,8 +176,7 @@ export async function deleteLine(
   reload: () => void,
 ): Promise<void> {
   const r = await base.request<unknown>(key, values, { headers: base.headers });
-  if (r.kind === 'failed') return;
-  if (r.kind !== 'ok') return base.ShowDefault(r.kind === 'login' ? '请重新登录' : r.info, 'fail');
+  if (!succeeded(page, base, r, { tell: 'fail' })) return;
   base._toast('删除产品成功！');
   page.setTimeout(reload, 500);
 }
@@ -160,18 +197,16 @@ export class OrderSave {
     this.guard = new SaveGuard(page, base, windowButton(page));
   }
 
-  /** Sends the order; a refusal says `refused(info)`. */
+  /** Sends the order; a refusal says `refused`, or the server's word without it. */
   async send(
     key: ActionKey,
     values: Record<string, unknown>,
-    o: { refused: (info: string) => string; back: string },
+    o: { refused?: string; back: string },
   ): Promise<void> {
     const { page, base, guard } = this;
     if (guard.gateStops()) return;
     const r = await base.request<unknown>(key, values, { headers: base.headers });
-    if (r.kind === 'failed') return guard.stop('连接服务器失败');
-    if (r.kind === 'login') return guard.stop('请重新登录');
-    if (r.kind === 'refused') return guard.stop(o.refused(r.info));
+    if (r.kind !== 'ok') return guard.stop(replyText(r, { refused: o.refused }));
     guard.succeeded();
     base.ShowDefault(r.info, 'success');
     page.sendEvent(ORDER_LIST_REFRESH, { state: 'yes' });

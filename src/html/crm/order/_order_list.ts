@@ -4,7 +4,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { readPagedReply, useBase, type ActionKey } from '../../../script';
 import { FilterPanel, clearFields, filterValue, selectRow, textRow } from '../../../kit/filter';
-import { PagedList } from '../../../kit/list';
+import { PagedList, listRefusal } from '../../../kit/list';
 import { EMPTY_TEXT, LIST_PREFIX, listScreen } from '../../../kit/list_look';
 import { ORDER_LIST_REFRESH, type StateEntry } from './_records';
 import './_orders.css';
@@ -53,11 +53,7 @@ export function orderList<R>(page: PageContext, k: OrderListKind<R>): void {
     read: (reply) => {
       replied = true;
       if (reply.kind === 'ok') return readPagedReply<unknown>(reply.data);
-      if (reply.kind === 'login') base.openLogin();
-      else {
-        base._toast(reply.info);
-        page.setTimeout(() => base._CloseWin(), 2000);
-      }
+      listRefusal(page, base, reply, { login: 'open', closeAfter: 2000 });
       draw();
       return null;
     },

@@ -4,6 +4,7 @@ import { html, render } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
 import { positiveId, records, text, useBase } from '../../../script';
 import { prompt } from '../../../kit/dialogs';
+import { succeeded } from '../../../kit/reply';
 import type { AgreementProductRow } from '../contract/_records';
 import {
   LineSave,
@@ -12,7 +13,6 @@ import {
   commonCheck,
   emptyLineForm,
   lineTotal,
-  loadFailed,
   onLineSubmit,
   orZero,
   purPriceCheck,
@@ -80,7 +80,7 @@ export function ready(page: PageContext): void {
 
   async function loadLine(): Promise<void> {
     const r = await base.request<unknown>('GetDeliveryProductDetailsById', { id }, { headers: base.headers });
-    if (r.kind !== 'ok') return loadFailed(base, r);
+    if (!succeeded(page, base, r, { tell: 'fail' })) return;
     const d = records<Partial<DeliveryProductDetail>>(r.data)[0] ?? {};
     Object.assign(f, {
       code: text(d.ERPNumber),
@@ -107,8 +107,7 @@ export function ready(page: PageContext): void {
 
   async function loadContract(): Promise<void> {
     const r = await base.request<unknown>('GetAgreementProductListByAId', { AId }, { headers: base.headers });
-    if (r.kind === 'failed') return;
-    if (r.kind !== 'ok') return loadFailed(base, r);
+    if (!succeeded(page, base, r, { tell: 'fail' })) return;
     contract.fill(records<AgreementProductRow>(r.data));
     draw();
   }
@@ -200,8 +199,7 @@ export function ready(page: PageContext): void {
       { headers: base.headers },
     );
     bulkBusy = false;
-    if (r.kind === 'failed') return;
-    if (r.kind !== 'ok') return loadFailed(base, r);
+    if (!succeeded(page, base, r, { tell: 'fail' })) return;
     base._toast(r.info);
     void loadContract();
   }

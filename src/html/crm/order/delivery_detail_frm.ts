@@ -3,6 +3,7 @@
 import { html, render } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { positiveId, records, text, useBase } from '../../../script';
+import { succeeded } from '../../../kit/reply';
 import {
   LineBlocks,
   MENU_ITEMS,
@@ -39,15 +40,12 @@ export function ready(page: PageContext): void {
 
   async function load(): Promise<void> {
     const r = await base.request<unknown>('GetDeliveryDetails', { DId }, { headers: base.headers });
-    if (r.kind === 'ok') {
+    if (succeeded(page, base, r, { login: 'refused' })) {
       const d = records<Partial<DeliveryDetail>>(r.data)[0] ?? {};
       order = d;
       if (positiveId(d.AId) > 0) AId = positiveId(d.AId);
       lines.loaded(records(d.product).length);
-    } else {
-      if (r.kind !== 'failed') base._toast(r.info);
-      lines.loaded(0);
-    }
+    } else lines.loaded(0);
     draw();
   }
 

@@ -5,6 +5,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { latest, positiveId, records, text, useBase } from '../../../script';
 import { SaveGuard, windowButton } from '../../../kit/save';
+import { succeeded } from '../../../kit/reply';
 import { stackedField, type StackedFieldOptions } from './_invoice_fields';
 import {
   INVOICE_BUTTON_SHOW,
@@ -61,12 +62,10 @@ export function ready(page: PageContext): void {
     const fresh = checks.take();
     void base.request<unknown>('CheckCompanyName', { companyName, cusId: id }).then((r) => {
       if (!fresh() || r.kind === 'failed') return;
-      if (r.kind === 'login') {
-        base._toast('请重新登录');
-        return;
-      }
-      if (r.kind === 'refused') base._toast(r.info);
-      answer = { ok: r.kind === 'ok', info: r.info };
+      const ok = succeeded(page, base, r);
+      // A lapsed login is no answer about the name.
+      if (r.kind === 'login') return;
+      answer = { ok, info: r.info };
       draw();
     });
   }
@@ -77,8 +76,7 @@ export function ready(page: PageContext): void {
     if (!titleListed(form.companyName, names)) return guard.refuse('开票名称必须与客户名称/关联公司一致！');
     const saved: InvoiceInfoRefresh = { state: 'yes', ...form, cusId: id };
     void base.request<unknown>('EditInvoiceInfo', invoiceInfoSaveRequest(id, form)).then((r) => {
-      if (r.kind === 'failed') return guard.release();
-      if (r.kind !== 'ok') return guard.refuse(r.kind === 'login' ? '请重新登录' : r.info);
+      if (!succeeded(page, base, r)) return guard.release();
       guard.succeeded();
       base._toast(r.info);
       page.sendEvent('RefreshInvoiceInfo', saved);

@@ -8,6 +8,7 @@ import { contactWayValid } from '../../../kit/checks';
 import { RegionChain, type Choice } from '../../../kit/choices';
 import { sameId, showChosen } from '../../../kit/fields';
 import { SaveGuard, failureText, windowButton } from '../../../kit/save';
+import { succeeded } from '../../../kit/reply';
 import { stackedField, type StackedFieldOptions } from './_invoice_fields';
 import {
   INVOICE_BUTTON_SHOW,
@@ -162,8 +163,7 @@ export function ready(page: PageContext): void {
       ...form,
     };
     void base.request<unknown>('EditInvoiceReceive', values).then((r) => {
-      if (r.kind === 'failed') return guard.release();
-      if (r.kind !== 'ok') return guard.refuse(r.kind === 'login' ? '请重新登录' : r.info);
+      if (!succeeded(page, base, r)) return guard.release();
       guard.succeeded();
       base._toast(r.info);
       const saved: InvoiceReceiveRefresh = { state: 'yes', invoiceReceiveId: r.data };

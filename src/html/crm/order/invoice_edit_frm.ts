@@ -7,6 +7,7 @@ import { latest, positiveId, records, text, useBase } from '../../../script';
 import { sameId } from '../../../kit/fields';
 import { SaveGuard, windowButton } from '../../../kit/save';
 import { Suggestions } from '../../../kit/suggest';
+import { succeeded } from '../../../kit/reply';
 import { PAGE_DIR } from './_invoice_win';
 import { invoiceRequestView } from './_invoice_view';
 import {
@@ -142,11 +143,7 @@ export function ready(page: PageContext): void {
     form.companyName = name;
     draw();
     void base.request<unknown>('matchCompanyMessage', { companyName: name }).then((r) => {
-      if (r.kind === 'failed') return;
-      if (r.kind !== 'ok') {
-        base._toast(r.kind === 'login' ? '请重新登录' : '获取数据失败');
-        return;
-      }
+      if (!succeeded(page, base, r, { texts: { refused: '获取数据失败' } })) return;
       const m = records<CompanyInvoiceMatch>(r.data)[0];
       if (!m) return;
       Object.assign(form, {

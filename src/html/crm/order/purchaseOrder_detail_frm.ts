@@ -3,6 +3,7 @@
 import { html, render } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { positiveId, records, text, useBase } from '../../../script';
+import { succeeded } from '../../../kit/reply';
 import type { ResearchInfoRecord } from '../supplier/_records';
 import {
   LineBlocks,
@@ -45,13 +46,10 @@ export function ready(page: PageContext): void {
       { pagesize: 10, page: 1, id },
       { headers: base.headers },
     );
-    if (r.kind === 'ok') {
+    if (succeeded(page, base, r, { login: 'refused' })) {
       order = r.data && typeof r.data === 'object' ? (r.data as Partial<PurchaseDetail>) : {};
       lines.loaded(records(order.dt).length);
-    } else {
-      if (r.kind !== 'failed') base._toast(r.info);
-      lines.loaded(0);
-    }
+    } else lines.loaded(0);
     draw();
   }
 

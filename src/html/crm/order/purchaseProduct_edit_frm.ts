@@ -3,6 +3,7 @@
 import { html, render } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
 import { positiveId, records, text, useBase } from '../../../script';
+import { succeeded } from '../../../kit/reply';
 import type { AgreementProductRow, IdNameOption } from '../contract/_records';
 import type { ResearchInfoRecord } from '../supplier/_records';
 import {
@@ -12,7 +13,6 @@ import {
   commonCheck,
   emptyLineForm,
   lineTotal,
-  loadFailed,
   onLineSubmit,
   orZero,
   purPriceCheck,
@@ -66,7 +66,7 @@ export function ready(page: PageContext): void {
 
   async function loadResearchers(chosen: number): Promise<void> {
     const r = await base.request<unknown>('GetSurveyUIdList', {}, { headers: base.headers });
-    if (r.kind !== 'ok') return loadFailed(base, r);
+    if (!succeeded(page, base, r, { tell: 'fail' })) return;
     researchers = [
       NOBODY,
       ...records<IdNameOption>(r.data).map((o) => ({ value: text(o.id), text: text(o.name) })),
@@ -78,7 +78,7 @@ export function ready(page: PageContext): void {
 
   async function loadLine(): Promise<void> {
     const r = await base.request<unknown>('GetOrderProductListByOrderId', { id }, { headers: base.headers });
-    if (r.kind !== 'ok') return loadFailed(base, r);
+    if (!succeeded(page, base, r, { tell: 'fail' })) return;
     const d = records<Partial<PurchaseProductDetail>>(r.data)[0] ?? {};
     Object.assign(f, {
       code: text(d.ERPNumber),
@@ -108,8 +108,7 @@ export function ready(page: PageContext): void {
     list: TickList<R>,
   ): Promise<void> {
     const r = await base.request<unknown>(key, { AId }, { headers: base.headers });
-    if (r.kind === 'failed') return;
-    if (r.kind !== 'ok') return loadFailed(base, r);
+    if (!succeeded(page, base, r, { tell: 'fail' })) return;
     list.fill(records<R>(r.data));
     draw();
   }

@@ -7,6 +7,7 @@ import { loadChoices, type Choice } from '../../../kit/choices';
 import { confirm } from '../../../kit/dialogs';
 import { choiceSelect, inputRow, radioGroup } from '../../../kit/fields';
 import { SaveGuard, onSaveEvent, windowButton } from '../../../kit/save';
+import { succeeded } from '../../../kit/reply';
 import { COOPERATION_LEVELS, type SupplierFields, type SupplierSourceRecord } from './_records';
 
 export const URL_HINT = '（例：https://www.example.com）';
@@ -114,14 +115,12 @@ export function supplierSave(
     const problem = o.problem();
     if (problem) return guard.stop(problem);
     const r = await o.send(() => base.ShowDefault('连接服务器失败', 'fail'));
-    if (r.kind === 'ok') {
-      guard.succeeded();
-      base.ShowDefault('恭喜您提交成功', 'success');
-      page.sendEvent('Refresh', { state: 'yes' });
-      page.setTimeout(o.close, 1000);
-    } else if (r.kind === 'login') guard.stop('请重新登录');
-    else if (r.kind === 'refused') guard.stop('很遗憾您提交失败');
-    else guard.release();
+    if (!succeeded(page, base, r, { tell: 'fail', texts: { refused: '很遗憾您提交失败' } }))
+      return guard.release();
+    guard.succeeded();
+    base.ShowDefault('恭喜您提交成功', 'success');
+    page.sendEvent('Refresh', { state: 'yes' });
+    page.setTimeout(o.close, 1000);
   }
 }
 

@@ -6,6 +6,7 @@ import { readPagedReply, type ActionKey, type Base } from '../../../script';
 import type { FilterPanel } from '../../../kit/filter';
 import { PagedList } from '../../../kit/list';
 import { rowLinks } from '../../../kit/list_look';
+import { succeeded, type Answer } from '../../../kit/reply';
 import { authNow } from './_links';
 
 /** The row that stands for "no records" in the list. */
@@ -36,18 +37,15 @@ export function supplierPages<R>(
     hideProgress: true,
     headers: () => authNow(base),
     read: (reply) => {
-      if (reply.kind === 'ok') {
-        const got = readPagedReply<R>(reply.data);
-        return { rows: o.empty(got) ? [EMPTY_ROW] : got.rows, total: got.total };
-      }
-      if (reply.kind === 'login') {
-        if (loginAfter > 0) page.setTimeout(() => base.openLogin(), loginAfter);
-        else base.openLogin();
-      } else {
-        base._toast(reply.info);
-        page.setTimeout(() => base._CloseWin(), o.closeAfter ?? 1000);
-      }
-      return null;
+      // A lapsed login opens the login window without a word.
+      const answer: Answer = {
+        login: loginAfter > 0 ? loginAfter : 'open',
+        texts: { login: null },
+        closeAfter: o.closeAfter ?? 1000,
+      };
+      if (!succeeded(page, base, reply, answer)) return null;
+      const got = readPagedReply<R>(reply.data);
+      return { rows: o.empty(got) ? [EMPTY_ROW] : got.rows, total: got.total };
     },
     draw: o.draw,
   });

@@ -7,6 +7,7 @@ import { datePart, latest, records, text, useBase, type Reply } from '../../../s
 import { confirm } from '../../../kit/dialogs';
 import { FilterPanel, clearFields, dateRow, filterPanel, filterValue, textRow } from '../../../kit/filter';
 import { LIST_PREFIX, listPage } from '../../../kit/list_look';
+import { succeeded } from '../../../kit/reply';
 import { unlinked } from './_research';
 import type { LinkableResearchQuery, ResearchInfoRecord, ResearchInquiryHeader } from './_records';
 import './_supplier.css';
@@ -65,8 +66,7 @@ export function ready(page: PageContext): void {
     const fresh = heads.take();
     recordLoads.drop();
     const r = await base.request<unknown>('ActionResRel_GetActionDetail', { Id: AId }, { headers });
-    if (!fresh() || r.kind === 'failed') return;
-    if (r.kind !== 'ok') return base._toast(r.info);
+    if (!fresh() || !succeeded(page, base, r, { login: 'refused' })) return;
     head = records<ResearchInquiryHeader>(r.data)[0] ?? null;
     salesperson = head ? text(head.uid) : '';
     draw();
@@ -76,9 +76,7 @@ export function ready(page: PageContext): void {
   async function loadRecords(): Promise<void> {
     const fresh = recordLoads.take();
     const r = await base.request<unknown>('ActionResRel_GetResearchInfoList', recordQuery(), { headers });
-    if (!fresh() || r.kind === 'failed') return;
-    if (r.kind === 'login') return base.openLogin();
-    if (r.kind !== 'ok') return base._toast(r.info);
+    if (!fresh() || !succeeded(page, base, r, { login: 'open' })) return;
     rows = records<ResearchInfoRecord>(r.data);
     ticked.clear();
     draw();
@@ -86,17 +84,12 @@ export function ready(page: PageContext): void {
 
   const buttonShow = () => page.sendEvent('buttonShow', { state: 'yes' });
 
-  /** A link's reply: success says so and reloads every listener; a refusal says why. */
+  /** A link's reply: success says so and reloads every listener; anything else says why. */
   function answered(r: Reply<unknown>, done: string): boolean {
-    if (r.kind === 'ok') {
-      base.ShowDefault(done, 'success');
-      page.sendEvent('Refresh', { state: 'yes' });
-      return true;
-    }
-    if (r.kind === 'login') base.ShowDefault('请重新登录', 'fail');
-    else if (r.kind === 'refused') base.ShowDefault(r.info, 'fail');
-    else base.ShowDefault('连接服务器失败', 'fail');
-    return false;
+    if (!succeeded(page, base, r, { tell: 'fail', tellFailed: true })) return false;
+    base.ShowDefault(done, 'success');
+    page.sendEvent('Refresh', { state: 'yes' });
+    return true;
   }
 
   async function linkAll(): Promise<void> {

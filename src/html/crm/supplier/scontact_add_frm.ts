@@ -6,6 +6,7 @@ import { positiveId, text, useBase } from '../../../script';
 import { CONTACT_WAY_MESSAGES, contactWayValid, type ContactWayKey } from '../../../kit/checks';
 import { inputRow, saveButton, textareaRow, wayKind } from '../../../kit/fields';
 import { SaveGuard, failureText } from '../../../kit/save';
+import { succeeded } from '../../../kit/reply';
 import {
   CONTACTS_LIST,
   type ContactEditorParams,
@@ -93,11 +94,9 @@ export function ready(page: PageContext): void {
       { ...request() },
       { headers, onFailure: (err) => guard.failed(err) },
     );
+    // A failed transport gives the button back by itself.
     if (r.kind === 'failed') return;
-    if (r.kind !== 'ok') {
-      base._toast(r.info);
-      return guard.release();
-    }
+    if (!succeeded(page, base, r, { login: 'refused' })) return guard.release();
     guard.succeeded();
     base.ShowDefault(changing ? '修改成功！' : '添加成功！', 'success');
     page.sendEvent(fromList ? 'Refresh' : 'scontactRefresh', { state: 'yes' });
@@ -160,8 +159,7 @@ export function ready(page: PageContext): void {
       },
     )
     .then((r) => {
-      if (r.kind === 'failed') return;
-      if (r.kind !== 'ok') return base._toast(r.info);
+      if (!succeeded(page, base, r, { login: 'refused' })) return;
       const c: unknown = Array.isArray(r.data) ? r.data[0] : r.data;
       if (!c || typeof c !== 'object') return;
       const row = c as SupplierContactRecord;

@@ -8,6 +8,7 @@ import { confirm } from '../../../kit/dialogs';
 import { ProductSuggest, materialPick } from '../../../kit/product_suggest';
 import { SaveGuard, onSaveEvent, windowButton } from '../../../kit/save';
 import { Suggestions } from '../../../kit/suggest';
+import { succeeded } from '../../../kit/reply';
 import { openSupplierWin } from './_links';
 import { listWindow, researchSaved } from './_research';
 import {
@@ -158,8 +159,7 @@ export function ready(page: PageContext): void {
         onFailure: () => base.ShowDefault('保存失败，请稍后重试！', 'fail'),
       },
     );
-    if (r.kind === 'failed') return guard.release();
-    if (r.kind !== 'ok') return guard.refuse(r.info);
+    if (!succeeded(page, base, r, { login: 'refused' })) return guard.release();
     if (!researchSaved(r.info)) return guard.stop(r.info);
     // The record is saved: another one from the same values, or back to the list.
     if (await confirm(page, '是否继续添加？', { title: r.info })) return guard.release();

@@ -7,6 +7,7 @@ import { datePart, positiveId, text, useBase } from '../../../script';
 import { RecordActions } from '../../../kit/detail';
 import { ICONS } from '../../../kit/icons';
 import { SaveGuard } from '../../../kit/save';
+import { succeeded } from '../../../kit/reply';
 import { openSupplierWin } from './_links';
 import { fetchResearch, linkBadge, listWindow, unlinked } from './_research';
 import type { ResearchInfoRecord } from './_records';
@@ -92,9 +93,8 @@ export function ready(page: PageContext): void {
     if (!deleting.begin()) return;
     if (deleting.gateStops()) return;
     const r = await base.request('DeleteResearch', { rid: id }, { headers: base.headers });
-    if (r.kind === 'failed') return deleting.release();
+    if (!succeeded(page, base, r, { login: 'refused' })) return deleting.release();
     base._toast(r.info);
-    if (r.kind !== 'ok') return deleting.release();
     deleting.succeeded();
     page.sendEvent('RefreshResearchList', { state: 'yes' });
     page.setTimeout(() => base._CloseToWin(listWindow(from)), 1000);
@@ -114,8 +114,7 @@ export function ready(page: PageContext): void {
 
   draw();
   void fetchResearch(base, id, base.headers).then((r) => {
-    if (r.kind === 'failed') return;
-    if (r.kind !== 'ok') return base._toast(r.info);
+    if (!succeeded(page, base, r, { login: 'refused' })) return;
     record = r.data.record;
     draw();
   });

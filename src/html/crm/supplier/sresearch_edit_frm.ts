@@ -5,6 +5,7 @@ import { html, render } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
 import { positiveId, text, useBase } from '../../../script';
 import { SaveGuard, onSaveEvent, windowButton } from '../../../kit/save';
+import { succeeded } from '../../../kit/reply';
 import { fetchResearch, listWindow, researchValues } from './_research';
 import {
   choiceRow,
@@ -155,8 +156,7 @@ export function ready(page: PageContext): void {
         onFailure: () => base.ShowDefault('修改失败，请稍后重试！', 'fail'),
       },
     );
-    if (r.kind === 'failed') return guard.release();
-    if (r.kind !== 'ok') return guard.refuse(r.info);
+    if (!succeeded(page, base, r, { login: 'refused' })) return guard.release();
     guard.succeeded();
     base.ShowDefault('修改成功！', 'success');
     page.sendEvent('RefreshResearchList', { state: 'yes' });

@@ -7,6 +7,7 @@ import { wrappingAddress } from '../../../kit/detail';
 import { FilterPanel, clearFields, filterValue, textRow } from '../../../kit/filter';
 import { PAGE_SIZE } from '../../../kit/list';
 import { LIST_PREFIX, emptyRow, listScreen } from '../../../kit/list_look';
+import { succeeded } from '../../../kit/reply';
 import { authNow, openSupplierWin } from './_links';
 import { isEmptyRow, listenToList, rowFoot, supplierPages, type Listed } from './_paged';
 import { CONTACTS_LIST, type SupplierContactListQuery, type SupplierContactRecord } from './_records';
@@ -48,9 +49,9 @@ export function ready(page: PageContext): void {
     deleting = true;
     const r = await base.request('DeleteSContact', { scid: c.CID }, { headers: authNow(base) });
     deleting = false;
-    if (r.kind === 'failed') return;
+    if (!succeeded(page, base, r, { login: 'refused' })) return;
     base._toast(r.info);
-    if (r.kind === 'ok') page.setTimeout(() => page.sendEvent('Refresh', { state: 'yes' }), 1000);
+    page.setTimeout(() => page.sendEvent('Refresh', { state: 'yes' }), 1000);
   }
 
   const pair = (label: string, value: unknown) =>

@@ -6,6 +6,7 @@ import { RecordActions } from '../../../kit/detail';
 import { ICONS } from '../../../kit/icons';
 import { NO_MORE_TEXT } from '../../../kit/list';
 import { listLine } from '../../../kit/list_look';
+import { succeeded } from '../../../kit/reply';
 import { authNow, openSupplierWin } from './_links';
 import { rowFoot } from './_paged';
 import type { SupplierInformation } from './_records';
@@ -32,20 +33,15 @@ export function ready(page: PageContext): void {
       { SID },
       { headers: authNow(base) },
     );
-    if (!fresh()) return;
-    if (r.kind === 'login') page.setTimeout(() => base.openLogin(), 500);
-    else if (r.kind === 'refused') {
-      base._toast(r.info);
-      page.setTimeout(() => base._CloseWin(), 1000);
-    } else if (r.kind === 'ok') {
-      const first: unknown = Array.isArray(r.data?.dt) ? r.data.dt[0] : null;
-      // A reply without a supplier changes nothing.
-      if (!first || typeof first !== 'object') return;
-      const count = Number(r.data.count);
-      total = r.data.count === undefined || r.data.count === null || !Number.isFinite(count) ? -1 : count;
-      card = first as Card;
-      draw();
-    }
+    if (!fresh() || !succeeded(page, base, r, { login: 500, texts: { login: null }, closeAfter: 1000 }))
+      return;
+    const first: unknown = Array.isArray(r.data?.dt) ? r.data.dt[0] : null;
+    // A reply without a supplier changes nothing.
+    if (!first || typeof first !== 'object') return;
+    const count = Number(r.data.count);
+    total = r.data.count === undefined || r.data.count === null || !Number.isFinite(count) ? -1 : count;
+    card = first as Card;
+    draw();
   }
 
   const openRevision = () =>

@@ -7,6 +7,7 @@ import { confirm } from '../../../kit/dialogs';
 import { FilterPanel, clearFields, filterValue, textRow } from '../../../kit/filter';
 import { PAGE_SIZE } from '../../../kit/list';
 import { LIST_PREFIX, emptyRow, listLine, listScreen } from '../../../kit/list_look';
+import { succeeded } from '../../../kit/reply';
 import { authNow, openSupplierWin } from './_links';
 import { isEmptyRow, listenToList, rowFoot, supplierPages, type Listed } from './_paged';
 import type { SupplierListQuery, SupplierListRow } from './_records';
@@ -49,11 +50,9 @@ export function ready(page: PageContext): void {
     try {
       if (!(await confirm(page, '确认删除该供应商？', { title: '提交确认' }))) return;
       const reply = await base.request('DeleteSupplierData', { SID: r.SID }, { headers: authNow(base) });
-      if (reply.kind === 'ok') {
-        base.ShowDefault('恭喜您删除成功', 'success');
-        page.sendEvent('Refresh', { state: 'yes' });
-      } else if (reply.kind === 'login') base.ShowDefault('请重新登录', 'fail');
-      else if (reply.kind === 'refused') base.ShowDefault(reply.info, 'fail');
+      if (!succeeded(page, base, reply, { tell: 'fail' })) return;
+      base.ShowDefault('恭喜您删除成功', 'success');
+      page.sendEvent('Refresh', { state: 'yes' });
     } finally {
       deleting = false;
     }

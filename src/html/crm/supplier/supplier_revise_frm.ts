@@ -5,6 +5,7 @@ import type { PageContext } from '../../../runtime/types';
 import { text, useBase } from '../../../script';
 import type { Choice } from '../../../kit/choices';
 import { sameId, showChosen } from '../../../kit/fields';
+import { succeeded } from '../../../kit/reply';
 import {
   chosenSource,
   levelRadios,
@@ -89,8 +90,7 @@ export function ready(page: PageContext): void {
   base.init();
   if (p.type !== 'Edit') return;
   void base.request<unknown>('GetSupplierRevise', { SID: p.SID }, { headers }).then((r) => {
-    if (r.kind === 'failed') return;
-    if (r.kind !== 'ok') return base._toast(r.info);
+    if (!succeeded(page, base, r, { login: 'refused' })) return;
     const first: unknown = Array.isArray(r.data) ? r.data[0] : null;
     if (!first || typeof first !== 'object') return;
     fill(first as SupplierRecord);

@@ -1,9 +1,10 @@
-// The editors' form rows (one-line and multi-line texts, radio groups and tick boxes, each drawn
-// from the form's own state) and the choice lists behind them.
+// The editors' form rows (one-line and multi-line texts, radio groups of the kit and tick boxes,
+// each drawn from the form's own state) and the choice lists behind them.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { ActionKey, Base } from '../../../script';
 import { loadChoices } from '../../../kit/choices';
+import { radioGroup } from '../../../kit/fields';
 import { OTHER } from './_terminal';
 import { SCENE_SET, type SceneOption } from './_records';
 
@@ -88,47 +89,47 @@ interface ChoiceRow {
   below?: TemplateResult;
 }
 
-/** A row of radio buttons or tick boxes. */
-function choiceRow(
-  o: ChoiceRow,
-  type: 'radio' | 'checkbox',
-  on: (v: string) => boolean,
-  change: (v: string, on: boolean) => void,
-): TemplateResult {
-  return html`<div class="form-row tm-choice-row" ?hidden=${!!o.hidden} data-field=${o.name}>
+/** A labelled row of choices, with what goes under them. */
+const choiceRow = (o: ChoiceRow, choices: TemplateResult): TemplateResult =>
+  html`<div class="form-row tm-choice-row" ?hidden=${!!o.hidden} data-field=${o.name}>
     ${label(o.label, !!o.required)}
-    <div class="tm-choice-body">
-      <div class="tm-choices" role=${type === 'radio' ? 'radiogroup' : 'group'}>
-        ${o.options.map(
-          (c) => html`<label class="tm-choice">
-            <input
-              type=${type}
-              name=${o.name}
-              value=${c.value}
-              .checked=${live(on(c.value))}
-              @change=${(e: Event) => change(c.value, (e.target as HTMLInputElement).checked)}
-            />${c.text}
-          </label>`,
-        )}
-      </div>
-      ${o.below ?? nothing}
-    </div>
+    <div class="tm-choice-body">${choices}${o.below ?? nothing}</div>
   </div>`;
-}
 
 /** Radio buttons; `chosen` is the value checked ('' for none). */
 export const radioRow = (o: ChoiceRow & { chosen: string; onPick: (v: string) => void }): TemplateResult =>
   choiceRow(
     o,
-    'radio',
-    (v) => v === o.chosen,
-    (v) => o.onPick(v),
+    radioGroup({
+      name: o.name,
+      options: o.options.map((c) => ({ value: c.value, label: c.text })),
+      chosen: o.chosen,
+      pick: o.onPick,
+      cls: 'tm-choices',
+      optionCls: 'tm-choice',
+    }),
   );
 
 /** Tick boxes; `ticked` holds the values checked. */
 export const tickRow = (
   o: ChoiceRow & { ticked: ReadonlySet<string>; onTick: (v: string, on: boolean) => void },
-): TemplateResult => choiceRow(o, 'checkbox', (v) => o.ticked.has(v), o.onTick);
+): TemplateResult =>
+  choiceRow(
+    o,
+    html`<div class="tm-choices" role="group">
+      ${o.options.map(
+        (c) => html`<label class="tm-choice">
+          <input
+            type="checkbox"
+            name=${o.name}
+            value=${c.value}
+            .checked=${live(o.ticked.has(c.value))}
+            @change=${(e: Event) => o.onTick(c.value, (e.target as HTMLInputElement).checked)}
+          />${c.text}
+        </label>`,
+      )}
+    </div>`,
+  );
 
 /** The department of a contact, visit or survey, with the free-text box while "其他" is chosen. */
 export function departmentRow(o: {

@@ -1,7 +1,8 @@
 // What the terminal screens share: their windows by name, page ids, the names that change a
 // form, and the editor window with its footer save.
 import type { PageContext } from '../../../runtime/types';
-import { useBase } from '../../../script';
+import { useBase, type Reply } from '../../../script';
+import { replyText } from '../../../kit/reply';
 import { saveFooterWindow } from '../../../kit/save';
 import './_terminal.css';
 
@@ -31,6 +32,10 @@ export const ADDED = '添加成功！';
 export const CHANGED = '修改成功！';
 /** A save that got no reply, in the contact, visit and survey editors. */
 export const SAVE_NO_REPLY = '发生错误，请联系技术人员！';
+
+/** What the contact, visit and survey editors say of a save not taken: the server's `Info`, a lapsed login's too. */
+export const saveRefusal = (r: Reply<unknown>): string =>
+  replyText(r, { login: r.kind === 'login' ? r.info : undefined, failed: SAVE_NO_REPLY });
 
 export interface EditorWindow {
   title: string;

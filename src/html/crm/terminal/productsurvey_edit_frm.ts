@@ -3,6 +3,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { string_IsNullOrEmpty, text, useBase } from '../../../script';
+import { succeeded } from '../../../kit/reply';
 import { SaveGuard, windowButton } from '../../../kit/save';
 import {
   departmentRow,
@@ -14,7 +15,7 @@ import {
   textRow,
   type Option,
 } from './_form';
-import { ADDED, CHANGED, LAB, OTHER, SAVE_NO_REPLY, paramId } from './_terminal';
+import { ADDED, CHANGED, LAB, OTHER, paramId, saveRefusal } from './_terminal';
 import {
   ASSISTANT_CATEGORY,
   type AssistantDataItem,
@@ -131,8 +132,7 @@ export function ready(page: PageContext): void {
       Action: p.Action,
     };
     const r = await base.request<unknown>('EditTerminalProductSurvey', { ...values });
-    if (r.kind === 'failed') return guard.stop(SAVE_NO_REPLY);
-    if (r.kind !== 'ok') return guard.stop(r.info);
+    if (r.kind !== 'ok') return guard.stop(saveRefusal(r));
     guard.succeeded();
     base.ShowDefault(SurveyId > 0 ? CHANGED : ADDED, 'success');
     page.sendEvent('surveyRefresh', { state: 'yes' });
@@ -220,8 +220,7 @@ export function ready(page: PageContext): void {
   void base
     .request<ProductSurveyDetail>('GetTerminalProductSurveyDetail', { surveyId: SurveyId })
     .then((r) => {
-      if (r.kind === 'failed') return;
-      if (r.kind !== 'ok') return base._toast(r.info);
+      if (!succeeded(page, base, r, { login: 'refused' })) return;
       const m: Partial<ProductSurveyDetail['model']> =
         r.data && typeof r.data.model === 'object' && r.data.model ? r.data.model : {};
       for (const k of Object.keys(EMPTY_TEXTS) as (keyof ProductSurveyTexts)[]) texts[k] = text(m[k]);

@@ -4,6 +4,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { latestByKey, positiveId, records, text, useBase, type ActionKey } from '../../../script';
 import { confirm } from '../../../kit/dialogs';
+import { succeeded } from '../../../kit/reply';
 import {
   MENU,
   baseCard,
@@ -58,8 +59,7 @@ export function ready(page: PageContext): void {
   function load(key: LoadKey, take: (data: unknown) => void): void {
     const fresh = newest(key);
     void base.request<unknown>(key, { terminalId: TerminalId }, { headers: headers() }).then((r) => {
-      if (!fresh() || r.kind === 'failed') return;
-      if (r.kind !== 'ok') return base._toast(r.info);
+      if (!fresh() || !succeeded(page, base, r, { login: 'refused' })) return;
       take(r.data);
       draw();
     });
@@ -121,9 +121,7 @@ export function ready(page: PageContext): void {
     }
     const r = await base.request<unknown>(key, { Id: recordId }, { headers: headers() });
     deleting.delete(tag);
-    if (r.kind === 'failed') return;
-    if (r.kind !== 'ok') return base._toast(r.info);
-    done(r.info);
+    if (succeeded(page, base, r, { login: 'refused' })) done(r.info);
   }
 
   const deleteTerminal = () =>

@@ -2,9 +2,10 @@
 // introduction; saved on `submitTerminal` from the window.
 import { html, render } from 'lit-html';
 import type { EventPayload, HttpError, PageContext } from '../../../runtime/types';
-import { cityWaived, districtWaived, string_IsNullOrEmpty, text, useBase } from '../../../script';
+import { useBase } from '../../../script';
 import { RegionChain, loadChoices, type Choice, type ChoiceLoad } from '../../../kit/choices';
 import { choiceSelect } from '../../../kit/fields';
+import { replyText, succeeded } from '../../../kit/reply';
 import { SaveGuard, failureText, windowButton } from '../../../kit/save';
 import {
   loadOptions,
@@ -17,76 +18,28 @@ import {
   tickRow,
   type Option,
 } from './_form';
-import { OTHER, isOtherName, paramId } from './_terminal';
+import { isOtherName, paramId } from './_terminal';
+import {
+  emptyTerminalForm,
+  loadedTerminal,
+  storedScenes,
+  terminalProblem,
+  terminalSaveRequest,
+} from './_terminal_edit';
 import {
   ASSISTANT_CATEGORY,
   SCENE_SET,
   type AssistantDataItem,
   type SceneOption,
-  type TerminalDetail,
-  type TerminalSaveRequest,
   type TerminalScene,
 } from './_records';
-
-interface Form {
-  name: string;
-  level: string;
-  /** Ids of the ticked department boxes. */
-  ticked: Set<string>;
-  otherText: string;
-  otherShown: boolean;
-  province: string;
-  city: string;
-  district: string;
-  address: string;
-  introduce: string;
-}
-
-/** `Scenes` and `ScenesIds` of the ticked boxes, in the list's order. */
-export function sceneValues(
-  scenes: readonly SceneOption[],
-  ticked: ReadonlySet<string>,
-  otherText: string,
-): { Scenes: string; ScenesIds: string } {
-  const boxes = scenes.filter((s) => ticked.has(String(s.Id)));
-  let Scenes = boxes.map((s) => ',' + text(s.Name)).join('');
-  // The free text counts only while its box is ticked; a comma in it would split it in two.
-  if (boxes.some((s) => isOtherName(s.Name)) && !string_IsNullOrEmpty(otherText))
-    Scenes += ',' + otherText.replace(/,/g, '，');
-  const ScenesIds = boxes.map((s) => ',' + (s.Name === OTHER ? -1 : text(s.Id))).join('');
-  return { Scenes, ScenesIds };
-}
-
-/** The message of the first check that fails, in order; null when all pass. */
-export function terminalProblem(r: TerminalSaveRequest): string | null {
-  if (string_IsNullOrEmpty(r.TerminalName)) return '请填写终端名称';
-  if (!(Number(r.Levels) > 0)) return '请选择等级';
-  if (r.Scenes.replace(/[, ]/g, '') === '') return '请至少选择一个科室场景';
-  const p = Number(r.ProvinceId);
-  if (!(p > 0)) return '请选择地址';
-  if ((!cityWaived(p) && !(Number(r.CityId) > 0)) || (!districtWaived(p) && !(Number(r.RegionId) > 0)))
-    return '请将地址填写完整';
-  if (r.DetailedAddress === '') return '请填写地址详细信息';
-  return null;
-}
 
 export function ready(page: PageContext): void {
   const base = useBase(page);
   const TerminalId = paramId(page.pageParam.TerminalId);
   const Action = page.pageParam.Action;
 
-  const form: Form = {
-    name: '',
-    level: '',
-    ticked: new Set(),
-    otherText: '',
-    otherShown: false,
-    province: '0',
-    city: '0',
-    district: '0',
-    address: '',
-    introduce: '',
-  };
+  const form = emptyTerminalForm();
   let levels: Option[] = [];
   let scenes: SceneOption[] = [];
   let provinces: Choice[] = [];
@@ -125,14 +78,10 @@ export function ready(page: PageContext): void {
     );
     if (!rows) return;
     scenes = rows;
-    for (const s of stored) {
-      if (Number(s.SceneId) === -1) {
-        const box = rows.find((r) => r.Name === OTHER);
-        if (box) form.ticked.add(String(box.Id));
-        form.otherText = text(s.OtherScene);
-      } else if (rows.some((r) => Number(r.Id) === Number(s.SceneId))) form.ticked.add(String(s.SceneId));
-    }
-    form.otherShown = stored.some((s) => Number(s.SceneId) === -1);
+    const got = storedScenes(rows, stored);
+    for (const id of got.ticked) form.ticked.add(id);
+    if (got.otherText !== null) form.otherText = got.otherText;
+    form.otherShown = got.otherShown;
     draw();
   }
 
@@ -190,38 +139,17 @@ export function ready(page: PageContext): void {
 
   // ------------------------------------------------------------ save
 
-  function request(id: unknown): TerminalSaveRequest {
-    const { Scenes, ScenesIds } = sceneValues(scenes, form.ticked, form.otherText);
-    return {
-      Id: id,
-      TerminalName: form.name,
-      Levels: form.level === '' ? '0' : form.level,
-      Scenes,
-      ProvinceId: form.province,
-      CityId: form.city,
-      RegionId: form.district,
-      DetailedAddress: form.address,
-      Introduce: form.introduce,
-      Action,
-      ScenesIds,
-      OtherScene: form.otherText,
-    };
-  }
-
   async function submit(payload: Record<string, unknown>): Promise<void> {
     if (!guard.begin()) return;
-    const values = request(payload.TerminalId ?? TerminalId);
+    const values = terminalSaveRequest(form, scenes, { id: payload.TerminalId ?? TerminalId, Action });
     const problem = terminalProblem(values);
     if (problem) return guard.stop(problem);
     const r = await base.request<unknown>('EditTerminal', { ...values });
-    if (r.kind === 'ok') {
-      guard.succeeded();
-      base.ShowDefault(r.info, 'success');
-      page.sendEvent('RefreshList', { state: 'yes' });
-      page.setTimeout(() => base._CloseWin(), 1000);
-      return;
-    }
-    guard.stop(r.kind === 'login' ? '请重新登录' : r.kind === 'refused' ? r.info : '连接服务器失败');
+    if (r.kind !== 'ok') return guard.stop(replyText(r));
+    guard.succeeded();
+    base.ShowDefault(r.info, 'success');
+    page.sendEvent('RefreshList', { state: 'yes' });
+    page.setTimeout(() => base._CloseWin(), 1000);
   }
 
   // ------------------------------------------------------------ drawing
@@ -307,17 +235,14 @@ export function ready(page: PageContext): void {
     return;
   }
   void base.request<unknown>('GetTerminalDetail', { TerminalId }).then((r) => {
-    if (r.kind === 'failed') return;
-    if (r.kind !== 'ok') return base.ShowDefault(r.kind === 'login' ? '请重新登录' : r.info, 'fail');
-    const d = (r.data && typeof r.data === 'object' ? r.data : {}) as Partial<TerminalDetail>;
-    const m = (d.model && typeof d.model === 'object' ? d.model : {}) as Partial<TerminalDetail['model']>;
-    form.name = text(m.TerminalName);
-    form.address = text(m.DetailedAddress);
-    form.introduce = text(m.Introduce);
+    if (!succeeded(page, base, r, { tell: 'fail' })) return;
+    const t = loadedTerminal(r.data);
+    form.name = t.name;
+    form.address = t.address;
+    form.introduce = t.introduce;
     draw();
-    const id = (v: unknown) => (Number(v) > 0 ? text(v) : '0');
-    void loadLevels(m.Levels);
-    void loadScenes(Array.isArray(d.scenes) ? d.scenes.filter((s) => s && typeof s === 'object') : []);
-    void loadRegion(id(m.ProvinceId), id(m.CityId), id(m.RegionId));
+    void loadLevels(t.level);
+    void loadScenes(t.scenes);
+    void loadRegion(...t.region);
   });
 }

@@ -14,7 +14,8 @@ import {
   textRow,
   type FilterOption,
 } from '../../../kit/filter';
-import { PAGE_SIZE, PagedList } from '../../../kit/list';
+import { PAGE_SIZE, PagedList, listRefusal } from '../../../kit/list';
+import { succeeded } from '../../../kit/reply';
 import { openTerminalWin } from './_terminal';
 import type { TerminalListQuery, TerminalListRow } from './_records';
 
@@ -59,12 +60,9 @@ export function ready(page: PageContext): void {
     hideProgress: true,
     read: (reply) => {
       answered = true;
+      // A lapsed login opens the login window at once, reloaded; a refusal closes the list.
       if (reply.kind === 'ok') return readPagedReply<TerminalListRow>(reply.data);
-      if (reply.kind === 'login') base.openLogin(true);
-      else {
-        base._toast(reply.info);
-        page.setTimeout(() => base._CloseWin(), 2000);
-      }
+      listRefusal(page, base, reply, { login: 'open', reloadLogin: true, closeAfter: 2000 });
       draw();
       return null;
     },
@@ -120,8 +118,7 @@ export function ready(page: PageContext): void {
     }
     const reply = await base.request<ReplyEnvelope>('DeleteTerminal', { Id: row.Id });
     deleting.delete(row.Id);
-    if (reply.kind === 'failed') return;
-    if (reply.kind !== 'ok') return base._toast(reply.info);
+    if (!succeeded(page, base, reply, { login: 'refused' })) return;
     filter.hide();
     base._toast(reply.info);
     page.sendEvent('RefreshList', { state: 'yes' });

@@ -2,9 +2,10 @@
 import { html, render } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { string_IsNullOrEmpty, text, useBase } from '../../../script';
+import { succeeded } from '../../../kit/reply';
 import { SaveGuard, windowButton } from '../../../kit/save';
 import { loadDepartments, loadOptions, radioRow, textRow, type Option } from './_form';
-import { ADDED, CHANGED, SAVE_NO_REPLY, paramId } from './_terminal';
+import { ADDED, CHANGED, paramId, saveRefusal } from './_terminal';
 import type { TerminalContactDetail, TerminalContactSaveRequest, TerminalDutyOption } from './_records';
 
 export function ready(page: PageContext): void {
@@ -61,8 +62,7 @@ export function ready(page: PageContext): void {
       Action: p.Action,
     };
     const r = await base.request<unknown>('EditTerminalContacts', { ...values });
-    if (r.kind === 'failed') return guard.stop(SAVE_NO_REPLY);
-    if (r.kind !== 'ok') return guard.stop(r.info);
+    if (r.kind !== 'ok') return guard.stop(saveRefusal(r));
     guard.succeeded();
     base.ShowDefault(editing ? CHANGED : ADDED, 'success');
     page.sendEvent('contactRefresh', { state: 'yes' });
@@ -97,8 +97,7 @@ export function ready(page: PageContext): void {
     return;
   }
   void base.request<TerminalContactDetail>('GetTerminalContactDetail', { contactId: ContactId }).then((r) => {
-    if (r.kind === 'failed') return;
-    if (r.kind !== 'ok') return base._toast(r.info);
+    if (!succeeded(page, base, r, { login: 'refused' })) return;
     const m: Partial<TerminalContactDetail['model']> =
       r.data && typeof r.data.model === 'object' && r.data.model ? r.data.model : {};
     form.name = text(m.Name);

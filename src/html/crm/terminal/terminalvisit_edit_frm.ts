@@ -4,6 +4,7 @@ import { html, render } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { positiveId, records, string_IsNullOrEmpty, text, useBase } from '../../../script';
 import { choiceSelect, saveButton } from '../../../kit/fields';
+import { succeeded } from '../../../kit/reply';
 import { SAVING_TEXT, SaveGuard } from '../../../kit/save';
 import {
   departmentRow,
@@ -14,7 +15,7 @@ import {
   textareaRow,
   type Option,
 } from './_form';
-import { ADDED, CHANGED, SAVE_NO_REPLY, openTerminalWin } from './_terminal';
+import { ADDED, CHANGED, openTerminalWin, saveRefusal } from './_terminal';
 import {
   type TerminalContactRow,
   type TerminalDetail,
@@ -50,8 +51,7 @@ export function ready(page: PageContext): void {
   /** The contact choice anew; a refusal says why and keeps the old one. */
   async function loadContacts(stored?: unknown): Promise<void> {
     const r = await base.request<unknown>('GetTerminalContacts', { terminalId: TerminalId });
-    if (r.kind === 'failed') return;
-    if (r.kind !== 'ok') return base._toast(r.info);
+    if (!succeeded(page, base, r, { login: 'refused' })) return;
     contacts = optionsOf(
       records<TerminalContactRow>(r.data),
       (c) => c.Id,
@@ -83,8 +83,7 @@ export function ready(page: PageContext): void {
       Action,
     };
     const r = await base.request<unknown>('EditTerminalVisit', { ...values });
-    if (r.kind === 'failed') return guard.stop(SAVE_NO_REPLY);
-    if (r.kind !== 'ok') return guard.stop(r.info);
+    if (r.kind !== 'ok') return guard.stop(saveRefusal(r));
     guard.succeeded();
     base.ShowDefault(VisitId > 0 ? CHANGED : ADDED, 'success');
     page.sendEvent('visitRefresh', { state: 'yes' });
@@ -151,8 +150,7 @@ export function ready(page: PageContext): void {
     return;
   }
   void base.request<TerminalVisitDetail>('GetTerminalVisitDetail', { visitId: VisitId }).then((r) => {
-    if (r.kind === 'failed') return;
-    if (r.kind !== 'ok') return base._toast(r.info);
+    if (!succeeded(page, base, r, { login: 'refused' })) return;
     const m: Partial<TerminalVisitDetail['model']> =
       r.data && typeof r.data.model === 'object' && r.data.model ? r.data.model : {};
     form.intention =

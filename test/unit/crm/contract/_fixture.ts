@@ -1,5 +1,5 @@
 // Test host set-up for the contract screens: a bare start page, stand-ins for the windows they
-// open in other folders, and reply envelopes.
+// open in other folders, reply envelopes and a stored contract.
 import { createTestApp, type Reply, type TestApp } from '../../../../src/runtime/hosts/test';
 
 export const STORE = { is_login: 'chenggong', token: 'tok-1', uid: 12, uname: '王晓明' };
@@ -39,3 +39,42 @@ export const shown = (app: TestApp): string[] =>
 /** Every value of a request as the text the server receives. */
 export const sentTexts = (values: Record<string, unknown>): Record<string, string> =>
   Object.fromEntries(Object.entries(values).map(([k, v]) => [k, String(v)]));
+
+/** A template contract as `GetAgreementDetailById` gives it (`Data[0]`), with kind 2's fields too. */
+export const CONTRACT = {
+  agrtable: [
+    {
+      cus_id: 1001,
+      CusId: 1013,
+      AId: 501,
+      AliasId: 4,
+      CompanyName: '别名公司',
+      ContactId: 3,
+      ReceiverId: 7,
+      ReceiptType: '增值税专用发票',
+      CompanyId: 2,
+      AuditId: 22,
+      PaymentStyle: 2,
+    },
+  ],
+  cusRels: [
+    { customername: '哈尔滨理工大学', CustomerIds: 1001 },
+    { customername: '黑龙江省农业科学院', CustomerIds: 1013 },
+  ],
+  warrantyPeriodList: ['3', '整机两年'],
+  specialProvisions: '1,3',
+  payStyleValue: 4,
+  yuPayPrice: '',
+  residueWorkTime: '',
+  biaamneeddays: '',
+  birmneeddays: '7',
+  birmneedprice: '50%',
+  birmneedresiduedays: '30',
+  cNumber: 'FT-1',
+  allSalePrice: 0,
+  allBuyingPrice: '800',
+  qualification: '',
+  modelattach: '/UpLoadFile/c.pdf',
+  modelattachname: '合同.pdf',
+  contactAttachs: [{ FileName: '审批.pdf', FilePath: '/UpLoadFile/s.pdf' }],
+};

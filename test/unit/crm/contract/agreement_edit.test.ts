@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../../../../src/runtime/hosts/test';
-import { env, makeApp, openWin, sentTexts, shown } from './_fixture';
+import { CONTRACT, env, makeApp, openWin, sentTexts, shown } from './_fixture';
 import { file, handlerAnswer, pick, MB } from '../customer/attachment_fixture';
 
 const WIN = 'agreement_edit_win';
@@ -218,6 +218,17 @@ describe('template editor: opening', () => {
     expect(shown(app)).toEqual(['fail:请选择联系人！']);
   });
 
+  it('tapping the ticked related customer again loads its files again', async () => {
+    const app = await makeApp();
+    await newContract(app);
+    await app.tap(app.$$('input[name=ag-rel]', WIN, FRM)[0]);
+    await app.tap(app.$$('input[name=ag-rel]', WIN, FRM)[0]);
+    expect(app.http.sent('GetCustomerAttach').map((r) => r.values)).toEqual([
+      { cus_id: 1001, aliasid: 0 },
+      { cus_id: 1001, aliasid: 0 },
+    ]);
+  });
+
   it('tapping a related customer loads its files; 新增 opens the editors for it', async () => {
     const app = await makeApp();
     await newContract(app);
@@ -232,44 +243,6 @@ describe('template editor: opening', () => {
     });
   });
 });
-
-const CONTRACT = {
-  agrtable: [
-    {
-      cus_id: 1001,
-      CusId: 1013,
-      AId: 501,
-      AliasId: 4,
-      CompanyName: '别名公司',
-      ContactId: 3,
-      ReceiverId: 7,
-      ReceiptType: '增值税专用发票',
-      CompanyId: 2,
-      AuditId: 22,
-      PaymentStyle: 2,
-    },
-  ],
-  cusRels: [
-    { customername: '哈尔滨理工大学', CustomerIds: 1001 },
-    { customername: '黑龙江省农业科学院', CustomerIds: 1013 },
-  ],
-  warrantyPeriodList: ['3', '整机两年'],
-  specialProvisions: '1,3',
-  payStyleValue: 4,
-  yuPayPrice: '',
-  residueWorkTime: '',
-  biaamneeddays: '',
-  birmneeddays: '7',
-  birmneedprice: '50%',
-  birmneedresiduedays: '30',
-  cNumber: 'FT-1',
-  allSalePrice: 0,
-  allBuyingPrice: '800',
-  qualification: '',
-  modelattach: '/UpLoadFile/c.pdf',
-  modelattachname: '合同.pdf',
-  contactAttachs: [{ FileName: '审批.pdf', FilePath: '/UpLoadFile/s.pdf' }],
-};
 
 describe('template editor: restoring a contract', () => {
   it.each([

@@ -165,6 +165,14 @@ describe('inquiry editor: a new inquiry', () => {
     });
   });
 
+  it('a tapped sale type takes the highlight from the field tapped before', async () => {
+    const app = await openEditor();
+    await app.tap('#iq-terminal', W, F);
+    expect(app.$$('.input.active', W, F).map((e) => e.id)).toEqual(['iq-terminal']);
+    await app.tap('input[name="iq-sale"][value="2"]', W, F);
+    expect(app.$$('.input.active', W, F).map((e) => e.getAttribute('name'))).toEqual(['iq-sale']);
+  });
+
   it('suggests product names from the second character, ten at most, only for the newest text', async () => {
     const app = await openEditor();
     const many = Array.from({ length: 25 }, (_, i) => ({ name: `液相色谱仪${i}` }));
