@@ -82,7 +82,6 @@ export function pictureRows(avatar: unknown, qrCode: unknown, onTap?: (e: Event)
   );
 }
 
-/** The value of a field of the page. */
 /**
  * A change the server took: 2000 ms later the submit control comes back through `restore`, but
  * off for good (one change per form), and `said` is shown.
@@ -96,6 +95,7 @@ export function changeTaken(page: PageContext, base: Base, restore: () => void, 
   }, 2000);
 }
 
+/** The value of a field of the page. */
 export function fieldValue(root: HTMLElement, id: string): string {
   const el = [...root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')].find(
     (x) => x.id === id,
