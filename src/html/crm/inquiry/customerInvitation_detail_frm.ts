@@ -14,8 +14,8 @@ import {
   INVITATION_EDITOR,
   dayOf,
   detailOffersDelete,
-  firstRecord,
 } from './_invitations';
+import { firstRow } from '../customer/_records';
 import { openInquiryWin } from './_links';
 import type { CustomerInvitationRecord } from './_records';
 import './_invitation.css';
@@ -66,7 +66,7 @@ export function ready(page: PageContext): void {
     const r = await base.request<unknown>('GetCustomerInvitationDetail', { Id: id }, { headers: headers() });
     if (!fresh()) return;
     if (succeeded(page, base, r, { login: 'open' })) {
-      const rec = firstRecord<CustomerInvitationRecord>(r.data);
+      const rec = firstRow<CustomerInvitationRecord>(r.data);
       if (rec) {
         record = rec;
         customerId = rec.CustomerId;
