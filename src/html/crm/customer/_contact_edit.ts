@@ -2,11 +2,12 @@
 // values a save sends.
 import { text } from '../../../script';
 import { sameId } from '../../../kit/fields';
-import type {
-  ContactDetailData,
-  ContactDetailRow,
-  ContactIdentityOption,
-  ContactSaveRequest,
+import {
+  firstRow,
+  type ContactDetailData,
+  type ContactDetailRow,
+  type ContactIdentityOption,
+  type ContactSaveRequest,
 } from './_records';
 
 /** A new contact, the user's own, or another user's (its name, ways and address read-only). */
@@ -97,9 +98,8 @@ function formOf(row: ContactDetailRow): ContactForm {
 export function loadedContact(
   data: ContactDetailData | null | undefined,
 ): { row: ContactDetailRow; mode: 'owner' | 'other'; form: ContactForm } | null {
-  const row: unknown = Array.isArray(data?.dt) ? data.dt[0] : undefined;
-  if (!data || !row || typeof row !== 'object') return null;
-  const r = row as ContactDetailRow;
+  const r = firstRow<ContactDetailRow>(data?.dt);
+  if (!data || !r) return null;
   return { row: r, mode: sameId(data.loguid, r.UId) ? 'owner' : 'other', form: formOf(r) };
 }
 

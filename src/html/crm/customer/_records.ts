@@ -34,7 +34,7 @@ export interface CustomerRecord {
   manager: number | null;
 }
 
-/** The first record of a detail reply's `Data` list (customers, consignees, qualification files); null without one. */
+/** The first element of a reply's list when it is a record; null otherwise. */
 export function firstRow<T>(data: unknown): T | null {
   const first: unknown = Array.isArray(data) ? data[0] : null;
   return first && typeof first === 'object' ? (first as T) : null;

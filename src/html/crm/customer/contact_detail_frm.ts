@@ -9,7 +9,7 @@ import { ICONS } from '../../../kit/icons';
 import { succeeded } from '../../../kit/reply';
 import { editMenu, reloadOnRefresh } from './_contact_detail';
 import { openCustomerWin, openNewInquiry } from './_links';
-import type { ContactOpenData, ContactOpenDetail } from './_records';
+import { firstRow, type ContactOpenData, type ContactOpenDetail } from './_records';
 import './_contact.css';
 
 const POOL_ENTRIES: readonly PopupMenuItem[] = [
@@ -63,8 +63,8 @@ export function ready(page: PageContext): void {
       { headers: base.headers },
     );
     if (!succeeded(page, base, r, { login: 'refused' })) return;
-    const row = Array.isArray(r.data?.dt) ? r.data.dt[0] : undefined;
-    if (!row || typeof row !== 'object') {
+    const row = firstRow<ContactOpenDetail>(r.data?.dt);
+    if (!row) {
       base.ShowDefault('信息不存在或已被删除！', 'fail');
       base._CloseWin();
       return;

@@ -9,9 +9,8 @@ import { ICONS } from '../../../kit/icons';
 import { succeeded } from '../../../kit/reply';
 import { contactWayOf, inquiryRow } from './_detail';
 import { openCustomerWin } from './_links';
-import type { InquiryCustomerRow } from '../inquiry/_records';
-import type { CustomerContactRow, CustomerRecord } from './_records';
-import type { VisitSummaryRow } from '../inquiry/_records';
+import type { InquiryCustomerRow, VisitSummaryRow } from '../inquiry/_records';
+import { firstRow, type CustomerContactRow, type CustomerRecord } from './_records';
 import './_pool.css';
 
 type TabNo = 1 | 2 | 3;
@@ -64,8 +63,8 @@ export function ready(page: PageContext): void {
 
   function loadCustomer(): void {
     request('GetCustomerDetail', { Id: cusId }, (d) => {
-      const first: unknown = Array.isArray(d) ? d[0] : null;
-      if (first && typeof first === 'object') record = first as CustomerRecord;
+      const first = firstRow<CustomerRecord>(d);
+      if (first) record = first;
       else base._toast('信息不存在或已被删除！');
     });
   }

@@ -22,8 +22,6 @@ export function ready(page: PageContext): void {
 
   let groups: CustomerPropertyGroup[] = [];
   let chosen: CustomerPropertyNature | null = null;
-  /** The group of the chosen nature. */
-  let chosenIn: CustomerPropertyGroup | null = null;
   let otherText = '';
   let showOther = false;
   /** A save is on its way, or succeeded. */
@@ -37,9 +35,8 @@ export function ready(page: PageContext): void {
     draw();
   }
 
-  function choose(g: CustomerPropertyGroup, n: CustomerPropertyNature): void {
+  function choose(n: CustomerPropertyNature): void {
     chosen = n;
-    chosenIn = g;
     // The typed text stays in the field while its row is hidden.
     showOther = isOtherNature(n.CPName);
     draw();
@@ -87,10 +84,10 @@ export function ready(page: PageContext): void {
     return radioGroup({
       name: 'np-nature',
       options: natures.map((n) => ({ value: text(n.CPId), label: text(n.CPName) })),
-      chosen: chosen && chosenIn === g ? text(chosen.CPId) : null,
+      chosen: chosen && natures.includes(chosen) ? text(chosen.CPId) : null,
       pick: (id) => {
         const n = natures.find((x) => text(x.CPId) === id);
-        if (n) choose(g, n);
+        if (n) choose(n);
       },
       cls: 'np-natures',
       optionCls: 'np-radio',

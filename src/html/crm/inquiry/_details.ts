@@ -14,8 +14,9 @@ export const deleteGuard = (page: PageContext, base: Base): SaveGuard =>
   new SaveGuard(page, base, { busy: () => undefined, release: () => undefined });
 
 /**
- * "确认要删除吗？", then the delete; on 200 its message, `RefreshList`, and 1000 ms later back to
- * `from` (or the detail closes). A refusal shows its message; a failed transport the wrapper's.
+ * "确认要删除吗？", then the delete; on 200 its message, `RefreshList`, what `deleted` does, and
+ * 1000 ms later back to `from` (or the detail closes). A refusal shows its message; a failed
+ * transport the wrapper's.
  */
 export async function deleteRecord(
   page: PageContext,
@@ -23,7 +24,7 @@ export async function deleteRecord(
   guard: SaveGuard,
   key: ActionKey,
   values: Record<string, unknown>,
-  o: { from: string; headers?: AjaxHeaders },
+  o: { from: string; headers?: AjaxHeaders; deleted?: () => void },
 ): Promise<void> {
   if (!guard.begin()) return;
   if (!(await confirm(page, undefined, { title: '确认要删除吗？' }))) return guard.release();
@@ -34,6 +35,7 @@ export async function deleteRecord(
   guard.succeeded();
   base._toast(r.info);
   page.sendEvent('RefreshList', { state: 'yes' });
+  o.deleted?.();
   page.setTimeout(() => (o.from ? base._CloseToWin(o.from) : base._CloseWin()), 1000);
 }
 

@@ -2,9 +2,7 @@
 // from, the product check's answer, the two checks before a save and the save request.
 import { _GetFormatDate, text } from '../../../script';
 import type { Choice } from '../../../kit/choices';
-import type { CustomerRecord } from '../customer/_records';
 import type { ChoiceName, FormTexts } from './_action_form';
-import { firstRecord } from './_invitations';
 import {
   INTENTS,
   PRESALE_QUESTIONS,
@@ -121,9 +119,6 @@ export function recordFill(g: InquiryEditShape): {
   };
   return { form, wanted };
 }
-
-/** The customer of a `GetCustomerDetail` reply, or null. */
-export const customerOf = (data: unknown): CustomerRecord | null => firstRecord<CustomerRecord>(data);
 
 /** The product check's answer: the known names in order and what matched none; null without one. */
 export function productCheckOf(data: unknown): { entries: string[]; otherProds: string } | null {

@@ -47,9 +47,3 @@ export function detailOffersDelete(
 
 /** A value for display; `empty` when absent or empty. */
 export const shownOr = (v: unknown, empty: string): string => (text(v) === '' ? empty : text(v));
-
-/** The first element of a reply's `Data` list when it is a record; null otherwise. */
-export function firstRecord<T>(data: unknown): T | null {
-  const first: unknown = Array.isArray(data) ? data[0] : null;
-  return first && typeof first === 'object' ? (first as T) : null;
-}

@@ -2,9 +2,8 @@
 // the form from, the address choices as the form shows them, and the save request.
 import { positiveId, text } from '../../../script';
 import type { Choice } from '../../../kit/choices';
-import type { ContactOpenDetail, CustomerRecord } from '../customer/_records';
+import { firstRow, type ContactOpenDetail, type CustomerRecord } from '../customer/_records';
 import { REGION_PLACEHOLDERS, type LeadText, type Level, type RegionLevel } from './_clue_form';
-import { firstRecord } from './_invitations';
 import { leadDate } from './_leads';
 import type { LeadRecord, LeadSaveRequest } from './_records';
 
@@ -49,21 +48,19 @@ export function shownRegionText(level: RegionLevel, l: Level): string {
   );
 }
 
-/** The lead of a `GetClueDetail` reply (first row of `dt`), or null. */
-export function leadOf(data: unknown): LeadRecord | null {
-  const dt = data && typeof data === 'object' ? (data as Record<string, unknown>).dt : null;
-  return firstRecord<LeadRecord>(dt);
-}
+/** The first row of a reply's `Data.dt`, or null. */
+const firstOfDt = <T>(data: unknown): T | null =>
+  firstRow<T>(data && typeof data === 'object' ? (data as Record<string, unknown>).dt : null);
 
-/** The contact of a `GetContactDetail_open` reply (first row of `dt`), or null. */
-export function openContactOf(data: unknown): ContactOpenDetail | null {
-  const dt = data && typeof data === 'object' ? (data as Record<string, unknown>).dt : null;
-  return firstRecord<ContactOpenDetail>(dt);
-}
+/** The lead of a `GetClueDetail` reply, or null. */
+export const leadOf = (data: unknown): LeadRecord | null => firstOfDt<LeadRecord>(data);
+
+/** The contact of a `GetContactDetail_open` reply, or null. */
+export const openContactOf = (data: unknown): ContactOpenDetail | null => firstOfDt<ContactOpenDetail>(data);
 
 /** The customer's name of a `GetCustomerDetail` reply, or null without a customer. */
 export function customerNameOf(data: unknown): string | null {
-  const c = firstRecord<CustomerRecord>(data);
+  const c = firstRow<CustomerRecord>(data);
   return c ? text(c.customername) : null;
 }
 

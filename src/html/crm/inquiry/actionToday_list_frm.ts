@@ -17,6 +17,7 @@ import {
 import { PAGE_SIZE, PagedList } from '../../../kit/list';
 import { succeeded } from '../../../kit/reply';
 import { LIST_PREFIX, emptyRow, listLine, listPage, rowLinks } from '../../../kit/list_look';
+import { firstRow } from '../customer/_records';
 import { deleteGuard } from './_details';
 import { openInquiryWin } from './_links';
 import { listRefused, startList } from './_lists';
@@ -110,9 +111,9 @@ export function ready(page: PageContext): void {
   async function edit(row: TodayRecordRow): Promise<void> {
     const r = await base.request<unknown>('GetActionDetail', { Id: row.id });
     if (!succeeded(page, base, r, { login: 'open' })) return;
-    const first: unknown = Array.isArray(r.data) ? r.data[0] : null;
-    if (!first || typeof first !== 'object') return;
-    openInquiryWin(page, 'action_add_win', { AId: row.id, cusId: (first as InquiryDetail).Cusid, from: ME });
+    const first = firstRow<InquiryDetail>(r.data);
+    if (!first) return;
+    openInquiryWin(page, 'action_add_win', { AId: row.id, cusId: first.Cusid, from: ME });
   }
 
   async function remove(row: TodayRecordRow): Promise<void> {

@@ -9,10 +9,14 @@ import { confirm } from '../../../kit/dialogs';
 import { succeeded } from '../../../kit/reply';
 import { SaveGuard } from '../../../kit/save';
 import { Suggestions } from '../../../kit/suggest';
-import type { ContactOption, CustomerTypeOption } from '../customer/_records';
+import {
+  firstRow,
+  type ContactOption,
+  type CustomerRecord,
+  type CustomerTypeOption,
+} from '../customer/_records';
 import { INTENT_CHOICES, inquiryForm, type ChoiceName, type FormView } from './_action_form';
 import {
-  customerOf,
   inquiryProblem,
   newInquiryForm,
   inquirySaveRequest,
@@ -114,7 +118,7 @@ export function ready(page: PageContext): void {
 
   function loadCustomer(): void {
     void base.request<unknown>('GetCustomerDetail', { id: cusId }).then((r) => {
-      const customer = r.kind === 'ok' ? customerOf(r.data) : null;
+      const customer = r.kind === 'ok' ? firstRow<CustomerRecord>(r.data) : null;
       if (!customer) return;
       managerId = positiveId(customer.manager);
       if (!record) {

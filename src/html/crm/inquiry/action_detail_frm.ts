@@ -7,6 +7,7 @@ import { RecordActions, labelledField } from '../../../kit/detail';
 import { onTop } from '../../../kit/header';
 import { ICONS } from '../../../kit/icons';
 import { succeeded } from '../../../kit/reply';
+import { firstRow } from '../customer/_records';
 import {
   deleteGuard,
   detailTabs,
@@ -89,9 +90,9 @@ export function ready(page: PageContext): void {
     const r = await base.request<unknown>('GetActionDetail', { Id: inquiryId }, { headers: headers() });
     if (!fresh()) return;
     if (succeeded(page, base, r, { login: 'open' })) {
-      const first: unknown = Array.isArray(r.data) ? r.data[0] : null;
-      if (first && typeof first === 'object') {
-        record = first as InquiryDetail;
+      const first = firstRow<InquiryDetail>(r.data);
+      if (first) {
+        record = first;
         customerId = positiveId(record.Cusid);
         state = text(record.OrderState);
         operations = detailOperations(state, record.Actdate, page.now());

@@ -6,6 +6,7 @@ import { latest, positiveId, text, useBase } from '../../../script';
 import { RecordActions, labelledField } from '../../../kit/detail';
 import { ICONS, PERSON_IMAGE } from '../../../kit/icons';
 import { succeeded } from '../../../kit/reply';
+import { firstRow } from '../customer/_records';
 import {
   deleteGuard,
   detailTabs,
@@ -57,9 +58,9 @@ export function ready(page: PageContext): void {
     if (!fresh()) return;
     if (succeeded(page, base, r, { login: 'open' })) {
       const data = r.data && typeof r.data === 'object' ? (r.data as Record<string, unknown>) : {};
-      const first: unknown = Array.isArray(data.dt) ? data.dt[0] : null;
-      if (first && typeof first === 'object') {
-        lead = first as LeadRecord;
+      const first = firstRow<LeadRecord>(data.dt);
+      if (first) {
+        lead = first;
         tab = 1;
         sized = new Set([1, 2, 3]);
         ownOpen =

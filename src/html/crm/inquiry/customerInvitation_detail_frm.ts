@@ -4,9 +4,7 @@ import { html, render } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { latest, positiveId, text, useBase } from '../../../script';
 import { RecordActions } from '../../../kit/detail';
-import { confirm } from '../../../kit/dialogs';
 import { ICONS } from '../../../kit/icons';
-import { SaveGuard } from '../../../kit/save';
 import { succeeded } from '../../../kit/reply';
 import {
   DETAIL_DELETED,
@@ -14,8 +12,9 @@ import {
   INVITATION_EDITOR,
   dayOf,
   detailOffersDelete,
-  firstRecord,
 } from './_invitations';
+import { firstRow } from '../customer/_records';
+import { deleteGuard, deleteRecord } from './_details';
 import { openInquiryWin } from './_links';
 import type { CustomerInvitationRecord } from './_records';
 import './_invitation.css';
@@ -53,7 +52,7 @@ export function ready(page: PageContext): void {
   const loads = latest();
   const actions = new RecordActions(page, base);
   /** From the confirmation until the reply is handled; for good once deleted. */
-  const deleting = new SaveGuard(page, base, { busy: () => undefined, release: () => undefined });
+  const deleting = deleteGuard(page, base);
 
   const headers = () => ({
     auth: text(base._GetStorage('token')),
@@ -66,7 +65,7 @@ export function ready(page: PageContext): void {
     const r = await base.request<unknown>('GetCustomerInvitationDetail', { Id: id }, { headers: headers() });
     if (!fresh()) return;
     if (succeeded(page, base, r, { login: 'open' })) {
-      const rec = firstRecord<CustomerInvitationRecord>(r.data);
+      const rec = firstRow<CustomerInvitationRecord>(r.data);
       if (rec) {
         record = rec;
         customerId = rec.CustomerId;
@@ -88,20 +87,22 @@ export function ready(page: PageContext): void {
     openInquiryWin(page, INVITATION_EDITOR, { Id: id, cusId: customerId, from: INVITATION_DETAIL });
   }
 
-  async function remove(): Promise<void> {
-    if (!deleting.begin()) return;
-    if (!(await confirm(page, undefined, { title: '确认要删除吗？' }))) return deleting.release();
-    const reply = base.request('CustomerInvitationDelete', { id }, { headers: headers() });
-    if (deleting.gateStops()) return;
-    const r = await reply;
-    if (!succeeded(page, base, r, { login: 'refused' })) return deleting.release();
-    deleting.succeeded();
-    items = [];
-    base._toast(r.info);
-    page.sendEvent('RefreshList', { state: 'yes' });
-    page.sendEvent('customerpopmenu', { ...DETAIL_DELETED });
-    page.setTimeout(() => (from ? base._CloseToWin(from) : base._CloseWin()), 1000);
-  }
+  const remove = () =>
+    deleteRecord(
+      page,
+      base,
+      deleting,
+      'CustomerInvitationDelete',
+      { id },
+      {
+        from,
+        headers: headers(),
+        deleted: () => {
+          items = [];
+          page.sendEvent('customerpopmenu', { ...DETAIL_DELETED });
+        },
+      },
+    );
 
   const value = (get: (r: CustomerInvitationRecord) => unknown) => (record ? text(get(record)) : NOT_YET);
 

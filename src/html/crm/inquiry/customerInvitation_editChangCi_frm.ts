@@ -4,8 +4,8 @@ import { html, render } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
 import { datePart, positiveId, text, useBase, wholeNumber } from '../../../script';
 import { SaveGuard } from '../../../kit/save';
+import { firstRow } from '../customer/_records';
 import { editorForm, fieldRow, saveInvitation } from './_invitation_form';
-import { firstRecord } from './_invitations';
 import type { CustomerInvitationRecord, MeetingSessionSaveRequest } from './_records';
 
 export function ready(page: PageContext): void {
@@ -45,7 +45,7 @@ export function ready(page: PageContext): void {
   base.init();
   if (Id > 0) {
     void base.request<unknown>('GetCustomerInvitationDetail2', { Id }).then((r) => {
-      const rec = r.kind === 'ok' ? firstRecord<CustomerInvitationRecord>(r.data) : null;
+      const rec = r.kind === 'ok' ? firstRow<CustomerInvitationRecord>(r.data) : null;
       if (!rec) return;
       form.date = datePart(rec.CommunicationDate);
       form.count = text(rec.MeetingVenue);

@@ -7,9 +7,8 @@ import { loadChoices } from '../../../kit/choices';
 import { radioGroup, sameId, textareaRow } from '../../../kit/fields';
 import { SaveGuard } from '../../../kit/save';
 import { ASSISTANT_CATEGORY, type AssistantDataItem } from '../terminal/_records';
-import type { CustomerRecord } from '../customer/_records';
+import { firstRow, type CustomerRecord } from '../customer/_records';
 import { editorForm, fieldRow, formRow, saveInvitation } from './_invitation_form';
-import { firstRecord } from './_invitations';
 import type { CustomerInvitationRecord, CustomerInvitationSaveRequest } from './_records';
 
 export function ready(page: PageContext): void {
@@ -45,14 +44,14 @@ export function ready(page: PageContext): void {
 
   function loadCustomer(): void {
     void base.request<unknown>('GetCustomerDetail', { id: cusId }).then((r) => {
-      const customer = r.kind === 'ok' ? firstRecord<CustomerRecord>(r.data) : null;
+      const customer = r.kind === 'ok' ? firstRow<CustomerRecord>(r.data) : null;
       if (customer) showCustomer(customer.customername);
     });
   }
 
   function loadRecord(): void {
     void base.request<unknown>('GetCustomerInvitationDetail', { Id }).then((r) => {
-      const rec = r.kind === 'ok' ? firstRecord<CustomerInvitationRecord>(r.data) : null;
+      const rec = r.kind === 'ok' ? firstRow<CustomerInvitationRecord>(r.data) : null;
       // Without the record the type choices are not asked for either.
       if (!rec) return;
       form.date = datePart(rec.CommunicationDate);

@@ -8,7 +8,7 @@ import { latest, positiveId, records, text, useBase } from '../../../script';
 import { loadChoices } from '../../../kit/choices';
 import { radioGroup, saveButton } from '../../../kit/fields';
 import { SaveGuard } from '../../../kit/save';
-import type { ContactOption, CustomerRecord } from '../customer/_records';
+import { firstRow, type ContactOption, type CustomerRecord } from '../customer/_records';
 import { row } from './_action_form';
 import { openWinOf } from './_links';
 import {
@@ -77,9 +77,9 @@ export function ready(page: PageContext): void {
   async function loadCustomer(): Promise<void> {
     const r = await base.request<unknown>('GetCustomerDetail', { id: cusId });
     if (r.kind !== 'ok') return;
-    const first: unknown = Array.isArray(r.data) ? r.data[0] : null;
-    if (!first || typeof first !== 'object') return;
-    customerName = text((first as CustomerRecord).customername);
+    const first = firstRow<CustomerRecord>(r.data);
+    if (!first) return;
+    customerName = text(first.customername);
     draw();
     if (text(cusId) !== '') void loadContacts();
   }

@@ -7,6 +7,7 @@ import { datePart, latest, positiveId, text, useBase } from '../../../script';
 import { RecordActions, contactWay } from '../../../kit/detail';
 import { ICONS } from '../../../kit/icons';
 import { succeeded } from '../../../kit/reply';
+import { firstRow } from '../customer/_records';
 import { deleteGuard, deleteRecord, listenDetail } from './_details';
 import type { VisitDetail } from './_records';
 import { enteredToday } from './_states';
@@ -32,9 +33,9 @@ export function ready(page: PageContext): void {
     const r = await base.request<unknown>('GetVisitDetail', { Id: visitId });
     if (!fresh()) return;
     if (succeeded(page, base, r, { login: 'refused' })) {
-      const first: unknown = Array.isArray(r.data) ? r.data[0] : null;
-      if (first && typeof first === 'object') {
-        visit = first as VisitDetail;
+      const first = firstRow<VisitDetail>(r.data);
+      if (first) {
+        visit = first;
         if (enteredToday(visit.act_date, page.now())) deletable = true;
         else page.sendEvent('hideOperate', { state: 'yes' });
       }
