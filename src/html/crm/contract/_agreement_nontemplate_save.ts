@@ -2,7 +2,7 @@
 // values with their own case, and what follows the reply: back to the contract list, or another try.
 import type { PageContext } from '../../../runtime/types';
 import type { Base } from '../../../script';
-import { succeeded, type Answer } from '../../../kit/reply';
+import { succeeded } from '../../../kit/reply';
 import type { UnTemplateAgreementSaveRequest } from './_records';
 import { customerOf, type EditRecords, type EditState } from './_agreement_edit_state';
 
@@ -54,9 +54,6 @@ export function nonTemplateSaveRequest(
   };
 }
 
-/** A refusal and a lapsed login are both told by the server's word; no reply says why beside the wrapper. */
-export const NON_TEMPLATE_SAVE_ANSWER: Answer = { login: 'refused' };
-
 /** One save at a time; after a success nothing more goes from the screen. */
 export class NonTemplateSave {
   private saving = false;
@@ -79,7 +76,7 @@ export class NonTemplateSave {
         onFailure: () => base.ShowDefault('保存失败，请重试', 'fail'),
       })
       .then((reply) => {
-        if (!succeeded(page, base, reply, NON_TEMPLATE_SAVE_ANSWER)) {
+        if (!succeeded(page, base, reply, { login: 'refused' })) {
           this.saving = false;
           return;
         }

@@ -3,7 +3,7 @@
 // or the button back.
 import type { PageContext } from '../../../runtime/types';
 import { positiveId, text, type Base } from '../../../script';
-import { succeeded, type Answer } from '../../../kit/reply';
+import { succeeded } from '../../../kit/reply';
 import type { AgreementSaveRequest } from './_records';
 import { customerOf, type EditRecords, type EditState } from './_agreement_edit_state';
 import { openAgreementWin } from './_agreement_links';
@@ -120,9 +120,6 @@ export function templateSaveRequest(
   };
 }
 
-/** A refusal and a lapsed login are both told by the server's word; no reply says why beside the wrapper. */
-export const TEMPLATE_SAVE_ANSWER: Answer = { login: 'refused' };
-
 /** The receiver's region as its three lists show it (province, city, district). */
 function regionParts(root: HTMLElement): [RegionPart, RegionPart, RegionPart] {
   const part = (id: string): RegionPart => {
@@ -166,7 +163,7 @@ export function saveTemplate(h: TemplateSaveHost): void {
       onFailure: () => base.ShowDefault('保存失败请稍后重试！', 'fail'),
     })
     .then((reply) => {
-      if (!succeeded(page, base, reply, TEMPLATE_SAVE_ANSWER)) return end();
+      if (!succeeded(page, base, reply, { login: 'refused' })) return end();
       base.ShowDefault(reply.info, 'success');
       // A second save from this editor changes the contract just made instead of adding one.
       if (positiveId(reply.data) > 0) rec.AgrId = positiveId(reply.data);

@@ -2,7 +2,7 @@
 // Template kinds save their head and lead on to the product lines; kind 2 saves (or submits)
 // with its own number, totals and uploaded files and closes back to the list.
 import { render } from 'lit-html';
-import type { PageContext } from '../../../runtime/types';
+import type { HttpError, PageContext } from '../../../runtime/types';
 import { latestByKey, positiveId, records, text, useBase, type ActionKey, type Reply } from '../../../script';
 import { failureText } from '../../../kit/save';
 import { succeeded } from '../../../kit/reply';
@@ -69,7 +69,7 @@ export function ready(page: PageContext): void {
   async function get<T>(
     key: ActionKey,
     values: Record<string, unknown>,
-    onFailure?: (e: unknown) => void,
+    onFailure?: (e: HttpError) => void,
   ): Promise<Reply<T> | null> {
     const fresh = ticket(key);
     const r = await base.request<T>(key, values, { headers, ...(onFailure ? { onFailure } : {}) });
@@ -113,7 +113,7 @@ export function ready(page: PageContext): void {
     id: string,
   ): Promise<T | null> {
     if (!(positiveId(id) > 0)) return null;
-    const r = await get<T>(key, { id }, (e) => base._toast(failureText(e as never)));
+    const r = await get<T>(key, { id }, (e) => base._toast(failureText(e)));
     return r && succeeded(page, base, r, { tell: 'fail' }) ? r.data : null;
   }
 

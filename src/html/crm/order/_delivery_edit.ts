@@ -2,7 +2,7 @@
 // form, the checks in their order and the values of the save.
 import { objToInt, positiveId, text, wholeNumber } from '../../../script';
 import { HeldChoice, type RegionIds } from '../../../kit/choices';
-import { CustomerNames, addressProblem, type OrderChoices } from './_order_editor';
+import { CustomerNames, addressProblem, invoiceProblem, type OrderChoices } from './_order_editor';
 import { invoiceSaveValues } from './_invoice_records';
 import {
   DEALER,
@@ -148,9 +148,7 @@ export function deliveryProblem(
   if (where) return where;
   if (f.address === '') return '请填写实际收货地址详细信息';
   if (!(f.lineCount > 0)) return '请至少添加一条产品！';
-  if (c.choice === 1 && c.held.companyName === '') return '您选择要票，请填写开票信息';
-  if (c.choice === 4 && c.reason === '') return '暂不确认是否要票的情况下必须填写原因';
-  return null;
+  return invoiceProblem(c);
 }
 
 /** `DeliveryEdit`: the order `id` (0 a new one) of the inquiry, kept (0) or submitted (6). */

@@ -184,8 +184,6 @@ export class OrderMenu {
   }
 }
 
-/** The anchor of the menu, at the frame's top right. */
-
 /** A detail window: its header with the menu button (shown while `menu()` says so) over the frame. */
 export function detailWindow(
   page: PageContext,

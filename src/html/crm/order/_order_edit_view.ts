@@ -76,18 +76,12 @@ export const radios = <V extends string | number>(
 ): TemplateResult => radioGroup({ name, options, chosen, pick });
 
 /** Radios whose every tap counts, the ticked one's too (a tap re-applies what it stands for). */
-export function tapRadios<V extends string | number>(
+export const tapRadios = <V extends string | number>(
   name: string,
   options: readonly { value: V; label: string }[],
   chosen: V | null,
-  tap: (v: string) => void,
-): TemplateResult {
-  const tapped = (e: Event) => {
-    const t = e.target;
-    if (t instanceof HTMLInputElement && t.type === 'radio') tap(t.value);
-  };
-  return html`<span class="oe-tap-radios" @click=${tapped}>${radios(name, options, chosen, () => undefined)}</span>`;
-}
+  tap: (v: V) => void,
+): TemplateResult => radioGroup({ name, options, chosen, pick: tap, again: true });
 
 export const smallButton = (cls: string, label: string, onTap: () => void): TemplateResult =>
   html`<button type="button" class="button oe-button ${cls}" @click=${onTap}>${label}</button>`;
@@ -189,7 +183,7 @@ export function invoiceRows(
       'oe-invoice',
       INVOICE_CHOICES.map((x) => ({ value: x.value, label: x.text })),
       c.value,
-      (v) => s.apply(Number(v)),
+      (v) => s.apply(v),
     ),
   )}
     ${editRow(

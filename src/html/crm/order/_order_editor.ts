@@ -165,6 +165,15 @@ export function addressProblem(province: unknown, city: unknown, district: unkno
   return null;
 }
 
+/** The invoice rule: 要票 needs the title filled in, 暂不确认 its reason. */
+export function invoiceProblem(
+  c: Pick<OrderChoices, 'choice' | 'reason'> & { held: { companyName: string } },
+): string | null {
+  if (c.choice === 1 && c.held.companyName === '') return '您选择要票，请填写开票信息';
+  if (c.choice === 4 && c.reason === '') return '暂不确认是否要票的情况下必须填写原因';
+  return null;
+}
+
 // ---------------------------------------------------------------- lines
 
 /** Deletes a line; a success says so and reloads the lines 500 ms later. */

@@ -3,7 +3,7 @@
 // the save.
 import { objToInt, positiveId, text, wholeNumber } from '../../../script';
 import { HeldChoice, type RegionIds } from '../../../kit/choices';
-import { CustomerNames, type OrderChoices } from './_order_editor';
+import { CustomerNames, invoiceProblem, type OrderChoices } from './_order_editor';
 import { invoiceSaveValues } from './_invoice_records';
 import type { ConsigneeType, PurchaseOrderEdit, PurchaseSaveRequest } from './_editor_records';
 import { REMARKS, consigneeRows, type PurchaseForm } from './_purchase_edit_view';
@@ -118,9 +118,7 @@ export function purchaseProblem(
   if (f.type === '中转' && f.transfer === '') return '请选择中转地址';
   if (!(f.lineCount > 0)) return '请至少添加一条产品！';
   if (f.lines.some((l) => !leadingWhole(l.Number))) return '存在有产品数量填写为0，请修改';
-  if (c.choice === 1 && c.held.companyName === '') return '您选择要票，请填写开票信息';
-  if (c.choice === 4 && c.reason === '') return '暂不确认是否要票的情况下必须填写原因';
-  return null;
+  return invoiceProblem(c);
 }
 
 /** `AddPurchase`: the order `id` (0 a new one) of the inquiry and its customer, kept (0) or submitted (6). */
@@ -130,7 +128,6 @@ export function purchaseSaveRequest(
   o: { AId: number; cusid: number; id: number; state: number },
 ): PurchaseSaveRequest {
   const mall = f.type === '枫舟商城';
-  const held = invoiceSaveValues(c.held);
   const chosenConsignee = positiveId(f.consignee.value) > 0 ? f.consignee.text : '';
   return {
     Id: o.id,
@@ -158,15 +155,9 @@ export function purchaseSaveRequest(
     IsInvoice: c.choice,
     InvoiceUncertainReason: c.reason,
     IsShop: f.isShop,
-    aliasID: held.aliasID,
-    CompanyName: held.CompanyName,
-    CompanyAddress: held.CompanyAddress,
-    CompanyPhone: held.CompanyPhone,
-    TaxNumber: held.TaxNumber,
-    Bank: held.Bank,
-    BankNumber: held.BankNumber,
+    ...invoiceSaveValues(c.held),
+    // The recipients' line, not the title's e-mail.
     CusEmail: c.label,
-    invoiceRemark: held.invoiceRemark,
     MainCustomerId: o.cusid,
     InvoiceReceiveId: objToInt(c.recipient, 0),
   };

@@ -4,9 +4,8 @@ import { html, type TemplateResult } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { readPagedReply, type ActionKey, type Base } from '../../../script';
 import type { FilterPanel } from '../../../kit/filter';
-import { PagedList } from '../../../kit/list';
+import { PagedList, listRefusal } from '../../../kit/list';
 import { rowLinks } from '../../../kit/list_look';
-import { succeeded, type Answer } from '../../../kit/reply';
 import { authNow } from './_links';
 
 /** The row that stands for "no records" in the list. */
@@ -37,13 +36,14 @@ export function supplierPages<R>(
     hideProgress: true,
     headers: () => authNow(base),
     read: (reply) => {
-      // A lapsed login opens the login window without a word.
-      const answer: Answer = {
-        login: loginAfter > 0 ? loginAfter : 'open',
-        texts: { login: null },
-        closeAfter: o.closeAfter ?? 1000,
-      };
-      if (!succeeded(page, base, reply, answer)) return null;
+      if (reply.kind !== 'ok') {
+        // A lapsed login opens the login window without a word.
+        return listRefusal(page, base, reply, {
+          login: loginAfter > 0 ? loginAfter : 'open',
+          texts: { login: null },
+          closeAfter: o.closeAfter ?? 1000,
+        });
+      }
       const got = readPagedReply<R>(reply.data);
       return { rows: o.empty(got) ? [EMPTY_ROW] : got.rows, total: got.total };
     },
