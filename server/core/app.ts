@@ -4,7 +4,6 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
-  Db,
   Sessions,
   StoredFiles,
   fail,
@@ -68,7 +67,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
 
   const { actions, webRoutes, buildSeed } = register([...SUBSYSTEMS, ...(opts.subsystems ?? [])]);
 
-  let db = new Db(buildSeed());
+  let db = buildSeed();
   const sessions = new Sessions();
   const storage = new StoredFiles();
   const log = new RequestLog((v) => sessions.has(v));
@@ -110,7 +109,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const reset = (o: { sessions: boolean }) => {
     storage.clear();
     if (o.sessions) sessions.clear();
-    db = new Db(buildSeed());
+    db = buildSeed();
   };
 
   // ---- API port

@@ -9,8 +9,8 @@ export interface Registry {
   /** By `routeKey` of controller and action. */
   actions: Map<string, ActionDef>;
   webRoutes: WebRoute[];
-  /** A fresh copy of every seed table, for a start or a reset, after the subsystems' `afterSeed`. */
-  buildSeed(): Record<string, unknown>;
+  /** A db of fresh copies of every seed table, for a start or a reset, after the subsystems' `afterSeed`. */
+  buildSeed(): Db;
 }
 
 /** The server routes without regard to case, as the production server does. */
@@ -45,10 +45,9 @@ export function register(subsystems: readonly Subsystem[]): Registry {
     const data: Record<string, unknown> = {};
     for (const [name, v] of seed)
       data[name] = typeof v === 'function' ? (v as () => unknown)() : structuredClone(v);
-    // The db shares the tables' rows, so what the hooks change is in the data.
     const db = new Db(data);
     for (const sub of subsystems) sub.afterSeed?.(db);
-    return data;
+    return db;
   };
   return { actions, webRoutes, buildSeed };
 }

@@ -4,7 +4,6 @@
 // year and month they are dated in.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SUBSYSTEMS, register } from '../core/loader';
-import { Db } from '../lib';
 import type { CustomerRow } from '../subsystems/customer/records';
 import type { InquiryRow, VisitRow } from '../subsystems/inquiry/records';
 import type { NoticeRow } from '../subsystems/office/notices';
@@ -20,7 +19,7 @@ const minutes = (t: string | null) =>
 
 const seedOn = (day: Date | null) => {
   if (day) vi.useFakeTimers({ toFake: ['Date'], now: day });
-  return new Db(register(SUBSYSTEMS).buildSeed());
+  return register(SUBSYSTEMS).buildSeed();
 };
 
 /** What a text dated `at` says that does not fit that day. */

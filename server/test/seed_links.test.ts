@@ -3,7 +3,6 @@
 // names a row there, and what it copies of that row (its customer, owner, name) agrees with it.
 import { describe, expect, it } from 'vitest';
 import { SUBSYSTEMS, register } from '../core/loader';
-import { Db } from '../lib';
 import { joinPoolSeed } from '../subsystems/customer/pool';
 
 type Row = Record<string, unknown>;
@@ -132,7 +131,7 @@ const LINKS: Link[] = [
 ];
 
 // The pool's demo rows join the customer, contact, visit and inquiry tables when the pool is first used.
-const db = new Db(register(SUBSYSTEMS).buildSeed());
+const db = register(SUBSYSTEMS).buildSeed();
 joinPoolSeed(db);
 
 /** The values at a dotted path, arrays flattened and id lists kept as text ("3,12,") split. */
@@ -209,6 +208,17 @@ function invoiceProblems(o: Row, orderType: number, choice: unknown): string[] {
 const terminalOf = (aid: unknown) =>
   Number(rowsOf('orderInquiries').find((r) => textOf(r.AId) === textOf(aid))?.terminalCusId ?? 0);
 
+/** An order of either kind (its invoice rows' `OrderType`) with the problems of its consignee, region and invoice. */
+const editable = (kind: string, orderType: number, o: Row, consignee: string | null): Editable => ({
+  kind,
+  Id: Number(o.Id),
+  problems: [
+    ...(consignee ? [consignee] : []),
+    ...regionProblems(o, 'RegionId'),
+    ...invoiceProblems(o, orderType, o.isNeedInvoice),
+  ],
+});
+
 const EDITABLE: Editable[] = [
   ...rowsOf('deliveryOrders[State=0]').map((o) => {
     // The editor's view of an order without editor values is the server's: an end user's order of its customer.
@@ -217,15 +227,7 @@ const EDITABLE: Editable[] = [
     const consignee = dealer
       ? consigneeOf(o.contactid, [main])
       : consigneeOf(o.TerminalContactId, [terminalOf(o.AId) || main]);
-    return {
-      kind: 'delivery',
-      Id: Number(o.Id),
-      problems: [
-        ...(consignee ? [consignee] : []),
-        ...regionProblems(o, 'RegionId'),
-        ...invoiceProblems(o, 1, o.isNeedInvoice),
-      ],
-    };
+    return editable('delivery', 1, o, consignee);
   }),
   ...rowsOf('purchaseOrders[OrderState=0]').map((o) => {
     const type = textOf(o.ContactType ?? '终端用户');
@@ -234,15 +236,7 @@ const EDITABLE: Editable[] = [
       type === '枫舟商城'
         ? null
         : consigneeOf(o.contactid, [type === '终端用户' ? terminalOf(o.AId) : Number(o.cus_id)]);
-    return {
-      kind: 'purchase',
-      Id: Number(o.Id),
-      problems: [
-        ...(consignee ? [consignee] : []),
-        ...regionProblems(o, 'RegionId'),
-        ...invoiceProblems(o, 0, o.isNeedInvoice),
-      ],
-    };
+    return editable('purchase', 0, o, consignee);
   }),
 ];
 

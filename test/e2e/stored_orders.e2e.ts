@@ -7,6 +7,7 @@ import type { Page } from './support/chromium';
 import {
   apiBase,
   frame,
+  logIn,
   onPhone,
   onTop,
   openWindow,
@@ -30,7 +31,7 @@ interface Stored {
   list: string;
   consignee: string;
   region: [string, string, string];
-  /** What the save says: saved, or the refusal a Part asks for. */
+  /** What the save says: saved, or the editor's refusal. */
   outcome: string;
 }
 
@@ -172,11 +173,7 @@ const EDITORS = {
 
 /** The unsubmitted orders the server lists for a demo user, as `kind Id`. */
 async function unsubmitted(user: string): Promise<string[]> {
-  const login = await fetch(`${apiBase()}/api/Token/Login`, {
-    method: 'POST',
-    body: new URLSearchParams({ UserName: user, Password: Buffer.from('123456').toString('base64') }),
-  });
-  const token = ((await login.json()) as { Data: { Token: string } }).Data.Token;
+  const token = (await logIn({ user })).Token;
   const list = async (path: string, values: Record<string, string>) => {
     const r = await fetch(`${apiBase()}/api/${path}?${new URLSearchParams(values)}`, {
       headers: { auth: token },

@@ -66,11 +66,10 @@ export interface SignInOptions {
   user?: string;
 }
 
-/**
- * Logs a demo user (the sales one unless told) in on the sample server and stores the session as the login screen
- * does (no `uname`). Returns the token.
- */
-export async function signIn(page: Page, o: SignInOptions = {}): Promise<string> {
+/** Logs a demo user (the sales one unless told) in on the sample server: the login's data. */
+export async function logIn(
+  o: Pick<SignInOptions, 'api' | 'user'> = {},
+): Promise<{ Token: string; UId: number; UName: string }> {
   const res = await fetch(`${o.api ?? apiBase()}/api/Token/Login`, {
     method: 'POST',
     body: new URLSearchParams({
@@ -78,7 +77,15 @@ export async function signIn(page: Page, o: SignInOptions = {}): Promise<string>
       Password: Buffer.from('123456').toString('base64'),
     }),
   });
-  const user = ((await res.json()) as { Data: { Token: string; UId: number; UName: string } }).Data;
+  return ((await res.json()) as { Data: { Token: string; UId: number; UName: string } }).Data;
+}
+
+/**
+ * Logs a demo user (the sales one unless told) in on the sample server and stores the session as the login screen
+ * does (no `uname`). Returns the token.
+ */
+export async function signIn(page: Page, o: SignInOptions = {}): Promise<string> {
+  const user = await logIn(o);
   await page.evaluate(
     ([u, agreed]) => {
       const put = (k: string, v: unknown) => localStorage.setItem(`cl.${k}`, JSON.stringify(v));
