@@ -56,18 +56,24 @@ function freshClone(url: string): string {
 
 describe('installing on a fresh clone', () => {
   it.each([
-    ['never answers', 'hang', 'npm ci did not finish within 2 s: the npm registry is slow or unreachable.'],
-    ['answers 404', 404, 'npm ci failed (exit code 1).'],
+    // A refusal needs no short limit: on a busy machine npm alone can take 2 s to fail.
+    [
+      'never answers',
+      'hang',
+      2,
+      'npm ci did not finish within 2 s: the npm registry is slow or unreachable.',
+    ],
+    ['answers 404', 404, 40, 'npm ci failed (exit code 1).'],
   ] as const)(
     'a registry that %s: the start ends with the reason and advice',
-    async (_, answer, reason) => {
+    async (_, answer, limit, reason) => {
       const url = await registry(answer);
       const cwd = freshClone(url);
       // Run beside the registry, which answers from this process.
       const run = await new Promise<{ code: number | null; stdout: string; stderr: string }>((done) => {
         const env = {
           ...process.env,
-          INSTALL_TIME_LIMIT: '2',
+          INSTALL_TIME_LIMIT: String(limit),
           npm_config_registry: `${url}/`,
           npm_config_cache: join(cwd, '.npm-cache'),
           npm_config_update_notifier: 'false',
@@ -80,7 +86,7 @@ describe('installing on a fresh clone', () => {
         );
       });
       expect(run.code).toBe(1);
-      expect(run.stdout).toContain('giving up after 2 s');
+      expect(run.stdout).toContain(`giving up after ${limit} s`);
       expect(run.stderr).toContain(reason);
       expect(run.stderr).toContain('Run `npm ci` yourself');
     },
