@@ -158,18 +158,16 @@ export class PagedList<R> {
  * any refusal, with two shorthands.
  */
 export interface RefusalOptions extends Omit<Answer, 'tellFailed'> {
-  /** A lapsed login says "请重新登录" and opens the login window this many ms later. */
-  loginAfter?: number;
   /** A refusal is not told. */
   quiet?: boolean;
 }
 
 /** What a list does with a reply that refuses (a `read` that returns null after it). */
 export function listRefusal(page: PageContext, base: Base, r: ListReply, o: RefusalOptions = {}): null {
-  const { loginAfter, quiet, ...how } = o;
+  const { quiet, ...how } = o;
   succeeded(page, base, r, {
     ...how,
-    login: how.login ?? loginAfter ?? 'refused',
+    login: how.login ?? 'refused',
     texts: quiet ? { ...how.texts, refused: null } : how.texts,
   });
   return null;

@@ -22,7 +22,7 @@ export function ready(page: PageContext): void {
     }),
     headers: () => ({ auth: base.headers.auth }),
     read: (r) =>
-      r.kind === 'ok' ? readPagedReply<unknown>(r.data) : listRefusal(page, base, r, { loginAfter: 1000 }),
+      r.kind === 'ok' ? readPagedReply<unknown>(r.data) : listRefusal(page, base, r, { login: 1000 }),
     draw: () => draw(),
   });
 

@@ -68,7 +68,7 @@ export function fillDefaultDates(page: PageContext, base: Base): void {
 }
 
 /** The diary folder's lists refused: a lapsed login opens the login window 500 ms later, any other refusal closes the list 1000 ms later. */
-export const LIST_REFUSAL: RefusalOptions = { loginAfter: 500, closeAfter: 1000 };
+export const LIST_REFUSAL: RefusalOptions = { login: 500, closeAfter: 1000 };
 
 /**
  * A filtered list of the diary folder: the page's own `auth`, offline "没有更多数据了！", the

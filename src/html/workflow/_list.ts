@@ -153,7 +153,7 @@ export function workflowListFrame(page: PageContext, name: WorkflowListName): vo
     hideProgress: true,
     read: (reply) => {
       if (reply.kind === 'ok') return readPagedReply<unknown>(reply.data);
-      return listRefusal(page, base, reply, { loginAfter: 1000 });
+      return listRefusal(page, base, reply, { login: 1000 });
     },
     draw: () => draw(),
   });

@@ -309,7 +309,7 @@ describe('listRefusal', () => {
   };
 
   it.each<[string, ListReply, RefusalOptions, string[], number, string]>([
-    ['a lapsed login with loginAfter', login, { loginAfter: 500 }, ['请重新登录'], 500, 'login'],
+    ['a lapsed login, the window 500 ms later', login, { login: 500 }, ['请重新登录'], 500, 'login'],
     ['a lapsed login without', login, {}, ['登录已过期'], 2000, 'list'],
     ['a refusal closing the window', refused, { closeAfter: 1000 }, ['无权限'], 1000, 'root'],
     ['a quiet refusal', refused, { quiet: true, closeAfter: 1000 }, [], 1000, 'root'],

@@ -34,6 +34,6 @@ export function refusalExit(page: PageContext, base: Base, loginAfter = 500): (r
     leaving = true;
     // Once the login window is open, a later refusal is told again.
     if (reply.kind === 'login') page.setTimeout(() => (leaving = false), loginAfter);
-    listRefusal(page, base, reply, { loginAfter, closeAfter: 1000 });
+    listRefusal(page, base, reply, { login: loginAfter, closeAfter: 1000 });
   };
 }

@@ -30,7 +30,7 @@ export function ready(page: PageContext): void {
     offlineText: NO_MORE_TEXT,
     read: (r) => {
       if (r.kind === 'ok') return readPagedReply(r.data);
-      return listRefusal(page, base, r, { loginAfter: 1000 });
+      return listRefusal(page, base, r, { login: 1000 });
     },
     draw: () => draw(),
   });

@@ -49,7 +49,7 @@ export function ready(page: PageContext): void {
         answered = true;
         return { rows: records<InstallTerminalRow>(d.dt).map((t) => ({ t, roles, loginUId })), total };
       }
-      return listRefusal(page, base, reply, { loginAfter: 1000 });
+      return listRefusal(page, base, reply, { login: 1000 });
     },
     draw: () => draw(),
   });
