@@ -19,8 +19,8 @@ describe('toasts', () => {
         await page.fill(`${editor} [name=mobile]`, '1390451123');
         // Leaving the field checks it on its own; that message goes before the save is tapped.
         await page.locator(`${editor} [name=mobile]`).blur();
-        await page.locator('ion-toast', { hasText: '手机号码格式不正确！' }).waitFor();
-        await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, undefined, {
+        await page.locator('.rt-toast', { hasText: '手机号码格式不正确！' }).waitFor();
+        await page.waitForFunction(() => document.querySelectorAll('.rt-toast').length === 0, undefined, {
           timeout: 5000,
         });
         // Each toast element on the screen, frame by frame: its message, when it came and went.
@@ -29,7 +29,7 @@ describe('toasts', () => {
           (window as unknown as { __seen: typeof seen }).__seen = seen;
           const watch = () => {
             const now = performance.now();
-            for (const t of document.querySelectorAll('ion-toast')) {
+            for (const t of document.querySelectorAll('.rt-toast')) {
               if (t.classList.contains('overlay-hidden')) continue;
               const s = seen.get(t);
               if (s) s.to = now;
@@ -45,10 +45,10 @@ describe('toasts', () => {
           watch();
         });
         await page.locator(`${editor} .btnok`).click();
-        await page.locator('ion-toast', { hasText: '手机号码格式不正确！' }).waitFor();
+        await page.locator('.rt-toast', { hasText: '手机号码格式不正确！' }).waitFor();
         await snap(page, 'toasts-field-message');
-        await page.locator('ion-toast', { hasText: '联系方式格式验证不通过，请重试！' }).waitFor();
-        await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, undefined, {
+        await page.locator('.rt-toast', { hasText: '联系方式格式验证不通过，请重试！' }).waitFor();
+        await page.waitForFunction(() => document.querySelectorAll('.rt-toast').length === 0, undefined, {
           timeout: 5000,
         });
         await onTop(page, 'contact_add_win');
