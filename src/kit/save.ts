@@ -2,7 +2,7 @@
 // keeps from the tap until the reply is handled (and for good after a success).
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { EventPayload, HttpError, PageContext } from '../runtime/types';
-import { LOGGED_IN, type Base } from '../script';
+import { CONNECT_FAILED, LOGGED_IN, type Base } from '../script';
 import { confirm } from './dialogs';
 import { headerAction, onTop, openFrameBelow, pageHeader, type FrameBelow } from './header';
 import './save.css';
@@ -224,6 +224,14 @@ export class SaveGuard {
   stop(message: unknown): void {
     this.base.ShowDefault(message, 'fail');
     this.release();
+  }
+
+  /**
+   * Request options under which a failed transport says `text` as the fail toast and gives the
+   * control back, before the wrapper's own "连接服务器失败".
+   */
+  failFirst(text: string = CONNECT_FAILED): { onFailure: () => void } {
+    return { onFailure: () => this.stop(text) };
   }
 
   /** A check or the server refused: its message as a plain toast, and the button back. */

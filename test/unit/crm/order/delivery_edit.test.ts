@@ -799,7 +799,8 @@ describe("the save's replies", () => {
     const app = await readyOrder((a) => a.http.reply('DeliveryEdit', reply));
     await save(app);
     expect(app.toasts()).toEqual(toasts);
-    expect(app.ui.toasts.at(-1)!.mark).toBe('fail');
+    // The editor's fail toast comes first; after a failed transport the wrapper's plain one follows.
+    expect(app.ui.toasts[0].mark).toBe('fail');
     expect([app.events('buttonShow').length, footerReady(app, W), app.events('RefreshDeliveryList')]).toEqual(
       [1, true, []],
     );
