@@ -133,6 +133,8 @@ export class ProgressLayer {
     this.fill(box, p);
     this.host.appendChild(box);
     this.box = box;
+    // Once the spinner shows, the screen it blocks dims a little, as a phone's loading dialog.
+    this.blocker?.classList.add('rt-progress-dim');
   }
 
   private fill(box: HTMLElement, p: ProgressShown): void {
@@ -154,7 +156,7 @@ export class ProgressLayer {
     if (this.blocker) return;
     const doc = this.host.ownerDocument;
     const el = doc.createElement('div');
-    el.className = 'rt-progress-blocker';
+    el.className = this.box ? 'rt-progress-blocker rt-progress-dim' : 'rt-progress-blocker';
     // A press on the blocker neither moves the focus nor becomes a click: the field being typed
     // in keeps its caret and the phone keeps its keyboard up.
     const swallow = (e: Event) => {
