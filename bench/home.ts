@@ -204,7 +204,7 @@ async function heapSnapshot(cdp: CDPSession): Promise<Snapshot> {
 
 /** Toasts and progress gone, and their timers with them. */
 async function quiet(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('ion-toast, ion-loading'), null, {
+  await page.waitForFunction(() => !document.querySelector('.rt-toast, .rt-progress-blocker'), null, {
     timeout: 10_000,
   });
   await page.waitForTimeout(500);

@@ -129,6 +129,9 @@ export class HeldChoice {
   options: Choice[] | null = null;
   private wanted = '';
   private readonly loads = latest();
+  /** Loads on their way, the stale ones too; and those that choose a value once they come. */
+  private pending = 0;
+  private choosing = 0;
 
   /** `empty`: the value of an entry shown before the loaded ones ("0" for "请选择"); none when absent. */
   constructor(readonly empty?: string) {}
@@ -143,6 +146,18 @@ export class HeldChoice {
   /** The text of the entry shown; empty for the empty entry. */
   get text(): string {
     return this.find(this.value)?.text ?? '';
+  }
+
+  /**
+   * Whether the wanted value (a stored record's) is still to come: `loading` while a list is on
+   * its way, `lost` when no list came at all; `no` once it is offered, when none is wanted, or
+   * when the list came without it.
+   */
+  get awaited(): 'no' | 'loading' | 'lost' {
+    if (this.choosing > 0) return 'loading';
+    if (this.wanted === '' || this.wanted === this.empty || this.find(this.wanted)) return 'no';
+    if (this.pending > 0) return 'loading';
+    return this.options === null ? 'lost' : 'no';
   }
 
   /** Whether a loaded entry has this value. */
@@ -171,7 +186,16 @@ export class HeldChoice {
     o: { entries?: (rows: R[]) => Choice[]; choose?: unknown } = {},
   ): Promise<R[] | null> {
     const fresh = this.loads.take();
-    const rows = await load;
+    const chooses = 'choose' in o && text(o.choose) !== '' && text(o.choose) !== this.empty;
+    this.pending++;
+    if (chooses) this.choosing++;
+    let rows: R[] | null;
+    try {
+      rows = await load;
+    } finally {
+      this.pending--;
+      if (chooses) this.choosing--;
+    }
     if (!fresh() || !rows) return null;
     this.options = o.entries ? o.entries(rows) : (rows as unknown as Choice[]);
     if ('choose' in o) this.choose(o.choose);

@@ -49,6 +49,8 @@ export class PagedList<R> {
   private loading = false;
   /** The values page 1 was asked with. */
   private kept: Record<string, unknown> | null = null;
+  /** The next page's load that `more` is starting showed its own progress. */
+  private moreShown = false;
 
   constructor(
     private readonly screen: PageContext,
@@ -73,8 +75,11 @@ export class PagedList<R> {
   load(n: number, then?: () => void): void {
     const fresh = this.newest.take();
     this.loading = true;
+    // The next page's own "努力加载中..." goes with its reply, whether the list hides it or not.
+    const more = this.moreShown;
+    this.moreShown = false;
     const hide = () => {
-      if (this.o.hideProgress) this.screen.services.ui.hideProgress();
+      if (this.o.hideProgress || more) this.screen.services.ui.hideProgress();
     };
     void this.base
       .request<unknown>(this.o.key, this.values(n), this.o.headers ? { headers: this.o.headers() } : {})
@@ -129,6 +134,7 @@ export class PagedList<R> {
       }
       if (this.loading) return;
       screen.services.ui.showProgress({ title: '努力加载中...', text: '请稍后...', modal: false });
+      this.moreShown = true;
       this.load(this.page + 1);
     } else if (this.totalCount > -1) {
       base._toast(NO_MORE_TEXT);

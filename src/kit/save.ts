@@ -2,8 +2,9 @@
 // keeps from the tap until the reply is handled (and for good after a success).
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { EventPayload, HttpError, PageContext } from '../runtime/types';
-import { LOGGED_IN, type Base } from '../script';
+import { CONNECT_FAILED, LOGGED_IN, type Base } from '../script';
 import { confirm } from './dialogs';
+import type { StoredRecord } from './stored';
 import { headerAction, onTop, openFrameBelow, pageHeader, type FrameBelow } from './header';
 import './save.css';
 
@@ -182,6 +183,7 @@ export const windowButton = (page: PageContext, event = BUTTON_SHOW): GuardContr
 export class SaveGuard {
   private saving = false;
   private saved = false;
+  private stored: StoredRecord | null = null;
 
   constructor(
     private readonly page: PageContext,
@@ -197,9 +199,23 @@ export class SaveGuard {
     return this.saved;
   }
 
-  /** Starts a save: false while one runs or after a success. */
+  /** The editor's stored record: no save starts before it and its choices have come. */
+  waitFor(stored: StoredRecord): void {
+    this.stored = stored;
+  }
+
+  /**
+   * Starts a save: false while one runs or after a success, and while the stored record is still
+   * to come (the control comes back; a failed load says so).
+   */
   begin(): boolean {
     if (this.saving || this.saved) return false;
+    const held = this.stored?.hold() ?? null;
+    if (held !== null) {
+      if (held) this.base.ShowDefault(held, 'fail');
+      this.control.release();
+      return false;
+    }
     this.saving = true;
     this.control.busy();
     return true;
@@ -224,6 +240,14 @@ export class SaveGuard {
   stop(message: unknown): void {
     this.base.ShowDefault(message, 'fail');
     this.release();
+  }
+
+  /**
+   * Request options under which a failed transport says `text` as the fail toast and gives the
+   * control back, before the wrapper's own "连接服务器失败".
+   */
+  failFirst(text: string = CONNECT_FAILED): { onFailure: () => void } {
+    return { onFailure: () => this.stop(text) };
   }
 
   /** A check or the server refused: its message as a plain toast, and the button back. */

@@ -35,6 +35,8 @@ export class Suggestions<R> {
     const fresh = this.newest.take();
     void this.base
       .request<unknown>(this.o.key, this.o.values(text), {
+        // Raised by typing: a blocker would take the next keys (and close a phone's keyboard).
+        progress: false,
         failureToast: this.o.failureToast ?? false,
         ...(this.o.headers ? { headers: this.o.headers() } : {}),
       })

@@ -218,8 +218,13 @@ export interface UiService {
   actionSheet(o: ActionSheetOptions): Promise<ActionSheetAnswer>;
   /** Resolves to the picked item's 0-based index, or -1 when dismissed. */
   popupMenu(anchor: Element, items: PopupMenuItem[]): Promise<number>;
+  /** The page's own indicator, up until `hideProgress`; requests hold it apart from this. */
   showProgress(o: ProgressOptions): void;
   hideProgress(): void;
+  /** Holds the indicator until the returned release (a request on its way). */
+  holdProgress(o: ProgressOptions): () => void;
+  /** A modal indicator is up or held: taps are blocked and the back key waits. */
+  progressModal(): boolean;
   /** Resolves to yyyy-MM-dd, or null when cancelled. */
   pickDate(o: DatePickerOptions): Promise<string | null>;
 }

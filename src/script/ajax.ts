@@ -123,10 +123,10 @@ function send<T>(page: PageContext, deps: AjaxDeps, req: Sent, done: (r: Reply<T
     deps.openLogin();
     return;
   }
-  if (req.progress) ui.showProgress({ title: LOADING_TITLE, text: '', modal: true });
-  const hide = () => {
-    if (req.progress) ui.hideProgress();
-  };
+  // Held until the reply has been handed on, so a request sent from it keeps the blocker up.
+  const hide = req.progress
+    ? ui.holdProgress({ title: LOADING_TITLE, text: '', modal: true })
+    : () => undefined;
   const failed = (error: HttpError) => {
     if (req.onFailure) {
       try {
@@ -140,10 +140,14 @@ function send<T>(page: PageContext, deps: AjaxDeps, req: Sent, done: (r: Reply<T
   };
 
   if (!req.url) {
-    page.setTimeout(() => {
-      hide();
-      failed({ kind: 'network', message: 'no address for this action' });
-    }, 0);
+    // Not on a page timer: one that a closing page drops would hold the progress for good.
+    void Promise.resolve().then(() => {
+      try {
+        if (!page.closed) failed({ kind: 'network', message: 'no address for this action' });
+      } finally {
+        hide();
+      }
+    });
     return;
   }
 
@@ -169,13 +173,16 @@ function send<T>(page: PageContext, deps: AjaxDeps, req: Sent, done: (r: Reply<T
           ? (res.body as Record<string, unknown>)
           : null;
       if (body && given(body.NewToken)) store._SetStorage('token', body.NewToken);
-      hide();
-      if (page.closed) return;
-      if (body) done(readReply<T>(body));
-      else
-        failed(
-          res.ok ? { kind: 'parse', message: 'reply is not a JSON record', status: res.status } : res.error,
-        );
+      try {
+        if (page.closed) return;
+        if (body) done(readReply<T>(body));
+        else
+          failed(
+            res.ok ? { kind: 'parse', message: 'reply is not a JSON record', status: res.status } : res.error,
+          );
+      } finally {
+        hide();
+      }
     });
 }
 

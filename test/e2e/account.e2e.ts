@@ -21,7 +21,7 @@ const onTop = (page: Page, name: string) => waitOnTop(page, name, 15_000);
 
 async function toast(page: Page, text: string): Promise<void> {
   try {
-    await page.locator('ion-toast', { hasText: text }).waitFor({ state: 'attached', timeout: 10_000 });
+    await page.locator('.rt-toast', { hasText: text }).waitFor({ state: 'attached', timeout: 10_000 });
   } catch (e) {
     await shot(page, 'debug-toast');
     console.log(
@@ -33,7 +33,7 @@ async function toast(page: Page, text: string): Promise<void> {
             .map((w) => w.getAttribute('data-name'))
             .join(',') +
           ' | ' +
-          [...document.querySelectorAll('ion-toast')]
+          [...document.querySelectorAll('.rt-toast')]
             .map((t) => (t as HTMLIonToastElement).message)
             .join(';') +
           ' | ' +
@@ -316,7 +316,7 @@ describe('settings and downloads on Android', () => {
         .locator('ion-alert', { hasText: '清除缓存？' })
         .locator('button', { hasText: '清除' })
         .click();
-      await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 8000 });
+      await page.locator('.rt-progress-blocker').waitFor({ state: 'detached', timeout: 8000 });
       await expect(settings.locator('.setting-cache').textContent()).resolves.toBe('0\u00a0MB');
       expect(ownErrors(phone)).toEqual([]);
     } finally {

@@ -59,7 +59,7 @@ const rows = (page: Page) => page.locator(`${LIST} .au-row`);
 
 /** A screenshot once the last toast has gone, so that it hides nothing. */
 async function snapQuiet(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('ion-toast'), undefined, { timeout: 5000 });
+  await page.waitForFunction(() => !document.querySelector('.rt-toast'), undefined, { timeout: 5000 });
   await snap(page, name);
 }
 

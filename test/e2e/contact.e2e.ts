@@ -80,7 +80,7 @@ describe('contacts and consignees of a customer', () => {
       await snap(page, 'contact-editor-add');
       await page.locator(`${editor} .btnok`).click();
       await expect(page.locator(`${editor} .btnok`).isHidden()).resolves.toBe(true);
-      await page.locator('ion-toast', { hasText: '添加成功！' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '添加成功！' }).waitFor();
 
       // Back on the detail, which reloads on contactRefresh and shows its contacts.
       await onTop(page, 'customer_detail_win');
@@ -107,7 +107,7 @@ describe('contacts and consignees of a customer', () => {
       await page.fill(`${editor} [name=characteristic]`, '关注售后服务');
       await snap(page, 'contact-editor-edit');
       await page.locator(`${editor} .btnok`).click();
-      await page.locator('ion-toast', { hasText: '修改成功！' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '修改成功！' }).waitFor();
       await onTop(page, 'contact_detail_win');
       await page.locator(`${card} .ct-tel`, { hasText: '0451-86390000' }).waitFor();
       await snap(page, 'contact-detail-after-edit');
@@ -140,7 +140,7 @@ describe('contacts and consignees of a customer', () => {
       await page.fill(`${editor} [name=Department]`, '收货室');
       await snap(page, 'consignee-editor-add');
       await page.locator(`${editor} .btnok`).click();
-      await page.locator('ion-toast', { hasText: '添加成功！' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '添加成功！' }).waitFor();
       await onTop(page, 'customer_detail_win');
       const row = page
         .locator(`${detail} .cu-card`, { hasText: '收货人' })
@@ -167,7 +167,7 @@ describe('contacts and consignees of a customer', () => {
       await page.fill(`${editor} [name=Note]`, '到货前请电话联系');
       await snap(page, 'consignee-editor-edit');
       await page.locator(`${editor} .btnok`).click();
-      await page.locator('ion-toast', { hasText: '修改成功！' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '修改成功！' }).waitFor();
       await onTop(page, 'receivecontact_detail_win');
       await page.locator(`${card} .ct-card`, { hasText: '到货前请电话联系' }).waitFor();
 
@@ -176,7 +176,7 @@ describe('contacts and consignees of a customer', () => {
       await page.locator('ion-alert', { hasText: '确定要删除吗？' }).waitFor();
       await snap(page, 'consignee-delete-confirm');
       await confirm(page);
-      await page.locator('ion-toast', { hasText: '删除成功' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '删除成功' }).waitFor();
       await onTop(page, 'customer_detail_win');
       await row.waitFor({ state: 'detached' });
       await snap(page, 'consignee-deleted');

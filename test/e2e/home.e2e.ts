@@ -26,7 +26,7 @@ async function logIn(page: Page): Promise<void> {
 async function calm(page: Page, toasts = false): Promise<void> {
   await settled(page);
   await page.waitForFunction(
-    (t) => !document.querySelector(t ? 'ion-loading, ion-toast' : 'ion-loading'),
+    (t) => !document.querySelector(t ? '.rt-progress-blocker, .rt-toast' : '.rt-progress-blocker'),
     toasts,
     { timeout: 8000 },
   );

@@ -65,7 +65,7 @@ describe('inquiries', () => {
       await page.locator(`${editor} #iq-remark`).scrollIntoViewIfNeeded();
       await snap(page, 'inquiry-editor-filled');
       await page.locator(`${editor} .btnok`).click();
-      await page.locator('ion-toast', { hasText: '添加成功' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '添加成功' }).waitFor();
       await expect(page.locator(`${editor} .btnok`).isVisible()).resolves.toBe(false);
       await onTop(page, 'customer_win');
       await back(page, 'customer_win', 'root');
@@ -115,7 +115,7 @@ describe('inquiries', () => {
       await page.locator(`${winFrame} .iq-scene`).first().check();
       await snap(page, 'inquiry-win');
       await page.locator(`${win('action_sucProAdd_win')} .save-footer-button`).click();
-      await page.locator('ion-toast', { hasText: '部分成单成功' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '部分成单成功' }).waitFor();
       await onTop(page, 'action_detail_win');
       await page.locator(`${detail} .iq-ball`, { hasText: '部分成单' }).waitFor();
       await page.locator(`${detail} .iq-tab`, { hasText: '其他信息' }).click();
@@ -161,7 +161,7 @@ describe('inquiries', () => {
       await onTop(page, 'action_detail_win');
       await page.locator(`${detail} .iq-ball`, { hasText: '丢单' }).waitFor();
       await page.locator(`${win('action_detail_win')} .iq-menu-button`).click();
-      await page.locator('ion-toast', { hasText: '暂无操作！' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '暂无操作！' }).waitFor();
       await snap(page, 'inquiry-detail-lost');
       await back(page, 'action_detail_win', 'action_list_win');
       await back(page, 'action_list_win', 'root');

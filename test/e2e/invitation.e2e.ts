@@ -67,7 +67,7 @@ describe('invitations', () => {
         .fill('在学院召开技术交流会，介绍液相色谱-质谱联用的食品安全检测方案。');
       await snap(page, 'invitation-editor-filled');
       await page.locator(`${editor} .btnok`).click();
-      await page.locator('ion-toast', { hasText: '添加成功' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '添加成功' }).waitFor();
       await expect(page.locator(`${editor} .btnok`).isVisible()).resolves.toBe(false);
       await onTop(page, 'customer_win');
       await back(page, 'customer_win', 'root');
@@ -97,7 +97,7 @@ describe('invitations', () => {
       await page.locator(`${editor} .form-radio`, { hasText: '学术沙龙' }).click();
       await snap(page, 'invitation-editor-change');
       await page.locator(`${editor} .btnok`).click();
-      await page.locator('ion-toast', { hasText: '修改成功' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '修改成功' }).waitFor();
       await onTop(page, 'customerInvitation_list_win');
       // The list reloaded with its filter: the type no longer matches.
       await mine.waitFor({ state: 'detached' });
@@ -115,7 +115,7 @@ describe('invitations', () => {
       await page.locator(`${sessions} #ci-date`).fill(sessionDay);
       await page.locator(`${sessions} #ci-count`).fill('0');
       await page.locator(`${sessions} .btnok`).click();
-      await page.locator('ion-toast', { hasText: '场次须大于0' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '场次须大于0' }).waitFor();
       await page.locator(`${sessions} #ci-count`).fill('2');
       await snap(page, 'invitation-session-editor');
       await page.locator(`${sessions} .btnok`).click();
@@ -128,7 +128,7 @@ describe('invitations', () => {
       await page.locator('ion-alert', { hasText: '确认要删除吗？' }).waitFor();
       await snap(page, 'invitation-list-delete');
       await page.locator('ion-alert button', { hasText: '确认' }).click();
-      await page.locator('ion-toast', { hasText: '删除成功!' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '删除成功!' }).waitFor();
       await session.waitFor({ state: 'detached' });
       await back(page, 'customerInvitation_list_win', 'root');
 
@@ -161,7 +161,7 @@ describe('invitations', () => {
       await page.locator('.rt-menu-item', { hasText: '删除' }).click();
       await page.locator('ion-alert', { hasText: '确认要删除吗？' }).waitFor();
       await page.locator('ion-alert button', { hasText: '确定' }).click();
-      await page.locator('ion-toast', { hasText: '删除成功' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '删除成功' }).waitFor();
       await onTop(page, 'customer_detail_win');
       // The customer detail started afresh on its first tab, and the invitation is gone from its tab.
       await expect(

@@ -71,7 +71,7 @@ describe('login', () => {
       await expect(
         page.locator(`${win('root')} .ix-header:not([hidden]) .page-header-title`).textContent(),
       ).resolves.toBe('澄林');
-      await page.locator('ion-toast', { hasText: '登录成功！' }).waitFor({ state: 'attached' });
+      await page.locator('.rt-toast', { hasText: '登录成功！' }).waitFor({ state: 'attached' });
       await shot(page, 'start-page-home');
 
       // The tools tab. (A tap, not a pointer click: the click's scroll-into-view would move
@@ -142,7 +142,7 @@ describe('login', () => {
       await page.fill('#password', 'wrong');
       await page.click(`${win('login')} .btnok`);
       await page
-        .locator('ion-toast', { hasText: '账号或密码错误，请重新输入' })
+        .locator('.rt-toast', { hasText: '账号或密码错误，请重新输入' })
         .waitFor({ state: 'attached' });
       await expect(page.locator(`${win('login')} .btnok`).isVisible()).resolves.toBe(true);
       await expect(page.inputValue('#password')).resolves.toBe('wrong');

@@ -64,12 +64,12 @@ async function tab(page: Page, label: string): Promise<void> {
 }
 
 async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('ion-toast', { hasText: text }).waitFor({ state: 'attached', timeout: 10_000 });
+  await page.locator('.rt-toast', { hasText: text }).waitFor({ state: 'attached', timeout: 10_000 });
 }
 
 /** A screenshot once the toasts of earlier steps have gone. */
 async function calmSnap(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, undefined, {
+  await page.waitForFunction(() => document.querySelectorAll('.rt-toast').length === 0, undefined, {
     timeout: 10_000,
   });
   await snap(page, name);
@@ -147,7 +147,7 @@ describe('after-sales work orders', () => {
       await tab(page, '已预约');
       const second = shownRows(page).nth(1);
       const cancelled = (await second.locator('.of-row-title').textContent())!.trim();
-      await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, undefined, {
+      await page.waitForFunction(() => document.querySelectorAll('.rt-toast').length === 0, undefined, {
         timeout: 10_000,
       });
       await second.locator('.of-cancel').click();

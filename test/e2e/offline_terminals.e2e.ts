@@ -44,12 +44,12 @@ async function openTile(page: Page, id: string, window: string, rows: string): P
 }
 
 async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('ion-toast', { hasText: text }).waitFor({ state: 'attached', timeout: 10_000 });
+  await page.locator('.rt-toast', { hasText: text }).waitFor({ state: 'attached', timeout: 10_000 });
 }
 
 /** A screenshot once the toasts of earlier steps have gone. */
 async function calmSnap(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, undefined, {
+  await page.waitForFunction(() => document.querySelectorAll('.rt-toast').length === 0, undefined, {
     timeout: 10_000,
   });
   await snap(page, name);

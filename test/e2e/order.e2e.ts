@@ -130,7 +130,7 @@ describe('invoice data of an order', () => {
       await page.locator(`${info} #ii-bankNumber`).scrollIntoViewIfNeeded();
       await snap(page, 'invoice-title-edit-bank');
       await page.locator(`${win('invoiceInfo_edit_win')} .save-footer-button`).click();
-      await page.locator('ion-toast', { hasText: '保存成功' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '保存成功' }).waitFor();
       await onTop(page, 'invoice_edit_win');
       await expect(page.locator(`${req} #iv-bank`).textContent()).resolves.toBe(
         '中国银行成都高新技术产业开发区支行',
@@ -149,7 +149,7 @@ describe('invoice data of an order', () => {
       // The hand-over: the nine values to the order editors, then the window closes.
       await page.locator(`${req} #iv-remark`).fill('请与货物一同寄出');
       await page.locator(`${win('invoice_edit_win')} .save-footer-button`).click();
-      await page.locator('ion-toast', { hasText: '保存成功' }).last().waitFor();
+      await page.locator('.rt-toast', { hasText: '保存成功' }).last().waitFor();
       await onTop(page, 'root');
       expect(await broadcasts(page, 'invoiceRefresh')).toEqual([
         {
@@ -183,7 +183,7 @@ describe('invoice data of an order', () => {
       await page.fill(`${rec} #ir-MailingFulladdress`, '建设路8号华西检测中心前台');
       await snap(page, 'invoice-receive-add');
       await page.locator(`${win('invoiceReceive_edit_win')} .save-footer-button`).click();
-      await page.locator('ion-toast', { hasText: '添加成功' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '添加成功' }).waitFor();
       await onTop(page, 'root');
       const [added] = await broadcasts(page, 'invoiceReceiveRefresh');
       expect(added.state).toBe('yes');
@@ -212,7 +212,7 @@ describe('invoice data of an order', () => {
       await page.fill(`${rec} #ir-Email`, 'zhoujianming@wcph.scu.edu.cn');
       await snap(page, 'invoice-receive-email-only');
       await page.locator(`${win('invoiceReceive_edit_win')} .save-footer-button`).click();
-      await page.locator('ion-toast', { hasText: '修改成功' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '修改成功' }).waitFor();
       await onTop(page, 'root');
       const changeLog = await serverLog('EditInvoiceReceive', 2);
       expect(changeLog.at(-1)?.values).toMatchObject({
@@ -306,7 +306,7 @@ describe('delivery and purchase orders', () => {
       // Submitted: the card shows the new state, the menu button is gone, the list behind reloads.
       const listLoads = (await serverLog('GetDeliveryList')).length;
       await menuItem(page, 'delivery_detail_win', '提交审核');
-      await page.locator('ion-toast', { hasText: '提交审核成功' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '提交审核成功' }).waitFor();
       await page.locator(`${DD} #od-order2`, { hasText: '发货单信息（未审核）' }).waitFor();
       await page.locator(`${win('delivery_detail_win')} .od-menu-button`).waitFor({ state: 'detached' });
       await snap(page, 'delivery-detail-submitted');
@@ -331,7 +331,7 @@ describe('delivery and purchase orders', () => {
       await page.waitForTimeout(400);
       await snap(page, 'purchase-delete-confirm');
       await kitDialog(page, '确认删除该采购单？').locator('button', { hasText: '确定' }).click();
-      await page.locator('ion-toast', { hasText: '删除成功' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '删除成功' }).waitFor();
       await onTop(page, 'purchaseOrder_list_win');
       await page.locator(`${PL} .ol-row`, { hasText: 'CG-2026-0316' }).waitFor({ state: 'detached' });
       await snap(page, 'purchase-list-after-delete');
@@ -359,7 +359,7 @@ describe('delivery and purchase orders', () => {
       await page.locator(`${dp} #dp-purPrice`).scrollIntoViewIfNeeded();
       await snap(page, 'delivery-line-form-bottom');
       await page.locator(`${win('deliveryProduct_edit_win')} .save-footer-button`).click();
-      await page.locator('ion-toast', { hasText: '保存成功' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '保存成功' }).waitFor();
       await onTop(page, 'root');
       expect((await serverLog('DeliveryProductEdit')).at(-1)?.values).toMatchObject({
         DId: '3010',
@@ -385,7 +385,7 @@ describe('delivery and purchase orders', () => {
       await page
         .locator(`${win('deliveryProduct_edit_win')} .save-footer-button`, { hasText: '生成产品' })
         .click();
-      await page.locator('ion-toast', { hasText: `已生成${lines}条发货产品` }).waitFor();
+      await page.locator('.rt-toast', { hasText: `已生成${lines}条发货产品` }).waitFor();
       await onTop(page, 'root');
 
       // The order now holds its first line, the picked one and the generated ones.
@@ -411,7 +411,7 @@ describe('delivery and purchase orders', () => {
       await page.locator(`${pp} #pp-researcher`).scrollIntoViewIfNeeded();
       await snap(page, 'purchase-line-form-bottom');
       await page.locator(`${win('purchaseProduct_edit_win')} .save-footer-button`).click();
-      await page.locator('ion-toast', { hasText: '保存成功' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '保存成功' }).waitFor();
       await onTop(page, 'root');
       expect((await serverLog('PurchaseProductEdit2')).at(-1)?.values).toMatchObject({
         PId: '2051',
@@ -436,7 +436,7 @@ describe('delivery and purchase orders', () => {
       await snap(page, 'purchase-line-contract');
       const offered = await page.locator(`${pp} .pe-tick`).count();
       await page.locator(`${win('purchaseProduct_edit_win')} .save-footer-button`).click();
-      await page.locator('ion-toast', { hasText: '生成成功' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '生成成功' }).waitFor();
       await onTop(page, 'root');
       const imported = (await serverLog('ImportPurchaseAgreement')).at(-1)?.values;
       expect(imported).toMatchObject({ AId: '5001', PId: '2051' });

@@ -35,7 +35,7 @@ const footer = (w: string, label: string) => `${win(w)} .save-footer .btnok:has-
 async function snapQuiet(page: Page, name: string): Promise<void> {
   await page.waitForFunction(
     () =>
-      [...document.querySelectorAll('ion-toast')].every(
+      [...document.querySelectorAll('.rt-toast')].every(
         (t) => t.classList.contains('overlay-hidden') || !t.isConnected,
       ),
     undefined,
@@ -70,7 +70,7 @@ describe('order editors', () => {
       await page.fill(`${ce} [name=Fulladdress]`, '上地信息路9号中科谱析大厦三层');
       await page.fill(`${ce} [name=mobile]`, '1391088' + stamp);
       await page.locator(`${ce} .btnok`).click();
-      await page.locator('ion-toast', { hasText: '添加成功！' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '添加成功！' }).waitFor();
       await onTop(page, 'delivery_edit_win');
       await page
         .locator(`${DE} #de-dealer option:checked`, { hasText: consignee })
@@ -91,7 +91,7 @@ describe('order editors', () => {
       await page
         .locator(`${win('deliveryProduct_edit_win')} .save-footer-button`, { hasText: '生成产品' })
         .click();
-      await page.locator('ion-toast', { hasText: '已生成2条发货产品' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '已生成2条发货产品' }).waitFor();
       await onTop(page, 'delivery_edit_win');
       await page.locator(`${DE} .oe-line`, { hasText: '紫外可见分光光度计' }).waitFor();
       await page.locator(`${DE} .oe-line`).first().scrollIntoViewIfNeeded();
@@ -107,7 +107,7 @@ describe('order editors', () => {
       );
       await snap(page, 'delivery-invoice-request');
       await page.locator(`${win('invoice_edit_win')} .save-footer-button`).click();
-      await page.locator('ion-toast', { hasText: '保存成功' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '保存成功' }).waitFor();
       await onTop(page, 'delivery_edit_win');
 
       // A mailing recipient for electronic invoices, chosen on its return; the line shows its e-mail.
@@ -119,7 +119,7 @@ describe('order editors', () => {
       await page.fill(`${rec} #ir-InvoiceAddressee`, recipient);
       await page.fill(`${rec} #ir-Email`, `zhaoli${stamp}@zkpx.cn`);
       await page.locator(`${win('invoiceReceive_edit_win')} .save-footer-button`).click();
-      await page.locator('ion-toast', { hasText: '添加成功' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '添加成功' }).waitFor();
       await onTop(page, 'delivery_edit_win');
       await page
         .locator(`${DE} #oe-recipient option:checked`, { hasText: recipient })
@@ -133,7 +133,7 @@ describe('order editors', () => {
       // Saved: the list shows the new order.
       await page.locator(footer('delivery_edit_win', '提交保存')).click();
       await page.locator(`${win('delivery_edit_win')} .save-footer-busy`).waitFor();
-      await page.locator('ion-toast', { hasText: '保存成功' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '保存成功' }).waitFor();
       await onTop(page, 'delivery_list_win');
       const saved = (await serverLog('DeliveryEdit')).at(-1)!.values;
       expect(saved).toMatchObject({
@@ -174,7 +174,7 @@ describe('order editors', () => {
       await page.locator(`${DE} #de-remark`).scrollIntoViewIfNeeded();
       await snapQuiet(page, 'delivery-editor-change');
       await page.locator(footer('delivery_edit_win', '提交保存')).click();
-      await page.locator('ion-toast', { hasText: '保存成功' }).last().waitFor();
+      await page.locator('.rt-toast', { hasText: '保存成功' }).last().waitFor();
       await onTop(page, 'delivery_list_win');
       const changed = (await serverLog('DeliveryEdit', 2)).at(-1)!.values;
       expect(changed).toMatchObject({
@@ -218,7 +218,7 @@ describe('order editors', () => {
       await snap(page, 'purchase-editor-stored');
 
       await page.locator(footer('purchase_edit_win', '提交审核')).click();
-      await page.locator('ion-toast', { hasText: '请选择中转地址' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '请选择中转地址' }).waitFor();
       await page.locator(footer('purchase_edit_win', '提交审核')).waitFor();
       await page.selectOption(`${PE} #pe-transfer`, { label: '苏州工厂' });
       await page.locator(`${PE} #pe-transfer`).scrollIntoViewIfNeeded();
@@ -230,7 +230,7 @@ describe('order editors', () => {
       await page.locator(`${PE} .oe-notice`).scrollIntoViewIfNeeded();
       await snapQuiet(page, 'purchase-editor-notes');
       await page.locator(footer('purchase_edit_win', '提交审核')).click();
-      await page.locator('ion-toast', { hasText: '提交审核成功' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '提交审核成功' }).waitFor();
       await onTop(page, 'purchaseOrder_list_win');
       expect((await serverLog('AddPurchase')).at(-1)?.values).toMatchObject({
         Id: '2063',

@@ -61,7 +61,7 @@ describe('open customer pool', () => {
       }
       await snap(page, 'pool-list-end');
       await scrollToBottom(page, scroller);
-      await page.locator('ion-toast', { hasText: '没有更多数据了！' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '没有更多数据了！' }).waitFor();
       await shot(page, 'pool-no-more');
       expect(await rows.count()).toBe(total);
 

@@ -31,7 +31,7 @@ async function answer(page: Page, text: string, button: string): Promise<void> {
 /** A screenshot once toasts have gone and dialogs have finished moving in. */
 async function still(page: Page, name: string): Promise<void> {
   await page
-    .locator('ion-toast')
+    .locator('.rt-toast')
     .waitFor({ state: 'detached', timeout: 5000 })
     .catch(() => undefined);
   await page.waitForFunction(() =>

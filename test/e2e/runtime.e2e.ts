@@ -182,10 +182,8 @@ describe('widgets', () => {
   it('shows a toast and the kit dialog with links and a check box', () =>
     withApp(async ({ page }) => {
       await page.tap('#toast');
-      await page.locator('ion-toast.rt-toast-success').waitFor();
-      await expect(page.locator('ion-toast').evaluate((t: HTMLIonToastElement) => t.message)).resolves.toBe(
-        '保存成功',
-      );
+      await page.locator('.rt-toast-is-success').waitFor();
+      await expect(page.locator('.rt-toast').textContent()).resolves.toBe('保存成功');
 
       await page.tap('#dialog');
       const dialog = page.locator('.rt-dialog');
@@ -195,7 +193,7 @@ describe('widgets', () => {
         '《服务协议》',
         '《隐私协议》',
       ]);
-      await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 5000 });
+      await page.locator('.rt-toast').waitFor({ state: 'detached', timeout: 5000 });
       await shot(page, 'runtime-kit-dialog');
 
       // A link opens its window over the dialog; closing it shows the dialog again.
@@ -312,13 +310,15 @@ describe('widgets', () => {
   it('a modal progress indicator blocks taps until it is hidden', () =>
     withApp(async ({ page }) => {
       await page.tap('#progress');
-      const loading = page.locator('ion-loading.rt-progress');
+      const loading = page.locator('.rt-progress');
       await loading.waitFor();
       await page.waitForTimeout(300);
       const hit = await page.evaluate(() => {
         const r = document.querySelector('#toast')!.getBoundingClientRect();
         return (
-          document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('ion-loading') !== null
+          document
+            .elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)
+            ?.closest('.rt-progress-blocker') !== null
         );
       });
       expect(hit).toBe(true);
@@ -361,7 +361,7 @@ describe('widgets', () => {
       await page.mouse.up();
       await save.tap();
       expect((await download).suggestedFilename()).toBe('image.png');
-      await page.locator('ion-toast').filter({ hasText: '保存成功' }).waitFor();
+      await page.locator('.rt-toast').filter({ hasText: '保存成功' }).waitFor();
 
       await page.keyboard.press('Escape');
       await pswp.waitFor({ state: 'detached' });

@@ -61,7 +61,7 @@ describe('visits, today’s records, leads and the customer editor for inquiries
       await page.locator(`${editor} .iq-save`).scrollIntoViewIfNeeded();
       await snap(page, 'visit-editor-filled');
       await page.locator(`${editor} .btnok`).click();
-      await page.locator('ion-toast', { hasText: '添加成功' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '添加成功' }).waitFor();
       await onTop(page, 'customer_win');
       await backTo(page, 'customer_win', 'root');
 
@@ -102,7 +102,7 @@ describe('visits, today’s records, leads and the customer editor for inquiries
 
       await visit.locator('.ia-delete').click();
       await confirmAlert(page, '确认要删除吗？');
-      await page.locator('ion-toast', { hasText: '删除成功' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '删除成功' }).waitFor();
       await visit.waitFor({ state: 'detached' });
       await followed.waitFor();
       await snap(page, 'today-list-deleted');
@@ -144,7 +144,7 @@ describe('visits, today’s records, leads and the customer editor for inquiries
       await page.locator(`${editor} #ce-Remark`).fill('客户想了解砷汞同测的检出限');
       await snap(page, 'lead-editor');
       await page.locator(`${editor} .btnok`).click();
-      await page.locator('ion-toast', { hasText: '添加成功' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '添加成功' }).waitFor();
       await onTop(page, 'clue_list_win');
 
       // The new lead, found by its mobile number.
@@ -182,7 +182,7 @@ describe('visits, today’s records, leads and the customer editor for inquiries
       await expect.poll(() => page.locator(`${editor} #ce-contact`).inputValue()).not.toBe('0');
       await page.locator(`${editor} #ce-SourceProduct`).fill('原子荧光光谱仪（双道）');
       await page.locator(`${editor} .btnok`).click();
-      await page.locator('ion-toast', { hasText: '修改成功' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '修改成功' }).waitFor();
       await onTop(page, 'clue_detail_win');
       await page.locator(`${detail} .detail-field`, { hasText: '原子荧光光谱仪（双道）' }).waitFor();
       await snap(page, 'lead-detail-changed');
@@ -190,7 +190,7 @@ describe('visits, today’s records, leads and the customer editor for inquiries
       await page.locator(`${win('clue_detail_win')} .cd-menu-button`).click();
       await page.locator('.rt-menu-item', { hasText: '删除' }).click();
       await confirmAlert(page, '确认要删除吗？');
-      await page.locator('ion-toast', { hasText: '删除成功' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '删除成功' }).waitFor();
       await onTop(page, 'clue_list_win');
       await lead.waitFor({ state: 'detached' });
       expect(scriptErrors(phone)).toEqual([]);
@@ -256,7 +256,7 @@ describe('visits, today’s records, leads and the customer editor for inquiries
       await snap(page, 'inquiry-customer-filled');
       await page.locator(`${win('action_customer_win')} .save-footer-button`).click();
       await confirmAlert(page, '确认信息无误并提交？');
-      await page.locator('ion-toast', { hasText: '添加成功' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '添加成功' }).waitFor();
       await onTop(page, 'action_add_win');
       const inquiry = frame('action_add_win', 'action_add_frm');
       await page.locator(`${inquiry} #iq-cusname`, { hasText: name }).waitFor();

@@ -237,7 +237,7 @@ describe('unsubmitted orders saved unchanged', () => {
         await snap(page, `stored-${o.kind}-${o.Id}`);
 
         await page.locator(`${win(e.editor)} .save-footer .btnok:has-text("提交保存")`).click();
-        await page.locator('ion-toast', { hasText: o.outcome }).waitFor({ timeout: 10_000 });
+        await page.locator('.rt-toast', { hasText: o.outcome }).waitFor({ timeout: 10_000 });
         if (o.outcome !== '保存成功') return;
         await page.locator(win(e.editor)).waitFor({ state: 'detached' });
         const sent = (await serverLog(e.save, saves + 1)).at(-1)!.values;

@@ -40,7 +40,7 @@ async function openTile(page: Page, id: string, window: string): Promise<void> {
   await onTop(page, window);
   // The home page's greeting goes before the first picture.
   await page
-    .locator('ion-toast', { hasText: '欢迎回来' })
+    .locator('.rt-toast', { hasText: '欢迎回来' })
     .waitFor({ state: 'detached', timeout: 5000 })
     .catch(() => undefined);
 }

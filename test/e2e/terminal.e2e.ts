@@ -81,12 +81,12 @@ describe('terminals', () => {
       await snap(page, 'terminal-edit');
       // Without a district the save stops at the address first.
       await page.locator(`${win('terminal_edit_win')} .save-footer-button`).click();
-      await page.locator('ion-toast', { hasText: '请将地址填写完整' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '请将地址填写完整' }).waitFor();
       await snap(page, 'terminal-edit-check');
       await page.locator(`${edit} #region option[value="75"]`).waitFor({ state: 'attached' });
       await page.selectOption(`${edit} #region`, '75');
       await page.locator(`${win('terminal_edit_win')} .save-footer-button`).click();
-      await page.locator('ion-toast', { hasText: '终端添加成功' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '终端添加成功' }).waitFor();
       const saved = (await serverLog('EditTerminal')).at(-1);
       expect(saved?.values).toMatchObject({
         Scenes: ',检验科,其他,体检中心',
@@ -138,7 +138,7 @@ describe('terminals', () => {
       await choice(page, contact, 'Position', '科主任');
       await snap(page, 'terminal-contact-edit');
       await page.locator(`${win('terminalcontact_edit_win')} .save-footer-button`).click();
-      await page.locator('ion-toast', { hasText: '添加成功！' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '添加成功！' }).waitFor();
       await onTop(page, 'terminal_detail_win');
       await page.locator(`${DETAIL} [data-section="contacts"] .tm-entry`, { hasText: '马丽' }).waitFor();
 
@@ -165,7 +165,7 @@ describe('terminals', () => {
       await page.fill(`${visit} [name=CommunicateResults]`, '院长关注体检中心扩建，约定下周带样机演示。');
       await snap(page, 'terminal-visit-edit');
       await page.locator(`${visit} .btnok`).click();
-      await page.locator('ion-toast', { hasText: '添加成功！' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '添加成功！' }).waitFor();
       await onTop(page, 'terminal_detail_win');
       const visits = page.locator(`${DETAIL} [data-section="visits"] .tm-entry`);
       await visits.filter({ hasText: '周涛' }).waitFor();
@@ -184,7 +184,7 @@ describe('terminals', () => {
       await choice(page, survey, 'IsNeedUpdates', '有');
       await snap(page, 'terminal-survey-edit');
       await page.locator(`${win('productsurvey_edit_win')} .save-footer-button`).click();
-      await page.locator('ion-toast', { hasText: '添加成功！' }).waitFor();
+      await page.locator('.rt-toast', { hasText: '添加成功！' }).waitFor();
       await onTop(page, 'terminal_detail_win');
       const surveys = page.locator(`${DETAIL} [data-section="surveys"] .tm-entry`);
       await surveys.filter({ hasText: '离心机' }).waitFor();
@@ -194,7 +194,7 @@ describe('terminals', () => {
       // Delete the survey, then the terminal.
       await surveys.first().locator('.tm-entry-delete').click();
       await confirmDelete(page);
-      await page.locator('ion-toast', { hasText: '删除成功' }).first().waitFor();
+      await page.locator('.rt-toast', { hasText: '删除成功' }).first().waitFor();
       await surveys.first().waitFor({ state: 'detached' });
       await menu(page, '删除');
       await confirmDelete(page);

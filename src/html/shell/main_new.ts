@@ -2,7 +2,7 @@
 // filter, and the tiles that open business screens.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../runtime/types';
-import { useBase, type ReplyEnvelope, type UserSession } from '../../script';
+import { latest, useBase, type ReplyEnvelope, type UserSession } from '../../script';
 import './_home.css';
 import {
   AMOUNT_FIGURES,
@@ -149,7 +149,12 @@ export function ready(page: PageContext): void {
 
   const draw = () => render(html`<div class="home-page">${menu ? sections(menu) : nothing}</div>`, page.root);
 
+  // A pull and a filter asked one after the other: only the newest request's reply is drawn.
+  const figureLoads = latest();
+  const menuLoads = latest();
+
   const Get = async () => {
+    const fresh = figureLoads.take();
     const filter = readFilter((k) => base._GetStorage(k));
     const myinfo = base._GetStorage<Partial<UserSession>>('Myinfo');
     const q = dashboardQuery(
@@ -164,7 +169,7 @@ export function ready(page: PageContext): void {
     if (q.label !== null) label = q.label;
     draw();
     const r = await base.request<DashboardFigures>('GetDashboardDetail', q.values);
-    if (r.kind === 'failed') return;
+    if (!fresh() || r.kind === 'failed') return;
     if (r.kind !== 'ok') return toastInfo(r.body);
     const data = r.data && typeof r.data === 'object' ? r.data : null;
     if (!data) return base._toast(BAD_REPLY);
@@ -174,8 +179,9 @@ export function ready(page: PageContext): void {
   };
 
   const GetMainMenu = async () => {
+    const fresh = menuLoads.take();
     const r = await base.request<MainMenu>('GetMainMenu');
-    if (r.kind === 'failed') return;
+    if (!fresh() || r.kind === 'failed') return;
     if (r.kind !== 'ok') return toastInfo(r.body);
     if (!r.data || typeof r.data !== 'object' || Array.isArray(r.data)) return base._toast(BAD_REPLY);
     menu = r.data;

@@ -41,23 +41,29 @@ export function ready(page: PageContext): void {
       Approver: form.approver,
       Remark: form.remark,
     };
-    void base.request('EditVIPApply', { ...values }, { headers: base.headers }).then((r) => {
-      if (r.kind === 'ok') return saved(saveGuard, r.info);
-      // Only a 402 says the server's own word.
-      const refused = r.kind === 'refused' && r.status !== 402 ? '很遗憾您提交失败' : undefined;
-      succeeded(page, base, r, { tell: 'fail', tellFailed: true, texts: { refused } });
-      saveGuard.release();
-    });
+    void base
+      .request('EditVIPApply', { ...values }, { headers: base.headers, ...saveGuard.failFirst() })
+      .then((r) => {
+        if (r.kind === 'ok') return saved(saveGuard, r.info);
+        if (r.kind === 'failed') return;
+        // Only a 402 says the server's own word.
+        const refused = r.kind === 'refused' && r.status !== 402 ? '很遗憾您提交失败' : undefined;
+        succeeded(page, base, r, { tell: 'fail', texts: { refused } });
+        saveGuard.release();
+      });
   }
 
   async function remove(): Promise<void> {
     if (finished() || saveGuard.running || !deleteGuard.begin()) return;
     if (!(await confirm(page, undefined, { title: '确认要删除吗？' }))) return deleteGuard.release();
-    void base.request('DeleteVIPApplyInfo', { vaid: id }, { headers: base.headers }).then((r) => {
-      if (r.kind === 'ok') return saved(deleteGuard, r.info);
-      succeeded(page, base, r, { tell: 'fail', tellFailed: true });
-      deleteGuard.release();
-    });
+    void base
+      .request('DeleteVIPApplyInfo', { vaid: id }, { headers: base.headers, ...deleteGuard.failFirst() })
+      .then((r) => {
+        if (r.kind === 'ok') return saved(deleteGuard, r.info);
+        if (r.kind === 'failed') return;
+        succeeded(page, base, r, { tell: 'fail' });
+        deleteGuard.release();
+      });
   }
 
   const typed = (key: 'phone' | 'remark') => (e: Event) => {

@@ -12,6 +12,7 @@ import type {
   Rect,
   RefreshHeaderOptions,
   Services,
+  UiService,
   WinAnimation,
 } from '../types';
 import type { Runtime } from './runtime';
@@ -26,6 +27,10 @@ export class Page implements PageContext {
   private readonly holds = new Set<() => void>();
   /** Stops watching for the bottom. */
   private scrollHandler: (() => void) | null = null;
+  /** The progress this page holds: its requests' and its own `showProgress`. */
+  private readonly progressHolds = new Set<() => void>();
+  private ownProgress: (() => void) | null = null;
+  private scoped: Services | null = null;
 
   constructor(
     private readonly rt: Runtime,
@@ -41,8 +46,45 @@ export class Page implements PageContext {
     return this.root;
   }
 
+  /**
+   * The runtime's services, but for the progress indicator: what this page holds of it is let go
+   * when the page closes, so a window closed mid-request leaves no blocker over the next one.
+   */
   get services(): Services {
-    return this.rt.services;
+    if (this.scoped) return this.scoped;
+    const services = this.rt.services;
+    const release = (hold: () => void) => {
+      const held = () => {
+        this.progressHolds.delete(held);
+        hold();
+      };
+      this.progressHolds.add(held);
+      return held;
+    };
+    const scoped: Partial<UiService> = {
+      holdProgress: (o) => (this.closed ? () => undefined : release(services.ui.holdProgress(o))),
+      showProgress: (o) => {
+        const was = this.ownProgress;
+        this.ownProgress = this.closed ? null : release(services.ui.holdProgress(o));
+        was?.();
+      },
+      hideProgress: () => {
+        const was = this.ownProgress;
+        this.ownProgress = null;
+        was?.();
+      },
+    };
+    const ui = new Proxy(services.ui, {
+      get(target, key) {
+        if (key in scoped) return scoped[key as keyof UiService];
+        const v: unknown = Reflect.get(target, key);
+        return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(target) : v;
+      },
+    });
+    this.scoped = new Proxy(services, {
+      get: (target, key) => (key === 'ui' ? ui : Reflect.get(target, key)),
+    });
+    return this.scoped;
   }
 
   now(): Date {
@@ -105,6 +147,8 @@ export class Page implements PageContext {
     this.rt.bus.off(this);
     for (const release of this.holds) release();
     this.holds.clear();
+    this.ownProgress = null;
+    for (const release of [...this.progressHolds]) release();
     this.refresh?.detach();
     this.scrollHandler?.();
     this.scrollHandler = null;

@@ -352,10 +352,12 @@ export class Runtime {
   /**
    * The hardware back key: it closes the newest overlay on top (the host's dialogs and sheets,
    * then a panel of a page in the top window) and nothing else; without one the top window's
-   * pages hear it, or the top window closes.
+   * pages hear it, or the top window closes. While a modal progress is up it does nothing, as
+   * a phone's loading dialog: a save on its way ends on the screen that sent it.
    */
   keyback(): void {
     if (this.appClosed) return;
+    if (this.services.ui.progressModal()) return;
     if (this.host.back?.()) return;
     const top = this.stack.at(-1);
     if (!top) return;

@@ -1,66 +1,54 @@
-// When toasts go on the screen and come off it, for both hosts: a phone's toast queue, where
-// every toast raised is seen for its own duration.
+// When toasts go on the screen and come off it, for both hosts: each toast shows the moment it
+// is raised, for its own duration; several up at once stand together in the order raised.
 import type { Clock, ToastOptions } from '../types';
 
 /** A toast a host has put on the screen. */
 export interface ToastOnScreen {
-  /** `replaced`: another takes its place now, so it goes without its closing animation. */
-  hide(replaced: boolean): void;
+  hide(): void;
 }
 
 export const DEFAULT_TOAST_MS = 2000;
 
+/** The same toast: its text, where it shows and its mark. */
+const same = (a: ToastOptions, b: ToastOptions) =>
+  a.msg === b.msg && a.mark === b.mark && (a.location ?? '') === (b.location ?? '');
+
 /**
- * Toasts raised in one step (a field's message, then the general one; the screen's word, then the
- * request wrapper's) are shown one after the other, in order. A toast raised later replaces the one
- * on the screen, as a phone does; when others are still waiting it waits behind them instead.
+ * No toast waits for another: a message raised late would land over the next screen. A toast
+ * already on the screen (an editor's own "连接服务器失败" beside the wrapper's) is not shown twice.
  */
-export class ToastQueue<T extends ToastOptions = ToastOptions> {
-  private readonly waiting: T[] = [];
-  private current: { shown: ToastOnScreen; timer: number } | null = null;
-  /** The toast on the screen gives way when the step that raised the next one ends. */
-  private replace = false;
-  private due = false;
+export class ToastStack<T extends ToastOptions = ToastOptions> {
+  private readonly up: { toast: T; shown: ToastOnScreen; timer: number }[] = [];
 
   constructor(
     private readonly clock: Clock,
     private readonly show: (toast: T) => ToastOnScreen,
   ) {}
 
-  push(toast: T): void {
-    if (this.current && this.waiting.length === 0) this.replace = true;
-    this.waiting.push(toast);
-    if (this.due) return;
-    this.due = true;
-    this.clock.defer(() => {
-      this.due = false;
-      if (this.replace) this.takeDown(true);
-      if (!this.current) this.next();
-    });
-  }
-
-  /** Nothing shows any more, nothing waits (the app has closed). */
-  clear(): void {
-    this.waiting.length = 0;
-    this.takeDown(true);
-  }
-
-  private takeDown(replaced: boolean): void {
-    this.replace = false;
-    if (!this.current) return;
-    this.clock.clearTimeout(this.current.timer);
-    this.current.shown.hide(replaced);
-    this.current = null;
-  }
-
-  private next(): void {
-    const toast = this.waiting.shift();
-    if (!toast) return;
+  /** False when the same toast is on the screen already. */
+  push(toast: T): boolean {
+    if (this.up.some((u) => same(u.toast, toast))) return false;
     const shown = this.show(toast);
-    const timer = this.clock.setTimeout(() => {
-      this.takeDown(false);
-      this.next();
+    const entry = { toast, shown, timer: 0 };
+    entry.timer = this.clock.setTimeout(() => {
+      const i = this.up.indexOf(entry);
+      if (i >= 0) this.up.splice(i, 1);
+      shown.hide();
     }, toast.duration ?? DEFAULT_TOAST_MS);
-    this.current = { shown, timer };
+    this.up.push(entry);
+    return true;
+  }
+
+  /** The toasts on the screen, oldest first. */
+  onScreen(): T[] {
+    return this.up.map((u) => u.toast);
+  }
+
+  /** Nothing shows any more (the app has closed). */
+  clear(): void {
+    for (const u of this.up.splice(0)) {
+      this.clock.clearTimeout(u.timer);
+      u.shown.hide();
+    }
   }
 }

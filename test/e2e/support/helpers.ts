@@ -154,9 +154,7 @@ export async function scrollToBottom(page: Page, scroller: string): Promise<void
 
 /** Waits until no request's progress indicator is showing. */
 export async function idle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-loading')].every((l) => l.classList.contains('overlay-hidden')),
-  );
+  await page.waitForFunction(() => !document.querySelector('.rt-progress-blocker, .rt-progress'));
 }
 
 /** The sample server's log of an action, waiting (up to 5 s) until it holds at least `atLeast` requests. */

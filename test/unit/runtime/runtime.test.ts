@@ -454,6 +454,66 @@ describe('page scope', () => {
   });
 });
 
+describe('the progress indicator and the back key', () => {
+  /** A window whose page holds the progress as a request on its way would. */
+  function holding(modal = true) {
+    const releases: (() => void)[] = [];
+    const app = appWith({
+      'html/root': noop,
+      'html/w': (p) => releases.push(p.services.ui.holdProgress({ title: '加载中...', modal })),
+    });
+    return { app, releases };
+  }
+
+  it('the back key does nothing while a modal progress is up, and closes the window once it is down', async () => {
+    const { app, releases } = holding();
+    await app.start('html/root');
+    await app.open({ name: 'w', url: 'html/w' });
+    await app.keyback();
+    expect(app.windows()).toEqual(['root', 'w']);
+    releases[0]();
+    await app.flush();
+    await app.keyback();
+    expect(app.windows()).toEqual(['root']);
+  });
+
+  it('a progress that does not block (a next page loading) leaves the back key alone', async () => {
+    const { app } = holding(false);
+    await app.start('html/root');
+    await app.open({ name: 'w', url: 'html/w' });
+    await app.keyback();
+    expect(app.windows()).toEqual(['root']);
+  });
+
+  it("a page that closes lets go of what it held: its requests' progress and its own", async () => {
+    const app = appWith({
+      'html/root': noop,
+      'html/w': (p) => {
+        p.services.ui.holdProgress({ title: '加载中...', modal: true });
+        p.services.ui.showProgress({ title: '清除中', modal: true });
+      },
+    });
+    await app.start('html/root');
+    await app.open({ name: 'w', url: 'html/w' });
+    expect(app.ui.progress).toMatchObject({ title: '清除中', modal: true });
+    app.page('w').closeWin();
+    await app.flush();
+    expect(app.ui.progress).toBeNull();
+    expect(app.ui.progressModal()).toBe(false);
+  });
+
+  it("one page's hideProgress takes down its own, not another page's", async () => {
+    const app = appWith({ 'html/root': noop, 'html/w': noop });
+    await app.start('html/root');
+    await app.open({ name: 'w', url: 'html/w' });
+    app.page('root').services.ui.showProgress({ title: '检查更新', modal: true });
+    app.page('w').services.ui.showProgress({ title: '加载中...', modal: false });
+    app.page('w').services.ui.hideProgress();
+    await app.flush();
+    expect(app.ui.progress).toMatchObject({ title: '检查更新', modal: true });
+  });
+});
+
 describe('http values', () => {
   const values = { page: 1, keyWords: '华 东&x=1', empty: '', none: null, flag: false, rec: { a: 1 } };
 

@@ -1,67 +1,47 @@
-// The toast queue both hosts share: every toast raised is seen, for its own duration.
+// Toasts as both hosts put them up: each at once, for its own duration, several standing together.
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../src/runtime/hosts/test';
 import type { PageContext } from '../../../src/runtime/types';
 
 type Raise = [at: number, msg: string, duration?: number];
 
-describe('toast queue', () => {
-  it.each<[string, Raise[], [string, number, number][]]>([
+describe('toasts', () => {
+  it.each<[string, Raise[], [string, number | null, number | null][]]>([
     [
-      'toasts raised in one step follow each other',
+      'toasts raised in one step are up together, each for its own time',
       [
         [0, 'a'],
-        [0, 'b'],
+        [0, 'b', 3000],
       ],
       [
         ['a', 0, 2000],
-        ['b', 2000, 4000],
+        ['b', 0, 3000],
       ],
     ],
     [
-      'a toast raised later replaces the one on the screen',
+      'a toast raised later shows at once beside the one up',
       [
         [0, 'a'],
         [500, 'b'],
       ],
       [
-        ['a', 0, 500],
+        ['a', 0, 2000],
         ['b', 500, 2500],
       ],
     ],
     [
-      'a toast raised later waits behind those still waiting',
+      'a toast already up is not shown twice; once it has gone it shows again',
       [
-        [0, 'a'],
-        [0, 'b'],
-        [500, 'c'],
+        [0, '连接服务器失败'],
+        [0, '连接服务器失败'],
+        [1000, '连接服务器失败'],
+        [2500, '连接服务器失败'],
       ],
       [
-        ['a', 0, 2000],
-        ['b', 2000, 4000],
-        ['c', 4000, 6000],
-      ],
-    ],
-    [
-      'each keeps its own duration',
-      [
-        [0, 'a', 3000],
-        [0, 'b', 1000],
-      ],
-      [
-        ['a', 0, 3000],
-        ['b', 3000, 4000],
-      ],
-    ],
-    [
-      'on a clear screen a toast shows at once',
-      [
-        [0, 'a'],
-        [2500, 'b'],
-      ],
-      [
-        ['a', 0, 2000],
-        ['b', 2500, 4500],
+        ['连接服务器失败', 0, 2000],
+        ['连接服务器失败', null, null],
+        ['连接服务器失败', null, null],
+        ['连接服务器失败', 2500, 4500],
       ],
     ],
   ])('%s', async (_name, raises, seen) => {
@@ -81,8 +61,45 @@ describe('toast queue', () => {
     });
     await app.start('html/t');
     const t0 = app.clock.now();
+    const at = (t?: number) => (t === undefined ? null : t - t0);
     await app.advance(10_000);
-    expect(app.ui.toasts.map((t) => [t.msg, t.shownAt! - t0, t.hiddenAt! - t0])).toEqual(seen);
+    expect(app.ui.toasts.map((t) => [t.msg, at(t.shownAt), at(t.hiddenAt)])).toEqual(seen);
     expect(app.toasts()).toEqual(raises.map((r) => r[1]));
+  });
+
+  it('the same text with a mark of its own is another toast', async () => {
+    const app = createTestApp({
+      appPages: false,
+      pages: {
+        'html/t': async () => ({
+          ready: (page: PageContext) => {
+            page.services.ui.toast({ msg: '连接服务器失败', mark: 'fail' });
+            page.services.ui.toast({ msg: '连接服务器失败' });
+          },
+        }),
+      },
+    });
+    await app.start('html/t');
+    expect(app.ui.toasts.map((t) => [t.mark ?? null, t.shownAt !== undefined])).toEqual([
+      ['fail', true],
+      [null, true],
+    ]);
+  });
+
+  it('lists the toasts up in the order raised', async () => {
+    const app = createTestApp({
+      appPages: false,
+      pages: {
+        'html/t': async () => ({
+          ready: (page: PageContext) => {
+            page.services.ui.toast({ msg: '保存失败请稍后重试！' });
+            page.services.ui.toast({ msg: '连接服务器失败' });
+          },
+        }),
+      },
+    });
+    await app.start('html/t');
+    expect(app.toastsOnScreen()).toEqual(['保存失败请稍后重试！', '连接服务器失败']);
+    expect(app.toastOnScreen()).toBe('连接服务器失败');
   });
 });

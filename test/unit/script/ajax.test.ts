@@ -109,22 +109,53 @@ describe('_Ajax', () => {
     expect(seen.mock.calls[1][0]).toMatchObject({ headers: undefined, cache: true, timeout: 0 });
   });
 
-  it('shows "加载中..." while the request runs and hides it when the reply arrives', async () => {
+  it('shows "加载中..." while the request runs, until its reply has been handed on', async () => {
     const { app, base } = await probe();
-    const order: string[] = [];
+    const during: unknown[] = [];
     app.http.reply('GetProvince', 'none');
-    base._Ajax(APIServer.GetProvince, APIMethod.GetProvince, {}, 'json', () => order.push('callback'));
+    base._Ajax(APIServer.GetProvince, APIMethod.GetProvince, {}, 'json', () => during.push(app.ui.progress));
     await app.flush();
     expect(app.ui.progress).toMatchObject({ title: '加载中...', modal: true });
-    const hide = app.ui.hideProgress.bind(app.ui);
-    app.ui.hideProgress = () => {
-      order.push('hide');
-      hide();
-    };
     app.http.last()!.respond(envelope(200, []));
     await app.flush();
+    expect(during).toEqual([expect.objectContaining({ modal: true })]);
     expect(app.ui.progress).toBeNull();
-    expect(order).toEqual(['hide', 'callback']);
+  });
+
+  it('keeps the progress up while any request is on its way, and through a chained one', async () => {
+    const { app, base } = await probe();
+    app.http.reply(/./, 'none');
+    void base.request('GetProvince');
+    void base.request('GetCity', { provinceId: 1 }).then(() => void base.request('GetRegion', { cityId: 2 }));
+    await app.flush();
+    expect(app.ui.progressUps).toEqual([true]);
+
+    app.http.last('GetProvince')!.respond(envelope(200, []));
+    await app.flush();
+    expect(app.ui.progressModal()).toBe(true);
+    // Its reply sends the next one from the same step: no gap in which a tap gets through.
+    app.http.last('GetCity')!.respond(envelope(200, []));
+    await app.flush();
+    expect(app.http.waiting().map((r) => r.action)).toEqual(['GetRegion']);
+    expect(app.ui.progressUps).toEqual([true]);
+
+    app.http.last('GetRegion')!.respond('network');
+    await app.flush();
+    expect(app.ui.progressUps).toEqual([true, false]);
+    expect(app.ui.progressModal()).toBe(false);
+  });
+
+  it("requests without the progress leave it down, and a page that hides its own leaves the requests' up", async () => {
+    const { app, base } = await probe();
+    app.http.reply(/./, 'none');
+    void base.request('GetProvince', {}, { progress: false });
+    await app.flush();
+    expect(app.ui.progress).toBeNull();
+    void base.request('GetCity', { provinceId: 1 });
+    app.ui.showProgress({ title: '清除中', modal: true });
+    app.ui.hideProgress();
+    await app.flush();
+    expect(app.ui.progress).toMatchObject({ title: '加载中...', modal: true });
   });
 
   it('hands every reply to the callback whatever its status and stores NewToken, even on 401', async () => {

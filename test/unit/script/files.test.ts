@@ -144,7 +144,7 @@ describe('the manager view and the reader', () => {
   it('a picked finished download opens in the document reader, whatever its kind', async () => {
     const { app, base } = await probe();
     base.openManagerView();
-    app.ui.showProgress({ title: '加载中...' });
+    app.page('root').services.ui.showProgress({ title: '加载中...' });
     for (const [id, path] of [
       [1, 'fs://downloadManager/合同.pdf'],
       [2, 'fs://downloadManager/照片.jpg'],

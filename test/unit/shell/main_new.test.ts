@@ -57,6 +57,24 @@ describe('home page load', () => {
     expect(app.$('.dash-filter-label', 'root').textContent).toBe('2025-12-26~2026-01-25');
   });
 
+  it('a pull, then at once a filter: the older reply coming last is not drawn over the newer figures', async () => {
+    const app = await home();
+    app.http.reply('GetDashboardDetail', 'none');
+    // This month by a pull, then today from the filter screen.
+    app.page('root').sendEvent('dashboardRefresh', { state: 'yes' });
+    await app.flush();
+    app.storage.set('timeSlot', 'today');
+    app.page('root').sendEvent('dashboardRefresh', { state: 'yes' });
+    await app.flush();
+    const [month, today] = app.http.waiting('GetDashboardDetail');
+    expect([month.values.timeSlot, today.values.timeSlot]).toEqual(['thismonth', 'today']);
+    today.respond(ok({ ...FIGURES, cusnum: 3 }));
+    await app.flush();
+    month.respond(ok({ ...FIGURES, cusnum: 257 }));
+    await app.flush();
+    expect(figureOf(app, 'cusnum').text).toBe('3');
+  });
+
   it('without a login opens the login window and loads nothing until the login broadcasts', async () => {
     const app = await home({ storage: { is_login: null } });
     expect(app.windows()).toEqual(['root', 'login']);

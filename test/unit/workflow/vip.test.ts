@@ -260,6 +260,31 @@ describe('editor', () => {
     },
   );
 
+  it.each([
+    ['save', 'EditVIPApply', async () => app.tap('.vip-save', EDIT)],
+    [
+      'delete',
+      'DeleteVIPApplyInfo',
+      async () => {
+        await app.tap('.vip-delete', EDIT);
+        await app.answer(2);
+      },
+    ],
+  ])(
+    "a %s without a reply says the editor's fail toast first, then the wrapper's, both at once",
+    async (_, key, act) => {
+      await openEditor(301);
+      app.http.reply(key, 'network');
+      app.ui.toasts.length = 0;
+      await act();
+      expect(app.ui.toasts.map((t) => [t.msg, t.mark ?? null])).toEqual([
+        ['连接服务器失败', 'fail'],
+        ['连接服务器失败', null],
+      ]);
+      expect(app.toastsOnScreen()).toEqual(['连接服务器失败', '连接服务器失败']);
+    },
+  );
+
   it('"删除" asks first; "取消" gives the button back, "确定" deletes and closes back to the list', async () => {
     await openEditor(301);
     await app.tap('.vip-delete', EDIT);

@@ -2,7 +2,7 @@
 // one. Saved on `customerSubmit` from the window; `buttonShow` gives the window's button back.
 import { render } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
-import { CONNECT_FAILED, latest, matchOption, positiveId, text, useBase } from '../../../script';
+import { latest, matchOption, positiveId, text, useBase } from '../../../script';
 import { CONTACT_WAY_MESSAGES, contactWayValid, type ContactWayKey } from '../../../kit/checks';
 import { RegionChain, loadChoices, type Choice } from '../../../kit/choices';
 import { confirm } from '../../../kit/dialogs';
@@ -145,9 +145,7 @@ export function ready(page: PageContext): void {
   async function save(f: CustomerFields): Promise<void> {
     const values = customerSaveRequest(f, { editing, customerId, loaded });
     // A failed transport: the fail toast, then the wrapper's own.
-    const r = await base.request<unknown>('AddCustomer', values, {
-      onFailure: () => guard.stop(CONNECT_FAILED),
-    });
+    const r = await base.request<unknown>('AddCustomer', values, guard.failFirst());
     if (r.kind === 'failed') return;
     if (r.kind !== 'ok') return guard.stop(replyText(r, { refused: '很遗憾您提交失败' }));
     guard.succeeded();

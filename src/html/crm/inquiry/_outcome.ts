@@ -1,7 +1,7 @@
 // A win or a loss of an inquiry: what the win reads from its lookups, the checks and request of
 // each, and the reply, which closes back to the inquiry detail (it reloads).
 import type { PageContext } from '../../../runtime/types';
-import { records, text, type Base, type Reply } from '../../../script';
+import { records, text, type ActionKey, type Base } from '../../../script';
 import { replyText } from '../../../kit/reply';
 import type { SaveGuard } from '../../../kit/save';
 import type { SceneOption } from '../terminal/_records';
@@ -12,6 +12,7 @@ import type {
   InquiryProductLines,
   InquiryResearcher,
   InquiryWinData,
+  InquiryLossRequest,
   InquiryWinRequest,
 } from './_records';
 import { saveEnds } from './_saved';
@@ -20,12 +21,17 @@ export function outcomeSaved(
   page: PageContext,
   base: Base,
   guard: SaveGuard,
-  reply: Promise<Reply<unknown>>,
+  key: ActionKey,
+  values: InquiryWinRequest | InquiryLossRequest,
 ): void {
+  // A failed transport says its own word before the wrapper's.
+  const reply = base.request(key, { ...values }, guard.failFirst());
   // The footer stays busy until the window has gone.
   saveEnds(page, base, guard, reply, {
     leave: () => base._CloseToWin('action_detail_win'),
-    unsaved: (r) => guard.stop(replyText(r)),
+    unsaved: (r) => {
+      if (r.kind !== 'failed') guard.stop(replyText(r));
+    },
   });
 }
 

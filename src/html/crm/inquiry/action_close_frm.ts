@@ -26,7 +26,7 @@ export function ready(page: PageContext): void {
     const lcid = chosen ? Number(chosen.LCId) : NaN;
     if (!Number.isInteger(lcid) || lcid <= 0) return guard.stop('请选择丢单原因');
     const values: InquiryLossRequest = { aid, lcid, loseReasonOther: reason };
-    outcomeSaved(page, base, guard, base.request('ActionClose', values));
+    outcomeSaved(page, base, guard, 'ActionClose', values);
   }
 
   function draw(): void {

@@ -122,7 +122,7 @@ export function ready(page: PageContext): void {
       terminalRel,
     });
     if (typeof values === 'string') return guard.stop(values);
-    outcomeSaved(page, base, guard, base.request('ActionComplate', values));
+    outcomeSaved(page, base, guard, 'ActionComplate', values);
   }
 
   // ------------------------------------------------------------ drawing

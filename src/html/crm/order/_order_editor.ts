@@ -214,7 +214,12 @@ export class OrderSave {
   ): Promise<void> {
     const { page, base, guard } = this;
     if (guard.gateStops()) return;
-    const r = await base.request<unknown>(key, values, { headers: base.headers });
+    // A failed transport says the editor's word before the wrapper's.
+    const r = await base.request<unknown>(key, values, {
+      headers: base.headers,
+      ...guard.failFirst(),
+    });
+    if (r.kind === 'failed') return;
     if (r.kind !== 'ok') return guard.stop(replyText(r, { refused: o.refused }));
     guard.succeeded();
     base.ShowDefault(r.info, 'success');

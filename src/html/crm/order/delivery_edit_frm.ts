@@ -8,6 +8,7 @@ import { loadChoices } from '../../../kit/choices';
 import { confirm } from '../../../kit/dialogs';
 import { showChosen } from '../../../kit/fields';
 import { onSaveEvent } from '../../../kit/save';
+import { StoredRecord } from '../../../kit/stored';
 import { deleteLine, editorParts, loadStaff, orderChoices, receiverPhone } from './_order_editor';
 import { deliveryView } from './_delivery_edit_view';
 import {
@@ -53,6 +54,20 @@ export function ready(page: PageContext): void {
     relatedIds: () => f.names.ids,
   });
   const lineLoads = latest();
+  // A stored order saves only once it and the lists its values are read from have come.
+  const record = new StoredRecord(DId > 0, () => [
+    f.staff,
+    f.express,
+    f.dealer,
+    f.endUser,
+    region.province,
+    region.city,
+    region.district,
+    invoice.types,
+    invoice.companies,
+    invoice.recipients,
+  ]);
+  save.guard.waitFor(record);
 
   // ------------------------------------------------------------ loading
 
@@ -68,7 +83,7 @@ export function ready(page: PageContext): void {
 
   async function loadDefaults(): Promise<void> {
     const d = await initBind();
-    if (!d) return;
+    if (!d) return record.loaded(false);
     const defaults = deliveryDefaults(d);
     Object.assign(f, defaults.form);
     f.names.build(d.cusRels);
@@ -85,7 +100,7 @@ export function ready(page: PageContext): void {
 
   async function loadOrder(): Promise<void> {
     const r = await base.request<unknown>('GetDeliveryDetails2', { DId }, { headers: base.headers });
-    if (r.kind !== 'ok') return;
+    if (r.kind !== 'ok') return record.loaded(false);
     const d: Partial<DeliveryEditData> = records<Partial<DeliveryEditData>>(r.data)[0] ?? {};
     const o = records<Partial<DeliveryOrderEdit>>(d.dt)[0] ?? {};
     const idt = records<StoredInvoiceData>(d.idt);
@@ -100,6 +115,7 @@ export function ready(page: PageContext): void {
     invoice.storedRecipient(idt[0]);
     region.bind(stored.region);
     invoice.stored(stored.invoice, idt);
+    record.loaded();
     draw();
   }
 
@@ -158,7 +174,7 @@ export function ready(page: PageContext): void {
   /** A consignee was saved: both lists again, that one chosen where offered. */
   async function reloadConsignees(contactId: unknown): Promise<void> {
     const d = await initBind();
-    if (!d) return;
+    if (!d) return record.loaded(false);
     fillConsignees(d);
     const id = positiveId(contactId);
     if (id > 0) {

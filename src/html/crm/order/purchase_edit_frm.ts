@@ -9,6 +9,7 @@ import { confirm } from '../../../kit/dialogs';
 import { showChosen } from '../../../kit/fields';
 import { succeeded } from '../../../kit/reply';
 import { BUTTON_SHOW, onSaveEvent } from '../../../kit/save';
+import { StoredRecord } from '../../../kit/stored';
 import type { ReceiveContactRow } from '../customer/_records';
 import { deleteLine, editorParts, loadStaff, orderChoices, receiverPhone } from './_order_editor';
 import { TRANSFER_POINTS, consigneeRows, purchaseView } from './_purchase_edit_view';
@@ -48,6 +49,18 @@ export function ready(page: PageContext): void {
   });
   const consigneeLoads = latest();
   const lineLoads = latest();
+  // A stored order saves only once it and the lists its values are read from have come.
+  const record = new StoredRecord(PId > 0, () => [
+    f.consignee,
+    f.staff,
+    region.province,
+    region.city,
+    region.district,
+    invoice.types,
+    invoice.companies,
+    invoice.recipients,
+  ]);
+  save.guard.waitFor(record);
 
   // ------------------------------------------------------------ loading
 
@@ -85,7 +98,7 @@ export function ready(page: PageContext): void {
 
   async function loadCustomer(): Promise<void> {
     const r = await base.request<unknown>('GetAliasList', { AId }, { headers: base.headers });
-    if (r.kind !== 'ok') return;
+    if (r.kind !== 'ok') return record.loaded(false);
     const d: Partial<PurchaseAliasData> = records<Partial<PurchaseAliasData>>(r.data)[0] ?? {};
     f.names.build(d.cusRels);
     invoice.loadRecipients(0);
@@ -99,7 +112,7 @@ export function ready(page: PageContext): void {
 
   async function loadOrder(): Promise<void> {
     const r = await base.request<unknown>('GetPurchaseDetails', { PId }, { headers: base.headers });
-    if (r.kind !== 'ok') return;
+    if (r.kind !== 'ok') return record.loaded(false);
     const d: Partial<PurchaseEditData> = records<Partial<PurchaseEditData>>(r.data)[0] ?? {};
     const o = records<Partial<PurchaseOrderEdit>>(d.dt)[0] ?? {};
     const idt = records<StoredInvoiceData>(d.idt);
@@ -113,6 +126,7 @@ export function ready(page: PageContext): void {
     if (stored.region) region.change(stored.region);
     if (stored.choose.staff !== null) f.staff.choose(stored.choose.staff);
     invoice.stored(stored.invoice, idt);
+    record.loaded();
     draw();
   }
 

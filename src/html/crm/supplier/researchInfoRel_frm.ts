@@ -3,7 +3,7 @@
 import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { EventPayload, PageContext } from '../../../runtime/types';
-import { datePart, latest, records, text, useBase, type Reply } from '../../../script';
+import { CONNECT_FAILED, datePart, latest, records, text, useBase, type Reply } from '../../../script';
 import { confirm } from '../../../kit/dialogs';
 import { FilterPanel, clearFields, dateRow, filterPanel, filterValue, textRow } from '../../../kit/filter';
 import { LIST_PREFIX, listPage } from '../../../kit/list_look';
@@ -83,10 +83,12 @@ export function ready(page: PageContext): void {
   }
 
   const buttonShow = () => page.sendEvent('buttonShow', { state: 'yes' });
+  // A failed transport says the screen's word before the wrapper's.
+  const failedWord = () => base.ShowDefault(CONNECT_FAILED, 'fail');
 
   /** A link's reply: success says so and reloads every listener; anything else says why. */
   function answered(r: Reply<unknown>, done: string): boolean {
-    if (!succeeded(page, base, r, { tell: 'fail', tellFailed: true })) return false;
+    if (!succeeded(page, base, r, { tell: 'fail' })) return false;
     base.ShowDefault(done, 'success');
     page.sendEvent('Refresh', { state: 'yes' });
     return true;
@@ -104,7 +106,7 @@ export function ready(page: PageContext): void {
       const r = await base.request<unknown>(
         'ActionResRel_ResearchInfoRelAll',
         { actionID: AId, ...batchLists(shown, ticked) },
-        { headers },
+        { headers, onFailure: failedWord },
       );
       if (!answered(r, '关联成功！') && r.kind === 'refused') buttonShow();
     } finally {
@@ -120,7 +122,7 @@ export function ready(page: PageContext): void {
       const r = await base.request<unknown>(
         'ActionResRel_ResearchInfoRel',
         { actionID: AId, id: rec.ID, product: text(rec.pro_name), type: 2 },
-        { headers },
+        { headers, onFailure: failedWord },
       );
       answered(r, '取消关联成功');
     } finally {

@@ -33,9 +33,9 @@ export const CHANGED = '修改成功！';
 /** A save that got no reply, in the contact, visit and survey editors. */
 export const SAVE_NO_REPLY = '发生错误，请联系技术人员！';
 
-/** What the contact, visit and survey editors say of a save not taken: the server's `Info`, a lapsed login's too. */
+/** What the contact, visit and survey editors say of a save refused: the server's `Info`, a lapsed login's too. */
 export const saveRefusal = (r: Reply<unknown>): string =>
-  replyText(r, { login: r.kind === 'login' ? r.info : undefined, failed: SAVE_NO_REPLY });
+  replyText(r, { login: r.kind === 'login' ? r.info : undefined });
 
 export interface EditorWindow {
   title: string;

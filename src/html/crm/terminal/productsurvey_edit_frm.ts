@@ -15,7 +15,7 @@ import {
   textRow,
   type Option,
 } from './_form';
-import { ADDED, CHANGED, LAB, OTHER, paramId, saveRefusal } from './_terminal';
+import { ADDED, CHANGED, LAB, OTHER, paramId, saveRefusal, SAVE_NO_REPLY } from './_terminal';
 import {
   ASSISTANT_CATEGORY,
   type AssistantDataItem,
@@ -131,7 +131,13 @@ export function ready(page: PageContext): void {
       Notes: texts.Notes,
       Action: p.Action,
     };
-    const r = await base.request<unknown>('EditTerminalProductSurvey', { ...values });
+    // A failed transport says the editor's word before the wrapper's.
+    const r = await base.request<unknown>(
+      'EditTerminalProductSurvey',
+      { ...values },
+      guard.failFirst(SAVE_NO_REPLY),
+    );
+    if (r.kind === 'failed') return;
     if (r.kind !== 'ok') return guard.stop(saveRefusal(r));
     guard.succeeded();
     base.ShowDefault(SurveyId > 0 ? CHANGED : ADDED, 'success');

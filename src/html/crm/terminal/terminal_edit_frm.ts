@@ -144,7 +144,9 @@ export function ready(page: PageContext): void {
     const values = terminalSaveRequest(form, scenes, { id: payload.TerminalId ?? TerminalId, Action });
     const problem = terminalProblem(values);
     if (problem) return guard.stop(problem);
-    const r = await base.request<unknown>('EditTerminal', { ...values });
+    // A failed transport says the editor's word before the wrapper's.
+    const r = await base.request<unknown>('EditTerminal', { ...values }, guard.failFirst());
+    if (r.kind === 'failed') return;
     if (r.kind !== 'ok') return guard.stop(replyText(r));
     guard.succeeded();
     base.ShowDefault(r.info, 'success');

@@ -5,7 +5,7 @@ import { string_IsNullOrEmpty, text, useBase } from '../../../script';
 import { succeeded } from '../../../kit/reply';
 import { SaveGuard, windowButton } from '../../../kit/save';
 import { loadDepartments, loadOptions, radioRow, textRow, type Option } from './_form';
-import { ADDED, CHANGED, paramId, saveRefusal } from './_terminal';
+import { ADDED, CHANGED, paramId, saveRefusal, SAVE_NO_REPLY } from './_terminal';
 import type { TerminalContactDetail, TerminalContactSaveRequest, TerminalDutyOption } from './_records';
 
 export function ready(page: PageContext): void {
@@ -61,7 +61,13 @@ export function ready(page: PageContext): void {
       Position: form.duty,
       Action: p.Action,
     };
-    const r = await base.request<unknown>('EditTerminalContacts', { ...values });
+    // A failed transport says the editor's word before the wrapper's.
+    const r = await base.request<unknown>(
+      'EditTerminalContacts',
+      { ...values },
+      guard.failFirst(SAVE_NO_REPLY),
+    );
+    if (r.kind === 'failed') return;
     if (r.kind !== 'ok') return guard.stop(saveRefusal(r));
     guard.succeeded();
     base.ShowDefault(editing ? CHANGED : ADDED, 'success');

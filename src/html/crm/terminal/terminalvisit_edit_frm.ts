@@ -15,7 +15,7 @@ import {
   textareaRow,
   type Option,
 } from './_form';
-import { ADDED, CHANGED, openTerminalWin, saveRefusal } from './_terminal';
+import { ADDED, CHANGED, openTerminalWin, saveRefusal, SAVE_NO_REPLY } from './_terminal';
 import {
   type TerminalContactRow,
   type TerminalDetail,
@@ -82,7 +82,9 @@ export function ready(page: PageContext): void {
       CommunicateResults: form.result,
       Action,
     };
-    const r = await base.request<unknown>('EditTerminalVisit', { ...values });
+    // A failed transport says the editor's word before the wrapper's.
+    const r = await base.request<unknown>('EditTerminalVisit', { ...values }, guard.failFirst(SAVE_NO_REPLY));
+    if (r.kind === 'failed') return;
     if (r.kind !== 'ok') return guard.stop(saveRefusal(r));
     guard.succeeded();
     base.ShowDefault(VisitId > 0 ? CHANGED : ADDED, 'success');

@@ -78,7 +78,7 @@ export class BrowserHost implements Host {
   attach(rt: Runtime): void {
     this.runtime = rt;
     this.unbind = bindKeys(rt, this.surface.root, { edgeSwipeBack: this.choice.systemType === 'ios' });
-    // Fetch the dialog widgets once the first screen is up, so the first toast shows at once.
+    // Fetch the dialog widgets once the first screen is up, so the first dialog shows at once.
     const warm = () => this.ui.warm();
     window.setTimeout(() => {
       if ('requestIdleCallback' in window) window.requestIdleCallback(warm, { timeout: 3000 });

@@ -2,27 +2,21 @@
 import '@ionic/core/css/core.css';
 import { componentOnReady, initialize } from '@ionic/core/components';
 
-export type IonKind = 'toast' | 'alert' | 'actionSheet' | 'loading';
+export type IonKind = 'alert' | 'actionSheet';
 
 interface TagMap {
-  toast: HTMLIonToastElement;
   alert: HTMLIonAlertElement;
   actionSheet: HTMLIonActionSheetElement;
-  loading: HTMLIonLoadingElement;
 }
 
 const TAGS: Record<IonKind, string> = {
-  toast: 'ion-toast',
   alert: 'ion-alert',
   actionSheet: 'ion-action-sheet',
-  loading: 'ion-loading',
 };
 
 const DEFINE: Record<IonKind, () => Promise<{ defineCustomElement: () => void }>> = {
-  toast: () => import('@ionic/core/components/ion-toast.js'),
   alert: () => import('@ionic/core/components/ion-alert.js'),
   actionSheet: () => import('@ionic/core/components/ion-action-sheet.js'),
-  loading: () => import('@ionic/core/components/ion-loading.js'),
 };
 
 let started = false;

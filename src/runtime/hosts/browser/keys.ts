@@ -20,9 +20,12 @@ export function bindKeys(rt: Runtime, area: HTMLElement, o: KeyOptions): () => v
     armed = true;
     win.history.pushState({ rtBackTrap: true }, '');
   };
-  const backKey = () => {
-    if (!rt.appClosed) rt.keyback();
-  };
+  // A step of its own after those already queued: a save tapped just before has sent its request
+  // (and holds the progress) by the time the key is looked at.
+  const backKey = () =>
+    rt.host.clock.defer(() => {
+      if (!rt.appClosed) rt.keyback();
+    });
   const onPop = () => {
     armed = false;
     backKey();

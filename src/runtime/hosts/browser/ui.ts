@@ -7,33 +7,22 @@ import type {
   DialogOptions,
   PopupMenuItem,
   ProgressOptions,
-  ToastMark,
   ToastOptions,
   UiService,
 } from '../../types';
-import { ToastQueue, type ToastOnScreen } from '../../services/toasts';
+import { ProgressCount } from '../../services/progress';
+import { ToastStack } from '../../services/toasts';
 import { kitDialog } from './kit_dialog';
+import { ProgressLayer, ToastLayer } from './notes';
 import type { BackStack } from './views';
 
 type IonicModule = typeof import('./ionic');
 
-// Ionic's icon reads ";utf8," data addresses as raw markup, so the SVG stays unencoded.
-const svg = (body: string) =>
-  `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
-
-const MARKS: Record<ToastMark, string> = {
-  success: svg('<circle cx="12" cy="12" r="10"/><path d="M7 12.5l3.2 3.2L17 9"/>'),
-  good: svg('<circle cx="12" cy="12" r="10"/><path d="M7 12.5l3.2 3.2L17 9"/>'),
-  fail: svg('<circle cx="12" cy="12" r="10"/><path d="M8.5 8.5l7 7M15.5 8.5l-7 7"/>'),
-  loading: svg('<path d="M12 2a10 10 0 1 0 10 10"/>'),
-};
-
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 /**
- * The progress indicator shows only for a request that takes longer than this; a modal one
- * blocks touches from the start all the same. Most replies come sooner: no spinner flashes, and
- * the first screen does not wait for the widgets to load.
+ * The progress indicator's spinner shows only for a request that takes longer than this; a modal
+ * one blocks touches from the start all the same. Most replies come sooner: no spinner flashes.
  */
 export const PROGRESS_DELAY_MS = 250;
 
@@ -46,28 +35,30 @@ export interface UiHosts {
   views: BackStack;
 }
 
-/** Dialogs, toasts and sheets with Ionic's widgets, loaded on first use. */
+/** Dialogs and sheets with Ionic's widgets, loaded on first use; toasts and progress our own. */
 export class BrowserUi implements UiService {
   private mod: Promise<IonicModule> | null = null;
-  private readonly toasts: ToastQueue;
-  private progressSeq = 0;
-  private progressEl: HTMLIonLoadingElement | null = null;
-  private progressTimer = 0;
-  /** Takes the touches while a modal indicator is due but not yet shown. */
-  private blocker: HTMLElement | null = null;
+  private readonly toastLayer: ToastLayer;
+  private readonly toasts: ToastStack;
+  private readonly progressLayer: ProgressLayer;
+  private readonly progress: ProgressCount;
   private stopped = false;
-  /** A finger or button is down: the gesture that started a request (a field's blur) still ends. */
+  /** A press whose click has not come yet: the gesture that started a request (a field's blur) still ends. */
   private pressing = false;
 
   constructor(
     private readonly hosts: UiHosts,
     clock: Clock,
   ) {
-    this.toasts = new ToastQueue(clock, (o) => this.presentToast(o));
+    this.toastLayer = new ToastLayer(hosts.overlays);
+    this.toasts = new ToastStack(clock, (o) => this.toastLayer.show(o));
+    this.progressLayer = new ProgressLayer(hosts.overlays, PROGRESS_DELAY_MS, () => this.pressing);
+    this.progress = new ProgressCount(clock, (p) => this.progressLayer.set(p));
     const doc = hosts.overlays.ownerDocument;
     doc.addEventListener('pointerdown', () => (this.pressing = true), true);
+    // Over once its click is dispatched: a request the click itself sends blocks at once.
     for (const end of ['click', 'pointercancel'] as const)
-      doc.addEventListener(end, () => window.setTimeout(() => (this.pressing = false), 0), true);
+      doc.addEventListener(end, () => (this.pressing = false), true);
   }
 
   private ionic(): Promise<IonicModule> {
@@ -93,58 +84,16 @@ export class BrowserUi implements UiService {
   /** Removes every overlay: the app has closed. */
   stop(): void {
     this.stopped = true;
-    this.progressSeq++;
-    window.clearTimeout(this.progressTimer);
-    this.block(false);
+    this.progress.clear();
     this.toasts.clear();
-    for (const el of this.hosts.overlays.querySelectorAll(
-      'ion-toast, ion-alert, ion-action-sheet, ion-loading, .rt-menu-layer',
-    ))
+    this.toastLayer.clear();
+    for (const el of this.hosts.overlays.querySelectorAll('ion-alert, ion-action-sheet, .rt-menu-layer'))
       el.remove();
     for (const el of this.hosts.layers.querySelectorAll('.rt-dialog-layer')) el.remove();
   }
 
   toast(o: ToastOptions): void {
     if (!this.stopped) this.toasts.push(o);
-  }
-
-  /** Draws one toast for as long as the queue keeps it on the screen. */
-  private presentToast(o: ToastOptions): ToastOnScreen {
-    let el: HTMLIonToastElement | null = null;
-    let gone: boolean | null = null;
-    const dismiss = (toast: HTMLIonToastElement, replaced: boolean) => {
-      if (replaced) toast.animated = false;
-      void toast.dismiss();
-    };
-    void this.ionic()
-      .then(async ({ create }) => {
-        if (gone !== null || this.stopped) return;
-        el = await create('toast', this.hosts.overlays, {
-          message: o.msg,
-          // The queue takes it down after its own duration (a little later if the widgets loaded late).
-          duration: 0,
-          position: o.location ?? (o.mark ? 'middle' : 'bottom'),
-          icon: o.mark ? MARKS[o.mark] : undefined,
-          cssClass: o.mark ? ['rt-toast', 'rt-toast-mark', `rt-toast-${o.mark}`] : 'rt-toast',
-          swipeGesture: undefined,
-        });
-        const toast = el;
-        void toast.onDidDismiss().then(() => toast.remove());
-        if (gone !== null) {
-          toast.remove();
-          return;
-        }
-        await toast.present();
-        if (gone !== null) dismiss(toast, gone);
-      })
-      .catch((err) => console.error('toast', err));
-    return {
-      hide(replaced) {
-        if (gone !== null) return;
-        gone = replaced;
-        if (el) dismiss(el, replaced);
-      },
-    };
   }
 
   async dialog(o: DialogOptions): Promise<DialogAnswer> {
@@ -238,72 +187,21 @@ export class BrowserUi implements UiService {
     return import('./menu').then((m) => m.popupMenu(this.hosts.overlays, anchor, items, this.hosts.views));
   }
 
-  private block(on: boolean): void {
-    if (!on) {
-      this.blocker?.remove();
-      this.blocker = null;
-      return;
-    }
-    if (this.blocker) return;
-    const doc = this.hosts.overlays.ownerDocument;
-    const el = doc.createElement('div');
-    el.className = 'rt-progress-blocker';
-    if (this.pressing) {
-      // The tap under way (its press blurred a field that sent a request) lands where it began;
-      // the blocker takes the touches from the next one on.
-      el.style.pointerEvents = 'none';
-      const arm = () => window.setTimeout(() => (el.style.pointerEvents = ''), 0);
-      doc.addEventListener('click', arm, { capture: true, once: true });
-      window.setTimeout(() => (el.style.pointerEvents = ''), 1000);
-    }
-    this.hosts.overlays.appendChild(el);
-    this.blocker = el;
-  }
-
   showProgress(o: ProgressOptions): void {
-    if (this.stopped) return;
-    const seq = ++this.progressSeq;
-    void this.progressEl?.dismiss();
-    this.progressEl = null;
-    window.clearTimeout(this.progressTimer);
-    const modal = o.modal !== false;
-    this.block(modal);
-    this.progressTimer = window.setTimeout(() => this.presentProgress(o, seq), PROGRESS_DELAY_MS);
-  }
-
-  private presentProgress(o: ProgressOptions, seq: number): void {
-    void this.ionic()
-      .then(async ({ create }) => {
-        if (seq !== this.progressSeq) return;
-        const modal = o.modal !== false;
-        const text = [o.title, o.text].filter(Boolean).join('\n');
-        const el = await create('loading', this.hosts.overlays, {
-          message: text || undefined,
-          spinner: 'crescent',
-          showBackdrop: modal,
-          cssClass: modal ? 'rt-progress' : ['rt-progress', 'rt-progress-free'],
-        });
-        if (seq !== this.progressSeq) {
-          el.remove();
-          return;
-        }
-        this.progressEl = el;
-        void el.onDidDismiss().then(() => el.remove());
-        await el.present();
-        if (seq === this.progressSeq) this.block(false);
-        // Hidden while it was being shown.
-        if (seq !== this.progressSeq) void el.dismiss();
-      })
-      .catch((err) => console.error('progress', err));
+    if (!this.stopped) this.progress.show(o);
   }
 
   hideProgress(): void {
-    this.progressSeq++;
-    window.clearTimeout(this.progressTimer);
-    this.block(false);
-    const el = this.progressEl;
-    this.progressEl = null;
-    void el?.dismiss();
+    this.progress.hide();
+  }
+
+  holdProgress(o: ProgressOptions): () => void {
+    if (this.stopped) return () => undefined;
+    return this.progress.hold(o);
+  }
+
+  progressModal(): boolean {
+    return !this.stopped && this.progress.modal;
   }
 
   async pickDate(o: DatePickerOptions): Promise<string | null> {

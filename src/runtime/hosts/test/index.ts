@@ -336,9 +336,14 @@ export class TestApp {
     return this.ui.toasts.map((t) => t.msg);
   }
 
-  /** The toast on the screen now (toasts raised together follow each other); null when none is. */
+  /** The newest toast on the screen now; null when none is. */
   toastOnScreen(): string | null {
     return this.ui.toastOnScreen();
+  }
+
+  /** Every toast on the screen now, in the order raised. */
+  toastsOnScreen(): string[] {
+    return this.ui.toastsOnScreen();
   }
 
   get appClosed(): boolean {

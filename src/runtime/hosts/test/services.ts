@@ -30,7 +30,8 @@ import type {
   ToastOptions,
   UiService,
 } from '../../types';
-import { ToastQueue } from '../../services/toasts';
+import { ProgressCount, type ProgressShown } from '../../services/progress';
+import { ToastStack } from '../../services/toasts';
 import type { VirtualClock } from './clock';
 
 /** Session store in memory; values are copied in and out as the phone's store does. */
@@ -122,6 +123,16 @@ export class FakeHttp implements HttpService {
     return this.requests.filter((r) => matches(match, r));
   }
 
+  /** Requests still waiting for their reply, oldest first. */
+  waiting(match?: Matcher): SentRequest[] {
+    return (match ? this.sent(match) : this.requests).filter((r) => !r.settled);
+  }
+
+  /** Answers every request still waiting (default: a success with an empty list). */
+  answerWaiting(reply: Reply = { envelope: { StatusCode: 200, Info: '', Data: [] } }): void {
+    for (const r of this.waiting()) r.respond(reply);
+  }
+
   last(match?: Matcher): SentRequest | undefined {
     const list = match ? this.sent(match) : this.requests;
     return list.at(-1);
@@ -177,7 +188,7 @@ function toResult(reply: Exclude<Reply, 'none'>): HttpResult {
 export interface ShownToast extends ToastOptions {
   /** When it was raised. */
   at: number;
-  /** When the toast queue put it on the screen and took it off; absent until then. */
+  /** When it went on the screen and came off it; absent until then (never on, for a text already up). */
   shownAt?: number;
   hiddenAt?: number;
 }
@@ -201,26 +212,28 @@ export class FakeUi implements UiService {
   readonly sheets: OpenDialog<ActionSheetOptions, ActionSheetAnswer>[] = [];
   readonly menus: OpenDialog<{ anchor: Element; items: PopupMenuItem[] }, number>[] = [];
   readonly datePickers: OpenDialog<DatePickerOptions, string | null>[] = [];
-  progress: ProgressOptions | null = null;
+  /** What the progress indicator shows now; null while it is down. */
+  progress: ProgressShown | null = null;
+  /** Each time the indicator went up (true) or down (false). */
+  readonly progressUps: boolean[] = [];
+  /** Each show and hide asked for, by the page or by a request. */
   readonly progressLog: ('show' | 'hide')[] = [];
   /** Everything shown that waits for an answer, oldest first. */
   private readonly shown: OpenDialog<unknown, unknown>[] = [];
   /** The top window, for dialogs that lie among the windows (set by the test app). */
   topWindow: () => string | null = () => null;
 
-  private onScreen: ShownToast | null = null;
-  private readonly queue: ToastQueue<ShownToast>;
+  private readonly stack: ToastStack<ShownToast>;
+  private readonly count: ProgressCount;
 
   constructor(private readonly clock: VirtualClock) {
-    this.queue = new ToastQueue<ShownToast>(clock, (t) => {
+    this.stack = new ToastStack<ShownToast>(clock, (t) => {
       t.shownAt = clock.now();
-      this.onScreen = t;
-      return {
-        hide: () => {
-          t.hiddenAt = clock.now();
-          if (this.onScreen === t) this.onScreen = null;
-        },
-      };
+      return { hide: () => (t.hiddenAt = clock.now()) };
+    });
+    this.count = new ProgressCount(clock, (p) => {
+      if ((p === null) !== (this.progress === null)) this.progressUps.push(p !== null);
+      this.progress = p;
     });
   }
 
@@ -239,12 +252,17 @@ export class FakeUi implements UiService {
   toast(o: ToastOptions): void {
     const t: ShownToast = { ...o, at: this.clock.now() };
     this.toasts.push(t);
-    this.queue.push(t);
+    this.stack.push(t);
   }
 
-  /** The toast on the screen now, as the queue of both hosts decides; null when none is. */
+  /** The newest toast on the screen now; null when none is. */
   toastOnScreen(): string | null {
-    return this.onScreen?.msg ?? null;
+    return this.stack.onScreen().at(-1)?.msg ?? null;
+  }
+
+  /** Every toast on the screen now, in the order raised. */
+  toastsOnScreen(): string[] {
+    return this.stack.onScreen().map((t) => t.msg);
   }
   dialog(o: DialogOptions): Promise<DialogAnswer> {
     const under = o.links?.length ? this.topWindow() : undefined;
@@ -261,12 +279,27 @@ export class FakeUi implements UiService {
     return this.open(this.datePickers, 'datePicker', o, null);
   }
   showProgress(o: ProgressOptions): void {
-    this.progress = o;
     this.progressLog.push('show');
+    this.count.show(o);
   }
   hideProgress(): void {
-    this.progress = null;
     this.progressLog.push('hide');
+    this.count.hide();
+  }
+  holdProgress(o: ProgressOptions): () => void {
+    this.progressLog.push('show');
+    const release = this.count.hold(o);
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      this.progressLog.push('hide');
+      release();
+    };
+  }
+  /** A modal indicator blocks the screen: a phone's taps would not reach it. */
+  progressModal(): boolean {
+    return this.count.modal;
   }
 
   private open<O, A>(

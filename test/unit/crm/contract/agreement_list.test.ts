@@ -203,6 +203,10 @@ describe('contract list: replies, add chooser and back', () => {
     expect(app.toasts()).toEqual(want.toasts);
     await app.advance(2000);
     expect(app.hasPage(WIN)).toBe(!want.closed);
+    // The state choices still on their way hold the progress, and only they.
+    expect(app.ui.progress === null).toBe(want.closed);
+    app.http.last('GetAgreementStateList')!.respond(STATES);
+    await app.flush();
     expect(app.ui.progress).toBeNull();
   });
 

@@ -92,22 +92,18 @@ describe('customer editor: adding', () => {
     expect($(app, '#customername').placeholder).toBe('请输入客户名称');
   });
 
-  it('a refused mobile: the user sees its message, then the general one, each for its 2000 ms', async () => {
+  it('a refused mobile: its message and the general one are up together, in that order, for their 2000 ms', async () => {
     const app = await openEditor();
     await fill(app, { mobile: '1380013800' });
     app.ui.toasts.length = 0;
     await submit(app);
     const t0 = app.ui.toasts[0].at;
-    expect(app.toastOnScreen()).toBe('手机号码格式不正确！');
-    await app.advance(1999);
-    expect(app.toastOnScreen()).toBe('手机号码格式不正确！');
-    await app.advance(1);
-    expect(app.toastOnScreen()).toBe('联系方式格式验证不通过，请重试');
+    expect(app.toastsOnScreen()).toEqual(['手机号码格式不正确！', '联系方式格式验证不通过，请重试']);
     await app.advance(2000);
-    expect(app.toastOnScreen()).toBeNull();
+    expect(app.toastsOnScreen()).toEqual([]);
     expect(app.ui.toasts.map((t) => [t.msg, t.shownAt! - t0, t.hiddenAt! - t0])).toEqual([
       ['手机号码格式不正确！', 0, 2000],
-      ['联系方式格式验证不通过，请重试', 2000, 4000],
+      ['联系方式格式验证不通过，请重试', 0, 2000],
     ]);
   });
 
@@ -327,7 +323,9 @@ describe('customer editor: name check', () => {
       type: 'Add',
       from: 'customer_edit_win',
     });
-    // Back on the editor: only the window in front saves.
+    // Back on the editor once the windows above have loaded: only the window in front saves.
+    app.http.answerWaiting();
+    await app.flush();
     await app.keyback();
     await app.keyback();
     expect(app.windows().at(-1)).toBe(W);

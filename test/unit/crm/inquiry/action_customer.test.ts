@@ -148,6 +148,9 @@ describe('customer editor for inquiries: the name', () => {
     await app.tap('.ac-new-inquiry', W, F);
     expect(app.windows().at(-1)).toBe('action_add_win');
     expect(app.page('action_add_win').pageParam).toEqual({ cusId: 1002 });
+    // The back key waits for the inquiry editor's loads.
+    app.http.answerWaiting();
+    await app.flush();
     await app.keyback();
     app.http.reply('CheckCustomerName', env(0, 402, '该客户名称可用'));
     await app.type('#customername', '厦门海沧新检测中心', W, F);
@@ -272,7 +275,10 @@ describe('customer editor for inquiries: saving', () => {
     await app.advance(1);
     expect(app.windows().at(-1)).toBe('action_add_win');
     expect(app.page('action_add_win').pageParam).toEqual({ cusId: 1036 });
-    // Back from the inquiry editor: the values are there, the button still busy, nothing sent again.
+    // Back from the inquiry editor once its loads have come: the values are there, the button
+    // still busy, nothing sent again.
+    app.http.answerWaiting();
+    await app.flush();
     await app.keyback();
     expect(app.windows().at(-1)).toBe(W);
     expect($(app, '#customername').value).toBe('广州天河检测中心');

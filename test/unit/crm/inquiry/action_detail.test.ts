@@ -154,6 +154,9 @@ describe('inquiry detail', () => {
       await pick(app, label);
       const win = app.windows().at(-1)!;
       opened.push([win, app.page(win).pageParam]);
+      // The back key waits for the editor's loads.
+      app.http.answerWaiting();
+      await app.flush();
       await app.keyback();
     }
     expect(opened).toEqual([

@@ -160,7 +160,11 @@ describe('invitation list', () => {
       await app.tap(link);
       const top = app.windows().at(-1)!;
       opened.push([top, top === W ? null : app.page(top).pageParam]);
-      if (top !== W) await app.keyback();
+      if (top === W) continue;
+      // The back key waits for the editor's loads.
+      app.http.answerWaiting();
+      await app.flush();
+      await app.keyback();
     }
     expect(opened).toEqual([
       ['customerInvitation_editChangCi_win', { Id: 7, type: 'Edit', from: W }],

@@ -523,6 +523,41 @@ describe('a stored order', () => {
     ]);
   });
 
+  it('no save before the order and its lists have come; then an unchanged save sends what it stored', async () => {
+    const app = await open({ DId: 3101, AId: 5051 }, (a) => {
+      a.http.reply('GetDeliveryDetails2', 'none');
+      for (const k of LATE) a.http.reply(k, 'none');
+    });
+    await save(app);
+    app.http.last('GetDeliveryDetails2')!.respond(ORDER);
+    await app.flush();
+    // The order is there, its cities, consignee lists and invoice companies are not yet.
+    await save(app);
+    expect([sent(app), app.toasts(), footerReady(app, W)]).toEqual([[], [], true]);
+    await answerHeld(app, true);
+    app.http.reply('DeliveryEdit', 'none');
+    await save(app);
+    expect(sent(app)).toHaveLength(1);
+    expect(sent(app)[0].values).toMatchObject({
+      ProvinceID: '1',
+      CityID: '1',
+      RegionID: '2',
+      contactid: '45',
+      TerminalContactId: '64',
+      AuditId: '22',
+      EId: '2',
+      ReceiptType: '电子普通发票',
+      CompanyId: '1',
+      InvoiceReceiveId: '501',
+    });
+  });
+
+  it('an order whose load failed is never saved over: a tap says so and sends nothing', async () => {
+    const app = await stored(env(403, null, '只能操作自己的发货单'));
+    await save(app);
+    expect([sent(app), app.toasts(), footerReady(app, W)]).toEqual([[], ['数据加载失败，请返回重试'], true]);
+  });
+
   it('an order that does not come leaves the defaults', async () => {
     const app = await stored(env(403, null, '只能操作自己的发货单'));
     expect([ticked(app, 'oe-name'), chosen(app, '#oe-type'), app.toasts()]).toEqual([
@@ -799,7 +834,8 @@ describe("the save's replies", () => {
     const app = await readyOrder((a) => a.http.reply('DeliveryEdit', reply));
     await save(app);
     expect(app.toasts()).toEqual(toasts);
-    expect(app.ui.toasts.at(-1)!.mark).toBe('fail');
+    // The editor's fail toast comes first; after a failed transport the wrapper's plain one follows.
+    expect(app.ui.toasts[0].mark).toBe('fail');
     expect([app.events('buttonShow').length, footerReady(app, W), app.events('RefreshDeliveryList')]).toEqual(
       [1, true, []],
     );

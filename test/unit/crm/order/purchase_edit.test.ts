@@ -304,6 +304,51 @@ describe('a stored order', () => {
     },
   );
 
+  it('no save before the order and its lists have come; then an unchanged save sends what it stored', async () => {
+    const held = [
+      'GetAliasList',
+      'GetPurchaseDetails',
+      'GetReceiveContactsList',
+      'GetPurchaseTerId',
+      'GetCity',
+      'GetRegion',
+      'GetInvoiceCompanyList',
+    ];
+    const dealerOrder = order({ ContactType: '经销商' });
+    const app = await stored(dealerOrder, (a) => held.forEach((k) => a.http.reply(k, 'none')));
+    for (const k of held) {
+      await save(app);
+      expect([sent(app), app.toasts(), footerReady(app, W)], k).toEqual([[], [], true]);
+      for (const q of app.http.waiting(k)) q.respond(k === 'GetPurchaseDetails' ? dealerOrder : standing(q));
+      await app.flush();
+    }
+    await answerHeld(app, false);
+    app.http.reply('AddPurchase', 'none');
+    await save(app);
+    expect(sent(app)).toHaveLength(1);
+    expect(sent(app)[0].values).toMatchObject({
+      ProvinceID: '1',
+      CityID: '1',
+      RegionId: '4',
+      contactid: '44',
+      AuditId: '22',
+      InvoiceCompanyId: '1',
+    });
+  });
+
+  it('an order whose load failed is never saved over: a tap says so and sends nothing', async () => {
+    for (const failed of ['GetAliasList', 'GetPurchaseDetails']) {
+      const app = await stored(order(), (a) => a.http.reply(failed, 'network'));
+      app.ui.toasts.length = 0;
+      await save(app);
+      expect([sent(app), app.toasts(), footerReady(app, W)], failed).toEqual([
+        [],
+        ['数据加载失败，请返回重试'],
+        true,
+      ]);
+    }
+  });
+
   it("an order without an invoice row loads the recipients again with none chosen; the label is the user's e-mail", async () => {
     const app = await stored(order({}, []));
     expect([

@@ -46,6 +46,9 @@ describe('supplier detail', () => {
     expect(app.windows().at(-1)).toBe('customer_revise_win');
     expect(app.page('customer_revise_win').address).toBe('html/crm/supplier/supplier_revise_win');
     expect(app.page('customer_revise_win').pageParam).toEqual({ SID: 1, type: 'Edit' });
+    // The back key waits for the revision's loads.
+    app.http.answerWaiting();
+    await app.flush();
     await app.keyback();
     app.page(W).sendEvent('customerpopup', { state: 'yes' });
     await app.flush();

@@ -214,7 +214,8 @@ describe('product survey editor: checks and save', () => {
   it.each([
     ['401', env(null, 401, '请重新登录'), ['fail:请重新登录']],
     ['a refusal', env(null, 402, '请选择产品！'), ['fail:请选择产品！']],
-    ['no reply', 'network' as const, ['连接服务器失败', 'fail:发生错误，请联系技术人员！']],
+    // The editor's word first, then the wrapper's.
+    ['no reply', 'network' as const, ['fail:发生错误，请联系技术人员！', '连接服务器失败']],
   ])('%s says so, gives the button back and keeps the form', async (_t, reply, toasts) => {
     const app = await openEditor();
     app.http.reply('EditTerminalProductSurvey', reply);

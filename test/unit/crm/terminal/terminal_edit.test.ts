@@ -270,7 +270,8 @@ describe('terminal editor: the save reply', () => {
   it.each([
     ['401', env(null, 401, '未登录'), ['fail:请重新登录']],
     ['a refusal', env(null, 403, '只能修改自己录入的终端'), ['fail:只能修改自己录入的终端']],
-    ['no reply', 'network' as const, ['连接服务器失败', 'fail:连接服务器失败']],
+    // The editor's word first, then the wrapper's.
+    ['no reply', 'network' as const, ['fail:连接服务器失败', '连接服务器失败']],
   ])('%s says so, gives the button back and keeps the form', async (_t, reply, toasts) => {
     const app = await openEditor();
     app.http.reply('EditTerminal', reply);

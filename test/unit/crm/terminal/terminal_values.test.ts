@@ -180,11 +180,6 @@ describe('saveRefusal', () => {
       { kind: 'login', info: '登录超时', body: env(401, '登录超时') },
       '登录超时',
     ],
-    [
-      'no reply',
-      { kind: 'failed', error: { kind: 'timeout', message: 'timeout' } },
-      '发生错误，请联系技术人员！',
-    ],
   ])('%s', (_case, r, said) => {
     expect(saveRefusal(r)).toBe(said);
   });
