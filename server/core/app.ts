@@ -180,6 +180,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       values,
       files,
       headers: req.headers,
+      address: (req.socket.remoteAddress ?? '').replace(/^::ffff:/, ''),
       token: user ? token : null,
       user,
       db,

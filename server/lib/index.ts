@@ -3,6 +3,7 @@
 export * from './company';
 export * from './content_types';
 export * from './dates';
+export * from './html';
 export * from './paging';
 export * from './pictures';
 export * from './records';

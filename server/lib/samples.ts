@@ -1,5 +1,6 @@
 // Stand-in files the sample server serves in place of real documents.
 import { crc32, deflateRawSync } from 'node:zlib';
+import { chinaNow } from './dates';
 
 /** A one-page PDF with a line of (ASCII) text. */
 export function samplePdf(title: string): Buffer {
@@ -26,10 +27,12 @@ export function samplePdf(title: string): Buffer {
 }
 
 /** A zip archive of the given files (deflated, UTF-8 names), as a download of several documents. */
-export function zipFiles(entries: readonly { name: string; data: Buffer }[], when = new Date()): Buffer {
-  const time = (when.getHours() << 11) | (when.getMinutes() << 5) | (when.getSeconds() >> 1);
+export function zipFiles(entries: readonly { name: string; data: Buffer }[], when = chinaNow()): Buffer {
+  const time = (when.getUTCHours() << 11) | (when.getUTCMinutes() << 5) | (when.getUTCSeconds() >> 1);
   const date =
-    ((Math.max(1980, when.getFullYear()) - 1980) << 9) | ((when.getMonth() + 1) << 5) | when.getDate();
+    ((Math.max(1980, when.getUTCFullYear()) - 1980) << 9) |
+    ((when.getUTCMonth() + 1) << 5) |
+    when.getUTCDate();
   const UTF8_NAMES = 0x0800;
   const DEFLATE = 8;
   const parts: Buffer[] = [];

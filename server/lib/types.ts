@@ -70,6 +70,8 @@ export interface ActionContext {
   values: Record<string, string>;
   files: UploadedFile[];
   headers: IncomingHttpHeaders;
+  /** The client's network address (IPv4 without its IPv6 wrapping). */
+  address: string;
   /** The `auth` header when it is a token of this run. */
   token: string | null;
   /** The logged-in account, from the token. Always set for gated actions. */

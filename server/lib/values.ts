@@ -20,3 +20,17 @@ export function either(values: Record<string, string>, ...names: string[]): stri
 
 /** The logged-in user's id; 0 when the request carries none. */
 export const uidOf = (ctx: Pick<ActionContext, 'user'>): number => ctx.user?.session.UId ?? 0;
+
+/**
+ * The next number of a record in the seeds' scheme: `prefix` then a run of `digits` digits one
+ * above the highest that `taken` holds under that prefix (`CG-2026-0323` after `CG-2026-0322`).
+ */
+export function nextNumber(taken: readonly string[], prefix: string, digits: number): string {
+  let top = 0;
+  for (const t of taken) {
+    if (!t.startsWith(prefix)) continue;
+    const rest = t.slice(prefix.length);
+    if (new RegExp(`^\\d{${digits}}$`).test(rest)) top = Math.max(top, Number(rest));
+  }
+  return `${prefix}${String(top + 1).padStart(digits, '0')}`;
+}

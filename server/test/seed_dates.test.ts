@@ -45,9 +45,10 @@ afterEach(() => {
 
 describe.each([
   ['today', null],
-  ['the last day of a year', new Date(2027, 11, 31, 18, 0)],
-  ['a day in spring', new Date(2028, 2, 3, 9, 0)],
-  ['a day in autumn', new Date(2028, 8, 20, 12, 0)],
+  // China time, as the server keeps it.
+  ['the last day of a year', new Date('2027-12-31T18:00:00+08:00')],
+  ['a day in spring', new Date('2028-03-03T09:00:00+08:00')],
+  ['a day in autumn', new Date('2028-09-20T12:00:00+08:00')],
 ])('the demo data started on %s', (_, day) => {
   it('a customer was last contacted at its latest visit or inquiry, never before it was entered', () => {
     const db = seedOn(day);

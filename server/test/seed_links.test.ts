@@ -245,3 +245,51 @@ describe('unsubmitted orders', () => {
     expect(problems).toEqual([]);
   });
 });
+
+// Records that speak of the same thing tell the same of it.
+const AGREEING: [string, () => string[]][] = [
+  [
+    'a work order with one installed terminal names that terminal and its contact',
+    () =>
+      rowsOf('installOrders').flatMap((o) => {
+        const sites = rowsOf('installTerminals').filter((t) => t.IAId === o.Id);
+        if (sites.length !== 1) return [];
+        const [t] = sites;
+        return t.TerminalName === o.Terminal && t.TContactName === o.TerContact
+          ? []
+          : [
+              `${textOf(o.Id)}: "${textOf(o.Terminal)}" ${textOf(o.TerContact)}, its terminal "${textOf(t.TerminalName)}" ${textOf(t.TContactName)}`,
+            ];
+      }),
+  ],
+  [
+    'a done work order is evaluated when its done terminals are rated, and only then',
+    () =>
+      rowsOf('installOrders[StateId=3]').flatMap((o) => {
+        const evaluated = given(o.EvaluationLevelId) || given(o.EvaluationContent);
+        return rowsOf('installTerminals')
+          .filter((t) => t.IAId === o.Id && t.StateId === 3)
+          .filter((t) =>
+            ['timelinessEvaluation', 'specializeEvaluation', 'serviceEvaluation'].some(
+              (k) => given(t[k]) !== evaluated,
+            ),
+          )
+          .map(
+            (t) => `${textOf(o.Id)} ${evaluated ? '已评价' : '未评价'}, terminal ${textOf(t.Id)} otherwise`,
+          );
+      }),
+  ],
+  [
+    'a customer of the open pool is kept by no one',
+    () =>
+      rowsOf('customers')
+        .filter((c) => c.IsHighSeas === 1 && given(c.manager))
+        .map((c) => `${textOf(c.customername)} kept by ${textOf(c.manager)}`),
+  ],
+];
+
+describe('records that speak of the same thing', () => {
+  it.each(AGREEING)('%s', (_rule, wrong) => {
+    expect(wrong()).toEqual([]);
+  });
+});

@@ -2,6 +2,7 @@
 // The core: gate and routing, the test control, origins, the web and file hosts, start-up.
 import { request as httpRequest } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
+import { HOST_SETTINGS } from '../../src/script/settings';
 import { startServer } from '../index';
 import { ok, type Subsystem } from '../lib';
 import { useSampleServer } from './client';
@@ -356,6 +357,19 @@ describe('web and file hosts', () => {
         .toString(),
     ).toBe('PNG');
     expect((await fetch(`${sample.urls.web}/crm/app/nothing.html`)).status).toBe(404);
+  });
+
+  it("serves the stand-in pictures where the local deployment's client looks for them", async () => {
+    for (const path of Object.values(HOST_SETTINGS.localPictures)) {
+      const res = await fetch(sample.urls.file + path);
+      expect([res.status, res.headers.get('content-type')], path).toEqual([200, 'image/png']);
+      expect(
+        Buffer.from(await res.arrayBuffer())
+          .subarray(1, 4)
+          .toString(),
+        path,
+      ).toBe('PNG');
+    }
   });
 
   it.each([

@@ -27,14 +27,18 @@ export function deploymentConfig(isLocation: string, localHost: string): Deploym
         web: `http://${localHost}:${ports.web}`,
       }
     : HOST_SETTINGS.production;
+  // The sample server of the local deployment stands in for the maker's picture host as well.
+  const local = value === '1';
   return {
     isLocation: value,
     APIurl: hosts.api,
     ServerUrl: hosts.files,
     linkUrl: hosts.web,
     WebSite_Vrix: '',
-    defaultUserImg: HOST_SETTINGS.defaultUserImg,
-    defaultWechatQRCodeImg: HOST_SETTINGS.defaultWechatQRCodeImg,
+    defaultUserImg: local ? hosts.files + HOST_SETTINGS.localPictures.user : HOST_SETTINGS.defaultUserImg,
+    defaultWechatQRCodeImg: local
+      ? hosts.files + HOST_SETTINGS.localPictures.wechatQRCode
+      : HOST_SETTINGS.defaultWechatQRCodeImg,
     templateHost: ports ? hosts.web : HOST_SETTINGS.templateHost,
     ajaxTimeout: HOST_SETTINGS.ajaxTimeout,
   };

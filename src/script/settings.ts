@@ -22,9 +22,14 @@ export const HOST_SETTINGS = {
     '2': { api: 8096, files: 8094, web: 8095 },
     '4': { api: 8096, files: 8011, web: 8012 },
   } as Record<string, { api: number; files: number; web: number }>,
-  /** The two stand-in pictures live on the maker's file server in every deployment. */
+  /** The two stand-in pictures live on the maker's file server, which the local deployment cannot reach. */
   defaultUserImg: 'https://static.chenglin.example/app/images/default_user.png',
   defaultWechatQRCodeImg: 'https://static.chenglin.example/app/images/default_wechat_qrcode.png',
+  /** The local deployment's own: the same paths on the sample server's file host. */
+  localPictures: {
+    user: '/app/images/default_user.png',
+    wechatQRCode: '/app/images/default_wechat_qrcode.png',
+  },
   /** The fixed document host of the after-sales report templates in production. */
   templateHost: 'https://docs.chenglin.example',
   /** Seconds. */

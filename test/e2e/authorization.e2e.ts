@@ -6,11 +6,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { samplePdf } from '../../server/lib';
-import type { Phone } from './support/app';
+import { control, type Phone } from './support/app';
 import type { Page } from './support/chromium';
 import {
   apiBase,
   frame,
+  logIn,
   onPhone,
   onTop,
   openWindow,
@@ -35,7 +36,7 @@ const DETAIL = frame('authorization_detail_win', 'authorization_detail_frm');
 const CONTRACT = 'html/crm/contract';
 
 // The sample server is shared with the other browser tests: nothing here resets it; inquiry 5001
-// belongs to the sales demo user and only this file adds letters to it. The hostile seed letter's
+// belongs to the sales demo user and only this file adds letters to it. The hostile letter's
 // picture fails to load, which is no script error.
 const withPhone = (name: string, fn: (p: Phone) => Promise<void>) =>
   onPhone(browser, name, (p) => signIn(p.page), fn, { errors: scriptErrors });
@@ -161,6 +162,21 @@ describe('authorization letters', () => {
 
   it('the detail of a letter, sanitized, and its zipped Word export; an approved letter stamped files', () =>
     withPhone('authorization-detail', async ({ page }) => {
+      // The server's letter with markup of its own that must not run.
+      const { Token } = await logIn();
+      const letter = (await (
+        await fetch(`${apiBase()}/api/AuthorizedAPI/GetAuthorizationDetail?id=3001`, {
+          headers: { auth: Token },
+        })
+      ).json()) as { StatusCode: number; Info: string; Data: string };
+      const hostile =
+        '<p class="stamp">公章：<img src="stamp-missing.png" alt="公章" onerror="window.__letterScript=1"></p>' +
+        '<script>window.__letterScript=2</script>';
+      await control(
+        'GetAuthorizationDetail',
+        { envelope: { ...letter, Data: letter.Data.replace('</div>', `${hostile}</div>`) } },
+        1,
+      );
       await openWindow(page, 'authorization_list_win', { AId: 5001 }, CONTRACT);
       const approved = page.locator(`${LIST} .au-row`, { hasText: '材料学院分析测试平台离心设备采购' });
       await approved.click();

@@ -1,5 +1,5 @@
 // From the login to the home menu: the dashboard figures, a tile opening its window, the
-// filter changing the figures, and the product ranking paged to its end.
+// filter changing the figures, and the product ranking to its end.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settled, shot, type Phone } from './support/app';
 import type { Page } from './support/chromium';
@@ -128,26 +128,25 @@ describe('home', () => {
     await shot(page, 'home-filtered');
   });
 
-  it('the ranking tile opens the product ranking, which pages to its end', async () => {
+  it('the ranking tile opens the product ranking of the salespeople, to its end', async () => {
     const { page } = phone;
     await page.locator(`${HOME} .sale-tile`, { hasText: '化妆品' }).click();
     const rows = page.locator(`${RANKING} .ranking-row`);
-    await expect.poll(() => rows.count()).toBe(20);
+    // The eleven salespeople of the sales departments, on one page.
+    await expect.poll(() => rows.count()).toBe(11);
     await expect
       .poll(() => page.locator(`${RANKING} .podium-1 .podium-name`).textContent())
       .not.toBe('业务1');
+    expect((await rows.allTextContents()).join(' ')).toContain('王晓明');
     await calm(page);
     await shot(page, 'ranking-year');
     await scrollRanking(page);
-    await expect.poll(() => rows.count()).toBe(40);
-    await scrollRanking(page);
-    await expect.poll(() => rows.count()).toBe(46);
-    await scrollRanking(page);
     await page.getByText('没有更多数据了！').waitFor();
+    expect(await rows.count()).toBe(11);
     await calm(page);
     await shot(page, 'ranking-end');
     await page.locator(`${RANKING} .ranking-tab`, { hasText: '周榜' }).click();
-    await expect.poll(() => rows.count()).toBe(20);
+    await expect.poll(() => rows.count()).toBe(11);
     await page.locator(`${RANKING} > .rt-page`).evaluate((el) => el.scrollTo(0, 0));
     await calm(page);
     await shot(page, 'ranking-week');

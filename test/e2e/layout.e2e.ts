@@ -50,9 +50,14 @@ describe('layout at 375 px', () => {
       'layout-dashboard',
       async ({ page }) => {
         await signIn(page, { user: '13800000002' });
-        // The department's figures: the sales amount has seven characters besides ¥ and 万.
+        // The department's figures of last year: the sales amount has seven characters besides ¥ and 万.
         await page.evaluate(() => localStorage.setItem('cl.department', JSON.stringify('1')));
         await page.reload();
+        await page.locator('.dash-filter').click();
+        const screen = page.locator('.rt-win[data-name="screen_win"]');
+        await screen.locator('.screen-choice', { hasText: '去年' }).click();
+        await screen.locator('.screen-ok').click();
+        await screen.waitFor({ state: 'detached' });
       },
       async ({ page }) => {
         const figure = page.locator('.dash-figure').filter({ hasText: '¥' }).first();

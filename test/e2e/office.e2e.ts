@@ -1,6 +1,6 @@
 // Office work in the browser, at a writing hour (the page's clock is set to 18:00, China time,
-// of the sample server's date, which is the machine's): the sales user writes today's diary, finds it in
-// 日记查询, writes and views this week's plan, reads a notice and opens its photo browser,
+// of the sample server's date, China's as the run's zone is): the sales user writes today's diary, finds it in
+// 日记查询, writes and views next week's plan (this week's is written), reads a notice and opens its photo browser,
 // searches the address book and opens a card; the manager then instructs the diary and reads
 // the plan in the administration lists.
 import { describe, expect, it } from 'vitest';
@@ -9,7 +9,7 @@ import { frame, onTop, ownErrors, serverLog, signIn, snap, useBrowser, win } fro
 
 const browser = useBrowser();
 
-/** The sample server's date (the machine's), yyyy-MM-dd. */
+/** The sample server's date (China's, the zone of the run), yyyy-MM-dd. */
 function serverToday(): string {
   const d = new Date();
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -95,12 +95,13 @@ describe('office', () => {
       await back(page, 'diary_detail_win', 'diary_list_win');
       await back(page, 'diary_list_win', 'root');
 
-      // 写周计划: this week's plan, then the plan screen of it.
+      // 写周计划: this week's plan is written, next week's not yet; next week's, then the plan screen of it.
       await tile(page, '写周计划');
       const sheet = page.locator('ion-action-sheet', { hasText: '请选择' });
-      await sheet.locator('button', { hasText: '写本周计划' }).waitFor();
+      await sheet.locator('button', { hasText: '查看本周计划' }).waitFor();
+      await sheet.locator('button', { hasText: '写下周计划' }).waitFor();
       await snap(page, 'office-plan-choice');
-      await sheet.locator('button', { hasText: '写本周计划' }).click();
+      await sheet.locator('button', { hasText: '写下周计划' }).click();
       await onTop(page, 'weeklyplan_edit_win');
       const planEditor = frame('weeklyplan_edit_win', 'weeklyplan_edit_frm');
       const lines = page.locator(`${planEditor} .wp-input`);
@@ -115,10 +116,10 @@ describe('office', () => {
       const param = JSON.parse((await serverLog('WeeklyPlanSubmit')).at(-1)!.values.param) as {
         type: number;
       };
-      expect(param.type).toBe(1);
+      expect(param.type).toBe(2);
 
       await tile(page, '写周计划');
-      await sheet.locator('button', { hasText: '查看本周计划' }).click();
+      await sheet.locator('button', { hasText: '查看下周计划' }).click();
       await onTop(page, 'weeklyplan_show_win');
       const show = frame('weeklyplan_show_win', 'weeklyplan_show_frm');
       await page.locator(`${show} .wp-text`, { hasText: '陪同售后调试<气相色谱仪>' }).waitFor();
@@ -236,7 +237,7 @@ describe('office', () => {
       });
       await back(page, 'diary_adminlist_win', 'root');
 
-      // 周计划管理: this week's plan of the sales user.
+      // 周计划管理: next week's plan of the sales user, his newest.
       await tile(page, '周计划管理');
       await onTop(page, 'weeklyplan_adminlist_win');
       const plans = frame('weeklyplan_adminlist_win', 'weeklyplan_adminlist_frm');

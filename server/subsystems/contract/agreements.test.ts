@@ -2,6 +2,7 @@
 // The contract rules of the sample server: own contracts only, changes only while a draft or sent
 // back, the state moves of saving and submitting, and the documents it serves.
 import { describe, expect, it } from 'vitest';
+import { today } from '../../lib';
 import { useSampleServer } from '../../test/client';
 import { warrantyList } from './agreements';
 import { capitalAmount } from './agreement_print';
@@ -72,6 +73,26 @@ describe('state moves', () => {
     expect(add.StatusCode).toBe(200);
     const refused = await sample.call('AgreementToAudit', { AgrId: add.Data as number });
     expect([refused.StatusCode, refused.Info]).toEqual([402, '请先添加产品！']);
+  });
+
+  it("new contracts are numbered in the seeds' scheme, each number handed out once", async () => {
+    const year = today().slice(0, 4);
+    const [a, b] = [
+      String((await sample.call('GetAgreementNumber')).Data),
+      String((await sample.call('GetAgreementNumber')).Data),
+    ];
+    expect(a).toMatch(new RegExp(`^FT-${year}-\\d{4}$`));
+    expect(Number(b.slice(-4))).toBe(Number(a.slice(-4)) + 1);
+    const add = await sample.call('AgreementAdd', {
+      id: 0,
+      AId: 5007,
+      CusId: 1002,
+      WarrantyPeriod: '无质保；',
+    });
+    const listed = (await rowsOf()).dt.find((r) => r.id === add.Data);
+    expect(listed?.CNumber).toMatch(new RegExp(`^CL-HT-${year}\\d{3}$`));
+    const numbers = (await rowsOf()).dt.map((r) => r.CNumber).filter(Boolean);
+    expect(new Set(numbers).size).toBe(numbers.length);
   });
 
   it('a non-template save and submit in one request, its attachment list kept', async () => {

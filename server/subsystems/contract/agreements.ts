@@ -8,13 +8,14 @@ import {
   fail,
   inDays,
   localStamp,
+  nextNumber,
   notFound,
   ok,
   refuse,
   tableOf,
   toNumber,
   uidOf,
-  ymd,
+  today,
 } from '../../lib';
 import {
   type AttachRef,
@@ -209,9 +210,18 @@ function target(ctx: ActionContext, param: string): { row?: AgreementRow; refusa
   return ownAgreement(ctx, ctx.values[param], true);
 }
 
-let numbers = 0;
-const newNumber = (prefix: string) =>
-  `${prefix}-${ymd(new Date()).replace(/-/g, '')}-${String(++numbers).padStart(3, '0')}`;
+/**
+ * A new contract number of this year in the seeds' scheme (`FT-2026-0089`, `CL-HT-2026036`),
+ * past those the contracts hold and those already handed out to an editor.
+ */
+function newNumber(ctx: ActionContext, kind: 'FT' | 'CL-HT'): string {
+  const issued = ctx.db.table<{ number: string }>('agreementNumbers');
+  const taken = [...agreements(ctx).map((a) => a.CNumber), ...issued.map((i) => i.number)];
+  const year = today().slice(0, 4);
+  const number = kind === 'FT' ? nextNumber(taken, `FT-${year}-`, 4) : nextNumber(taken, `CL-HT-${year}`, 3);
+  issued.push({ number });
+  return number;
+}
 
 const num = (ctx: ActionContext, k: string) => toNumber(ctx.values[k], 0);
 const str = (ctx: ActionContext, k: string) => ctx.values[k] ?? '';
@@ -253,7 +263,14 @@ function saveTemplate(ctx: ActionContext): ReplyEnvelope {
     IsSelfUse: num(ctx, 'IsSelfUse'),
     CState: 0,
   };
-  return store(ctx, t.row, inquiry, fields, { CNumber: newNumber('CL-HT'), AgreementType: 1 }, '保存成功');
+  return store(
+    ctx,
+    t.row,
+    inquiry,
+    fields,
+    t.row ? {} : { CNumber: newNumber(ctx, 'CL-HT'), AgreementType: 1 },
+    '保存成功',
+  );
 }
 
 /** Changes the contract, or adds one for the inquiry named on it; answers its id. */
@@ -491,7 +508,7 @@ export const actions: ActionDef[] = [
     controller: AG,
     action: 'GetAgreementNumber',
     method: 'GET',
-    handle: () => ok(newNumber('FT'), '查询成功'),
+    handle: (ctx) => ok(newNumber(ctx, 'FT'), '查询成功'),
   },
   { controller: AG, action: 'UnTemplateAgreementToSave', method: 'POST', handle: saveNonTemplate },
   {

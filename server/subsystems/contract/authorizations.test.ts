@@ -146,15 +146,16 @@ describe('state moves', () => {
 });
 
 describe('letter documents', () => {
-  it('lays the letter out in pages of escaped fields; one seed letter carries hostile markup', async () => {
-    await sample.call('ModifyAuthProductAndCompany', { ...SAVE, ProjectName: '<b>平台</b>' });
+  it('lays the letter out in pages of escaped fields', async () => {
+    const hostile = '<img src="x" onerror="alert(1)"><script>alert(2)</script>';
+    await sample.call('ModifyAuthProductAndCompany', { ...SAVE, ProjectName: `<b>平台</b>${hostile}` });
     const id = (await listOf({ AId: 5001 })).dt[0].ID as number;
     const page = String((await sample.call('GetAuthorizationDetail', { id })).Data);
     expect(page.match(/class="content"/g)).toHaveLength(3);
-    expect(page).toContain('&lt;b&gt;平台&lt;/b&gt;');
-    const hostile = String((await sample.call('GetAuthorizationDetail', { id: 3001 })).Data);
-    expect(hostile).toContain('<script>');
-    expect(hostile).toContain('onerror=');
+    expect(page).toContain(
+      '&lt;b&gt;平台&lt;/b&gt;&lt;img src=&quot;x&quot; onerror=&quot;alert(1)&quot;&gt;',
+    );
+    expect(page).not.toMatch(/<script|<img|<b>/);
   });
 
   it('zips the posted pages as Word files under the API base', async () => {

@@ -5,6 +5,8 @@
 import type { ActionContext, ActionDef, ReplyEnvelope, WebRoute } from '../../lib';
 import {
   choice,
+  dayFromToday,
+  escapeHtml,
   contains,
   fail,
   listRows,
@@ -60,8 +62,6 @@ export interface LetterRow {
   Attachs: AttachRef[];
   adddate: string;
   applyFordate: string | null;
-  /** Markup a server text may carry (the seed's one hostile letter). */
-  note?: string;
 }
 
 interface DealerRow {
@@ -175,16 +175,11 @@ function infoOf(ctx: ActionContext, l: Partial<LetterRow>) {
   };
 }
 
-const inDays = (n: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() + n);
-  return ymd(d);
-};
+const inDays = (n: number) => ymd(dayFromToday(n));
 
 // ---------------------------------------------------------------- the letter as HTML
 
-const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const esc = (v: unknown) => String(v ?? '').replace(/[&<>"']/g, (c) => ESC[c]);
+const esc = escapeHtml;
 const day = (t: string | null) => (t ? t.slice(0, 10) : '');
 
 /** Each page of the letter is one `.content` element; every field goes in escaped. */
@@ -202,7 +197,6 @@ export function letterHtml(l: LetterRow, inquiryCustomer: string): string {
         `<p style="text-indent:2em;">${esc(makers.join('、'))}作为下列产品的生产厂家，兹授权${esc(l.authorized)}（以下简称“被授权人”）以我公司产品参加贵单位组织的${esc(l.ProjectName)}项目投标（招标编号：${esc(l.ProjectNumber) || '待补录'}），办理投标、签约及售后服务的相关事宜。</p>` +
         `<p>授权类型：${type}${l.AuthorizationType === 1 && unique ? `（${unique}）` : ''}</p>` +
         `<p>授权期限：自${esc(from)}起至${esc(l.LastTime) || '项目结束'}止。</p>` +
-        (l.note ?? '') +
         `<p style="text-align:right;">授权单位：${esc(makers[0] ?? '')}（盖章）</p>` +
         `<p style="text-align:right;">日期：${esc(day(l.applyFordate) || day(l.adddate))}</p>`,
     ),

@@ -12,7 +12,7 @@ import {
   tableOf,
   toNumber,
   uidOf,
-  ymd,
+  today,
   type ActionDef,
   type WebContext,
   type WebRoute,
@@ -157,7 +157,7 @@ function storeUpload(ctx: WebContext): HandlerAnswer {
   if (data.length > limit) return refuse(`文件最大支持${limit / MB}兆`);
   const fileName = plainName(name);
   const ext = extensionOf(fileName);
-  const stamp = ymd(new Date()).replace(/-/g, '');
+  const stamp = today().replace(/-/g, '');
   const stored = `/UpLoadFile/${stamp}/${Date.now()}${randomBytes(3).toString('hex')}${ext ? '.' + ext : ''}`;
   const path = ctx.storage.put(stored, data, SAFE_TYPES[ext] ?? 'application/octet-stream');
   return { status: '1', path, filePath: path, name: fileName, fileName, size: data.length };

@@ -3,8 +3,8 @@ import type { Subsystem } from '../../lib';
 import { actions as attachmentActions, webRoutes as attachmentRoutes } from './attachments';
 import { actions as contactActions } from './contacts';
 import { actions as customerActions } from './customers';
-import { dateLastContacts } from './last_contact';
 import { actions as poolActions } from './pool';
+import { dateLastContacts } from './records';
 import attachFiles from './seed/attachFiles.json';
 import attachNatureTree from './seed/attachNatureTree.json';
 import attachQualifications from './seed/attachQualifications.json';
@@ -38,5 +38,5 @@ export const subsystem: Subsystem = {
     poolInquiries,
     poolVisits,
   },
-  afterSeed: dateLastContacts,
+  afterSeed: (db) => dateLastContacts(db),
 };

@@ -14,7 +14,7 @@ import {
   text,
   toNumber,
   uidOf,
-  ymd,
+  today,
   type ActionContext,
   type ActionDef,
   type Db,
@@ -104,15 +104,15 @@ function viewCheck(ctx: ActionContext) {
   const c = poolCustomers(ctx.db).find((x) => x.customerID === id);
   if (!c) return fail(402, '该客户已不在公海中', 0);
   const uid = uidOf(ctx);
-  const day = ymd(new Date());
+  const day = today();
   const views = ctx.db.table<PoolView>('poolViews');
-  const today = views.filter((x) => x.uid === uid && x.day === day);
-  if (today.some((x) => x.cus_id === id)) return ok(DAILY_VIEWS - today.length + 1, '可以查看');
-  if (today.length >= DAILY_VIEWS) return ok(0, `今日查看公海客户已达上限（${DAILY_VIEWS}位），请明天再试`);
+  const seen = views.filter((x) => x.uid === uid && x.day === day);
+  if (seen.some((x) => x.cus_id === id)) return ok(DAILY_VIEWS - seen.length + 1, '可以查看');
+  if (seen.length >= DAILY_VIEWS) return ok(0, `今日查看公海客户已达上限（${DAILY_VIEWS}位），请明天再试`);
   if (!views.some((x) => x.uid === uid && x.cus_id === id))
     c.viewerNumber = (Number(c.viewerNumber) || 0) + 1;
   views.push({ uid, cus_id: id, day });
-  return ok(DAILY_VIEWS - today.length, `今日还可查看${DAILY_VIEWS - today.length - 1}位公海客户`);
+  return ok(DAILY_VIEWS - seen.length, `今日还可查看${DAILY_VIEWS - seen.length - 1}位公海客户`);
 }
 
 export const actions: ActionDef[] = [

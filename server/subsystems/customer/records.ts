@@ -1,5 +1,6 @@
 // Customers, contacts and consignees: the customer tables that other subsystems read.
 import { tableOf, toNumber, type Db } from '../../lib';
+import { INQUIRIES, VISITS } from '../inquiry/records';
 
 /** A customer as the seed keeps it (seed/customers.json). */
 export interface CustomerRow {
@@ -113,4 +114,29 @@ export function relatedCustomers(db: Db, id: number): { customername: string; Cu
 export function natureChoice(want: string | undefined, CPId: number): boolean {
   const n = toNumber(want, -1);
   return n === -1 || (n === -2 ? !(CPId > 0) : CPId === n);
+}
+
+/** Where a customer's visits and inquiries lie: the shared tables, and the pool's before its join. */
+const CONTACTED = [INQUIRIES.name, VISITS.name];
+const POOL_CONTACTED = ['poolInquiries', 'poolVisits'];
+
+/**
+ * Dates a customer's last contact (最后联系时间) from its latest visit or inquiry, in minutes with
+ * a blank before the time, as the lists show it: the one customer after a visit or inquiry of it
+ * came or went, or every customer when the seed is built (the pool's own tables read too).
+ */
+export function dateLastContacts(db: Db, cusId?: number): void {
+  const latest = new Map<number, string>();
+  for (const table of cusId === undefined ? [...CONTACTED, ...POOL_CONTACTED] : CONTACTED)
+    for (const r of db.table<{ cusId: number; act_date: string | null }>(table)) {
+      const at = r.act_date ?? '';
+      if ((cusId === undefined || r.cusId === cusId) && at > (latest.get(r.cusId) ?? ''))
+        latest.set(r.cusId, at);
+    }
+  const dated = (c: CustomerRow) => {
+    if (cusId === undefined || c.customerID === cusId)
+      c.lastdate = (latest.get(c.customerID) ?? '').slice(0, 16).replace('T', ' ');
+  };
+  customers(db).forEach(dated);
+  db.table<CustomerRow>('poolCustomers').forEach(dated);
 }

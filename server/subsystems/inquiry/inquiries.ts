@@ -12,14 +12,14 @@ import {
   text,
   toNumber,
   uidOf,
-  ymd,
+  today,
   type ActionContext,
   type ActionDef,
   type Db,
   type Handler,
   type ReplyEnvelope,
 } from '../../lib';
-import { contacts, customerById, natures } from '../customer/records';
+import { contacts, customerById, dateLastContacts, natures } from '../customer/records';
 import { staff } from '../shell/records';
 import { accessWays, productNames, sourceText } from './lookups';
 import {
@@ -221,6 +221,7 @@ function save(ctx: ActionContext): ReplyEnvelope {
   const uid = uidOf(ctx);
   const id = db.nextId<InquiryRow>(INQUIRIES.name, 'id');
   inquiries(db).push(withDefaults({ ...fields, id, cusId, UId: uid, act_date: localStamp() }));
+  dateLastContacts(db, cusId);
   return ok(id, '添加成功');
 }
 
@@ -311,9 +312,10 @@ export const actions: ActionDef[] = [
     handle: onInquiry(
       'id',
       (row, { db }) => {
-        if (row.act_date.slice(0, 10) !== ymd(new Date())) return refuse('只能删除当天录入的询单');
+        if (row.act_date.slice(0, 10) !== today()) return refuse('只能删除当天录入的询单');
         const rows = inquiries(db);
         rows.splice(rows.indexOf(row), 1);
+        dateLastContacts(db, row.cusId);
         return ok(null, '删除成功');
       },
       '只能删除自己的询单',

@@ -2,7 +2,7 @@
 // The invitation actions' rules: a user's own entries or every entry of one customer, the two
 // saves with their owner checks, and deletes only of one's own entries whose day has not passed.
 import { describe, expect, it } from 'vitest';
-import { ymd } from '../../lib';
+import { dayFromToday, ymd } from '../../lib';
 import { useSampleServer } from '../../test/client';
 
 const sample = useSampleServer();
@@ -16,11 +16,7 @@ const list = async (values: Record<string, string | number> = {}, as: 'sales' | 
 const detail = async (Id: number) =>
   ((await sample.call('GetCustomerInvitationDetail', { Id })).Data as Row[])[0];
 
-const day = (days: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  return ymd(d);
-};
+const day = (days: number) => ymd(dayFromToday(days));
 
 const NEW = {
   Id: 0,

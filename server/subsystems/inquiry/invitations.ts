@@ -15,7 +15,7 @@ import {
   saveRow,
   toNumber,
   uidOf,
-  ymd,
+  today,
   type ActionContext,
   type ActionDef,
   type Db,
@@ -56,7 +56,7 @@ function byDate(a: InvitationRow, b: InvitationRow): number {
 
 /** An entry whose day has passed stays; one without a date may go. */
 const notPassed: RowCheck<InvitationRow> = (r) =>
-  r.CommunicationDate !== '' && r.CommunicationDate.slice(0, 10) < ymd(new Date())
+  r.CommunicationDate !== '' && r.CommunicationDate.slice(0, 10) < today()
     ? refuse('只能删除今天及以后的邀约记录')
     : null;
 

@@ -1,6 +1,6 @@
 // Today's records: the inquiries and visits of the owners a user may look at that were entered
 // today, and the inquiries followed up today (changed, or named by a visit of today).
-import { contains, listPage, ok, toNumber, uidOf, ymd, type ActionDef, type Db } from '../../lib';
+import { contains, listPage, ok, toNumber, today, uidOf, type ActionDef, type Db } from '../../lib';
 import { customerById } from '../customer/records';
 import { staffOf } from '../shell/records';
 import { inquiries, visits, type InquiryRow } from './records';
@@ -21,7 +21,7 @@ interface TodayRow {
 const onDay = (stamp: string, day: string) => stamp.slice(0, 10) === day;
 
 function todays(db: Db, owners: Set<number>): TodayRow[] {
-  const day = ymd(new Date());
+  const day = today();
   const dayVisits = visits(db).filter((v) => owners.has(v.UId) && onDay(v.act_date, day));
   const visited = new Set(dayVisits.flatMap((v) => visitedIds(v.actionIds)));
   const name = (cusId: number) => customerById(db, cusId)?.customername ?? '';

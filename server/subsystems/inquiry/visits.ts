@@ -1,7 +1,6 @@
 // Customer visits: recording one with the inquiries it concerned, its detail, deleting it on the
 // day it was recorded by the one who recorded it, and the inquiries the editor offers.
 import {
-  deleteRow,
   findRow,
   fail,
   localStamp,
@@ -12,12 +11,12 @@ import {
   text,
   toNumber,
   uidOf,
-  ymd,
+  today,
   type ActionContext,
   type ActionDef,
   type ReplyEnvelope,
 } from '../../lib';
-import { contacts, customerById } from '../customer/records';
+import { contacts, customerById, dateLastContacts } from '../customer/records';
 import { VISITS, contactWays, inquiries, visits, type InquiryRow, type VisitRow } from './records';
 
 /** The inquiry ids of a visit's `actionIds` ("12,15,"). */
@@ -68,6 +67,7 @@ function add(ctx: ActionContext): ReplyEnvelope {
     r.VisitNum += 1;
     r.updateDate = stamp;
   }
+  dateLastContacts(db, cusId);
   return ok(id, '添加成功');
 }
 
@@ -103,12 +103,20 @@ export const actions: ActionDef[] = [
     controller: 'Action',
     action: 'DeleteVisit',
     method: 'GET',
-    handle: deleteRow(VISITS, {
-      checks: [
-        ownedBy('UId', '只能删除自己的拜访记录'),
-        (v) => (v.act_date.slice(0, 10) === ymd(new Date()) ? null : refuse('只能删除当天录入的拜访记录')),
-      ],
-    }),
+    handle: (ctx) => {
+      const found = findRow(ctx, VISITS, {
+        checks: [
+          ownedBy('UId', '只能删除自己的拜访记录'),
+          (v) => (v.act_date.slice(0, 10) === today() ? null : refuse('只能删除当天录入的拜访记录')),
+        ],
+      });
+      if (found.refusal) return found.refusal;
+      const rows = visits(ctx.db);
+      rows.splice(rows.indexOf(found.row), 1);
+      // The customer's last contact goes back to what remains.
+      dateLastContacts(ctx.db, found.row.cusId);
+      return ok(null, '删除成功');
+    },
   },
   {
     // The customer's inquiries a visit can concern: the valid ones and the invalid ones.

@@ -2,14 +2,14 @@
 // Diaries on the sample server: today's diary and its save, whose diaries each list holds, who
 // may read and instruct a diary, and instructions that rest on the text the manager saw.
 import { describe, expect, it } from 'vitest';
-import { ymd } from '../../lib';
+import { dayFromToday, today as chinaToday, ymd } from '../../lib';
 import { useSampleServer } from '../../test/client';
 
 const sample = useSampleServer();
 
 type Rows = { ds: { ds: Record<string, unknown>[] }; totalCount: number };
-const today = ymd(new Date());
-const daysAgo = (n: number) => ymd(new Date(Date.now() - n * 86_400_000));
+const today = chinaToday();
+const daysAgo = (n: number) => ymd(dayFromToday(-n));
 const LIST = { pagesize: 10, page: 1, startDate: daysAgo(15), endDate: today, keyWords: '' };
 const ADMIN = { ...LIST, department: 0, duty: 0, PostId: 0, username: '' };
 const notes = (first = '拜访客户g4213g跟进报价') =>

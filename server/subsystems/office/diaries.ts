@@ -1,6 +1,7 @@
 // Work diaries: today's diary to edit and its save, the own list, the list of the diaries a
 // leader manages, one diary (a leader's reading marks it seen) and the instructions on it.
 import {
+  chinaNow,
   fail,
   localStamp,
   notFound,
@@ -10,7 +11,7 @@ import {
   text,
   toNumber,
   uidOf,
-  ymd,
+  today,
   type ActionContext,
   type ActionDef,
   type ReplyEnvelope,
@@ -61,7 +62,6 @@ const NOTES = [
 ] as const;
 
 const diaries = (ctx: Pick<ActionContext, 'db'>) => ctx.db.table<DiaryRow>(DIARIES.name);
-const today = () => ymd(new Date());
 const dayOf = (d: DiaryRow) => d.diary_date.slice(0, 10);
 const newestFirst = (a: DiaryRow, b: DiaryRow) => b.diary_date.localeCompare(a.diary_date) || b.id - a.id;
 
@@ -129,7 +129,7 @@ function save(ctx: ActionContext): ReplyEnvelope {
   NOTES.forEach((n, i) => (row[n] = notes[i]));
   row.beizhu = v.beizhu ?? '';
   row.TBeizhu = v.TBeizhu ?? '';
-  row.diary_time = localStamp(new Date(), true);
+  row.diary_time = localStamp(chinaNow(), true);
   row.diary_ip = String(ctx.headers['x-forwarded-for'] ?? '127.0.0.1')
     .split(',')[0]
     .trim();

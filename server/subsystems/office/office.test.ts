@@ -25,7 +25,7 @@ describe('office', () => {
   });
 
   it.each([
-    ['sales', { ID1: 0, ID2: 0 }],
+    ['sales', { ID1: 40, ID2: 0 }],
     ['manager', { ID1: 57, ID2: 0 }],
   ] as const)('checks the weekly plans of the %s user', async (who, data) => {
     const r = await sample.call('WeeklyPlan/GetCheck', {}, { as: who });

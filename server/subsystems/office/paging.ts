@@ -2,11 +2,13 @@
 // received message as answered) and the file upload of compose and reply.
 import { randomBytes } from 'node:crypto';
 import {
+  chinaNow,
   contains,
   contentType,
   fail,
   inDays,
   listRows,
+  localStamp,
   notFound,
   ok,
   tableOf,
@@ -89,11 +91,6 @@ function listValue(v: string | undefined): string[] {
   return t.split(',');
 }
 
-function serverTime(d = new Date()): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
-}
-
 const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function send(ctx: ActionContext) {
@@ -133,7 +130,7 @@ function send(ctx: ActionContext) {
     name: ctx.user?.session.UName ?? '',
     isExternal: 0,
     content: content + links,
-    date_: serverTime(),
+    date_: localStamp(chinaNow(), true),
     to: [
       ...ids.map((id) => ({
         id,

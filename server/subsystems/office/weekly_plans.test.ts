@@ -39,10 +39,12 @@ const ADMIN = { ...LIST, pagesize: 15, department: 0, duty: 0, userName: '' };
 
 describe('saving', () => {
   it('saves this and next week, each found by the week check, and edits a plan by its line ids', async () => {
-    expect((await sample.call('WeeklyPlanCheck')).Data).toEqual({ ID1: 0, ID2: 0 });
+    // This week's plan is written; next week's not yet.
+    expect((await sample.call('WeeklyPlanCheck')).Data).toEqual({ ID1: 40, ID2: 0 });
+    expect((await sample.call('WeeklyPlanSubmit', { param: param(1) })).Data).toBe(40);
     const next = await sample.call('WeeklyPlanSubmit', { param: param(2) });
     expect(next).toMatchObject({ StatusCode: 200, Info: '保存成功' });
-    expect((await sample.call('WeeklyPlanCheck')).Data).toEqual({ ID1: 0, ID2: next.Data });
+    expect((await sample.call('WeeklyPlanCheck')).Data).toEqual({ ID1: 40, ID2: next.Data });
 
     const ID = Number(next.Data);
     const d = (await sample.call('WeeklyPlanInfo', { ID })).Data as Detail;

@@ -2,6 +2,7 @@
 // for this or next week, the own list, the list of the plans a leader manages, and the
 // instructions on a plan.
 import {
+  chinaNow,
   fail,
   localStamp,
   notFound,
@@ -128,7 +129,7 @@ function save(ctx: ActionContext): ReplyEnvelope {
   if (![...sent.days.flat(), ...sent.targets].some((l) => l.text !== ''))
     return fail(402, '请至少填写一项计划内容');
   const uid = uidOf(ctx);
-  const monday = ymd(weekStart(new Date(), sent.type - 1));
+  const monday = ymd(weekStart(chinaNow(), sent.type - 1));
   const existing = plans(ctx).find((p) => p.UId === uid && p.WeekStart === monday);
   const all = plans(ctx);
   let nextLine = Math.max(0, ...all.flatMap((p) => p.days.flat().map((l) => l.WDTId))) + 1;
@@ -160,7 +161,7 @@ function save(ctx: ActionContext): ReplyEnvelope {
     ID,
     UId: uid,
     WeekStart: monday,
-    wpdate: localStamp(new Date(), true),
+    wpdate: localStamp(chinaNow(), true),
     days: days as PlanLine[][],
     targets,
     instructions: [],
@@ -220,7 +221,7 @@ export const actions: ActionDef[] = [
     method: 'GET',
     handle: (ctx) => {
       const uid = uidOf(ctx);
-      const now = new Date();
+      const now = chinaNow();
       const idOf = (offset: number) => {
         const monday = ymd(weekStart(now, offset));
         return plans(ctx).find((p) => p.UId === uid && p.WeekStart === monday)?.ID ?? 0;

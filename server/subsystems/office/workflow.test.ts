@@ -2,14 +2,13 @@
 // Approvals and VIP applications on the sample server: whose tasks each list holds, the blocks a
 // holder is offered, the pass with its checks and move, the rejection; VIP owners and states.
 import { describe, expect, it } from 'vitest';
+import { dayFromToday, ymd } from '../../lib';
 import { useSampleServer } from '../../test/client';
 
 const sample = useSampleServer();
 
 type Rows = { dt: Record<string, unknown>[]; totalCount: number };
-const ymd = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-const daysAgo = (n: number) => ymd(new Date(Date.now() - n * 86_400_000));
+const daysAgo = (n: number) => ymd(dayFromToday(-n));
 const QUERY = {
   pagesize: 10,
   page: 1,

@@ -3,6 +3,7 @@
 import type { Subsystem } from '../../lib';
 import { webRoutes as templates } from './attachments';
 import { actions as comRecords } from './com_records';
+import { webRoutes as evaluationPages } from './evaluation_page';
 import { actions as factoryContacts } from './factory_contacts';
 import { actions as followUp, webRoutes } from './follow_up';
 import { actions as installTerminalActions } from './install_terminals';
@@ -30,7 +31,7 @@ export const subsystem: Subsystem = {
     ...terminalInfo,
     ...factoryContacts,
   ],
-  webRoutes: [...webRoutes, ...templates],
+  webRoutes: [...webRoutes, ...templates, ...evaluationPages],
   seed: {
     installOrders,
     installComRecords,

@@ -3,7 +3,8 @@
 // product lines: who may change them, the lines a new terminal takes over, and the two-step delete.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useSampleServer } from '../../test/client';
-import { FEATURED_ORDER } from './seed/installOrders';
+import installOrders, { FEATURED_ORDER } from './seed/installOrders';
+import installTerminals from './seed/installTerminals';
 
 const sample = useSampleServer();
 
@@ -266,5 +267,47 @@ describe('installed terminals', () => {
     expect((await sample.call('DeleteInstallTerminalProduct', { id })).StatusCode).toBe(200);
     expect((await lines(FEATURED_ORDER, 2)).length).toBe(2);
     expect((await sample.call('ImportApplyProduct', { apids: '', ITId: 0 })).StatusCode).toBe(402);
+  });
+});
+
+describe('the evaluation page of a terminal (评价详情)', () => {
+  const page = async (itid: number, token = sample.tokens.sales) => {
+    const q = new URLSearchParams({
+      itid: String(itid),
+      userID: '3',
+      requestType: 'mobile',
+      token,
+      uid: '12',
+    });
+    const res = await fetch(`${sample.urls.web}/CRM/OfflineService/CRM_evaluate.aspx?${q}`);
+    return { status: res.status, type: res.headers.get('content-type'), text: await res.text() };
+  };
+  const plain = (html: string) => html.replace(/<style>[\s\S]*<\/style>/, '').replace(/<[^>]+>/g, ' ');
+
+  it("shows a rated site's scores with its order's evaluation, an unrated one's as not given", async () => {
+    const rated = installTerminals().find((t) => t.timelinessEvaluation)!;
+    const order = installOrders().find((o) => o.Id === rated.IAId)!;
+    const r = await page(rated.Id);
+    expect(r).toMatchObject({ status: 200, type: expect.stringContaining('text/html') });
+    const shown = plain(r.text);
+    expect(shown).toContain(rated.TerminalName);
+    expect(shown).toContain(`${rated.timelinessEvaluation}分`);
+    expect(shown).toContain(order.EvaluationContent ?? '');
+    const open = plain((await page(502)).text);
+    expect(open).toContain('检验科急诊室');
+    expect(open.match(/未评价/g)).toHaveLength(4);
+  });
+
+  it('shows the texts escaped', async () => {
+    const hostile = '<b>免疫室</b><img src=x onerror="alert(1)">';
+    const id = (await sample.call('InstallTerminalEdit', terminal({ TerminalName: hostile }))).Data as number;
+    const r = await page(id);
+    expect(r.text).toContain('&lt;b&gt;免疫室&lt;/b&gt;&lt;img src=x onerror=&quot;alert(1)&quot;&gt;');
+    expect(r.text).not.toMatch(/<b>|<img/);
+  });
+
+  it('asks for a login of this run, and knows only its terminals', async () => {
+    expect(plain((await page(502, 'expired')).text)).toContain('登录已失效');
+    expect(await page(999999)).toMatchObject({ status: 404 });
   });
 });

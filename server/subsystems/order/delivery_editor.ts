@@ -20,8 +20,8 @@ import {
   str,
   unknownInquiry,
 } from './editor_data';
-import { stamp } from './order_rules';
-import { DELIVERY_ORDERS, type DeliveryEditFields, type DeliveryOrderRow } from './records';
+import { orderNumber, stamp } from './order_rules';
+import { DELIVERY_ORDERS, deliveryOrders, type DeliveryEditFields, type DeliveryOrderRow } from './records';
 
 /** The editor's view of an order; a seeded order without editor values shows its detail's. */
 function editFields(o: DeliveryOrderRow): DeliveryEditFields {
@@ -104,7 +104,6 @@ function applySave(ctx: ActionContext, o: DeliveryOrderRow): void {
 
 function newOrder(ctx: ActionContext, Id: number, UId: number): DeliveryOrderRow {
   const aid = num(ctx, 'AId');
-  const year = new Date().getFullYear();
   return {
     Id,
     UId,
@@ -113,7 +112,7 @@ function newOrder(ctx: ActionContext, Id: number, UId: number): DeliveryOrderRow
     CusId: num(ctx, 'MainCustomerId'),
     Alias: '',
     customername: '',
-    OrderNum: `FH-${year}-${String(Id).padStart(4, '0')}`,
+    OrderNum: orderNumber(deliveryOrders(ctx.db), 'FH'),
     auditname: '',
     UpdateDate: stamp(),
     username: ctx.user?.session.UName ?? '',

@@ -3,6 +3,7 @@
 // consignees, the contract's invoice), stored orders as the editors read them, and the saves
 // that change only the user's unsubmitted orders or make new ones from the user's id-0 lines.
 import { describe, expect, it } from 'vitest';
+import { today } from '../../lib';
 import { useSampleServer, type Values } from '../../test/client';
 
 const sample = useSampleServer();
@@ -322,6 +323,34 @@ describe('saving', () => {
     expect((await sample.call('DeletePurchaseProduct', { AId: 5051, PId: 2063, id: 60019 })).StatusCode).toBe(
       402,
     );
+  });
+
+  it("new orders are numbered in the seeds' scheme, one after the other", async () => {
+    const year = today().slice(0, 4);
+    const added = async (kind: 'delivery' | 'purchase') => {
+      if (kind === 'delivery') await sample.call('DeliveryProductEdit', deliveryLine(0));
+      else await sample.call('PurchaseProductEdit2', { id: 0, PId: 0, productName: '离心机', number: '1' });
+      const id = (
+        await sample.call(
+          kind === 'delivery' ? 'DeliveryEdit' : 'AddPurchase',
+          kind === 'delivery' ? DELIVERY : PURCHASE,
+        )
+      ).Data as number;
+      const d = (
+        kind === 'delivery'
+          ? await first('GetDeliveryDetails', { DId: id })
+          : (await sample.call('GetPurchaseProductList', { pagesize: 10, page: 1, id })).Data
+      ) as { orderNum?: string; OrderNum?: string };
+      return d.orderNum ?? d.OrderNum ?? '';
+    };
+    for (const [kind, prefix] of [
+      ['delivery', 'FH'],
+      ['purchase', 'CG'],
+    ] as const) {
+      const [a, b] = [await added(kind), await added(kind)];
+      expect(a, kind).toMatch(new RegExp(`^${prefix}-${year}-\\d{4}$`));
+      expect(Number(b.slice(-4)), kind).toBe(Number(a.slice(-4)) + 1);
+    }
   });
 
   it("a line is deleted from the user's unsubmitted order only", async () => {

@@ -5,9 +5,11 @@ import {
   contains,
   fail,
   localStamp,
+  nextNumber,
   notFound,
   ok,
   refuse,
+  today,
   toNumber,
   uidOf,
   type ActionContext,
@@ -27,7 +29,15 @@ export const idRun = (v: string | undefined): number[] =>
     .map((s) => toNumber(s.trim(), 0))
     .filter((n) => n > 0);
 
-export const stamp = (): string => localStamp(new Date());
+export const stamp = (): string => localStamp();
+
+/** A new order's number of this year in the seeds' scheme (`FH-2026-0421` after `FH-2026-0420`). */
+export const orderNumber = (orders: readonly { OrderNum: string }[], kind: 'FH' | 'CG'): string =>
+  nextNumber(
+    orders.map((o) => o.OrderNum),
+    `${kind}-${today().slice(0, 4)}-`,
+    4,
+  );
 
 /** A refusal unless the order is still unsubmitted. */
 export const unsubmittedOnly = (state: number, what: string): ReplyEnvelope | null =>

@@ -16,9 +16,9 @@ import {
   str,
   unknownInquiry,
 } from './editor_data';
-import { stamp } from './order_rules';
+import { orderNumber, stamp } from './order_rules';
 import { book } from './purchases';
-import { PURCHASE_ORDERS, type PurchaseEditFields, type PurchaseOrderRow } from './records';
+import { PURCHASE_ORDERS, purchaseOrders, type PurchaseEditFields, type PurchaseOrderRow } from './records';
 
 /** The editor's view of an order; a seeded order without editor values shows its detail's. */
 function editRow(o: PurchaseOrderRow) {
@@ -95,7 +95,7 @@ function newOrder(ctx: ActionContext, Id: number, UId: number): PurchaseOrderRow
     cus_id: num(ctx, 'MainCustomerId'),
     Alias: '',
     customername: '',
-    OrderNum: `CG-${new Date().getFullYear()}-${String(Id).padStart(4, '0')}`,
+    OrderNum: orderNumber(purchaseOrders(ctx.db), 'CG'),
     auditname: '',
     UpdateDate: stamp(),
     username: ctx.user?.session.UName ?? '',

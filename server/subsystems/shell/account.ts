@@ -13,7 +13,7 @@ import {
   type ReplyEnvelope,
   type WebRoute,
 } from '../../lib';
-import { decodePassword, passwordMatches, sessionOf, users } from './login';
+import { decodePassword, lastLogins, passwordMatches, sessionOf, users } from './login';
 import { departmentName, departments, staff } from './records';
 
 /** An SMS code sent by this run (the code itself is printed in the server's log). */
@@ -22,13 +22,6 @@ interface SmsCode {
   DeviceId: string;
   code: string;
   sentAt: number;
-}
-
-/** Last login of a user, shown on the card. */
-interface CardExtra {
-  UId: number;
-  loginIP: string;
-  Lastdate: string;
 }
 
 interface PostRow {
@@ -253,7 +246,7 @@ export const actions: ActionDef[] = [
     method: 'GET',
     handle: ({ values, db }) => {
       const uid = toNumber(values.userId, 0);
-      const extra = db.table<CardExtra>('accountCards').find((c) => c.UId === uid);
+      const extra = lastLogins(db).find((c) => c.UId === uid);
       const account = findUser(db, uid);
       if (account) {
         const s = account.session;

@@ -3,6 +3,7 @@ import type { Subsystem } from '../../lib';
 import { actions as account, webRoutes as accountRoutes } from './account';
 import { actions as home, webRoutes as homeRoutes } from './home';
 import { actions as login } from './login';
+import { webRoutes as pictureRoutes } from './pictures';
 import { actions as regions } from './regions';
 import { actions as staffActions, userActions } from './staff';
 import accountApp from './seed/accountApp.json';
@@ -12,18 +13,17 @@ import accountPosts from './seed/accountPosts.json';
 import cities from './seed/cities.json';
 import departments from './seed/departments.json';
 import districts from './seed/districts.json';
-import homeDashboard from './seed/homeDashboard.json';
 import homeMenu from './seed/homeMenu.json';
-import homeRanking from './seed/homeRanking.json';
 import homeRoles from './seed/homeRoles.json';
 import provinces from './seed/provinces.json';
+import salesFigures from './seed/salesFigures';
 import staff from './seed/staff.json';
 import users from './seed/users.json';
 
 export const subsystem: Subsystem = {
   name: 'shell',
   actions: [...login, ...account, ...home, ...regions, ...staffActions, ...userActions],
-  webRoutes: [...accountRoutes, ...homeRoutes],
+  webRoutes: [...accountRoutes, ...homeRoutes, ...pictureRoutes],
   seed: {
     accountApp,
     accountCards,
@@ -32,11 +32,10 @@ export const subsystem: Subsystem = {
     cities,
     departments,
     districts,
-    homeDashboard,
     homeMenu,
-    homeRanking,
     homeRoles,
     provinces,
+    salesFigures,
     staff,
     users,
   },

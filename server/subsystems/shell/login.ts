@@ -2,9 +2,12 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import {
   accountingPeriod,
+  chinaNow,
   fail,
+  localStamp,
   ok,
   type ActionDef,
+  type Db,
   type UserAccount,
   type UserSessionRecord,
 } from '../../lib';
@@ -28,11 +31,29 @@ export function sessionOf(account: UserAccount, token: string): UserSessionRecor
   return {
     ...account.session,
     Token: token,
-    accountDate: account.session.accountDate ?? JSON.stringify({ monthDate: accountingPeriod(new Date()) }),
+    accountDate: account.session.accountDate ?? JSON.stringify({ monthDate: accountingPeriod(chinaNow()) }),
   };
 }
 
 export const users = (db: { table<T>(name: string): T[] }) => db.table<UserAccount>('users');
+
+/** A user's last login, which the user card shows: where from and when. */
+interface LastLogin {
+  UId: number;
+  loginIP: string;
+  Lastdate: string;
+}
+
+export const lastLogins = (db: Db) => db.table<LastLogin>('accountCards');
+
+/** A login is the user's last one from now on. */
+function recordLogin(db: Db, UId: number, loginIP: string): void {
+  const rows = lastLogins(db);
+  const row = rows.find((r) => r.UId === UId);
+  const now = { UId, loginIP, Lastdate: localStamp() };
+  if (row) Object.assign(row, now);
+  else rows.push(now);
+}
 
 export const actions: ActionDef[] = [
   {
@@ -40,12 +61,13 @@ export const actions: ActionDef[] = [
     action: 'Login',
     method: 'POST',
     gated: false,
-    handle: ({ values, db, sessions }) => {
+    handle: ({ values, db, sessions, address }) => {
       const account = users(db).find((u) => u.UserName === values.UserName);
       const password = decodePassword(values.Password);
       if (!account || password === null || !passwordMatches(account, password)) {
         return fail(402, '账号或密码错误，请重新输入');
       }
+      recordLogin(db, account.session.UId, address);
       return ok(sessionOf(account, sessions.issue(account.session.UId)), '登录成功');
     },
   },

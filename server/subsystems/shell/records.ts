@@ -73,12 +73,9 @@ export function roleNames(db: Db, uid: number): string {
 /** A department head sees the people of their departments and those below; anyone else only themselves. */
 export const isManager = (db: Db, uid: number): boolean => roleNames(db, uid).includes('部门负责人');
 
-/** The people whose records a user may look at: a manager's staff (themselves first), else the user alone. */
-export function staffOf(db: Db, uid: number): Staff[] {
-  const me = staff(db).find((s) => s.id === uid);
-  if (!me) return [];
-  if (!isManager(db, uid)) return [me];
-  const under = new Set(me.depIds);
+/** The departments given with all those below them. */
+export function departmentsUnder(db: Db, ids: readonly number[]): Set<number> {
+  const under = new Set(ids);
   for (let grown = true; grown;) {
     grown = false;
     for (const d of departments(db)) {
@@ -88,5 +85,14 @@ export function staffOf(db: Db, uid: number): Staff[] {
       }
     }
   }
+  return under;
+}
+
+/** The people whose records a user may look at: a manager's staff (themselves first), else the user alone. */
+export function staffOf(db: Db, uid: number): Staff[] {
+  const me = staff(db).find((s) => s.id === uid);
+  if (!me) return [];
+  if (!isManager(db, uid)) return [me];
+  const under = departmentsUnder(db, me.depIds);
   return [me, ...staff(db).filter((s) => s.id !== uid && s.depIds.some((d) => under.has(d)))];
 }

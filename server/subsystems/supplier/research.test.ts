@@ -3,6 +3,7 @@
 // refuses, that only unlinked records change and only their adder deletes them, and how linking
 // sets and clears `AId`.
 import { describe, expect, it } from 'vitest';
+import { today } from '../../lib';
 import { useLogins, useSampleServer, type Values } from '../../test/client';
 
 const sample = useSampleServer();
@@ -113,7 +114,7 @@ describe('research entry', () => {
       SName: '上海析源称量设备有限公司',
       CName: '马晓东',
     });
-    expect(added.AddDate.slice(0, 4)).toBe(String(new Date().getFullYear()));
+    expect(added.AddDate.slice(0, 10)).toBe(today());
   });
 
   it.each<[string, Values, string]>([

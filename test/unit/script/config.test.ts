@@ -27,8 +27,12 @@ describe('deployment table', () => {
     // The same in every deployment.
     expect(c.WebSite_Vrix).toBe('');
     expect(c.ajaxTimeout).toBe(60);
-    expect(c.defaultUserImg).toBe(HOST_SETTINGS.defaultUserImg);
-    expect(c.defaultWechatQRCodeImg).toBe(HOST_SETTINGS.defaultWechatQRCodeImg);
+    // The stand-in pictures: the local sample server's file host, else the maker's picture host.
+    expect([c.defaultUserImg, c.defaultWechatQRCodeImg]).toEqual(
+      value === '1'
+        ? [`${files}/app/images/default_user.png`, `${files}/app/images/default_wechat_qrcode.png`]
+        : [HOST_SETTINGS.defaultUserImg, HOST_SETTINGS.defaultWechatQRCodeImg],
+    );
   });
 
   it('production runs on HTTPS with a host per role; the stand-in pictures too', () => {

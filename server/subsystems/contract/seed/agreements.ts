@@ -1,13 +1,8 @@
 // Contracts of both demo users in every kind, variant and state; their dates lie before today.
-import { localStamp } from '../../../lib';
+import { localStamp, pastTime } from '../../../lib';
 import { AGREEMENT_DEFAULTS, type AgreementRow } from '../agreements';
 
-const daysAgo = (n: number, hour = 10): string => {
-  const d = new Date();
-  d.setDate(d.getDate() - n);
-  d.setHours(hour, 30, 0, 0);
-  return localStamp(d);
-};
+const daysAgo = (n: number, hour = 10): string => localStamp(pastTime(n, hour, 30));
 
 const head = {
   ...AGREEMENT_DEFAULTS,

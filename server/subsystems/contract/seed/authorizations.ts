@@ -1,16 +1,11 @@
 // Letters of both demo users in every state, some without files, dealer customer or first
 // submission; their dates lie before today. 3001 and 3002 carry the attachment seed's files.
-import { localStamp, ymd } from '../../../lib';
+import { dayFromToday, localStamp, pastTime, ymd } from '../../../lib';
 import type { LetterRow } from '../authorizations';
 
-const shifted = (days: number, hour = 10): Date => {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  d.setHours(hour, 20, 0, 0);
-  return d;
-};
-const stamp = (days: number, hour?: number) => localStamp(shifted(days, hour));
-const day = (days: number) => ymd(shifted(days));
+/** A stamp `-days` days before today (the seed writes only past stamps). */
+const stamp = (days: number, hour = 10) => localStamp(pastTime(-days, hour, 20));
+const day = (days: number) => ymd(dayFromToday(days));
 
 const CL = '澄林科学仪器（上海）有限公司';
 const LT = '澜拓生命科学（苏州）有限公司';
@@ -66,10 +61,6 @@ export default function authorizations(): LetterRow[] {
       Attachs: [{ FileName: '项目授权申请说明.txt', FilePath: '/UpLoadFile/sample/auth-3001-note.txt' }],
       adddate: stamp(-40),
       applyFordate: stamp(-38),
-      // A server text that carries markup of its own; the screen shows it sanitized.
-      note:
-        '<p class="stamp">公章：<img src="stamp-missing.png" alt="公章" onerror="window.__letterScript=1"></p>' +
-        '<script>window.__letterScript=2</script>',
     },
     {
       ...blank(),

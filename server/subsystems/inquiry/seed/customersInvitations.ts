@@ -1,17 +1,13 @@
 // Invitations and meeting-session entries of both demo users, dated around today (past, today,
 // later, or not at all), made at every start and reset so that the delete rules have rows.
-import { ymd } from '../../../lib';
+import { dayFromToday, ymd } from '../../../lib';
 import type { InvitationRow } from '../records';
 
 const SALES = 12;
 const MANAGER = 3;
 
 /** The day `days` from today (negative: before), as the server stores it. */
-function day(days: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  return `${ymd(d)}T00:00:00`;
-}
+const day = (days: number): string => `${ymd(dayFromToday(days))}T00:00:00`;
 
 type Invitation = [
   Id: number,

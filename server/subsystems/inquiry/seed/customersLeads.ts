@@ -18,7 +18,6 @@ type Kept = Pick<
   | 'Oicq'
   | 'SourceProduct'
   | 'SearchEngines'
-  | 'RCNumber'
   | 'AddTime'
 >;
 
@@ -28,8 +27,12 @@ const INVALID_REASONS = ['客户已采购其他品牌', '重复线索', '联系�
 
 function filledOut(l: Kept, i: number): LeadRow {
   const answered = l.States !== '0';
+  // The way as a save writes it: its name and code, or neither.
+  const way = ways.find((w) => w.SearchEngines === l.SearchEngines);
   return {
     ...l,
+    SearchEngines: way?.SearchEngines ?? '',
+    RCNumber: way?.RCNumber ?? '',
     UserName: RECEIVERS[l.UId] ?? '',
     AddUId: l.UId,
     UpdateTime: l.AddTime,
@@ -38,7 +41,7 @@ function filledOut(l: Kept, i: number): LeadRow {
     Contactor_Name: '',
     PlanName: plans[i % plans.length].PlanName,
     SourceWord: `${l.SourceProduct}价格`,
-    SourceWay_Id: ways.find((w) => w.SearchEngines === l.SearchEngines)?.Id ?? 0,
+    SourceWay_Id: way?.Id ?? 0,
     Province_Id: 0,
     City_Id: 0,
     Region_Id: 0,

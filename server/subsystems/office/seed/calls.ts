@@ -1,6 +1,6 @@
 // Paging messages lie in the last weeks, so they are made at every start and reset. Bodies write
 // "{file}" where the file host's address goes; the handlers put it in.
-import { localStamp, monthBefore } from '../../../lib';
+import { chinaNow, localStamp, monthBefore } from '../../../lib';
 import type { CallRow } from '../paging';
 
 const STAFF: Record<number, string> = {
@@ -30,7 +30,7 @@ const link = (file: string, title: string) =>
 /** Message bodies; those that name a year or month name the message's. */
 const BODIES: ((at: Date) => string)[] = [
   (at) =>
-    `<p>请各位查收本季度的设备报价单，客户询价时以此为准。</p>${link('quotation.pdf', `${at.getFullYear()}年设备报价单.pdf`)}`,
+    `<p>请各位查收本季度的设备报价单，客户询价时以此为准。</p>${link('quotation.pdf', `${at.getUTCFullYear()}年设备报价单.pdf`)}`,
   () => '<p>明天上午九点在三楼会议室开周例会，请准时参加。</p>',
   () =>
     `<p>复旦大学实验室的液相色谱仪安装已排期，安装前请对照清单确认配件。</p>${link('install-checklist.pdf', '安装前检查清单.pdf')}`,
@@ -45,7 +45,8 @@ const BODIES: ((at: Date) => string)[] = [
 ];
 
 /** `days` days and some minutes before now. */
-const ago = (days: number, minutes: number) => new Date(Date.now() - days * 86_400_000 - minutes * 60_000);
+const ago = (days: number, minutes: number) =>
+  new Date(chinaNow().getTime() - days * 86_400_000 - minutes * 60_000);
 
 const person = (id: number, state = 0) => ({ id, name: STAFF[id], isExternal: 0 as const, state });
 const external = (id: number) => ({ id, name: EXTERNALS[id], isExternal: 1 as const, state: 0 });

@@ -1,6 +1,6 @@
 // Work diaries of the last three weeks (none of today), so they are made at every start and
 // reset. Each note is the item's summary, "g4213g" and its plan.
-import { localStamp, ymd } from '../../../lib';
+import { dayFromToday, localStamp, wallClock, ymd } from '../../../lib';
 import type { DiaryRow } from '../diaries';
 
 const SUMMARIES = [
@@ -49,11 +49,10 @@ const note = (summary: string, plan: string) => `${summary}g4213g${plan}`;
 
 export default function diaries(): DiaryRow[] {
   const rows: DiaryRow[] = [];
-  const today = new Date();
   let id = 3000;
   for (let back = 20; back >= 1; back--) {
-    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
-    if (day.getDay() === 0) continue;
+    const day = dayFromToday(-back);
+    if (day.getUTCDay() === 0) continue;
     WRITERS.forEach((uid, w) => {
       // Not everybody writes every day.
       if ((back + w) % 5 === 4 && uid !== 12) return;
@@ -67,13 +66,15 @@ export default function diaries(): DiaryRow[] {
       // An old diary of the sales user, stored before items carried the separator.
       if (uid === 12 && back === 19) notes[0] = '走访北京协和医院检验科，了解设备更新计划';
       const written = new Date(
-        day.getFullYear(),
-        day.getMonth(),
-        day.getDate(),
-        17 + (k % 3),
-        31 + (k % 27),
-        k % 60,
-        (k * 37) % 1000,
+        wallClock(
+          day.getUTCFullYear(),
+          day.getUTCMonth(),
+          day.getUTCDate(),
+          17 + (k % 3),
+          31 + (k % 27),
+          k % 60,
+        ).getTime() +
+          ((k * 37) % 1000),
       );
       const instructed = back % 3 === 0;
       rows.push({

@@ -1,7 +1,7 @@
 // Notices of the last months, newest a few days old, so they are made at every start and reset.
 // Content is stored entity-escaped, as the server keeps its rich text; pictures lie on the file
 // host under /UpLoadFile/notice/ (one notice writes the path in lower case, as old notices do).
-import { localStamp, monthBefore } from '../../../lib';
+import { chinaNow, localStamp, monthBefore, wallClock } from '../../../lib';
 import type { NoticeRow } from '../notices';
 
 const esc = (markup: string) =>
@@ -27,9 +27,9 @@ const HOLIDAYS: readonly [string, number, number, number][] = [
 
 /** The first of those holidays after `d`, with its year. */
 function holidayAfter(d: Date) {
-  for (let year = d.getFullYear(); ; year++) {
+  for (let year = d.getUTCFullYear(); ; year++) {
     for (const [name, month, from, to] of HOLIDAYS)
-      if (new Date(year, month - 1, from) > d) return { name, year, month, from, to };
+      if (wallClock(year, month - 1, from) > d) return { name, year, month, from, to };
   }
 }
 
@@ -54,7 +54,7 @@ const DRAFTS: ((at: Date) => Draft)[] = [
     body: `<p>公司新款高效液相色谱仪已正式上市，定于下周二下午两点在三楼会议室举行产品培训，销售与售后同事请准时参加。</p>${picture('training-room', '培训会场')}${picture('new-product', '新品外观')}${picture('spec-sheet', '主要参数')}<p>培训资料会后发至各部门。</p>`,
   }),
   (at) => ({
-    title: `售后服务规范（${at.getFullYear()}年修订版）`,
+    title: `售后服务规范（${at.getUTCFullYear()}年修订版）`,
     cat: '制度文件',
     keys: '售后,规范',
     by: '郑国强',
@@ -87,7 +87,8 @@ const ROUTINE = [
 
 export default function notices(): NoticeRow[] {
   const rows: NoticeRow[] = [];
-  const dayAt = (daysBack: number, k: number) => new Date(Date.now() - daysBack * 86_400_000 - k * 3_700_000);
+  const now = chinaNow().getTime();
+  const dayAt = (daysBack: number, k: number) => new Date(now - daysBack * 86_400_000 - k * 3_700_000);
   DRAFTS.forEach((draft, i) => {
     const when = dayAt(2 + i * 3, i);
     const d = draft(when);

@@ -1,6 +1,6 @@
 // VIP applications lie in the last weeks, so they are made at every start and reset: the sales
 // user's fill two pages in every state, the manager has a few of his own.
-import { localStamp } from '../../../lib';
+import { localStamp, pastTime } from '../../../lib';
 import type { VipApplyRow } from '../vip';
 
 const REMARKS = [
@@ -13,12 +13,7 @@ const REMARKS = [
 ];
 const STATES = [0, 1, 2, 11, 1, 2, 0, 2];
 
-function stamp(days: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() - days);
-  d.setHours(10, (days * 13) % 60, 0, 0);
-  return localStamp(d);
-}
+const stamp = (days: number): string => localStamp(pastTime(days, 10, (days * 13) % 60));
 
 export default function vipApplies(): VipApplyRow[] {
   const rows: VipApplyRow[] = [];

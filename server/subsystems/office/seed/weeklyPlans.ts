@@ -1,7 +1,7 @@
 // Weekly plans lie relative to the current week, so they are made at every start and reset:
-// the sales user's plans of the past 34 weeks, the manager's of last and this week, and a few
+// the sales user's plans of this week and the 34 before, the manager's of last and this week, and a few
 // of the sales staff's for the manager to read.
-import { localStamp, weekStart, ymd } from '../../../lib';
+import { chinaNow, localStamp, wallClock, weekStart, ymd } from '../../../lib';
 import type { PlanLine, PlanTarget, WeeklyPlanRow } from '../weekly_plans';
 
 const WORK = [
@@ -22,7 +22,7 @@ const WORK = [
 const TARGETS = ['完成两家重点客户的方案演示', '回款不少于三十万元', '新增有效询价五条', '提交投标文件一份'];
 
 export default function weeklyPlans(): WeeklyPlanRow[] {
-  const now = new Date();
+  const now = chinaNow();
   let line = 5000;
   let target = 8000;
   const plan = (
@@ -43,10 +43,10 @@ export default function weeklyPlans(): WeeklyPlanRow[] {
       WTId: target++,
       WTContent: t,
     }));
-    const written = new Date(
-      monday.getFullYear(),
-      monday.getMonth(),
-      monday.getDate() - 3,
+    const written = wallClock(
+      monday.getUTCFullYear(),
+      monday.getUTCMonth(),
+      monday.getUTCDate() - 3,
       16,
       20 + (seed % 30),
       seed % 60,
@@ -73,5 +73,7 @@ export default function weeklyPlans(): WeeklyPlanRow[] {
     for (let w = 0; w <= 4; w++)
       rows.push(plan(200 + k * 10 + w, uid, -w, uid + w, w === 2 ? ['李建国：注意客户回访的节奏'] : []));
   });
+  // The sales user's plan of this week, made last so that the line ids of the others stay.
+  rows.push(plan(40, 12, 0, 35));
   return rows;
 }

@@ -1,7 +1,7 @@
 // Approval tasks lie in the last weeks, so they are made at every start and reset. Both demo users
 // apply, hold, have handled and receive copies of tasks of every flow; the next nodes' approver
 // keys are ids of the department tree (roles, departments, people, duties).
-import { COMPANY, localStamp } from '../../../lib';
+import { COMPANY, dayFromToday, localStamp, pastTime, ymd } from '../../../lib';
 import type { FlowNode, Opinion, WorkflowTask } from '../workflow';
 
 const PEOPLE: Record<number, [string, string]> = {
@@ -117,14 +117,9 @@ const CUSTOMERS = [
   '北京协和医院检验科',
 ];
 
-function stamp(days: number, hour: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() - days);
-  d.setHours(hour, (days * 7) % 60, 0, 0);
-  return localStamp(d);
-}
+const stamp = (days: number, hour: number): string => localStamp(pastTime(days, hour, (days * 7) % 60));
 
-const day = (days: number) => stamp(days, 9).slice(0, 10);
+const day = (days: number) => ymd(dayFromToday(-days));
 
 function detailData(type: string, who: number, i: number): unknown {
   const [name, dep] = PEOPLE[who];

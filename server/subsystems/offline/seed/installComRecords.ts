@@ -1,5 +1,5 @@
 // Communication records: twelve on the featured order (the oldest four done), one on a few others.
-import { localStamp } from '../../../lib';
+import { localStamp, pastTime } from '../../../lib';
 import type { ComRecordRow } from '../records';
 import { FEATURED_ORDER } from './installOrders';
 
@@ -18,12 +18,7 @@ const NOTES = [
   '出发前电话告知预计到达时间',
 ];
 
-function day(offset: number): string {
-  const d = new Date();
-  d.setHours(14, 30, 0, 0);
-  d.setDate(d.getDate() + offset);
-  return localStamp(d);
-}
+const day = (offset: number): string => localStamp(pastTime(-offset, 14, 30));
 
 export default function installComRecords(): ComRecordRow[] {
   const rows: ComRecordRow[] = NOTES.map((note, i) => ({

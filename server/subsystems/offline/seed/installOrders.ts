@@ -1,6 +1,6 @@
 // Work orders lie relative to today (applied for in the last weeks, arranged and appointed
 // around today, completed in the past), so they are made at every start and reset.
-import { localStamp } from '../../../lib';
+import { localStamp, pastTime } from '../../../lib';
 import type { InstallOrderRow, OrderState } from '../records';
 
 const PRODUCTS: [string, string][] = [
@@ -58,12 +58,7 @@ const EVALUATIONS: [number | string | null, string | null][] = [
 /** The featured order: appointed, a repair, with twelve communication records and three terminals. */
 export const FEATURED_ORDER = 3100;
 
-function at(daysFromToday: number, hour = 9): string {
-  const d = new Date();
-  d.setHours(hour, 0, 0, 0);
-  d.setDate(d.getDate() + daysFromToday);
-  return localStamp(d);
-}
+const at = (daysFromToday: number, hour = 9): string => localStamp(pastTime(-daysFromToday, hour));
 
 export default function installOrders(): InstallOrderRow[] {
   const rows: InstallOrderRow[] = [];

@@ -1,10 +1,14 @@
-// Installed terminals: three sites of the featured order (one done), and one site for every
-// arranged, appointed and done order.
-import type { InstallTerminalRow } from '../records';
+// Installed terminals: three sites of the featured order (one done), and for every arranged,
+// appointed and done order the one site it names, rated when the order was evaluated.
+import type { InstallOrderRow, InstallTerminalRow } from '../records';
 import installOrders, { FEATURED_ORDER } from './installOrders';
 
-const SITES = ['一号实验室', '二号实验室', '检验科', '中心实验室', '质检室'];
-const PEOPLE = ['张立新', '刘晓燕', '陈文涛', '杨丽华', '赵建平'];
+/** The three scores of a site by the order's evaluation level: 非常满意, 满意. */
+const SCORES: Record<string, [number, number, number]> = { '1': [5, 5, 5], '2': [4, 4, 4] };
+
+/** Evaluated by a level or by a text, as the order lists tell it. */
+const orderEvaluated = ({ EvaluationLevelId: level, EvaluationContent: content }: InstallOrderRow) =>
+  !(level === null || level === '' || level === 0 || level === '0') || !!content;
 
 export default function installTerminals(): InstallTerminalRow[] {
   const rows: InstallTerminalRow[] = [
@@ -34,20 +38,22 @@ export default function installTerminals(): InstallTerminalRow[] {
   const arranged = installOrders().filter((o) => [5, 2, 3].includes(o.StateId) && o.Id !== FEATURED_ORDER);
   for (const [k, o] of arranged.entries()) {
     const done = o.StateId === 3;
+    // A done order is rated on its site when the customer has evaluated the order.
+    const scores = done && orderEvaluated(o) ? (SCORES[String(o.EvaluationLevelId)] ?? [4, 5, 4]) : null;
     rows.push({
       Id: 601 + k,
       IAId: o.Id,
-      TerminalName: SITES[k % SITES.length],
+      TerminalName: o.Terminal,
       StateId: done ? 3 : 1,
-      TContactName: PEOPLE[k % PEOPLE.length],
-      TMobile: `1390791${String(2000 + k)}`,
-      TWeChat: k % 2 ? `site_${k}` : '',
-      Tduty: '实验室主任',
+      TContactName: o.TerContact,
+      TMobile: o.TerTel,
+      TWeChat: o.terWeChat,
+      Tduty: o.terDuty,
       EngineerUId: o.InstallId ?? 22,
       FeedBack: done ? '已完成' : null,
-      timelinessEvaluation: done && k % 2 ? 5 : null,
-      specializeEvaluation: done && k % 2 ? 5 : null,
-      serviceEvaluation: done && k % 2 ? 4 : null,
+      timelinessEvaluation: scores?.[0] ?? null,
+      specializeEvaluation: scores?.[1] ?? null,
+      serviceEvaluation: scores?.[2] ?? null,
     });
   }
   return rows;

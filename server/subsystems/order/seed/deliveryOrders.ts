@@ -12,7 +12,7 @@ const head = {
   username: '王晓明',
   express: '顺丰速运',
   isNeedInvoice: 1,
-  Invoice: '13%增值税专用发票',
+  Invoice: '增值税专用发票',
   ExpressRemark: '',
   MoneyRemark: '',
   ExpressInformation: '',
@@ -91,7 +91,7 @@ export default function deliveryOrders(): DeliveryOrderRow[] {
       City: '南昌市',
       fulladdress: '东湖区永外正街17号门诊楼五层检验科',
       isNeedInvoice: 1,
-      Invoice: '南昌大学第一附属医院 13%增值税专用发票',
+      Invoice: '增值税专用发票',
       ExpressRemark: '请工作日上午送达，到货前电话联系',
       MoneyRemark: '2026年已到款 ¥86,400（对公转账）',
       attachment: [
@@ -333,7 +333,7 @@ export default function deliveryOrders(): DeliveryOrderRow[] {
       Province: '四川省',
       City: '成都市',
       fulladdress: '武侯区人民南路三段16号',
-      Invoice: '四川大学华西公共卫生学院 13%增值税电子普通发票',
+      Invoice: '电子普通发票',
       days: 4,
     }),
     order({
@@ -365,6 +365,7 @@ export default function deliveryOrders(): DeliveryOrderRow[] {
       Province: '广东省',
       City: '东莞市',
       fulladdress: '松山湖大学创新城A1栋',
+      Invoice: '增值税普通发票',
       days: 30,
     }),
     order({

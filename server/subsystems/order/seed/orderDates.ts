@@ -1,12 +1,9 @@
 // Times of the order seeds, relative to now.
-import { localStamp } from '../../../lib';
+import { localStamp, pastTime } from '../../../lib';
 
-/** `days` before now at the given hour, as the server stamps it ("T" between date and time). */
+/** `days` before today at the given hour, as the server stamps it ("T" between date and time). */
 export function daysAgo(days: number, hour = 10, fraction = false): string {
-  const d = new Date();
-  d.setDate(d.getDate() - days);
-  d.setHours(hour, 26, 41, 0);
-  const t = localStamp(d);
+  const t = localStamp(pastTime(days, hour, 26, 41));
   return fraction ? `${t}.537` : t;
 }
 

@@ -1,5 +1,5 @@
 // Brands in every approval state; their change times lie in the days before today.
-import { localStamp } from '../../../lib';
+import { chinaNow, localStamp } from '../../../lib';
 import type { BrandRow } from '../records';
 
 type Seed = [string, string, number, number, string];
@@ -31,7 +31,7 @@ const BRANDS: Seed[] = [
 ];
 
 export default function brands(): BrandRow[] {
-  const now = Date.now();
+  const now = chinaNow().getTime();
   return BRANDS.map(([BName, BEnglishname, BrandType, State, BNote], i) => ({
     BId: i + 1,
     BName,

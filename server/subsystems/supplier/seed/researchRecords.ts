@@ -1,15 +1,10 @@
 // Research records of two researchers, entered in the weeks before today: most unlinked, a few
 // linked to inquiries of their salesman, two marked invalid, one saved with empty fields.
-import { localStamp } from '../../../lib';
+import { localStamp, pastTime } from '../../../lib';
 import type { ResearchRow } from '../records';
 
-/** A time `days` before now, in the morning. */
-function daysAgo(days: number, hour = 9): string {
-  const d = new Date();
-  d.setDate(d.getDate() - days);
-  d.setHours(hour, 20, 0, 0);
-  return localStamp(d);
-}
+/** A time `days` before today, in the morning. */
+const daysAgo = (days: number, hour = 9): string => localStamp(pastTime(days, hour, 20));
 
 // product, category, brand, model, unit, buying price, market price, supplier id, supplier,
 // contact id, contact, contact phone

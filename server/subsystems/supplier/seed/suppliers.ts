@@ -1,5 +1,5 @@
 // Suppliers of the register; their last changes lie in the days before today.
-import { localStamp } from '../../../lib';
+import { chinaNow, localStamp } from '../../../lib';
 import type { SupplierRow } from '../records';
 
 type Seed = [string, number, string | null, string, number];
@@ -34,7 +34,7 @@ const SUPPLIERS: Seed[] = [
 const EDITORS = ['陈思远', '周明轩', '吴佳怡', null];
 
 export default function suppliers(): SupplierRow[] {
-  const now = Date.now();
+  const now = chinaNow().getTime();
   return SUPPLIERS.map(([SName, SSID, ProductList, Brands, IsCooperation], i) => ({
     SID: i + 1,
     SName,

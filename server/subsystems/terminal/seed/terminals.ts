@@ -1,6 +1,6 @@
 // Terminals of both demo users with their contacts, visits and surveys; entry dates lie in the
 // days before today, so they are made at every start and reset.
-import { localStamp } from '../../../lib';
+import { localStamp, pastTime } from '../../../lib';
 import type {
   TerminalContactRecord,
   TerminalRow,
@@ -12,13 +12,8 @@ import scenes from './scenes.json';
 const SALES = { UId: 12, AddUName: '王晓明' };
 const MANAGER = { UId: 3, AddUName: '李建国' };
 
-/** A time `days` before now, at the given hour. */
-function before(days: number, hour = 10): string {
-  const d = new Date();
-  d.setDate(d.getDate() - days);
-  d.setHours(hour, (days * 7) % 60, 0, 0);
-  return localStamp(d);
-}
+/** A time `days` before today, at the given hour. */
+const before = (days: number, hour = 10): string => localStamp(pastTime(days, hour, (days * 7) % 60));
 
 const sceneName = (id: number) => scenes.find((s) => s.Set === 2 && s.Id === id)?.Name ?? '';
 

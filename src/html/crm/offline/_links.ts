@@ -1,6 +1,7 @@
-// Windows the after-sales screens open by name, and where a refused list load takes the user.
+// Windows the after-sales screens open by name, where a refused list load takes the user, and
+// the address of a terminal's evaluation page.
 import type { PageContext, WinAnimation } from '../../../runtime/types';
-import type { Base } from '../../../script';
+import { WebSite_Vrix, isWebAddress, linkUrl, text, type Base } from '../../../script';
 import { listRefusal, type ListReply } from '../../../kit/list';
 
 export const PAGE_DIR = 'html/crm/offline';
@@ -36,4 +37,14 @@ export function refusalExit(page: PageContext, base: Base, loginAfter = 500): (r
     if (reply.kind === 'login') page.setTimeout(() => (leaving = false), loginAfter);
     listRefusal(page, base, reply, { login: loginAfter, closeAfter: 1000 });
   };
+}
+
+/**
+ * The customer's evaluation page of a terminal, as the user with that id sees it: below the
+ * evaluation base `WebSite_Vrix`, which is empty in every deployment, so that the address is a
+ * bare path; a bare path is the web host's.
+ */
+export function evaluationPage(itid: unknown, userID: unknown, base = WebSite_Vrix, web = linkUrl): string {
+  const address = `${base}/CRM/OfflineService/CRM_evaluate.aspx?itid=${encodeURIComponent(text(itid))}&userID=${encodeURIComponent(text(userID))}`;
+  return isWebAddress(address) ? address : `${web}${address}`;
 }

@@ -3,11 +3,11 @@
 // Every `terminalRefresh` reloads page 1, this screen's own after a delete included.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
-import { WebSite_Vrix, positiveId, readPagedReply, records, text, useBase } from '../../../script';
+import { positiveId, readPagedReply, records, text, useBase } from '../../../script';
 import { FilterPanel, clearFields, filterValue, textRow } from '../../../kit/filter';
 import { NO_MORE_TEXT, PAGE_SIZE, PagedList, listRefusal } from '../../../kit/list';
 import { emptyRow, listScreen, rowLinks } from '../../../kit/list_look';
-import { openOfflineWin } from './_links';
+import { evaluationPage, openOfflineWin } from './_links';
 import type { InstallTerminalListData, InstallTerminalRow } from './_records';
 import { seesEvaluationPage, terminalDone, terminalUnrated } from './_rules';
 import { TerminalDelete } from './_terminal_delete';
@@ -22,10 +22,6 @@ interface Row {
 }
 
 const NAME = 'it-name';
-
-/** The customer's evaluation page of a terminal, as the user with that id sees it. */
-const evaluationPage = (itid: unknown, userID: unknown): string =>
-  `${WebSite_Vrix}/CRM/OfflineService/CRM_evaluate.aspx?itid=${encodeURIComponent(text(itid))}&userID=${encodeURIComponent(text(userID))}`;
 
 export function ready(page: PageContext): void {
   const base = useBase(page);

@@ -2,6 +2,8 @@
 // done rows by role and rating, the two-step delete and the reloads on `terminalRefresh`.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Reply, SentRequest, TestApp } from '../../../../src/runtime/hosts/test';
+import { linkUrl } from '../../../../src/script';
+import { evaluationPage } from '../../../../src/html/crm/offline/_links';
 import { REFUSED_DELETES, env, flat, makeApp, openWin, openedWith } from './_fixture';
 
 const WIN = 'install_terminalList_win';
@@ -195,8 +197,26 @@ describe('links', () => {
     await app.tap(rows()[0].querySelector('.it-qr') as HTMLElement);
     expect(openedWith(app, 'evaluation_detail_win')).toEqual({ Id: 9, cusName: '检验科9室', type: 2 });
     await app.tap(rows()[0].querySelector('.it-evaluation') as HTMLElement);
-    // The address is on none of the deployment's hosts, so the session values stay off it.
-    expect(app.system.browser).toEqual(['/CRM/OfflineService/CRM_evaluate.aspx?itid=9&userID=3']);
+    // The page is the web host's, so the session values go with it.
+    expect(app.system.browser).toEqual([
+      `${linkUrl}/CRM/OfflineService/CRM_evaluate.aspx?itid=9&userID=3&requestType=mobile&token=tok-1&uid=12`,
+    ]);
+  });
+
+  it.each([
+    ['the empty base of every deployment: the web host', '', 'http://127.0.0.1:8095'],
+    ['an evaluation host of its own', 'https://eval.example', 'https://eval.example'],
+    ['a base that is only a path: below the web host', '/site', 'http://127.0.0.1:8095/site'],
+  ])('the evaluation page with %s', (_case, base, host) => {
+    expect(evaluationPage(9, 3, base, 'http://127.0.0.1:8095')).toBe(
+      `${host}/CRM/OfflineService/CRM_evaluate.aspx?itid=9&userID=3`,
+    );
+  });
+
+  it('the evaluation page carries odd ids encoded', () => {
+    expect(evaluationPage('9&x=1', 3, '', 'http://127.0.0.1:8095')).toBe(
+      'http://127.0.0.1:8095/CRM/OfflineService/CRM_evaluate.aspx?itid=9%26x%3D1&userID=3',
+    );
   });
 });
 
