@@ -165,6 +165,13 @@ export function wrappingAddress(value: unknown): TemplateResult {
   return html`${parts.map((p, i) => (i === 0 ? p : html`<wbr />${p}`))}`;
 }
 
+/**
+ * Texts that read as one line where they fit ("数量：2", a total with its tax): a line breaks
+ * between them, and inside one only when it is wider than the box on a line of its own.
+ */
+export const phrases = (parts: string[], between = ''): TemplateResult[] =>
+  parts.map((p, i) => html`${i > 0 ? between : ''}<span class="phrase">${p}</span>`);
+
 /** The card: the picture and the name over the lines. */
 export function detailCard(name: unknown, lines: TemplateResult[]): TemplateResult {
   return html`<div class="ct-card">

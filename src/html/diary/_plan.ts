@@ -3,6 +3,7 @@
 // Plan texts are plain texts: lit-html escapes them.
 import { html, type TemplateResult } from 'lit-html';
 import { records, text, ymd, type Base, type Reply } from '../../script';
+import { phrases } from '../../kit/detail';
 import { succeeded } from '../../kit/reply';
 import {
   PLAN_DAYS,
@@ -64,9 +65,12 @@ export function planOf(data: unknown): PlanShown {
 /** An empty plan: every line new. */
 export const emptyPlan = (): PlanShown => planOf({});
 
-/** "部门(Department):… 编制人(WPUser):…" and the date under its label. */
-export const infoLine = (m: PlanShown['model'], dateLabel: string, date: string): string =>
-  `部门(Department):${text(m._wpdepartment)} 编制人(WPUser):${text(m._name)} ${dateLabel}${date}`;
+/** "部门(Department):… 编制人(WPUser):…" and the date under its label, each kept whole on a line. */
+export const infoLine = (m: PlanShown['model'], dateLabel: string, date: string): TemplateResult[] =>
+  phrases(
+    [`部门(Department):${text(m._wpdepartment)}`, `编制人(WPUser):${text(m._name)}`, `${dateLabel}${date}`],
+    ' ',
+  );
 
 const numbered = (items: PlanLine[]) =>
   items.map(

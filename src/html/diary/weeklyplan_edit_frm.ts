@@ -29,7 +29,7 @@ export function ready(page: PageContext): void {
   let plan = emptyPlan();
   let loaded = !existing;
   let info = existing
-    ? ''
+    ? []
     : infoLine(
         { _wpdepartment: text(user?.DepName), _name: text(user?.UName) },
         '编制日期(WPDate):',
@@ -76,7 +76,7 @@ export function ready(page: PageContext): void {
   function draw(): void {
     render(
       html`<form class="wp-page" @submit=${(e: Event) => e.preventDefault()}>
-        <div class="wp-info" ?hidden=${info === ''}>${info}</div>
+        <div class="wp-info" ?hidden=${info.length === 0}>${info}</div>
         ${plan.days.map(
           (items, d) =>
             html`<section class="card wp-card">

@@ -3,6 +3,7 @@
 // file. Both take their texts from the same rules; every server value is escaped.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { text } from '../../../script';
+import { phrases } from '../../../kit/detail';
 import {
   KIND_NON_TEMPLATE,
   KIND_REAGENT,
@@ -101,8 +102,11 @@ const OWN_ACCOUNT = '需方只能将货款汇入上述供方指定账户，不�
 
 const title = (d: Partial<AgreementDetail>) => (isMaintenance(d.isSelfUse) ? '维保合同' : '供货合同');
 const isReceipt = (d: Partial<AgreementDetail>) => text(d.ReceiptType) === RECEIPT;
-const totalText = (d: Partial<AgreementDetail>, yen: string) =>
-  `总金额${yen}${money(d.totalAmount)}元（含增值税税额：${money(d.VATAmount)}元）`;
+/** The total in its two phrases: the amount, then the tax in brackets. */
+const totalPhrases = (d: Partial<AgreementDetail>, yen: string): [string, string] => [
+  `总金额${yen}${money(d.totalAmount)}元`,
+  `（含增值税税额：${money(d.VATAmount)}元）`,
+];
 
 /** Delivery lines: label and value. */
 function deliveryLines(d: Partial<AgreementDetail>): [string, string][] {
@@ -201,7 +205,7 @@ function printed(d: Partial<AgreementDetail>): TemplateResult {
       kind === KIND_TEMPLATE
         ? html`<h3 class="ag-print-sub">产品信息</h3>
           <div class="ag-scroll">
-            <table class="ag-grid">
+            <table class="ag-grid ag-product-grid">
               <tr>
                 ${PRODUCT_HEADS.map((h) => html`<th>${h}</th>`)}
               </tr>
@@ -211,15 +215,19 @@ function printed(d: Partial<AgreementDetail>): TemplateResult {
                   <td>${lines(productRemark(d.isSelfUse, p))}</td>
                 </tr>`,
               )}
-              <tr>
-                <td colspan="3">发票类型<br />${isReceipt(d) ? '' : text(d.ReceiptType)}</td>
-                <td colspan="4" rowspan="2">${totalText(d, '￥')}<br />大写：${text(d.functionReturnValue)}</td>
-              </tr>
-              <tr>
-                <td colspan="3">付款方式<br />${text(d.PayStyle)}</td>
-              </tr>
             </table>
           </div>
+          <table class="ag-grid ag-sum-grid">
+            <tr>
+              <td>发票类型<br />${isReceipt(d) ? '' : text(d.ReceiptType)}</td>
+              <td rowspan="2">
+                ${phrases(totalPhrases(d, '￥'))}<br />大写：${text(d.functionReturnValue)}
+              </td>
+            </tr>
+            <tr>
+              <td>付款方式<br />${text(d.PayStyle)}</td>
+            </tr>
+          </table>
           ${accountBlock(d, false)}`
         : nothing
     }
@@ -318,7 +326,7 @@ export function wordTpl(d: Partial<AgreementDetail>): string {
     `<tr>${PRODUCT_HEADS.map((h) => td(h)).join('')}</tr>`,
     rows,
     `<tr>${td(`发票类型<br/>${receipt ? '' : esc(d.ReceiptType)}`, ' colspan="3"')}${td(
-      `${totalText(d, ' ¥')}<br/>大写：${esc(d.functionReturnValue)}`,
+      `${totalPhrases(d, ' ¥').join('')}<br/>大写：${esc(d.functionReturnValue)}`,
       ' colspan="4" rowspan="2"',
     )}</tr>`,
     `<tr>${td(`付款方式<br/>${esc(d.PayStyle)}`, ' colspan="3"')}</tr>`,

@@ -4,6 +4,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { datePart, latest, positiveId, readPagedReply, records, text, useBase } from '../../../script';
+import { phrases } from '../../../kit/detail';
 import { confirm } from '../../../kit/dialogs';
 import { PAGE_SIZE, PagedList } from '../../../kit/list';
 import { succeeded } from '../../../kit/reply';
@@ -125,7 +126,9 @@ export function ready(page: PageContext): void {
       ${line(pair('申请内容：', text(d.ApplyContent)), pair('申请时间：', text(d.ApplyInstallDate)))}
       ${records<OrderProduct>(d.dtProduct).map((p) =>
         line(
-          html`<span class="of-pair of-product">产品名称：${text(p.Product)}，型号：${text(p.Model)}，数量：${text(p.Number)}</span>`,
+          html`<span class="of-pair of-product"
+            >${phrases([`产品名称：${text(p.Product)}，`, `型号：${text(p.Model)}，`, `数量：${text(p.Number)}`])}</span
+          >`,
         ),
       )}
       ${line(pair('销售类型：', text(d.STName)), pair('联系人：', text(d.DisContact)), pair('手机号码：', tel(d.DisContactTel)))}

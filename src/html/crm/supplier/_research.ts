@@ -14,6 +14,7 @@ import {
 import type { PagedList } from '../../../kit/list';
 import { filterAction, headerWindow } from '../../../kit/header';
 import { saveFooterWindow } from '../../../kit/save';
+import { phrases } from '../../../kit/detail';
 import { SUPPLIER_DIR } from './_links';
 import { supplierPages, type Listed } from './_paged';
 import {
@@ -30,6 +31,10 @@ export const unlinked = (aid: unknown): boolean => aid === 0 || aid === '0';
 /** A record's link state as the rows and the detail show it. */
 export const linkBadge = (aid: unknown): TemplateResult =>
   unlinked(aid) ? html`<span class="rs-unlinked">未关联</span>` : html`<span class="rs-linked">已关联</span>`;
+
+/** A record's brand, product and model as "a-->b-->c": a line breaks before an arrow, not in it. */
+export const researchName = (...parts: unknown[]): TemplateResult[] =>
+  phrases(parts.map((p, i) => `${i > 0 ? '-->' : ''}${text(p)}`));
 
 /** The list window a screen opened with `from` closes back to: the list of all for "all", else one's own. */
 export const listWindow = (from: unknown): string =>

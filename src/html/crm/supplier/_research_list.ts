@@ -9,7 +9,7 @@ import { PAGE_SIZE } from '../../../kit/list';
 import { LIST_PREFIX, emptyRow, listScreen } from '../../../kit/list_look';
 import { openSupplierWin } from './_links';
 import { isEmptyRow, listenToList, type Listed } from './_paged';
-import { linkBadge, researchPages } from './_research';
+import { linkBadge, researchName, researchPages } from './_research';
 import type { ResearchFrom, ResearchInfoRecord, ResearchListQuery } from './_records';
 import './_supplier.css';
 import './_research.css';
@@ -50,7 +50,7 @@ export function researchListFrame(
     if (isEmptyRow(r)) return emptyRow();
     return html`<li class="lp-card rs-row" @click=${() => openDetail(r)}>
       <div class="lp-title rs-title">
-        <span class="lp-title-text rs-name">${text(r.BrName)}-->${text(r.ProductName)}</span
+        <span class="lp-title-text rs-name">${researchName(r.BrName, r.ProductName)}</span
         >${linkBadge(r.AId)}
       </div>
       <div class="sp-pairs">

@@ -8,7 +8,7 @@ import { confirm } from '../../../kit/dialogs';
 import { FilterPanel, clearFields, dateRow, filterPanel, filterValue, textRow } from '../../../kit/filter';
 import { LIST_PREFIX, listPage } from '../../../kit/list_look';
 import { succeeded } from '../../../kit/reply';
-import { unlinked } from './_research';
+import { researchName, unlinked } from './_research';
 import type { LinkableResearchQuery, ResearchInfoRecord, ResearchInquiryHeader } from './_records';
 import './_supplier.css';
 import './_research.css';
@@ -144,7 +144,7 @@ export function ready(page: PageContext): void {
       />
       <div class="rs-record-body">
         <label class="rs-record-title" for=${`rs-tick-${text(r.ID)}`}
-          >${text(r.BName)}-->${text(r.pro_name)}-->${text(r.RMode)}</label
+          >${researchName(r.BName, r.pro_name, r.RMode)}</label
         >
         ${
           unlinked(r.AId)

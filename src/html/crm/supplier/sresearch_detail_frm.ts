@@ -9,7 +9,7 @@ import { ICONS } from '../../../kit/icons';
 import { SaveGuard } from '../../../kit/save';
 import { succeeded } from '../../../kit/reply';
 import { openSupplierWin } from './_links';
-import { fetchResearch, linkBadge, listWindow, unlinked } from './_research';
+import { fetchResearch, linkBadge, listWindow, researchName, unlinked } from './_research';
 import type { ResearchInfoRecord } from './_records';
 import './_supplier.css';
 import './_research.css';
@@ -55,7 +55,7 @@ export function ready(page: PageContext): void {
   const card = (r: ResearchInfoRecord): TemplateResult =>
     html`<div class="lp-card rs-card">
         <div class="lp-title rs-title">
-          <span class="lp-title-text">${text(r.BrName)}-->${text(r.ProductName)}</span>
+          <span class="lp-title-text">${researchName(r.BrName, r.ProductName)}</span>
           ${invalid(r.IsInvalid) ? html`<span class="rs-invalid">无效</span>` : html`<span class="rs-valid">有效</span>`}
         </div>
         <div class="rs-people">
