@@ -108,14 +108,16 @@ export function ready(page: PageContext): void {
     void loadDuties();
     return;
   }
-  void base.request<TerminalContactDetail>('GetTerminalContactDetail', { contactId: ContactId }).then(async (r) => {
-    if (!succeeded(page, base, r, { login: 'refused' })) return record.loaded(false);
-    const m: Partial<TerminalContactDetail['model']> =
-      r.data && typeof r.data.model === 'object' && r.data.model ? r.data.model : {};
-    form.name = text(m.Name);
-    form.phone = text(m.Phone);
-    draw();
-    const lists = await Promise.all([loadScenes(m.SceneId), loadDuties(text(m.Position))]);
-    record.loaded(lists.every(Boolean));
-  });
+  void base
+    .request<TerminalContactDetail>('GetTerminalContactDetail', { contactId: ContactId })
+    .then(async (r) => {
+      if (!succeeded(page, base, r, { login: 'refused' })) return record.loaded(false);
+      const m: Partial<TerminalContactDetail['model']> =
+        r.data && typeof r.data.model === 'object' && r.data.model ? r.data.model : {};
+      form.name = text(m.Name);
+      form.phone = text(m.Phone);
+      draw();
+      const lists = await Promise.all([loadScenes(m.SceneId), loadDuties(text(m.Position))]);
+      record.loaded(lists.every(Boolean));
+    });
 }
