@@ -106,13 +106,14 @@ export const instructionsView = (p: PlanShown, after?: TemplateResult): Template
 export function loadPlan(
   base: Base,
   ID: unknown,
-  on: { ok: (p: PlanShown) => void; login: () => void },
+  on: { ok: (p: PlanShown) => void; login: () => void; failed?: () => void },
 ): void {
   void base
     .request<unknown>('WeeklyPlanInfo', { ID }, { headers: { auth: base.headers.auth } })
     .then((r: Reply<unknown>) => {
-      if (succeeded(base.page, base, r)) on.ok(planOf(r.data));
-      else if (r.kind === 'login') on.login();
+      if (succeeded(base.page, base, r)) return on.ok(planOf(r.data));
+      on.failed?.();
+      if (r.kind === 'login') on.login();
     });
 }
 

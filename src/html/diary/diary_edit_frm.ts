@@ -1,11 +1,13 @@
 // The diary editor: ten items of today's summary and of tomorrow's plan, each half with a
 // remark. It asks the server which diary may be edited now and saves into that one; saving
-// waits for that answer, so a save never goes to a diary the server did not name.
+// waits for that answer, so a save never goes to a diary the server did not name, and after a
+// load that failed a tap says so.
 import { html, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { PageContext } from '../../runtime/types';
-import { positiveId, text, useBase } from '../../script';
+import { latest, positiveId, text, useBase } from '../../script';
 import { succeeded } from '../../kit/reply';
+import { StoredRecord } from '../../kit/stored';
 import { EDIT_TEXT, EditorSubmit, SUBMIT_TEXT } from './_editor';
 import {
   DIARY_ITEMS,
@@ -36,6 +38,10 @@ export function ready(page: PageContext): void {
   let beizhu = '';
   let TBeizhu = '';
   const submit = new EditorSubmit(page, base, () => draw());
+  const record = new StoredRecord(true);
+  submit.guard.waitFor(record);
+  /** `Refresh` loads again: only the newest reply fills the form. */
+  const loads = latest();
 
   function fill(data: unknown): void {
     const d = (data && typeof data === 'object' ? data : {}) as Partial<DiaryEditData>;
@@ -48,16 +54,21 @@ export function ready(page: PageContext): void {
   }
 
   function load(): void {
+    const fresh = loads.take();
     void base.request<DiaryEditData>('DiaryEdit', {}, { headers }).then((r) => {
-      if (!succeeded(page, base, r, { login: 1000 })) return;
-      fill(r.data);
-      loaded = true;
+      if (!fresh()) return;
+      const ok = succeeded(page, base, r, { login: 1000 });
+      record.loaded(ok);
+      if (ok) {
+        fill(r.data);
+        loaded = true;
+      }
       draw();
     });
   }
 
   function save(): void {
-    if (!loaded || !submit.guard.begin()) return;
+    if (!submit.guard.begin()) return;
     if (summary[0] === '') return submit.guard.stop('今日总结不能为空');
     if (plan[0] === '') return submit.guard.stop('明日计划不能为空');
     // The separator inside an item would move the rest of it into the other half.
@@ -114,7 +125,7 @@ export function ready(page: PageContext): void {
           <h2 class="dy-heading">明日计划</h2>
           ${items('plan', plan)} ${remark('TBeizhu', TBeizhu, (t) => (TBeizhu = t))}
         </section>
-        ${submit.template(mode === 'Edit' && loaded ? EDIT_TEXT : SUBMIT_TEXT, loaded, save)}
+        ${submit.template(mode === 'Edit' && loaded ? EDIT_TEXT : SUBMIT_TEXT, !record.loading, save)}
       </form>`,
       page.root,
     );

@@ -1,10 +1,11 @@
 // The weekly plan editor: four lines for each day from Monday to Saturday and three weekly
 // targets. A new plan shows the days' dates; an existing one is loaded first, and saving waits
-// for it, so a failed load never saves an empty plan over the stored one.
+// for it, so a failed load never saves an empty plan over the stored one (a tap says so).
 import { html, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { PageContext } from '../../runtime/types';
 import { datePart, positiveId, text, useBase } from '../../script';
+import { StoredRecord } from '../../kit/stored';
 import { EDIT_TEXT, EditorSubmit, SUBMIT_TEXT } from './_editor';
 import { emptyPlan, getFirstDayOfWeek, infoLine, loadPlan, type PlanLine, type PlanShown } from './_plan';
 import { numExchange, type WeeklyPlanSaveRequest } from './_records';
@@ -27,7 +28,6 @@ export function ready(page: PageContext): void {
   const now = page.now();
   const user = base._GetStorage('Myinfo') as Record<string, unknown> | null;
   let plan = emptyPlan();
-  let loaded = !existing;
   let info = existing
     ? []
     : infoLine(
@@ -36,6 +36,8 @@ export function ready(page: PageContext): void {
         now.toLocaleString('zh-CN', { hour12: false }),
       );
   const submit = new EditorSubmit(page, base, () => draw());
+  const record = new StoredRecord(existing);
+  submit.guard.waitFor(record);
   const login = () => page.setTimeout(() => base.openLogin(), 500);
 
   /** A new plan's day dates: this week's for type 1, next week's for type 2. */
@@ -43,7 +45,7 @@ export function ready(page: PageContext): void {
     existing ? '' : getFirstDayOfWeek(now, Number(type) === 2 ? day + 7 : day);
 
   function save(): void {
-    if (!loaded || !submit.guard.begin()) return;
+    if (!submit.guard.begin()) return;
     void base
       .request('WeeklyPlanSubmit', { param: planParam(type, plan) }, { headers: { auth: base.headers.auth } })
       .then((r) =>
@@ -90,7 +92,7 @@ export function ready(page: PageContext): void {
           <h2 class="wp-heading">周工作目标(WeekTarget)</h2>
           ${inputs(plan.targets, 'target')}
         </section>
-        ${submit.template(existing ? EDIT_TEXT : SUBMIT_TEXT, loaded, save)}
+        ${submit.template(existing ? EDIT_TEXT : SUBMIT_TEXT, !record.loading, save)}
       </form>`,
       page.root,
     );
@@ -103,7 +105,11 @@ export function ready(page: PageContext): void {
       ok: (p) => {
         plan = p;
         info = infoLine(p.model, '(WPDate):', datePart(p.model._wpdate));
-        loaded = true;
+        record.loaded();
+        draw();
+      },
+      failed: () => {
+        record.loaded(false);
         draw();
       },
       login,

@@ -107,16 +107,25 @@ describe('loading', () => {
       ['本系统日记已关闭，请到集团OA书写日记'],
     ],
     ['no reply', 'network' as const, ['连接服务器失败']],
-  ])('after %s the form stays empty and cannot be submitted', async (_case, reply, toasts) => {
-    await openEditor('Add', reply);
-    expect(app.toasts()).toEqual(toasts);
-    expect(button().disabled).toBe(true);
-    expect(button().textContent?.trim()).toBe('提交（submit）');
-    await fill('summary1', '拜访客户');
-    await fill('plan1', '跟进');
+  ])(
+    'after %s the form stays empty and a save says the load failed, sending nothing',
+    async (_case, reply, toasts) => {
+      await openEditor('Add', reply);
+      expect(app.toasts()).toEqual(toasts);
+      expect(button().textContent?.trim()).toBe('提交（submit）');
+      await fill('summary1', '拜访客户');
+      await fill('plan1', '跟进');
+      await submit();
+      expect(app.http.sent('Save')).toEqual([]);
+      expect([app.toasts().slice(toasts.length), busy()]).toEqual([['数据加载失败，请返回重试'], false]);
+      expect(app.ui.progress).toBeNull();
+    },
+  );
+
+  it('takes no tap until the diary has come', async () => {
+    await openEditor('Edit', 'none');
     await submit();
-    expect(app.http.sent('Save')).toEqual([]);
-    expect(app.ui.progress).toBeNull();
+    expect([button().disabled, app.http.sent('Save'), app.toasts()]).toEqual([true, [], []]);
   });
 
   it('a lapsed login opens the login window 1000 ms later', async () => {
@@ -133,6 +142,18 @@ describe('loading', () => {
     app.page(W, F).sendEvent('Refresh', { from: 'elsewhere' });
     await app.flush();
     expect(app.http.sent('GetEdit')).toHaveLength(2);
+  });
+
+  it('of two loads on their way, the older reply, come last, does not fill the form', async () => {
+    await openEditor('Edit', 'none');
+    app.page(W, F).sendEvent('Refresh', {});
+    await app.flush();
+    const [older, newer] = app.http.waiting('GetEdit');
+    newer.respond(env(200, EDIT_DATA));
+    await app.flush();
+    older.respond(env(200, { ...EDIT_DATA, id: 87, note1: '旧的g4213g' }));
+    await app.flush();
+    expect(field('summary1').value).toBe('拜访复旦大学');
   });
 });
 

@@ -135,21 +135,30 @@ describe('the editor', () => {
     expect(p.listwt.map((t) => t.WTId)).toEqual(['91', '0', '0']);
   });
 
+  it('a stored plan takes no tap until it has come', async () => {
+    await openEditor({ ID: 57, type: 1 }, 'none');
+    await app.tap(button());
+    expect([button().disabled, app.http.sent('Save'), app.toasts()]).toEqual([true, [], []]);
+  });
+
   it.each([
     ['a refusal', env(402, null, '周计划不存在或已被删除'), ['周计划不存在或已被删除'], false],
     ['a lapsed login', env(401), ['请重新登录'], true],
     ['no reply', 'network' as const, ['连接服务器失败'], false],
-  ])('after %s the empty form cannot be saved over the stored plan', async (_case, reply, toasts, login) => {
-    await openEditor({ ID: 57, type: 1 }, reply);
-    expect(app.toasts()).toEqual(toasts);
-    expect(app.$('.wp-info', EW, EF).textContent?.trim()).toBe('');
-    expect(button().textContent?.trim()).toBe('编辑（Edit）');
-    expect(button().disabled).toBe(true);
-    await app.tap(button());
-    expect(app.http.sent('Save')).toEqual([]);
-    await app.advance(500);
-    expect(app.windows().at(-1)).toBe(login ? 'login' : EW);
-  });
+  ])(
+    'after %s the empty form cannot be saved over the stored plan: a tap says so',
+    async (_case, reply, toasts, login) => {
+      await openEditor({ ID: 57, type: 1 }, reply);
+      expect(app.toasts()).toEqual(toasts);
+      expect(app.$('.wp-info', EW, EF).textContent?.trim()).toBe('');
+      expect(button().textContent?.trim()).toBe('编辑（Edit）');
+      await app.tap(button());
+      expect(app.http.sent('Save')).toEqual([]);
+      expect([app.toasts().slice(toasts.length), busy()]).toEqual([['数据加载失败，请返回重试'], false]);
+      await app.advance(500);
+      expect(app.windows().at(-1)).toBe(login ? 'login' : EW);
+    },
+  );
 
   it('on success an edit started on the plan screen closes both, the editor 1000 ms later, with no event', async () => {
     app = await makeApp({ now: '2026-03-10T18:00:00' });

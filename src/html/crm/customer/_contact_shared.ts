@@ -2,24 +2,26 @@
 // consignee load, and the municipality rule of consignee addresses.
 import { html } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
-import { text, type AjaxHeaders, type Base } from '../../../script';
+import { text, type AjaxHeaders, type Base, type Ticket } from '../../../script';
 import { headerAction, headerWindow } from '../../../kit/header';
 import { succeeded } from '../../../kit/reply';
 import { firstRow, type ReceiveContactDetail } from './_records';
 import { PAGE_DIR } from './_links';
 import './_contact.css';
 
-/** The consignee as its detail and its editor load it; a refusal shows its message. */
+/**
+ * The consignee as its detail and its editor load it; a refusal shows its message. Null when
+ * none came, and for a load that `fresh` says a newer one has replaced.
+ */
 export async function loadConsignee(
   base: Base,
   id: number,
-  onRow: (row: ReceiveContactDetail) => void,
-  headers?: AjaxHeaders,
-): Promise<void> {
-  const r = await base.request<unknown>('GetReceiveContactDetail', { id }, { headers });
-  if (!succeeded(base.page, base, r, { login: 'refused' })) return;
-  const row = firstRow<ReceiveContactDetail>(r.data);
-  if (row) onRow(row);
+  o: { headers?: AjaxHeaders; fresh?: Ticket } = {},
+): Promise<ReceiveContactDetail | null> {
+  const r = await base.request<unknown>('GetReceiveContactDetail', { id }, { headers: o.headers });
+  if (o.fresh && !o.fresh()) return null;
+  if (!succeeded(base.page, base, r, { login: 'refused' })) return null;
+  return firstRow<ReceiveContactDetail>(r.data);
 }
 
 export interface HeaderAction {

@@ -12,7 +12,9 @@ import type { CustomerRecord } from './_records';
 const FIXED_LINE_HINT = '010(区号)-67389669（电话号）-8888（分机号）';
 
 export interface CustomerFormView {
-  /** The customer being edited; null draws the form of a new one with its first contact. */
+  /** A stored customer's form (empty while it loads); else a new one's with its first contact. */
+  editing: boolean;
+  /** The customer being edited, once it has come. */
   record: CustomerRecord | null;
   natures: Choice[];
   provinces: Choice[];
@@ -66,7 +68,7 @@ function nameCheckLine(v: CustomerFormView): TemplateResult {
 
 function customerRows(v: CustomerFormView): TemplateResult {
   const r = v.record;
-  const nameEvents = r ? { change: v.checkName } : { change: v.checkName, blur: v.checkName };
+  const nameEvents = v.editing ? { change: v.checkName } : { change: v.checkName, blur: v.checkName };
   const levels = radioGroup({
     name: 'size_id',
     options: LEVEL_OPTIONS,
@@ -80,7 +82,7 @@ function customerRows(v: CustomerFormView): TemplateResult {
       ${nameCheckLine(v)}
     </div>
     ${row('客户性质', html`<select id="CPId" class="input">${options(v.natures)}</select>`, true)}
-    ${r ? row('客户标签', html`<span class="cu-readonly">${text(r.Tags)}</span>`) : nothing}
+    ${v.editing ? row('客户标签', html`<span class="cu-readonly">${text(r?.Tags)}</span>`) : nothing}
     ${row(html`贴标签 <small>（以逗号分隔）</small>`, input('PropertyTag', '多个标签请以逗号分隔'))}
     ${row('客户级别', levels)}
     ${row('省份', html`<select id="province" class="input" @change=${v.provinceChanged}>${options(v.provinces)}</select>`, true)}
@@ -100,7 +102,7 @@ function contactRows(v: CustomerFormView): TemplateResult {
 
 export function customerForm(v: CustomerFormView): TemplateResult {
   const keep = (e: Event) => e.preventDefault();
-  return v.record
+  return v.editing
     ? html`<form class="form cu-form cu-form-edit" @submit=${keep}>${customerRows(v)}</form>`
     : html`<form class="form cu-form cu-form-add" @submit=${keep}>${customerRows(v)} ${contactRows(v)}</form>`;
 }

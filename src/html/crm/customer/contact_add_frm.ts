@@ -18,6 +18,7 @@ import {
 } from '../../../kit/fields';
 import { succeeded } from '../../../kit/reply';
 import { SaveGuard, failureText } from '../../../kit/save';
+import { StoredRecord } from '../../../kit/stored';
 import {
   EMAIL_HINT,
   PHONE_HINT,
@@ -49,12 +50,16 @@ export function ready(page: PageContext): void {
   const editing = p.type === 'Edit' && contactId > 0;
   const from = text(p.from);
 
-  let mode: ContactMode = 'add';
+  // A stored contact's form from the start, empty until it has come.
+  let mode: ContactMode = editing ? 'owner' : 'add';
   let form: ContactForm = { ...EMPTY_CONTACT };
   let provinces: Choice[] = [];
   let cities: Choice[] = [];
   let identities: ContactIdentityOption[] = [];
   const guard = new SaveGuard(page, base);
+  // A stored contact saves only once it, its region lists and the identities have come.
+  const stored = new StoredRecord(editing);
+  guard.waitFor(stored);
 
   // A refused list says why; a failed transport says what failed, then the wrapper's word.
   const lists: ChoiceLoad = { refused: 'say', onFailure: (err: HttpError) => base._toast(failureText(err)) };
@@ -62,31 +67,34 @@ export function ready(page: PageContext): void {
 
   // ---------------------------------------------------------------- choice lists
 
-  const loadCities = async (provinceId: string, cityId?: string) => {
+  // Each load tells whether its list came.
+  const loadCities = async (provinceId: string, cityId?: string): Promise<boolean> => {
     const list = await region.cities(provinceId);
-    if (!list) return;
+    if (!list) return false;
     cities = list;
     form.CityID = cityId !== undefined && givenId(cityId) ? cityId : '0';
     draw();
+    return true;
   };
 
-  const loadProvinces = async (provinceId?: string, cityId?: string) => {
+  const loadProvinces = async (provinceId?: string, cityId?: string): Promise<boolean> => {
     const list = await region.provinces();
-    if (!list) return;
+    if (!list) return false;
     provinces = list;
     draw();
-    if (provinceId !== undefined) void loadCities(provinceId, cityId);
+    return provinceId === undefined || loadCities(provinceId, cityId);
   };
 
   const identityText = (id: string) => identityName(identities, id);
 
   /** The identity choices; a stored id is chosen, and 其他 opens its box. */
-  const identitybind = async (customerId: unknown, chosen?: string) => {
+  const identitybind = async (customerId: unknown, chosen?: string): Promise<boolean> => {
     const rows = await loadChoices<ContactIdentityOption>(base, 'GetIdentity', { cusId: customerId }, lists);
-    if (!rows) return;
+    if (!rows) return false;
     identities = rows;
     if (chosen !== undefined) form.otherShown = identityText(chosen).includes(OTHER_IDENTITY);
     draw();
+    return true;
   };
 
   /** The user chose an identity. */
@@ -247,19 +255,21 @@ export function ready(page: PageContext): void {
   base.init();
 
   if (editing) {
-    void base.request<ContactDetailData>('GetContactDetail', { id: contactId }).then((r) => {
+    void base.request<ContactDetailData>('GetContactDetail', { id: contactId }).then(async (r) => {
       // A failed transport: the wrapper's message says it all.
-      if (!succeeded(page, base, r, { login: 'refused' })) return;
-      const got = loadedContact(r.data);
-      if (!got) return;
+      const got = succeeded(page, base, r, { login: 'refused' }) ? loadedContact(r.data) : null;
+      if (!got) return stored.loaded(false);
       mode = got.mode;
       form = got.form;
       draw();
-      void loadProvinces(
-        givenId(got.row.ProvinceId) ? form.ProvinceID : undefined,
-        givenId(got.row.CityID) ? form.CityID : undefined,
-      );
-      void identitybind(got.row.cus_id, form.identityId);
+      const lists = await Promise.all([
+        loadProvinces(
+          givenId(got.row.ProvinceId) ? form.ProvinceID : undefined,
+          givenId(got.row.CityID) ? form.CityID : undefined,
+        ),
+        identitybind(got.row.cus_id, form.identityId),
+      ]);
+      stored.loaded(lists.every(Boolean));
     });
   } else if (cusid > 0) {
     void loadCustomerName(base, cusid, (name) => {

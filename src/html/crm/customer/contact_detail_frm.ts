@@ -3,7 +3,7 @@
 // inquiry for the customer with this contact chosen.
 import { render, type TemplateResult } from 'lit-html';
 import type { PageContext, PopupMenuItem } from '../../../runtime/types';
-import { positiveId, text, useBase } from '../../../script';
+import { latest, positiveId, text, useBase } from '../../../script';
 import { RecordActions, cardLine, detailCard } from '../../../kit/detail';
 import { ICONS } from '../../../kit/icons';
 import { succeeded } from '../../../kit/reply';
@@ -56,13 +56,16 @@ export function ready(page: PageContext): void {
 
   const draw = () => render(view(), page.root);
 
+  // A reload on an event may overtake the load before it: only the newest reply counts.
+  const loads = latest();
   const load = async () => {
+    const fresh = loads.take();
     const r = await base.request<ContactOpenData>(
       'GetContactDetail_open',
       { id: contactId },
       { headers: base.headers },
     );
-    if (!succeeded(page, base, r, { login: 'refused' })) return;
+    if (!fresh() || !succeeded(page, base, r, { login: 'refused' })) return;
     const row = firstRow<ContactOpenDetail>(r.data?.dt);
     if (!row) {
       base.ShowDefault('信息不存在或已被删除！', 'fail');

@@ -8,6 +8,7 @@ import { RegionChain, loadChoices, type Choice } from '../../../kit/choices';
 import { confirm } from '../../../kit/dialogs';
 import { replyText, succeeded } from '../../../kit/reply';
 import { SaveGuard, onSaveEvent, windowButton } from '../../../kit/save';
+import { StoredRecord } from '../../../kit/stored';
 import {
   customerProblem,
   customerSaveRequest,
@@ -46,12 +47,15 @@ export function ready(page: PageContext): void {
   /** Id of the customer whose name the last check found; 0 when the name is free. */
   let clashId = 0;
   let nameResult: 'exists' | 'free' | null = null;
-  /** The level checked: A until a loaded customer says otherwise. */
-  let level = 1;
+  /** The level checked: A for a new customer, none until a stored one has come. */
+  let level = editing ? 0 : 1;
   /** Only the check of the newest name counts. */
   const nameChecks = latest();
   /** From the confirmation until the reply is handled, and for good after a success. */
   const guard = new SaveGuard(page, base, windowButton(page));
+  // A stored customer saves only once it, its nature list and its region lists have come.
+  const stored = new StoredRecord(editing);
+  guard.waitFor(stored);
   const region = new RegionChain(base, { refused: 'say' });
 
   const $ = <T extends HTMLElement>(sel: string) => page.root.querySelector<T>(sel);
@@ -69,28 +73,32 @@ export function ready(page: PageContext): void {
     sel.selectedIndex = i >= 0 ? i : 0;
   }
 
-  // 200 rebuilds a choice; 401 and other statuses say so, a failed transport too.
-  async function loadNatures(preselect: boolean): Promise<void> {
+  // 200 rebuilds a choice; 401 and other statuses say so, a failed transport too. Each load
+  // tells whether its list came.
+  async function loadNatures(preselect: boolean): Promise<boolean> {
     const rows = await loadChoices<CustomerTypeOption>(base, 'GetCustomerType', {}, { refused: 'say' });
-    if (!rows) return;
+    if (!rows) return false;
     natures = [NATURE_PLACEHOLDER, ...rows.map((r) => ({ value: text(r.CPId), text: text(r.CPName) }))];
     setChoice('CPId', preselect ? loaded.CPId : null);
+    return true;
   }
 
-  async function loadProvinces(preselect: boolean): Promise<void> {
+  /** With `preselect`, the stored city's list too. */
+  async function loadProvinces(preselect: boolean): Promise<boolean> {
     const list = await region.provinces();
-    if (!list) return;
+    if (!list) return false;
     provinces = [PROVINCE_PLACEHOLDER, ...list];
     setChoice('province', preselect ? loaded.ProviceID : null);
-    if (preselect) void loadCities(true);
+    return preselect ? loadCities(true) : true;
   }
 
   /** Only the load after the edit prefill chooses the stored city. */
-  async function loadCities(preselect: boolean): Promise<void> {
+  async function loadCities(preselect: boolean): Promise<boolean> {
     const list = await region.cities(value('province'));
-    if (!list) return;
+    if (!list) return false;
     cities = [CITY_PLACEHOLDER, ...list];
     setChoice('city', preselect ? loaded.CityID : null);
+    return true;
   }
 
   // ------------------------------------------------------------ name check
@@ -177,6 +185,7 @@ export function ready(page: PageContext): void {
   function draw(): void {
     render(
       customerForm({
+        editing,
         record,
         natures,
         provinces,
@@ -206,10 +215,13 @@ export function ready(page: PageContext): void {
     return;
   }
   // Without a reply nothing is said: the wrapper says nothing either.
-  void base.request<unknown>('GetCustomerDetail', { Id: p.id }, { failureToast: false }).then((r) => {
-    if (!succeeded(page, base, r, { login: 'refused' })) return;
+  void base.request<unknown>('GetCustomerDetail', { Id: p.id }, { failureToast: false }).then(async (r) => {
+    if (!succeeded(page, base, r, { login: 'refused' })) return stored.loaded(false);
     record = firstRow<CustomerRecord>(r.data);
-    if (!record) return base._toast('信息不存在或已被删除！');
+    if (!record) {
+      base._toast('信息不存在或已被删除！');
+      return stored.loaded(false);
+    }
     // Kept in the same step as the form is drawn, before any choice can arrive.
     loaded.CPId = record.CPId;
     loaded.ProviceID = record.ProviceID;
@@ -218,7 +230,7 @@ export function ready(page: PageContext): void {
     loaded.customername = text(record.customername);
     level = levelOf(record.size_id);
     draw();
-    void loadNatures(true);
-    void loadProvinces(true);
+    const lists = await Promise.all([loadNatures(true), loadProvinces(true)]);
+    stored.loaded(lists.every(Boolean));
   });
 }

@@ -18,6 +18,7 @@ import { namesCard, slotCard } from './_qualification_view';
 import type { CustomerRelation } from './_records';
 import { attachmentAddress } from '../../../kit/attachments';
 import { succeeded } from '../../../kit/reply';
+import { STORED_LOAD_FAILED, StoredRecord, type SaveHold } from '../../../kit/stored';
 import {
   READ_FAILED_TEXT,
   SimulatedProgress,
@@ -43,8 +44,15 @@ export function ready(page: PageContext): void {
   /** null until the slots have been drawn. */
   let slots: Slot[] | null = null;
   let companyAddress = '';
-  /** Slot loads: only the newest reply fills the slots. */
+  /** Name and slot loads: only the newest reply counts. */
+  const nameLoads = latest();
   const slotLoads = latest();
+  // No save before the names have come, nor while the checked name's slots are on their way or
+  // failed to come: the slots drawn would go under another customer's id.
+  const record = new StoredRecord(CusId > 0);
+  /** The customer whose slots are drawn (0: none yet), and whether the newest slot load is on its way. */
+  let slotsFor = 0;
+  let slotsLoading = false;
 
   const controls: Record<SlotNo, UploadControl> = {
     1: new UploadControl(),
@@ -59,14 +67,17 @@ export function ready(page: PageContext): void {
 
   /** Silent on a refusal; a failed transport of the names is not told either. */
   async function loadNames(): Promise<void> {
+    const fresh = nameLoads.take();
     const r = await base.request<unknown>(
       'GetAliasListByCusID',
       { customerID: CusId },
       { headers, failureToast: false },
     );
-    if (r.kind !== 'ok') return;
+    if (!fresh()) return;
+    if (r.kind !== 'ok') return record.loaded(false);
     names = relationsOf(r.data);
     checked = names.length > 0 ? 0 : -1;
+    record.loaded();
     draw();
     void loadSlots();
   }
@@ -80,14 +91,22 @@ export function ready(page: PageContext): void {
   /** Silent on a refusal; the wrapper says "连接服务器失败". */
   async function loadSlots(): Promise<void> {
     const fresh = slotLoads.take();
-    const r = await base.request<unknown>(
-      'GetCustomerAttach',
-      { cus_id: currentCustomerId(), aliasid: 0 },
-      { headers },
-    );
-    if (!fresh() || r.kind !== 'ok') return;
+    const id = currentCustomerId();
+    slotsLoading = true;
+    const r = await base.request<unknown>('GetCustomerAttach', { cus_id: id, aliasid: 0 }, { headers });
+    if (!fresh()) return;
+    slotsLoading = false;
+    if (r.kind !== 'ok') return;
     ({ slots, companyAddress } = slotsOf(r.data));
+    slotsFor = id;
     draw();
+  }
+
+  function saveHold(): SaveHold {
+    const held = record.hold();
+    if (held !== null) return held;
+    if (slotsLoading) return '';
+    return slotsFor === currentCustomerId() ? null : STORED_LOAD_FAILED;
   }
 
   function checkName(i: number): void {
@@ -176,6 +195,11 @@ export function ready(page: PageContext): void {
   const buttonShow = () => page.sendEvent('buttonShow', { state: 'yes' });
 
   async function save(): Promise<void> {
+    const held = saveHold();
+    if (held !== null) {
+      if (held) base.ShowDefault(held, 'fail');
+      return buttonShow();
+    }
     const blocked = saveBlock(
       slots,
       SLOT_NOS.some((n) => controls[n].state === 'busy'),

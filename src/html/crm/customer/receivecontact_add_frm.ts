@@ -9,6 +9,7 @@ import type { ContactWayKey } from '../../../kit/checks';
 import { RegionChain, type Choice as Option } from '../../../kit/choices';
 import { choiceSelect, inputRow, sameId, saveButton, showChosen, wayKind } from '../../../kit/fields';
 import { SaveGuard, failureText } from '../../../kit/save';
+import { StoredRecord } from '../../../kit/stored';
 import {
   EMAIL_HINT,
   PHONE_HINT,
@@ -125,6 +126,9 @@ export function ready(page: PageContext): void {
   const city: Choice = { options: [], chosen: '0' };
   const region: Choice = { options: [], chosen: '0' };
   const guard = new SaveGuard(page, base);
+  // A stored consignee saves only once it and the lists of its province, city and district have come.
+  const storedRecord = new StoredRecord(editing);
+  guard.waitFor(storedRecord);
 
   // A refused list says why; a failed transport says what failed, then the wrapper's word.
   const chain = new RegionChain(base, {
@@ -137,76 +141,78 @@ export function ready(page: PageContext): void {
     c.options.find((o) => o.value === c.chosen)?.text ?? placeholder;
 
   // ---------------------------------------------------------------- address choices
+  // Each load tells whether its list, and the lists below it that it asked for, came.
 
   /** Districts of a city; a given district is chosen when it is in the list. */
-  const bindRegion = (cityId: string, regionId?: string | null, byName?: string) => {
-    void chain.districts(cityId).then((rows) => {
-      if (!rows) return;
-      region.options = rows;
-      region.chosen = '0';
-      if (regionId && has(region, regionId))
-        region.chosen = region.options.find((o) => sameId(o.value, regionId))!.value;
-      else if (byName) region.chosen = region.options.find((o) => o.text.includes(byName))?.value ?? '0';
-      draw();
-    });
+  const bindRegion = async (cityId: string, regionId?: string | null, byName?: string): Promise<boolean> => {
+    const rows = await chain.districts(cityId);
+    if (!rows) return false;
+    region.options = rows;
+    region.chosen = '0';
+    if (regionId && has(region, regionId))
+      region.chosen = region.options.find((o) => sameId(o.value, regionId))!.value;
+    else if (byName) region.chosen = region.options.find((o) => o.text.includes(byName))?.value ?? '0';
+    draw();
+    return true;
   };
 
   /** Cities of a province, by the municipality rule; a stored record chooses its own. */
-  const bindCity = (provinceId: string, provinceName: string, record?: ReceiveContactDetail) => {
-    void chain.cities(provinceId).then((rows) => {
-      if (!rows) return;
-      const all = rows;
-      if (isMunicipality(provinceName)) {
-        const only = all.find((c) => MUNICIPALITIES.some((m) => c.text.includes(m)));
-        city.options = only ? [only] : [];
-        city.chosen = only ? only.value : '0';
-        draw();
-        if (!only) return bindRegion('0');
-        const storedCity = record ? storedId(record.CityID) : null;
-        if (!record || (storedCity && sameId(storedCity, only.value))) {
-          return bindRegion(only.value, record ? storedId(record.RegionID) : null);
-        }
-        // An older record keeps a city the rule no longer offers: its district by name.
-        return bindRegion(only.value, storedId(record.RegionID), only.text);
-      }
-      city.options = all;
-      city.chosen = '0';
-      const storedCity = record ? storedId(record.CityID) : null;
-      if (storedCity && has(city, storedCity)) {
-        city.chosen = city.options.find((o) => sameId(o.value, storedCity))!.value;
-        draw();
-        bindRegion(city.chosen, record ? storedId(record.RegionID) : null);
-        return;
-      }
+  const bindCity = async (
+    provinceId: string,
+    provinceName: string,
+    record?: ReceiveContactDetail,
+  ): Promise<boolean> => {
+    const rows = await chain.cities(provinceId);
+    if (!rows) return false;
+    if (isMunicipality(provinceName)) {
+      const only = rows.find((c) => MUNICIPALITIES.some((m) => c.text.includes(m)));
+      city.options = only ? [only] : [];
+      city.chosen = only ? only.value : '0';
       draw();
-    });
+      if (!only) return bindRegion('0');
+      const storedCity = record ? storedId(record.CityID) : null;
+      if (!record || (storedCity && sameId(storedCity, only.value))) {
+        return bindRegion(only.value, record ? storedId(record.RegionID) : null);
+      }
+      // An older record keeps a city the rule no longer offers: its district by name.
+      return bindRegion(only.value, storedId(record.RegionID), only.text);
+    }
+    city.options = rows;
+    city.chosen = '0';
+    const storedCity = record ? storedId(record.CityID) : null;
+    if (storedCity && has(city, storedCity)) {
+      city.chosen = city.options.find((o) => sameId(o.value, storedCity))!.value;
+      draw();
+      return bindRegion(city.chosen, record ? storedId(record.RegionID) : null);
+    }
+    draw();
+    return true;
   };
 
-  const bindProvince = (record?: ReceiveContactDetail) => {
-    void chain.provinces().then((rows) => {
-      if (!rows) return;
-      province.options = rows;
-      province.chosen = '0';
-      const storedProvince = record ? storedId(record.ProvinceID) : null;
-      draw();
-      if (!storedProvince) return;
-      // A province the list does not offer stays unchosen, and so do its city and district.
-      const match = province.options.find((o) => sameId(o.value, storedProvince));
-      if (!match) return;
-      province.chosen = match.value;
-      draw();
-      bindCity(match.value, match.text, record);
-    });
+  const bindProvince = async (record?: ReceiveContactDetail): Promise<boolean> => {
+    const rows = await chain.provinces();
+    if (!rows) return false;
+    province.options = rows;
+    province.chosen = '0';
+    const storedProvince = record ? storedId(record.ProvinceID) : null;
+    draw();
+    if (!storedProvince) return true;
+    // A province the list does not offer stays unchosen, and so do its city and district.
+    const match = province.options.find((o) => sameId(o.value, storedProvince));
+    if (!match) return true;
+    province.chosen = match.value;
+    draw();
+    return bindCity(match.value, match.text, record);
   };
 
   const provinceChosen = (value: string) => {
     province.chosen = value;
-    if (Number(value) > 0) bindCity(value, optionText(province, ''));
+    if (Number(value) > 0) void bindCity(value, optionText(province, ''));
   };
 
   const cityChosen = (value: string) => {
     city.chosen = value;
-    if (Number(value) > 0) bindRegion(value);
+    if (Number(value) > 0) void bindRegion(value);
   };
 
   // ---------------------------------------------------------------- checks and save
@@ -329,17 +335,18 @@ export function ready(page: PageContext): void {
   base.init();
 
   if (editing) {
-    void loadConsignee(base, consigneeId, (row) => {
+    void loadConsignee(base, consigneeId).then(async (row) => {
+      if (!row) return storedRecord.loaded(false);
       stored = { ...row };
       form = formOf(row);
       draw();
-      bindProvince(row);
+      storedRecord.loaded(await bindProvince(row));
     });
   } else if (cusid > 0) {
     void loadCustomerName(base, cusid, (name) => {
       form.customername = name;
       draw();
     });
-    bindProvince();
+    void bindProvince();
   }
 }

@@ -1,7 +1,7 @@
 // Consignee detail: one receiving contact, read-only, with a menu to edit or delete it.
 import { render, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
-import { positiveId, text, useBase } from '../../../script';
+import { latest, positiveId, text, useBase } from '../../../script';
 import { RecordActions, cardLine, detailCard } from '../../../kit/detail';
 import { editMenu, reloadOnRefresh } from './_contact_detail';
 import { loadConsignee } from './_contact_shared';
@@ -35,16 +35,14 @@ export function ready(page: PageContext): void {
 
   const draw = () => render(view(), page.root);
 
+  // A reload on an event may overtake the load before it: only the newest reply is drawn.
+  const loads = latest();
   const load = () =>
-    void loadConsignee(
-      base,
-      consigneeId,
-      (row) => {
-        record = row;
-        draw();
-      },
-      base.headers,
-    );
+    void loadConsignee(base, consigneeId, { headers: base.headers, fresh: loads.take() }).then((row) => {
+      if (!row) return;
+      record = row;
+      draw();
+    });
 
   const showPopup = () =>
     editMenu(page, base, actions, {

@@ -98,6 +98,13 @@ export const newInquiryForm = (): InquiryForm => ({
   otherProds: '',
 });
 
+/** A stored inquiry's form until it has come: empty, nothing ticked. */
+export const loadingInquiryForm = (): InquiryForm => ({
+  ...newInquiryForm(),
+  saleType: '',
+  questions: new Set(),
+});
+
 /** What a record of `GetAction` puts in the form, and the values its choices should show. */
 export function recordFill(g: InquiryEditShape): {
   form: InquiryForm;

@@ -4,7 +4,7 @@
 // changed.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
-import { datePart, positiveId, readPagedReply, records, text, useBase } from '../../../script';
+import { datePart, latest, positiveId, readPagedReply, records, text, useBase } from '../../../script';
 import { confirm } from '../../../kit/dialogs';
 import {
   FilterPanel,
@@ -73,10 +73,14 @@ export function ready(page: PageContext): void {
     sel.selectedIndex = i >= 0 ? i : 0;
   }
 
+  /** A reload asked for before the owners came asks for them again: only the newest reply counts. */
+  const ownerLoads = latest();
+
   /** The owner list, then page 1; a refused owner list ends the screen as a refused list does. */
   async function loadOwners(): Promise<void> {
+    const fresh = ownerLoads.take();
     const r = await base.request<unknown>('GetActionUserList');
-    if (r.kind === 'failed') return;
+    if (!fresh() || r.kind === 'failed') return;
     if (r.kind !== 'ok') return listRefused(page, base, r, { closeAfter: 2000 });
     const data = r.data && typeof r.data === 'object' ? (r.data as Record<string, unknown>) : {};
     owners = records<ActionUserOption>(data.dt);

@@ -8,6 +8,7 @@ import { loadChoices, type Choice } from '../../../kit/choices';
 import { confirm } from '../../../kit/dialogs';
 import { succeeded } from '../../../kit/reply';
 import { SaveGuard } from '../../../kit/save';
+import { StoredRecord } from '../../../kit/stored';
 import { Suggestions } from '../../../kit/suggest';
 import {
   firstRow,
@@ -18,6 +19,7 @@ import {
 import { INTENT_CHOICES, inquiryForm, type ChoiceName, type FormView } from './_action_form';
 import {
   inquiryProblem,
+  loadingInquiryForm,
   newInquiryForm,
   inquirySaveRequest,
   productCheckOf,
@@ -47,7 +49,7 @@ export function ready(page: PageContext): void {
   const contactId = positiveId(p.contactId);
   const from = p.from;
 
-  const form = newInquiryForm();
+  const form = editing ? loadingInquiryForm() : newInquiryForm();
   let managerId = 0;
   let record: InquiryEditShape | null = null;
   /** The user has chosen a first-level source: the record's second level no longer applies. */
@@ -77,9 +79,12 @@ export function ready(page: PageContext): void {
   let checking: Promise<void> = Promise.resolve();
   /** The first-level source whose second level is shown or on its way. */
   let source2For: string | null = null;
+  /** The newest second-level load: whether it came. */
+  let source2Load: Promise<boolean> = Promise.resolve(true);
 
-  async function loadContacts(forCustomer: unknown, want: unknown): Promise<void> {
-    if (text(forCustomer) === '') return;
+  // Each load tells whether its list came.
+  async function loadContacts(forCustomer: unknown, want: unknown): Promise<boolean> {
+    if (text(forCustomer) === '') return true;
     const ticket = contactLoads.take();
     const rows = await loadChoices<ContactOption>(
       base,
@@ -87,11 +92,12 @@ export function ready(page: PageContext): void {
       { cusId: forCustomer },
       { refused: 'silent', ticket },
     );
-    if (!rows) return;
+    if (!rows) return false;
     options.contact = rows.map((c) => choice(c.id, c.name));
     if (positiveId(want) > 0) wanted.contact = text(want);
     else delete wanted.contact;
     draw();
+    return true;
   }
 
   /** The second level always belongs to the first-level entry shown. */
@@ -101,59 +107,64 @@ export function ready(page: PageContext): void {
     source2For = top;
     options.source2 = [];
     const ticket = source2Loads.take();
-    if (top !== '') void loadSource2(top, ticket);
+    source2Load = top !== '' ? loadSource2(top, ticket) : Promise.resolve(true);
   }
 
-  async function loadSource2(top: string, ticket: Ticket): Promise<void> {
+  async function loadSource2(top: string, ticket: Ticket): Promise<boolean> {
     const rows = await loadChoices<SourceType2Option>(
       base,
       'GetSourceType2',
       { sourceType: top },
       { refused: 'silent', ticket },
     );
-    if (!rows) return;
+    if (!rows) return false;
     options.source2 = rows.map((s) => choice(s.MTId, s.MTName));
     draw();
+    return true;
   }
 
-  function loadCustomer(): void {
-    void base.request<unknown>('GetCustomerDetail', { id: cusId }).then((r) => {
-      const customer = r.kind === 'ok' ? firstRow<CustomerRecord>(r.data) : null;
-      if (!customer) return;
-      managerId = positiveId(customer.manager);
-      if (!record) {
-        form.texts.cusname = text(customer.customername);
-        wanted.customerType = text(customer.CPId);
-      }
-      draw();
-      if (!editing) void loadContacts(cusId, contactId);
-    });
+  /** The customer's manager goes with the save: a stored inquiry waits for it too. */
+  async function loadCustomer(): Promise<boolean> {
+    const r = await base.request<unknown>('GetCustomerDetail', { id: cusId });
+    const customer = r.kind === 'ok' ? firstRow<CustomerRecord>(r.data) : null;
+    if (!customer) return false;
+    managerId = positiveId(customer.manager);
+    if (!record) {
+      form.texts.cusname = text(customer.customername);
+      wanted.customerType = text(customer.CPId);
+    }
+    draw();
+    if (!editing) void loadContacts(cusId, contactId);
+    return true;
   }
 
-  function loadRecord(): void {
-    void base.request<unknown>('GetAction', { Id: inquiryId }).then((r) => {
-      if (r.kind !== 'ok' || !r.data || typeof r.data !== 'object') return;
-      const g = r.data as InquiryEditShape;
-      record = g;
-      const fill = recordFill(g);
-      Object.assign(form, fill.form);
-      Object.assign(wanted, fill.wanted);
-      followSource1();
-      draw();
-      void loadContacts(g.cusId, g.contacts_id);
-    });
+  /** The record, then, once the lists started with it have come, whether all it reads came. */
+  async function loadRecord(lists: Promise<boolean>[]): Promise<boolean> {
+    const r = await base.request<unknown>('GetAction', { Id: inquiryId });
+    if (r.kind !== 'ok' || !r.data || typeof r.data !== 'object') return false;
+    const g = r.data as InquiryEditShape;
+    record = g;
+    const fill = recordFill(g);
+    Object.assign(form, fill.form);
+    Object.assign(wanted, fill.wanted);
+    followSource1();
+    draw();
+    const came = await Promise.all([...lists, loadContacts(g.cusId, g.contacts_id)]);
+    // With the record and the first-level list both here, the newest second-level load is the one shown.
+    return came.every(Boolean) && (await source2Load);
   }
 
   async function loadList<R>(
     key: 'GetCustomerType' | 'GetSourceType' | 'GetjieRU',
     map: (r: R) => Choice,
     into: ChoiceName[],
-  ): Promise<void> {
+  ): Promise<boolean> {
     const rows = await loadChoices<R>(base, key, {}, { refused: 'silent' });
-    if (!rows) return;
+    if (!rows) return false;
     for (const name of into) options[name] = rows.map(map);
     if (into.includes('source1')) followSource1();
     draw();
+    return true;
   }
 
   // ------------------------------------------------------------ products
@@ -208,6 +219,9 @@ export function ready(page: PageContext): void {
 
   /** From the tap until the reply is handled; for good after a success. */
   const guard = new SaveGuard(page, base);
+  // A stored inquiry saves only once it, its customer and every list its choices are read from have come.
+  const stored = new StoredRecord(editing);
+  guard.waitFor(stored);
 
   async function save(): Promise<void> {
     if (!guard.begin()) return;
@@ -267,13 +281,15 @@ export function ready(page: PageContext): void {
 
   base.init();
   draw();
-  loadCustomer();
-  void loadList<CustomerTypeOption>('GetCustomerType', (n) => choice(n.CPId, n.CPName), [
-    'customerType',
-    'categoryId',
-  ]);
-  void loadList<SourceTypeOption>('GetSourceType', (s) => choice(s.MTTId, s.MTTName), ['source1']);
-  void loadList<AccessWayOption>('GetjieRU', (a) => choice(a.CTId, a.CTName), ['jieru']);
-  if (editing) loadRecord();
+  const lists = [
+    loadCustomer(),
+    loadList<CustomerTypeOption>('GetCustomerType', (n) => choice(n.CPId, n.CPName), [
+      'customerType',
+      'categoryId',
+    ]),
+    loadList<SourceTypeOption>('GetSourceType', (s) => choice(s.MTTId, s.MTTName), ['source1']),
+    loadList<AccessWayOption>('GetjieRU', (a) => choice(a.CTId, a.CTName), ['jieru']),
+  ];
+  if (editing) void loadRecord(lists).then((ok) => stored.loaded(ok));
   page.addEventListener('contactRefresh', () => void loadContacts(cusId, contactId));
 }

@@ -9,6 +9,7 @@ import { RegionChain, loadChoices, type Choice } from '../../../kit/choices';
 import { showChosen } from '../../../kit/fields';
 import { succeeded } from '../../../kit/reply';
 import { SaveGuard, failureText } from '../../../kit/save';
+import { StoredRecord } from '../../../kit/stored';
 import { Suggestions } from '../../../kit/suggest';
 import type { ContactOption } from '../customer/_records';
 import { leadForm, type LeadFormView, type Level, type RegionLevel } from './_clue_form';
@@ -59,32 +60,37 @@ export function ready(page: PageContext): void {
   const contactLoads = latest();
   const contactDetails = latest();
   const guard = new SaveGuard(page, base);
+  // A stored lead saves only once it, its source ways, address lists and contacts have come.
+  const record = new StoredRecord(leadId > 0);
+  guard.waitFor(record);
 
   // ------------------------------------------------------------ the address
+  // Each load tells whether its list, and the lists below it that it asked for, came.
 
-  async function bindDistricts(cityId: string, want = '0'): Promise<void> {
+  async function bindDistricts(cityId: string, want = '0'): Promise<boolean> {
     const list = await chain.districts(cityId);
-    if (!list) return;
+    if (!list) return false;
     region.district = { options: list, chosen: want };
     draw();
+    return true;
   }
 
   /** The cities of a province; with a wanted city given, its districts too. */
-  async function bindCities(provinceId: string, want?: string, wantDistrict?: string): Promise<void> {
+  async function bindCities(provinceId: string, want?: string, wantDistrict?: string): Promise<boolean> {
     const list = await chain.cities(provinceId);
-    if (!list) return;
+    if (!list) return false;
     region.city = { options: list, chosen: want ?? '0' };
     draw();
-    if (want !== undefined) await bindDistricts(shownRegion(region.city), wantDistrict);
+    return want === undefined || bindDistricts(shownRegion(region.city), wantDistrict);
   }
 
   /** The provinces with one chosen (0: the placeholder), then its cities and their districts. */
-  async function bindRegion(provinceId: unknown, cityId: unknown, districtId: unknown): Promise<void> {
+  async function bindRegion(provinceId: unknown, cityId: unknown, districtId: unknown): Promise<boolean> {
     const list = await chain.provinces();
-    if (!list) return;
+    if (!list) return false;
     region.province = { options: list, chosen: text(provinceId) };
     draw();
-    await bindCities(shownRegion(region.province), text(cityId), text(districtId));
+    return bindCities(shownRegion(region.province), text(cityId), text(districtId));
   }
 
   function chooseRegion(level: RegionLevel, value: string): void {
@@ -101,26 +107,28 @@ export function ready(page: PageContext): void {
   // ------------------------------------------------------------ lookups
 
   /** Silent when it fails: the choice stays empty. */
-  async function loadWays(want: unknown): Promise<void> {
+  async function loadWays(want: unknown): Promise<boolean> {
     const r = await base.request<unknown>('GetBidAccountList', {}, { failureToast: false });
-    if (r.kind !== 'ok') return;
+    if (r.kind !== 'ok') return false;
     ways = records<BidAccountOption>(r.data).map((w) => choice(w.Id, w.value));
     way = hasChoice(ways, text(want)) ? text(want) : (ways[0]?.value ?? '');
     draw();
+    return true;
   }
 
-  async function loadContacts(forCustomer: unknown, want: unknown): Promise<void> {
-    if (positiveId(forCustomer) === 0) return;
+  async function loadContacts(forCustomer: unknown, want: unknown): Promise<boolean> {
+    if (positiveId(forCustomer) === 0) return true;
     const rows = await loadChoices<ContactOption>(
       base,
       'GetContactsList',
       { cusId: forCustomer },
       { refused: 'silent', ticket: contactLoads.take() },
     );
-    if (!rows) return;
+    if (!rows) return false;
     contacts = rows.map((c) => choice(c.id, c.name));
     contact = positiveId(want) > 0 && hasChoice(contacts, text(want)) ? text(want) : '0';
     draw();
+    return true;
   }
 
   /** The customer's name now; `then` runs once it has come. */
@@ -143,21 +151,25 @@ export function ready(page: PageContext): void {
   async function loadLead(): Promise<void> {
     const r = await base.request<unknown>('GetClueDetail', { Id: leadId });
     const l = r.kind === 'ok' ? leadOf(r.data) : null;
-    if (l) fill(l);
+    if (!l) return record.loaded(false);
+    record.loaded(await fill(l));
   }
 
-  function fill(l: LeadRecord): void {
+  /** Whether the lists the lead's values are read from came. */
+  async function fill(l: LeadRecord): Promise<boolean> {
     Object.assign(texts, leadTexts(l));
     const cus = positiveId(l.Cus_Id);
     customerId = leadCustomer(l);
     draw();
-    void loadWays(l.SourceWay_Id);
-    if (positiveId(l.Province_Id) > 0) void bindRegion(l.Province_Id, l.City_Id, l.Region_Id);
-    else void bindRegion(0, 0, 0);
+    const lists = [
+      loadWays(l.SourceWay_Id),
+      positiveId(l.Province_Id) > 0 ? bindRegion(l.Province_Id, l.City_Id, l.Region_Id) : bindRegion(0, 0, 0),
+    ];
     if (cus > 0) {
-      void loadContacts(cus, l.Contactor_Id);
+      lists.push(loadContacts(cus, l.Contactor_Id));
       void loadCustomerName(cus);
     }
+    return (await Promise.all(lists)).every(Boolean);
   }
 
   // ------------------------------------------------------------ the contact

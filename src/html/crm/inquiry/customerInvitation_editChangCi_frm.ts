@@ -4,6 +4,7 @@ import { html, render } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
 import { datePart, positiveId, text, useBase, wholeNumber } from '../../../script';
 import { SaveGuard } from '../../../kit/save';
+import { StoredRecord } from '../../../kit/stored';
 import { firstRow } from '../customer/_records';
 import { editorForm, fieldRow, saveInvitation } from './_invitation_form';
 import type { CustomerInvitationRecord, MeetingSessionSaveRequest } from './_records';
@@ -14,6 +15,9 @@ export function ready(page: PageContext): void {
   const Id = positiveId(p.Id);
   const form = { date: '', count: '' };
   const guard = new SaveGuard(page, base);
+  // A stored session count saves only once it has come.
+  const record = new StoredRecord(Id > 0);
+  guard.waitFor(record);
 
   function save(): void {
     if (!guard.begin()) return;
@@ -46,6 +50,7 @@ export function ready(page: PageContext): void {
   if (Id > 0) {
     void base.request<unknown>('GetCustomerInvitationDetail2', { Id }).then((r) => {
       const rec = r.kind === 'ok' ? firstRow<CustomerInvitationRecord>(r.data) : null;
+      record.loaded(rec !== null);
       if (!rec) return;
       form.date = datePart(rec.CommunicationDate);
       form.count = text(rec.MeetingVenue);

@@ -6,6 +6,7 @@ import { datePart, objToInt, positiveId, string_IsNullOrEmpty, text, useBase } f
 import { loadChoices } from '../../../kit/choices';
 import { radioGroup, sameId, textareaRow } from '../../../kit/fields';
 import { SaveGuard } from '../../../kit/save';
+import { StoredRecord } from '../../../kit/stored';
 import { ASSISTANT_CATEGORY, type AssistantDataItem } from '../terminal/_records';
 import { firstRow, type CustomerRecord } from '../customer/_records';
 import { editorForm, fieldRow, formRow, saveInvitation } from './_invitation_form';
@@ -21,6 +22,10 @@ export function ready(page: PageContext): void {
   let types: AssistantDataItem[] = [];
   let chosenType: number | null = null;
   const guard = new SaveGuard(page, base);
+  // A stored invitation takes no save while it or the type choices are on their way. One that did
+  // not come leaves the save to its checks: without type choices it stops at "请选择类型".
+  const record = new StoredRecord(Id > 0);
+  guard.waitFor(record);
 
   /** Both the customer and the record write the name: the later reply stands. */
   const showCustomer = (name: unknown) => {
@@ -50,15 +55,16 @@ export function ready(page: PageContext): void {
   }
 
   function loadRecord(): void {
-    void base.request<unknown>('GetCustomerInvitationDetail', { Id }).then((r) => {
+    void base.request<unknown>('GetCustomerInvitationDetail', { Id }).then(async (r) => {
       const rec = r.kind === 'ok' ? firstRow<CustomerInvitationRecord>(r.data) : null;
       // Without the record the type choices are not asked for either.
-      if (!rec) return;
+      if (!rec) return record.loaded();
       form.date = datePart(rec.CommunicationDate);
       form.describe = text(rec.Describe);
       form.people = text(rec.PeopleNumber);
       showCustomer(rec.customername);
-      void loadTypes(rec.TypeId);
+      await loadTypes(rec.TypeId);
+      record.loaded();
     });
   }
 

@@ -184,12 +184,12 @@ export async function loadOptions<R>(
   return rows && optionsOf(rows, value, text);
 }
 
-/** The departments of contacts, visits and surveys, handed over with the stored one chosen. */
+/** The departments of contacts, visits and surveys, handed over with the stored one chosen; false when none came. */
 export async function loadDepartments(
   base: Base,
   stored: unknown,
   take: (options: Option[], chosen: string) => void,
-): Promise<void> {
+): Promise<boolean> {
   const got = await loadOptions<SceneOption>(
     base,
     'getScene',
@@ -198,4 +198,5 @@ export async function loadDepartments(
     (r) => r.Name,
   );
   if (got) take(got, storedChoice(got, stored));
+  return got !== null;
 }

@@ -5,6 +5,7 @@ import type { EventPayload, PageContext } from '../../../runtime/types';
 import { string_IsNullOrEmpty, text, useBase } from '../../../script';
 import { succeeded } from '../../../kit/reply';
 import { SaveGuard, windowButton } from '../../../kit/save';
+import { StoredRecord } from '../../../kit/stored';
 import {
   departmentRow,
   loadDepartments,
@@ -71,6 +72,9 @@ export function ready(page: PageContext): void {
   let scenes: Option[] | null = null;
   let products: Option[] = [];
   const guard = new SaveGuard(page, base, windowButton(page));
+  // A stored survey saves only once it, the departments and the products have come.
+  const record = new StoredRecord(SurveyId > 0);
+  guard.waitFor(record);
 
   const sceneName = () => scenes?.find((s) => s.value === form.scene)?.text ?? '';
   const productName = (v: string) => products.find((o) => o.value === v)?.text ?? '';
@@ -84,7 +88,8 @@ export function ready(page: PageContext): void {
       draw();
     });
 
-  async function loadProducts(stored?: unknown): Promise<void> {
+  /** False when no list came. */
+  async function loadProducts(stored?: unknown): Promise<boolean> {
     const got = await loadOptions<AssistantDataItem>(
       base,
       'GetAssistantData',
@@ -92,12 +97,13 @@ export function ready(page: PageContext): void {
       (r) => r.Number,
       (r) => r.DataValue,
     );
-    if (!got) return;
+    if (!got) return false;
     products = got;
     form.product = storedChoice(products, stored);
     // The box follows the stored product, as it follows a product chosen later.
     form.otherProductShown = productName(form.product) === OTHER;
     draw();
+    return true;
   }
 
   function problem(): string | null {
@@ -225,15 +231,15 @@ export function ready(page: PageContext): void {
   }
   void base
     .request<ProductSurveyDetail>('GetTerminalProductSurveyDetail', { surveyId: SurveyId })
-    .then((r) => {
-      if (!succeeded(page, base, r, { login: 'refused' })) return;
+    .then(async (r) => {
+      if (!succeeded(page, base, r, { login: 'refused' })) return record.loaded(false);
       const m: Partial<ProductSurveyDetail['model']> =
         r.data && typeof r.data.model === 'object' && r.data.model ? r.data.model : {};
       for (const k of Object.keys(EMPTY_TEXTS) as (keyof ProductSurveyTexts)[]) texts[k] = text(m[k]);
       form.update = m.IsNeedUpdates === null || m.IsNeedUpdates === undefined ? '' : text(m.IsNeedUpdates);
       draw();
       // A stored department of 0 is none, not the first entry.
-      void loadScenes(m.SceneId ?? 0);
-      void loadProducts(m.ProductId);
+      const lists = await Promise.all([loadScenes(m.SceneId ?? 0), loadProducts(m.ProductId)]);
+      record.loaded(lists.every(Boolean));
     });
 }

@@ -7,6 +7,7 @@ import { RegionChain, loadChoices, type Choice, type ChoiceLoad } from '../../..
 import { choiceSelect } from '../../../kit/fields';
 import { replyText, succeeded } from '../../../kit/reply';
 import { SaveGuard, failureText, windowButton } from '../../../kit/save';
+import { StoredRecord } from '../../../kit/stored';
 import {
   loadOptions,
   optionsOf,
@@ -46,6 +47,9 @@ export function ready(page: PageContext): void {
   let cities: Choice[] = [];
   let districts: Choice[] = [];
   const guard = new SaveGuard(page, base, windowButton(page));
+  // A stored terminal saves only once it, its levels, departments and region lists have come.
+  const record = new StoredRecord(TerminalId > 0);
+  guard.waitFor(record);
   // No header map of our own: the request wrapper reads the token for each request.
   const regionLoad: ChoiceLoad = {
     refused: 'say',
@@ -54,8 +58,9 @@ export function ready(page: PageContext): void {
   const region = new RegionChain(base, regionLoad);
 
   // ------------------------------------------------------------ choices
+  // Each load tells whether its list, and the lists below it that it asked for, came.
 
-  async function loadLevels(stored?: unknown): Promise<void> {
+  async function loadLevels(stored?: unknown): Promise<boolean> {
     const got = await loadOptions<AssistantDataItem>(
       base,
       'GetAssistantData',
@@ -63,53 +68,60 @@ export function ready(page: PageContext): void {
       (r) => r.Number,
       (r) => r.DataValue,
     );
-    if (!got) return;
+    if (!got) return false;
     levels = got;
     form.level = storedChoice(levels, stored);
     draw();
+    return true;
   }
 
-  async function loadScenes(stored: readonly TerminalScene[] = []): Promise<void> {
+  async function loadScenes(stored: readonly TerminalScene[] = []): Promise<boolean> {
     const rows = await loadChoices<SceneOption>(
       base,
       'getScene',
       { isTerminal: SCENE_SET.terminalDepartments },
       { refused: 'say' },
     );
-    if (!rows) return;
+    if (!rows) return false;
     scenes = rows;
     const got = storedScenes(rows, stored);
     for (const id of got.ticked) form.ticked.add(id);
     if (got.otherText !== null) form.otherText = got.otherText;
     form.otherShown = got.otherShown;
     draw();
+    return true;
   }
 
-  async function loadCities(provinceId: string, chosen = '0'): Promise<void> {
+  async function loadCities(provinceId: string, chosen = '0'): Promise<boolean> {
     const got = await region.cities(provinceId);
-    if (!got) return;
+    if (!got) return false;
     cities = got;
     form.city = chosen;
     draw();
+    return true;
   }
 
-  async function loadDistricts(cityId: string, chosen = '0'): Promise<void> {
+  async function loadDistricts(cityId: string, chosen = '0'): Promise<boolean> {
     const got = await region.districts(cityId);
-    if (!got) return;
+    if (!got) return false;
     districts = got;
     form.district = chosen;
     draw();
+    return true;
   }
 
   /** The province list, then the stored city's and district's lists when there are any. */
-  async function loadRegion(p: string, c: string, d: string): Promise<void> {
+  async function loadRegion(p: string, c: string, d: string): Promise<boolean> {
     const got = await region.provinces();
-    if (!got) return;
+    if (!got) return false;
     provinces = got;
     form.province = p;
     draw();
-    if (Number(p) > 0) void loadCities(p, c);
-    if (Number(c) > 0) void loadDistricts(c, d);
+    const lower = await Promise.all([
+      Number(p) > 0 ? loadCities(p, c) : true,
+      Number(c) > 0 ? loadDistricts(c, d) : true,
+    ]);
+    return lower.every(Boolean);
   }
 
   function chooseProvince(v: string): void {
@@ -236,15 +248,14 @@ export function ready(page: PageContext): void {
     void loadLevels();
     return;
   }
-  void base.request<unknown>('GetTerminalDetail', { TerminalId }).then((r) => {
-    if (!succeeded(page, base, r, { tell: 'fail' })) return;
+  void base.request<unknown>('GetTerminalDetail', { TerminalId }).then(async (r) => {
+    if (!succeeded(page, base, r, { tell: 'fail' })) return record.loaded(false);
     const t = loadedTerminal(r.data);
     form.name = t.name;
     form.address = t.address;
     form.introduce = t.introduce;
     draw();
-    void loadLevels(t.level);
-    void loadScenes(t.scenes);
-    void loadRegion(...t.region);
+    const lists = await Promise.all([loadLevels(t.level), loadScenes(t.scenes), loadRegion(...t.region)]);
+    record.loaded(lists.every(Boolean));
   });
 }

@@ -4,6 +4,7 @@ import type { EventPayload, PageContext } from '../../../runtime/types';
 import { string_IsNullOrEmpty, text, useBase } from '../../../script';
 import { succeeded } from '../../../kit/reply';
 import { SaveGuard, windowButton } from '../../../kit/save';
+import { StoredRecord } from '../../../kit/stored';
 import { loadDepartments, loadOptions, radioRow, textRow, type Option } from './_form';
 import { ADDED, CHANGED, paramId, saveRefusal, SAVE_NO_REPLY } from './_terminal';
 import type { TerminalContactDetail, TerminalContactSaveRequest, TerminalDutyOption } from './_records';
@@ -18,6 +19,9 @@ export function ready(page: PageContext): void {
   let scenes: Option[] = [];
   let duties: Option[] = [];
   const guard = new SaveGuard(page, base, windowButton(page));
+  // A stored contact saves only once it, the departments and the duties have come.
+  const record = new StoredRecord(editing);
+  guard.waitFor(record);
 
   const loadScenes = (stored?: unknown) =>
     loadDepartments(base, stored, (options, chosen) => {
@@ -26,7 +30,8 @@ export function ready(page: PageContext): void {
       draw();
     });
 
-  async function loadDuties(stored = ''): Promise<void> {
+  /** False when no list came. */
+  async function loadDuties(stored = ''): Promise<boolean> {
     const got = await loadOptions<TerminalDutyOption>(
       base,
       'GetTerminalContactDuty',
@@ -34,10 +39,11 @@ export function ready(page: PageContext): void {
       (r) => r.Name,
       (r) => r.Name,
     );
-    if (!got) return;
+    if (!got) return false;
     duties = got;
     form.duty = stored !== '' && duties.some((d) => d.value === stored) ? stored : '';
     draw();
+    return true;
   }
 
   function problem(): string | null {
@@ -102,14 +108,16 @@ export function ready(page: PageContext): void {
     void loadDuties();
     return;
   }
-  void base.request<TerminalContactDetail>('GetTerminalContactDetail', { contactId: ContactId }).then((r) => {
-    if (!succeeded(page, base, r, { login: 'refused' })) return;
-    const m: Partial<TerminalContactDetail['model']> =
-      r.data && typeof r.data.model === 'object' && r.data.model ? r.data.model : {};
-    form.name = text(m.Name);
-    form.phone = text(m.Phone);
-    draw();
-    void loadScenes(m.SceneId);
-    void loadDuties(text(m.Position));
-  });
+  void base
+    .request<TerminalContactDetail>('GetTerminalContactDetail', { contactId: ContactId })
+    .then(async (r) => {
+      if (!succeeded(page, base, r, { login: 'refused' })) return record.loaded(false);
+      const m: Partial<TerminalContactDetail['model']> =
+        r.data && typeof r.data.model === 'object' && r.data.model ? r.data.model : {};
+      form.name = text(m.Name);
+      form.phone = text(m.Phone);
+      draw();
+      const lists = await Promise.all([loadScenes(m.SceneId), loadDuties(text(m.Position))]);
+      record.loaded(lists.every(Boolean));
+    });
 }

@@ -2,10 +2,11 @@
 // through "新增"), membership intention and the result of the talk.
 import { html, render } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
-import { positiveId, records, string_IsNullOrEmpty, text, useBase } from '../../../script';
+import { latest, positiveId, records, string_IsNullOrEmpty, text, useBase } from '../../../script';
 import { choiceSelect, saveButton } from '../../../kit/fields';
 import { succeeded } from '../../../kit/reply';
 import { SAVING_TEXT, SaveGuard } from '../../../kit/save';
+import { StoredRecord } from '../../../kit/stored';
 import {
   departmentRow,
   loadDepartments,
@@ -40,6 +41,11 @@ export function ready(page: PageContext): void {
   let scenes: Option[] = [];
   let contacts: Option[] = [];
   const guard = new SaveGuard(page, base);
+  // A stored visit saves only once it, the departments and the contacts have come.
+  const record = new StoredRecord(VisitId > 0);
+  guard.waitFor(record);
+  /** A contact saved meanwhile loads the list again: only the newest reply fills it. */
+  const contactLoads = latest();
 
   const loadScenes = (stored?: unknown) =>
     loadDepartments(base, stored, (options, chosen) => {
@@ -48,10 +54,12 @@ export function ready(page: PageContext): void {
       draw();
     });
 
-  /** The contact choice anew; a refusal says why and keeps the old one. */
-  async function loadContacts(stored?: unknown): Promise<void> {
+  /** The contact choice anew; a refusal says why and keeps the old one. False when no list came. */
+  async function loadContacts(stored?: unknown): Promise<boolean> {
+    const fresh = contactLoads.take();
     const r = await base.request<unknown>('GetTerminalContacts', { terminalId: TerminalId });
-    if (!succeeded(page, base, r, { login: 'refused' })) return;
+    if (!fresh()) return false;
+    if (!succeeded(page, base, r, { login: 'refused' })) return false;
     contacts = optionsOf(
       records<TerminalContactRow>(r.data),
       (c) => c.Id,
@@ -59,6 +67,7 @@ export function ready(page: PageContext): void {
     );
     form.contact = storedChoice(contacts, stored) || '0';
     draw();
+    return true;
   }
 
   function problem(): string | null {
@@ -151,8 +160,8 @@ export function ready(page: PageContext): void {
     void loadContacts();
     return;
   }
-  void base.request<TerminalVisitDetail>('GetTerminalVisitDetail', { visitId: VisitId }).then((r) => {
-    if (!succeeded(page, base, r, { login: 'refused' })) return;
+  void base.request<TerminalVisitDetail>('GetTerminalVisitDetail', { visitId: VisitId }).then(async (r) => {
+    if (!succeeded(page, base, r, { login: 'refused' })) return record.loaded(false);
     const m: Partial<TerminalVisitDetail['model']> =
       r.data && typeof r.data.model === 'object' && r.data.model ? r.data.model : {};
     form.intention =
@@ -160,7 +169,7 @@ export function ready(page: PageContext): void {
     form.result = text(m.CommunicateResults);
     form.otherText = text(m.OtherScene);
     draw();
-    void loadScenes(m.SceneId);
-    void loadContacts(m.ContactsId);
+    const lists = await Promise.all([loadScenes(m.SceneId), loadContacts(m.ContactsId)]);
+    record.loaded(lists.every(Boolean));
   });
 }

@@ -51,6 +51,53 @@ export const IDENTITIES = [
   { Id: 6, Identity: '其他' },
 ];
 
+/** A stored contact of the user's own. */
+export const CONTACT_ROW = {
+  customername: '华东理工大学分析测试中心',
+  name: '梁超',
+  UId: 12,
+  duty: '质检主管',
+  Province: '江苏',
+  City: '苏州市',
+  ProvinceId: 10,
+  CityID: 13,
+  Fulladdress: '建设北路724号',
+  mobile: '13912345678',
+  phone: '0512-6819499',
+  email: 'liangchao@163.com',
+  oicq: '12345678',
+  WeiXin: 'wx_liangchao',
+  department: '设备科',
+  contactsIdentityId: 6,
+  contactsIdentity: '仪器管理员',
+  discoursePower: '可推荐品牌',
+  characteristic: '关注售后服务',
+  relation: 3,
+  note: '对新品感兴趣',
+  cus_id: 1001,
+};
+
+/** A stored consignee. */
+export const CONSIGNEE_ROW = {
+  customername: '华东理工大学分析测试中心',
+  Name: '梁洋',
+  Duty: '技术总监',
+  ProvinceID: 10,
+  CityID: 13,
+  RegionID: 37,
+  Province: '江苏',
+  City: '苏州市',
+  Region: '姑苏区',
+  Fulladdress: '科技园二路288号',
+  Mobile: '17203012492',
+  Phone: null,
+  Email: '',
+  QQ: '1715064006',
+  WeChat: null,
+  Department: '设备科',
+  Note: '工作日收货',
+};
+
 export const CUSTOMER = { customername: '华东理工大学分析测试中心', manager: 12 };
 
 export async function contactApp(): Promise<TestApp> {

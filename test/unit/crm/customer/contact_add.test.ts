@@ -1,34 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../../../../src/runtime/hosts/test';
-import { contactApp, env, openWin, options, shown, STORE } from './_contact_fixture';
+import { CONTACT_ROW as ROW, contactApp, env, openWin, options, shown, STORE } from './_contact_fixture';
 
 const WIN = 'contact_add_win';
 const FRM = 'contact_add_frm';
-
-const ROW = {
-  customername: '华东理工大学分析测试中心',
-  name: '梁超',
-  UId: 12,
-  duty: '质检主管',
-  Province: '江苏',
-  City: '苏州市',
-  ProvinceId: 10,
-  CityID: 13,
-  Fulladdress: '建设北路724号',
-  mobile: '13912345678',
-  phone: '0512-6819499',
-  email: 'liangchao@163.com',
-  oicq: '12345678',
-  WeiXin: 'wx_liangchao',
-  department: '设备科',
-  contactsIdentityId: 6,
-  contactsIdentity: '仪器管理员',
-  discoursePower: '可推荐品牌',
-  characteristic: '关注售后服务',
-  relation: 3,
-  note: '对新品感兴趣',
-  cus_id: 1001,
-};
 
 async function addForm(
   app: TestApp,

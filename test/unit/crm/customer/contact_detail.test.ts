@@ -133,6 +133,20 @@ describe('contact detail: card', () => {
     expect(app.http.sent('GetContactDetail_open')).toHaveLength(2);
     expect(app.$('.ct-card-name', WIN, FRM).textContent).toBe('吴洋（新）');
   });
+  it('two reloads on their way: the older reply, come last, is not drawn', async () => {
+    const app = await contactApp();
+    await detail(app);
+    app.http.reply('GetContactDetail_open', 'none');
+    app.page(WIN, FRM).sendEvent('contactDetailRefresh', { state: 'yes' });
+    app.page(WIN, FRM).sendEvent('contactDetailRefresh', { state: 'yes' });
+    await app.flush();
+    const [older, newer] = app.http.waiting('GetContactDetail_open');
+    newer.respond(env(200, { dt: [{ ...ROW, name: '吴洋（新）' }], isContacted: 0 }));
+    await app.flush();
+    older.respond(env(200, { dt: [ROW], isContacted: 0 }));
+    await app.flush();
+    expect(app.$('.ct-card-name', WIN, FRM).textContent).toBe('吴洋（新）');
+  });
 });
 
 describe('contact detail: normal menu', () => {

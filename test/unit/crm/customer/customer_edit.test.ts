@@ -1,9 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { TestApp } from '../../../../src/runtime/hosts/test';
+import type { Reply, TestApp } from '../../../../src/runtime/hosts/test';
 import { contactWayValid, type ContactWayKey } from '../../../../src/kit/checks';
+import { heldReplies, type HeldReplies } from '../../_held';
 import {
   CITIES,
   GOOD_CUSTOMER,
+  NATURES,
+  PROVINCES,
   choiceServer,
   choose,
   env,
@@ -465,27 +468,76 @@ describe('customer editor: editing', () => {
   });
 
   it.each([
-    ['a refusal shows its Info', env(null, 402, '客户不存在'), ['客户不存在']],
-    ['an empty list says the record is gone', env([]), ['信息不存在或已被删除！']],
-    ['no reply shows nothing', 'network' as const, [] as string[]],
-  ])('record load: %s; no choices are loaded and a save stops at the checks', async (_t, reply, toasts) => {
-    const app = await openEditor(EDIT, (a) => a.http.reply('GetCustomerDetail', reply));
-    expect(app.toasts()).toEqual(toasts);
-    expect(app.http.requests.map((r) => r.action)).toEqual(['GetCustomerDetail']);
-    expect(options(select(app, 'CPId'))).toEqual(['0:请选择客户性质']);
-    await app.type('#customername', '新名字', W, F);
-    await submit(app);
-    expect(app.toasts().at(-1)).toBe('请选择客户性质！');
-    expect(app.http.sent('AddCustomer')).toHaveLength(0);
-  });
-
-  it.each([
     ['401', env(null, 401, 'x'), '请重新登录'],
     ['a refusal', env(null, 500, '服务器错误'), '服务器错误'],
   ])('a nature list answered with %s shows a failure toast', async (_t, reply, msg) => {
     const app = await openEditor({}, (a) => a.http.reply('GetCustomerType', reply));
     expect(app.ui.toasts[0]).toMatchObject({ msg, mark: 'fail' });
     expect(options(select(app, 'CPId'))).toEqual(['0:请选择客户性质']);
+  });
+});
+
+describe('customer editor: a stored customer before it has come', () => {
+  const EDIT = { id: 1001, type: 'Edit' };
+  const LOADS = ['GetCustomerDetail', 'GetCustomerType', 'GetProvince', 'GetCity'];
+  const tapped = (app: TestApp) => [app.http.sent('AddCustomer').length, app.toasts(), app.ui.dialogs.length];
+
+  it('shows the empty edit form from the start: no contact section, no level ticked', async () => {
+    const app = await openEditor(EDIT, (a) => a.http.reply('GetCustomerDetail', 'none'));
+    expect(app.text(W)).toContain('编辑客户');
+    expect(app.text(W, F)).toContain('客户标签');
+    expect(app.text(W, F)).not.toContain('联系人信息');
+    expect(app.$$('#name, #mobile', W, F)).toHaveLength(0);
+    expect(app.$$('input[name="size_id"]:checked', W, F)).toHaveLength(0);
+    expect($(app, '#customername').value).toBe('');
+  });
+
+  it('takes no save until the record, its natures, provinces and city have come; then saves them unchanged', async () => {
+    let held: HeldReplies | undefined;
+    const app = await openEditor(EDIT, (a) => {
+      held = heldReplies(a, {
+        GetCustomerDetail: env([RECORD]),
+        GetCustomerType: env(NATURES),
+        GetProvince: env(PROVINCES),
+        GetCity: (r) => env(CITIES[String(r.values.provinceId)] ?? []),
+      });
+    });
+    for (const k of LOADS) {
+      await app.tap('.save-footer-button', W);
+      expect([...tapped(app), saveButton(app).hidden], k).toEqual([0, [], 0, false]);
+      await held!.release(k);
+    }
+    await submit(app);
+    expect(app.http.last('AddCustomer')?.values).toMatchObject({
+      CPId: '3',
+      size_id: 2,
+      ProvinceID: '19',
+      CityID: '26',
+      province: '广东',
+      city: '深圳市',
+    });
+  });
+
+  it.each<[string, string, Reply, string[]]>([
+    ['a refused record shows its Info', 'GetCustomerDetail', env(null, 402, '客户不存在'), ['客户不存在']],
+    [
+      'an empty record list says the record is gone',
+      'GetCustomerDetail',
+      env([]),
+      ['信息不存在或已被删除！'],
+    ],
+    ['a record that never came says nothing', 'GetCustomerDetail', 'network', []],
+    ['a refused nature list', 'GetCustomerType', env(null, 500, '服务器错误'), ['服务器错误']],
+    ['a province list that never came', 'GetProvince', 'network', ['连接服务器失败']],
+    ['a city list that never came', 'GetCity', 'network', ['连接服务器失败']],
+  ])('%s; a save then says the load failed and sends nothing', async (_t, key, reply, toasts) => {
+    const app = await openEditor(EDIT, (a) => a.http.reply(key, reply));
+    expect(app.toasts()).toEqual(toasts);
+    expect(app.text(W, F)).not.toContain('联系人信息');
+    await app.type('#customername', '新名字', W, F);
+    await app.tap('.save-footer-button', W);
+    expect(tapped(app)).toEqual([0, [...toasts, '数据加载失败，请返回重试'], 0]);
+    expect(saveButton(app).hidden).toBe(false);
   });
 });
 

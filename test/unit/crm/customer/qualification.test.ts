@@ -1,6 +1,7 @@
 // Customer qualification files: related names, the three slots with their uploads, and the save.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Reply, TestApp } from '../../../../src/runtime/hosts/test';
+import { heldReplies } from '../../_held';
 import { HANDLER, LINK, MB, env, file, handlerAnswer, makeApp, openWin, pick } from './attachment_fixture';
 
 const WIN = 'customer_qualification_win';
@@ -270,14 +271,81 @@ describe('saving', () => {
     expect(app.windows().includes('login')).toBe(login);
   });
 
-  it('refuses a save while no slots are drawn, and gives the button back', async () => {
+  it("takes no save before the names and their slots have come, nor while another name's slots are on their way", async () => {
     app = await makeApp();
-    app.http.reply('GetAliasListByCusID', env(500, null, 'x'));
+    const held = heldReplies(app, {
+      GetAliasListByCusID: env(200, NAMES),
+      GetCustomerAttach: (r) => env(200, [slots(Number(r.values.cus_id))]),
+    });
     await openWin(app, WIN, { CusId: 1005 });
-    await app.tap('.save-footer-button', WIN);
+    const tapped = async () => {
+      await app.tap('.save-footer-button', WIN);
+      return [
+        app.http.sent('EditCustomerAttach').length,
+        app.toasts(),
+        app.$('.save-footer-button', WIN).hidden,
+      ];
+    };
+    for (const k of ['GetAliasListByCusID', 'GetCustomerAttach']) {
+      expect(await tapped(), k).toEqual([0, [], false]);
+      await held.release(k);
+    }
+    const second = app.$$('input[type=radio]', WIN, FRM)[1] as HTMLInputElement;
+    second.checked = true;
+    second.dispatchEvent(new Event('change', { bubbles: true }));
+    await app.flush();
+    // The first name's slots are still drawn: saved now, they would go under the second's id.
+    expect(await tapped()).toEqual([0, [], false]);
+    await held.release('GetCustomerAttach');
+    await save(env(200, null, '保存成功'));
+    expect(app.http.last('EditCustomerAttach')?.values).toMatchObject({
+      CusId: 1006,
+      fileName1: '经营许可证1006.pdf',
+    });
+  });
+
+  it.each<[string, Record<string, unknown>, string, Reply, string]>([
+    [
+      'a refused name list',
+      { CusId: 1005 },
+      'GetAliasListByCusID',
+      env(500, null, 'x'),
+      '数据加载失败，请返回重试',
+    ],
+    [
+      'a refused slot load',
+      { CusId: 1005 },
+      'GetCustomerAttach',
+      env(500, null, 'x'),
+      '数据加载失败，请返回重试',
+    ],
+    ['no customer id', { CusId: 0 }, 'GetAliasListByCusID', env(200, NAMES), '资质信息未加载，无法保存'],
+  ])(
+    '%s: a tap says why it cannot save and gives the button back',
+    async (_label, params, key, reply, said) => {
+      app = await makeApp();
+      app.http.reply('GetAliasListByCusID', env(200, NAMES));
+      app.http.reply('GetCustomerAttach', env(200, [slots(1005)]));
+      app.http.reply(key, reply);
+      await openWin(app, WIN, params);
+      app.ui.toasts.length = 0;
+      await app.tap('.save-footer-button', WIN);
+      expect(app.http.sent('EditCustomerAttach')).toHaveLength(0);
+      expect(app.toasts()).toEqual([said]);
+      expect(app.$('.save-footer-button', WIN).hidden).toBe(false);
+    },
+  );
+
+  it("a failed slot load of a newly checked name holds the save, so the other name's slots are not sent", async () => {
+    await openScreen();
+    app.http.reply('GetCustomerAttach', env(500, null, 'x'));
+    const second = app.$$('input[type=radio]', WIN, FRM)[1] as HTMLInputElement;
+    second.checked = true;
+    second.dispatchEvent(new Event('change', { bubbles: true }));
+    await app.flush();
+    await save(env(200, null, '保存成功'));
     expect(app.http.sent('EditCustomerAttach')).toHaveLength(0);
-    expect(app.toasts()).toEqual(['资质信息未加载，无法保存']);
-    expect(app.$('.save-footer-button', WIN).hidden).toBe(false);
+    expect(app.toasts()).toEqual(['数据加载失败，请返回重试']);
   });
 
   it('refuses a save while a file is still on its way, so it is not dropped', async () => {

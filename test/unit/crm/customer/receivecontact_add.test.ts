@@ -1,30 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../../../../src/runtime/hosts/test';
 import { oldInfoOf } from '../../../../src/html/crm/customer/receivecontact_add_frm';
-import { contactApp, env, openWin, options, shown } from './_contact_fixture';
+import { CONSIGNEE_ROW as RECORD, contactApp, env, openWin, options, shown } from './_contact_fixture';
 
 const WIN = 'receivecontact_add_win';
 const FRM = 'receivecontact_add_frm';
-
-const RECORD = {
-  customername: '华东理工大学分析测试中心',
-  Name: '梁洋',
-  Duty: '技术总监',
-  ProvinceID: 10,
-  CityID: 13,
-  RegionID: 37,
-  Province: '江苏',
-  City: '苏州市',
-  Region: '姑苏区',
-  Fulladdress: '科技园二路288号',
-  Mobile: '17203012492',
-  Phone: null,
-  Email: '',
-  QQ: '1715064006',
-  WeChat: null,
-  Department: '设备科',
-  Note: '工作日收货',
-};
 
 const $ = (app: TestApp, sel: string) => app.$(sel, WIN, FRM);
 const type = (app: TestApp, name: string, value: string) => app.type(`[name=${name}]`, value, WIN, FRM);

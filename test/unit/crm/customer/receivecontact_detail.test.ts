@@ -77,6 +77,21 @@ describe('consignee detail', () => {
     expect(app.$('.ct-card-name', WIN, FRM).textContent).toBe('梁洋洋');
   });
 
+  it('two reloads on their way: the older reply, come last, is not drawn', async () => {
+    const app = await contactApp();
+    await detail(app);
+    app.http.reply('GetReceiveContactDetail', 'none');
+    app.page(WIN, FRM).sendEvent('contactDetailRefresh', { state: 'yes' });
+    app.page(WIN, FRM).sendEvent('contactDetailRefresh', { state: 'yes' });
+    await app.flush();
+    const [older, newer] = app.http.waiting('GetReceiveContactDetail');
+    newer.respond(env(200, [{ ...RECORD, Name: '梁洋洋' }]));
+    await app.flush();
+    older.respond(env(200, [RECORD]));
+    await app.flush();
+    expect(app.$('.ct-card-name', WIN, FRM).textContent).toBe('梁洋洋');
+  });
+
   it('修改 opens the consignee editor for it', async () => {
     const app = await contactApp();
     await detail(app);

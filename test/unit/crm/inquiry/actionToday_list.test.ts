@@ -282,6 +282,18 @@ describe("today's records: filter and replies", () => {
     expect(sent(app).map((s) => s.values.uid)).toEqual(['12']);
   });
 
+  it('the owners asked for again while the first ask is on its way: only the newest reply loads the list', async () => {
+    const app = await openToday(undefined, (a) => a.http.reply('GetActionUserList', 'none'));
+    app.runtime.bus.send('RefreshList', { state: 'yes' });
+    await app.flush();
+    const [older, newer] = app.http.waiting('GetActionUserList');
+    newer.respond(env(OWNERS));
+    await app.flush();
+    older.respond(env(null, 403, '无权查看'));
+    await app.flush();
+    expect([sent(app).length, app.toasts(), app.windows().includes(W)]).toEqual([1, [], true]);
+  });
+
   it('a list reply of the wrong shape draws nothing and breaks nothing', async () => {
     const app = await openToday(undefined, (a) =>
       a.http.reply('GetActionTodayList', env({ dt: 'x', totalCount: null })),

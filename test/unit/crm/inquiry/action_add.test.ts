@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { TestApp } from '../../../../src/runtime/hosts/test';
+import type { Reply, TestApp } from '../../../../src/runtime/hosts/test';
+import { heldReplies, type HeldReplies } from '../../_held';
 import { env, names } from './inquiry_fixtures';
 import {
   $,
   CUSTOMER,
   F,
+  LOOKUPS,
   RECORD,
   W,
   busy,
@@ -407,6 +409,45 @@ describe('inquiry editor: changing an inquiry', () => {
       'iq-jieru': '2',
       'iq-contact': '3',
     });
+  });
+
+  it('shows nothing ticked until the record has come: no sale type, no question', async () => {
+    const app = await openEditor(EDIT, (a) => a.http.reply('Get', 'none'));
+    expect(app.$$('input:checked', W, F)).toHaveLength(0);
+  });
+
+  it('takes no save until the record, its customer and every list have come; then saves their values unchanged', async () => {
+    let held: HeldReplies | undefined;
+    const app = await openEditor(EDIT, (a) => (held = heldReplies(a, LOOKUPS)));
+    for (const k of Object.keys(LOOKUPS)) {
+      expect([await save(app, false), app.toasts(), busy(app)], k).toEqual([undefined, [], false]);
+      await held!.release(k);
+    }
+    expect(await save(app, false)).toMatchObject({
+      contacts_id: '3',
+      customerType: '5',
+      categoryId: '1',
+      sourceType1: '2',
+      sourceType2: '22',
+      jieru: '2',
+      managerId: 12,
+    });
+  });
+
+  it.each<[string, string, Reply]>([
+    ['a refused record', 'Get', env(null, 403, '只能修改自己的询单')],
+    ['a record that never came', 'Get', 'network'],
+    ['a customer that never came', 'GetCustomerDetail', 'network'],
+    ['a second level that never came', 'GetSourceType2', 'network'],
+    ['contacts that never came', 'GetContactsList', 'network'],
+  ])('%s: a tap says the load failed and sends nothing', async (_t, key, reply) => {
+    const app = await openEditor(EDIT, (a) => a.http.reply(key, reply));
+    const before = app.toasts().length;
+    expect([await save(app, false), app.toasts().slice(before), busy(app)]).toEqual([
+      undefined,
+      ['数据加载失败，请返回重试'],
+      false,
+    ]);
   });
 
   it('after the user picks a first-level source the record’s second level no longer applies', async () => {

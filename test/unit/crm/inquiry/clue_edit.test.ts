@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { TestApp } from '../../../../src/runtime/hosts/test';
+import type { Reply, SentRequest, TestApp } from '../../../../src/runtime/hosts/test';
+import { heldReplies, type HeldReplies } from '../../_held';
 import { env, loggedInApp, openInquiry } from './inquiry_fixtures';
 
 const W = 'clue_edit_win';
@@ -66,16 +67,21 @@ const LEAD = {
   Remark: '',
 };
 
+/** The lead and the lists its values are read from, in the order they are asked for. */
+const STORED: Record<string, Reply | ((r: SentRequest) => Reply)> = {
+  GetDetail: env({ dt: [LEAD], loginUId: 12 }),
+  GetBidAccountList: env(WAYS),
+  GetProvince: env(PROVINCES),
+  GetContactsList: env(CONTACTS),
+  GetCity: (r) => env(CITIES[String(r.values.provinceId)] ?? []),
+  GetRegion: (r) => env(DISTRICTS[String(r.values.cityId)] ?? []),
+};
+
 function leadServer(app: TestApp, salesman = '是'): void {
   app.http.reply('GetIsSalesman', env(salesman));
-  app.http.reply('GetBidAccountList', env(WAYS));
-  app.http.reply('GetProvince', env(PROVINCES));
-  app.http.reply('GetCity', (r) => env(CITIES[String(r.values.provinceId)] ?? []));
-  app.http.reply('GetRegion', (r) => env(DISTRICTS[String(r.values.cityId)] ?? []));
+  for (const [key, reply] of Object.entries(STORED)) app.http.reply(key, reply);
   app.http.reply('GetCustomerDetail', env([{ customername: '厦门海沧食品检验检测中心' }]));
-  app.http.reply('GetContactsList', env(CONTACTS));
   app.http.reply('GetContactDetail_open', env({ dt: [CONTACT_5], isContacted: 0 }));
-  app.http.reply('GetDetail', env({ dt: [LEAD], loginUId: 12 }));
   app.http.reply('Edit', env(3103, 200, '添加成功'));
   app.http.reply('GetUserList', env([{ id: 13, name: '赵雪梅', dep_name: '华北销售部' }]));
   app.http.reply('GetCustomerTips', env([{ id: 1017, name: '厦门大学化学化工学院' }]));
@@ -458,6 +464,40 @@ describe('lead editor: changing a lead', () => {
       ConsultationTime: '1900-01-01',
       Province_Id: '0',
     });
+  });
+});
+
+describe('lead editor: a stored lead before it has come', () => {
+  it('takes no save until the lead, its source ways, address lists and contacts have come; then saves them unchanged', async () => {
+    let held: HeldReplies | undefined;
+    const app = await openEditor({ id: 3102 }, { prepare: (a) => (held = heldReplies(a, STORED)) });
+    for (const k of Object.keys(STORED)) {
+      expect([await save(app), app.toasts(), busy(app)], k).toEqual([undefined, [], false]);
+      await held!.release(k);
+    }
+    expect(await save(app)).toMatchObject({
+      Contactor_Id: '5',
+      SourceWay_Id: '3',
+      Province_Id: '13',
+      City_Id: '18',
+      Region_Id: '50',
+    });
+  });
+
+  it.each<[string, string, Reply, string[]]>([
+    ['a refused lead', 'GetDetail', env(null, 403, '线索不存在'), []],
+    ['a lead that never came', 'GetDetail', 'network', ['连接服务器失败']],
+    ['source ways that never came (silently)', 'GetBidAccountList', 'network', []],
+    ['a district list that never came', 'GetRegion', 'network', ['network error', '连接服务器失败']],
+    ['contacts that never came', 'GetContactsList', 'network', ['连接服务器失败']],
+  ])('%s: a tap says the load failed and sends nothing', async (_t, key, reply, toasts) => {
+    const app = await openEditor({ id: 3102 }, { prepare: (a) => a.http.reply(key, reply) });
+    expect(app.toasts()).toEqual(toasts);
+    expect([await save(app), app.toasts().slice(toasts.length), busy(app)]).toEqual([
+      undefined,
+      ['数据加载失败，请返回重试'],
+      false,
+    ]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../../../../src/runtime/hosts/test';
+import { heldReplies, type HeldReplies } from '../../_held';
 import { env, loggedInApp, names, openInquiry } from './inquiry_fixtures';
 import { INVITATION, REFUSALS, TYPES, inv, putUnder } from './invitation_fixtures';
 
@@ -115,6 +116,24 @@ describe('invitation editor', () => {
     app.http.sent('GetAssistantData')[0].respond(env(TYPES));
     await app.flush();
     expect(chosenType(app)).toBe('2');
+  });
+
+  it('a change takes no save until the record and its types have come; then saves them unchanged', async () => {
+    let held: HeldReplies | undefined;
+    const app = await openEditor(EDIT, (a) => {
+      held = heldReplies(a, { GetDetail: env([INVITATION]), GetAssistantData: env(TYPES) });
+    });
+    for (const k of ['GetDetail', 'GetAssistantData']) {
+      await app.tap('.btnok', W, F);
+      expect([saves(app), app.toasts(), busy(app)], k).toEqual([[], [], false]);
+      await held!.release(k);
+    }
+    await app.tap('.btnok', W, F);
+    expect(saves(app)[0]?.values).toMatchObject({
+      TypeId: 2,
+      CommunicationDate: '2026-03-12',
+      PeopleNumber: '12',
+    });
   });
 
   it.each<[string, Record<string, unknown>, string | null]>([

@@ -58,10 +58,26 @@ describe('meeting session editor', () => {
   it.each([
     ['a refusal', env(null, 402, '邀约不存在或已被删除'), []],
     ['no reply', 'network' as const, ['连接服务器失败']],
-  ])('a load that fails (%s) leaves both fields empty', async (_, reply, toasts) => {
+  ])('a load that fails (%s) leaves both fields empty and is never saved over', async (_, reply, toasts) => {
     const app = await openEditor({ Id: 9102 }, (a) => a.http.reply(inv('GetDetail2'), reply));
     expect([$(app, '#ci-date').value, $(app, '#ci-count').value]).toEqual(['', '']);
     expect(app.toasts()).toEqual(toasts);
+    await save(app, '2026-03-11', '3');
+    expect([saves(app), app.toasts().slice(toasts.length), busy(app)]).toEqual([
+      [],
+      ['数据加载失败，请返回重试'],
+      false,
+    ]);
+  });
+
+  it('a change takes no save until the entry has come; then an unchanged save sends it', async () => {
+    const app = await openEditor({ Id: 9102 }, (a) => a.http.reply(inv('GetDetail2'), 'none'));
+    await app.tap('.btnok', W, F);
+    expect([saves(app), app.toasts(), busy(app)]).toEqual([[], [], false]);
+    app.http.waiting(inv('GetDetail2'))[0].respond(env([SESSION]));
+    await app.flush();
+    await app.tap('.btnok', W, F);
+    expect(saves(app)[0]?.values).toMatchObject({ CommunicationDate: '2026-03-10', MeetingVenue: '2' });
   });
 
   // Date first, then the leading whole number of the count above 0; a passing count goes as typed.

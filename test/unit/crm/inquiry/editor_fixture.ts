@@ -1,5 +1,5 @@
 // The inquiry editor's server and helpers.
-import type { TestApp } from '../../../../src/runtime/hosts/test';
+import type { Reply, SentRequest, TestApp } from '../../../../src/runtime/hosts/test';
 import { env, loggedInApp, openInquiry } from './inquiry_fixtures';
 
 export const W = 'action_add_win';
@@ -56,15 +56,20 @@ export const RECORD = {
   remark: '希望分期付款',
 };
 
+/** The start-up lookups of a stored inquiry, the record first, as a server answers them. */
+export const LOOKUPS: Record<string, Reply | ((r: SentRequest) => Reply)> = {
+  Get: env(RECORD),
+  GetCustomerDetail: env([CUSTOMER]),
+  GetCustomerType: env(NATURES),
+  GetSourceType: env(SOURCES),
+  GetjieRU: env(ACCESS),
+  GetSourceType2: (r) => env(SOURCES2[String(r.values.sourceType)] ?? []),
+  GetContactsList: env(CONTACTS),
+};
+
 /** A server answering every start-up lookup; `prepare` may replace any reply. */
 export function editorServer(app: TestApp): void {
-  app.http.reply('GetCustomerDetail', env([CUSTOMER]));
-  app.http.reply('GetCustomerType', env(NATURES));
-  app.http.reply('GetSourceType', env(SOURCES));
-  app.http.reply('GetSourceType2', (r) => env(SOURCES2[String(r.values.sourceType)] ?? []));
-  app.http.reply('GetjieRU', env(ACCESS));
-  app.http.reply('Get', env(RECORD));
-  app.http.reply('GetContactsList', env(CONTACTS));
+  for (const [key, reply] of Object.entries(LOOKUPS)) app.http.reply(key, reply);
   app.http.reply('CheckActionProduct', (r) => {
     const names = String(r.values.proNameList).split(/[,，]/).filter(Boolean);
     const known = ['液相色谱仪', '离心机', '超纯水机'];

@@ -1,6 +1,11 @@
 // Shared pieces of the terminal page tests: a logged-in app, reply envelopes and the choice
 // lists a server would give.
-import { createTestApp, type TestApp } from '../../../../src/runtime/hosts/test';
+import {
+  createTestApp,
+  type Reply,
+  type SentRequest,
+  type TestApp,
+} from '../../../../src/runtime/hosts/test';
 
 export const STORE = { is_login: 'chenggong', token: 'tok-1', uid: 12, uname: '王晓明' };
 
@@ -39,16 +44,20 @@ const DISTRICTS: Record<string, { RId: number; Region: string }[]> = {
   '25': [{ RId: 65, Region: '越秀区' }],
 };
 
+/** The choice lists as a server gives them, by action. */
+export const LISTS: Record<string, (r: SentRequest) => Reply> = {
+  getScene: (r) =>
+    env(r.values.isTerminal === 2 || r.values.isTerminal === '2' ? SCENES_TERMINAL : SCENES_CONTACT),
+  GetAssistantData: (r) => env(Number(r.values.category) === 5 ? LEVELS : PRODUCTS),
+  GetProvince: () => env(PROVINCES),
+  GetCity: (r) => env(CITIES[String(r.values.provinceId)] ?? []),
+  GetRegion: (r) => env(DISTRICTS[String(r.values.cityId)] ?? []),
+};
+
 /** A logged-in app whose server answers the choice lists. */
 export function terminalApp(): TestApp {
   const app = createTestApp({ storage: STORE });
-  app.http.reply('getScene', (r) =>
-    env(r.values.isTerminal === 2 || r.values.isTerminal === '2' ? SCENES_TERMINAL : SCENES_CONTACT),
-  );
-  app.http.reply('GetAssistantData', (r) => env(Number(r.values.category) === 5 ? LEVELS : PRODUCTS));
-  app.http.reply('GetProvince', env(PROVINCES));
-  app.http.reply('GetCity', (r) => env(CITIES[String(r.values.provinceId)] ?? []));
-  app.http.reply('GetRegion', (r) => env(DISTRICTS[String(r.values.cityId)] ?? []));
+  for (const [key, reply] of Object.entries(LISTS)) app.http.reply(key, reply);
   return app;
 }
 
@@ -89,3 +98,65 @@ export function choices(root: HTMLElement, name: string): { labels: string[]; ch
     checked: boxes.filter((l) => l.querySelector('input')!.checked).map(label),
   };
 }
+
+/** A stored terminal as GetTerminalDetail gives it. */
+export const TERMINAL = {
+  model: {
+    TerminalName: '广州市第一人民医院',
+    Levels: 2,
+    ProvinceId: 19,
+    CityId: 25,
+    RegionId: 65,
+    DetailedAddress: '盘福路1号',
+    Introduce: '三甲医院',
+    Scenes: '检验科,其他,体检中心',
+  },
+  scenes: [
+    { SceneId: 201, OtherScene: '' },
+    { SceneId: -1, OtherScene: '体检中心' },
+  ],
+};
+
+/** The duties a contact may hold. */
+export const DUTIES = [{ Name: '科主任' }, { Name: '技师长' }, { Name: '采购专员' }];
+
+/** A stored terminal contact. */
+export const CONTACT = { model: { Name: '张建华', Phone: '13904510001', SceneId: 102, Position: '技师长' } };
+
+/** A terminal's contacts. */
+export const CONTACTS = [
+  { Id: 11, Name: '张建华' },
+  { Id: 12, Name: '刘芳' },
+];
+
+/** A stored visit. */
+export const VISIT = {
+  model: {
+    MemberIntention: 0,
+    CommunicateResults: '预算未批',
+    OtherScene: '体检中心',
+    SceneId: 117,
+    ContactsId: 12,
+  },
+};
+
+/** A stored product survey. */
+export const SURVEY = {
+  model: {
+    Device: '旧设备',
+    Reagent: '进口',
+    Policys: '集采',
+    Supplier: '代理商',
+    CommunicateResults: '有计划',
+    IsNeedUpdates: 1,
+    SceneId: 101,
+    ProductId: 9,
+    OtherScene: '',
+    OtherProduct: '核酸提取仪',
+    DepartmentLocation: '',
+    EquipmentRequirements: '',
+    BiddingTime: '',
+    TenderingPolicy: '',
+    Notes: '',
+  },
+};

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../../../../src/runtime/hosts/test';
-import { choices, env, openWin, pick, shown, terminalApp } from './_fixture';
+import { SURVEY, choices, env, openWin, pick, shown, terminalApp } from './_fixture';
 
 const W = 'productsurvey_edit_win';
 const F = 'productsurvey_edit_frm';
@@ -12,25 +12,6 @@ const GENERAL_FIELDS = [
   'TenderingPolicy',
   'Notes',
 ];
-const SURVEY = {
-  model: {
-    Device: '旧设备',
-    Reagent: '进口',
-    Policys: '集采',
-    Supplier: '代理商',
-    CommunicateResults: '有计划',
-    IsNeedUpdates: 1,
-    SceneId: 101,
-    ProductId: 9,
-    OtherScene: '',
-    OtherProduct: '核酸提取仪',
-    DepartmentLocation: '',
-    EquipmentRequirements: '',
-    BiddingTime: '',
-    TenderingPolicy: '',
-    Notes: '',
-  },
-};
 
 async function openEditor(
   pageParam: Record<string, unknown> = { TerminalId: '301', SurveyId: 0, Action: 'add' },

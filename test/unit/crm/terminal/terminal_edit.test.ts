@@ -1,26 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../../../../src/runtime/hosts/test';
-import { choices, choose, env, openWin, pick, shown, terminalApp } from './_fixture';
+import { TERMINAL as DETAIL, choices, choose, env, openWin, pick, shown, terminalApp } from './_fixture';
 
 const W = 'terminal_edit_win';
 const F = 'terminal_edit_frm';
-
-const DETAIL = {
-  model: {
-    TerminalName: '广州市第一人民医院',
-    Levels: 2,
-    ProvinceId: 19,
-    CityId: 25,
-    RegionId: 65,
-    DetailedAddress: '盘福路1号',
-    Introduce: '三甲医院',
-    Scenes: '检验科,其他,体检中心',
-  },
-  scenes: [
-    { SceneId: 201, OtherScene: '' },
-    { SceneId: -1, OtherScene: '体检中心' },
-  ],
-};
 
 async function openEditor(
   pageParam: Record<string, unknown> = { CustomerId: 0, TerminalId: 0, Action: 'Add' },
@@ -91,18 +74,15 @@ describe('terminal editor: opening', () => {
     ['401', env(null, 401, '未登录'), ['fail:请重新登录']],
     ['another status', env(null, 402, '终端不存在或已被删除'), ['fail:终端不存在或已被删除']],
     ['no reply', 'network' as const, ['连接服务器失败']],
-  ])(
-    'a terminal load answered with %s builds no choice, and a save stops at the first check',
-    async (_t, reply, toasts) => {
-      const app = await openEditor({ TerminalId: 301, Action: 'edit' }, reply);
-      expect(shown(app)).toEqual(toasts);
-      expect(app.windows()).not.toContain('login');
-      expect(app.http.requests.map((r) => r.action)).toEqual(['GetTerminalDetail']);
-      expect(choices(root(app), 'Scenes').labels).toEqual([]);
-      await save(app);
-      expect(shown(app).at(-1)).toBe('fail:请填写终端名称');
-    },
-  );
+  ])('a terminal load answered with %s builds no choice, and takes no save', async (_t, reply, toasts) => {
+    const app = await openEditor({ TerminalId: 301, Action: 'edit' }, reply);
+    expect(shown(app)).toEqual(toasts);
+    expect(app.windows()).not.toContain('login');
+    expect(app.http.requests.map((r) => r.action)).toEqual(['GetTerminalDetail']);
+    expect(choices(root(app), 'Scenes').labels).toEqual([]);
+    await save(app);
+    expect([sent(app), shown(app).at(-1)]).toEqual([[], 'fail:数据加载失败，请返回重试']);
+  });
 
   it.each([
     ['401', env(null, 401, 'x'), ['fail:请重新登录'], [] as string[]],

@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../../../../src/runtime/hosts/test';
-import { choices, env, openWin, pick, shown, terminalApp } from './_fixture';
+import { DUTIES, CONTACT, choices, env, openWin, pick, shown, terminalApp } from './_fixture';
 
 const W = 'terminalcontact_edit_win';
 const F = 'terminalcontact_edit_frm';
-
-const DUTIES = [{ Name: '科主任' }, { Name: '技师长' }, { Name: '采购专员' }];
-const CONTACT = { model: { Name: '张建华', Phone: '13904510001', SceneId: 102, Position: '技师长' } };
 
 async function openEditor(
   pageParam: Record<string, unknown> = { TerminalId: '301', ContactId: 0, Action: 'add' },
@@ -67,14 +64,17 @@ describe('terminal contact editor: opening', () => {
   it.each([
     ['a refusal (401 too)', env(null, 401, '请重新登录'), ['请重新登录']],
     ['no reply', 'network' as const, ['连接服务器失败']],
-  ])('a contact load answered with %s leaves the form empty without choices', async (_t, reply, toasts) => {
-    const app = await openEditor({ TerminalId: 301, ContactId: 11, Action: 'edit' }, reply);
-    expect(shown(app)).toEqual(toasts);
-    expect(app.windows()).not.toContain('login');
-    expect(choices(root(app), 'SceneId').labels).toEqual([]);
-    await save(app);
-    expect(shown(app).at(-1)).toBe('fail:请填写联系人！');
-  });
+  ])(
+    'a contact load answered with %s leaves the form empty without choices, and takes no save',
+    async (_t, reply, toasts) => {
+      const app = await openEditor({ TerminalId: 301, ContactId: 11, Action: 'edit' }, reply);
+      expect(shown(app)).toEqual(toasts);
+      expect(app.windows()).not.toContain('login');
+      expect(choices(root(app), 'SceneId').labels).toEqual([]);
+      await save(app);
+      expect([sent(app), shown(app).at(-1)]).toEqual([[], 'fail:数据加载失败，请返回重试']);
+    },
+  );
 });
 
 describe('terminal contact editor: checks and save', () => {

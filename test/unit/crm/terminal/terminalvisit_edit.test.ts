@@ -1,23 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../../../../src/runtime/hosts/test';
-import { choices, choose, env, openWin, pick, shown, terminalApp } from './_fixture';
+import { CONTACTS, VISIT, choices, choose, env, openWin, pick, shown, terminalApp } from './_fixture';
 
 const W = 'terminalvisit_edit_win';
 const F = 'terminalvisit_edit_frm';
-
-const CONTACTS = [
-  { Id: 11, Name: '张建华' },
-  { Id: 12, Name: '刘芳' },
-];
-const VISIT = {
-  model: {
-    MemberIntention: 0,
-    CommunicateResults: '预算未批',
-    OtherScene: '体检中心',
-    SceneId: 117,
-    ContactsId: 12,
-  },
-};
 
 async function openEditor(
   pageParam: Record<string, unknown> = { TerminalId: '301', VisitId: 0, Action: 'add' },
@@ -124,6 +110,20 @@ describe('terminal visit editor: opening', () => {
     await app.flush();
     expect([...contact(app).options].map((o) => o.text)).toEqual(['=请选择=', '张建华', '刘芳', '马丽']);
     expect(contact(app).value).toBe('0');
+  });
+
+  it('a contact list asked for again while the first is on its way: the older reply, come last, is dropped', async () => {
+    const app = await openEditor();
+    app.http.reply('GetTerminalContacts', 'none');
+    app.runtime.bus.send('contactRefresh', { state: 'yes' });
+    app.runtime.bus.send('contactRefresh', { state: 'yes' });
+    await app.flush();
+    const [older, newer] = app.http.waiting('GetTerminalContacts');
+    newer.respond(env([...CONTACTS, { Id: 13, Name: '马丽' }]));
+    await app.flush();
+    older.respond(env(CONTACTS));
+    await app.flush();
+    expect([...contact(app).options].map((o) => o.text)).toEqual(['=请选择=', '张建华', '刘芳', '马丽']);
   });
 
   it('back tells the lists with Update and closes', async () => {
