@@ -13,11 +13,12 @@ export class StoredRecord {
 
   /**
    * `stored`: the editor opened a stored record (a new one has nothing to wait for).
-   * `choices`: the lists whose wanted values the record names (cities, consignees …).
+   * `choices`: the lists whose wanted values the record names (cities, consignees …): held
+   * choices, or a screen's own lists that answer `awaited` the same way.
    */
   constructor(
     stored: boolean,
-    private readonly choices: () => HeldChoice[] = () => [],
+    private readonly choices: () => Pick<HeldChoice, 'awaited'>[] = () => [],
   ) {
     this.state = stored ? 'loading' : 'loaded';
   }
@@ -43,5 +44,12 @@ export class StoredRecord {
       if (a === 'lost') lost = true;
     }
     return lost ? STORED_LOAD_FAILED : null;
+  }
+
+  /** For a save without a `SaveGuard`: true when it may not go now; a failed load is said by `say`. */
+  stops(say: (text: string) => void): boolean {
+    const held = this.hold();
+    if (held) say(held);
+    return held !== null;
   }
 }

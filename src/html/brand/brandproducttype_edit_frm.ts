@@ -9,6 +9,7 @@ import { confirm } from '../../kit/dialogs';
 import { choiceSelect, sameId, showChosen } from '../../kit/fields';
 import { SaveGuard, onSaveEvent, windowButton } from '../../kit/save';
 import { succeeded, type Answer } from '../../kit/reply';
+import { STORED_LOAD_FAILED, StoredRecord } from '../../kit/stored';
 import { BRAND_LIST_WIN } from './_links';
 import {
   BRAND_GRADES,
@@ -37,12 +38,13 @@ export function ready(page: PageContext): void {
   const p = page.pageParam;
   let relations: BrandProductTypeRecord[] = [];
   let items: BrandProductTypeSaveItem[] = [];
-  /** Without the relations loaded, a save would send the new categories alone. */
-  let loaded: 'waiting' | 'ok' | 'failed' = 'waiting';
   let results: Result[] = [];
   let key = '';
   const searches = latest();
   const guard = new SaveGuard(page, base, windowButton(page));
+  // Without the relations loaded, a save would send the new categories alone.
+  const record = new StoredRecord(true);
+  guard.waitFor(record);
 
   const related = (id: unknown) => items.some((i) => sameCategory(i.Pid, id));
 
@@ -51,7 +53,7 @@ export function ready(page: PageContext): void {
   async function loadRelations(): Promise<void> {
     const r = await base.request<unknown>('BrandProductTypeList', { id: p.id }, noReply);
     if (!succeeded(page, base, r, LOAD_ANSWER)) {
-      loaded = 'failed';
+      record.loaded(false);
       draw();
       return;
     }
@@ -62,7 +64,7 @@ export function ready(page: PageContext): void {
       Bpid: x.BPID,
       BrandLevel: x.BrandLevel,
     }));
-    loaded = 'ok';
+    record.loaded();
     draw();
     page.sendEvent('Refresh', { state: 'yes' });
   }
@@ -89,7 +91,6 @@ export function ready(page: PageContext): void {
 
   async function save(): Promise<void> {
     if (!guard.begin()) return;
-    if (loaded !== 'ok') return guard.stop('已关联品类未加载，无法保存');
     if (!(await confirm(page, '确认信息无误并提交？', { title: '提交确认' }))) {
       if (!page.closed) guard.release();
       return;
@@ -172,7 +173,7 @@ export function ready(page: PageContext): void {
           )}
         </div>
         <div class="section-title">已关联品类</div>
-        ${loaded === 'failed' ? html`<div class="br-notice">已关联品类未加载，无法保存</div>` : ''}
+        ${record.hold() === STORED_LOAD_FAILED ? html`<div class="br-notice">已关联品类未加载，无法保存</div>` : ''}
         <ul class="br-relations">
           ${relations.map(relationRow)}
         </ul>

@@ -7,6 +7,7 @@ import { positiveId, text, useBase } from '../../script';
 import { confirm } from '../../kit/dialogs';
 import { SaveGuard, windowButton } from '../../kit/save';
 import { succeeded } from '../../kit/reply';
+import { StoredRecord } from '../../kit/stored';
 import type { VipApplyInfo, VipApplySaveRequest } from './_records';
 import './_workflow.css';
 
@@ -19,6 +20,9 @@ export function ready(page: PageContext): void {
   const saveGuard = new SaveGuard(page, base, windowButton(page));
   const deleteGuard = new SaveGuard(page, base, windowButton(page, 'deleteButtonShow'));
   const finished = () => saveGuard.done || deleteGuard.done;
+  // The application (a new one's approver too) comes before a save.
+  const record = new StoredRecord(true);
+  saveGuard.waitFor(record);
 
   /** A success: the list reloads, and the editor closes back to it a second later. */
   function saved(guard: SaveGuard, info: string): void {
@@ -99,7 +103,9 @@ export function ready(page: PageContext): void {
   });
 
   void base.request<VipApplyInfo>('GetVIPApplyInfo', { vaid: id }, { headers: base.headers }).then((r) => {
-    if (!succeeded(page, base, r, { login: 'refused' })) return;
+    const ok = succeeded(page, base, r, { login: 'refused' });
+    record.loaded(ok);
+    if (!ok) return;
     const d = r.data && typeof r.data === 'object' ? r.data : {};
     if (d.info && typeof d.info === 'object') {
       form.phone = text(d.info.ApprovalContent);

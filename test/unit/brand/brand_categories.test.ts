@@ -172,6 +172,13 @@ describe('relation editor: what a save sends', () => {
     expect(app.events('buttonShow')).toHaveLength(1);
   });
 
+  it('before the relations come a save asks nothing and sends nothing', async () => {
+    const app = await openEditor('none');
+    await save(app);
+    expect([app.ui.dialogs, app.toasts(), app.http.sent(at('BrandProductTypeSave'))]).toEqual([[], [], []]);
+    expect(app.events('buttonShow')).toHaveLength(1);
+  });
+
   it.each<[string, Reply, string[]]>([
     ['401', env(null, 401, ''), ['请重新登录!']],
     ['other', env(null, 500, ''), ['很遗憾您提交失败!']],
@@ -184,7 +191,7 @@ describe('relation editor: what a save sends', () => {
     await tick(app, 0);
     await save(app);
     expect(app.ui.dialogs).toHaveLength(0);
-    expect(app.toasts().at(-1)).toBe('已关联品类未加载，无法保存');
+    expect(app.toasts().at(-1)).toBe('数据加载失败，请返回重试');
     expect(app.http.sent(at('BrandProductTypeSave'))).toHaveLength(0);
     expect(app.events('buttonShow')).toHaveLength(1);
   });

@@ -189,6 +189,16 @@ describe('editor', () => {
     expect(app.ui.progress).toBeNull();
   });
 
+  it('no save before the application came, and never over one that did not come', async () => {
+    await openEditor(301, 'none');
+    await app.tap('.vip-submit', EDIT);
+    expect([saves(), app.toasts(), busy()]).toEqual([[], [], false]);
+    app.http.last('GetVIPApplyInfo')!.respond(env(403, null, '无权查看'));
+    await app.flush();
+    await app.tap('.vip-save', EDIT);
+    expect([saves(), app.toasts(), busy()]).toEqual([[], ['无权查看', '数据加载失败，请返回重试'], false]);
+  });
+
   it('the two buttons send `vipApplySubmit` with their state, busy until `buttonShow`; an empty number sends nothing', async () => {
     await openEditor(0, env(200, { info: null, approverName: '' }));
     await app.tap('.vip-submit', EDIT);

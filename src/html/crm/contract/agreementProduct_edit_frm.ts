@@ -2,10 +2,11 @@
 // suggestions or typed), then save the contract or submit it for approval.
 import { render } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
-import { leadingNumber, positiveId, records, text, useBase } from '../../../script';
+import { latest, leadingNumber, positiveId, records, text, useBase } from '../../../script';
 import { ProductSuggest, materialPick } from '../../../kit/product_suggest';
 import { confirm } from '../../../kit/dialogs';
 import { succeeded } from '../../../kit/reply';
+import { StoredRecord } from '../../../kit/stored';
 import type { AgreementProductRow, AgreementProductSaveRequest } from './_records';
 import { codeChoice, FREIGHT_CODES, INSTALLATION_CODES } from './_records';
 import {
@@ -58,6 +59,9 @@ export function ready(page: PageContext): void {
   /** A final action went through: nothing more goes from this screen. */
   let done = false;
   let deleting = false;
+  // The contract is saved or submitted only once its lines have come.
+  const record = new StoredRecord(true);
+  const lineLoads = latest();
 
   const bind = <K extends 'material' | 'category' | 'brand' | 'unit'>(kind: K) =>
     new ProductSuggest(base, kind, { draw: () => draw(), headers: () => headers });
@@ -92,7 +96,10 @@ export function ready(page: PageContext): void {
   }
 
   async function loadLines(): Promise<void> {
+    const fresh = lineLoads.take();
     const r = await base.request<unknown>('GetAgreementProductList', { AgreeId }, { headers });
+    if (!fresh()) return;
+    record.loaded(r.kind === 'ok');
     if (r.kind === 'failed') return;
     if (r.kind === 'ok') {
       s.lines = records<AgreementProductRow>(r.data);
@@ -169,7 +176,7 @@ export function ready(page: PageContext): void {
     failed: string;
     needsLines: boolean;
   }): Promise<void> {
-    if (s.busy || done) return;
+    if (s.busy || done || record.stops((t) => base.ShowDefault(t, 'fail'))) return;
     setBusy(true);
     if (o.needsLines && s.lines.length === 0) {
       base.ShowDefault('请先添加产品！', 'fail');

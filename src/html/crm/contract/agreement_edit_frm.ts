@@ -3,10 +3,20 @@
 // with its own number, totals and uploaded files and closes back to the list.
 import { render } from 'lit-html';
 import type { HttpError, PageContext } from '../../../runtime/types';
-import { latestByKey, positiveId, records, text, useBase, type ActionKey, type Reply } from '../../../script';
+import {
+  latestByKey,
+  positiveId,
+  records,
+  text,
+  useBase,
+  type ActionKey,
+  type Reply,
+  type RequestFn,
+} from '../../../script';
 import { failureText } from '../../../kit/save';
 import { succeeded } from '../../../kit/reply';
 import { showChosen } from '../../../kit/fields';
+import { StoredRecord } from '../../../kit/stored';
 import { SimulatedProgress, uploadToSlot, type StoredUpload } from '../../../kit/upload';
 import type {
   ContactDetailData,
@@ -49,6 +59,45 @@ const LIMIT_TEXT = '上传失败，文件最大支持20兆';
 const QUALIFICATION_HELP =
   '购方资质建议:个人买家填写身份证号等，公司买家填写公司资质编号等，没有填则填写无。';
 
+const REGION_KEYS: readonly ActionKey[] = ['GetProvince', 'GetCity', 'GetRegion'];
+
+/**
+ * The region pickers' loads, which fill the page's own address lists: on their way, or the
+ * newest load of a step failed (its list then lacks the consignee's place).
+ */
+class RegionLoads {
+  private pending = 0;
+  private readonly failed = new Set<ActionKey>();
+  private readonly ticket = latestByKey<ActionKey>();
+
+  get awaited(): 'no' | 'loading' | 'lost' {
+    if (this.pending > 0) return 'loading';
+    return this.failed.size > 0 ? 'lost' : 'no';
+  }
+
+  /** The page's `request` with every region load counted. */
+  counting(send: RequestFn): RequestFn {
+    return <T>(
+      key: ActionKey,
+      values?: Record<string, unknown>,
+      o?: Parameters<RequestFn>[2],
+    ): Promise<Reply<T>> => {
+      const sent = send<T>(key, values, o);
+      if (!REGION_KEYS.includes(key)) return sent;
+      const fresh = this.ticket(key);
+      this.pending++;
+      return sent.then((r) => {
+        this.pending--;
+        if (fresh()) {
+          if (r.kind === 'ok') this.failed.delete(key);
+          else this.failed.add(key);
+        }
+        return r;
+      });
+    };
+  }
+}
+
 export function ready(page: PageContext): void {
   const base = useBase(page);
   // The token as stored when the page loaded.
@@ -60,6 +109,13 @@ export function ready(page: PageContext): void {
   const s = editState(kind !== KIND_NON_TEMPLATE);
   const progress = new SimulatedProgress(page);
   const nonTemplate = new NonTemplateSave(page, base, headers);
+  // A contract being changed saves only once it and the lists its values are read from have
+  // come; the region pickers send through the page's `request`, which counts their loads.
+  const stored = !(positiveId(P.AId) > 0) && positiveId(P.AgrId) > 0;
+  const regionLoads = new RegionLoads();
+  base.request = regionLoads.counting(base.request);
+  const record = new StoredRecord(stored, () => (stored && s.template ? [regionLoads] : []));
+  const held = () => record.stops((t) => base.ShowDefault(t, 'fail'));
 
   // ------------------------------------------------------------ loads
 
@@ -76,26 +132,32 @@ export function ready(page: PageContext): void {
     return fresh() ? r : null;
   }
 
-  async function loadContacts(choose: unknown): Promise<void> {
-    if (!(rec.mainCus > 0)) return;
+  // Each list load tells whether its list came (a newer load of it, or none to make, counts as come).
+
+  async function loadContacts(choose: unknown): Promise<boolean> {
+    if (!(rec.mainCus > 0)) return true;
     const r = await get<unknown>('GetContactsList', { cusId: rec.mainCus });
-    if (r?.kind !== 'ok' || !Array.isArray(r.data)) return;
+    if (!r) return true;
+    if (r.kind !== 'ok' || !Array.isArray(r.data)) return false;
     s.contacts = records<ContactOption>(r.data);
     const hit = offered(s.contacts, choose);
     s.contact = text(hit?.id);
     if (hit) [rec.contactName, rec.contactPhone] = [text(hit.name), phoneOf(hit.mobile, hit.phone)];
     draw();
+    return true;
   }
 
-  async function loadConsignees(choose: unknown): Promise<void> {
-    if (!(rec.mainCus > 0)) return;
+  async function loadConsignees(choose: unknown): Promise<boolean> {
+    if (!(rec.mainCus > 0)) return true;
     const r = await get<unknown>('GetReceiveContactsList', { cusId: rec.mainCus });
-    if (r?.kind !== 'ok') return;
+    if (!r) return true;
+    if (r.kind !== 'ok') return false;
     s.consignees = records<ReceiveContactRow>(r.data);
     const hit = offered(s.consignees, choose);
     s.consignee = text(hit?.id);
     if (hit) applyConsignee(hit.name, hit);
     draw();
+    return true;
   }
 
   function applyConsignee(
@@ -117,36 +179,45 @@ export function ready(page: PageContext): void {
     return r && succeeded(page, base, r, { tell: 'fail' }) ? r.data : null;
   }
 
-  async function loadQualification(): Promise<void> {
+  async function loadQualification(): Promise<boolean> {
     const r = await get<unknown>('GetCustomerAttach', { cus_id: customerOf(s, rec), aliasid: rec.aliasId });
-    if (r?.kind !== 'ok') return;
+    if (!r) return true;
+    if (r.kind !== 'ok') return false;
     Object.assign(s.slots, qualificationSlots(first<CustomerQualificationFiles>(r.data)));
     draw();
+    return true;
   }
 
-  async function loadInvoiceTypes(name: string, companyId: unknown): Promise<void> {
+  /** The invoice types, and the companies of the type given. */
+  async function loadInvoiceTypes(name: string, companyId: unknown): Promise<boolean> {
     const r = await get<unknown>('GetInvoiceTypeList', {});
-    if (r?.kind !== 'ok') return;
+    if (!r) return true;
+    if (r.kind !== 'ok') return false;
     s.invoiceTypes = records<InvoiceTypeOption>(r.data).filter((t) => t.InvoiceType !== '收据');
     s.invoiceType = name;
-    if (name !== '') void loadCompanies(name, companyId);
+    const companies = name !== '' ? loadCompanies(name, companyId) : Promise.resolve(true);
     draw();
+    return companies;
   }
 
-  async function loadCompanies(name: string, companyId: unknown): Promise<void> {
+  async function loadCompanies(name: string, companyId: unknown): Promise<boolean> {
     const r = await get<unknown>('GetInvoiceCompanyList', { invoiceType: name });
-    if (r?.kind !== 'ok') return;
+    if (!r) return true;
+    if (r.kind !== 'ok') return false;
     s.companies = records<IdNameOption>(r.data);
     s.company = text(offered(s.companies, companyId)?.id);
     draw();
+    return true;
   }
 
-  async function loadStaff(staffId: unknown): Promise<void> {
+  async function loadStaff(staffId: unknown): Promise<boolean> {
     const r = await get<unknown>('GetBusinessList', { billID: 1 });
-    if (r?.kind !== 'ok') return;
+    if (!r) return true;
+    if (r.kind !== 'ok') return false;
     s.staff = records<IdNameOption>(r.data);
     s.staffChosen = text((offered(s.staff, staffId) ?? s.staff[0])?.id);
     draw();
+    return true;
   }
 
   /** A new contract of the inquiry: its customer and the names the contract may carry. */
@@ -164,17 +235,20 @@ export function ready(page: PageContext): void {
 
   async function loadContract(): Promise<void> {
     const r = await get<unknown>('GetAgreementDetailById', { agrId: rec.AgrId });
-    if (r?.kind !== 'ok') return;
-    const stored = storedContract(first<AgreementEditData>(r.data), s);
-    Object.assign(s, stored.form);
-    Object.assign(rec, stored.ids);
-    const c = stored.choose;
-    void loadContacts(c.contact);
-    void loadConsignees(c.consignee);
-    void loadInvoiceTypes(c.invoiceType, c.company);
-    void loadStaff(c.staff);
-    void loadQualification();
+    if (r?.kind !== 'ok') return record.loaded(false);
+    const loaded = storedContract(first<AgreementEditData>(r.data), s);
+    Object.assign(s, loaded.form);
+    Object.assign(rec, loaded.ids);
+    const c = loaded.choose;
+    const contacts = loadContacts(c.contact);
+    const consignees = loadConsignees(c.consignee);
+    const invoice = loadInvoiceTypes(c.invoiceType, c.company);
+    const staff = loadStaff(c.staff);
+    const files = loadQualification();
     draw();
+    // Kind 2 saves neither contact, consignee nor the qualification files.
+    const lists = s.template ? [contacts, consignees, invoice, staff, files] : [invoice, staff];
+    record.loaded((await Promise.all(lists)).every(Boolean));
   }
 
   async function loadNumber(): Promise<void> {
@@ -255,8 +329,12 @@ export function ready(page: PageContext): void {
     },
     qualificationHelp: () =>
       void page.services.ui.dialog({ msg: QUALIFICATION_HELP, buttons: ['确定'], style: 'system' }),
-    saveTemplate: () => saveTemplate({ page, base, headers, s, rec, from: P.from, draw }),
-    saveNonTemplate: (approve) => nonTemplate.run(s, rec, approve),
+    saveTemplate: () => {
+      if (!held()) saveTemplate({ page, base, headers, s, rec, from: P.from, draw });
+    },
+    saveNonTemplate: (approve) => {
+      if (!held()) nonTemplate.run(s, rec, approve);
+    },
     changed: () => draw(),
   };
 

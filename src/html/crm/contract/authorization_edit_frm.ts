@@ -7,6 +7,7 @@ import type { PageContext } from '../../../runtime/types';
 import { _GetFormatDate, latest, positiveId, records, text, useBase } from '../../../script';
 import { actionSheet, alert, pickDate } from '../../../kit/dialogs';
 import { SaveGuard } from '../../../kit/save';
+import { StoredRecord } from '../../../kit/stored';
 import { BUSY_AGAIN, SimulatedProgress, UploadControl, uploadToSlot } from '../../../kit/upload';
 import { succeeded } from '../../../kit/reply';
 import {
@@ -93,6 +94,10 @@ export function ready(page: PageContext): void {
   };
 
   const guard = new SaveGuard(page, base, { busy: () => draw(), release: () => draw() });
+  // Everything the form offers, a new letter's too, comes with the letter's one record; a letter
+  // that did not load leaves the empty form, which every save stops at its company check.
+  const record = new StoredRecord(true);
+  guard.waitFor(record);
   const draw = () => {
     s.saving = guard.running || guard.done;
     render(letterView(s, actions), page.root);
@@ -135,6 +140,7 @@ export function ready(page: PageContext): void {
       { ActionId: AId, AuthorizationId: letterId },
       { headers: headers(), onFailure: () => base._toast('获取授权书信息失败') },
     );
+    record.loaded();
     if (succeeded(page, base, r, { login: 'refused' })) fill(r.data);
   }
 

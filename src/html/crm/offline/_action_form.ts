@@ -6,6 +6,7 @@ import type { PageContext } from '../../../runtime/types';
 import { text, type ActionKey, type Base } from '../../../script';
 import { loadChoices } from '../../../kit/choices';
 import { SaveGuard } from '../../../kit/save';
+import type { StoredRecord } from '../../../kit/stored';
 import { succeeded } from '../../../kit/reply';
 import type { EngineerOption } from './_records';
 
@@ -24,6 +25,7 @@ export function fieldValue(root: HTMLElement, id: string): string {
  */
 export class ActionSave {
   private readonly guard: SaveGuard;
+  private stored: StoredRecord | null = null;
 
   constructor(
     private readonly page: PageContext,
@@ -36,6 +38,16 @@ export class ActionSave {
   /** The buttons are unavailable. */
   get locked(): boolean {
     return this.guard.running || this.guard.done;
+  }
+
+  /** The work order the form shows: no save starts before it came. */
+  waitFor(stored: StoredRecord): void {
+    this.stored = stored;
+  }
+
+  /** A save may not start now: one runs or succeeded, or the work order is still to come (a failed load says so). */
+  held(): boolean {
+    return this.locked || (this.stored?.stops((t) => this.refuse(t)) ?? false);
   }
 
   /** A check failed: its message as a fail toast. */

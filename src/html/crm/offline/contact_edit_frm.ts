@@ -14,12 +14,13 @@ import {
   type Reply,
 } from '../../../script';
 import { contactWayValid } from '../../../kit/checks';
-import { RegionChain, type Choice } from '../../../kit/choices';
+import { HeldChoice, RegionChain } from '../../../kit/choices';
 import { confirm } from '../../../kit/dialogs';
 import { choiceSelect, inputRow, showChosen, type FieldKind } from '../../../kit/fields';
 import { SaveGuard, failureText, onSaveEvent, windowButton } from '../../../kit/save';
 import { Suggestions, suggestionList } from '../../../kit/suggest';
 import { succeeded } from '../../../kit/reply';
+import { StoredRecord } from '../../../kit/stored';
 import type {
   FactoryContactDetail,
   FactoryContactEditRequest,
@@ -88,10 +89,13 @@ export function ready(page: PageContext): void {
   const form: Form = { FactoryName: '', ContactName: '', BName: '', pro_name: '', ContactPhone: '' };
   /** Suggestions and the field highlight run once the form is there. */
   let live = false;
-  let provinces: Choice[] = [];
-  let cities: Choice[] | null = null;
-  let province = '0';
-  let city = '0';
+  // No options until a list came; a stored contact's place is wanted from the start.
+  const province = new HeldChoice('0');
+  const city = new HeldChoice('0');
+  // A stored contact saves only once its place has come. One that did not load leaves the
+  // empty form, which its checks refuse.
+  const record = new StoredRecord(id > 0, () => [province, city]);
+  guard.waitFor(record);
 
   const suggestValues = (content: string) => ({ content, isShowDelete: 1 });
   const brands = new Suggestions<BrandSuggestion>(base, {
@@ -114,32 +118,27 @@ export function ready(page: PageContext): void {
     onFailure: (err: HttpError) => base._toast(failureText(err)),
   });
 
+  /** The provinces, and with a stored province its cities; each stored id chosen once offered. */
   async function loadProvinces(
     pre: { province: number; city: number } = { province: 0, city: 0 },
   ): Promise<void> {
-    const rows = await region.provinces();
+    province.choose(pre.province);
+    city.choose(pre.city);
+    const rows = await province.fill(region.provinces());
     if (!rows) return;
-    provinces = rows;
-    province = '0';
     draw();
-    if (pre.province > 0) {
-      if (rows.some((c) => c.value === String(pre.province))) province = String(pre.province);
-      draw();
-      void loadCities(String(pre.province), pre.city);
-    }
+    if (pre.province > 0) void loadCities(String(pre.province));
   }
 
-  async function loadCities(pid: string, pre = 0): Promise<void> {
-    const rows = await region.cities(pid || province);
+  async function loadCities(pid: string): Promise<void> {
+    const rows = await city.fill(region.cities(pid || province.value));
     if (!rows) return;
-    cities = rows;
-    city = pre > 0 && rows.some((c) => c.value === String(pre)) ? String(pre) : '0';
     draw();
   }
 
   const chooseProvince = (v: string) => {
-    province = v;
-    city = '0';
+    province.choose(v);
+    city.choose('0');
     void loadCities(v);
   };
 
@@ -152,6 +151,7 @@ export function ready(page: PageContext): void {
 
   async function loadContact(): Promise<void> {
     const r = await base.request<unknown>('GetFContactDetail', { id }, { headers });
+    record.loaded();
     if (!succeeded(page, base, r, { tell: 'fail' })) return;
     const c = (r.data && typeof r.data === 'object' ? r.data : {}) as FactoryContactDetail;
     for (const row of TEXT_ROWS) form[row.key] = text(c[row.key]);
@@ -169,8 +169,8 @@ export function ready(page: PageContext): void {
     if (problem) return guard.refuse(problem);
     if (oddPhone(f.ContactPhone) && !(await confirm(page, NOT_A_PHONE, { style: 'system' })))
       return guard.release();
-    if (!regionComplete(province, city)) return guard.refuse(REGION_INCOMPLETE);
-    const chosen = { province, city };
+    const chosen = { province: province.value, city: city.value };
+    if (!regionComplete(chosen.province, chosen.city)) return guard.refuse(REGION_INCOMPLETE);
 
     const check = base.request<unknown>(
       'FContactIsRepeat',
@@ -259,13 +259,13 @@ export function ready(page: PageContext): void {
         <div class="form-row">
           <label class="form-label required" for="sv-province">负责区域</label>
           <span class="sv-region">
-            ${choiceSelect({ id: 'sv-province', placeholder: PROVINCE_PROMPT, options: provinces, chosen: province, onChange: chooseProvince })}
+            ${choiceSelect({ id: 'sv-province', placeholder: PROVINCE_PROMPT, options: province.options ?? [], chosen: province.value, onChange: chooseProvince })}
             ${choiceSelect({
               id: 'sv-city',
-              placeholder: cities ? CITY_PROMPT : CITY_FIRST,
-              options: cities ?? [],
-              chosen: city,
-              onChange: (v) => (city = v),
+              placeholder: city.options ? CITY_PROMPT : CITY_FIRST,
+              options: city.options ?? [],
+              chosen: city.value,
+              onChange: (v) => city.choose(v),
             })}
           </span>
         </div>

@@ -10,6 +10,7 @@ import type { InstallApplyDetail } from './_records';
 import { REPAIR, idValues } from './_rules';
 import './_offline.css';
 import { succeeded } from '../../../kit/reply';
+import { StoredRecord } from '../../../kit/stored';
 
 /** Before the order has come, and when it could not be loaded, every field shows. */
 type Shape = 'unknown' | 'repair' | 'other';
@@ -27,13 +28,17 @@ export function ready(page: PageContext): void {
   const iaid = positiveId(p.iaid);
   let shape: Shape = 'unknown';
   const saving = new ActionSave(page, base, () => draw());
+  // The order's kind shapes the form and its date fills the visit; a failed load leaves the
+  // form as first drawn, checked as it is.
+  const order = new StoredRecord(true);
+  saving.waitFor(order);
 
   const feedbackLabel = () =>
     shape === 'repair' ? '解决方案' : shape === 'other' ? '完成反馈' : '完成反馈：';
   const causeShown = () => shape !== 'other';
 
   function save(): void {
-    if (saving.locked) return;
+    if (saving.held()) return;
     const feedback = fieldValue(page.root, 'of-feedback');
     const visit = fieldValue(page.root, 'of-date');
     const cause = causeShown() ? fieldValue(page.root, 'of-cause') : '';
@@ -96,6 +101,7 @@ export function ready(page: PageContext): void {
       headers: base.headers,
     })
     .then((r) => {
+      order.loaded();
       if (!succeeded(page, base, r, { login: 'refused' })) return;
       const d = r.data && typeof r.data === 'object' ? r.data : {};
       shape = text(d.InstallContent) === REPAIR ? 'repair' : 'other';

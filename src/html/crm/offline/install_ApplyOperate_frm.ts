@@ -9,6 +9,7 @@ import type { InstallApplyDetail } from './_records';
 import { idValues } from './_rules';
 import './_offline.css';
 import { succeeded } from '../../../kit/reply';
+import { StoredRecord } from '../../../kit/stored';
 
 export function ready(page: PageContext): void {
   const base = useBase(page);
@@ -22,9 +23,12 @@ export function ready(page: PageContext): void {
   }
 
   const saving = new ActionSave(page, base, () => draw());
+  // The stored number is what the box shows and a save sends: nothing goes before it came.
+  const order = new StoredRecord(true);
+  saving.waitFor(order);
 
   function save(): void {
-    if (saving.locked) return;
+    if (saving.held()) return;
     const values = { ...idValues('UpdateExpressNo', id), expressNo: fieldValue(page.root, 'of-back-number') };
     void saving.send('UpdateExpressNo', values, () => page.sendEvent('RefreshDoList', { state: 'yes' }));
   }
@@ -45,7 +49,9 @@ export function ready(page: PageContext): void {
       headers: base.headers,
     })
     .then((r) => {
-      if (!succeeded(page, base, r, { login: 'refused' })) return;
+      const ok = succeeded(page, base, r, { login: 'refused' });
+      order.loaded(ok);
+      if (!ok) return;
       const box = page.root.querySelector<HTMLTextAreaElement>('#of-back-number');
       // What the user has typed meanwhile stays.
       if (box && box.value === '') box.value = text(r.data?.BackNumber);

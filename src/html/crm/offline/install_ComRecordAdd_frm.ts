@@ -8,6 +8,7 @@ import { datePart, positiveId, records, text, useBase } from '../../../script';
 import { saveButton } from '../../../kit/fields';
 import { SaveGuard } from '../../../kit/save';
 import { succeeded } from '../../../kit/reply';
+import { StoredRecord } from '../../../kit/stored';
 import type { ReceiveContactRow } from '../customer/_records';
 import { openOfflineWin } from './_links';
 import type { AfterSaleComRecordDetail, AfterSaleComRecordEditRequest } from './_records';
@@ -29,6 +30,10 @@ export function ready(page: PageContext): void {
   const recordId = positiveId(p.ACId);
   const mode = comRecordMode(p.type, p.ACId);
   const guard = new SaveGuard(page, base);
+  // A record being changed saves only once it and its consignee choices have come; a record
+  // that did not load leaves the blank form, which the checks refuse.
+  const record = new StoredRecord(mode === 'change');
+  guard.waitFor(record);
 
   const form = { customername: '', date: '', record: '' };
   let consignees: ReceiveContactRow[] = [];
@@ -37,18 +42,20 @@ export function ready(page: PageContext): void {
 
   // ------------------------------------------------------------ loads
 
-  async function bindReceiveContacts(customer: number, pick: unknown = 0): Promise<void> {
+  /** The consignee choices, `pick` chosen when offered; false when they did not come. */
+  async function bindReceiveContacts(customer: number, pick: unknown = 0): Promise<boolean> {
     const r = await base.request<unknown>('GetReceiveContactsList', { cusId: customer, SaleType: 2 });
-    if (r.kind !== 'ok') return;
+    if (r.kind !== 'ok') return false;
     consignees = records<ReceiveContactRow>(r.data);
     const want = positiveId(pick);
     chosen = want > 0 && consignees.some((c) => positiveId(c.id) === want) ? String(want) : '';
     draw();
+    return true;
   }
 
   async function GetInfo(): Promise<void> {
     const r = await base.request<unknown>('GetComRecordDetail', { ACId: recordId });
-    if (!succeeded(page, base, r, { login: 'refused' })) return;
+    if (!succeeded(page, base, r, { login: 'refused' })) return record.loaded();
     const rec = records<AfterSaleComRecordDetail>(r.data)[0] ?? {};
     form.customername = text(rec.customername);
     form.date = datePart(rec.NextContactDate);
@@ -57,7 +64,7 @@ export function ready(page: PageContext): void {
     chosen = '';
     draw();
     const own = positiveId(rec.cus_id);
-    void bindReceiveContacts(own > 0 ? own : cusId, rec.ContactId);
+    record.loaded(await bindReceiveContacts(own > 0 ? own : cusId, rec.ContactId));
   }
 
   async function GetCustomerName(): Promise<void> {
@@ -88,10 +95,9 @@ export function ready(page: PageContext): void {
   }
 
   async function CheckSubmit(): Promise<void> {
-    if (guard.running || guard.done) return;
-    const problem = check();
-    if (problem) return base.ShowDefault(problem, 'fail');
     if (!guard.begin()) return;
+    const problem = check();
+    if (problem) return guard.stop(problem);
     const values: AfterSaleComRecordEditRequest = {
       Id: mode === 'change' ? recordId : 0,
       ApplyId: orderId,

@@ -11,6 +11,7 @@ import { confirm } from '../../../kit/dialogs';
 import { choiceSelect, inputRow, showChosen, type FieldKind } from '../../../kit/fields';
 import { SaveGuard, onSaveEvent, windowButton } from '../../../kit/save';
 import { succeeded } from '../../../kit/reply';
+import { StoredRecord } from '../../../kit/stored';
 import { SCENE_SET, type SceneOption } from '../terminal/_records';
 import { CITY_PROMPT, OrderRegion, PROVINCE_PROMPT } from './_region';
 import type { CompleteFeedbackEditRequest, InstallApplyDetail } from './_records';
@@ -103,12 +104,15 @@ export function ready(page: PageContext): void {
     draw,
     headers,
   );
+  // The work order's terminal saves only once it, its scenes and its place have come.
+  const record = new StoredRecord(true, () => [region]);
+  guard.waitFor(record);
 
   // ------------------------------------------------------------ loads
 
   async function loadOrder(): Promise<void> {
     const r = await base.request<unknown>('GetInstallDetails', { Id: id }, { headers });
-    if (!succeeded(page, base, r, { login: 'refused' })) return;
+    if (!succeeded(page, base, r, { login: 'refused' })) return record.loaded(false);
     const d = (r.data && typeof r.data === 'object' ? r.data : {}) as InstallApplyDetail;
     for (const row of TEXT_ROWS) form[row.key] = text(d[row.key]);
     kept.provinceID = d.provinceID ?? '';
@@ -116,18 +120,20 @@ export function ready(page: PageContext): void {
     kept.sceneIDs = text(d.sceneIDs);
     kept.Laboratory = text(d.Laboratory);
     draw();
-    void bindScenes();
+    const scenesCame = bindScenes();
     void region.provincebind('Edit');
+    record.loaded(await scenesCame);
   }
 
-  async function bindScenes(): Promise<void> {
+  /** The scenes with the stored ones ticked; false when they did not come. */
+  async function bindScenes(): Promise<boolean> {
     const rows = await loadChoices<SceneOption>(
       base,
       'getScene',
       { isTerminal: SCENE_SET.scenes },
       { headers },
     );
-    if (!rows) return;
+    if (!rows) return false;
     scenes = rows;
     ticked.clear();
     if (kept.sceneIDs !== '') {
@@ -138,6 +144,7 @@ export function ready(page: PageContext): void {
       }
     }
     draw();
+    return true;
   }
 
   // ------------------------------------------------------------ saving

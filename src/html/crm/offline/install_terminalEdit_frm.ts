@@ -10,6 +10,7 @@ import { confirm } from '../../../kit/dialogs';
 import { sameId, showChosen } from '../../../kit/fields';
 import { SaveGuard, onSaveEvent, windowButton } from '../../../kit/save';
 import { succeeded } from '../../../kit/reply';
+import { StoredRecord } from '../../../kit/stored';
 import type { SceneOption } from '../terminal/_records';
 import { loadEngineers } from './_action_form';
 import { openOfflineWin } from './_links';
@@ -52,6 +53,9 @@ export function ready(page: PageContext): void {
     draw(),
   );
   const saving = new SaveGuard(page, base, windowButton(page));
+  // A recorded terminal saves only once it, the scenes, the engineers and its place have come.
+  const record = new StoredRecord(itid > 0, () => [region]);
+  saving.waitFor(record);
   const newestProducts = latest();
   let deletingProduct = false;
 
@@ -63,11 +67,12 @@ export function ready(page: PageContext): void {
     unfolded = false;
   }
 
-  function loadRecord(): void {
+  /** The record; `lists` tells whether the scenes and engineers came. */
+  function loadRecord(lists: Promise<boolean>): void {
     void base
       .request<InstallTerminalDetail>('GetInstallTerminalDetail', { id: itid }, { headers })
-      .then((r) => {
-        if (!succeeded(page, base, r, { login: 'refused' })) return;
+      .then(async (r) => {
+        if (!succeeded(page, base, r, { login: 'refused' })) return record.loaded(false);
         const d = r.data && typeof r.data === 'object' ? r.data : {};
         const t = records<InstallTerminalRecord>(d.dt)[0] ?? {};
         Object.assign(f, {
@@ -88,6 +93,7 @@ export function ready(page: PageContext): void {
         stored.city = text(t.CityID);
         draw();
         void region.provincebind('Edit');
+        record.loaded(await lists);
       });
   }
 
@@ -192,17 +198,21 @@ export function ready(page: PageContext): void {
     if (String(ret.value.status) === '1') loadProducts();
   });
 
-  void loadChoices<SceneOption>(base, 'getScene', { isTerminal: 0 }, { headers }).then((rows) => {
-    if (!rows) return;
-    scenes = rows;
-    draw();
-  });
-  void loadEngineers(base).then((rows) => {
-    if (!rows) return;
+  const scenesCame = loadChoices<SceneOption>(base, 'getScene', { isTerminal: 0 }, { headers }).then(
+    (rows) => {
+      if (!rows) return false;
+      scenes = rows;
+      draw();
+      return true;
+    },
+  );
+  const engineersCame = loadEngineers(base).then((rows) => {
+    if (!rows) return false;
     engineers = rows;
     draw();
+    return true;
   });
-  if (itid > 0) loadRecord();
+  if (itid > 0) loadRecord(Promise.all([scenesCame, engineersCame]).then((came) => came.every(Boolean)));
   else {
     void region.provincebind();
     loadProducts();

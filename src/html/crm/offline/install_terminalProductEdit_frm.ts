@@ -9,6 +9,7 @@ import { onTop } from '../../../kit/header';
 import { ProductSuggest } from '../../../kit/product_suggest';
 import { SaveGuard, windowButton } from '../../../kit/save';
 import { succeeded } from '../../../kit/reply';
+import { StoredRecord } from '../../../kit/stored';
 import { listPage } from '../../../kit/list_look';
 import {
   PRODUCT_LIST,
@@ -31,6 +32,9 @@ export function ready(page: PageContext): void {
   const mode: Mode = p.from === 'generate' ? 'generate' : lineId > 0 ? 'change' : 'add';
   const headers = { auth: base.headers.auth };
   const saving = new SaveGuard(page, base, windowButton(page, 'tpButtonShow'));
+  // The stored line, or the work order's products to tick, come before anything is sent.
+  const record = new StoredRecord(mode !== 'add');
+  saving.waitFor(record);
   const form = { name: '', model: '', quantity: '' };
   /** Work-order products, null until they came. */
   let orderProducts: InstallApplyProduct[] | null = null;
@@ -43,9 +47,10 @@ export function ready(page: PageContext): void {
 
   // ------------------------------------------------------------ loads
 
-  function load(type: number, id: number, done: (data: unknown) => void): void {
+  /** `done` takes the reply's data and tells whether it held what the screen shows. */
+  function load(type: number, id: number, done: (data: unknown) => boolean): void {
     void base.request<unknown>('GetProductsListByIAId', { IAId: id, type }, { headers }).then((r) => {
-      if (succeeded(page, base, r, { tell: 'fail' })) done(r.data);
+      record.loaded(succeeded(page, base, r, { tell: 'fail' }) && done(r.data));
     });
   }
 
@@ -198,17 +203,19 @@ export function ready(page: PageContext): void {
       orderProducts = records<InstallApplyProduct>(d.dt);
       for (const o of orderProducts) ticked.add(text(o.Id));
       draw();
+      return true;
     });
   } else if (mode === 'change') {
     load(PRODUCT_LIST.line, lineId, (data) => {
       const line = records<InstallTerminalProduct>(data)[0];
-      if (!line) return;
+      if (!line) return false;
       Object.assign(form, {
         name: text(line.ProductName),
         model: text(line.Model),
         quantity: text(line.Number),
       });
       draw();
+      return true;
     });
   } else {
     base.init();

@@ -6,6 +6,7 @@ import { leadingNumber, text, type ActionKey, type Base, type MaterialSuggestion
 import { ProductSuggest, materialPick, pickedName, type SuggestKind } from '../../../kit/product_suggest';
 import { onTop } from '../../../kit/header';
 import { SaveGuard, windowButton } from '../../../kit/save';
+import type { StoredRecord } from '../../../kit/stored';
 import { LINE_BUTTON_SHOW, LINE_LIST_REFRESH } from './_line_records';
 
 /** The texts of the one-line form that both editors have. */
@@ -220,6 +221,11 @@ export class LineSave {
 
   begin(): boolean {
     return this.guard.begin();
+  }
+
+  /** The stored line or list the editor shows: nothing goes before it came. */
+  waitFor(record: StoredRecord): void {
+    this.guard.waitFor(record);
   }
 
   /**

@@ -5,6 +5,7 @@ import type { PageContext } from '../../../runtime/types';
 import { positiveId, records, text, useBase } from '../../../script';
 import { prompt } from '../../../kit/dialogs';
 import { succeeded } from '../../../kit/reply';
+import { StoredRecord } from '../../../kit/stored';
 import type { AgreementProductRow } from '../contract/_records';
 import {
   LineSave,
@@ -65,6 +66,9 @@ export function ready(page: PageContext): void {
   const suggest = new LineSuggestions(base, () => draw());
   const contract = new TickList<AgreementProductRow>((r) => r.id);
   const save = new LineSave(page, base);
+  // A stored line (with its type list) or the contract's lines come before anything is saved.
+  const record = new StoredRecord(!adding);
+  save.waitFor(record);
   let bulkBusy = false;
 
   // ------------------------------------------------------------ loading
@@ -80,7 +84,7 @@ export function ready(page: PageContext): void {
 
   async function loadLine(): Promise<void> {
     const r = await base.request<unknown>('GetDeliveryProductDetailsById', { id }, { headers: base.headers });
-    if (!succeeded(page, base, r, { tell: 'fail' })) return;
+    if (!succeeded(page, base, r, { tell: 'fail' })) return record.loaded(false);
     const d = records<Partial<DeliveryProductDetail>>(r.data)[0] ?? {};
     Object.assign(f, {
       code: text(d.ERPNumber),
@@ -102,12 +106,16 @@ export function ready(page: PageContext): void {
       purPrice: text(d.PurPrice),
     });
     draw();
-    void loadTypes(positiveId(d.ProductType));
+    // Without the type choices the stored type is what goes.
+    await loadTypes(positiveId(d.ProductType));
+    record.loaded();
   }
 
   async function loadContract(): Promise<void> {
     const r = await base.request<unknown>('GetAgreementProductListByAId', { AId }, { headers: base.headers });
-    if (!succeeded(page, base, r, { tell: 'fail' })) return;
+    const ok = succeeded(page, base, r, { tell: 'fail' });
+    record.loaded(ok);
+    if (!ok) return;
     contract.fill(records<AgreementProductRow>(r.data));
     draw();
   }
@@ -175,7 +183,7 @@ export function ready(page: PageContext): void {
   }
 
   async function bulkCode(): Promise<void> {
-    if (bulkBusy || save.done) return;
+    if (bulkBusy || save.done || record.stops((t) => base.ShowDefault(t, 'fail'))) return;
     const APIds = contract.ids();
     if (!APIds) return base._toast(NONE_TICKED);
     bulkBusy = true;

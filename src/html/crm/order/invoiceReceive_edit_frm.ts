@@ -5,10 +5,11 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { EventPayload, PageContext } from '../../../runtime/types';
 import { cityWaived, districtWaived, positiveId, records, text, useBase, wholeNumber } from '../../../script';
 import { contactWayValid } from '../../../kit/checks';
-import { RegionChain, type Choice } from '../../../kit/choices';
-import { sameId, showChosen } from '../../../kit/fields';
+import { HeldChoice, RegionChain } from '../../../kit/choices';
+import { showChosen } from '../../../kit/fields';
 import { SaveGuard, failureText, windowButton } from '../../../kit/save';
 import { succeeded } from '../../../kit/reply';
+import { StoredRecord } from '../../../kit/stored';
 import { stackedField, type StackedFieldOptions } from './_invoice_fields';
 import {
   INVOICE_BUTTON_SHOW,
@@ -19,12 +20,6 @@ import {
 import './_invoice.css';
 
 type Field = 'InvoiceAddressee' | 'AddresseeMobile' | 'MailingFulladdress' | 'Email';
-
-/** A region list: null until it has loaded once (then its prompt comes first); "0" is the prompt. */
-interface Level {
-  options: Choice[] | null;
-  chosen: string;
-}
 
 /** Region ids to choose once the lists arrive. */
 interface Presets {
@@ -72,52 +67,52 @@ export function ready(page: PageContext): void {
     MailingFulladdress: '',
     Email: '',
   };
-  const province: Level = { options: null, chosen: '0' };
-  const city: Level = { options: null, chosen: '0' };
-  const district: Level = { options: null, chosen: '0' };
+  // Each region list is empty until it has loaded once (then its prompt "0" comes first); a
+  // stored recipient's ids are wanted from the start, and the save waits for them.
+  const province = new HeldChoice('0');
+  const city = new HeldChoice('0');
+  const district = new HeldChoice('0');
   const guard = new SaveGuard(page, base, windowButton(page, INVOICE_BUTTON_SHOW));
+  const record = new StoredRecord(id > 0, () => [province, city, district]);
+  guard.waitFor(record);
   // A refusal says why as a fail toast; a failed transport says what failed, then the wrapper's word.
   const chain = new RegionChain(base, { refused: 'say', onFailure: (err) => base._toast(failureText(err)) });
 
-  const matching = (rows: Choice[], preset: number) =>
-    rows.find((o) => sameId(o.value, preset))?.value ?? '0';
-  const fill = (l: Level, rows: Choice[], chosen: string) => {
-    l.options = rows;
-    l.chosen = chosen;
-  };
-
   // ---------------------------------------------------------------- region lists
 
+  /** The provinces, then with a preset its cities and districts, each chosen once offered. */
   function loadProvinces(preset: Presets): void {
-    void chain.provinces().then((rows) => {
+    province.choose(preset.province);
+    city.choose(preset.city);
+    district.choose(preset.district);
+    void province.fill(chain.provinces()).then((rows) => {
       if (!rows) return;
-      fill(province, rows, matching(rows, preset.province));
       draw();
       loadCities(preset);
     });
   }
 
+  /** Without a preset (the user's province) the city goes back to the prompt once the list came. */
   function loadCities(preset?: Presets): void {
-    const provinceId = preset && preset.province > 0 ? preset.province : province.chosen;
-    void chain.cities(provinceId).then((rows) => {
+    const provinceId = preset && preset.province > 0 ? preset.province : province.value;
+    void city.fill(chain.cities(provinceId), preset ? {} : { choose: '0' }).then((rows) => {
       if (!rows) return;
-      fill(city, rows, preset ? matching(rows, preset.city) : '0');
       draw();
       if (preset) loadDistricts(preset);
     });
   }
 
   function loadDistricts(preset?: Presets): void {
-    const cityId = preset && preset.city > 0 ? preset.city : city.chosen;
-    void chain.districts(cityId).then((rows) => {
+    const cityId = preset && preset.city > 0 ? preset.city : city.value;
+    void district.fill(chain.districts(cityId), preset ? {} : { choose: '0' }).then((rows) => {
       if (!rows) return;
-      fill(district, rows, preset ? matching(rows, preset.district) : '0');
       draw();
     });
   }
 
   function loadDetail(): void {
     void base.request<unknown>('GetInvoiceReceiveDetail', { id }).then((r) => {
+      record.loaded(r.kind === 'ok');
       if (r.kind !== 'ok') return;
       const d: Partial<InvoiceReceiveDetail> = records<InvoiceReceiveDetail>(r.data)[0] ?? {};
       form.InvoiceAddressee = text(d.InvoiceAddressee);
@@ -136,8 +131,7 @@ export function ready(page: PageContext): void {
   // ---------------------------------------------------------------- saving
 
   /** A level not chosen goes with an empty name, never the prompt's text. */
-  const chosenName = (l: Level) =>
-    Number(l.chosen) > 0 ? (l.options?.find((o) => o.value === l.chosen)?.text ?? '') : '';
+  const chosenName = (l: HeldChoice) => (Number(l.value) > 0 ? l.text : '');
 
   function submit(): void {
     if (!guard.begin()) return;
@@ -146,19 +140,19 @@ export function ready(page: PageContext): void {
       mobile: form.AddresseeMobile,
       email: form.Email,
       address: form.MailingFulladdress,
-      provinceId: Number(province.chosen),
-      cityId: Number(city.chosen),
-      districtId: Number(district.chosen),
+      provinceId: Number(province.value),
+      cityId: Number(city.value),
+      districtId: Number(district.value),
     });
     if (problem) return guard.refuse(problem);
     const values: InvoiceReceiveSaveRequest = {
       Id: id,
       CusId: cusid,
-      MailingProviceID: province.chosen,
+      MailingProviceID: province.value,
       MailingProvice: chosenName(province),
-      MailingCityID: city.chosen,
+      MailingCityID: city.value,
       MailingCity: chosenName(city),
-      MailingRegionID: district.chosen,
+      MailingRegionID: district.value,
       MailingRegion: chosenName(district),
       ...form,
     };
@@ -184,12 +178,16 @@ export function ready(page: PageContext): void {
       ...more,
     });
 
-  const select = (level: keyof typeof PROMPTS, l: Level, onChange: (v: string) => void): TemplateResult =>
+  const select = (
+    level: keyof typeof PROMPTS,
+    l: HeldChoice,
+    onChange: (v: string) => void,
+  ): TemplateResult =>
     html`<select
       id=${`ir-${level}`}
       class="iv-select"
       aria-label=${PROMPTS[level]}
-      data-chosen=${l.chosen}
+      data-chosen=${l.value}
       @change=${(e: Event) => onChange((e.target as HTMLSelectElement).value)}
     >
       ${
@@ -209,14 +207,14 @@ export function ready(page: PageContext): void {
           placeholder: '详细地址',
           before: html`<div class="iv-regions">
             ${select('province', province, (v) => {
-              province.chosen = v;
+              province.choose(v);
               loadCities();
             })}
             ${select('city', city, (v) => {
-              city.chosen = v;
+              city.choose(v);
               loadDistricts();
             })}
-            ${select('district', district, (v) => (district.chosen = v))}
+            ${select('district', district, (v) => district.choose(v))}
           </div>`,
         })}
         ${field('电子发票接收邮箱', 'Email', { kind: 'email' })}

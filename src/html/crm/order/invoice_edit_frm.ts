@@ -8,6 +8,7 @@ import { sameId } from '../../../kit/fields';
 import { SaveGuard, windowButton } from '../../../kit/save';
 import { Suggestions } from '../../../kit/suggest';
 import { succeeded } from '../../../kit/reply';
+import { StoredRecord } from '../../../kit/stored';
 import { PAGE_DIR } from './_invoice_win';
 import { invoiceRequestView } from './_invoice_view';
 import {
@@ -57,6 +58,10 @@ export function ready(page: PageContext): void {
   let owner = '';
   let lines: InvoiceProductRow[] = [];
   const guard = new SaveGuard(page, base, windowButton(page, INVOICE_BUTTON_SHOW));
+  // The title choices (and the held values they restore) come before a hand-over; when they do
+  // not come the save stops at its own check of the title.
+  const titlesCame = new StoredRecord(true);
+  guard.waitFor(titlesCame);
   // A reload after a title edit makes the opening's load stale: held values never come back.
   const titleLoads = latest();
   const suggestions = new Suggestions<CompanyNameSuggestion>(base, {
@@ -84,7 +89,9 @@ export function ready(page: PageContext): void {
   function loadTitles(cusId: unknown, reload: boolean): void {
     const fresh = titleLoads.take();
     void base.request<unknown>('GetInvoiceAlias2', { cus_id: cusId }).then((r) => {
-      if (!fresh() || r.kind !== 'ok') return;
+      if (!fresh()) return;
+      titlesCame.loaded();
+      if (r.kind !== 'ok') return;
       titles = records<InvoiceTitleRow>(r.data);
       selected = titles.length > 0 ? 0 : -1;
       if (reload) {

@@ -4,6 +4,7 @@ import { html, render } from 'lit-html';
 import type { PageContext } from '../../../runtime/types';
 import { positiveId, records, text, useBase } from '../../../script';
 import { succeeded } from '../../../kit/reply';
+import { StoredRecord } from '../../../kit/stored';
 import type { AgreementProductRow, IdNameOption } from '../contract/_records';
 import type { ResearchInfoRecord } from '../supplier/_records';
 import {
@@ -61,12 +62,16 @@ export function ready(page: PageContext): void {
   const contract = new TickList<AgreementProductRow>((r) => r.id);
   const research = new TickList<ResearchInfoRecord>((r) => r.ID);
   const save = new LineSave(page, base);
+  // A stored line (with its researchers) or the inquiry's list comes before anything is saved.
+  const record = new StoredRecord(!adding);
+  save.waitFor(record);
 
   // ------------------------------------------------------------ loading
 
-  async function loadResearchers(chosen: number): Promise<void> {
+  /** The researcher choices; false when they did not come. */
+  async function loadResearchers(chosen: number): Promise<boolean> {
     const r = await base.request<unknown>('GetSurveyUIdList', {}, { headers: base.headers });
-    if (!succeeded(page, base, r, { tell: 'fail' })) return;
+    if (!succeeded(page, base, r, { tell: 'fail' })) return false;
     researchers = [
       NOBODY,
       ...records<IdNameOption>(r.data).map((o) => ({ value: text(o.id), text: text(o.name) })),
@@ -74,11 +79,12 @@ export function ready(page: PageContext): void {
     const want = chosen > 0 ? String(chosen) : f.researcher;
     f.researcher = researchers.find((o) => o.value === want)?.value ?? '0';
     draw();
+    return true;
   }
 
   async function loadLine(): Promise<void> {
     const r = await base.request<unknown>('GetOrderProductListByOrderId', { id }, { headers: base.headers });
-    if (!succeeded(page, base, r, { tell: 'fail' })) return;
+    if (!succeeded(page, base, r, { tell: 'fail' })) return record.loaded(false);
     const d = records<Partial<PurchaseProductDetail>>(r.data)[0] ?? {};
     Object.assign(f, {
       code: text(d.ERPNumber),
@@ -100,7 +106,7 @@ export function ready(page: PageContext): void {
     });
     draw();
     // After the line is drawn, so that its researcher ends up chosen.
-    void loadResearchers(positiveId(d.SurveyUId));
+    record.loaded(await loadResearchers(positiveId(d.SurveyUId)));
   }
 
   async function loadList<R>(
@@ -108,7 +114,9 @@ export function ready(page: PageContext): void {
     list: TickList<R>,
   ): Promise<void> {
     const r = await base.request<unknown>(key, { AId }, { headers: base.headers });
-    if (!succeeded(page, base, r, { tell: 'fail' })) return;
+    const ok = succeeded(page, base, r, { tell: 'fail' });
+    record.loaded(ok);
+    if (!ok) return;
     list.fill(records<R>(r.data));
     draw();
   }

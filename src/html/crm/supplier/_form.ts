@@ -7,13 +7,14 @@ import { loadChoices, type Choice } from '../../../kit/choices';
 import { confirm } from '../../../kit/dialogs';
 import { choiceSelect, inputRow, radioGroup } from '../../../kit/fields';
 import { SaveGuard, onSaveEvent, windowButton } from '../../../kit/save';
+import type { StoredRecord } from '../../../kit/stored';
 import { succeeded } from '../../../kit/reply';
 import { COOPERATION_LEVELS, type SupplierFields, type SupplierSourceRecord } from './_records';
 
 export const URL_HINT = '（例：https://www.example.com）';
 
-/** The sources as choices, handed to `got` when they come (a refusal says why). */
-export async function loadSources(base: Base, got: (list: Choice[]) => void): Promise<void> {
+/** The sources as choices, handed to `got` when they come (a refusal says why); true when they came. */
+export async function loadSources(base: Base, got: (list: Choice[]) => void): Promise<boolean> {
   const rows = await loadChoices<SupplierSourceRecord>(
     base,
     'GetSorceType',
@@ -24,6 +25,7 @@ export async function loadSources(base: Base, got: (list: Choice[]) => void): Pr
     },
   );
   if (rows) got(rows.map((r) => ({ value: text(r.ID), text: text(r.Title) })));
+  return rows !== null;
 }
 
 /** The source choice; the form keeps the id to show, the choice says what is chosen. */
@@ -101,9 +103,12 @@ export function supplierSave(
     send: (failed: () => void) => Promise<Reply<unknown>>;
     /** 1000 ms after a success. */
     close: () => void;
+    /** The stored supplier the form shows: no save before it (and its source list) came. */
+    record?: StoredRecord;
   },
 ): void {
   const guard = new SaveGuard(page, base, windowButton(page));
+  if (o.record) guard.waitFor(o.record);
   onSaveEvent(page, 'customerSubmit', () => void run());
 
   async function run(): Promise<void> {

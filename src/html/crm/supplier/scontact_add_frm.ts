@@ -7,6 +7,7 @@ import { CONTACT_WAY_MESSAGES, contactWayValid, type ContactWayKey } from '../..
 import { inputRow, saveButton, textareaRow, wayKind } from '../../../kit/fields';
 import { SaveGuard, failureText } from '../../../kit/save';
 import { succeeded } from '../../../kit/reply';
+import { StoredRecord } from '../../../kit/stored';
 import {
   CONTACTS_LIST,
   type ContactEditorParams,
@@ -50,6 +51,8 @@ export function ready(page: PageContext): void {
     CSort: '',
   };
   const guard = new SaveGuard(page, base);
+  const record = new StoredRecord(contactId > 0);
+  guard.waitFor(record);
 
   const rule = (key: Way) => WAYS.find(([k]) => k === key)![1];
 
@@ -159,9 +162,10 @@ export function ready(page: PageContext): void {
       },
     )
     .then((r) => {
-      if (!succeeded(page, base, r, { login: 'refused' })) return;
-      const c: unknown = Array.isArray(r.data) ? r.data[0] : r.data;
-      if (!c || typeof c !== 'object') return;
+      const c: unknown = r.kind !== 'ok' ? null : Array.isArray(r.data) ? r.data[0] : r.data;
+      const found = c !== null && typeof c === 'object';
+      record.loaded(found);
+      if (!succeeded(page, base, r, { login: 'refused' }) || !found) return;
       const row = c as SupplierContactRecord;
       for (const key of Object.keys(form) as Field[]) form[key] = stored(row[key]);
       draw();

@@ -6,6 +6,7 @@ import type { PageContext } from '../../../runtime/types';
 import { positiveId, text, useBase } from '../../../script';
 import { SaveGuard, onSaveEvent, windowButton } from '../../../kit/save';
 import { succeeded } from '../../../kit/reply';
+import { STORED_LOAD_FAILED, StoredRecord } from '../../../kit/stored';
 import { fetchResearch, listWindow, researchValues } from './_research';
 import {
   choiceRow,
@@ -106,6 +107,9 @@ export function ready(page: PageContext): void {
   const id = positiveId(page.pageParam.id);
   const auth = { auth: base.headers.auth };
   const guard = new SaveGuard(page, base, windowButton(page));
+  // Without the record there is nothing to revise.
+  const stored = new StoredRecord(true);
+  guard.waitFor(stored);
   let record: ResearchInfoRecord | null = null;
   let form: RevisionForm | null = null;
   const tips = terminalSuggest(
@@ -145,8 +149,7 @@ export function ready(page: PageContext): void {
 
   async function save(): Promise<void> {
     if (!guard.begin()) return;
-    // Without the record there is nothing to revise.
-    if (!form || !record) return guard.stop('调研信息未加载，无法保存');
+    if (!form || !record) return guard.stop(STORED_LOAD_FAILED);
     if (guard.gateStops()) return;
     const r = await base.request(
       'EditResearch',
@@ -165,8 +168,9 @@ export function ready(page: PageContext): void {
 
   onSaveEvent(page, 'submitResearch2', () => void save());
   draw();
-  if (id === 0) return;
+  if (id === 0) return stored.loaded(false);
   void fetchResearch(base, id, auth).then((r) => {
+    stored.loaded(r.kind === 'ok' && r.data.record !== null);
     if (r.kind !== 'ok' || !r.data.record) return;
     record = r.data.record;
     form = formOf(record);

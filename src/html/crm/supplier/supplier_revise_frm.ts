@@ -6,6 +6,7 @@ import { text, useBase } from '../../../script';
 import type { Choice } from '../../../kit/choices';
 import { sameId, showChosen } from '../../../kit/fields';
 import { succeeded } from '../../../kit/reply';
+import { StoredRecord } from '../../../kit/stored';
 import {
   chosenSource,
   levelRadios,
@@ -40,6 +41,7 @@ export function ready(page: PageContext): void {
   /** A stored level outside 0 to 5: no button chosen, and the first four labelled by letter. */
   let oddLevel = false;
   let sources: Choice[] = [];
+  const record = new StoredRecord(p.type === 'Edit');
 
   function fill(r: SupplierRecord): void {
     const level = Number(r.IsCooperation);
@@ -68,6 +70,7 @@ export function ready(page: PageContext): void {
     },
     send: (failed) => base.request('EditSupplier', { ...request() }, { headers, onFailure: failed }),
     close: () => base._CloseToWin('supplierDeatil_list_win'),
+    record,
   });
 
   const field = (id: keyof typeof form & string, label: string) => textField(form, id, label);
@@ -89,15 +92,17 @@ export function ready(page: PageContext): void {
   draw();
   base.init();
   if (p.type !== 'Edit') return;
-  void base.request<unknown>('GetSupplierRevise', { SID: p.SID }, { headers }).then((r) => {
-    if (!succeeded(page, base, r, { login: 'refused' })) return;
-    const first: unknown = Array.isArray(r.data) ? r.data[0] : null;
-    if (!first || typeof first !== 'object') return;
+  void base.request<unknown>('GetSupplierRevise', { SID: p.SID }, { headers }).then(async (r) => {
+    const first: unknown = r.kind === 'ok' && Array.isArray(r.data) ? r.data[0] : null;
+    // A record that did not come leaves the empty form, whose save stops at its own checks.
+    if (!succeeded(page, base, r, { login: 'refused' }) || !first || typeof first !== 'object')
+      return record.loaded();
     fill(first as SupplierRecord);
     draw();
-    void loadSources(base, (list) => {
+    const came = await loadSources(base, (list) => {
       sources = list;
       draw();
     });
+    record.loaded(came);
   });
 }

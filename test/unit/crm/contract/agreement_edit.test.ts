@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TestApp } from '../../../../src/runtime/hosts/test';
+import type { Reply, TestApp } from '../../../../src/runtime/hosts/test';
 import { CONTRACT, env, makeApp, openWin, sentTexts, shown } from './_fixture';
 import { file, handlerAnswer, pick, MB } from '../customer/attachment_fixture';
 
@@ -63,6 +63,10 @@ const QUALIFICATION = env([
   },
 ]);
 
+const PROVINCES = env([{ PId: 8, Province: '黑龙江' }]);
+const CITIES = env([{ CId: 10, City: '哈尔滨市' }]);
+const DISTRICTS = env([{ RId: 27, Region: '南岗区' }]);
+
 /** A server for the lookups around the editor. */
 function lookups(app: TestApp): void {
   app.http.reply('GetAgreementDetailByAId', SEED);
@@ -88,9 +92,9 @@ function lookups(app: TestApp): void {
       },
     ]),
   );
-  app.http.reply('GetProvince', env([{ PId: 8, Province: '黑龙江' }]));
-  app.http.reply('GetCity', env([{ CId: 10, City: '哈尔滨市' }]));
-  app.http.reply('GetRegion', env([{ RId: 27, Region: '南岗区' }]));
+  app.http.reply('GetProvince', PROVINCES);
+  app.http.reply('GetCity', CITIES);
+  app.http.reply('GetRegion', DISTRICTS);
   app.http.reply('GetAgreementNumber', env('FT-20260310-001'));
 }
 
@@ -325,6 +329,95 @@ describe('template editor: restoring a contract', () => {
     expect(app.http.sent('GetAgreementNumber')).toHaveLength(0);
     expect($(app, '.ag-terms[data-code="2"]').hidden).toBe(false);
   });
+});
+
+describe('a stored contract saves only once it and the lists its values are read from have come', () => {
+  const REPLIES: Record<string, Reply> = {
+    GetAgreementDetailById: env([CONTRACT]),
+    GetContactsList: CONTACTS,
+    GetReceiveContactsList: CONSIGNEES,
+    GetInvoiceTypeList: TYPES,
+    GetInvoiceCompanyList: COMPANIES,
+    GetBusinessList: STAFF,
+    GetCustomerAttach: QUALIFICATION,
+    GetProvince: PROVINCES,
+    GetCity: CITIES,
+    GetRegion: DISTRICTS,
+  };
+
+  const ALL = Object.keys(REPLIES);
+  // Kind 2 saves neither contact, consignee, place nor qualification files.
+  const KIND2 = ['GetAgreementDetailById', 'GetInvoiceTypeList', 'GetInvoiceCompanyList', 'GetBusinessList'];
+
+  /** The stored contract with the loads `keys` held back until the test answers them. */
+  async function held(agreementType: number, keys = ALL) {
+    const app = await makeApp();
+    lookups(app);
+    app.http.reply('GetAgreementDetailById', env([CONTRACT]));
+    for (const k of keys) app.http.reply(k, 'none');
+    await openWin(app, WIN, { AId: 0, AgrId: 7001, agreementType, isSelfUse: 0 });
+    return app;
+  }
+
+  it.each([
+    ['template', 1, ALL, '.ag-jump', 'AgreementAdd'],
+    ['kind 2', 2, KIND2, '.ag-save', 'UnTemplateAgreementToSave'],
+  ])('%s: a tap before they come sends nothing and says nothing', async (_n, kind, keys, button, save) => {
+    const app = await held(kind, keys);
+    // In the order they go out: each waits for the one before it.
+    for (const k of keys) {
+      await app.tap(button, WIN, FRM);
+      expect([app.http.sent(save), app.toasts()], k).toEqual([[], []]);
+      for (const q of app.http.waiting(k)) q.respond(REPLIES[k]);
+      await app.flush();
+    }
+    app.http.reply(save, 'none');
+    await app.tap(button, WIN, FRM);
+    expect(app.http.sent(save)).toHaveLength(1);
+  });
+
+  it("unchanged, it sends the stored choices, the consignee's place and the customer's files", async () => {
+    const app = await held(1);
+    for (const k of ALL) {
+      for (const q of app.http.waiting(k)) q.respond(REPLIES[k]);
+      await app.flush();
+    }
+    app.http.reply('AgreementAdd', 'none');
+    await app.tap('.ag-jump', WIN, FRM);
+    expect(sentTexts(app.http.last('AgreementAdd')!.values)).toMatchObject({
+      id: '7001',
+      CusId: '1013',
+      ContactId: '3',
+      ReceiverId: '7',
+      CompanyId: '2',
+      AuditId: '22',
+      ReceiptType: '增值税专用发票',
+      ProvinceID: '8',
+      CityID: '10',
+      RegionID: '27',
+      ReceiveAddress: '黑龙江哈尔滨市南岗区科技园二路288号',
+      hidFilePath1: '/UpLoadFile/q1.pdf',
+    });
+  });
+
+  it.each<[string, Reply]>([
+    ['GetAgreementDetailById', env(null, 403, '只能操作自己的合同')],
+    ['GetBusinessList', 'network'],
+    ['GetCustomerAttach', env(null, 500, '查询失败')],
+    ['GetCity', 'network'],
+  ])(
+    'a contract whose %s failed is never saved over: a tap says so and sends nothing',
+    async (key, reply) => {
+      const app = await makeApp();
+      lookups(app);
+      app.http.reply('GetAgreementDetailById', env([CONTRACT]));
+      app.http.reply(key, reply);
+      await openWin(app, WIN, { AId: 0, AgrId: 7001, agreementType: 1, isSelfUse: 0 });
+      app.ui.toasts.length = 0;
+      await app.tap('.ag-jump', WIN, FRM);
+      expect([app.http.sent('AgreementAdd'), shown(app)]).toEqual([[], ['fail:数据加载失败，请返回重试']]);
+    },
+  );
 });
 
 describe('template editor: save', () => {

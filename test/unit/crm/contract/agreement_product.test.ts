@@ -351,6 +351,23 @@ describe('product editor: final actions', () => {
     expect($(app, '.ag-save-line').hidden).toBe(false);
   });
 
+  it('before the lines come neither button sends or says anything; after a failed load both say so', async () => {
+    const app = await makeApp();
+    await openWin(app, 'agreement_list_win', {});
+    app.http.reply('GetAgreementProductList', 'none');
+    await openWin(app, WIN, { AgreeId: 7001 });
+    const final = () => app.http.sent('AgreementToSave').length + app.http.sent('AgreementToAudit').length;
+    for (const button of ['.ag-submit', '.ag-save-contract']) await app.tap(button, WIN, FRM);
+    expect([final(), shown(app)]).toEqual([0, []]);
+    app.http.last('GetAgreementProductList')!.respond(env(null, 403, '只能操作自己的合同'));
+    await app.flush();
+    for (const button of ['.ag-submit', '.ag-save-contract']) await app.tap(button, WIN, FRM);
+    expect([final(), shown(app)]).toEqual([
+      0,
+      ['fail:数据加载失败，请返回重试', 'fail:数据加载失败，请返回重试'],
+    ]);
+  });
+
   it('without lines a submit asks for products and a save goes through', async () => {
     const app = await makeApp();
     await open(app, { AgreeId: 7001 }, []);

@@ -172,6 +172,19 @@ describe('letter editor: opening', () => {
     expect(app.http.sent(SAVE)).toHaveLength(0);
   });
 
+  it('before the letter comes neither button sends or says anything; then unchanged it saves the stored letter', async () => {
+    const app = await makeApp();
+    app.http.reply('GetAuthorizationInfo', 'none');
+    await openWin(app, WIN, { AId: 501, AuthorizationId: 3001, Action: 'edit' });
+    for (const button of ['.au-save', '.au-audit']) await app.tap(button, WIN, FRM);
+    expect([app.http.sent(SAVE), app.toasts()]).toEqual([[], []]);
+    app.http.last('GetAuthorizationInfo')!.respond(env(INFO));
+    await app.flush();
+    app.http.reply(SAVE, 'none');
+    await app.tap('.au-save', WIN, FRM);
+    expect(saved(app)).toMatchObject({ Id: 3001, AuthorizedId: '1009', ProcessingPersonnelId: '22' });
+  });
+
   it('a reply of the wrong shapes gives an empty form and no error', async () => {
     const app = await makeApp();
     await openEditor(app, {

@@ -41,7 +41,14 @@ afterEach(() => {
 });
 
 async function openEditor(
-  o: { id?: unknown; detail?: Reply; repeat?: Reply; save?: Reply; under?: string } = {},
+  o: {
+    id?: unknown;
+    detail?: Reply;
+    repeat?: Reply;
+    save?: Reply;
+    under?: string;
+    prepare?: (a: TestApp) => void;
+  } = {},
 ) {
   app = await makeApp();
   app.http.reply('GetFContactDetail', o.detail ?? env(200, STORED));
@@ -49,6 +56,7 @@ async function openEditor(
   app.http.reply('GetCity', (r) => env(200, CITIES[String(r.values.provinceId)] ?? []));
   app.http.reply('FContactIsRepeat', o.repeat ?? env(200, { type: 0 }, ''));
   app.http.reply('FContactEdit', o.save ?? env(200, 7, '添加成功'));
+  o.prepare?.(app);
   if (o.under) await openWin(app, o.under);
   await openWin(app, WIN, o.id === undefined ? {} : { id: o.id });
 }
@@ -99,6 +107,32 @@ describe('opening', () => {
     expect([app.http.sent('getBrandList').length, app.http.sent('GetProvince').length]).toEqual([0, 0]);
     await submit();
     expect(marks().at(-1)).toBe('请输入厂家名称！');
+  });
+});
+
+describe('a stored contact saves only once its place has come', () => {
+  it('a tap before the contact, its provinces and its cities came checks nothing; then the stored place goes', async () => {
+    const held: [string, Reply][] = [
+      ['GetFContactDetail', env(200, STORED)],
+      ['GetProvince', env(200, PROVINCES)],
+      ['GetCity', env(200, CITIES['15'])],
+    ];
+    await openEditor({ id: 105, prepare: (a) => held.forEach(([k]) => a.http.reply(k, 'none')) });
+    for (const [k, reply] of held) {
+      await submit();
+      expect([app.http.sent('FContactIsRepeat'), marks(), busy()], k).toEqual([[], [], false]);
+      app.http.last(k)!.respond(reply);
+      await app.flush();
+    }
+    await submit();
+    expect(app.http.last('FContactEdit')?.values).toMatchObject({ Id: 105, ProvinceID: '15', CityID: '21' });
+  });
+
+  it('a city list that failed: a save says so and checks nothing', async () => {
+    await openEditor({ id: 105, prepare: (a) => a.http.reply('GetCity', env(500, null, '城市数据维护中')) });
+    app.ui.toasts.length = 0;
+    await submit();
+    expect([app.http.sent('FContactIsRepeat'), marks()]).toEqual([[], ['fail:数据加载失败，请返回重试']]);
   });
 });
 

@@ -181,22 +181,33 @@ describe('parts return', () => {
     expect(app.http.sent('GetInstallUserList')).toHaveLength(0);
   });
 
-  it.each([
-    { name: 'no stored number', reply: env(200, { BackNumber: null }), toasts: [] },
-    {
-      name: 'a refused load',
-      reply: env(402, null, '工单不存在或已被删除'),
-      toasts: ['工单不存在或已被删除'],
-    },
-  ])('$name: the box stays empty, and saving it empty is allowed', async ({ reply, toasts }) => {
-    const t = await open(PARTS, { GetInstallDetails: reply, UpdateExpressNo: env(200, null, '保存成功') });
+  it('no stored number: the box stays empty, and saving it empty is allowed', async () => {
+    const t = await open(PARTS, {
+      GetInstallDetails: env(200, { BackNumber: null }),
+      UpdateExpressNo: env(200, null, '保存成功'),
+    });
     expect((t.$('#of-back-number') as HTMLTextAreaElement).value).toBe('');
     await t.save();
     expect(app.http.last('UpdateExpressNo')?.values).toEqual({ id: 3001, expressNo: '' });
-    expect(toastsWithMarks()).toEqual([...toasts, 'success:保存成功']);
+    expect(toastsWithMarks()).toEqual(['success:保存成功']);
     expect(app.events('RefreshDoList').map((e) => e.value)).toEqual([{ state: 'yes' }]);
     await app.advance(1000);
     expect(app.windows()).not.toContain(PARTS.win);
+  });
+
+  it('no save before the stored number came; after a failed load a save says so and never blanks it', async () => {
+    const t = await open(PARTS, { GetInstallDetails: 'none' });
+    await t.save();
+    expect([app.http.sent('UpdateExpressNo'), toastsWithMarks(), t.saveButton().disabled]).toEqual([
+      [],
+      [],
+      false,
+    ]);
+    app.http.last('GetInstallDetails')!.respond(env(402, null, '工单不存在或已被删除'));
+    await app.flush();
+    await t.save();
+    expect(app.http.sent('UpdateExpressNo')).toEqual([]);
+    expect(toastsWithMarks()).toEqual(['工单不存在或已被删除', 'fail:数据加载失败，请返回重试']);
   });
 
   it('a number typed before the stored one came stays', async () => {

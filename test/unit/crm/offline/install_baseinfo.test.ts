@@ -43,13 +43,16 @@ afterEach(() => {
   expect(app?.errors ?? []).toEqual([]);
 });
 
-async function openEditor(o: { order?: Reply; scenes?: Reply; save?: Reply; from?: string } = {}) {
+async function openEditor(
+  o: { order?: Reply; scenes?: Reply; save?: Reply; from?: string; prepare?: (a: TestApp) => void } = {},
+) {
   app = await makeApp();
   app.http.reply('GetInstallDetails', o.order ?? env(200, ORDER));
   app.http.reply('getScene', o.scenes ?? env(200, SCENES));
   app.http.reply('GetProvince', env(200, PROVINCES));
   app.http.reply('GetCity', (r) => env(200, CITIES[String(r.values.provinceId)] ?? []));
   app.http.reply('CompleteFeedbackEdit', o.save ?? env(200, null, '提交成功'));
+  o.prepare?.(app);
   await openWin(app, 'install_myarea_win');
   await openWin(app, WIN, { id: 3100, from: o.from ?? 'install_myarea_win' });
 }
@@ -222,6 +225,43 @@ describe('saving', () => {
     await app.advance(1000);
     expect(app.windows()).toEqual(['root', 'install_myarea_win']);
   });
+
+  it('no save before the order, its scenes and its place have come; then unchanged it sends them', async () => {
+    const held: [string, (values: Record<string, unknown>) => Reply][] = [
+      ['GetInstallDetails', () => env(200, ORDER)],
+      ['getScene', () => env(200, SCENES)],
+      ['GetProvince', () => env(200, PROVINCES)],
+      ['GetCity', (v) => env(200, CITIES[String(v.provinceId)])],
+    ];
+    await openEditor({ prepare: (a) => held.forEach(([k]) => a.http.reply(k, 'none')) });
+    for (const [k, reply] of held) {
+      await app.tap('.save-footer-button', WIN);
+      expect([app.ui.openDialogs(), marks(), footerBusy()], k).toEqual([[], [], false]);
+      for (const q of app.http.waiting(k)) q.respond(reply(q.values));
+      await app.flush();
+    }
+    await submit();
+    expect(app.http.last('CompleteFeedbackEdit')?.values).toMatchObject({
+      provinceID: '14',
+      cityID: '19',
+      sceneIDs: '3,17,',
+      sceneNames: '分子生物学实验室,样本库,',
+    });
+  });
+
+  it.each(['GetInstallDetails', 'getScene', 'GetCity'])(
+    'after %s failed a save says so and sends nothing',
+    async (key) => {
+      await openEditor({ prepare: (a) => a.http.reply(key, env(500, null, '服务器繁忙')) });
+      app.ui.toasts.length = 0;
+      await app.tap('.save-footer-button', WIN);
+      expect([app.ui.openDialogs(), marks(), app.http.sent('CompleteFeedbackEdit')]).toEqual([
+        [],
+        ['fail:数据加载失败，请返回重试'],
+        [],
+      ]);
+    },
+  );
 
   it('a cancelled confirmation sends nothing and gives the button back', async () => {
     await openEditor();

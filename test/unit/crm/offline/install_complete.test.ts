@@ -50,6 +50,23 @@ async function fill(o: { feedback?: string; date?: string; cause?: string; note?
     if (v !== undefined) await type(id, v);
 }
 
+describe('before the work order came', () => {
+  it('a tap sends nothing and says nothing; then the stored visit date goes with what was typed', async () => {
+    await openComplete({ detail: 'none' });
+    await fill({ feedback: '更换电源板', cause: '电源板老化' });
+    await save();
+    expect([sent(), marks()]).toEqual([undefined, []]);
+    app.http.last('GetInstallDetails')!.respond(env(200, REPAIR));
+    await app.flush();
+    await save();
+    expect(sent()).toMatchObject({
+      FeedBack: '更换电源板',
+      causeFailure: '电源板老化',
+      ArrangeDate: '2026-03-09',
+    });
+  });
+});
+
 describe('opening', () => {
   it.each([
     { param: { id: 230, iaid: 15 }, loads: 15 },

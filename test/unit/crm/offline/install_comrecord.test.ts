@@ -111,6 +111,45 @@ describe('opening', () => {
   );
 });
 
+describe('a record being changed', () => {
+  it('takes no save before it and its consignees came; then unchanged it sends the stored consignee', async () => {
+    await openEditor(CHANGE, { detail: 'none', consignees: 'none' });
+    for (const [k, reply] of [
+      ['GetComRecordDetail', env(200, [RECORD])],
+      ['GetReceiveContactsList', env(200, CONSIGNEES)],
+    ] as const) {
+      await save();
+      expect([sent(), marks()], k).toEqual([[], []]);
+      app.http.last(k)!.respond(reply);
+      await app.flush();
+    }
+    await save();
+    expect(app.http.last('AfterSaleComRecordEdit')?.values).toMatchObject({
+      Id: 801,
+      ContactId: '8',
+      NextContactDate: '2024-05-06',
+    });
+  });
+
+  it.each([
+    [
+      'a record that did not load stops at the first check',
+      { detail: env(402, null, '沟通记录不存在') },
+      '客户名称为空，请重试！',
+    ],
+    [
+      'consignees that did not load say so',
+      { consignees: env(500, null, '出错') },
+      '数据加载失败，请返回重试',
+    ],
+  ])('%s', async (_, replies, toast) => {
+    await openEditor(CHANGE, replies);
+    app.ui.toasts.length = 0;
+    await save();
+    expect([sent(), marks()]).toEqual([[], [`fail:${toast}`]]);
+  });
+});
+
 describe('consignees', () => {
   it('"新增" opens the consignee editor for the customer; any contactRefresh reloads with none chosen', async () => {
     await openEditor(ADD);

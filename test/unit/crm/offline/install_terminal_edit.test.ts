@@ -240,13 +240,49 @@ describe('opening', () => {
       reply: env(500, null, '工程师查询失败'),
       toasts: [['工程师查询失败', 'fail']],
     },
-  ])('$name refused: says so, and the screen stays usable', async ({ key, reply, toasts }) => {
+  ])(
+    '$name refused: says so and stays; a save says the load failed and sends nothing',
+    async ({ key, reply, toasts }) => {
+      app = await makeApp();
+      standard();
+      app.http.reply(key, reply);
+      await openWin(app, WIN, { ITId: 502, IAId: 3100 });
+      expect(app.ui.toasts.map((t) => [t.msg, t.mark])).toEqual(toasts);
+      expect(app.windows().at(-1)).toBe(WIN);
+      await app.tap(saveButton());
+      expect([app.ui.openDialogs(), failToasts().at(-1), app.http.sent('InstallTerminalEdit')]).toEqual([
+        [],
+        '数据加载失败，请返回重试',
+        [],
+      ]);
+    },
+  );
+
+  it('a recorded terminal takes no save before it, its lists and its place have come; then unchanged it sends them', async () => {
+    const held = ['getScene', 'GetInstallUserList', 'GetInstallTerminalDetail', 'GetProvince', 'GetCity'];
+    const replies: Record<string, Reply> = {
+      ...REPLIES,
+      GetProvince: env(200, PROVINCES),
+      GetCity: env(200, [{ CId: 19, City: '南昌市' }]),
+    };
     app = await makeApp();
     standard();
-    app.http.reply(key, reply);
+    for (const key of held) app.http.reply(key, 'none');
     await openWin(app, WIN, { ITId: 502, IAId: 3100 });
-    expect(app.ui.toasts.map((t) => [t.msg, t.mark])).toEqual(toasts);
-    expect(app.windows().at(-1)).toBe(WIN);
+    for (const key of held) {
+      await app.tap(saveButton());
+      expect([app.ui.openDialogs(), app.toasts(), saveButton().hidden], key).toEqual([[], [], false]);
+      app.http.last(key)!.respond(replies[key]);
+      await app.flush();
+    }
+    app.http.reply('InstallTerminalEdit', 'none');
+    await save();
+    expect(app.http.last('InstallTerminalEdit')?.values).toMatchObject({
+      ProvinceID: '14',
+      cityID: '19',
+      InstallId: '22',
+      sceneIDs: '7,17,',
+    });
   });
 });
 

@@ -130,6 +130,48 @@ describe('generate', () => {
   });
 });
 
+describe('nothing goes before what the window shows has come', () => {
+  const LINE = env(200, [
+    { Id: 9001, IAId: 3100, ITId: 502, ProductName: '清洗泵', Model: 'WP-1', Number: '1台' },
+  ]);
+  it.each([
+    {
+      mode: 'a stored line',
+      param: { IAId: 3100, ITId: 502, id: 9001, from: '' },
+      list: LINE,
+      save: 'InstallTerminalProductEdit',
+      sent: { Id: 9001, ProductName: '清洗泵', Number: '1台' },
+    },
+    {
+      mode: 'the order products',
+      param: { IAId: 3100, ITId: 502, from: 'generate' },
+      list: env(200, { dt: ORDER_PRODUCTS }),
+      save: 'ImportApplyProduct',
+      sent: { apids: '31001,31002,' },
+    },
+  ])(
+    '$mode: a tap before they came sends nothing and says nothing; after a refusal it says so',
+    async (c) => {
+      await openWindow(c.param, { GetProductsListByIAId: 'none', [c.save]: 'none' });
+      await app.tap(footer());
+      expect([app.http.sent(c.save), app.toasts(), footer().hidden]).toEqual([[], [], false]);
+      app.http.last('GetProductsListByIAId')!.respond(c.list);
+      await app.flush();
+      await app.tap(footer());
+      expect(app.http.last(c.save)?.values).toMatchObject(c.sent);
+
+      await openWindow(c.param, { GetProductsListByIAId: env(500, null, '查询失败') });
+      app.ui.toasts.length = 0;
+      await app.tap(footer());
+      expect([app.http.sent(c.save), failToasts(), footer().hidden]).toEqual([
+        [],
+        ['数据加载失败，请返回重试'],
+        false,
+      ]);
+    },
+  );
+});
+
 describe('a line', () => {
   it.each([
     ['', 'BS-860', '1', '请输入产品名称！'],

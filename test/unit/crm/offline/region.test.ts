@@ -67,6 +67,25 @@ describe('order region', () => {
     ]);
   });
 
+  it('a save waits for the stored place: loading while its lists come, lost when one fails; a pick ends the wait', async () => {
+    const { app, region } = await regionApp({ province: 23, city: 2302 });
+    app.http.reply('GetCity', 'none');
+    void region.provincebind('Edit');
+    expect(region.awaited).toBe('loading');
+    await app.flush();
+    expect(region.awaited).toBe('loading');
+    app.http.last('GetCity')!.respond(envelope(500, null, { Info: '错误' }));
+    await app.flush();
+    expect(region.awaited).toBe('lost');
+    void region.provincebind('Edit');
+    await app.flush();
+    const stale = app.http.last('GetCity')!;
+    region.chooseProvince('1');
+    stale.respond(envelope(500, null, { Info: '错误' }));
+    await app.flush();
+    expect(region.awaited).toBe('no');
+  });
+
   it.each([
     [envelope(401), '请重新登录'],
     [envelope(402, null, { Info: '无权限' }), '无权限'],

@@ -143,7 +143,7 @@ describe('opening', () => {
     ['401', env(401), []],
     ['no reply', 'network' as const, ['连接服务器失败']],
   ])(
-    'a detail answered with %s fills nothing and loads no region list; an e-mail save still changes that recipient',
+    'a detail answered with %s fills nothing and loads no region list; a save says so and never blanks the recipient',
     async (_label, reply, toasts) => {
       await open({ id: 501, cusid: 1034 }, (a) => a.http.reply('GetInvoiceReceiveDetail', reply));
       expect(app.http.sent('GetProvince')).toHaveLength(0);
@@ -151,9 +151,47 @@ describe('opening', () => {
       expect(options('province')).toEqual([]);
       await fill({ name: '刘晓燕', email: 'liuxiaoyan@wcph.scu.edu.cn' });
       await save(ok(501, '修改成功'));
-      expect(sent()).toMatchObject({ Id: 501, MailingProviceID: '0', MailingProvice: '' });
+      expect([sent(), app.toasts().at(-1), footerReady(app, WIN)]).toEqual([
+        undefined,
+        '数据加载失败，请返回重试',
+        true,
+      ]);
     },
   );
+
+  it('a stored recipient is not saved before its detail and region lists came; then unchanged it sends them', async () => {
+    const held = ['GetInvoiceReceiveDetail', 'GetProvince', 'GetCity', 'GetRegion'];
+    await open({ id: 501, cusid: 1034 }, (a) => held.forEach((k) => a.http.reply(k, 'none')));
+    const lists: Record<string, Reply> = {
+      GetInvoiceReceiveDetail: ok([DETAIL]),
+      GetProvince: ok(PROVINCES),
+      GetCity: ok(CITIES['23']),
+      GetRegion: ok(DISTRICTS['33']),
+    };
+    for (const k of held) {
+      await save();
+      expect([sent(), app.toasts(), footerReady(app, WIN)], k).toEqual([undefined, [], true]);
+      app.http.last(k)!.respond(lists[k]);
+      await app.flush();
+    }
+    await save(ok(501, '修改成功'));
+    expect(sent()).toMatchObject({
+      Id: 501,
+      MailingProviceID: '23',
+      MailingProvice: '四川',
+      MailingCityID: '33',
+      MailingCity: '成都市',
+      MailingRegionID: '95',
+      MailingRegion: '武侯区',
+    });
+  });
+
+  it('a stored recipient whose city list failed is never saved over', async () => {
+    await open({ id: 501, cusid: 1034 }, (a) => a.http.reply('GetCity', env(500, null, '城市数据维护中')));
+    app.ui.toasts.length = 0;
+    await save(ok(501, '修改成功'));
+    expect([sent(), app.toasts()]).toEqual([undefined, ['数据加载失败，请返回重试']]);
+  });
 });
 
 describe('the region lists', () => {

@@ -490,6 +490,26 @@ describe('the hand-over', () => {
     expect(handOver()).toEqual([]);
   });
 
+  it('before the titles come a tap hands nothing over and says nothing; then the held values go', async () => {
+    await open({ ...ORDER, ...HELD }, 'none');
+    await save();
+    expect([handOver(), app.toasts(), footerReady(app, WIN)]).toEqual([[], [], true]);
+    app.http.last('GetInvoiceAlias2')!.respond(ok(TITLES));
+    await app.flush();
+    await save();
+    expect(handOver()).toMatchObject([{ AliasId: '1031', invoiceTaxNumber: HELD.invoiceTaxNumber }]);
+  });
+
+  it.each([
+    ['refused', env(500, null, '错误')],
+    ['not answered', 'network' as const],
+  ])('titles %s: the save stops at the title choice', async (_label, titles) => {
+    await open(ORDER, titles);
+    app.ui.toasts.length = 0;
+    await save();
+    expect([handOver(), app.toasts()]).toEqual([[], ['请选择客户名称！']]);
+  });
+
   it('a name of blanks passes and goes as typed; the nine values, "保存成功", and the window closes 500 ms later', async () => {
     await open({ ...ORDER, ...HELD });
     await typeName('  ');

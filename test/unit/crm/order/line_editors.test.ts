@@ -30,6 +30,46 @@ const RESEARCHERS = ok([
   { id: 33, name: '杨帆' },
 ]);
 
+/** A stored delivery line and a stored purchase line, each passing every check. */
+const DELIVERY_LINE = {
+  ERPNumber: 'CL-LC-2030',
+  ProductTypeName: '液相色谱仪',
+  ProductTypeId: 11,
+  ProductName: '高效液相色谱仪',
+  Brand: '澄林',
+  Model: 'LC-2030C',
+  Unit: '台',
+  Number: 1,
+  Price: 268000,
+  K3Price: 260000,
+  SumPrice: 268000,
+  ProductType: 7,
+  IsOEM: 1,
+  IsSpecialPrice: 0,
+  isGift: '1',
+  Premark: '含培训',
+  PurPrice: null,
+};
+const PURCHASE_LINE = {
+  ERPNumber: 'CL-BSC-1300',
+  ProductTypeName: '生物安全柜 ',
+  ProductName: '二级生物安全柜',
+  Brand: '澄林',
+  Model: 'BSC-1300',
+  Unit: '台',
+  Number: '',
+  number: 2,
+  SalePrice: 28600,
+  SumPrice: 57200,
+  DeliveryTime: 7,
+  DeliveryDate: '20天',
+  PRemark: '',
+  IsSpecialPrice: 1,
+  Price: 21500,
+  Freights: null,
+  SurveyUId: 33,
+};
+
 async function open(
   e: Editor,
   params: Record<string, unknown>,
@@ -334,30 +374,7 @@ describe('change forms', () => {
   it('delivery: the stored line, its type chosen after the list comes; code, category, brand and model as text; no K3 copy', async () => {
     const app = await open(D, { DId: 3001, AId: 5012, id: 40001, from: '' }, (a) => {
       a.http.reply('GetDeliveryProductType', 'none');
-      a.http.reply(
-        'GetDeliveryProductDetailsById',
-        ok([
-          {
-            ERPNumber: 'CL-LC-2030',
-            ProductTypeName: '液相色谱仪',
-            ProductTypeId: 11,
-            ProductName: '高效液相色谱仪',
-            Brand: '澄林',
-            Model: 'LC-2030C',
-            Unit: '台',
-            Number: 1,
-            Price: 268000,
-            K3Price: 260000,
-            SumPrice: 268000,
-            ProductType: 7,
-            IsOEM: 1,
-            IsSpecialPrice: 0,
-            isGift: '1',
-            Premark: '含培训',
-            PurPrice: null,
-          },
-        ]),
-      );
+      a.http.reply('GetDeliveryProductDetailsById', ok([DELIVERY_LINE]));
       a.http.reply(D.save, 'none');
     });
     expect(app.http.requests.map((r) => r.action)).toEqual([
@@ -425,30 +442,7 @@ describe('change forms', () => {
 
   it('purchase: the stored line (number when Number is empty), its researcher chosen; model editable; category id 0', async () => {
     const app = await open(P, { PId: 2051, AId: 501, id: 60002, from: '' }, (a) => {
-      a.http.reply(
-        'GetOrderProductListByOrderId',
-        ok([
-          {
-            ERPNumber: 'CL-BSC-1300',
-            ProductTypeName: '生物安全柜 ',
-            ProductName: '二级生物安全柜',
-            Brand: '澄林',
-            Model: 'BSC-1300',
-            Unit: '台',
-            Number: '',
-            number: 2,
-            SalePrice: 28600,
-            SumPrice: 57200,
-            DeliveryTime: 7,
-            DeliveryDate: '20天',
-            PRemark: '',
-            IsSpecialPrice: 1,
-            Price: 21500,
-            Freights: null,
-            SurveyUId: 33,
-          },
-        ]),
-      );
+      a.http.reply('GetOrderProductListByOrderId', ok([PURCHASE_LINE]));
       a.http.reply(P.save, 'none');
     });
     expect(app.http.requests.map((r) => r.action)).toEqual([
@@ -795,5 +789,84 @@ describe('research mode', () => {
       a.http.reply('GetResearchProduct', ok(null)),
     );
     expect($(empty, P, '.pe-page').textContent!.trim()).toBe('暂无调研信息产品');
+  });
+});
+
+describe('a stored line, or the list to generate from, comes before anything is sent', () => {
+  const cases = [
+    {
+      name: 'a delivery line and its types',
+      e: D,
+      params: { DId: 3001, id: 40001, from: '' },
+      loads: [
+        ['GetDeliveryProductDetailsById', ok([DELIVERY_LINE])],
+        ['GetDeliveryProductType', TYPES],
+      ],
+      sent: { ProductType: '7', ERPNumber: 'CL-LC-2030' },
+    },
+    {
+      name: 'a purchase line and its researchers',
+      e: P,
+      params: { PId: 2051, AId: 501, id: 60002, from: '' },
+      loads: [
+        ['GetOrderProductListByOrderId', ok([PURCHASE_LINE])],
+        ['GetSurveyUIdList', RESEARCHERS],
+      ],
+      sent: { SurveyUId: '33', fnumber: 'CL-BSC-1300' },
+    },
+    {
+      name: 'the contract lines of a delivery order',
+      e: D,
+      params: { DId: 3001, AId: 501, from: 'generate' },
+      loads: [['GetAgreementProductListByAId', CONTRACT]],
+      sent: { apids: '8001,8002,8003,' },
+    },
+    {
+      name: 'the research records of a purchase order',
+      e: P,
+      params: { PId: 2051, AId: 501, from: 'sresearch' },
+      loads: [['GetResearchProduct', ok([{ ID: 9101, ProductName: '高速离心机' }])]],
+      sent: { apids: '9101,' },
+    },
+  ] as const;
+
+  it.each(cases)(
+    '$name: a tap before they come sends nothing and says nothing',
+    async ({ e, params, loads, sent }) => {
+      const app = await open(e, params, (a) => {
+        for (const [k] of loads) a.http.reply(k, 'none');
+        a.http.reply(() => true, 'none');
+      });
+      const saves = () => app.http.requests.filter((r) => !loads.some(([k]) => k === r.action));
+      for (const [k, reply] of loads) {
+        await submit(app, e);
+        expect([saves(), app.toasts(), ready(app, e)], k).toEqual([[], [], true]);
+        app.http.last(k)!.respond(reply);
+        await app.flush();
+      }
+      await submit(app, e);
+      expect(saves()).toHaveLength(1);
+      expect(saves()[0].values).toMatchObject(sent);
+    },
+  );
+
+  it.each([
+    { e: D, params: { DId: 3001, id: 40001, from: '' }, key: 'GetDeliveryProductDetailsById' },
+    { e: P, params: { PId: 2051, id: 60002, from: '' }, key: 'GetSurveyUIdList' },
+    { e: D, params: { DId: 3001, AId: 501, from: 'generate' }, key: 'GetAgreementProductListByAId' },
+  ])('$key refused: a tap says the load failed and sends nothing', async ({ e, params, key }) => {
+    const app = await open(e, params, (a) => {
+      a.http.reply('GetOrderProductListByOrderId', ok([PURCHASE_LINE]));
+      a.http.reply('GetDeliveryProductDetailsById', ok([DELIVERY_LINE]));
+      a.http.reply(key, env(500, null, '服务器繁忙'));
+    });
+    app.ui.toasts.length = 0;
+    const asked = app.http.requests.length;
+    await submit(app, e);
+    expect([app.http.requests.length, app.toasts(), ready(app, e)]).toEqual([
+      asked,
+      ['数据加载失败，请返回重试'],
+      true,
+    ]);
   });
 });

@@ -361,6 +361,12 @@ describe('research revision', () => {
     },
   );
 
+  it('a tap before the record came sends nothing and says nothing', async () => {
+    const app = await openRevision({ reply: 'none' });
+    await saveRevision(app);
+    expect([app.http.sent('EditResearch'), app.toasts(), buttonBack(app)]).toEqual([[], [], true]);
+  });
+
   it.each<[string, Reply]>([
     ['no row', one(null)],
     ['a refusal', env(null, 500, '查询失败')],
@@ -371,7 +377,7 @@ describe('research revision', () => {
     await saveRevision(app);
     expect(app.http.sent('EditResearch')).toHaveLength(0);
     expect(buttonBack(app)).toBe(true);
-    expect(app.toasts().at(-1)).toBe('调研信息未加载，无法保存');
+    expect(app.toasts().at(-1)).toBe('数据加载失败，请返回重试');
   });
 
   it('back says "Update" and closes the window', async () => {

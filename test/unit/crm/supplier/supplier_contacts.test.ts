@@ -203,6 +203,20 @@ describe('supplier contact editor: opening', () => {
     expect(input(app, 'CName').value).toBe('');
   });
 
+  it('a change is not saved before its contact came, and never over one that did not come', async () => {
+    const app = await openEditor({ ...FROM_LIST, action: 'edit', CID: 2 }, { detail: 'none' });
+    await app.tap('.btnok', EW, EF);
+    expect([app.http.sent('AddSContact'), app.toasts(), busy(app)]).toEqual([[], [], false]);
+    app.http.last('GetSContactDetail')!.respond(env(null, 402, '联系人不存在或已被删除'));
+    await app.flush();
+    await app.tap('.btnok', EW, EF);
+    expect([app.http.sent('AddSContact'), app.toasts(), busy(app)]).toEqual([
+      [],
+      ['联系人不存在或已被删除', '数据加载失败，请返回重试'],
+      false,
+    ]);
+  });
+
   it('without a supplier name it says so and closes back to the research entry', async () => {
     const app = await openEditor({ from: 'contactsList' });
     expect(app.toasts()).toEqual(['供应商信息错误！']);

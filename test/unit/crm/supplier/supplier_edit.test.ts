@@ -344,6 +344,30 @@ describe('supplier revision', () => {
     expect(app.toasts().at(-1)).toBe('请选择供应商来源！');
   });
 
+  it('before the record and its sources came a tap asks nothing and sends nothing; then it saves them unchanged', async () => {
+    const app = loggedInApp();
+    app.http.reply('GetSupplierRevise', 'none');
+    app.http.reply('GetSorceType', 'none');
+    app.http.reply('EditSupplier', 'none');
+    await windowsBelow(app, 'supplierDeatil_list_win');
+    await openSupplierWin(app, 'supplier_revise_win', { SID: 5, type: 'Edit' }, RW);
+    const answers: [string, Reply][] = [
+      ['GetSupplierRevise', env([RECORD])],
+      ['GetSorceType', env(SOURCES)],
+    ];
+    for (const [key, reply] of answers) {
+      await app.tap('.save-footer-button', RW);
+      expect(
+        [app.ui.openDialogs(), app.toasts(), (app.$('.save-footer-button', RW) as HTMLElement).hidden],
+        key,
+      ).toEqual([[], [], false]);
+      app.http.last(key)!.respond(reply);
+      await app.flush();
+    }
+    await submit(app, RW);
+    expect(app.http.last('EditSupplier')?.values).toMatchObject({ SSID: '1', IsCooperation: 3 });
+  });
+
   it('without type "Edit" nothing is asked', async () => {
     const app = await openRevision(RECORD, { type: 'Add' });
     expect(app.http.requests).toHaveLength(0);
