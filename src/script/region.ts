@@ -10,6 +10,11 @@ export interface RegionOps {
   bindProvince(p?: RegionId, c?: RegionId, d?: RegionId): void;
   provinceChange(p?: RegionId, c?: RegionId, d?: RegionId): void;
   cityChange(p?: RegionId, c?: RegionId, d?: RegionId): void;
+  /**
+   * The chain's lists: `loading` while one is on its way, `lost` when the newest load of a step
+   * brought no list, else `no` (what an editor of a stored address waits for).
+   */
+  regionAwaited(): 'no' | 'loading' | 'lost';
 }
 
 type RegionKey = 'GetProvince' | 'GetCity' | 'GetRegion';
@@ -65,16 +70,24 @@ export function regionOps(page: PageContext, deps: RegionDeps): RegionOps {
 
   // A choice made again before its list came: only the newest list of each step fills it.
   const steps = { GetProvince: latest(), GetCity: latest(), GetRegion: latest() };
+  let pending = 0;
+  const failed = new Set<RegionKey>();
 
   /** One step of the chain: 200 fills the control, anything else stops it with a message. */
   const load = <R>(key: RegionKey, values: Record<string, unknown>, onRows: (rows: R[]) => void) => {
     const fresh = steps[key].take();
+    pending++;
     void deps
       .request(key, values, {
         headers: deps.headers(),
         onFailure: (err: HttpError) => deps._toast(JSON.stringify(err)),
       })
       .then((r) => {
+        pending--;
+        if (fresh()) {
+          if (r.kind === 'ok') failed.delete(key);
+          else failed.add(key);
+        }
         if (!fresh() || r.kind === 'failed') return;
         if (r.kind === 'ok') onRows(Array.isArray(r.data) ? (r.data as R[]) : []);
         else deps.ShowDefault(r.kind === 'login' ? '请重新登录' : r.info, 'fail');
@@ -125,6 +138,11 @@ export function regionOps(page: PageContext, deps: RegionDeps): RegionOps {
           );
         if (given(d) && sel) choose(sel, d);
       });
+    },
+
+    regionAwaited() {
+      if (pending > 0) return 'loading';
+      return failed.size > 0 ? 'lost' : 'no';
     },
   };
   return ops;

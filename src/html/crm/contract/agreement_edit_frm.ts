@@ -3,16 +3,7 @@
 // with its own number, totals and uploaded files and closes back to the list.
 import { render } from 'lit-html';
 import type { HttpError, PageContext } from '../../../runtime/types';
-import {
-  latestByKey,
-  positiveId,
-  records,
-  text,
-  useBase,
-  type ActionKey,
-  type Reply,
-  type RequestFn,
-} from '../../../script';
+import { latestByKey, positiveId, records, text, useBase, type ActionKey, type Reply } from '../../../script';
 import { failureText } from '../../../kit/save';
 import { succeeded } from '../../../kit/reply';
 import { showChosen } from '../../../kit/fields';
@@ -59,45 +50,6 @@ const LIMIT_TEXT = '上传失败，文件最大支持20兆';
 const QUALIFICATION_HELP =
   '购方资质建议:个人买家填写身份证号等，公司买家填写公司资质编号等，没有填则填写无。';
 
-const REGION_KEYS: readonly ActionKey[] = ['GetProvince', 'GetCity', 'GetRegion'];
-
-/**
- * The region pickers' loads, which fill the page's own address lists: on their way, or the
- * newest load of a step failed (its list then lacks the consignee's place).
- */
-class RegionLoads {
-  private pending = 0;
-  private readonly failed = new Set<ActionKey>();
-  private readonly ticket = latestByKey<ActionKey>();
-
-  get awaited(): 'no' | 'loading' | 'lost' {
-    if (this.pending > 0) return 'loading';
-    return this.failed.size > 0 ? 'lost' : 'no';
-  }
-
-  /** The page's `request` with every region load counted. */
-  counting(send: RequestFn): RequestFn {
-    return <T>(
-      key: ActionKey,
-      values?: Record<string, unknown>,
-      o?: Parameters<RequestFn>[2],
-    ): Promise<Reply<T>> => {
-      const sent = send<T>(key, values, o);
-      if (!REGION_KEYS.includes(key)) return sent;
-      const fresh = this.ticket(key);
-      this.pending++;
-      return sent.then((r) => {
-        this.pending--;
-        if (fresh()) {
-          if (r.kind === 'ok') this.failed.delete(key);
-          else this.failed.add(key);
-        }
-        return r;
-      });
-    };
-  }
-}
-
 export function ready(page: PageContext): void {
   const base = useBase(page);
   // The token as stored when the page loaded.
@@ -110,11 +62,14 @@ export function ready(page: PageContext): void {
   const progress = new SimulatedProgress(page);
   const nonTemplate = new NonTemplateSave(page, base, headers);
   // A contract being changed saves only once it and the lists its values are read from have
-  // come; the region pickers send through the page's `request`, which counts their loads.
+  // come, the region pickers' among them.
   const stored = !(positiveId(P.AId) > 0) && positiveId(P.AgrId) > 0;
-  const regionLoads = new RegionLoads();
-  base.request = regionLoads.counting(base.request);
-  const record = new StoredRecord(stored, () => (stored && s.template ? [regionLoads] : []));
+  const regionLists = {
+    get awaited() {
+      return base.regionAwaited();
+    },
+  };
+  const record = new StoredRecord(stored, () => (stored && s.template ? [regionLists] : []));
   const held = () => record.stops((t) => base.ShowDefault(t, 'fail'));
 
   // ------------------------------------------------------------ loads
