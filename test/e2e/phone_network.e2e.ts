@@ -6,7 +6,6 @@ import { resetServer } from './support/app';
 import type { Phone } from './support/app';
 import type { Page } from './support/chromium';
 import {
-  apiBase,
   frame,
   onPhone,
   onTop,
@@ -14,6 +13,7 @@ import {
   scriptErrors,
   serverLog,
   signIn,
+  slowReplies,
   tapTile,
   snap,
   useBrowser,
@@ -21,21 +21,6 @@ import {
 } from './support/helpers';
 
 const browser = useBrowser();
-
-/** Holds back the sample server's replies (those of one action when named) by `ms`. */
-async function slowReplies(page: Page, ms: number, action?: string): Promise<void> {
-  const api = new URL(apiBase());
-  await page.route(
-    (url) =>
-      url.host === api.host &&
-      url.pathname.startsWith('/api/') &&
-      (action === undefined || url.pathname.endsWith(`/${action}`)),
-    async (route) => {
-      await new Promise((r) => setTimeout(r, ms));
-      await route.continue().catch(() => undefined);
-    },
-  );
-}
 
 /** The next request of an action gets no reply at all: its connection fails. */
 async function failOnce(page: Page, action: string): Promise<void> {

@@ -2,7 +2,7 @@
 // consignee, the three region lists) and saves unchanged: the consignee and region ids the
 // orders keep are those the server's lists offer.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { resetServer } from './support/app';
+import { resetServer, shot } from './support/app';
 import type { Page } from './support/chromium';
 import {
   apiBase,
@@ -13,6 +13,7 @@ import {
   openWindow,
   serverLog,
   signIn,
+  slowReplies,
   snap,
   useBrowser,
   win,
@@ -244,5 +245,102 @@ describe('unsubmitted orders saved unchanged', () => {
         expect(sent.Id).toBe(String(o.Id));
       },
     ),
+  );
+});
+
+/** What an unchanged save sends that a half-loaded editor would send blank. */
+const AT_RISK = {
+  delivery: [
+    'ProvinceID',
+    'CityID',
+    'RegionID',
+    'contactid',
+    'TerminalContactId',
+    'AuditId',
+    'EId',
+    'CompanyId',
+  ],
+  purchase: [
+    'ProvinceID',
+    'CityID',
+    'RegionId',
+    'contactid',
+    'AuditId',
+    'InvoiceCompany',
+    'InvoiceCompanyId',
+  ],
+} as const;
+
+describe('unsubmitted orders on a slow network', () => {
+  beforeAll(resetServer);
+  afterAll(resetServer);
+
+  /** Opens the order's editor from its detail. */
+  async function openEditor(page: Page, o: Stored): Promise<void> {
+    const e = EDITORS[o.kind];
+    await openWindow(page, e.detail, e.params(o), DIR);
+    await page.locator(`${win(e.detail)} .od-menu-button`).click();
+    await page.locator('.rt-menu-item', { hasText: '修改' }).click();
+    await onTop(page, e.editor, 15_000);
+  }
+
+  /** The editor shows the order's stored choices and is done loading. */
+  async function loaded(page: Page, o: Stored): Promise<void> {
+    const e = EDITORS[o.kind];
+    await page
+      .locator(`${e.frame} #${e.prefix}-district option:checked`, { hasText: o.region[2] })
+      .waitFor({ state: 'attached', timeout: 20_000 });
+    await page
+      .locator(`${e.frame} #${o.list} option:checked`, { hasText: o.consignee })
+      .waitFor({ state: 'attached', timeout: 20_000 });
+    await page.waitForFunction(() => !document.querySelector('.rt-progress-blocker'), undefined, {
+      timeout: 20_000,
+    });
+  }
+
+  const saveTap = async (page: Page, o: Stored) => {
+    await page.locator(`${win(EDITORS[o.kind].editor)} .save-footer .btnok:has-text("提交保存")`).click();
+    await page.locator('.rt-toast', { hasText: o.outcome }).waitFor({ timeout: 10_000 });
+    await page.locator(win(EDITORS[o.kind].editor)).waitFor({ state: 'detached', timeout: 10_000 });
+  };
+
+  it.each(ORDERS.filter((o) => o.outcome === '保存成功'))(
+    '$kind order $Id with every reply 1 s late: a tap before they come sends and says nothing; then it saves what it stored',
+    (o) =>
+      onPhone(
+        browser,
+        `stored-slow-${o.kind}-${o.Id}`,
+        (phone) => signIn(phone.page, { user: o.user }),
+        async ({ page }) => {
+          const e = EDITORS[o.kind];
+          // The reference: the same order saved unchanged on a quick network.
+          await openEditor(page, o);
+          await loaded(page, o);
+          const before = (await serverLog(e.save, 0)).length;
+          await saveTap(page, o);
+          const quick = (await serverLog(e.save, before + 1)).at(-1)!.values;
+
+          await slowReplies(page, 1000);
+          await openEditor(page, o);
+          // Taps on 提交保存 while the order and its lists are on their way.
+          const button = page.locator(`${win(e.editor)} .save-footer .btnok:has-text("提交保存")`);
+          const box = (await button.boundingBox())!;
+          for (let i = 0; i < 3; i++) {
+            await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+            await page.waitForTimeout(400);
+          }
+          expect(await page.locator('.rt-toast').allTextContents()).toEqual([]);
+          expect(await serverLog(e.save, 0)).toHaveLength(before + 1);
+          // As it is while loading (`snap` would wait for the loads).
+          await shot(page, `stored-slow-${o.kind}-${o.Id}-loading`);
+
+          await loaded(page, o);
+          await saveTap(page, o);
+          const slow = (await serverLog(e.save, before + 2)).at(-1)!.values;
+          const pick = (v: Record<string, string>) => AT_RISK[o.kind].map((k) => [k, v[k]]);
+          expect(pick(slow)).toEqual(pick(quick));
+        },
+      ),
+    60_000,
   );
 });

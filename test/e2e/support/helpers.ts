@@ -196,3 +196,18 @@ export async function backTo(page: Page, from: string, to: string): Promise<void
   await page.locator(`${win(from)} .page-header-back`).click();
   await onTop(page, to);
 }
+
+/** Holds back the sample server's replies (those of one action when named) by `ms`, as a phone's network does. */
+export async function slowReplies(page: Page, ms: number, action?: string): Promise<void> {
+  const api = new URL(apiBase());
+  await page.route(
+    (url) =>
+      url.host === api.host &&
+      url.pathname.startsWith('/api/') &&
+      (action === undefined || url.pathname.endsWith(`/${action}`)),
+    async (route) => {
+      await new Promise((r) => setTimeout(r, ms));
+      await route.continue().catch(() => undefined);
+    },
+  );
+}
