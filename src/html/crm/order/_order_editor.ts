@@ -40,6 +40,16 @@ export function editorParts(host: InvoiceHost) {
   };
 }
 
+/** The lists both editors read a stored order's address and invoice from. */
+export const sharedLists = (region: RegionChoices, invoice: InvoiceSection): HeldChoice[] => [
+  region.province,
+  region.city,
+  region.district,
+  invoice.types,
+  invoice.companies,
+  invoice.recipients,
+];
+
 /** The address lists' and the invoice part's values as a save reads them. */
 export interface OrderChoices {
   province: string;

@@ -9,7 +9,14 @@ import { confirm } from '../../../kit/dialogs';
 import { showChosen } from '../../../kit/fields';
 import { onSaveEvent } from '../../../kit/save';
 import { StoredRecord } from '../../../kit/stored';
-import { deleteLine, editorParts, loadStaff, orderChoices, receiverPhone } from './_order_editor';
+import {
+  deleteLine,
+  editorParts,
+  loadStaff,
+  orderChoices,
+  receiverPhone,
+  sharedLists,
+} from './_order_editor';
 import { deliveryView } from './_delivery_edit_view';
 import {
   deliveryDefaults,
@@ -60,12 +67,7 @@ export function ready(page: PageContext): void {
     f.express,
     f.dealer,
     f.endUser,
-    region.province,
-    region.city,
-    region.district,
-    invoice.types,
-    invoice.companies,
-    invoice.recipients,
+    ...sharedLists(region, invoice),
   ]);
   save.guard.waitFor(record);
 

@@ -11,7 +11,14 @@ import { succeeded } from '../../../kit/reply';
 import { BUTTON_SHOW, onSaveEvent } from '../../../kit/save';
 import { StoredRecord } from '../../../kit/stored';
 import type { ReceiveContactRow } from '../customer/_records';
-import { deleteLine, editorParts, loadStaff, orderChoices, receiverPhone } from './_order_editor';
+import {
+  deleteLine,
+  editorParts,
+  loadStaff,
+  orderChoices,
+  receiverPhone,
+  sharedLists,
+} from './_order_editor';
 import { TRANSFER_POINTS, consigneeRows, purchaseView } from './_purchase_edit_view';
 import {
   consigneeTypes,
@@ -50,16 +57,7 @@ export function ready(page: PageContext): void {
   const consigneeLoads = latest();
   const lineLoads = latest();
   // A stored order saves only once it and the lists its values are read from have come.
-  const record = new StoredRecord(PId > 0, () => [
-    f.consignee,
-    f.staff,
-    region.province,
-    region.city,
-    region.district,
-    invoice.types,
-    invoice.companies,
-    invoice.recipients,
-  ]);
+  const record = new StoredRecord(PId > 0, () => [f.consignee, f.staff, ...sharedLists(region, invoice)]);
   save.guard.waitFor(record);
 
   // ------------------------------------------------------------ loading
