@@ -50,9 +50,9 @@ export function ready(page: PageContext): void {
       .then((r) => {
         if (r.kind === 'ok') return saved(saveGuard, r.info);
         if (r.kind === 'failed') return;
-        // Only a 402 says the server's own word.
-        const refused = r.kind === 'refused' && r.status !== 402 ? '很遗憾您提交失败' : undefined;
-        succeeded(page, base, r, { tell: 'fail', texts: { refused } });
+        // A 402 is the server's word, told with the success mark; the editor stays.
+        if (r.kind === 'refused' && r.status === 402) base.ShowDefault(r.info, 'success');
+        else succeeded(page, base, r, { tell: 'fail', texts: { refused: '很遗憾您提交失败' } });
         saveGuard.release();
       });
   }

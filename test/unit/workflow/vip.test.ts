@@ -247,18 +247,19 @@ describe('editor', () => {
   });
 
   it.each([
-    ['401', env(401, null, 'x'), '请重新登录'],
-    ['402', env(402, null, '该手机号已申请过VIP会员'), '该手机号已申请过VIP会员'],
-    ['another status', env(403, null, '无权修改'), '很遗憾您提交失败'],
-    ['no reply', 'network' as const, '连接服务器失败'],
+    ['401', env(401, null, 'x'), '请重新登录', 'fail'],
+    // A 402 is the server's own word, with the success mark.
+    ['402', env(402, null, '该手机号已申请过VIP会员'), '该手机号已申请过VIP会员', 'success'],
+    ['another status', env(403, null, '无权修改'), '很遗憾您提交失败', 'fail'],
+    ['no reply', 'network' as const, '连接服务器失败', 'fail'],
   ])(
-    'a save answered %s fails with its text, gives the buttons back, keeps the input and refreshes nothing',
-    async (_, reply, msg) => {
+    'a save answered %s says its text, gives the buttons back, keeps the input and refreshes nothing',
+    async (_, reply, msg, mark) => {
       await openEditor(301);
       app.http.reply('EditVIPApply', reply);
       await app.type('#vip-remark', '改过的备注', EDIT, EDIT_FRM);
       await app.tap('.vip-save', EDIT);
-      expect(app.ui.toasts.filter((t) => t.mark).map((t) => [t.msg, t.mark])).toEqual([[msg, 'fail']]);
+      expect(app.ui.toasts.filter((t) => t.mark).map((t) => [t.msg, t.mark])).toEqual([[msg, mark]]);
       expect(busy()).toBe(false);
       expect(app.events('RefreshVIPList')).toEqual([]);
       await app.advance(2000);
