@@ -217,7 +217,8 @@ async function openAndClose(page: Page, n: number): Promise<void> {
     const tile = page.locator(`${HOME} ${t.tile}`, t.text ? { hasText: t.text } : {}).first();
     await tile.click();
     await win.locator('.rt-page > *').first().waitFor();
-    // The phone's back key.
+    // The phone's back key, once the window's loads are in: while they are on their way it waits.
+    await page.waitForFunction(() => !document.querySelector('.rt-progress-blocker'));
     await page.keyboard.press('Escape');
     await win.waitFor({ state: 'detached' });
   }
@@ -267,7 +268,10 @@ export const windowCycle: Measure = {
   unit: 'ms',
   async run(ctx): Promise<Result> {
     const c = await cycle(ctx);
-    return { value: c.perWindow, note: 'tap, frame drawn, back key, window gone; animations included' };
+    return {
+      value: c.perWindow,
+      note: 'tap, frame drawn and loaded, back key, window gone; animations included',
+    };
   },
 };
 
