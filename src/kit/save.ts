@@ -210,9 +210,7 @@ export class SaveGuard {
    */
   begin(): boolean {
     if (this.saving || this.saved) return false;
-    const held = this.stored?.hold() ?? null;
-    if (held !== null) {
-      if (held) this.base.ShowDefault(held, 'fail');
+    if (this.stored?.stops((t) => this.base.ShowDefault(t, 'fail'))) {
       this.control.release();
       return false;
     }

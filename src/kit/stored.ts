@@ -33,6 +33,11 @@ export class StoredRecord {
     if (this.state === 'loading') this.state = ok ? 'loaded' : 'failed';
   }
 
+  /** Loaded once every list the record's values are read from has come (each tells whether it did). */
+  async loadedWith(lists: Promise<boolean>[]): Promise<void> {
+    this.loaded((await Promise.all(lists)).every(Boolean));
+  }
+
   /** What keeps a save back now. */
   hold(): SaveHold {
     if (this.state === 'failed') return STORED_LOAD_FAILED;

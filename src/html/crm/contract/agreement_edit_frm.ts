@@ -203,7 +203,7 @@ export function ready(page: PageContext): void {
     draw();
     // Kind 2 saves neither contact, consignee nor the qualification files.
     const lists = s.template ? [contacts, consignees, invoice, staff, files] : [invoice, staff];
-    record.loaded((await Promise.all(lists)).every(Boolean));
+    await record.loadedWith(lists);
   }
 
   async function loadNumber(): Promise<void> {

@@ -262,14 +262,13 @@ export function ready(page: PageContext): void {
       mode = got.mode;
       form = got.form;
       draw();
-      const lists = await Promise.all([
+      await stored.loadedWith([
         loadProvinces(
           givenId(got.row.ProvinceId) ? form.ProvinceID : undefined,
           givenId(got.row.CityID) ? form.CityID : undefined,
         ),
         identitybind(got.row.cus_id, form.identityId),
       ]);
-      stored.loaded(lists.every(Boolean));
     });
   } else if (cusid > 0) {
     void loadCustomerName(base, cusid, (name) => {

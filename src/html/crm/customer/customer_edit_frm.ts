@@ -230,7 +230,6 @@ export function ready(page: PageContext): void {
     loaded.customername = text(record.customername);
     level = levelOf(record.size_id);
     draw();
-    const lists = await Promise.all([loadNatures(true), loadProvinces(true)]);
-    stored.loaded(lists.every(Boolean));
+    await stored.loadedWith([loadNatures(true), loadProvinces(true)]);
   });
 }

@@ -2,7 +2,7 @@
 // editor: `provincebind` fills the provinces (and in "Edit" mode picks the stored one, then its
 // cities), `provinceChange` fills the cities of the chosen province. A save waits for the
 // stored province and city (`awaited`, as a held choice answers it).
-import { RegionChain, type Choice } from '../../../kit/choices';
+import { HeldChoice, RegionChain, type Choice } from '../../../kit/choices';
 import { text, type AjaxHeaders, type Base } from '../../../script';
 
 export const PROVINCE_PROMPT = '请选择省份';
@@ -17,16 +17,9 @@ export interface StoredRegion {
 }
 
 export class OrderRegion {
-  provinces: Choice[] = [];
-  cities: Choice[] = [];
-  /** The chosen ids; "0" is the prompt. */
-  province = '0';
-  city = '0';
+  private readonly provinceList = new HeldChoice('0');
+  private readonly cityList = new HeldChoice('0');
   private readonly chain: RegionChain;
-  /** The stored place's lists: on their way, or one of them did not come. */
-  private storedState: 'no' | 'loading' | 'lost' = 'no';
-  /** Counts the stored place's loads; a pick of the user's makes those on their way count for nothing. */
-  private storedRun = 0;
 
   constructor(
     base: Base,
@@ -38,70 +31,62 @@ export class OrderRegion {
     this.chain = new RegionChain(base, headers ? { headers } : {});
   }
 
+  get provinces(): Choice[] {
+    return this.provinceList.options ?? [];
+  }
+
+  get cities(): Choice[] {
+    return this.cityList.options ?? [];
+  }
+
+  /** The chosen ids; "0" is the prompt. */
+  get province(): string {
+    return this.provinceList.value;
+  }
+
+  get city(): string {
+    return this.cityList.value;
+  }
+
+  /** The stored place's lists: on their way, or one of them did not come. */
   get awaited(): 'no' | 'loading' | 'lost' {
-    return this.storedState;
+    const both = [this.provinceList.awaited, this.cityList.awaited];
+    return both.includes('loading') ? 'loading' : both.includes('lost') ? 'lost' : 'no';
   }
 
   async provincebind(type?: RegionMode): Promise<void> {
-    const run = type === 'Edit' ? this.storedLoads() : -1;
-    const rows = await this.chain.provinces();
-    if (!rows) return this.settle(run, 'lost');
-    this.provinces = rows;
-    this.province = '0';
-    const want = text(this.stored.province()).trim();
-    if (type === 'Edit' && want !== '') {
-      if (rows.some((c) => c.value === want)) this.province = want;
-      this.draw();
-      await this.loadCities('Edit', run);
-      return;
-    }
-    this.settle(run, 'no');
+    const want = type === 'Edit' ? text(this.stored.province()).trim() : '';
+    // Without a stored place the provinces come back on the prompt.
+    this.provinceList.choose(want === '' ? '0' : want);
+    if (want !== '') this.cityList.choose(text(this.stored.city()).trim());
+    const rows = await this.provinceList.fill(this.chain.provinces());
+    if (!rows) return;
     this.draw();
+    if (want !== '') await this.provinceChange();
   }
 
-  provinceChange(type?: RegionMode): Promise<void> {
-    return this.loadCities(type, -1);
-  }
-
-  private async loadCities(type: RegionMode, run: number): Promise<void> {
-    const rows = await this.chain.cities(this.province);
-    if (!rows) return this.settle(run, 'lost');
-    this.cities = rows;
-    this.city = '0';
-    const want = text(this.stored.city()).trim();
-    if (type === 'Edit' && want !== '' && rows.some((c) => c.value === want)) this.city = want;
-    this.settle(run, 'no');
-    this.draw();
-  }
-
-  private storedLoads(): number {
-    this.storedState = 'loading';
-    return ++this.storedRun;
-  }
-
-  private settle(run: number, state: 'no' | 'lost'): void {
-    if (run === this.storedRun) this.storedState = state;
+  async provinceChange(): Promise<void> {
+    const rows = await this.cityList.fill(this.chain.cities(this.province));
+    if (rows) this.draw();
   }
 
   /** The user chose a province: its cities are asked for, the city goes back to the prompt. */
   chooseProvince = (value: string): void => {
-    this.storedRun++;
-    this.storedState = 'no';
-    this.province = value;
-    this.city = '0';
+    this.provinceList.choose(value);
+    this.cityList.choose('0');
     void this.provinceChange();
   };
 
   chooseCity = (value: string): void => {
-    this.city = value;
+    this.cityList.choose(value);
   };
 
   /** The chosen option's text, "" for the prompt. */
   provinceName(): string {
-    return this.provinces.find((c) => c.value === this.province)?.text ?? '';
+    return this.provinceList.text;
   }
 
   cityName(): string {
-    return this.cities.find((c) => c.value === this.city)?.text ?? '';
+    return this.cityList.text;
   }
 }

@@ -67,8 +67,8 @@ export function ready(page: PageContext): void {
     unfolded = false;
   }
 
-  /** The record; `lists` tells whether the scenes and engineers came. */
-  function loadRecord(lists: Promise<boolean>): void {
+  /** The record; `lists` tell whether the scenes and engineers came. */
+  function loadRecord(lists: Promise<boolean>[]): void {
     void base
       .request<InstallTerminalDetail>('GetInstallTerminalDetail', { id: itid }, { headers })
       .then(async (r) => {
@@ -93,7 +93,7 @@ export function ready(page: PageContext): void {
         stored.city = text(t.CityID);
         draw();
         void region.provincebind('Edit');
-        record.loaded(await lists);
+        await record.loadedWith(lists);
       });
   }
 
@@ -212,7 +212,7 @@ export function ready(page: PageContext): void {
     draw();
     return true;
   });
-  if (itid > 0) loadRecord(Promise.all([scenesCame, engineersCame]).then((came) => came.every(Boolean)));
+  if (itid > 0) loadRecord([scenesCame, engineersCame]);
   else {
     void region.provincebind();
     loadProducts();

@@ -15,6 +15,7 @@ import {
 import { HeldChoice, RegionChoices, loadChoices } from '../../../kit/choices';
 import { SaveGuard, failureText, windowButton } from '../../../kit/save';
 import { replyText, succeeded } from '../../../kit/reply';
+import { StoredRecord } from '../../../kit/stored';
 import type { IdNameOption } from '../contract/_records';
 import type { CustomerRelation } from '../customer/_records';
 import { InvoiceSection, type InvoiceHost } from './_invoice_choice';
@@ -40,15 +41,28 @@ export function editorParts(host: InvoiceHost) {
   };
 }
 
-/** The lists both editors read a stored order's address and invoice from. */
-export const sharedLists = (region: RegionChoices, invoice: InvoiceSection): HeldChoice[] => [
-  region.province,
-  region.city,
-  region.district,
-  invoice.types,
-  invoice.companies,
-  invoice.recipients,
-];
+/**
+ * A stored order saves only once it and the lists its values are read from have come: the
+ * editor's `own` and the address and invoice lists both editors have.
+ */
+export function storedOrder(
+  parts: { region: RegionChoices; invoice: InvoiceSection; save: OrderSave },
+  stored: boolean,
+  own: HeldChoice[],
+): StoredRecord {
+  const { region, invoice } = parts;
+  const shared = [
+    region.province,
+    region.city,
+    region.district,
+    invoice.types,
+    invoice.companies,
+    invoice.recipients,
+  ];
+  const record = new StoredRecord(stored, () => [...own, ...shared]);
+  parts.save.guard.waitFor(record);
+  return record;
+}
 
 /** The address lists' and the invoice part's values as a save reads them. */
 export interface OrderChoices {

@@ -8,14 +8,13 @@ import { loadChoices } from '../../../kit/choices';
 import { confirm } from '../../../kit/dialogs';
 import { showChosen } from '../../../kit/fields';
 import { onSaveEvent } from '../../../kit/save';
-import { StoredRecord } from '../../../kit/stored';
 import {
   deleteLine,
   editorParts,
   loadStaff,
   orderChoices,
   receiverPhone,
-  sharedLists,
+  storedOrder,
 } from './_order_editor';
 import { deliveryView } from './_delivery_edit_view';
 import {
@@ -61,15 +60,7 @@ export function ready(page: PageContext): void {
     relatedIds: () => f.names.ids,
   });
   const lineLoads = latest();
-  // A stored order saves only once it and the lists its values are read from have come.
-  const record = new StoredRecord(DId > 0, () => [
-    f.staff,
-    f.express,
-    f.dealer,
-    f.endUser,
-    ...sharedLists(region, invoice),
-  ]);
-  save.guard.waitFor(record);
+  const record = storedOrder({ region, invoice, save }, DId > 0, [f.staff, f.express, f.dealer, f.endUser]);
 
   // ------------------------------------------------------------ loading
 

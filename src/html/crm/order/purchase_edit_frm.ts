@@ -9,7 +9,6 @@ import { confirm } from '../../../kit/dialogs';
 import { showChosen } from '../../../kit/fields';
 import { succeeded } from '../../../kit/reply';
 import { BUTTON_SHOW, onSaveEvent } from '../../../kit/save';
-import { StoredRecord } from '../../../kit/stored';
 import type { ReceiveContactRow } from '../customer/_records';
 import {
   deleteLine,
@@ -17,7 +16,7 @@ import {
   loadStaff,
   orderChoices,
   receiverPhone,
-  sharedLists,
+  storedOrder,
 } from './_order_editor';
 import { TRANSFER_POINTS, consigneeRows, purchaseView } from './_purchase_edit_view';
 import {
@@ -56,9 +55,7 @@ export function ready(page: PageContext): void {
   });
   const consigneeLoads = latest();
   const lineLoads = latest();
-  // A stored order saves only once it and the lists its values are read from have come.
-  const record = new StoredRecord(PId > 0, () => [f.consignee, f.staff, ...sharedLists(region, invoice)]);
-  save.guard.waitFor(record);
+  const record = storedOrder({ region, invoice, save }, PId > 0, [f.consignee, f.staff]);
 
   // ------------------------------------------------------------ loading
 

@@ -239,7 +239,6 @@ export function ready(page: PageContext): void {
       form.update = m.IsNeedUpdates === null || m.IsNeedUpdates === undefined ? '' : text(m.IsNeedUpdates);
       draw();
       // A stored department of 0 is none, not the first entry.
-      const lists = await Promise.all([loadScenes(m.SceneId ?? 0), loadProducts(m.ProductId)]);
-      record.loaded(lists.every(Boolean));
+      await record.loadedWith([loadScenes(m.SceneId ?? 0), loadProducts(m.ProductId)]);
     });
 }

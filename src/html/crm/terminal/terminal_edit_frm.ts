@@ -255,7 +255,6 @@ export function ready(page: PageContext): void {
     form.address = t.address;
     form.introduce = t.introduce;
     draw();
-    const lists = await Promise.all([loadLevels(t.level), loadScenes(t.scenes), loadRegion(...t.region)]);
-    record.loaded(lists.every(Boolean));
+    await record.loadedWith([loadLevels(t.level), loadScenes(t.scenes), loadRegion(...t.region)]);
   });
 }

@@ -117,7 +117,6 @@ export function ready(page: PageContext): void {
       form.name = text(m.Name);
       form.phone = text(m.Phone);
       draw();
-      const lists = await Promise.all([loadScenes(m.SceneId), loadDuties(text(m.Position))]);
-      record.loaded(lists.every(Boolean));
+      await record.loadedWith([loadScenes(m.SceneId), loadDuties(text(m.Position))]);
     });
 }

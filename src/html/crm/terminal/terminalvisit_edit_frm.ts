@@ -169,7 +169,6 @@ export function ready(page: PageContext): void {
     form.result = text(m.CommunicateResults);
     form.otherText = text(m.OtherScene);
     draw();
-    const lists = await Promise.all([loadScenes(m.SceneId), loadContacts(m.ContactsId)]);
-    record.loaded(lists.every(Boolean));
+    await record.loadedWith([loadScenes(m.SceneId), loadContacts(m.ContactsId)]);
   });
 }
